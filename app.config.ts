@@ -1,0 +1,42 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time settings. BASE_URL is the marketplace API base ending in "/api/v1"; the push options
+// turn push messaging on only when all four are set.
+const PRODUCTION_BASE_URL = 'https://api.morvane.app/api/v1';
+
+function env(name: string): string {
+  return (process.env[name] ?? '').trim();
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Morvane',
+  slug: 'morvane',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'automatic',
+  scheme: 'morvane',
+  android: {
+    package: 'app.morvane.customer',
+    versionCode: 1,
+  },
+  ios: { bundleIdentifier: env('PUSH_IOS_BUNDLE_ID') || 'app.morvane.customer' },
+  web: { bundler: 'metro', output: 'single', name: 'Morvane' },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-localization',
+    // The sandbox API is plain HTTP on the host machine; release builds point at HTTPS and keep cleartext off.
+    ['expo-build-properties', { android: { usesCleartextTraffic: env('BASE_URL').startsWith('http://') } }],
+  ],
+  extra: {
+    baseUrl: env('BASE_URL') || PRODUCTION_BASE_URL,
+    push: {
+      apiKey: env('PUSH_API_KEY'),
+      appId: env('PUSH_APP_ID'),
+      messagingSenderId: env('PUSH_MESSAGING_SENDER_ID'),
+      projectId: env('PUSH_PROJECT_ID'),
+      iosBundleId: env('PUSH_IOS_BUNDLE_ID'),
+    },
+  },
+});

@@ -1,0 +1,30 @@
+import Constants from 'expo-constants';
+
+/** Settings fixed when the app is built (see app.config.ts). Tests may change them in place. */
+export interface BuildSettings {
+  baseUrl: string;
+  push: { apiKey: string; appId: string; messagingSenderId: string; projectId: string; iosBundleId: string };
+}
+
+type Extra = { baseUrl?: unknown; push?: Record<string, unknown> };
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+function fromExpoConfig(): BuildSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+  const push = extra.push ?? {};
+  return {
+    baseUrl: text(extra.baseUrl),
+    push: {
+      apiKey: text(push.apiKey),
+      appId: text(push.appId),
+      messagingSenderId: text(push.messagingSenderId),
+      projectId: text(push.projectId),
+      iosBundleId: text(push.iosBundleId),
+    },
+  };
+}
+
+export const buildSettings: BuildSettings = fromExpoConfig();

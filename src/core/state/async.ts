@@ -1,0 +1,223 @@
+import { atom, type PrimitiveAtom } from 'jotai';
+
+import { listen, refOf, type Readable, type Ref, type Store } from './container';
+
+/**
+ * An async value: loading, data or error. A reload keeps the previous value (and a failed reload
+ * keeps it too), so screens can keep showing content while they fetch again.
+ */
+export class AsyncValue<T> {
+  private constructor(
+    readonly isLoading: boolean,
+    readonly hasValue: boolean,
+    readonly value: T | undefined,
+    readonly hasError: boolean,
+    readonly error: unknown,
+  ) {}
+
+  static loading<T>(): AsyncValue<T> {
+    return new AsyncValue<T>(true, false, undefined, false, undefined);
+  }
+
+  static data<T>(value: T): AsyncValue<T> {
+    return new AsyncValue<T>(false, true, value, false, undefined);
+  }
+
+  static error<T>(error: unknown, previous?: AsyncValue<T>): AsyncValue<T> {
+    return new AsyncValue<T>(false, previous?.hasValue ?? false, previous?.value, true, error);
+  }
+
+  /** This value with loading on; value and error kept. */
+  asLoading(): AsyncValue<T> {
+    return new AsyncValue<T>(true, this.hasValue, this.value, this.hasError, this.error);
+  }
+
+  /** The value, or `fallback` while there is none. */
+  valueOr(fallback: T): T {
+    return this.hasValue ? (this.value as T) : fallback;
+  }
+
+  /** Loading only while there is nothing to show; a settled failure wins over an older value. */
+  when<R>(cases: { loading: () => R; error: (error: unknown) => R; data: (value: T) => R }): R {
+    if (this.hasError && !this.isLoading) return cases.error(this.error);
+    if (this.hasValue) return cases.data(this.value as T);
+    return cases.loading();
+  }
+}
+
+/** The ref given to a load: it can also watch providers, which reloads this one when they change. */
+export interface LoadRef extends Ref {
+  watch<T>(provider: Readable<T>): T;
+}
+
+interface Meta<T> {
+  started: boolean;
+  stale: boolean;
+  generation: number;
+  watchers: number;
+  future: Promise<T>;
+  deps: (() => void)[];
+}
+
+/** Shared engine of async providers and async notifiers: one load at a time counts, older answers are dropped. */
+export class AsyncCell<T> {
+  readonly atom: PrimitiveAtom<AsyncValue<T>> = atom(AsyncValue.loading<T>());
+  private readonly metas = new WeakMap<Store, Meta<T>>();
+
+  constructor(private readonly load: (ref: LoadRef, store: Store) => Promise<T>) {}
+
+  private meta(store: Store): Meta<T> {
+    let m = this.metas.get(store);
+    if (!m) {
+      m = {
+        started: false,
+        stale: false,
+        generation: 0,
+        watchers: 0,
+        future: Promise.resolve() as Promise<T>,
+        deps: [],
+      };
+      this.metas.set(store, m);
+    }
+    return m;
+  }
+
+  private ensure(store: Store): Meta<T> {
+    const m = this.meta(store);
+    if (!m.started || m.stale) this.reload(store);
+    return m;
+  }
+
+  peek(store: Store): AsyncValue<T> {
+    this.ensure(store);
+    return store.get(this.atom);
+  }
+
+  future(store: Store): Promise<T> {
+    return this.ensure(store).future;
+  }
+
+  subscribe(store: Store, onChange: () => void): () => void {
+    const m = this.meta(store);
+    m.watchers += 1;
+    const off = store.sub(this.atom, onChange);
+    return () => {
+      m.watchers -= 1;
+      off();
+    };
+  }
+
+  watched(store: Store): void {
+    this.ensure(store);
+  }
+
+  /** Drops the value's freshness: reloads now when watched, else on the next read. */
+  invalidate(store: Store): void {
+    const m = this.meta(store);
+    if (!m.started) return;
+    if (m.watchers > 0) this.reload(store);
+    else m.stale = true;
+  }
+
+  set(store: Store, value: AsyncValue<T>): void {
+    const m = this.meta(store);
+    m.started = true;
+    // A value set by hand wins over any load still running.
+    m.generation += 1;
+    store.set(this.atom, value);
+    if (value.hasValue && !value.isLoading) m.future = Promise.resolve(value.value as T);
+  }
+
+  reload(store: Store): Promise<T> {
+    const m = this.meta(store);
+    m.started = true;
+    m.stale = false;
+    const generation = ++m.generation;
+    for (const off of m.deps.splice(0)) off();
+    const current = store.get(this.atom);
+    if (!current.isLoading) store.set(this.atom, current.asLoading());
+    const base = refOf(store);
+    const self = this;
+    const loadRef: LoadRef = {
+      ...base,
+      watch<V>(provider: Readable<V>): V {
+        const value = provider.peek(store);
+        if (generation === m.generation) {
+          m.deps.push(
+            listen(store, provider, () => {
+              if (generation === m.generation) self.invalidate(store);
+            }),
+          );
+          provider.watched?.(store);
+        }
+        return value;
+      },
+    };
+    let future: Promise<T>;
+    try {
+      future = this.load(loadRef, store);
+    } catch (e) {
+      future = Promise.reject(e);
+    }
+    m.future = future.then(
+      (value) => {
+        if (generation === m.generation) store.set(this.atom, AsyncValue.data(value));
+        return value;
+      },
+      (error: unknown) => {
+        if (generation === m.generation) store.set(this.atom, AsyncValue.error(error, store.get(this.atom)));
+        throw error;
+      },
+    );
+    // Nobody may be awaiting this load; its failure is already in the state.
+    m.future.catch(() => undefined);
+    return m.future;
+  }
+}
+
+/** An async provider: `peek` gives the AsyncValue and starts the first load. */
+export class AsyncProvider<T> implements Readable<AsyncValue<T>> {
+  readonly cell: AsyncCell<T>;
+
+  constructor(
+    load: (ref: LoadRef) => Promise<T>,
+    readonly debugLabel?: string,
+  ) {
+    this.cell = new AsyncCell<T>((ref) => load(ref));
+  }
+
+  peek(store: Store): AsyncValue<T> {
+    return this.cell.peek(store);
+  }
+
+  /** The value of the latest load (like awaiting the provider). */
+  future(store: Store): Promise<T> {
+    return this.cell.future(store);
+  }
+
+  subscribe(store: Store, onChange: () => void): () => void {
+    return this.cell.subscribe(store, onChange);
+  }
+
+  watched(store: Store): void {
+    this.cell.watched(store);
+  }
+
+  invalidate(store: Store): void {
+    this.cell.invalidate(store);
+  }
+
+  /** Loads again now and gives the new value. */
+  refresh(store: Store): Promise<T> {
+    return this.cell.reload(store);
+  }
+
+  /** Replaces the value, as tests and overrides do. */
+  override(store: Store, value: AsyncValue<T>): void {
+    this.cell.set(store, value);
+  }
+}
+
+export function asyncProvider<T>(load: (ref: LoadRef) => Promise<T>, debugLabel?: string): AsyncProvider<T> {
+  return new AsyncProvider(load, debugLabel);
+}

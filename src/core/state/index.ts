@@ -1,0 +1,5 @@
+export * from './container';
+export * from './async';
+export * from './notifier';
+export * from './family';
+export * from './hooks';

@@ -1,0 +1,177 @@
+import { atom, type PrimitiveAtom } from 'jotai';
+
+import { AsyncCell, AsyncValue, type LoadRef } from './async';
+import { listen, refOf, type Readable, type Ref, type Store } from './container';
+
+/**
+ * A notifier holds a state and the operations that change it. Subclasses implement `build`, which
+ * gives the first state; operations assign `this.state`. One instance lives per store.
+ */
+export abstract class Notifier<S> {
+  private bound?: { store: Store; atom: PrimitiveAtom<S>; ref: LoadRef };
+
+  /** @internal */
+  attach(store: Store, stateAtom: PrimitiveAtom<S>, ref: LoadRef): void {
+    this.bound = { store, atom: stateAtom, ref };
+  }
+
+  protected get ref(): LoadRef {
+    if (!this.bound) throw new Error('Notifier used before it was attached to a store');
+    return this.bound.ref;
+  }
+
+  abstract build(): S;
+
+  get state(): S {
+    return this.bound!.store.get(this.bound!.atom);
+  }
+
+  set state(value: S) {
+    this.bound!.store.set(this.bound!.atom, value);
+  }
+}
+
+/** A notifier whose state is an AsyncValue, built by an async `build`. */
+export abstract class AsyncNotifier<T> {
+  private bound?: { store: Store; cell: AsyncCell<T>; ref: LoadRef };
+
+  /** @internal */
+  attach(store: Store, cell: AsyncCell<T>, ref: LoadRef): void {
+    this.bound = { store, cell, ref };
+  }
+
+  protected get ref(): LoadRef {
+    if (!this.bound) throw new Error('Notifier used before it was attached to a store');
+    return this.bound.ref;
+  }
+
+  abstract build(): Promise<T>;
+
+  get state(): AsyncValue<T> {
+    return this.bound!.store.get(this.bound!.cell.atom);
+  }
+
+  set state(value: AsyncValue<T>) {
+    this.bound!.cell.set(this.bound!.store, value);
+  }
+
+  /** The value of the latest build. */
+  get future(): Promise<T> {
+    return this.bound!.cell.future(this.bound!.store);
+  }
+}
+
+function plainLoadRef(store: Store, onDependencyChange: () => void): LoadRef {
+  const base: Ref = refOf(store);
+  return {
+    ...base,
+    watch<V>(provider: Readable<V>): V {
+      const value = provider.peek(store);
+      listen(store, provider, onDependencyChange);
+      provider.watched?.(store);
+      return value;
+    },
+  };
+}
+
+export class NotifierProvider<N extends Notifier<S>, S> implements Readable<S> {
+  private readonly instances = new WeakMap<Store, N>();
+  private readonly stateAtom: PrimitiveAtom<S> = atom(undefined as S);
+
+  constructor(
+    private readonly create: () => N,
+    readonly debugLabel?: string,
+  ) {}
+
+  notifier(store: Store): N {
+    let n = this.instances.get(store);
+    if (!n) {
+      n = this.create();
+      this.instances.set(store, n);
+      n.attach(
+        store,
+        this.stateAtom,
+        plainLoadRef(store, () => this.invalidate(store)),
+      );
+      store.set(this.stateAtom, n.build());
+    }
+    return n;
+  }
+
+  peek(store: Store): S {
+    this.notifier(store);
+    return store.get(this.stateAtom);
+  }
+
+  subscribe(store: Store, onChange: () => void): () => void {
+    this.notifier(store);
+    return store.sub(this.stateAtom, onChange);
+  }
+
+  /** Builds the state again from a fresh notifier. */
+  invalidate(store: Store): void {
+    this.instances.delete(store);
+    this.notifier(store);
+  }
+}
+
+export class AsyncNotifierProvider<N extends AsyncNotifier<T>, T> implements Readable<AsyncValue<T>> {
+  private readonly instances = new WeakMap<Store, N>();
+  readonly cell: AsyncCell<T>;
+
+  constructor(
+    private readonly create: () => N,
+    readonly debugLabel?: string,
+  ) {
+    this.cell = new AsyncCell<T>((ref, store) => {
+      const n = this.create();
+      this.instances.set(store, n);
+      n.attach(store, this.cell, ref);
+      return n.build();
+    });
+  }
+
+  notifier(store: Store): N {
+    this.cell.peek(store);
+    return this.instances.get(store)!;
+  }
+
+  peek(store: Store): AsyncValue<T> {
+    return this.cell.peek(store);
+  }
+
+  future(store: Store): Promise<T> {
+    return this.cell.future(store);
+  }
+
+  subscribe(store: Store, onChange: () => void): () => void {
+    return this.cell.subscribe(store, onChange);
+  }
+
+  watched(store: Store): void {
+    this.cell.watched(store);
+  }
+
+  /** Builds again from a fresh notifier: at once when watched, else on the next read. */
+  invalidate(store: Store): void {
+    this.cell.invalidate(store);
+  }
+
+  refresh(store: Store): Promise<T> {
+    return this.cell.reload(store);
+  }
+}
+
+export function notifierProvider<N extends Notifier<S>, S = N extends Notifier<infer X> ? X : never>(
+  create: () => N,
+  debugLabel?: string,
+): NotifierProvider<N, S> {
+  return new NotifierProvider<N, S>(create, debugLabel);
+}
+
+export function asyncNotifierProvider<
+  N extends AsyncNotifier<T>,
+  T = N extends AsyncNotifier<infer X> ? X : never,
+>(create: () => N, debugLabel?: string): AsyncNotifierProvider<N, T> {
+  return new AsyncNotifierProvider<N, T>(create, debugLabel);
+}

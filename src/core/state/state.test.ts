@@ -1,0 +1,163 @@
+import {
+  AsyncNotifier,
+  asyncNotifierProvider,
+  asyncProvider,
+  AsyncValue,
+  createAppStore,
+  family,
+  listen,
+  Notifier,
+  notifierProvider,
+  refOf,
+  StateError,
+  stateProvider,
+  valueProvider,
+} from './index';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('value providers', () => {
+  it('creates the value once per store and honours overrides', () => {
+    let made = 0;
+    const p = valueProvider(() => ({ n: ++made }));
+    const a = createAppStore();
+    const b = createAppStore();
+    expect(p.peek(a)).toBe(p.peek(a));
+    expect(p.peek(b).n).toBe(2);
+    p.override(a, { n: 99 });
+    expect(p.peek(a).n).toBe(99);
+  });
+});
+
+describe('state providers and listen', () => {
+  it('reports later changes with the previous value, never the current one', () => {
+    const counter = stateProvider(0);
+    const store = createAppStore();
+    const seen: [number, number][] = [];
+    const off = listen(store, counter, (next, prev) => seen.push([next, prev]));
+    counter.update(store, (n) => n + 1);
+    counter.update(store, (n) => n + 1);
+    off();
+    counter.update(store, (n) => n + 1);
+    expect(seen).toEqual([
+      [1, 0],
+      [2, 1],
+    ]);
+  });
+});
+
+describe('async providers', () => {
+  it('keeps the previous value while reloading and drops an older answer', async () => {
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let call = 0;
+    const p = asyncProvider(() => answers[call++].promise);
+    const store = createAppStore();
+    expect(p.peek(store).isLoading).toBe(true);
+    answers[0].resolve('one');
+    await p.future(store);
+    expect(p.peek(store).value).toBe('one');
+
+    const older = p.refresh(store);
+    const newer = p.refresh(store);
+    expect(p.peek(store)).toMatchObject({ isLoading: true, value: 'one' });
+    answers[2].resolve('three');
+    await newer;
+    answers[1].resolve('two');
+    await older;
+    expect(p.peek(store).value).toBe('three');
+  });
+
+  it('keeps the old value beside the error of a failed reload', async () => {
+    let fail = false;
+    const p = asyncProvider(async () => {
+      if (fail) throw new StateError('down');
+      return 1;
+    });
+    const store = createAppStore();
+    await p.future(store);
+    fail = true;
+    await expect(p.refresh(store)).rejects.toThrow('down');
+    const v = p.peek(store);
+    expect(v).toMatchObject({ hasValue: true, value: 1, hasError: true, isLoading: false });
+    expect(String(v.error)).toBe('Bad state: down');
+  });
+
+  it('loads again at once when invalidated while watched, and lazily otherwise', async () => {
+    let loads = 0;
+    const p = asyncProvider(async () => ++loads);
+    const store = createAppStore();
+    await p.future(store);
+    p.invalidate(store);
+    expect(loads).toBe(1);
+    await p.future(store);
+    expect(loads).toBe(2);
+    const off = p.subscribe(store, () => undefined);
+    p.invalidate(store);
+    expect(loads).toBe(3);
+    off();
+  });
+
+  it('reloads when a watched dependency changes', async () => {
+    const signedIn = stateProvider(false);
+    const p = asyncProvider(async (ref) => (ref.watch(signedIn) ? 'server' : 'guest'));
+    const store = createAppStore();
+    const off = p.subscribe(store, () => undefined);
+    expect(await p.future(store)).toBe('guest');
+    signedIn.set(store, true);
+    expect(await p.future(store)).toBe('server');
+    off();
+  });
+});
+
+class Counter extends Notifier<number> {
+  build() {
+    return 0;
+  }
+  add() {
+    this.state = this.state + 1;
+  }
+}
+
+class Loader extends AsyncNotifier<string> {
+  async build() {
+    return 'built';
+  }
+  rename(v: string) {
+    this.state = AsyncValue.data(v);
+  }
+}
+
+describe('notifiers and families', () => {
+  it('runs operations on the state of its own store', () => {
+    const p = notifierProvider(() => new Counter());
+    const a = createAppStore();
+    const b = createAppStore();
+    p.notifier(a).add();
+    p.notifier(a).add();
+    expect(p.peek(a)).toBe(2);
+    expect(p.peek(b)).toBe(0);
+  });
+
+  it('builds an async notifier and lets it set its state', async () => {
+    const p = asyncNotifierProvider(() => new Loader());
+    const store = createAppStore();
+    expect(await p.future(store)).toBe('built');
+    p.notifier(store).rename('renamed');
+    expect(p.peek(store).value).toBe('renamed');
+    expect(refOf(store).read(p).value).toBe('renamed');
+  });
+
+  it('gives one member per key', () => {
+    const f = family((slug: string) => stateProvider(slug));
+    expect(f.of('a')).toBe(f.of('a'));
+    expect(f.of('a')).not.toBe(f.of('b'));
+  });
+});
