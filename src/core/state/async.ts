@@ -125,7 +125,14 @@ export class AsyncCell<T> {
     // A value set by hand wins over any load still running.
     m.generation += 1;
     store.set(this.atom, value);
-    if (value.hasValue && !value.isLoading) m.future = Promise.resolve(value.value as T);
+    if (value.isLoading) return;
+    if (value.hasValue) {
+      m.future = Promise.resolve(value.value as T);
+    } else if (value.hasError) {
+      // With no value to fall back on, awaiting the provider fails as a load would have.
+      m.future = Promise.reject(value.error);
+      m.future.catch(() => undefined);
+    }
   }
 
   reload(store: Store): Promise<T> {

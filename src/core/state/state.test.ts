@@ -105,6 +105,18 @@ describe('async providers', () => {
     off();
   });
 
+  it('makes awaiting fail after an error is set with no value, and resolve to a kept value', async () => {
+    const p = asyncProvider(async () => 'loaded');
+    const store = createAppStore();
+    p.override(store, AsyncValue.error(new StateError('offline')));
+    await expect(p.future(store)).rejects.toThrow('offline');
+
+    const kept = asyncProvider(async () => 'loaded');
+    await kept.future(store);
+    kept.override(store, AsyncValue.error(new StateError('later'), kept.peek(store)));
+    await expect(kept.future(store)).resolves.toBe('loaded');
+  });
+
   it('reloads when a watched dependency changes', async () => {
     const signedIn = stateProvider(false);
     const p = asyncProvider(async (ref) => (ref.watch(signedIn) ? 'server' : 'guest'));

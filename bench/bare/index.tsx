@@ -1,0 +1,32 @@
+// The floor for start-up and bundle-size comparisons: the same SDK and navigation stack, nothing else.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Tabs = createBottomTabNavigator();
+
+function Page({ title }: { title: string }) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>{title}</Text>
+    </View>
+  );
+}
+
+function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Tabs.Navigator>
+          {['Home', 'Categories', 'Cart', 'Account'].map((t) => (
+            <Tabs.Screen key={t} name={t} children={() => <Page title={t} />} />
+          ))}
+        </Tabs.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+registerRootComponent(App);

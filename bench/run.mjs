@@ -1,0 +1,23 @@
+// Runs the benchmarks and prints each figure beside its floor as a ratio. `node bench/run.mjs [name...]`
+import { bundleSizes } from './bundle_size.mjs';
+import { coldStart } from './cold_start.mjs';
+import { kb } from './support.mjs';
+
+const benches = {
+  'cold-start': async () => {
+    const { app, floor } = await coldStart();
+    console.log(`cold start (CPU 4x, median): app ${app.ms.toFixed(0)} ms, bare ${floor.ms.toFixed(0)} ms, ratio ${(app.ms / floor.ms).toFixed(2)}`);
+    console.log(`requests before the shell's first frame: app ${app.requests}, bare ${floor.requests}`);
+  },
+  'bundle-size': async () => {
+    const s = bundleSizes();
+    console.log(`android hermes bundle: app ${kb(s.app.hermes)}, bare ${kb(s.bare.hermes)}, ratio ${(s.app.hermes / s.bare.hermes).toFixed(2)}`);
+    console.log(`web bundle: app ${kb(s.app.web)}, bare ${kb(s.bare.web)}, ratio ${(s.app.web / s.bare.web).toFixed(2)}`);
+  },
+};
+
+const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);
+for (const name of chosen) {
+  if (!benches[name]) throw new Error(`unknown benchmark ${name}; known: ${Object.keys(benches).join(', ')}`);
+  await benches[name]();
+}

@@ -1,0 +1,140 @@
+import { HttpError, type Json, type Reply, bodyObject, message, ok, parseIntStrict } from './http';
+import { Router, type Handler } from './router';
+import type { FailRule, SandboxState } from './state';
+
+export const API_PREFIX = '/api/v1';
+
+const STATUS_TEXT: Record<number, string> = {
+  401: 'Unauthenticated.',
+  403: 'This action is unauthorized.',
+  404: 'Not Found',
+  422: 'The given data was invalid.',
+  429: 'Too Many Attempts.',
+  500: 'Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+};
+
+/** A rule's path as the full request path: API paths may be given without "/api/v1". */
+export function normalizeRulePath(path: string): string {
+  if (!path.startsWith('/')) throw new HttpError(422, 'The path must start with "/".');
+  if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) return path;
+  if (path.startsWith('/media/') || path.startsWith('/storage/')) return path;
+  return `${API_PREFIX}${path}`;
+}
+
+function addFailRule(state: SandboxState, query: URLSearchParams): FailRule {
+  const path = query.get('path');
+  if (!path) throw new HttpError(422, 'The path parameter is required.');
+  const int = (key: string, min: number, max: number): number | null => {
+    const raw = query.get(key);
+    if (raw === null || raw === '') return null;
+    const n = parseIntStrict(raw);
+    if (n === null || n < min || n > max)
+      throw new HttpError(422, `The ${key} parameter must be between ${min} and ${max}.`);
+    return n;
+  };
+  const delayMs = int('delayMs', 0, 60_000) ?? 0;
+  let status = int('status', 0, 599);
+  if (status !== null && status !== 0 && status < 100)
+    throw new HttpError(422, 'The status parameter must be 0 or an HTTP status.');
+  if (status === null && delayMs === 0) status = 500;
+  const times = int('times', 0, 1000) ?? 1;
+  const method = query.get('method');
+  const rule: FailRule = {
+    path: normalizeRulePath(path),
+    method: method ? method.toUpperCase() : null,
+    status,
+    delayMs,
+    remaining: times === 0 ? null : times,
+    message: query.get('message'),
+  };
+  const code = query.get('code');
+  if (code) rule.code = code;
+  state.failRules.push(rule);
+  return rule;
+}
+
+/** The answer a rule gives in place of the route's own; null when the route should answer. */
+export function failureReply(rule: FailRule): Reply | null {
+  if (rule.status === null || rule.status === 0) return null;
+  const text = rule.message ?? STATUS_TEXT[rule.status] ?? 'Sandbox failure';
+  if (text === '') return { status: rule.status };
+  const body: Json = { message: text };
+  if (rule.code) body.code = rule.code;
+  return { status: rule.status, body };
+}
+
+function filterRequests(state: SandboxState, query: URLSearchParams) {
+  const path = query.get('path');
+  const prefix = query.get('prefix');
+  const method = query.get('method')?.toUpperCase();
+  return state.requests.filter(
+    (r) =>
+      (!path || r.path === path || r.apiPath === path) &&
+      (!prefix || r.path.startsWith(prefix) || (r.apiPath?.startsWith(prefix) ?? false)) &&
+      (!method || r.method === method),
+  );
+}
+
+/** JSON merge patch: objects merge, null removes a key, anything else replaces. */
+function mergePatch(target: Json, patch: Json): void {
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === null) delete target[key];
+    else if (
+      typeof value === 'object' &&
+      !Array.isArray(value) &&
+      typeof target[key] === 'object' &&
+      target[key] !== null &&
+      !Array.isArray(target[key])
+    ) {
+      mergePatch(target[key] as Json, value as Json);
+    } else target[key] = value;
+  }
+}
+
+/** Test-only routes under "/__sandbox"; each answers GET and POST alike. */
+export function buildControlRouter(): Router {
+  const router = new Router();
+  const any = (path: string, handler: Handler): void => {
+    for (const method of ['GET', 'POST', 'DELETE']) router.add(method, path, handler);
+  };
+
+  any('/__sandbox/requests', (ctx) => ok(filterRequests(ctx.state, ctx.query)));
+  any('/__sandbox/requests/clear', (ctx) => {
+    ctx.state.requests = [];
+    return message('Request log cleared.');
+  });
+  any('/__sandbox/reset', (ctx) => {
+    ctx.state.reset();
+    return message('Sandbox state reset.');
+  });
+  any('/__sandbox/theme', (ctx) => {
+    const variant = ctx.query.get('variant') ?? 'default';
+    if (!(variant in ctx.state.themes)) {
+      throw new HttpError(
+        422,
+        `Unknown theme variant; use one of: ${Object.keys(ctx.state.themes).join(', ')}.`,
+      );
+    }
+    ctx.state.themeVariant = variant;
+    return ok({ variant });
+  });
+  any('/__sandbox/fail', (ctx) => ok(addFailRule(ctx.state, ctx.query)));
+  any('/__sandbox/fail/clear', (ctx) => {
+    ctx.state.failRules = [];
+    return message('Failure rules cleared.');
+  });
+  any('/__sandbox/mail', (ctx) => ok(ctx.state.outbox));
+  any('/__sandbox/config', (ctx) => {
+    const doc = ctx.query.get('doc') ?? 'mobile';
+    if (doc !== 'mobile' && doc !== 'storefront')
+      throw new HttpError(422, 'The doc parameter must be mobile or storefront.');
+    const key = doc === 'mobile' ? 'mobileConfig' : 'storefrontConfig';
+    const patch = bodyObject(ctx);
+    if (ctx.query.get('replace') === '1') ctx.state[key] = patch;
+    else mergePatch(ctx.state[key], patch);
+    return ok(ctx.state[key]);
+  });
+  return router;
+}

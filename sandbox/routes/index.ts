@@ -1,0 +1,17 @@
+import { Router } from '../router';
+import { registerAuthRoutes } from './auth';
+import { registerConfigRoutes } from './config';
+import { registerLocationRoutes } from './locations';
+import { registerProductRoutes } from './products';
+import { registerStorefrontRoutes } from './storefront';
+
+/** Every API family, paths relative to "/api/v1". A new family adds one module and one line. */
+export function buildApiRouter(): Router {
+  const router = new Router();
+  registerConfigRoutes(router);
+  registerStorefrontRoutes(router);
+  registerLocationRoutes(router);
+  registerProductRoutes(router);
+  registerAuthRoutes(router);
+  return router;
+}

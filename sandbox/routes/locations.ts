@@ -1,0 +1,6 @@
+import { ok } from '../http';
+import type { Router } from '../router';
+
+export function registerLocationRoutes(router: Router): void {
+  router.get('/locations/countries', (ctx) => ok(ctx.state.countries));
+}

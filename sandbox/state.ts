@@ -1,0 +1,245 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Json } from './http';
+
+export interface CategoryRecord {
+  id: number;
+  parent_id: number | null;
+  name: string;
+  slug: string;
+  icon: string | null;
+  image: string;
+  description: string;
+}
+
+export interface BrandRecord {
+  id: number;
+  name: string;
+  slug: string;
+  logo: string;
+  description: string;
+  is_featured: boolean;
+}
+
+export interface SellerRecord {
+  id: number;
+  name: string;
+  shop_name: string;
+  shop_slug: string;
+  logo: string;
+  banner: string;
+  city: string;
+  country: string;
+  shop_description: string;
+  is_verified: boolean;
+  rating: number;
+  followers_count: number;
+  joined_at: string;
+}
+
+export interface CustomerRecord {
+  id: number;
+  name: string;
+  email: string;
+  username: string;
+  phone: string | null;
+  bio: string | null;
+  picture: string | null;
+  password_hash: string;
+  created_at: string;
+}
+
+export interface Fixtures {
+  categories: CategoryRecord[];
+  brands: BrandRecord[];
+  sellers: SellerRecord[];
+  /** Products exactly as the API sends them, alternative spellings included. */
+  products: Json[];
+  customers: CustomerRecord[];
+  themes: Record<string, Json>;
+  config: { mobile: Json; storefront: Json };
+  countries: { name: string; code: string }[];
+}
+
+export interface Session {
+  userId: number;
+  deviceName: string | null;
+  createdAt: string;
+}
+
+export interface RecordedRequest {
+  id: number;
+  at: string;
+  method: string;
+  /** Full path, "/api/v1/…" for API calls. */
+  path: string;
+  /** Path below "/api/v1", or null for other requests. */
+  apiPath: string | null;
+  query: Record<string, string | string[]>;
+  /** Header names in lower case; the bearer token itself is masked. */
+  headers: Record<string, string>;
+  /** Decoded body with password and token fields masked. */
+  body: unknown;
+  /** The customer the bearer token belonged to when the request arrived. */
+  userId: number | null;
+  status: number | null;
+}
+
+export interface FailRule {
+  /** Full path; a trailing "*" matches by prefix. */
+  path: string;
+  method: string | null;
+  /** 0 drops the connection without an answer; null answers normally after the delay. */
+  status: number | null;
+  delayMs: number;
+  /** How many more requests it applies to; null for every one until cleared. */
+  remaining: number | null;
+  /** Answer text; "" sends no body at all. */
+  message: string | null;
+  /** Optional "code" in the answer, e.g. "seller_account_unavailable". */
+  code?: string;
+}
+
+export interface SentMail {
+  to: string;
+  subject: string;
+  /** Only reset mails carry one; tests read it here instead of an inbox. */
+  resetToken: string | null;
+  link: string | null;
+  at: string;
+}
+
+export const FIXTURE_DIR = join(__dirname, 'fixtures');
+
+const FILES = {
+  categories: 'categories.json',
+  brands: 'brands.json',
+  sellers: 'sellers.json',
+  products: 'products.json',
+  customers: 'customers.json',
+  themes: 'themes.json',
+  config: 'config.json',
+  countries: 'countries.json',
+} as const;
+
+export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
+  const read = (file: string): unknown => JSON.parse(readFileSync(join(dir, file), 'utf8'));
+  const out: Record<string, unknown> = {};
+  for (const [key, file] of Object.entries(FILES)) out[key] = read(file);
+  return out as unknown as Fixtures;
+}
+
+const REQUEST_LOG_LIMIT = 5000;
+
+/** The marketplace's whole in-memory state; `reset` puts it back to the fixtures. */
+export class SandboxState {
+  categories: CategoryRecord[] = [];
+  brands: BrandRecord[] = [];
+  sellers: SellerRecord[] = [];
+  products: Json[] = [];
+  customers: CustomerRecord[] = [];
+  countries: { name: string; code: string }[] = [];
+  mobileConfig: Json = {};
+  storefrontConfig: Json = {};
+  themes: Record<string, Json> = {};
+  themeVariant = 'default';
+
+  /** Keyed by the SHA-256 of the token: the tokens themselves are never kept. */
+  sessions = new Map<string, Session>();
+  /** Keyed by customer id; the value holds the hash of the newest reset token. */
+  resetTokens = new Map<number, { hash: string; expiresAt: number }>();
+  outbox: SentMail[] = [];
+  /** Failed sign-ins per lower-cased login id, for the attempt limit. */
+  loginFailures = new Map<string, { count: number; since: number }>();
+
+  requests: RecordedRequest[] = [];
+  failRules: FailRule[] = [];
+  private nextRequestId = 1;
+
+  constructor(
+    private readonly fixtures: Fixtures = loadFixtures(),
+    readonly now: () => number = Date.now,
+  ) {
+    this.reset();
+  }
+
+  reset(): void {
+    const f = structuredClone(this.fixtures);
+    this.categories = f.categories;
+    this.brands = f.brands;
+    this.sellers = f.sellers;
+    this.products = f.products;
+    this.customers = f.customers;
+    this.countries = f.countries;
+    this.mobileConfig = f.config.mobile;
+    this.storefrontConfig = f.config.storefront;
+    this.themes = f.themes;
+    this.themeVariant = 'default';
+    this.sessions.clear();
+    this.resetTokens.clear();
+    this.outbox = [];
+    this.loginFailures.clear();
+    this.requests = [];
+    this.failRules = [];
+    this.nextRequestId = 1;
+    this.rebaseFlashSales();
+  }
+
+  get theme(): Json {
+    return this.themes[this.themeVariant] ?? this.themes.default;
+  }
+
+  record(entry: Omit<RecordedRequest, 'id'>): RecordedRequest {
+    const full = { id: this.nextRequestId++, ...entry };
+    this.requests.push(full);
+    if (this.requests.length > REQUEST_LOG_LIMIT)
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
+    return full;
+  }
+
+  /** Takes the first rule for this request and counts it down. */
+  takeFailRule(method: string, path: string): FailRule | null {
+    const rule = this.failRules.find(
+      (r) =>
+        (r.method === null || r.method === method) &&
+        (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : path === r.path),
+    );
+    if (!rule) return null;
+    if (rule.remaining !== null) {
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) this.failRules.splice(this.failRules.indexOf(rule), 1);
+    }
+    return rule;
+  }
+
+  productBySlug(slug: string): Json | undefined {
+    return this.products.find((p) => p.slug === slug);
+  }
+
+  /** The category and every category below it. */
+  categoryWithDescendants(id: number): Set<number> {
+    const ids = new Set([id]);
+    let grew = true;
+    while (grew) {
+      grew = false;
+      for (const c of this.categories) {
+        if (c.parent_id !== null && ids.has(c.parent_id) && !ids.has(c.id)) {
+          ids.add(c.id);
+          grew = true;
+        }
+      }
+    }
+    return ids;
+  }
+
+  /** Flash sales in the fixtures are dated; keep them running relative to now. */
+  private rebaseFlashSales(): void {
+    const start = new Date(this.now() - 12 * 3_600_000).toISOString();
+    const end = new Date(this.now() + 36 * 3_600_000).toISOString();
+    for (const p of this.products) {
+      const sale = p.flash_sale;
+      if (sale && typeof sale === 'object') Object.assign(sale, { starts_at: start, ends_at: end });
+    }
+  }
+}

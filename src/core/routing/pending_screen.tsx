@@ -1,0 +1,98 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+/** An app bar with a back action whenever there is a page to return to. */
+export function PageAppBar({ title }: { title: string }) {
+  const navigation = useNavigation();
+  return (
+    <Appbar.Header>
+      {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+      <Appbar.Content title={title} />
+    </Appbar.Header>
+  );
+}
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The arguments a placeholder was built with, one per line, so that a link's target can be checked. */
+function ArgumentList({ args }: { args: object }) {
+  const entries = Object.entries(args).filter(([, v]) => v !== undefined);
+  if (entries.length === 0) return null;
+  return (
+    <View style={styles.args}>
+      {entries.map(([key, value]) => (
+        <Text key={key} testID={`pending-arg-${key}`}>
+          {`${key}: ${describe(value)}`}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The stand-in for a screen whose feature is not built yet: a plain page titled with the screen's
+ * name. Each feature replaces its entries in the screen registry with the real screen.
+ */
+export function PendingScreen({ title, args = {} }: { title: string; args?: object }) {
+  return (
+    <View style={styles.page} testID={`pending-${title}`}>
+      <PageAppBar title={title} />
+      <View style={styles.body}>
+        <Text variant="titleMedium">{title}</Text>
+        <ArgumentList args={args} />
+      </View>
+    </View>
+  );
+}
+
+/** A view of a later feature shown inside a real page, until that feature replaces it. */
+export function PendingView({ name }: { name: string }) {
+  return (
+    <View style={styles.pendingView} testID={`pending-${name}`}>
+      <Text>{name}</Text>
+    </View>
+  );
+}
+
+export function NotFoundScreen({ location }: { location: string }) {
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="Not found" />
+      <View style={styles.centered}>
+        <Text>{`Route not found: ${location}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The demonstration page of the photo search's waiting view. */
+export function AiSkeletonDemoPage() {
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="AI Vision Generating Demo" />
+      <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+        <ScrollView contentContainerStyle={styles.padded}>
+          <PendingView name="AiGeneratingSkeletonView" />
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, padding: 16, gap: 12 },
+  args: { gap: 4 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  padded: { padding: 16 },
+  pendingView: { padding: 16 },
+});

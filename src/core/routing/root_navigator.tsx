@@ -1,0 +1,153 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  CommonActions,
+  NavigationContainer,
+  type DocumentTitleOptions,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createContext, useContext, type ComponentType } from 'react';
+import { BottomNavigation, Icon } from 'react-native-paper';
+
+import { useAppColors, useAppThemeData } from '../theme/app_theme_provider';
+
+import { NOT_FOUND_ROUTE, SHELL_ROUTE, useRouter, type PageParams, type RootParamList } from './app_router';
+import { NotFoundScreen } from './pending_screen';
+import {
+  matchLocation,
+  pageArgs,
+  pageRoutes,
+  routeByPattern,
+  tabBranches,
+  type TabBranch,
+} from './route_table';
+import { screenRegistry, type ScreenRegistry } from './screen_registry';
+
+const RootStack = createNativeStackNavigator<RootParamList>();
+const Tabs = createBottomTabNavigator();
+const BranchStack = createNativeStackNavigator();
+
+const ScreensContext = createContext<ScreenRegistry>(screenRegistry);
+
+const hidden = { headerShown: false } as const;
+
+/** A page on the root stack: the screen its location matches, built with the location's arguments. */
+function RoutePage({ route }: NativeStackScreenProps<RootParamList>) {
+  const screens = useContext(ScreensContext);
+  const params = route.params as PageParams | undefined;
+  const location = params?.location ?? route.name;
+  const def = routeByPattern(route.name);
+  const match = matchLocation(location);
+  if (!def || match.kind !== 'page' || match.route !== def) return <NotFoundScreen location={location} />;
+  const Screen = screens[def.screen] as ComponentType<object>;
+  return <Screen {...pageArgs(match, params?.extra)} />;
+}
+
+function NotFoundPage({ route }: NativeStackScreenProps<RootParamList>) {
+  return <NotFoundScreen location={route.params?.location ?? ''} />;
+}
+
+function branchRoot(branch: TabBranch) {
+  function BranchRoot() {
+    const Screen = useContext(ScreensContext)[branch.screen] as ComponentType<object>;
+    return <Screen />;
+  }
+  function Branch() {
+    return (
+      <BranchStack.Navigator screenOptions={hidden}>
+        <BranchStack.Screen name={branch.location} component={BranchRoot} />
+      </BranchStack.Navigator>
+    );
+  }
+  return Branch;
+}
+
+const branchNavigators = tabBranches.map((branch) => ({ branch, component: branchRoot(branch) }));
+
+function branchOf(routeName: string): TabBranch | undefined {
+  return tabBranches.find((b) => b.name === routeName);
+}
+
+/** The bottom navigation bar: a re-tap of the selected tab sends its stack back to its root. */
+function ShellTabBar({ navigation, state, insets }: BottomTabBarProps) {
+  const colors = useAppColors();
+  const bar = useAppThemeData()?.components.navigationBar;
+  return (
+    <BottomNavigation.Bar
+      navigationState={state as never}
+      safeAreaInsets={insets}
+      style={{ backgroundColor: bar?.backgroundColor ?? colors.surface }}
+      activeIndicatorStyle={{ backgroundColor: bar?.indicatorColor ?? colors.primarySoft }}
+      activeColor={bar?.selectedLabelColor}
+      inactiveColor={bar?.unselectedLabelColor}
+      onTabPress={({ route, preventDefault }) => {
+        const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+        if (event.defaultPrevented) {
+          preventDefault();
+          return;
+        }
+        const name = (route as unknown as { name: string }).name;
+        navigation.dispatch({ ...CommonActions.navigate(name), target: state.key });
+      }}
+      renderIcon={({ route, focused, color }) => {
+        const branch = branchOf((route as unknown as { name: string }).name);
+        return branch ? (
+          <Icon source={focused ? branch.selectedIcon : branch.icon} size={24} color={color} />
+        ) : null;
+      }}
+      getLabelText={({ route }) => branchOf((route as unknown as { name: string }).name)?.label}
+      getTestID={({ route }) => `tab-${branchOf((route as unknown as { name: string }).name)?.label ?? ''}`}
+    />
+  );
+}
+
+/** The tab shell: four branches kept alive side by side, each built when first shown. */
+export function AppShell() {
+  return (
+    <Tabs.Navigator screenOptions={hidden} backBehavior="none" tabBar={(props) => <ShellTabBar {...props} />}>
+      {branchNavigators.map(({ branch, component }) => (
+        <Tabs.Screen key={branch.name} name={branch.name} component={component} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+/** The root stack: the tab shell at the bottom, every other page above it. */
+export function RootNavigator({ screens = screenRegistry }: { screens?: ScreenRegistry }) {
+  return (
+    <ScreensContext.Provider value={screens}>
+      <RootStack.Navigator initialRouteName={SHELL_ROUTE} screenOptions={hidden}>
+        <RootStack.Screen name={SHELL_ROUTE} component={AppShell} />
+        {pageRoutes.map((r) => (
+          <RootStack.Screen key={r.pattern} name={r.pattern} component={RoutePage} />
+        ))}
+        <RootStack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
+      </RootStack.Navigator>
+    </ScreensContext.Provider>
+  );
+}
+
+/** The navigation of the app, driven by `routerProvider`; render it once inside the Paper provider. */
+export function AppNavigationContainer({
+  theme,
+  documentTitle,
+  screens,
+}: {
+  theme?: Theme;
+  documentTitle?: DocumentTitleOptions;
+  screens?: ScreenRegistry;
+}) {
+  const { container, linking, onReady, onStateChange } = useRouter().containerProps;
+  return (
+    <NavigationContainer
+      ref={container}
+      linking={linking}
+      onReady={onReady}
+      onStateChange={onStateChange}
+      theme={theme}
+      documentTitle={documentTitle}
+    >
+      <RootNavigator screens={screens} />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,103 @@
+import { valueProvider, type ValueProvider } from '../state/container';
+import { defaultSecureStoreBackend, type SecureStoreBackend } from './secure_store_backend';
+
+export const SecureKeys = {
+  authToken: 'auth_token',
+  guestId: 'guest_id',
+  installId: 'install_id_v1',
+  checkoutAttempt: 'checkout_attempt_v1',
+  pendingCheckout: 'pending_checkout_v1',
+} as const;
+
+/**
+ * The values that must not sit in the plain boxes: the session token, the guest and install ids
+ * and the checkout records. Failures of the store reach the caller.
+ *
+ * All operations of one instance run one after another in call order, so a compare-and-delete
+ * cannot interleave with a write that was asked for before or after it.
+ */
+export class SecureStorage {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly backend: SecureStoreBackend = defaultSecureStoreBackend) {}
+
+  private run<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  private read(key: string): Promise<string | null> {
+    return this.run(() => this.backend.getItem(key));
+  }
+
+  private write(key: string, value: string): Promise<void> {
+    return this.run(() => this.backend.setItem(key, value));
+  }
+
+  private remove(key: string): Promise<void> {
+    return this.run(() => this.backend.deleteItem(key));
+  }
+
+  readToken(): Promise<string | null> {
+    return this.read(SecureKeys.authToken);
+  }
+
+  writeToken(t: string): Promise<void> {
+    return this.write(SecureKeys.authToken, t);
+  }
+
+  deleteToken(): Promise<void> {
+    return this.remove(SecureKeys.authToken);
+  }
+
+  /** Deletes the token only while it is still `token` (a newer sign-in keeps its own); true when deleted. */
+  deleteTokenIfMatches(token: string): Promise<boolean> {
+    return this.run(async () => {
+      if ((await this.backend.getItem(SecureKeys.authToken)) !== token) return false;
+      await this.backend.deleteItem(SecureKeys.authToken);
+      return true;
+    });
+  }
+
+  readGuestId(): Promise<string | null> {
+    return this.read(SecureKeys.guestId);
+  }
+
+  readInstallId(): Promise<string | null> {
+    return this.read(SecureKeys.installId);
+  }
+
+  writeInstallId(id: string): Promise<void> {
+    return this.write(SecureKeys.installId, id);
+  }
+
+  readCheckoutAttempt(): Promise<string | null> {
+    return this.read(SecureKeys.checkoutAttempt);
+  }
+
+  writeCheckoutAttempt(v: string): Promise<void> {
+    return this.write(SecureKeys.checkoutAttempt, v);
+  }
+
+  deleteCheckoutAttempt(): Promise<void> {
+    return this.remove(SecureKeys.checkoutAttempt);
+  }
+
+  readPendingCheckout(): Promise<string | null> {
+    return this.read(SecureKeys.pendingCheckout);
+  }
+
+  writePendingCheckout(v: string): Promise<void> {
+    return this.write(SecureKeys.pendingCheckout, v);
+  }
+
+  deletePendingCheckout(): Promise<void> {
+    return this.remove(SecureKeys.pendingCheckout);
+  }
+}
+
+export const secureStorageProvider: ValueProvider<SecureStorage> = valueProvider(
+  () => new SecureStorage(),
+  'secureStorageProvider',
+);

@@ -1,0 +1,185 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
+
+import { StoreConfig } from '../../storefront/store_config';
+import { Color } from '../../theme/color';
+import { useAppColors } from '../../theme/app_theme_provider';
+import { UrlHelper } from '../../utils/url_helper';
+import { borderRadiusStyle, ShimmerBox, type BorderRadius } from './shimmer_box';
+
+export interface CachedImageProps {
+  /** As the server sent it: absolute, or a path on the API's host. */
+  url?: string | null;
+  /** Logical pixels; none fills the parent. */
+  width?: number | null;
+  height?: number | null;
+  fit?: ImageContentFit;
+  alignment?: ImageContentPosition;
+  borderRadius?: BorderRadius | null;
+  /**
+   * Device pixels a raster image is decoded at, as grids compute it (laid-out width times the pixel
+   * ratio). expo-image already decodes at the laid-out size, so this needs no forwarding.
+   */
+  cacheWidth?: number | null;
+  accessibilityLabel?: string;
+}
+
+/** Whether the address's path (query and fragment aside) names an SVG file. */
+export function isSvgAddress(address: string): boolean {
+  try {
+    return new URL(address).pathname.toLowerCase().endsWith('.svg');
+  } catch {
+    return false;
+  }
+}
+
+function safeResolve(url: string | null | undefined): string | null {
+  try {
+    return UrlHelper.resolveOrNull(url);
+  } catch {
+    // A build without a usable base URL cannot complete paths; show the placeholder, not a crash.
+    return null;
+  }
+}
+
+const imageFadeInMs = 150;
+const placeholderFadeOutMs = 1000;
+
+/**
+ * A server image with a disk cache, SVG drawn as vectors, a shimmer while loading, and the store's
+ * fallback image (else an image icon) when there is no address or the image cannot be loaded.
+ */
+export function CachedImage(props: CachedImageProps) {
+  const address = safeResolve(props.url);
+  if (address == null) return <FallbackOrPlaceholder {...props} />;
+  return <LoadingImage key={address} {...props} address={address} />;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function LoadingImage({ address, ...props }: CachedImageProps & { address: string }) {
+  const { width, height, fit = 'cover', alignment = 'center', borderRadius } = props;
+  const [state, setState] = useState<LoadState>('loading');
+  const [faded, setFaded] = useState(false);
+  const placeholderOpacity = useRef(new Animated.Value(1)).current;
+  const svg = isSvgAddress(address);
+
+  useEffect(() => {
+    if (state !== 'loaded' || svg) return;
+    const fade = Animated.timing(placeholderOpacity, {
+      toValue: 0,
+      duration: placeholderFadeOutMs,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start(({ finished }) => {
+      if (finished) setFaded(true);
+    });
+    return () => fade.stop();
+  }, [state, svg, placeholderOpacity]);
+
+  if (state === 'failed') return <FallbackOrPlaceholder {...props} />;
+
+  const showPlaceholder = state === 'loading' || (!svg && !faded);
+  return (
+    <View
+      style={[
+        { width: width ?? '100%', height: height ?? '100%' },
+        borderRadius != null && styles.clip,
+        borderRadiusStyle(borderRadius),
+      ]}
+    >
+      <Image
+        testID="cached-image"
+        source={{ uri: address }}
+        style={StyleSheet.absoluteFill}
+        contentFit={fit}
+        contentPosition={alignment}
+        cachePolicy="disk"
+        transition={svg ? null : imageFadeInMs}
+        accessibilityLabel={props.accessibilityLabel}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {showPlaceholder ? (
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}>
+          <ShimmerBox width="100%" height="100%" borderRadius={0} />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The store's fallback image when it has one, else the icon placeholder. */
+function FallbackOrPlaceholder(props: CachedImageProps) {
+  const fallback = safeResolve(StoreConfig.current.fallbackImage);
+  if (fallback == null) return <IconPlaceholder {...props} />;
+  return <FallbackImage key={fallback} {...props} url={fallback} />;
+}
+
+function IconPlaceholder({ width, height, borderRadius, accessibilityLabel }: CachedImageProps) {
+  const colors = useAppColors();
+  return (
+    <View
+      testID="image-placeholder"
+      accessibilityLabel={accessibilityLabel}
+      style={[
+        styles.centre,
+        { width: width ?? '100%', height: height ?? '100%', backgroundColor: colors.surfaceMuted },
+        borderRadiusStyle(borderRadius),
+      ]}
+    >
+      <MaterialIcons name="image" size={32} color={colors.textSubtle} />
+    </View>
+  );
+}
+
+function FallbackImage({
+  url,
+  width,
+  height,
+  alignment = 'center',
+  borderRadius,
+  accessibilityLabel,
+}: CachedImageProps & { url: string }) {
+  const colors = useAppColors();
+  const [failed, setFailed] = useState(false);
+  const svg = isSvgAddress(url);
+  const size: { width: DimensionValue; height: DimensionValue } = { width: width ?? '100%', height: height ?? '100%' };
+  return (
+    <View
+      testID="fallback-image"
+      style={[
+        styles.fallbackBox,
+        size,
+        { backgroundColor: Color.fromCss(colors.surfaceMuted).withAlpha(0.5).css },
+        borderRadiusStyle(borderRadius),
+      ]}
+    >
+      {failed ? (
+        <View style={styles.centreFill}>
+          <MaterialIcons name="image" size={svg ? 24 : 32} color={colors.textSubtle} />
+        </View>
+      ) : (
+        <Image
+          source={{ uri: url }}
+          style={styles.fill}
+          // The fallback is always shown whole, whatever fit the caller asked for.
+          contentFit="contain"
+          contentPosition={svg ? 'center' : alignment}
+          accessibilityLabel={accessibilityLabel}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fallbackBox: { padding: 12, overflow: 'hidden' },
+  fill: { flex: 1 },
+});

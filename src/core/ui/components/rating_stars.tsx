@@ -1,0 +1,40 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppColors } from '../../theme/app_theme_provider';
+import { weight } from '../typography';
+
+export type StarKind = 'star' | 'star-half' | 'star-border';
+
+/** The five stars of a rating: full from i + 1, half for any fraction above i, else empty. */
+export function starsFor(rating: number): StarKind[] {
+  return [0, 1, 2, 3, 4].map((i) => (rating >= i + 1 ? 'star' : rating > i ? 'star-half' : 'star-border'));
+}
+
+export interface RatingStarsProps {
+  /** 0 to 5. */
+  rating: number;
+  /** The number of reviews, shown as "(12)" when given and `showCount` is set. */
+  count?: number | null;
+  size?: number;
+  showCount?: boolean;
+}
+
+export function RatingStars({ rating, count, size = 12, showCount = true }: RatingStarsProps) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.row}>
+      {starsFor(rating).map((kind, i) => (
+        <MaterialIcons key={i} testID={`rating-${kind}`} name={kind} size={size} color={colors.accent} />
+      ))}
+      {showCount && count != null ? (
+        <Text style={[styles.count, { color: colors.text }]}>{`(${count})`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  count: { ...weight('400'), fontSize: 11, marginLeft: 4 },
+});

@@ -1,0 +1,86 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface SnackBarRequest {
+  message: string;
+  /** Milliseconds on screen; 4 s when not given. */
+  duration?: number;
+  action?: SnackBarAction;
+}
+
+/** The operations of the mounted snack-bar host. */
+export interface Messenger {
+  /** Queues a snack bar; it shows once those before it have gone. */
+  show(request: SnackBarRequest): void;
+  /** Dismisses the snack bar on screen; the next queued one follows. */
+  hide(): void;
+  /** Dismisses the one on screen and drops the queue. */
+  clear(): void;
+}
+
+export const defaultSnackBarDuration = 4000;
+
+/** The root messenger's key: `currentState` is the mounted host, or null while none is mounted. */
+export const appMessengerKey: { currentState: Messenger | null } = { currentState: null };
+
+/**
+ * The app-wide messenger every screen shows its snack bars through. While no host is mounted its
+ * operations do nothing.
+ */
+export const appMessenger: Messenger = {
+  show: (request) => appMessengerKey.currentState?.show(request),
+  hide: () => appMessengerKey.currentState?.hide(),
+  clear: () => appMessengerKey.currentState?.clear(),
+};
+
+interface Entry {
+  id: number;
+  request: SnackBarRequest;
+}
+
+let nextId = 1;
+
+/** The root snack-bar host: render it once, above the navigation, inside the Paper provider. */
+export function SnackBarHost() {
+  const [queue, setQueue] = useState<Entry[]>([]);
+
+  const messenger = useMemo<Messenger>(
+    () => ({
+      show: (request) => setQueue((q) => [...q, { id: nextId++, request }]),
+      hide: () => setQueue((q) => q.slice(1)),
+      clear: () => setQueue([]),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    appMessengerKey.currentState = messenger;
+    return () => {
+      if (appMessengerKey.currentState === messenger) appMessengerKey.currentState = null;
+    };
+  }, [messenger]);
+
+  const current = queue[0];
+  if (!current) return null;
+  const { id, request } = current;
+  const dismiss = () => setQueue((q) => (q[0]?.id === id ? q.slice(1) : q));
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Snackbar
+        key={id}
+        visible
+        onDismiss={dismiss}
+        duration={request.duration ?? defaultSnackBarDuration}
+        action={request.action ? { label: request.action.label, onPress: request.action.onPress } : undefined}
+      >
+        {request.message}
+      </Snackbar>
+    </View>
+  );
+}

@@ -1,0 +1,90 @@
+import type { AxiosInstance } from 'axios';
+
+import { dioProvider } from '../../../../core/network/dio_provider';
+import { StateError, valueProvider } from '../../../../core/state/container';
+import { isJsonObject, UserModel } from '../models/user_model';
+
+/** What sign-in and registration hand back: the bearer token and the customer it belongs to. */
+export interface AuthSession {
+  token: string;
+  user: UserModel;
+}
+
+/** The sign-in family of account calls. Headers (bearer token, guest id) come from the shared client. */
+export class AuthRemoteDataSource {
+  constructor(private readonly dio: AxiosInstance) {}
+
+  async login(loginId: string, password: string, deviceName?: string | null): Promise<AuthSession> {
+    const body: Record<string, string> = { login_id: loginId, password };
+    if (deviceName) body.device_name = deviceName;
+    const res = await this.dio.post<unknown>('/auth/login', body);
+    return readSession(res.data);
+  }
+
+  async register(args: {
+    email: string;
+    name: string;
+    password: string;
+    username: string;
+  }): Promise<AuthSession> {
+    const res = await this.dio.post<unknown>('/auth/register', {
+      name: args.name,
+      username: args.username,
+      email: args.email,
+      password: args.password,
+      password_confirmation: args.password,
+    });
+    return readSession(res.data);
+  }
+
+  async me(): Promise<UserModel> {
+    const res = await this.dio.get<unknown>('/auth/me');
+    const data = readData(res.data);
+    if (!('user' in data)) return UserModel.fromJson(data);
+    if (!isJsonObject(data.user)) {
+      throw new StateError("The server's answer did not contain your account details.");
+    }
+    return UserModel.fromJson(data.user);
+  }
+
+  async logout(): Promise<void> {
+    await this.dio.post('/auth/logout');
+  }
+
+  async forgotPassword(email: string): Promise<void> {
+    await this.dio.post('/auth/forgot-password', { email });
+  }
+
+  async resetPassword(args: { email: string; password: string; token: string }): Promise<void> {
+    await this.dio.post('/auth/reset-password', {
+      email: args.email,
+      token: args.token,
+      password: args.password,
+      password_confirmation: args.password,
+    });
+  }
+}
+
+function readData(body: unknown): Record<string, unknown> {
+  if (!isJsonObject(body)) throw new StateError("The server's answer was empty or could not be read.");
+  if (!isJsonObject(body.data))
+    throw new StateError("The server's answer did not contain the expected data.");
+  return body.data;
+}
+
+function readSession(body: unknown): AuthSession {
+  const data = readData(body);
+  // An empty token would leave the app "signed in" with nothing to send, so it counts as missing.
+  if (typeof data.token !== 'string' || data.token === '') {
+    throw new StateError("The server's answer did not contain a sign-in token.");
+  }
+  if (!isJsonObject(data.user)) {
+    throw new StateError("The server's answer did not contain your account details.");
+  }
+  return { token: data.token, user: UserModel.fromJson(data.user) };
+}
+
+export const authRemoteDataSourceProvider = valueProvider(
+  (ref) => new AuthRemoteDataSource(ref.read(dioProvider)),
+  'authRemoteDataSourceProvider',
+);

@@ -1,0 +1,101 @@
+import { authSessionRevokedProvider } from '../../../../core/network/dio_provider';
+import { pushProvider } from '../../../../core/observability/push_service';
+import { asyncProvider, AsyncValue } from '../../../../core/state/async';
+import { AsyncNotifier, asyncNotifierProvider } from '../../../../core/state/notifier';
+import { deviceNameProvider } from '../../../../core/storage/device_name';
+import { secureStorageProvider } from '../../../../core/storage/secure_storage';
+import { authRemoteDataSourceProvider } from '../../data/datasources/auth_remote_data_source';
+import type { UserModel } from '../../data/models/user_model';
+
+/** Runs a step whose failure must not stop the operation around it. */
+async function ignoreFailure(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // Best effort by design: the caller goes on either way.
+  }
+}
+
+/**
+ * The session: true while this device holds a sign-in token. Sign-in and registration keep the
+ * value while they run and after they fail, so only their screens see the loading and error parts.
+ */
+export class AuthNotifier extends AsyncNotifier<boolean> {
+  async build(): Promise<boolean> {
+    this.ref.listen(authSessionRevokedProvider, () => this.onSessionRevoked());
+    const token = await this.ref.read(secureStorageProvider).readToken();
+    return token != null && token !== '';
+  }
+
+  /** The interceptor has already deleted the token; this only ends the session locally. */
+  private onSessionRevoked(): void {
+    this.ref.invalidate(meProvider);
+    void ignoreFailure(() => this.ref.read(pushProvider).disconnect());
+    this.state = AsyncValue.data(false);
+  }
+
+  async login(loginId: string, password: string): Promise<void> {
+    this.state = this.state.asLoading();
+    const deviceName = await this.deviceName();
+    await this.signIn(() => this.ref.read(authRemoteDataSourceProvider).login(loginId, password, deviceName));
+  }
+
+  async register(args: { email: string; name: string; password: string; username: string }): Promise<void> {
+    this.state = this.state.asLoading();
+    await this.signIn(() => this.ref.read(authRemoteDataSourceProvider).register(args));
+  }
+
+  /** Signs out here and on the server; only a failure to delete the stored token is raised. */
+  async logout(): Promise<void> {
+    await ignoreFailure(() => this.ref.read(pushProvider).disconnect());
+    // The token is still stored, so this request carries it.
+    await ignoreFailure(() => this.ref.read(authRemoteDataSourceProvider).logout());
+    await this.ref.read(secureStorageProvider).deleteToken();
+    this.ref.invalidate(meProvider);
+    this.state = AsyncValue.data(false);
+  }
+
+  /** The local half of a sign-out, for when the server has already ended the account. Never fails. */
+  async clearLocalSession(): Promise<void> {
+    await ignoreFailure(() => this.ref.read(pushProvider).disconnect());
+    await ignoreFailure(() => this.ref.read(secureStorageProvider).deleteToken());
+    this.ref.invalidate(meProvider);
+    this.state = AsyncValue.data(false);
+  }
+
+  private async deviceName(): Promise<string | null> {
+    try {
+      return await deviceNameProvider.future(this.ref.store);
+    } catch {
+      return null;
+    }
+  }
+
+  private async signIn(call: () => Promise<{ token: string }>): Promise<void> {
+    try {
+      const { token } = await call();
+      await this.ref.read(secureStorageProvider).writeToken(token);
+      this.state = AsyncValue.data(true);
+      this.ref.invalidate(meProvider);
+    } catch (error) {
+      this.state = AsyncValue.error(error, this.state);
+      throw error;
+    }
+  }
+}
+
+export const authProvider = asyncNotifierProvider(() => new AuthNotifier(), 'authProvider');
+
+/**
+ * The signed-in customer, or none. It does not follow the session by itself: the session operations
+ * and the screens that change the record invalidate it.
+ */
+export const meProvider = asyncProvider<UserModel | null>(async (ref) => {
+  const token = await ref.read(secureStorageProvider).readToken();
+  if (token == null || token === '') return null;
+  try {
+    return await ref.read(authRemoteDataSourceProvider).me();
+  } catch {
+    return null;
+  }
+}, 'meProvider');

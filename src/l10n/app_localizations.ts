@@ -1,0 +1,459 @@
+type PluralForms = { zero?: string; one: string; other: string };
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+// Hermes has no Intl.PluralRules; English needs only "one" for exactly 1.
+function pluralCategory(localeName: string, n: number): string {
+  if (typeof Intl === 'undefined' || typeof Intl.PluralRules !== 'function') return n === 1 ? 'one' : 'other';
+  let rules = pluralRules.get(localeName);
+  if (!rules) {
+    rules = new Intl.PluralRules(localeName);
+    pluralRules.set(localeName, rules);
+  }
+  return rules.select(n);
+}
+
+function plural(localeName: string, n: number, forms: PluralForms): string {
+  if (n === 0 && forms.zero !== undefined) return forms.zero;
+  return pluralCategory(localeName, n) === 'one' ? forms.one : forms.other;
+}
+
+/** Integers in plain decimal digits, without grouping. */
+function int(n: number): string {
+  return String(n);
+}
+
+/** The text form of an argument of any type. */
+function any(value: unknown): string {
+  return String(value);
+}
+
+/** The app's texts. English is the only language; texts without arguments live with their screens. */
+export abstract class AppLocalizations {
+  protected constructor(readonly localeName: string) {}
+
+  abstract shopPriceOver(price: string): string;
+  abstract shopPriceRangeLabel(min: string, max: string): string;
+  abstract shopPriceUnder(price: string): string;
+  abstract shopFiltersCount(count: number): string;
+  abstract shopAddedToWishlist(name: string): string;
+  abstract shopAddedToCompare(name: string): string;
+  abstract brandsSubtitle(n: number): string;
+  abstract homeProductsCount(n: number): string;
+  abstract flashSalesItems(n: number): string;
+  abstract flashSalesAmountOff(amount: string): string;
+  abstract flashSalesPercentOff(percent: string): string;
+
+  abstract productCategoryBrandInfo(category: string, brand: string): string;
+  abstract productBrandCategory(brand: string, category: string): string;
+  abstract productMaxQuantity(max: string, detail: string): string;
+  abstract productSelectedVariation(variation: string, stock: string): string;
+  abstract productOnlyStockLeft(count: string): string;
+  abstract productSoldCount(count: string): string;
+  abstract productRatingCount(rating: string, count: string): string;
+  abstract productDiscountBadge(percent: string): string;
+  abstract productSku(sku: string): string;
+  abstract productGalleryCounter(index: string, total: string): string;
+  abstract productAddedToCartWithDetails(name: unknown, quantity: string): string;
+  abstract productPeopleViewing(count: string): string;
+  abstract productStockLabel(stock: string): string;
+  abstract productShareMessage(text: unknown): string;
+  abstract productReviewSubtitle(rating: unknown, name: string): string;
+  abstract productReviewsSummary(average: string, count: string): string;
+  abstract productCardAdd(name: string): string;
+  abstract productCardOptions(name: string): string;
+  abstract productCardMatch(percent: number): string;
+  abstract productCardPrice(price: string): string;
+  abstract productCardPriceWas(price: string, oldPrice: string): string;
+
+  abstract homeRatingSemantics(rating: string): string;
+  abstract homeCountdownSemantics(time: string): string;
+  abstract homeSeeAllSemantics(title: string): string;
+  abstract homeSlideIndicator(index: number, total: number): string;
+  abstract homeNotificationsUnread(count: number): string;
+  abstract homeUpdateAvailable(version: unknown): string;
+  abstract searchDidYouMeanHint(query: string): string;
+  abstract searchDidYouMean(query: string): string;
+  abstract voicePrivacy(appName: string): string;
+  abstract voiceSearchingIn(seconds: number): string;
+  abstract voiceNoMatch(transcript: unknown): string;
+
+  abstract get homeTestimonials(): string;
+  abstract get homeNewArrivals(): string;
+  abstract get homeFeaturedSellers(): string;
+  abstract get homeBestSellers(): string;
+  abstract get homeShopByBrand(): string;
+  abstract get homeFeatured(): string;
+  abstract get homeFlashDeals(): string;
+  abstract get homeShopByCategory(): string;
+
+  abstract checkoutFailedWithError(error: string): string;
+  abstract checkoutPlaceOrderFailed(error: string): string;
+  abstract checkoutOrderPlaced(number: string): string;
+  abstract checkoutMinRedeem(points: number): string;
+  abstract checkoutCartTotals(count: number, subtotal: string, total: string): string;
+  abstract checkoutShippingNumber(id: string): string;
+  abstract checkoutBillingNumber(id: string): string;
+  abstract checkoutVendorTotal(vendor: string, total: string): string;
+  abstract checkoutRedeemHint(min: number, max: number, percent: number): string;
+  abstract checkoutLoyaltyInfo(
+    points: number,
+    earn: string,
+    redeem: string,
+    min: number,
+    maxPercent: number,
+    months: number,
+  ): string;
+  abstract checkoutLoyaltyEarnFraction(amount: string): string;
+  abstract checkoutLoyaltyEarnWhole(points: string, amount: string): string;
+  abstract checkoutWalletTitle(balance: string, minTopup: string): string;
+  abstract checkoutShippingCost(cost: string): string;
+  abstract checkoutShippingCostVendor(cost: string, vendor: string): string;
+  abstract checkoutCartError(error: string): string;
+
+  abstract ordersCouldNotCancelOrder(error: string): string;
+  abstract ordersItemsPreview(count: string, names: string): string;
+  abstract ordersInvoiceSaved(path: string): string;
+  abstract reviewOrderNumber(number: string): string;
+  abstract reviewOrderLine(id: number): string;
+  abstract returnFallbackTitle(id: string): string;
+  abstract accountPointsBadge(points: string): string;
+  abstract accountTileWithCount(title: string, count: string): string;
+  abstract accountTileSignInRequired(title: string): string;
+  abstract deleteAccountWalletBalance(balance: string): string;
+  abstract deleteAccountPointsLost(points: number): string;
+  abstract walletPage(page: number): string;
+  abstract walletTransactionSubtitle(order: unknown, balance: string, date: unknown): string;
+  abstract walletMaxTopup(amount: string): string;
+  abstract walletMinTopup(amount: string): string;
+
+  abstract get themeSwitchToLightMode(): string;
+  abstract get themeSwitchToDarkMode(): string;
+}
+
+export class AppLocalizationsEn extends AppLocalizations {
+  constructor(localeName = 'en') {
+    super(localeName);
+  }
+
+  shopPriceOver(price: string): string {
+    return `${price}+`;
+  }
+  shopPriceRangeLabel(min: string, max: string): string {
+    return `${min}–${max}`;
+  }
+  shopPriceUnder(price: string): string {
+    return `Under ${price}`;
+  }
+  shopFiltersCount(count: number): string {
+    return `${int(count)} filters`;
+  }
+  shopAddedToWishlist(name: string): string {
+    return `Added to wishlist: ${name}`;
+  }
+  shopAddedToCompare(name: string): string {
+    return `Added to compare: ${name}`;
+  }
+  brandsSubtitle(n: number): string {
+    const count = plural(this.localeName, n, { one: '1 brand', other: `${int(n)} brands` });
+    return `${count} to browse`;
+  }
+  homeProductsCount(n: number): string {
+    return plural(this.localeName, n, { zero: 'No products', one: '1 product', other: `${int(n)} products` });
+  }
+  flashSalesItems(n: number): string {
+    return plural(this.localeName, n, { one: '1 item', other: `${int(n)} items` });
+  }
+  flashSalesAmountOff(amount: string): string {
+    return `${amount} off`;
+  }
+  flashSalesPercentOff(percent: string): string {
+    return `${percent}% off`;
+  }
+
+  productCategoryBrandInfo(category: string, brand: string): string {
+    return `Category: ${category} • Brand: ${brand}`;
+  }
+  productBrandCategory(brand: string, category: string): string {
+    return `Brand: ${brand} • Category: ${category}`;
+  }
+  productMaxQuantity(max: string, detail: string): string {
+    return `Max quantity: ${max} • ${detail}`;
+  }
+  productSelectedVariation(variation: string, stock: string): string {
+    return `Selected: ${variation} • Stock: ${stock}`;
+  }
+  productOnlyStockLeft(count: string): string {
+    return `Only ${count} left`;
+  }
+  productSoldCount(count: string): string {
+    return `Sold: ${count}`;
+  }
+  productRatingCount(rating: string, count: string): string {
+    return `${rating} (${count})`;
+  }
+  productDiscountBadge(percent: string): string {
+    return `-${percent}%`;
+  }
+  productSku(sku: string): string {
+    return `SKU: ${sku}`;
+  }
+  productGalleryCounter(index: string, total: string): string {
+    return `${index}/${total}`;
+  }
+  productAddedToCartWithDetails(name: unknown, quantity: string): string {
+    return `Added ${any(name)} x${quantity} to cart`;
+  }
+  productPeopleViewing(count: string): string {
+    return `${count} people viewing`;
+  }
+  productStockLabel(stock: string): string {
+    return `Stock: ${stock}`;
+  }
+  productShareMessage(text: unknown): string {
+    return `Share: ${any(text)}`;
+  }
+  productReviewSubtitle(rating: unknown, name: string): string {
+    return `★ ${any(rating)} • ${name}`;
+  }
+  productReviewsSummary(average: string, count: string): string {
+    return `Avg ${average} • ${count} reviews`;
+  }
+  productCardAdd(name: string): string {
+    return `Add ${name} to cart`;
+  }
+  productCardOptions(name: string): string {
+    return `Choose options for ${name}`;
+  }
+  productCardMatch(percent: number): string {
+    return `${int(percent)}% match`;
+  }
+  productCardPrice(price: string): string {
+    return `Price ${price}`;
+  }
+  productCardPriceWas(price: string, oldPrice: string): string {
+    return `Price ${price}, was ${oldPrice}`;
+  }
+
+  homeRatingSemantics(rating: string): string {
+    return `Rated ${rating} out of 5`;
+  }
+  homeCountdownSemantics(time: string): string {
+    return `Ends in ${time}`;
+  }
+  homeSeeAllSemantics(title: string): string {
+    return `See all ${title}`;
+  }
+  homeSlideIndicator(index: number, total: number): string {
+    return `Slide ${int(index)} of ${int(total)}`;
+  }
+  homeNotificationsUnread(count: number): string {
+    return `Notifications, ${int(count)} unread`;
+  }
+  homeUpdateAvailable(version: unknown): string {
+    return `Version ${any(version)} is available. Update for the best experience.`;
+  }
+  searchDidYouMeanHint(query: string): string {
+    return `Search for ${query}`;
+  }
+  searchDidYouMean(query: string): string {
+    return `Did you mean ${query}?`;
+  }
+  voicePrivacy(appName: string): string {
+    return (
+      "Voice is turned into text by your browser's or phone's speech service. " +
+      `${appName} never receives or stores your voice.`
+    );
+  }
+  voiceSearchingIn(seconds: number): string {
+    return `Searching in ${int(seconds)}…`;
+  }
+  voiceNoMatch(transcript: unknown): string {
+    return `No exact match for "${any(transcript)}"`;
+  }
+
+  get homeTestimonials(): string {
+    return 'What our customers say';
+  }
+  get homeNewArrivals(): string {
+    return 'New arrivals';
+  }
+  get homeFeaturedSellers(): string {
+    return 'Featured sellers';
+  }
+  get homeBestSellers(): string {
+    return 'Best sellers';
+  }
+  get homeShopByBrand(): string {
+    return 'Shop by brand';
+  }
+  get homeFeatured(): string {
+    return 'Featured';
+  }
+  get homeFlashDeals(): string {
+    return 'Flash deals';
+  }
+  get homeShopByCategory(): string {
+    return 'Shop by category';
+  }
+
+  checkoutFailedWithError(error: string): string {
+    return `Failed: ${error}`;
+  }
+  checkoutPlaceOrderFailed(error: string): string {
+    return `Place order failed: ${error}`;
+  }
+  checkoutOrderPlaced(number: string): string {
+    return `Order placed: ${number}`;
+  }
+  checkoutMinRedeem(points: number): string {
+    return `Min redeem is ${int(points)} pts (Settings: loyalty_min_redeem_points)`;
+  }
+  checkoutCartTotals(count: number, subtotal: string, total: string): string {
+    return `Items: ${int(count)} • Subtotal: ${subtotal} • Total: ${total}`;
+  }
+  checkoutShippingNumber(id: string): string {
+    return `Shipping #${id}`;
+  }
+  checkoutBillingNumber(id: string): string {
+    return `Billing #${id}`;
+  }
+  checkoutVendorTotal(vendor: string, total: string): string {
+    return `Vendor ${vendor}: ${total}`;
+  }
+  checkoutRedeemHint(min: number, max: number, percent: number): string {
+    return `${int(min)} - ${int(max)} (max ${int(percent)}%)`;
+  }
+  checkoutLoyaltyInfo(
+    points: number,
+    earn: string,
+    redeem: string,
+    min: number,
+    maxPercent: number,
+    months: number,
+  ): string {
+    return (
+      `Loyalty: ${int(points)} pts • Earn ${earn} • Redeem ${redeem}/pt • Min ${int(min)} • ` +
+      `Max ${int(maxPercent)}% • Expiry ${int(months)}mo`
+    );
+  }
+  checkoutLoyaltyEarnFraction(amount: string): string {
+    return `1 pt per ${amount}`;
+  }
+  checkoutLoyaltyEarnWhole(points: string, amount: string): string {
+    return `${points} pt per ${amount}`;
+  }
+  checkoutWalletTitle(balance: string, minTopup: string): string {
+    return `Pay with wallet (${balance}) • Min topup ${minTopup}`;
+  }
+  checkoutShippingCost(cost: string): string {
+    return `Cost: ${cost}`;
+  }
+  checkoutShippingCostVendor(cost: string, vendor: string): string {
+    return `Cost: ${cost} • Vendor: ${vendor}`;
+  }
+  checkoutCartError(error: string): string {
+    return `Cart error: ${error}`;
+  }
+
+  ordersCouldNotCancelOrder(error: string): string {
+    return `Could not cancel the order: ${error}`;
+  }
+  ordersItemsPreview(count: string, names: string): string {
+    return `${count} items • ${names}`;
+  }
+  ordersInvoiceSaved(path: string): string {
+    return `Invoice saved to ${path}`;
+  }
+  reviewOrderNumber(number: string): string {
+    return `Order #${number}`;
+  }
+  reviewOrderLine(id: number): string {
+    return `Order item #${int(id)}`;
+  }
+  returnFallbackTitle(id: string): string {
+    return `Return #${id}`;
+  }
+  accountPointsBadge(points: string): string {
+    return `${points} pts`;
+  }
+  accountTileWithCount(title: string, count: string): string {
+    return `${title}, ${count}`;
+  }
+  accountTileSignInRequired(title: string): string {
+    return `${title}, sign in required`;
+  }
+  deleteAccountWalletBalance(balance: string): string {
+    return `Wallet balance: ${balance}`;
+  }
+  deleteAccountPointsLost(points: number): string {
+    return `You will lose ${int(points)} loyalty points.`;
+  }
+  walletPage(page: number): string {
+    return `Page ${int(page)}`;
+  }
+  walletTransactionSubtitle(order: unknown, balance: string, date: unknown): string {
+    return `Order: ${any(order)} • Balance after: ${balance} • ${any(date)}`;
+  }
+  walletMaxTopup(amount: string): string {
+    return `Max topup ${amount}`;
+  }
+  walletMinTopup(amount: string): string {
+    return `Min topup ${amount} (Zezor: wallet_min_topup / gateway min)`;
+  }
+
+  get themeSwitchToLightMode(): string {
+    return 'Switch to light mode';
+  }
+  get themeSwitchToDarkMode(): string {
+    return 'Switch to dark mode';
+  }
+}
+
+// Retired language subtags and their current ones.
+const retiredLanguages: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+/** The language of a locale tag ("en-GB", "en_IN"), lower-cased, with retired subtags replaced. */
+export function canonicalLanguageCode(locale: string): string {
+  const language = locale.trim().split(/[-_]/)[0].toLowerCase();
+  return retiredLanguages[language] ?? language;
+}
+
+export const supportedLocales: readonly string[] = ['en'];
+
+/** English texts for an English locale of any region; any other language is an error. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  if (canonicalLanguageCode(locale) === 'en') return new AppLocalizationsEn('en');
+  throw new Error(`Unsupported locale "${locale}": the app's texts exist in English only`);
+}
+
+export const appLocalizationsDelegate = {
+  isSupported(locale: string): boolean {
+    return canonicalLanguageCode(locale) === 'en';
+  },
+  load(locale: string): Promise<AppLocalizations> {
+    return Promise.resolve(lookupAppLocalizations(locale));
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+};
+
+/**
+ * The app's locale for a device locale: the first supported one of the same language, else English.
+ * With English the only language, every device gets English.
+ */
+export function resolveAppLocale(
+  deviceLocale: string | null | undefined,
+  supported = supportedLocales,
+): string {
+  if (deviceLocale == null || deviceLocale.trim() === '') return 'en';
+  const language = canonicalLanguageCode(deviceLocale);
+  return supported.find((l) => canonicalLanguageCode(l) === language) ?? 'en';
+}

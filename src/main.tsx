@@ -1,0 +1,48 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+
+import { App } from './app';
+import { PushBootstrap } from './core/observability/push_bootstrap';
+import { createAppStore, StateScope, type Store } from './core/state';
+import { HiveBoxes, hiveBoxesProvider } from './core/storage/hive_boxes';
+
+/**
+ * Start-up, strictly in order: push set-up, then the device boxes, then the root view with the
+ * opened boxes bound. Nothing else is awaited before the first frame.
+ */
+export async function startUp(): Promise<Store> {
+  await PushBootstrap.initialize();
+  const boxes = new HiveBoxes();
+  await boxes.init();
+  const store = createAppStore();
+  hiveBoxesProvider.override(store, boxes);
+  return store;
+}
+
+let started: Promise<Store> | undefined;
+
+function Root() {
+  const [store, setStore] = useState<Store | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
+  useEffect(() => {
+    started ??= startUp();
+    started.then(setStore, setFailure);
+  }, []);
+  // A box that cannot be opened stops start-up: there is no fallback.
+  if (failure) throw failure;
+  if (!store) return null;
+  return (
+    <StateScope store={store}>
+      <App />
+    </StateScope>
+  );
+}
+
+/**
+ * The root component is registered at once (the platform asks for it as soon as the bundle is
+ * loaded) and shows the app when start-up has finished.
+ */
+export function main(): void {
+  started ??= startUp();
+  registerRootComponent(Root);
+}
