@@ -147,6 +147,8 @@ export class SandboxState {
 
   /** Keyed by the SHA-256 of the token: the tokens themselves are never kept. */
   sessions = new Map<string, Session>();
+  /** Device push tokens by token, with the customer each was registered for. */
+  pushTokens = new Map<string, { userId: number; deviceOs: string }>();
   /** Keyed by customer id; the value holds the hash of the newest reset token. */
   resetTokens = new Map<number, { hash: string; expiresAt: number }>();
   outbox: SentMail[] = [];
@@ -177,6 +179,7 @@ export class SandboxState {
     this.themes = f.themes;
     this.themeVariant = 'default';
     this.sessions.clear();
+    this.pushTokens.clear();
     this.resetTokens.clear();
     this.outbox = [];
     this.loginFailures.clear();

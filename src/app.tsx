@@ -1,23 +1,76 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { getLocales } from 'expo-localization';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TemporaryShell } from './core/routing/temporary_shell';
+import { configProvider, configRefreshObserverProvider } from './core/feature_flags/feature_flags_provider';
+import { pushCoordinatorProvider } from './core/observability/push_coordinator';
+import { routerProvider } from './core/routing/app_router';
+import { AppNavigationContainer } from './core/routing/root_navigator';
+import { useWatch } from './core/state';
+import { storefrontConfigProvider } from './core/storefront/store_config_provider';
+import {
+  storefrontThemeProvider,
+  storefrontThemeRefreshObserverProvider,
+  storefrontThemeRefreshProvider,
+} from './core/storefront/storefront_theme_provider';
+import { AppThemeProvider, useAppThemeData } from './core/theme/app_theme_provider';
+import { SnackBarHost } from './core/ui/snack_bar';
+import { useAppFonts } from './core/theme/fonts';
+import { platformBrightnessObserverProvider, themeModeProvider } from './core/theme/theme_mode';
+import { lookupAppLocalizations, resolveAppLocale } from './l10n/app_localizations';
+import { AppLocalizationsProvider } from './l10n/l10n';
 
 export const APP_TITLE = 'Morvane';
 
-/** The root view: watches the app-wide providers and builds the one router-driven application. */
+function deviceLanguage(): string | null {
+  try {
+    return getLocales()[0]?.languageTag ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The root view: watching these providers starts the app-wide fetches and observers and keeps them
+ * for the run; the application is rebuilt from their values, with the same router.
+ */
 export function App() {
+  useWatch(configProvider);
+  useWatch(storefrontConfigProvider);
+  useWatch(configRefreshObserverProvider);
+  useWatch(platformBrightnessObserverProvider);
+  useWatch(storefrontThemeRefreshProvider);
+  useWatch(storefrontThemeRefreshObserverProvider);
+  useWatch(storefrontThemeProvider);
+  useWatch(pushCoordinatorProvider);
+  useWatch(routerProvider);
+  useWatch(themeModeProvider);
+  // Fonts load beside the first frame; text uses the system face until they arrive.
+  useAppFonts();
+  const localizations = useMemo(() => lookupAppLocalizations(resolveAppLocale(deviceLanguage())), []);
+
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider>
-          <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
-            <TemporaryShell />
-          </NavigationContainer>
-        </PaperProvider>
+        <AppThemeProvider>
+          <AppLocalizationsProvider localizations={localizations}>
+            <ThemedNavigation />
+          </AppLocalizationsProvider>
+        </AppThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+function ThemedNavigation() {
+  const theme = useAppThemeData()!;
+  return (
+    <>
+      <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+      <AppNavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }} />
+      <SnackBarHost />
+    </>
   );
 }

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { App } from './app';
+import { installFirebaseMessaging } from './core/observability/firebase_messaging_client';
 import { PushBootstrap } from './core/observability/push_bootstrap';
 import { createAppStore, StateScope, type Store } from './core/state';
 import { HiveBoxes, hiveBoxesProvider } from './core/storage/hive_boxes';
@@ -11,6 +12,7 @@ import { HiveBoxes, hiveBoxesProvider } from './core/storage/hive_boxes';
  * opened boxes bound. Nothing else is awaited before the first frame.
  */
 export async function startUp(): Promise<Store> {
+  installFirebaseMessaging();
   await PushBootstrap.initialize();
   const boxes = new HiveBoxes();
   await boxes.init();

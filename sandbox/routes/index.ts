@@ -3,6 +3,7 @@ import { registerAuthRoutes } from './auth';
 import { registerConfigRoutes } from './config';
 import { registerLocationRoutes } from './locations';
 import { registerProductRoutes } from './products';
+import { registerPushRoutes } from './push';
 import { registerStorefrontRoutes } from './storefront';
 
 /** Every API family, paths relative to "/api/v1". A new family adds one module and one line. */
@@ -13,5 +14,6 @@ export function buildApiRouter(): Router {
   registerLocationRoutes(router);
   registerProductRoutes(router);
   registerAuthRoutes(router);
+  registerPushRoutes(router);
   return router;
 }

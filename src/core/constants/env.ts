@@ -1,4 +1,5 @@
 import { StateError } from '../state/container';
+import { originOf, parseHttpUrl } from '../utils/http_url';
 import { buildSettings } from './build_settings';
 
 /** The build-time API base and what is derived from it. */
@@ -25,14 +26,10 @@ export const Env = {
   /** Scheme, "://", host and a non-default port; the base's path is dropped. */
   get origin(): string {
     const base = Env.requireBaseUrl();
-    let url: URL;
-    try {
-      url = new URL(base);
-    } catch {
-      throw new StateError(`BASE_URL is not an absolute URL: ${base}`);
-    }
-    // URL already leaves out a port that is the default of its scheme.
-    return `${url.protocol}//${url.host}`;
+    // Parsed by hand: React Native's URL misreads IPv6 hosts and keeps default ports.
+    const url = parseHttpUrl(base);
+    if (!url) throw new StateError(`BASE_URL is not an absolute http(s) URL: ${base}`);
+    return originOf(url);
   },
 
   resolveUrl(link: string | null | undefined): string {

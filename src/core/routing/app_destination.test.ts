@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
 import { buildSettings } from '../constants/build_settings';
@@ -319,7 +319,12 @@ describe('what routeFor can return', () => {
     const segment = fc.oneof(fc.constantFrom(...tokens), fc.string({ unit: 'binary', maxLength: 8 }));
     const ownLinks = fc
       .tuple(
-        fc.constantFrom('https://api.shop.example', 'http://www.shop.example:8080', 'https://SHOP.example', ''),
+        fc.constantFrom(
+          'https://api.shop.example',
+          'http://www.shop.example:8080',
+          'https://SHOP.example',
+          '',
+        ),
         fc.array(segment, { maxLength: 4 }),
         fc.string({ maxLength: 12 }),
       )
@@ -344,7 +349,11 @@ describe('AppDestination.open', () => {
 
   beforeEach(() => {
     shown = [];
-    appMessengerKey.currentState = { show: (r) => shown.push(r), hide: () => undefined, clear: () => undefined };
+    appMessengerKey.currentState = {
+      show: (r) => shown.push(r),
+      hide: () => undefined,
+      clear: () => undefined,
+    };
     openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   });
   afterEach(() => {
@@ -354,7 +363,10 @@ describe('AppDestination.open', () => {
 
   function context(mounted = true) {
     const pushed: string[] = [];
-    const ctx: DestinationContext = { router: { push: (l: string) => pushed.push(l) }, mounted: () => mounted };
+    const ctx: DestinationContext = {
+      router: { push: (l: string) => pushed.push(l) },
+      mounted: () => mounted,
+    };
     return { ctx, pushed };
   }
 

@@ -1,14 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** An app bar with a back action whenever there is a page to return to. */
+/** True below a page of the root stack, which always has the shell to return to; false below a tab root. */
+export const RootPageContext = createContext(false);
+
+/** An app bar with a back action on pages above the shell. */
 export function PageAppBar({ title }: { title: string }) {
   const navigation = useNavigation();
+  const onRootStack = useContext(RootPageContext);
   return (
     <Appbar.Header>
-      {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+      {onRootStack ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
       <Appbar.Content title={title} />
     </Appbar.Header>
   );

@@ -12,7 +12,7 @@ import { BottomNavigation, Icon } from 'react-native-paper';
 import { useAppColors, useAppThemeData } from '../theme/app_theme_provider';
 
 import { NOT_FOUND_ROUTE, SHELL_ROUTE, useRouter, type PageParams, type RootParamList } from './app_router';
-import { NotFoundScreen } from './pending_screen';
+import { NotFoundScreen, RootPageContext } from './pending_screen';
 import {
   matchLocation,
   pageArgs,
@@ -38,13 +38,24 @@ function RoutePage({ route }: NativeStackScreenProps<RootParamList>) {
   const location = params?.location ?? route.name;
   const def = routeByPattern(route.name);
   const match = matchLocation(location);
-  if (!def || match.kind !== 'page' || match.route !== def) return <NotFoundScreen location={location} />;
-  const Screen = screens[def.screen] as ComponentType<object>;
-  return <Screen {...pageArgs(match, params?.extra)} />;
+  const Screen = screens[def?.screen ?? 'HomeScreen'] as ComponentType<object>;
+  return (
+    <RootPageContext.Provider value>
+      {!def || match.kind !== 'page' || match.route !== def ? (
+        <NotFoundScreen location={location} />
+      ) : (
+        <Screen {...pageArgs(match, params?.extra)} />
+      )}
+    </RootPageContext.Provider>
+  );
 }
 
 function NotFoundPage({ route }: NativeStackScreenProps<RootParamList>) {
-  return <NotFoundScreen location={route.params?.location ?? ''} />;
+  return (
+    <RootPageContext.Provider value>
+      <NotFoundScreen location={route.params?.location ?? ''} />
+    </RootPageContext.Provider>
+  );
 }
 
 function branchRoot(branch: TabBranch) {

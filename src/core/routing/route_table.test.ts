@@ -1,6 +1,13 @@
 import { supportChatContext, supportChatPath } from '../../features/chat/data/support_chat_path';
 import { parseLocation, parseQuery } from './location';
-import { matchLocation, pageArgs, pageRoutes, resolveLocation, tabBranches, type RouteMatch } from './route_table';
+import {
+  matchLocation,
+  pageArgs,
+  pageRoutes,
+  resolveLocation,
+  tabBranches,
+  type RouteMatch,
+} from './route_table';
 
 function page(location: string, extra?: unknown) {
   const match = matchLocation(location);
@@ -129,7 +136,11 @@ describe('the route table', () => {
         { redirectUrl: 'https://pay.example/x', orderNumber: 'N-1', isGuest: true, walletTopup: true },
         { redirectUrl: 'https://pay.example/x', orderNumber: 'N-1', isGuest: true, walletTopup: true },
       ],
-      ['/payment/webview', undefined, { redirectUrl: '', orderNumber: '', isGuest: false, walletTopup: false }],
+      [
+        '/payment/webview',
+        undefined,
+        { redirectUrl: '', orderNumber: '', isGuest: false, walletTopup: false },
+      ],
       ['/payment/success', { orderNumber: 77, isGuest: true }, { orderNumber: '77', isGuest: true }],
       ['/payment/failure', undefined, { orderNumber: '', isGuest: false }],
       ['/payment/failure', 'not a map', { orderNumber: '', isGuest: false }],
@@ -177,7 +188,10 @@ describe('locations', () => {
   });
 
   it('adds the leading slash and drops trailing slashes and the fragment', () => {
-    expect(parseLocation('product/x//?a=1#f')).toMatchObject({ path: '/product/x', segments: ['product', 'x'] });
+    expect(parseLocation('product/x//?a=1#f')).toMatchObject({
+      path: '/product/x',
+      segments: ['product', 'x'],
+    });
   });
 });
 
@@ -207,6 +221,9 @@ describe('chat locations', () => {
   });
 
   it('reads its own path back into the same arguments', () => {
-    expect(page(supportChatPath('product', { productId: 7 })).args).toEqual({ context: 'product', productId: 7 });
+    expect(page(supportChatPath('product', { productId: 7 })).args).toEqual({
+      context: 'product',
+      productId: 7,
+    });
   });
 });

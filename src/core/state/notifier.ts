@@ -61,21 +61,33 @@ export abstract class AsyncNotifier<T> {
   }
 }
 
-function plainLoadRef(store: Store, onDependencyChange: () => void): LoadRef {
+/** A ref whose `watch` rebuilds the notifier on a change; `dispose` drops those subscriptions. */
+function plainLoadRef(store: Store, onDependencyChange: () => void): { ref: LoadRef; dispose: () => void } {
   const base: Ref = refOf(store);
+  const subscriptions: (() => void)[] = [];
+  let live = true;
   return {
-    ...base,
-    watch<V>(provider: Readable<V>): V {
-      const value = provider.peek(store);
-      listen(store, provider, onDependencyChange);
-      provider.watched?.(store);
-      return value;
+    ref: {
+      ...base,
+      watch<V>(provider: Readable<V>): V {
+        const value = provider.peek(store);
+        if (live) {
+          subscriptions.push(listen(store, provider, () => live && onDependencyChange()));
+          provider.watched?.(store);
+        }
+        return value;
+      },
+    },
+    dispose: () => {
+      live = false;
+      for (const off of subscriptions.splice(0)) off();
     },
   };
 }
 
 export class NotifierProvider<N extends Notifier<S>, S> implements Readable<S> {
   private readonly instances = new WeakMap<Store, N>();
+  private readonly disposers = new WeakMap<Store, () => void>();
   private readonly stateAtom: PrimitiveAtom<S> = atom(undefined as S);
 
   constructor(
@@ -88,11 +100,9 @@ export class NotifierProvider<N extends Notifier<S>, S> implements Readable<S> {
     if (!n) {
       n = this.create();
       this.instances.set(store, n);
-      n.attach(
-        store,
-        this.stateAtom,
-        plainLoadRef(store, () => this.invalidate(store)),
-      );
+      const { ref, dispose } = plainLoadRef(store, () => this.invalidate(store));
+      this.disposers.set(store, dispose);
+      n.attach(store, this.stateAtom, ref);
       store.set(this.stateAtom, n.build());
     }
     return n;
@@ -110,6 +120,7 @@ export class NotifierProvider<N extends Notifier<S>, S> implements Readable<S> {
 
   /** Builds the state again from a fresh notifier. */
   invalidate(store: Store): void {
+    this.disposers.get(store)?.();
     this.instances.delete(store);
     this.notifier(store);
   }

@@ -173,3 +173,25 @@ describe('notifiers and families', () => {
     expect(f.of('a')).not.toBe(f.of('b'));
   });
 });
+
+class Doubler extends Notifier<number> {
+  static builds = 0;
+  build() {
+    Doubler.builds += 1;
+    return this.ref.watch(source) * 2;
+  }
+}
+const source = stateProvider(1);
+
+describe('notifier dependencies', () => {
+  it('rebuilds once per change of a watched provider, however often it was rebuilt before', () => {
+    const p = notifierProvider(() => new Doubler());
+    const store = createAppStore();
+    Doubler.builds = 0;
+    expect(p.peek(store)).toBe(2);
+    for (let i = 2; i <= 5; i++) source.set(store, i);
+    expect(p.peek(store)).toBe(10);
+    // One build at first read, then exactly one per change: old subscriptions are dropped on rebuild.
+    expect(Doubler.builds).toBe(5);
+  });
+});

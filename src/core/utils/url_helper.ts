@@ -1,4 +1,5 @@
 import { Env } from '../constants/env';
+import { originOf, parseHttpUrl } from './http_url';
 
 /**
  * Hosts of a developer's machine that the API may still write into media URLs. "backend.test" is the
@@ -14,7 +15,9 @@ export const UrlHelper = {
   get origin(): string {
     const base = Env.BASE_URL;
     if (cached?.base === base) return cached.origin;
-    const origin = Env.origin;
+    const parsed = parseHttpUrl(Env.requireBaseUrl());
+    // Env explains a base URL that is not an absolute http(s) URL.
+    const origin = parsed ? originOf(parsed) : Env.origin;
     cached = { base, origin };
     return origin;
   },
@@ -33,12 +36,7 @@ export const UrlHelper = {
 };
 
 function resolveAbsolute(url: string): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return url;
-  }
-  if (!localHosts.has(parsed.hostname.toLowerCase())) return url;
-  return UrlHelper.origin + parsed.pathname + parsed.search;
+  const parsed = parseHttpUrl(url);
+  if (parsed == null || !localHosts.has(parsed.host)) return url;
+  return UrlHelper.origin + parsed.path + (parsed.query ? `?${parsed.query}` : '');
 }

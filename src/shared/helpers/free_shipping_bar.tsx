@@ -51,11 +51,16 @@ export function FreeShippingBar({ enabled, threshold, subtotal, sellerCount }: F
   return (
     <View
       testID="free-shipping-bar"
-      style={[styles.box, { backgroundColor: p.unlocked ? colors.successSoft : colors.infoSoft, borderColor: tone }]}
+      style={[
+        styles.box,
+        { backgroundColor: p.unlocked ? colors.successSoft : colors.infoSoft, borderColor: tone },
+      ]}
     >
       <View style={styles.row}>
         <MaterialIcons name={p.unlocked ? 'local-shipping' : 'delivery-dining'} size={18} color={tone} />
-        <Text style={[styles.sentence, { color: sentenceColour }]}>{freeShippingSentence(sellerCount, p)}</Text>
+        <Text style={[styles.sentence, { color: sentenceColour }]}>
+          {freeShippingSentence(sellerCount, p)}
+        </Text>
       </View>
       <View
         accessibilityRole="progressbar"

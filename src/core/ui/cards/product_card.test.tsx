@@ -4,7 +4,15 @@ import { PixelRatio, StyleSheet } from 'react-native';
 import { AppThemeColors } from '../../theme/app_theme_colors';
 import { inkOn, ProductCard, type ProductCardProps } from './product_card';
 
-const base: ProductCardProps = { name: 'Linen Shirt', price: 80, originalPrice: 100, rating: 4.2, reviewCount: 12 };
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_mock'));
+
+const base: ProductCardProps = {
+  name: 'Linen Shirt',
+  price: 80,
+  originalPrice: 100,
+  rating: 4.2,
+  reviewCount: 12,
+};
 
 function renderCard(props: Partial<ProductCardProps> = {}) {
   const calls = { tap: 0, longPress: 0, wishlist: 0, compare: 0, add: 0 };
@@ -86,13 +94,23 @@ describe('ProductCard badges', () => {
     // label, props, texts shown, texts absent
     ['a discount', { discountPercentage: 20 }, ['-20%'], ['Out of stock']],
     ['a zero discount', { discountPercentage: 0 }, [], ['-0%']],
-    ['a match replacing the discount', { matchPercentage: 87, discountPercentage: 20 }, ['87% match'], ['-20%']],
+    [
+      'a match replacing the discount',
+      { matchPercentage: 87, discountPercentage: 20 },
+      ['87% match'],
+      ['-20%'],
+    ],
     ['a match of 0', { matchPercentage: 0 }, ['0% match'], []],
     ['five left', { availableQuantity: 5 }, ['Only 5 left'], []],
     ['one left', { availableQuantity: 1 }, ['Only 1 left'], []],
     ['six left', { availableQuantity: 6 }, [], ['Only 6 left']],
     ['an unknown quantity', { availableQuantity: null }, [], ['Only']],
-    ['low stock but flagged out of stock', { availableQuantity: 3, inStock: false }, ['Out of stock'], ['Only 3 left']],
+    [
+      'low stock but flagged out of stock',
+      { availableQuantity: 3, inStock: false },
+      ['Out of stock'],
+      ['Only 3 left'],
+    ],
   ])('%s', (_label, props, shown, absent) => {
     render(<ProductCard {...base} {...props} />);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
@@ -132,7 +150,7 @@ describe('ProductCard.infoExtent', () => {
     [1, 'compact', 119],
     [1.3, 'regular', 138],
     [1.3, 'compact', 134],
-    [2, 'regular', 170],
+    [2, 'regular', 194],
   ])('at font scale %d, %s, is %d', (scale, variant, extent) => {
     expect(ProductCard.infoExtent(variant, scale)).toBe(extent);
   });

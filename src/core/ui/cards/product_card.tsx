@@ -72,7 +72,10 @@ function ratingExtent(fontScale: number): number {
  * The height of a card's text block at a text scale; grids, rails and skeletons size their cells with
  * it. 122 (regular) and 119 (compact) without scaling.
  */
-function infoExtent(variant: ProductCardVariant = 'regular', fontScale: number = PixelRatio.getFontScale()): number {
+function infoExtent(
+  variant: ProductCardVariant = 'regular',
+  fontScale: number = PixelRatio.getFontScale(),
+): number {
   const s = (x: number) => x * fontScale;
   const extent =
     2 * 1.3 * s(nameSize[variant]) +
@@ -194,7 +197,11 @@ export function ProductCard(props: ProductCardProps) {
     >
       <View
         onLayout={onImageLayout}
-        style={[styles.imageArea, fillHeight ? styles.fill : styles.square, { backgroundColor: colors.surfaceMuted }]}
+        style={[
+          styles.imageArea,
+          fillHeight ? styles.fill : styles.square,
+          { backgroundColor: colors.surfaceMuted },
+        ]}
       >
         <CachedImage
           url={imageUrl}
@@ -204,8 +211,16 @@ export function ProductCard(props: ProductCardProps) {
           accessibilityLabel={name}
         />
         {outOfStock ? (
-          <View testID="out-of-stock" style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: alpha(colors.surface, 0.55) }]}>
-            <Pill text="Out of stock" background={colors.surface} foreground={colors.textMuted} outline={colors.border} />
+          <View
+            testID="out-of-stock"
+            style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: alpha(colors.surface, 0.55) }]}
+          >
+            <Pill
+              text="Out of stock"
+              background={colors.surface}
+              foreground={colors.textMuted}
+              outline={colors.border}
+            />
           </View>
         ) : null}
         {badge != null ? <View style={styles.topStart}>{badge}</View> : null}
@@ -250,7 +265,11 @@ export function ProductCard(props: ProductCardProps) {
         </Text>
         <View style={[styles.ratingRow, { height: ratingExtent(fontScale) }]}>
           {rating > 0 ? (
-            <View accessible accessibilityLabel={l10n.homeRatingSemantics(toFixedHalfUp(rating, 1))} style={styles.ratingFit}>
+            <View
+              accessible
+              accessibilityLabel={l10n.homeRatingSemantics(toFixedHalfUp(rating, 1))}
+              style={styles.ratingFit}
+            >
               <RatingStars rating={rating} count={reviewCount} />
             </View>
           ) : null}
@@ -302,7 +321,11 @@ function Pill({
   return (
     <View
       testID={testID}
-      style={[styles.pill, { backgroundColor: background }, outline != null && { borderWidth: 1, borderColor: outline }]}
+      style={[
+        styles.pill,
+        { backgroundColor: background },
+        outline != null && { borderWidth: 1, borderColor: outline },
+      ]}
     >
       {icon != null ? <MaterialIcons name={icon} size={12} color={foreground} /> : null}
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.pillText, { color: foreground }]}>
@@ -336,7 +359,12 @@ function OverlayIconButton({
         android_ripple={{ borderless: true, radius: 24 }}
         style={styles.touch}
       >
-        <View style={[styles.overlayCircle, { backgroundColor: alpha(colors.surface, 0.92), borderColor: colors.border }]}>
+        <View
+          style={[
+            styles.overlayCircle,
+            { backgroundColor: alpha(colors.surface, 0.92), borderColor: colors.border },
+          ]}
+        >
           <MaterialIcons name={icon} size={18} color={color} />
         </View>
       </Pressable>

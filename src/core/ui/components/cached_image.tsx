@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { StoreConfig } from '../../storefront/store_config';
 import { Color } from '../../theme/color';
 import { useAppColors } from '../../theme/app_theme_provider';
+import { parseHttpUrl } from '../../utils/http_url';
 import { UrlHelper } from '../../utils/url_helper';
 import { borderRadiusStyle, ShimmerBox, type BorderRadius } from './shimmer_box';
 
@@ -28,11 +29,8 @@ export interface CachedImageProps {
 
 /** Whether the address's path (query and fragment aside) names an SVG file. */
 export function isSvgAddress(address: string): boolean {
-  try {
-    return new URL(address).pathname.toLowerCase().endsWith('.svg');
-  } catch {
-    return false;
-  }
+  const parsed = parseHttpUrl(address);
+  return parsed != null && parsed.path.toLowerCase().endsWith('.svg');
 }
 
 function safeResolve(url: string | null | undefined): string | null {
@@ -63,7 +61,7 @@ function LoadingImage({ address, ...props }: CachedImageProps & { address: strin
   const { width, height, fit = 'cover', alignment = 'center', borderRadius } = props;
   const [state, setState] = useState<LoadState>('loading');
   const [faded, setFaded] = useState(false);
-  const placeholderOpacity = useRef(new Animated.Value(1)).current;
+  const [placeholderOpacity] = useState(() => new Animated.Value(1));
   const svg = isSvgAddress(address);
 
   useEffect(() => {
@@ -103,7 +101,10 @@ function LoadingImage({ address, ...props }: CachedImageProps & { address: strin
         onError={() => setState('failed')}
       />
       {showPlaceholder ? (
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}>
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}
+        >
           <ShimmerBox width="100%" height="100%" borderRadius={0} />
         </Animated.View>
       ) : null}
@@ -146,7 +147,10 @@ function FallbackImage({
   const colors = useAppColors();
   const [failed, setFailed] = useState(false);
   const svg = isSvgAddress(url);
-  const size: { width: DimensionValue; height: DimensionValue } = { width: width ?? '100%', height: height ?? '100%' };
+  const size: { width: DimensionValue; height: DimensionValue } = {
+    width: width ?? '100%',
+    height: height ?? '100%',
+  };
   return (
     <View
       testID="fallback-image"

@@ -32,7 +32,8 @@ export function PriceText({ price, originalPrice, style, originalStyle, stacked 
   const priceText = Formatters.price(price);
   const discounted = hasDiscount(price, originalPrice);
   const oldText = discounted ? Formatters.price(originalPrice) : null;
-  const label = oldText == null ? l10n.productCardPrice(priceText) : l10n.productCardPriceWas(priceText, oldText);
+  const label =
+    oldText == null ? l10n.productCardPrice(priceText) : l10n.productCardPriceWas(priceText, oldText);
   const priceStyle = [styles.price, { color: colors.primary }, style];
   const struckStyle = [
     styles.original,

@@ -27,19 +27,37 @@ export interface SectionHeaderProps {
 }
 
 /** A section title with an optional icon, countdown and "See all" button. */
-export function SectionHeader({ title, onSeeAll, countdown, icon, padding = sectionHeaderPadding }: SectionHeaderProps) {
+export function SectionHeader({
+  title,
+  onSeeAll,
+  countdown,
+  icon,
+  padding = sectionHeaderPadding,
+}: SectionHeaderProps) {
   const colors = useAppColors();
   const l10n = useL10n();
   return (
     <View
       style={[
         styles.row,
-        { paddingStart: padding.start, paddingTop: padding.top, paddingEnd: padding.end, paddingBottom: padding.bottom },
+        {
+          paddingStart: padding.start,
+          paddingTop: padding.top,
+          paddingEnd: padding.end,
+          paddingBottom: padding.bottom,
+        },
       ]}
     >
-      {icon != null ? <MaterialIcons name={icon} size={22} color={colors.primary} style={styles.icon} /> : null}
+      {icon != null ? (
+        <MaterialIcons name={icon} size={22} color={colors.primary} style={styles.icon} />
+      ) : null}
       <View style={styles.titleBlock}>
-        <Text accessibilityRole="header" numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { color: colors.text }]}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.title, { color: colors.text }]}
+        >
           {title}
         </Text>
         {countdown ?? null}
@@ -62,7 +80,14 @@ export function SectionHeader({ title, onSeeAll, countdown, icon, padding = sect
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginEnd: 8 },
-  titleBlock: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
+  titleBlock: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 4,
+  },
   title: { ...weight('700'), fontSize: 18, letterSpacing: -0.2, flexShrink: 1 },
   seeAll: {
     flexDirection: 'row',

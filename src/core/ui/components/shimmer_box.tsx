@@ -1,13 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { useAppColors } from '../../theme/app_theme_provider';
 
 /** Corner radii of a box; a number rounds every corner alike. */
 export type BorderRadius =
-  | number
-  | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
+  number | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
 
 export function borderRadiusStyle(radius: BorderRadius | null | undefined) {
   if (radius == null) return null;
@@ -33,7 +40,7 @@ export interface ShimmerBoxProps {
 export function ShimmerBox({ width, height, borderRadius }: ShimmerBoxProps) {
   const colors = useAppColors();
   const [boxWidth, setBoxWidth] = useState(0);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (boxWidth <= 0) return;

@@ -10,7 +10,13 @@ export interface ErrorViewProps {
 /** A failed first load: "Something went wrong", the message, and "Retry". */
 export function ErrorView({ message, onRetry }: ErrorViewProps) {
   return (
-    <EmptyState icon="error-outline" title="Something went wrong" message={message} actionLabel="Retry" onAction={onRetry} />
+    <EmptyState
+      icon="error-outline"
+      title="Something went wrong"
+      message={message}
+      actionLabel="Retry"
+      onAction={onRetry}
+    />
   );
 }
 

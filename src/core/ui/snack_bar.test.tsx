@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { appMessenger, appMessengerKey, SnackBarHost } from './snack_bar';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  appMessengerKey.currentState = null;
+});
+
+function renderHost() {
+  return render(
+    <PaperProvider>
+      <SnackBarHost />
+    </PaperProvider>,
+  );
+}
+
+describe('the app messenger', () => {
+  it('does nothing while no host is mounted', () => {
+    expect(appMessengerKey.currentState).toBeNull();
+    expect(() => appMessenger.show({ message: 'lost' })).not.toThrow();
+  });
+
+  it('shows snack bars one after another, each for its duration', () => {
+    renderHost();
+    expect(appMessengerKey.currentState).not.toBeNull();
+    act(() => {
+      appMessenger.show({ message: 'First', duration: 1000 });
+      appMessenger.show({ message: 'Second' });
+    });
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.queryByText('Second')).toBeNull();
+    act(() => jest.advanceTimersByTime(1100));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3500));
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('hides the one on screen so the next can show, and clears the queue', () => {
+    renderHost();
+    act(() => {
+      appMessenger.show({ message: 'Old' });
+      appMessenger.show({ message: 'New' });
+      appMessenger.show({ message: 'Later' });
+    });
+    act(() => appMessenger.hide());
+    expect(screen.queryByText('Old')).toBeNull();
+    expect(screen.getByText('New')).toBeTruthy();
+    act(() => appMessenger.clear());
+    expect(screen.queryByText('New')).toBeNull();
+    expect(screen.queryByText('Later')).toBeNull();
+  });
+
+  it('runs the action and dismisses the snack bar', () => {
+    renderHost();
+    const onPress = jest.fn();
+    act(() => appMessenger.show({ message: 'Arrived', action: { label: 'View', onPress } }));
+    fireEvent.press(screen.getByText('View'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Arrived')).toBeNull();
+  });
+
+  it('lets go of the key when unmounted', () => {
+    const view = renderHost();
+    view.unmount();
+    expect(appMessengerKey.currentState).toBeNull();
+  });
+});

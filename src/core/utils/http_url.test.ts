@@ -1,0 +1,46 @@
+import { originOf, parseHttpUrl, type HttpUrl } from './http_url';
+
+describe('parseHttpUrl', () => {
+  it.each<[string, Partial<HttpUrl> | null]>([
+    [
+      'https://api.example.com/api/v1',
+      { scheme: 'https', host: 'api.example.com', port: null, path: '/api/v1', query: null },
+    ],
+    ['HTTP://Shop.Example:8080', { scheme: 'http', host: 'shop.example', port: '8080', path: '/' }],
+    ['https://shop.example:443/x', { port: null }],
+    ['http://shop.example:80/x', { port: null }],
+    ['http://shop.example:0080/x', { port: null }],
+    ['https://shop.example:80/x', { port: '80' }],
+    ['http://[::1]:4010/api/v1', { host: '[::1]', port: '4010', path: '/api/v1' }],
+    [
+      'http://user:pw@localhost:8000/a.png?v=2#top',
+      { host: 'localhost', port: '8000', path: '/a.png', query: 'v=2', fragment: 'top' },
+    ],
+    ['http://evil.net/a@localhost/x', { host: 'evil.net', path: '/a@localhost/x' }],
+    ['http://localhost@evil.net/x', { host: 'evil.net' }],
+    ['http://a@b@evil.net/x', { host: 'evil.net' }],
+    ['http://evil.net\\@localhost/x', { host: 'evil.net', path: '/@localhost/x' }],
+    ['http://evil.net?@localhost/', { host: 'evil.net', path: '/', query: '@localhost/' }],
+    ['http://evil.net#@localhost/', { host: 'evil.net', fragment: '@localhost/' }],
+    ['  https://shop.example/a\tb\n ', { path: '/ab' }],
+    ['https://shop.example/?', { path: '/', query: '' }],
+    ['http://', null],
+    ['http://:80/x', null],
+    ['http://shop.example:99999/', null],
+    ['http://shop.example:8a/', null],
+    ['http://[::1/', null],
+    ['http://sh op.example/', null],
+    ['http:shop.example/', null],
+    ['ftp://shop.example/', null],
+    ['/relative/path', null],
+  ])('%j', (text, expected) => {
+    const parsed = parseHttpUrl(text);
+    if (expected == null) expect(parsed).toBeNull();
+    else expect(parsed).toMatchObject(expected);
+  });
+
+  it('writes the origin with a port only when it is not the default', () => {
+    expect(originOf(parseHttpUrl('https://Shop.example:443/api/v1')!)).toBe('https://shop.example');
+    expect(originOf(parseHttpUrl('http://[::1]:4010/api/v1')!)).toBe('http://[::1]:4010');
+  });
+});

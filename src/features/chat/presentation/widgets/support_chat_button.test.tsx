@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
+import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
+import { routerProvider, type AppRouter } from '../../../../core/routing/app_router';
+import { createAppStore, StateScope } from '../../../../core/state';
+import { supportChatText } from '../support_chat_text';
+import { SupportChatButton } from './support_chat_button';
+
+async function renderButton(context: string, productId?: number | null, chat = true) {
+  const store = createAppStore();
+  const pushed: string[] = [];
+  routerProvider.override(store, { push: async (l: string) => void pushed.push(l) } as unknown as AppRouter);
+  const setChat = (on: boolean) => {
+    featureFlagsProvider.notifier(store).state = FeatureFlags.defaults.copyWith({ chat: on });
+  };
+  setChat(chat);
+  render(
+    <StateScope store={store}>
+      <PaperProvider>
+        <SupportChatButton context={context} productId={productId} />
+      </PaperProvider>
+    </StateScope>,
+  );
+  // The icon font finishes loading after the first render.
+  await act(async () => {});
+  return { pushed, setChat };
+}
+
+describe('SupportChatButton', () => {
+  it.each([
+    ['product', 42, 'Ask about this product', '/support-chat?context=product&product_id=42'],
+    ['product', null, 'Ask about this product', '/support-chat?context=product'],
+    ['cart', 42, 'Chat with us', '/support-chat?context=cart'],
+    ['orders', undefined, 'Chat with us', '/support-chat?context=orders'],
+    ['home', undefined, 'Chat with us', '/support-chat?context=home'],
+  ])('in the %s context with %p is "%s" and pushes %s', async (context, productId, tooltip, path) => {
+    const { pushed } = await renderButton(context, productId);
+    const button = screen.getByTestId('support-chat-open');
+    expect(screen.getByLabelText(tooltip)).toBeTruthy();
+    fireEvent.press(button);
+    expect(pushed).toEqual([path]);
+  });
+
+  it('takes no room while the chat switch is off and follows the switch', async () => {
+    const { setChat } = await renderButton('cart', undefined, false);
+    // Only the Paper provider's own view is left, empty.
+    expect(screen.toJSON()).toMatchObject({ children: null });
+    await act(async () => setChat(true));
+    expect(screen.getByTestId('support-chat-open')).toBeTruthy();
+    act(() => setChat(false));
+    expect(screen.queryByTestId('support-chat-open')).toBeNull();
+  });
+});
+
+describe('supportChatText', () => {
+  it.each([
+    ['bn', 'Chat with us', 'আমাদের সাথে চ্যাট করুন'],
+    ['bn', 'Not a key', 'বাংলা'],
+    ['ar', 'Chat with us', 'تحدث معنا'],
+    ['hi', 'Ask about this product', 'इस उत्पाद के बारे में पूछें'],
+    ['he', 'Chat with us', 'שוחחו איתנו'],
+    ['ar', 'Not a key', 'Not a key'],
+    ['ar', 'chat with us', 'chat with us'],
+    ['en', 'Chat with us', 'Chat with us'],
+    ['fr', 'Chat with us', 'Chat with us'],
+    ['constructor', 'Chat with us', 'Chat with us'],
+  ])('in %s, "%s" shows "%s"', (language, english, expected) => {
+    const bengali = english === 'Chat with us' ? 'আমাদের সাথে চ্যাট করুন' : 'বাংলা';
+    expect(supportChatText(language, english, bengali)).toBe(expected);
+  });
+});
