@@ -9,8 +9,18 @@ export function bundleSizes() {
     ['app', ROOT],
     ['bare', join(ROOT, 'bench/bare')],
   ]) {
-    const android = exportBuild({ cwd, platform: 'android', outDir: join(OUT, `${name}-android`), env: { BASE_URL: 'https://api.example.com/api/v1' } });
-    const web = exportBuild({ cwd, platform: 'web', outDir: join(OUT, `${name}-web-size`), env: { BASE_URL: 'https://api.example.com/api/v1' } });
+    const android = exportBuild({
+      cwd,
+      platform: 'android',
+      outDir: join(OUT, `${name}-android`),
+      env: { BASE_URL: 'https://api.example.com/api/v1' },
+    });
+    const web = exportBuild({
+      cwd,
+      platform: 'web',
+      outDir: join(OUT, `${name}-web-size`),
+      env: { BASE_URL: 'https://api.example.com/api/v1' },
+    });
     sizes[name] = { hermes: sizeOf(android, ['.hbc']), web: sizeOf(join(web, '_expo'), ['.js']) };
   }
   return sizes;

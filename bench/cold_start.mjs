@@ -23,8 +23,13 @@ async function measure(url) {
     });
     await page.goto(url, { waitUntil: 'commit' });
     // The shell is up once its tab bar has painted: the "Account" tab label is in the document.
-    await page.waitForFunction(() => document.body.innerText.includes('Account'), null, { polling: 'raf', timeout: 60_000 });
-    const ms = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))));
+    await page.waitForFunction(() => document.body.innerText.includes('Account'), null, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    const ms = await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => r(performance.now()))),
+    );
     shellShown = true;
     return { ms, requests: requests.filter((u) => !u.startsWith('data:')).length };
   } finally {
@@ -39,8 +44,17 @@ async function series(url) {
 }
 
 export async function coldStart() {
-  const appDir = exportBuild({ cwd: ROOT, platform: 'web', outDir: join(OUT, 'app-web'), env: { BASE_URL: `http://[::1]:${PORT}/api/v1` } });
-  const bareDir = exportBuild({ cwd: join(ROOT, 'bench/bare'), platform: 'web', outDir: join(OUT, 'bare-web') });
+  const appDir = exportBuild({
+    cwd: ROOT,
+    platform: 'web',
+    outDir: join(OUT, 'app-web'),
+    env: { BASE_URL: `http://[::1]:${PORT}/api/v1` },
+  });
+  const bareDir = exportBuild({
+    cwd: join(ROOT, 'bench/bare'),
+    platform: 'web',
+    outDir: join(OUT, 'bare-web'),
+  });
   const sandbox = await startSandbox({ port: PORT, webRoot: appDir });
   const bare = await serveStatic(bareDir, PORT + 1);
   try {

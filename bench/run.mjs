@@ -6,13 +6,19 @@ import { kb } from './support.mjs';
 const benches = {
   'cold-start': async () => {
     const { app, floor } = await coldStart();
-    console.log(`cold start (CPU 4x, median): app ${app.ms.toFixed(0)} ms, bare ${floor.ms.toFixed(0)} ms, ratio ${(app.ms / floor.ms).toFixed(2)}`);
+    console.log(
+      `cold start (CPU 4x, median): app ${app.ms.toFixed(0)} ms, bare ${floor.ms.toFixed(0)} ms, ratio ${(app.ms / floor.ms).toFixed(2)}`,
+    );
     console.log(`requests before the shell's first frame: app ${app.requests}, bare ${floor.requests}`);
   },
   'bundle-size': async () => {
     const s = bundleSizes();
-    console.log(`android hermes bundle: app ${kb(s.app.hermes)}, bare ${kb(s.bare.hermes)}, ratio ${(s.app.hermes / s.bare.hermes).toFixed(2)}`);
-    console.log(`web bundle: app ${kb(s.app.web)}, bare ${kb(s.bare.web)}, ratio ${(s.app.web / s.bare.web).toFixed(2)}`);
+    console.log(
+      `android hermes bundle: app ${kb(s.app.hermes)}, bare ${kb(s.bare.hermes)}, ratio ${(s.app.hermes / s.bare.hermes).toFixed(2)}`,
+    );
+    console.log(
+      `web bundle: app ${kb(s.app.web)}, bare ${kb(s.bare.web)}, ratio ${(s.app.web / s.bare.web).toFixed(2)}`,
+    );
   },
 };
 

@@ -32,7 +32,14 @@ export function sizeOf(dir, suffixes) {
   return total;
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.ttf': 'font/ttf', '.png': 'image/png' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+};
 
 /** A static server for an exported web build, with the single-page fallback. */
 export function serveStatic(dir, port) {
@@ -40,7 +47,8 @@ export function serveStatic(dir, port) {
     const server = createServer((req, res) => {
       const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
       let file = join(dir, path);
-      if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+      if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+        file = join(dir, 'index.html');
       res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
       createReadStream(file).pipe(res);
     });

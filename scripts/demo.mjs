@@ -8,7 +8,9 @@ const port = Number(process.env.PORT ?? 8787);
 const outDir = join(ROOT, 'dist');
 buildWeb({ baseUrl: `http://[::1]:${port}/api/v1`, outDir, force: true });
 const sandbox = await startSandbox({ port, webRoot: outDir });
-console.log(`\nMorvane is running at ${sandbox.url}/ (sandbox API at ${sandbox.url}/api/v1). Ctrl+C stops it.`);
+console.log(
+  `\nMorvane is running at ${sandbox.url}/ (sandbox API at ${sandbox.url}/api/v1). Ctrl+C stops it.`,
+);
 const stop = () => {
   sandbox.stop();
   process.exit(0);

@@ -13,7 +13,10 @@ after(async () => {
 
 test('the app starts on its four tabs', async () => {
   for (const label of ['Home', 'Categories', 'Cart', 'Account']) {
-    await app.page.getByRole('tab', { name: new RegExp(label) }).first().waitFor({ timeout: 30_000 });
+    await app.page
+      .getByRole('tab', { name: new RegExp(label) })
+      .first()
+      .waitFor({ timeout: 30_000 });
   }
   assert.deepEqual(app.errors, []);
 });

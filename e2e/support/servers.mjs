@@ -10,7 +10,12 @@ export const ROOT = new URL('../..', import.meta.url).pathname;
  */
 export function buildWeb({ baseUrl, outDir, force = false }) {
   const stamp = join(outDir, '.base-url');
-  if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === baseUrl && process.env.E2E_REUSE_BUILD === '1') {
+  if (
+    !force &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === baseUrl &&
+    process.env.E2E_REUSE_BUILD === '1'
+  ) {
     return;
   }
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
