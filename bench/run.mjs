@@ -1,6 +1,7 @@
 // Runs the benchmarks and prints each figure beside its floor as a ratio. `node bench/run.mjs [name...]`
 import { bundleSizes } from './bundle_size.mjs';
 import { coldStart } from './cold_start.mjs';
+import { productParse } from './product_parse.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -20,6 +21,13 @@ const benches = {
       `web bundle: app ${kb(s.app.web)}, bare ${kb(s.bare.web)}, ratio ${(s.app.web / s.bare.web).toFixed(2)}`,
     );
   },
+};
+
+benches['product-parse'] = async () => {
+  const { parseMs, readerMs } = await productParse();
+  console.log(
+    `product page (1,000 products): ProductModel.fromJson ${readerMs.toFixed(2)} ms, JSON.parse ${parseMs.toFixed(2)} ms, ratio ${(readerMs / parseMs).toFixed(2)}`,
+  );
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

@@ -118,6 +118,15 @@ export function buildControlRouter(): Router {
       );
     }
     ctx.state.themeVariant = variant;
+    // A test can also change the theme's default mode, e.g. to "system" to follow the device.
+    const mode = ctx.query.get('default_mode');
+    if (mode !== null) {
+      if (!['light', 'dark', 'system'].includes(mode)) {
+        throw new HttpError(422, 'default_mode must be light, dark or system.');
+      }
+      const theme = ctx.state.themes[variant] as Record<string, unknown>;
+      ctx.state.themes[variant] = { ...theme, default_mode: mode };
+    }
     return ok({ variant });
   });
   any('/__sandbox/fail', (ctx) => ok(addFailRule(ctx.state, ctx.query)));

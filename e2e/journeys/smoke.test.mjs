@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, sandboxRequests } from '../support/app_page.mjs';
+import { openApp, sandboxRequests, waitForTabs } from '../support/app_page.mjs';
 
 let app;
 before(async () => {
@@ -12,12 +12,7 @@ after(async () => {
 });
 
 test('the app starts on its four tabs', async () => {
-  for (const label of ['Home', 'Categories', 'Cart', 'Account']) {
-    await app.page
-      .getByRole('tab', { name: new RegExp(label) })
-      .first()
-      .waitFor({ timeout: 30_000 });
-  }
+  await waitForTabs(app.page);
   assert.deepEqual(app.errors, []);
 });
 
