@@ -6,21 +6,18 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: [
-      'dist/**',
-      'android/**',
-      'ios/**',
-      '.expo/**',
-      'bench/out/**',
-      'e2e/out/**',
-      'sandbox/public/**',
-    ],
+    ignores: ['dist/**', 'dist-e2e/**', 'android/**', 'ios/**', '.expo/**', 'bench/out/**', 'e2e/out/**'],
   },
   {
     rules: {
       // Tokens and passwords must never reach a log.
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    // Jest's module factories must require what they return.
+    files: ['jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', '*.config.ts'],

@@ -15,13 +15,18 @@ function Page({ title }: { title: string }) {
   );
 }
 
+const pages = ['Home', 'Categories', 'Cart', 'Account'].map((title) => ({
+  title,
+  Screen: () => <Page title={title} />,
+}));
+
 function App() {
   return (
     <SafeAreaProvider>
       <NavigationContainer>
         <Tabs.Navigator>
-          {['Home', 'Categories', 'Cart', 'Account'].map((t) => (
-            <Tabs.Screen key={t} name={t} children={() => <Page title={t} />} />
+          {pages.map(({ title, Screen }) => (
+            <Tabs.Screen key={title} name={title} component={Screen} />
           ))}
         </Tabs.Navigator>
       </NavigationContainer>
