@@ -13,16 +13,7 @@ import {
   stateProvider,
   valueProvider,
 } from './index';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test/deferred';
 
 describe('value providers', () => {
   it('creates the value once per store and honours overrides', () => {
