@@ -110,6 +110,37 @@ export interface SentMail {
   at: string;
 }
 
+export interface CartLineRecord {
+  id: number;
+  product_id: number;
+  variation_id: number | null;
+  quantity: number;
+}
+
+export interface CartRecord {
+  id: number;
+  userId: number;
+  lines: CartLineRecord[];
+  couponCode: string | null;
+}
+
+export interface CouponRecord {
+  code: string;
+  type: 'percent' | 'fixed';
+  value: number;
+  /** The cart subtotal the coupon needs; below it the coupon gives nothing. */
+  minSubtotal: number;
+  expiresAt: string | null;
+}
+
+/** The coupons every reset starts with (documented in README.md). */
+export const SEEDED_COUPONS: readonly CouponRecord[] = [
+  { code: 'SAVE10', type: 'percent', value: 10, minSubtotal: 0, expiresAt: null },
+  { code: 'TAKE5', type: 'fixed', value: 5, minSubtotal: 25, expiresAt: null },
+  { code: 'BIGSPEND20', type: 'percent', value: 20, minSubtotal: 500, expiresAt: null },
+  { code: 'EXPIRED15', type: 'percent', value: 15, minSubtotal: 0, expiresAt: '2020-01-01T00:00:00.000Z' },
+];
+
 export const FIXTURE_DIR = join(__dirname, 'fixtures');
 
 const FILES = {
@@ -154,6 +185,11 @@ export class SandboxState {
   outbox: SentMail[] = [];
   /** Failed sign-ins per lower-cased login id, for the attempt limit. */
   loginFailures = new Map<string, { count: number; since: number }>();
+  /** Server carts by customer id. */
+  carts = new Map<number, CartRecord>();
+  coupons: CouponRecord[] = [];
+  nextCartId = 1;
+  nextCartLineId = 1;
 
   requests: RecordedRequest[] = [];
   failRules: FailRule[] = [];
@@ -183,6 +219,10 @@ export class SandboxState {
     this.resetTokens.clear();
     this.outbox = [];
     this.loginFailures.clear();
+    this.carts.clear();
+    this.coupons = structuredClone([...SEEDED_COUPONS]);
+    this.nextCartId = 1;
+    this.nextCartLineId = 1;
     this.requests = [];
     this.failRules = [];
     this.nextRequestId = 1;

@@ -1,5 +1,6 @@
 import { Router } from '../router';
 import { registerAuthRoutes } from './auth';
+import { registerCartRoutes } from './cart';
 import { registerConfigRoutes } from './config';
 import { registerLocationRoutes } from './locations';
 import { registerProductRoutes } from './products';
@@ -14,6 +15,7 @@ export function buildApiRouter(): Router {
   registerLocationRoutes(router);
   registerProductRoutes(router);
   registerAuthRoutes(router);
+  registerCartRoutes(router);
   registerPushRoutes(router);
   return router;
 }

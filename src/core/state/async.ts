@@ -54,6 +54,8 @@ interface Meta<T> {
   started: boolean;
   stale: boolean;
   generation: number;
+  /** Counts loads only: a value set by hand keeps the dependencies the current load watches. */
+  loads: number;
   watchers: number;
   future: Promise<T>;
   deps: (() => void)[];
@@ -73,6 +75,7 @@ export class AsyncCell<T> {
         started: false,
         stale: false,
         generation: 0,
+        loads: 0,
         watchers: 0,
         future: Promise.resolve() as Promise<T>,
         deps: [],
@@ -140,6 +143,7 @@ export class AsyncCell<T> {
     m.started = true;
     m.stale = false;
     const generation = ++m.generation;
+    const load = ++m.loads;
     for (const off of m.deps.splice(0)) off();
     const current = store.get(this.atom);
     if (!current.isLoading) store.set(this.atom, current.asLoading());
@@ -149,10 +153,10 @@ export class AsyncCell<T> {
       ...base,
       watch<V>(provider: Readable<V>): V {
         const value = provider.peek(store);
-        if (generation === m.generation) {
+        if (load === m.loads) {
           m.deps.push(
             listen(store, provider, () => {
-              if (generation === m.generation) self.invalidate(store);
+              if (load === m.loads) self.invalidate(store);
             }),
           );
           provider.watched?.(store);

@@ -186,3 +186,27 @@ describe('notifier dependencies', () => {
     expect(Doubler.builds).toBe(5);
   });
 });
+
+class Greeter extends AsyncNotifier<string> {
+  async build() {
+    return this.ref.watch(source) === 1 ? 'guest' : 'customer';
+  }
+  rename(v: string) {
+    this.state = AsyncValue.data(v);
+  }
+}
+
+describe('async notifier dependencies', () => {
+  it('still rebuilds on a watched change after an operation set the state by hand', async () => {
+    const p = asyncNotifierProvider(() => new Greeter());
+    const store = createAppStore();
+    source.set(store, 1);
+    const off = p.subscribe(store, () => undefined);
+    expect(await p.future(store)).toBe('guest');
+    p.notifier(store).rename('renamed');
+    source.set(store, 2);
+    expect(await p.future(store)).toBe('customer');
+    off();
+  });
+});
+

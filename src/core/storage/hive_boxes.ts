@@ -17,8 +17,8 @@ export const HiveKeys = {
 
 /**
  * One stored guest-cart line: "product_id", "slug", "variation_id", "quantity" and, during the merge
- * after sign-in, "merge_user_id" and "merge_target_quantity". Read values are unchecked beyond being
- * a map; other keys are kept as they are.
+ * after sign-in, "merge_user_id", "merge_target_quantity" and "merge_saved_quantity". Read values
+ * are unchecked beyond being a map; other keys are kept as they are.
  */
 export type GuestCartLine = Record<string, unknown>;
 
@@ -149,17 +149,24 @@ export class HiveBoxes {
     else await prefs.delete(HiveKeys.guestCartCoupon);
   }
 
+  /**
+   * Tags a line with the quantity the customer's server line is to reach. `savedQuantity`, the line's
+   * quantity the target was worked out from, is kept as "merge_saved_quantity" so that units added or
+   * taken off the line later still count when the merge runs again.
+   */
   async rememberMergeTarget(
     productId: number,
     variationId: number | null | undefined,
     userId: number,
     targetQuantity: number,
+    savedQuantity?: number,
   ): Promise<void> {
     const lines = this.getGuestCartLines();
     const line = lines.find((l) => sameLine(l, productId, variationId));
     if (!line) return;
     line.merge_user_id = userId;
     line.merge_target_quantity = targetQuantity;
+    if (savedQuantity !== undefined) line.merge_saved_quantity = savedQuantity;
     await this.saveLines(lines);
   }
 
