@@ -13,6 +13,7 @@ const outDir = join(ROOT, 'dist-e2e');
 
 chromiumPath();
 buildWeb({ baseUrl, outDir });
+buildWeb({ baseUrl, outDir: join(outDir, 'harness'), projectDir: join(ROOT, 'e2e/harness') });
 const sandbox = await startSandbox({ port, webRoot: outDir });
 let status = 1;
 try {

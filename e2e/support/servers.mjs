@@ -8,7 +8,7 @@ export const ROOT = new URL('../..', import.meta.url).pathname;
  * Exports the web build for an API base. The base is fixed at build time, so the build is cached
  * per base in its own folder and made again only when the sources changed since.
  */
-export function buildWeb({ baseUrl, outDir, force = false }) {
+export function buildWeb({ baseUrl, outDir, projectDir = ROOT, force = false }) {
   const stamp = join(outDir, '.base-url');
   if (
     !force &&
@@ -19,7 +19,7 @@ export function buildWeb({ baseUrl, outDir, force = false }) {
     return;
   }
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: ROOT,
+    cwd: projectDir,
     env: { ...process.env, BASE_URL: baseUrl, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -1,0 +1,70 @@
+// A bare page over the app's real start-up, state and data layer, for browser journeys that need an
+// operation before its screen exists. It is built and served only by the e2e runner.
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { errorMessage } from '../../src/core/errors/error_message';
+import type { Store } from '../../src/core/state';
+import { hiveBoxesProvider } from '../../src/core/storage/hive_boxes';
+import { cartProvider } from '../../src/features/cart/presentation/providers/cart_provider';
+import { authProvider } from '../../src/features/auth/presentation/providers/auth_provider';
+import { startUp } from '../../src/main';
+
+type Step = (store: Store, input: string) => Promise<unknown>;
+
+/** Each button runs one operation; its input is JSON and its outcome is shown under "result". */
+const steps: Record<string, Step> = {
+  'cart-add': async (store, input) => {
+    const { productId, slug, variationId, quantity } = JSON.parse(input);
+    await cartProvider.notifier(store).add(productId, slug, variationId ?? null, { quantity });
+    return 'added';
+  },
+  'sign-in': async (store, input) => {
+    const { login, password } = JSON.parse(input);
+    await authProvider.notifier(store).login(login, password);
+    return 'signed in';
+  },
+  merge: async (store) => cartProvider.notifier(store).mergeGuestCartIntoServer(),
+  'guest-lines': async (store) => hiveBoxesProvider.peek(store).getGuestCartLines(),
+  cart: async (store) => {
+    const cart = await cartProvider.future(store);
+    return cart.items.map((i) => ({
+      productId: i.productId,
+      variationId: i.variationId,
+      quantity: i.quantity,
+    }));
+  },
+};
+
+function Harness() {
+  const [store, setStore] = useState<Store | null>(null);
+  const [input, setInput] = useState('{}');
+  const [result, setResult] = useState('');
+  useEffect(() => {
+    void startUp().then(setStore);
+  }, []);
+  if (!store) return <Text>starting</Text>;
+  const run = (name: string) => {
+    setResult('…');
+    steps[name](store, input).then(
+      (value) => setResult(JSON.stringify(value)),
+      (error: unknown) => setResult(`error: ${errorMessage(error)}`),
+    );
+  };
+  return (
+    <ScrollView>
+      <TextInput testID="input" value={input} onChangeText={setInput} />
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+        {Object.keys(steps).map((name) => (
+          <Pressable key={name} testID={name} accessibilityRole="button" onPress={() => run(name)}>
+            <Text>{name}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Text testID="result">{result}</Text>
+    </ScrollView>
+  );
+}
+
+registerRootComponent(Harness);
