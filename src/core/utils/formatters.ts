@@ -1,4 +1,6 @@
-import { format, isValid } from 'date-fns';
+// Per-function entry points: Metro does not tree-shake, and the package root pulls in every function.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
 
 import { StoreConfig } from '../storefront/store_config';
 import { readDecimal, toFixedHalfUp } from './numbers';
