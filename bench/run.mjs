@@ -1,6 +1,7 @@
 // Runs the benchmarks and prints each figure beside its floor as a ratio. `node bench/run.mjs [name...]`
 import { bundleSizes } from './bundle_size.mjs';
 import { coldStart } from './cold_start.mjs';
+import { productGrid } from './product_grid.mjs';
 import { productParse } from './product_parse.mjs';
 import { kb } from './support.mjs';
 
@@ -27,6 +28,18 @@ benches['product-parse'] = async () => {
   const { parseMs, readerMs } = await productParse();
   console.log(
     `product page (1,000 products): ProductModel.fromJson ${readerMs.toFixed(2)} ms, JSON.parse ${parseMs.toFixed(2)} ms, ratio ${(readerMs / parseMs).toFixed(2)}`,
+  );
+};
+
+benches['product-grid'] = async () => {
+  const { tiles, floor } = await productGrid();
+  const line = (name, r) =>
+    `${name}: ${r.longFrames} of ${r.frames} frames over 50 ms, long tasks ${r.longTaskMs.toFixed(0)} ms`;
+  console.log(
+    `grid of 2,000, scrolled end to end (CPU 4x): ${line('tiles', tiles)}; ${line('boxes', floor)}`,
+  );
+  console.log(
+    `long-task ratio tiles/boxes: ${(tiles.longTaskMs / Math.max(floor.longTaskMs, 1)).toFixed(1)}`,
   );
 };
 

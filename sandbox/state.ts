@@ -124,6 +124,12 @@ export interface CartRecord {
   couponCode: string | null;
 }
 
+export interface WishlistEntryRecord {
+  id: number;
+  productId: number;
+  addedAt: string;
+}
+
 export interface CouponRecord {
   code: string;
   type: 'percent' | 'fixed';
@@ -190,6 +196,9 @@ export class SandboxState {
   coupons: CouponRecord[] = [];
   nextCartId = 1;
   nextCartLineId = 1;
+  /** Wishlists by customer id, oldest entry first. */
+  wishlists = new Map<number, WishlistEntryRecord[]>();
+  nextWishlistEntryId = 1;
 
   requests: RecordedRequest[] = [];
   failRules: FailRule[] = [];
@@ -223,6 +232,8 @@ export class SandboxState {
     this.coupons = structuredClone([...SEEDED_COUPONS]);
     this.nextCartId = 1;
     this.nextCartLineId = 1;
+    this.wishlists.clear();
+    this.nextWishlistEntryId = 1;
     this.requests = [];
     this.failRules = [];
     this.nextRequestId = 1;

@@ -16,6 +16,7 @@ import {
   storefrontThemeRefreshProvider,
 } from './core/storefront/storefront_theme_provider';
 import { AppThemeProvider, useAppThemeData } from './core/theme/app_theme_provider';
+import { BottomSheetHost } from './core/ui/overlays/bottom_sheet';
 import { SnackBarHost } from './core/ui/snack_bar';
 import { useAppFonts } from './core/theme/fonts';
 import { platformBrightnessObserverProvider, themeModeProvider } from './core/theme/theme_mode';
@@ -70,6 +71,7 @@ function ThemedNavigation() {
     <>
       <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
       <AppNavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }} />
+      <BottomSheetHost />
       <SnackBarHost />
     </>
   );

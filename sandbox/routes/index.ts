@@ -6,6 +6,7 @@ import { registerLocationRoutes } from './locations';
 import { registerProductRoutes } from './products';
 import { registerPushRoutes } from './push';
 import { registerStorefrontRoutes } from './storefront';
+import { registerWishlistRoutes } from './wishlist';
 
 /** Every API family, paths relative to "/api/v1". A new family adds one module and one line. */
 export function buildApiRouter(): Router {
@@ -17,5 +18,6 @@ export function buildApiRouter(): Router {
   registerAuthRoutes(router);
   registerCartRoutes(router);
   registerPushRoutes(router);
+  registerWishlistRoutes(router);
   return router;
 }

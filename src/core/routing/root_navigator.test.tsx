@@ -34,6 +34,7 @@ const screens: ScreenRegistry = {
   ...screenRegistry,
   HomeScreen: counterScreen('home'),
   CartScreen: counterScreen('cart'),
+  WishlistScreen: counterScreen('wishlist'),
 };
 
 async function renderApp(setUp?: (store: Store) => void) {
@@ -221,7 +222,7 @@ describe('the tab shell', () => {
         </SafeAreaProvider>
       </StateScope>,
     );
-    expect(await screen.findByTestId('pending-WishlistScreen')).toBeTruthy();
+    expect(await screen.findByText('wishlist 0')).toBeTruthy();
     expect(rootRoutes(router)).toEqual(['shell', '/wishlist']);
   });
 });

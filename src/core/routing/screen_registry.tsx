@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { CompareScreen } from '../../features/compare/presentation/screens/compare_screen';
+import { WishlistScreen } from '../../features/wishlist/presentation/screens/wishlist_screen';
 import { AiSkeletonDemoPage, PendingScreen } from './pending_screen';
 import type { ScreenArgs, ScreenName } from './route_table';
 
@@ -36,7 +38,7 @@ export const screenRegistry: ScreenRegistry = {
   TrackOrderScreen: pending('TrackOrderScreen'),
   WalletScreen: pending('WalletScreen'),
   LoyaltyScreen: pending('LoyaltyScreen'),
-  WishlistScreen: pending('WishlistScreen'),
+  WishlistScreen,
   OffersScreen: pending('OffersScreen'),
   OfferDetailScreen: pending('OfferDetailScreen'),
   MembershipScreen: pending('MembershipScreen'),
@@ -47,7 +49,7 @@ export const screenRegistry: ScreenRegistry = {
   CategoryDetailScreen: pending('CategoryDetailScreen'),
   NotificationsScreen: pending('NotificationsScreen'),
   NotificationPreferencesScreen: pending('NotificationPreferencesScreen'),
-  CompareScreen: pending('CompareScreen'),
+  CompareScreen,
   AddressesScreen: pending('AddressesScreen'),
   ReturnsScreen: pending('ReturnsScreen'),
   ReturnDetailScreen: pending('ReturnDetailScreen'),

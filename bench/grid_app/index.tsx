@@ -1,0 +1,112 @@
+// The page bench/product_grid.mjs scrolls: 2,000 products in the app's own grid ("?mode=tiles"), or
+// the same grid with a plain box of the same size in every cell ("?mode=boxes"), the floor.
+import { registerRootComponent } from 'expo';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AsyncValue } from '../../src/core/state/async';
+import { createAppStore } from '../../src/core/state/container';
+import { StateScope } from '../../src/core/state/hooks';
+import { AppTheme } from '../../src/core/theme/app_theme';
+import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
+import { useAppFonts } from '../../src/core/theme/fonts';
+import { SliverProductGrid, SliverTileGrid } from '../../src/core/ui/lists/product_grid';
+import { ProductModel } from '../../src/features/products/data/models/product_model';
+import { wishlistProvider } from '../../src/features/wishlist/presentation/providers/wishlist_provider';
+
+const COUNT = 2000;
+
+const words = [
+  'Linen',
+  'Orbit',
+  'Classic',
+  'Terra',
+  'Nova',
+  'Stoneware',
+  'Velvet',
+  'Summit',
+  'Harbor',
+  'Cedar',
+];
+const kinds = ['Shirt', 'Lamp', 'Mug Set', 'Backpack', 'Headphones', 'Desk', 'Sneakers', 'Blanket'];
+
+/** A small deterministic generator, so every run shows the same products. */
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+/** Products with the spread of badges a catalogue page has: sales, low and no stock, options. */
+function products(): ProductModel[] {
+  const next = random(7);
+  return Array.from({ length: COUNT }, (_, i) => {
+    const regular = Math.round(500 + next() * 50000) / 100;
+    const onSale = next() < 0.3;
+    const stock = next();
+    const name = `${words[i % words.length]} ${kinds[(i * 7) % kinds.length]} ${i + 1}`;
+    return ProductModel.fromJson({
+      id: i + 1,
+      slug: `bench-product-${i + 1}`,
+      name,
+      regular_price: regular,
+      sale_price: onSale ? Math.round(regular * 80) / 100 : 0,
+      discount_percentage: onSale ? 20 : 0,
+      avg_rating: Math.round(next() * 50) / 10,
+      review_count: Math.floor(next() * 400),
+      is_in_stock: stock > 0.05,
+      available_quantity: stock < 0.15 ? Math.floor(stock * 40) : 50,
+      variations: i % 5 === 0 ? [{ id: 10000 + i }, { id: 20000 + i }] : [],
+    });
+  });
+}
+
+const store = createAppStore();
+// In the app the hearts come from the server; this page has none and sends no request for them.
+wishlistProvider.override(store, AsyncValue.data([]));
+
+function mode(): 'tiles' | 'boxes' {
+  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
+  return new URLSearchParams(search).get('mode') === 'boxes' ? 'boxes' : 'tiles';
+}
+
+function App() {
+  const items = useMemo(() => products(), []);
+  // The app's faces, as the app loads them: text is laid out in the same font.
+  const fontsLoaded = useAppFonts();
+  if (!fontsLoaded) return null;
+  return (
+    <StateScope store={store}>
+      <AppThemeDataScope theme={AppTheme.light(null)}>
+        <View style={styles.page}>
+          {mode() === 'boxes' ? (
+            <SliverTileGrid
+              testID="bench-grid"
+              items={items}
+              horizontalPadding={16}
+              keyOf={(p, i) => `${p.slug}#${i}`}
+              renderTile={() => <View style={styles.box} />}
+            />
+          ) : (
+            <SliverProductGrid testID="bench-grid" products={items} horizontalPadding={16} />
+          )}
+        </View>
+      </AppThemeDataScope>
+    </StateScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  box: {
+    flex: 1,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#d0d0d0',
+    backgroundColor: '#f2f2f2',
+  },
+});
+
+registerRootComponent(App);

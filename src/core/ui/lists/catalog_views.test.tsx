@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppThemeColors } from '../../theme/app_theme_colors';
+import { CatalogBandHeader, CatalogLoadMore, CatalogSortBar, CatalogText, useBandInk } from './catalog_views';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_mock'));
+
+describe('CatalogText.titleFromSlug', () => {
+  it.each([
+    ['summer-sale_2024', 'Summer sale 2024'],
+    ['--new__arrivals--', 'New arrivals'],
+    ['---', '---'],
+    ['_', '_'],
+    ['', ''],
+    ['already Titled', 'Already Titled'],
+    ['élan-vital', 'Élan vital'],
+    ['a - b', 'A   b'],
+    ['  spaced  ', 'Spaced'],
+  ])('makes "%s" into "%s"', (slug, title) => {
+    expect(CatalogText.titleFromSlug(slug)).toBe(title);
+  });
+});
+
+describe('CatalogSortBar', () => {
+  // Unmeasured in tests, the open menu stays transparent (hidden to queries) and keeps asking for
+  // frames; fake timers keep those frames from running after the test.
+  const inMenu = { includeHiddenElements: true };
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function renderBar(value: string, field?: ReactNode) {
+    const chosen: string[] = [];
+    render(
+      <PaperProvider>
+        <CatalogSortBar value={value} onChanged={(k) => chosen.push(k)} field={field} />
+      </PaperProvider>,
+    );
+    return chosen;
+  }
+
+  it('offers the three sorts in order and reports only a change', async () => {
+    const chosen = renderBar('price_asc');
+    const press = async (target: Parameters<typeof fireEvent.press>[0]) => {
+      await act(async () => fireEvent.press(target));
+    };
+    expect(screen.getByText('Sort by')).toBeTruthy();
+    await press(screen.getByTestId('catalog-sort-menu'));
+    expect(
+      screen
+        .getAllByText(/^(Newest|Price low to high|Price high to low)$/, inMenu)
+        .map((e) => e.props.children),
+    ).toEqual(['Price low to high', 'Newest', 'Price low to high', 'Price high to low']);
+    await press(screen.getAllByText('Price low to high', inMenu)[1]);
+    expect(chosen).toEqual([]);
+    await press(screen.getByTestId('catalog-sort-menu'));
+    await press(screen.getByText('Newest', inMenu));
+    expect(chosen).toEqual(['newest']);
+  });
+
+  it('shows a field in place of the label', () => {
+    renderBar('newest', <Text>Search this store</Text>);
+    expect(screen.getByText('Search this store')).toBeTruthy();
+    expect(screen.queryByText('Sort by')).toBeNull();
+  });
+});
+
+describe('CatalogLoadMore', () => {
+  it('shows only the spinner while loading, whatever the label', () => {
+    render(<CatalogLoadMore loading onPressed={() => undefined} label="More sellers" />);
+    expect(screen.getByTestId('catalog-load-more-spinner')).toBeTruthy();
+    expect(screen.queryByText('More sellers')).toBeNull();
+  });
+
+  it('shows its label, "Load more" by default, and runs on a press', () => {
+    let pressed = 0;
+    const { rerender } = render(
+      <PaperProvider>
+        <CatalogLoadMore loading={false} onPressed={() => pressed++} />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByText('Load more'));
+    rerender(
+      <PaperProvider>
+        <CatalogLoadMore loading={false} onPressed={() => pressed++} label="More sellers" />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByText('More sellers'));
+    expect(pressed).toBe(2);
+  });
+});
+
+describe('CatalogBandHeader', () => {
+  it('gives its content the band ink', () => {
+    function Ink() {
+      return <Text>{useBandInk() ?? 'none'}</Text>;
+    }
+    render(
+      <>
+        <CatalogBandHeader>
+          <Ink />
+        </CatalogBandHeader>
+        <Ink />
+      </>,
+    );
+    expect(screen.getByText(AppThemeColors.builtInLight.onBand)).toBeTruthy();
+    expect(screen.getByText('none')).toBeTruthy();
+  });
+});

@@ -1,0 +1,119 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Dimensions, ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { ProductModel } from '../../../features/products/data/models/product_model';
+import { withTestBaseUrl } from '../../../test/api_test_store';
+import { ok } from '../../../test/fake_adapter';
+import { renderWithApp } from '../tiles/tile_test_harness';
+import { ProductGrid, SliverProductGrid } from './product_grid';
+import { ProductRail } from './product_rail';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_mock'));
+
+withTestBaseUrl();
+
+const products = Array.from({ length: 5 }, (_, i) =>
+  ProductModel.fromJson({ id: i + 1, slug: `p-${i + 1}`, name: `Product ${i + 1}`, price: 10 + i }),
+);
+
+function useWindow(width: number) {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 844, scale: 3, fontScale: 1 });
+}
+
+function render(ui: ReactElement) {
+  return renderWithApp(ui, { setUp: (h) => h.fake.on('GET', '/wishlist', ok({ data: [] })) });
+}
+
+const styleOf = (e: { props: { style?: unknown } }): ViewStyle =>
+  StyleSheet.flatten(e.props.style as ViewStyle) ?? {};
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ProductGrid', () => {
+  it('takes no space without products', async () => {
+    useWindow(390);
+    await render(<ProductGrid products={[]} />);
+    expect(screen.queryByTestId('product-grid')).toBeNull();
+  });
+
+  it('lays the tiles out inset 16 in rows of the delegate, square image over the text block', async () => {
+    useWindow(390);
+    await render(<ProductGrid products={products} />);
+    fireEvent(screen.getByTestId('product-grid'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 0 } },
+    });
+    const tile = (368 - 12) / 2;
+    const cells = screen.getAllByTestId('grid-cell');
+    expect(cells).toHaveLength(5);
+    expect(styleOf(cells[0])).toMatchObject({ width: tile, height: tile + 122 });
+    expect(
+      screen.getAllByTestId('grid-row').map((r) => within(r).getAllByTestId('grid-cell').length),
+    ).toEqual([2, 2, 1]);
+    expect(within(cells[4]).getByText('Product 5')).toBeTruthy();
+  });
+});
+
+describe('SliverProductGrid', () => {
+  it('lists the tiles below the page header and asks for more near the end', async () => {
+    useWindow(390);
+    let asked = 0;
+    await render(
+      <SliverProductGrid
+        products={products}
+        horizontalPadding={16}
+        ListHeaderComponent={<Text>Header</Text>}
+        onNearEnd={() => asked++}
+      />,
+    );
+    expect(screen.getByText('Header')).toBeTruthy();
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    const scroll = (y: number) =>
+      fireEvent.scroll(scroller, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 2000 },
+          layoutMeasurement: { width: 390, height: 800 },
+        },
+      });
+    scroll(0);
+    expect(asked).toBe(0);
+    scroll(800);
+    expect(asked).toBe(1);
+  });
+});
+
+describe('ProductRail', () => {
+  it('takes no space without products', async () => {
+    useWindow(390);
+    await render(<ProductRail products={[]} />);
+    expect(screen.queryByTestId('product-rail')).toBeNull();
+  });
+
+  it('shows compact tiles sized for two and a third on a screen 390 wide', async () => {
+    useWindow(390);
+    await render(<ProductRail products={products} />);
+    const tile = (374 - 24) / 2.35;
+    expect(styleOf(screen.getByTestId('product-rail')).height).toBeCloseTo(tile + 119, 6);
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    expect(screen.queryByLabelText('Add to compare')).toBeNull();
+  });
+
+  it('settles on the next tile after a fling', async () => {
+    useWindow(390);
+    await render(<ProductRail products={products} />);
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = jest.spyOn(scroller.instance as { scrollTo: (o: object) => void }, 'scrollTo');
+    const extent = (374 - 24) / 2.35 + 12;
+    fireEvent(scroller, 'scrollEndDrag', {
+      nativeEvent: {
+        contentOffset: { x: 0.2 * extent, y: 0 },
+        contentSize: { width: 1000, height: 0 },
+        layoutMeasurement: { width: 390, height: 0 },
+        velocity: { x: 2, y: 0 },
+      },
+    });
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ x: extent, animated: true }));
+  });
+});

@@ -1,0 +1,171 @@
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import { useState, type ReactElement } from 'react';
+import {
+  PixelRatio,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { ProductModel } from '../../../features/products/data/models/product_model';
+import { ProductCard } from '../cards/product_card';
+import { ProductTile } from '../tiles/product_tile';
+import { GridRows, useLaidOutWidth } from './grid_rows';
+import { ProductGridDelegate } from './product_grid_delegate';
+
+/** The product grid delegate for the current text scale. */
+export function useProductGridDelegate(): ProductGridDelegate {
+  // Re-renders when the text scale changes.
+  useWindowDimensions();
+  return new ProductGridDelegate(ProductCard.infoExtent('regular', PixelRatio.getFontScale()));
+}
+
+const gridInset = 16;
+
+/**
+ * Products in a grid inside a page that scrolls: inset 16 at both sides, as tall as its rows, not
+ * scrolling by itself. An empty list takes no space.
+ */
+export function ProductGrid({ products }: { products: readonly ProductModel[] }) {
+  const delegate = useProductGridDelegate();
+  const { width, onLayout } = useLaidOutWidth(gridInset);
+  if (products.length === 0) return null;
+  const layout = delegate.getLayout(width);
+  return (
+    <View testID="product-grid" onLayout={onLayout} style={styles.inset}>
+      <GridRows
+        count={products.length}
+        layout={layout}
+        renderCell={(i) => <ProductTile product={products[i]} fillHeight />}
+      />
+    </View>
+  );
+}
+
+type PassedListProps<T> = Pick<
+  FlashListProps<T>,
+  | 'ListHeaderComponent'
+  | 'ListFooterComponent'
+  | 'ListEmptyComponent'
+  | 'onEndReached'
+  | 'onEndReachedThreshold'
+  | 'refreshing'
+  | 'onRefresh'
+  | 'refreshControl'
+  | 'testID'
+>;
+
+export interface SliverGridOptions<T> extends PassedListProps<T> {
+  /** Free space at both sides of the grid's tiles; the header and footer span the whole width. */
+  horizontalPadding?: number;
+  /** Called when the user scrolls within `nearEndDistance` of the end (the next page's cue); again on
+   * every scroll event there, so callers ignore it while a page is already loading. */
+  onNearEnd?: () => void;
+  /** 400 logical pixels when not given. */
+  nearEndDistance?: number;
+}
+
+export interface SliverTileGridProps<T> extends SliverGridOptions<T> {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  /** One tile, which fills the cell it is given. */
+  renderTile: (item: T, index: number) => ReactElement;
+}
+
+/**
+ * Tiles in the product grid's layout as a section of a page that scrolls as a whole: the page's
+ * other sections go in the header and footer, and tiles are built as they come into view.
+ */
+export function SliverTileGrid<T>({
+  items,
+  keyOf,
+  renderTile,
+  horizontalPadding = 0,
+  onNearEnd,
+  nearEndDistance = 400,
+  ...listProps
+}: SliverTileGridProps<T>) {
+  const delegate = useProductGridDelegate();
+  const windowWidth = useWindowDimensions().width;
+  const [listWidth, setListWidth] = useState<number | null>(null);
+  const fullWidth = listWidth ?? windowWidth;
+  const layout = delegate.getLayout(Math.max(0, fullWidth - 2 * horizontalPadding));
+  const columns = layout.columns;
+
+  const onLayout = (e: LayoutChangeEvent) => setListWidth(e.nativeEvent.layout.width);
+  const onScroll =
+    onNearEnd == null
+      ? undefined
+      : (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+          if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= nearEndDistance)
+            onNearEnd();
+        };
+
+  const renderItem = ({ item, index }: { item: T; index: number }): ReactElement => {
+    const { start, end } = ProductGridDelegate.cellInsets(
+      index % columns,
+      layout,
+      fullWidth,
+      horizontalPadding,
+    );
+    const gap = index >= columns ? ProductGridDelegate.spacing : 0;
+    return (
+      <View
+        style={{ paddingStart: start, paddingEnd: end, paddingTop: gap, height: layout.tileHeight + gap }}
+      >
+        {renderTile(item, index)}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      <FlashList
+        {...listProps}
+        data={items}
+        key={columns}
+        numColumns={columns}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={layout}
+        onScroll={onScroll}
+        scrollEventThrottle={onScroll == null ? undefined : 100}
+      />
+    </View>
+  );
+}
+
+export interface SliverProductGridProps extends SliverGridOptions<ProductModel> {
+  products: readonly ProductModel[];
+  /** Run on the tap of a product, before its page opens. */
+  onProductTap?: (product: ProductModel) => void;
+}
+
+const productKey = (p: ProductModel, i: number): string => (p.slug !== '' ? `${p.slug}#${i}` : `#${i}`);
+
+/** Products in a grid as a section of a page that scrolls as a whole, one regular tile each. */
+export function SliverProductGrid({ products, onProductTap, ...options }: SliverProductGridProps) {
+  return (
+    <SliverTileGrid
+      {...options}
+      items={products}
+      keyOf={productKey}
+      renderTile={(item) => (
+        <ProductTile
+          product={item}
+          fillHeight
+          onTap={onProductTap == null ? null : () => onProductTap(item)}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  inset: { paddingHorizontal: gridInset },
+  fill: { flex: 1 },
+});

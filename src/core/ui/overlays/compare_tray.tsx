@@ -1,0 +1,60 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import {
+  compareLimit,
+  compareProvider,
+} from '../../../features/compare/presentation/providers/compare_provider';
+import { useRouter } from '../../routing/app_router';
+import { useAppStore, useWatch } from '../../state/hooks';
+import { useAppColors } from '../../theme/app_theme_provider';
+import { Color } from '../../theme/color';
+import { weight } from '../typography';
+
+/**
+ * A bar over the bottom of a catalogue page with the number of compared products, the way to the
+ * comparison and a button that clears the list. Takes no space while the list is empty.
+ */
+export function CompareTray() {
+  const slugs = useWatch(compareProvider);
+  const store = useAppStore();
+  const router = useRouter();
+  const colors = useAppColors();
+  if (slugs.length === 0) return null;
+  const ink = colors.bg;
+  return (
+    <View testID="compare-tray" style={[styles.bar, { backgroundColor: colors.text }]}>
+      <MaterialIcons name="compare-arrows" size={20} color={ink} />
+      <Text style={[styles.count, { color: ink }]}>{`${slugs.length}/${compareLimit} compared`}</Text>
+      <View style={styles.fill} />
+      <Button mode="text" textColor={ink} onPress={() => void router.push('/compare')}>
+        View
+      </Button>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Clear compare"
+        hitSlop={12}
+        style={styles.close}
+        onPress={() => void compareProvider.notifier(store).clear()}
+      >
+        <MaterialIcons name="close" size={18} color={Color.fromCss(ink).withAlpha(0.7).css} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 18,
+    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.25)',
+  },
+  count: { ...weight('600'), fontSize: 14, marginStart: 8 },
+  fill: { flex: 1 },
+  close: { padding: 6 },
+});

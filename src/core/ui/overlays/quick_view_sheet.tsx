@@ -1,0 +1,178 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, Text, useTheme } from 'react-native-paper';
+
+import { productRemoteDataSourceProvider } from '../../../features/products/data/datasources/product_remote_data_source';
+import { isJsonObject } from '../../../features/products/data/models/product_model';
+import { errorMessage } from '../../errors/error_message';
+import { useRouter } from '../../routing/app_router';
+import { useAppStore } from '../../state/hooks';
+import { Color } from '../../theme/color';
+import { CachedImage } from '../components/cached_image';
+import { PriceText, type PriceValue } from '../components/price_text';
+import { SkeletonQuickView } from '../skeletons/page_skeletons';
+import { productRoute } from '../tiles/product_route';
+import { appSheets, BottomSheetScrollView, useBottomSheet, type SheetHandle } from './bottom_sheet';
+
+type Json = Record<string, unknown>;
+
+/** What the quick-view sheet shows of an answer. */
+export interface QuickViewSummary {
+  image: string | null;
+  name: string;
+  price: PriceValue | null;
+  originalPrice: PriceValue | null;
+  description: string;
+  /** Chip labels; null when the answer has no variant list. */
+  variantNames: string[] | null;
+}
+
+function textAt(json: Json, key: string): string | null {
+  const v = json[key];
+  return typeof v === 'string' ? v : null;
+}
+
+function priceAt(json: Json, key: string): PriceValue | null {
+  const v = json[key];
+  return typeof v === 'number' || typeof v === 'string' ? v : null;
+}
+
+function chipLabel(item: unknown): string {
+  if (!isJsonObject(item)) return '';
+  const name = item.name;
+  return typeof name === 'string' || typeof name === 'number' || typeof name === 'boolean'
+    ? String(name)
+    : '';
+}
+
+/**
+ * Reads a quick-view answer: each value from its "product" object when that is an object, then from
+ * the top level. Values of the wrong kind count as absent.
+ */
+export function readQuickView(answer: Json): QuickViewSummary {
+  const product = isJsonObject(answer.product) ? answer.product : answer;
+  const variants = Array.isArray(product.variants)
+    ? product.variants
+    : Array.isArray(answer.variants)
+      ? answer.variants
+      : null;
+  return {
+    image: textAt(product, 'thumbnail') ?? textAt(answer, 'thumbnail') ?? textAt(product, 'image'),
+    name: textAt(product, 'name') ?? textAt(answer, 'name') ?? '',
+    price: priceAt(product, 'price') ?? priceAt(answer, 'price'),
+    originalPrice: priceAt(product, 'original_price') ?? priceAt(answer, 'original_price'),
+    description: textAt(product, 'short_description') ?? textAt(answer, 'short_description') ?? '',
+    variantNames: variants == null ? null : variants.map(chipLabel),
+  };
+}
+
+type Load =
+  { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'done'; summary: QuickViewSummary };
+
+/** A product's short summary in a sheet, with the way on to its page. Asks the server each time it opens. */
+export function QuickViewSheet({ slug }: { slug: string }) {
+  const store = useAppStore();
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+
+  useEffect(() => {
+    let shown = true;
+    productRemoteDataSourceProvider
+      .peek(store)
+      .quickView(slug)
+      .then(
+        (answer) => shown && setLoad({ kind: 'done', summary: readQuickView(answer) }),
+        (error: unknown) => shown && setLoad({ kind: 'failed', error }),
+      );
+    return () => {
+      shown = false;
+    };
+  }, [store, slug]);
+
+  if (load.kind === 'loading') return <SkeletonQuickView />;
+  if (load.kind === 'failed') return <QuickViewFailure error={load.error} />;
+  return <QuickViewContent slug={slug} summary={load.summary} />;
+}
+
+/** Opens the quick view of `slug` in a sheet that starts at 70 % of the screen, draggable from 50 to 90 %. */
+QuickViewSheet.show = function show(slug: string): SheetHandle<void> {
+  return appSheets.show(() => <QuickViewSheet slug={slug} />, {
+    sizes: { initial: 0.7, min: 0.5, max: 0.9 },
+    testID: 'quick-view-sheet',
+  });
+};
+
+function QuickViewFailure({ error }: { error: unknown }) {
+  const theme = useTheme();
+  const sheet = useBottomSheet();
+  return (
+    <View style={styles.failure}>
+      <MaterialIcons name="error-outline" size={48} color={theme.colors.error} />
+      <Text style={styles.failureText}>{`Failed to load: ${errorMessage(error)}`}</Text>
+      <Button mode="contained" onPress={() => sheet?.close()}>
+        Close
+      </Button>
+    </View>
+  );
+}
+
+function QuickViewContent({ slug, summary }: { slug: string; summary: QuickViewSummary }) {
+  const theme = useTheme();
+  const router = useRouter();
+  const sheet = useBottomSheet();
+  const handleColor = Color.fromCss(theme.colors.onSurfaceVariant ?? theme.colors.onSurface).withAlpha(
+    0.4,
+  ).css;
+  const viewDetails = () => {
+    sheet?.close();
+    // The slug is the server's text: as one path segment it cannot reach into another route.
+    void router.push(productRoute(slug));
+  };
+  return (
+    <BottomSheetScrollView contentContainerStyle={styles.content}>
+      <View style={[styles.handle, { backgroundColor: handleColor }]} />
+      <View style={styles.image}>
+        <CachedImage url={summary.image} fit="cover" borderRadius={12} accessibilityLabel={summary.name} />
+      </View>
+      <Text variant="titleLarge" style={styles.gap12}>
+        {summary.name}
+      </Text>
+      <View style={styles.gap4}>
+        <PriceText price={summary.price ?? 0} originalPrice={summary.originalPrice} />
+      </View>
+      <Text variant="bodyMedium" style={styles.gap8}>
+        {summary.description}
+      </Text>
+      {summary.variantNames != null && summary.variantNames.length > 0 ? (
+        <View testID="quick-view-variants" style={[styles.chips, styles.gap12]}>
+          {summary.variantNames.map((label, i) => (
+            <Chip key={i} compact>
+              {label}
+            </Chip>
+          ))}
+        </View>
+      ) : null}
+      <Button mode="contained" icon="open-in-new" onPress={viewDetails} style={styles.gap16}>
+        View details
+      </Button>
+      <Button mode="outlined" onPress={() => sheet?.close()} style={styles.gap8}>
+        Close
+      </Button>
+      <View style={styles.end} />
+    </BottomSheetScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginVertical: 12 },
+  image: { width: '100%', aspectRatio: 1.2, borderRadius: 12, overflow: 'hidden' },
+  gap4: { marginTop: 4 },
+  gap8: { marginTop: 8 },
+  gap12: { marginTop: 12 },
+  gap16: { marginTop: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  end: { height: 16 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, rowGap: 16 },
+  failureText: { textAlign: 'center' },
+});

@@ -1,0 +1,170 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { cartProvider } from '../../../features/cart/presentation/providers/cart_provider';
+import { compareProvider } from '../../../features/compare/presentation/providers/compare_provider';
+import type { ProductModel } from '../../../features/products/data/models/product_model';
+import { wishlistIdsProvider } from '../../../features/wishlist/presentation/providers/wishlist_provider';
+import { useL10n } from '../../../l10n/l10n';
+import { errorMessage } from '../../errors/error_message';
+import { useRouter } from '../../routing/app_router';
+import type { Readable, Store } from '../../state/container';
+import { useAppStore } from '../../state/hooks';
+import { ProductCard, type ProductCardVariant } from '../cards/product_card';
+import { QuickViewSheet } from '../overlays/quick_view_sheet';
+import { appMessenger } from '../snack_bar';
+import { actionGuardProvider } from './action_guard';
+import { productRoute } from './product_route';
+
+export interface ProductTileProps {
+  product: ProductModel;
+  variant?: ProductCardVariant;
+  /** Runs first when the card is tapped, before the product page opens. */
+  onTap?: (() => void) | null;
+  /** Set when the parent fixes the tile's height (a grid cell). */
+  fillHeight?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+const noSubscription = () => () => undefined;
+
+/** One derived value of a provider: the view re-renders only when that value changes. */
+function useSelected<T, R>(
+  store: Store,
+  provider: Readable<T> | null,
+  select: (value: T) => R,
+  fallback: R,
+): R {
+  const subscribe = useCallback(
+    (onChange: () => void) => (provider == null ? noSubscription() : provider.subscribe(store, onChange)),
+    [provider, store],
+  );
+  const get = () => (provider == null ? fallback : select(provider.peek(store)));
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+/** Whether the tile's add button must send the customer to the product page to pick options. */
+export function needsOptions(product: ProductModel): boolean {
+  return (
+    product.requiresVariantSelection || (product.variations.length >= 2 && product.defaultVariationId == null)
+  );
+}
+
+/** The variation a tile adds: the default one, else the only one, else none. */
+export function tileVariationId(product: ProductModel): number | null {
+  if (product.defaultVariationId != null) return product.defaultVariationId;
+  return product.variations.length === 1 ? product.variations[0].id : null;
+}
+
+/**
+ * A product as a card wired to the app: the wishlist heart, the compare toggle (regular tiles only),
+ * add to cart, the quick view on a long press, and the product page on a tap. A second tap on the
+ * heart or the add button while its call runs is ignored.
+ */
+export function ProductTile({ product, variant = 'regular', onTap, fillHeight, style }: ProductTileProps) {
+  const store = useAppStore();
+  const router = useRouter();
+  const l10n = useL10n();
+  const { slug, name } = product;
+  const wishlisted = useSelected(store, wishlistIdsProvider, (set) => set.has(slug), false);
+  const compared = useSelected(
+    store,
+    variant === 'regular' ? compareProvider : null,
+    (list) => list.includes(slug),
+    false,
+  );
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const guard = actionGuardProvider.peek(store);
+
+  const open = () => {
+    onTap?.();
+    void router.push(productRoute(slug));
+  };
+
+  const toggleWishlist = () => {
+    const wasWishlisted = wishlisted;
+    void guard.run(`wishlist:${slug}`, async () => {
+      try {
+        await wishlistIdsProvider.notifier(store).toggle(slug);
+        appMessenger.hide();
+        appMessenger.show({
+          message: wasWishlisted ? 'Removed from wishlist' : l10n.shopAddedToWishlist(name),
+        });
+      } catch (error) {
+        appMessenger.show({ message: errorMessage(error) });
+      }
+    });
+  };
+
+  const toggleCompare = async () => {
+    const wasCompared = compared;
+    const changed = await compareProvider.notifier(store).toggle(slug);
+    appMessenger.hide();
+    appMessenger.show({
+      message: !changed
+        ? 'Compare limit 4 reached'
+        : wasCompared
+          ? 'Removed from compare'
+          : l10n.shopAddedToCompare(name),
+    });
+  };
+
+  const add = () => {
+    if (needsOptions(product)) {
+      open();
+      return;
+    }
+    const variationId = tileVariationId(product);
+    void guard.run(`cart:${product.id}`, async () => {
+      try {
+        await cartProvider.notifier(store).add(product.id, slug, variationId, { quantity: 1 });
+        appMessenger.hide();
+        appMessenger.show({
+          message: 'Added to cart',
+          duration: Number.POSITIVE_INFINITY,
+          action: {
+            label: 'View cart',
+            onPress: () => {
+              if (mounted.current) router.go('/cart');
+            },
+          },
+        });
+      } catch (error) {
+        appMessenger.show({ message: errorMessage(error) });
+      }
+    });
+  };
+
+  return (
+    <ProductCard
+      name={name}
+      price={product.price}
+      originalPrice={product.regularPrice}
+      imageUrl={product.cardImage}
+      rating={product.avgRating}
+      reviewCount={product.reviewCount}
+      discountPercentage={product.discountPercentage}
+      availableQuantity={product.availableQuantity}
+      inStock={product.isInStock}
+      isWishlisted={wishlisted}
+      isCompared={compared}
+      matchPercentage={product.matchPercentage}
+      onTap={open}
+      onWishlist={toggleWishlist}
+      onCompare={variant === 'regular' ? () => void toggleCompare() : null}
+      onLongPress={() => void QuickViewSheet.show(slug)}
+      onAdd={product.id >= 1 ? add : null}
+      needsOptions={needsOptions(product)}
+      variant={variant}
+      fillHeight={fillHeight}
+      style={style}
+    />
+  );
+}

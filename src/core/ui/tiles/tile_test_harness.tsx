@@ -1,0 +1,85 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import {
+  createApiTestStore,
+  type ApiTestStore,
+  type ApiTestStoreOptions,
+} from '../../../test/api_test_store';
+import { routerProvider, type AppRouter } from '../../routing/app_router';
+import { StateScope } from '../../state';
+import { AppTheme } from '../../theme/app_theme';
+import { AppThemeDataScope } from '../../theme/app_theme_provider';
+import { BottomSheetHost } from '../overlays/bottom_sheet';
+import { appMessengerKey, SnackBarHost } from '../snack_bar';
+
+/** What a fake router was asked to do, in order: "push /x", "go /x", "back". */
+export interface RouterLog {
+  calls: string[];
+}
+
+export function fakeRouter(log: RouterLog = { calls: [] }): AppRouter {
+  return {
+    push: async (location: string) => {
+      log.calls.push(`push ${location}`);
+      return undefined;
+    },
+    go: (location: string) => {
+      log.calls.push(`go ${location}`);
+    },
+    back: () => {
+      log.calls.push('back');
+    },
+    canPop: () => true,
+  } as unknown as AppRouter;
+}
+
+export interface Harness extends ApiTestStore {
+  router: RouterLog;
+}
+
+/**
+ * A store whose shared client answers from a script, a fake router, and a render of `ui` inside the
+ * light theme with the snack-bar and sheet hosts mounted.
+ */
+export async function renderWithApp(
+  ui: ReactElement,
+  options: ApiTestStoreOptions & { setUp?: (h: Harness) => void } = {},
+): Promise<Harness> {
+  const api = createApiTestStore(options);
+  const router: RouterLog = { calls: [] };
+  routerProvider.override(api.store, fakeRouter(router));
+  const harness = { ...api, router };
+  options.setUp?.(harness);
+  render(
+    <StateScope store={api.store}>
+      <AppThemeDataScope theme={AppTheme.light(null)}>
+        {ui}
+        <SnackBarHost />
+        <BottomSheetHost />
+      </AppThemeDataScope>
+    </StateScope>,
+  );
+  await settle();
+  return harness;
+}
+
+/** Lets pending answers and the renders they cause run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}
+
+/** Lets running animations (a sheet sliding in, a menu opening) finish inside `act`. */
+export async function settleAnimations(ms = 400): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+afterEach(() => {
+  appMessengerKey.currentState = null;
+});

@@ -1,0 +1,47 @@
+import { notifierProvider, Notifier } from '../../../../core/state/notifier';
+import { hiveBoxesProvider, type HiveBoxes } from '../../../../core/storage/hive_boxes';
+
+/** How many products can be compared at once. */
+export const compareLimit = 4;
+
+/**
+ * The compare list: product slugs in the order they were added, kept in the "prefs" box. Every
+ * change writes the box first and then publishes what the box holds, so the published list is
+ * always the stored one; a failed write fails the call and publishes nothing.
+ */
+export class CompareNotifier extends Notifier<readonly string[]> {
+  private boxes!: HiveBoxes;
+
+  build(): readonly string[] {
+    this.boxes = this.ref.watch(hiveBoxesProvider);
+    return this.boxes.getCompareIds();
+  }
+
+  get isFull(): boolean {
+    return this.state.length >= compareLimit;
+  }
+
+  /** True when the list changed; false when the slug was not listed and the list is full. */
+  async toggle(slug: string): Promise<boolean> {
+    if (this.state.includes(slug)) {
+      await this.boxes.removeCompare(slug);
+    } else {
+      if (this.isFull) return false;
+      await this.boxes.addCompare(slug);
+    }
+    this.state = this.boxes.getCompareIds();
+    return true;
+  }
+
+  async remove(slug: string): Promise<void> {
+    await this.boxes.removeCompare(slug);
+    this.state = this.boxes.getCompareIds();
+  }
+
+  async clear(): Promise<void> {
+    await this.boxes.clearCompare();
+    this.state = [];
+  }
+}
+
+export const compareProvider = notifierProvider(() => new CompareNotifier(), 'compareProvider');

@@ -1,0 +1,95 @@
+import type { AsyncValue } from '../../../../core/state/async';
+import { asyncProvider } from '../../../../core/state/async';
+import { Notifier, notifierProvider } from '../../../../core/state/notifier';
+import { isJsonObject } from '../../../products/data/models/product_model';
+import { authProvider } from '../../../auth/presentation/providers/auth_provider';
+import {
+  heartEntriesOf,
+  wishlistRemoteDataSourceProvider,
+} from '../../data/datasources/wishlist_remote_data_source';
+
+type Json = Record<string, unknown>;
+
+/** The wishlist entries behind the hearts, in the server's order; fetched once per session. */
+export const wishlistProvider = asyncProvider<Json[]>(async (ref) => {
+  const body = await ref.read(wishlistRemoteDataSourceProvider).fetch();
+  return heartEntriesOf(body);
+}, 'wishlistProvider');
+
+/** The product of an entry: its "product" when present, else the entry itself. */
+function productOf(entry: Json): Json {
+  const product = entry.product;
+  if (product == null) return entry;
+  if (!isJsonObject(product)) throw new TypeError('A wishlist entry\'s "product" must be an object');
+  return product;
+}
+
+/** A heart's key: the product's slug when present, else its id, as text. */
+export function heartKeyOf(entry: Json): string | null {
+  const product = productOf(entry);
+  const key = product.slug ?? product.id;
+  return key == null ? null : String(key);
+}
+
+/**
+ * The slugs of the wishlisted products, for the hearts on product tiles and search results. Filled
+ * by one fetch per session: it follows the session, so a customer who signs out leaves no hearts
+ * behind and one who signs in sees their own. Every change publishes a new set.
+ */
+export class WishlistIdsNotifier extends Notifier<ReadonlySet<string>> {
+  /** Raised whenever the session changes, so answers meant for the previous one are dropped. */
+  private generation = 0;
+  private signedIn: boolean | null = null;
+
+  build(): ReadonlySet<string> {
+    const session = this.ref.read(authProvider);
+    this.signedIn = session.hasValue ? (session.value as boolean) : null;
+    this.ref.listen(authProvider, (next) => this.onSession(next));
+    void this._load();
+    return new Set<string>();
+  }
+
+  private onSession(next: AsyncValue<boolean>): void {
+    if (!next.hasValue) return;
+    const now = next.value as boolean;
+    const before = this.signedIn;
+    this.signedIn = now;
+    if (before === null || before === now) return;
+    this.generation += 1;
+    this.ref.invalidate(wishlistProvider);
+    if (now) {
+      void this._load();
+    } else {
+      this.state = new Set<string>();
+    }
+  }
+
+  /** Fills the set from `wishlistProvider`; a failure leaves the set as it is, silently. */
+  async _load(): Promise<void> {
+    const generation = this.generation;
+    try {
+      const entries = await wishlistProvider.future(this.ref.store);
+      const keys = new Set<string>();
+      for (const entry of entries) {
+        const key = heartKeyOf(entry);
+        if (key != null) keys.add(key);
+      }
+      if (generation === this.generation) this.state = keys;
+    } catch {
+      // No hearts is the right view of a wishlist that could not be read.
+    }
+  }
+
+  /** Adds or removes a product once the server has accepted; fails with the sentence to show. */
+  async toggle(slug: string): Promise<void> {
+    const generation = this.generation;
+    await this.ref.read(wishlistRemoteDataSourceProvider).toggle(slug);
+    if (generation !== this.generation) return;
+    const next = new Set(this.state);
+    if (next.has(slug)) next.delete(slug);
+    else next.add(slug);
+    this.state = next;
+  }
+}
+
+export const wishlistIdsProvider = notifierProvider(() => new WishlistIdsNotifier(), 'wishlistIdsProvider');

@@ -1,0 +1,232 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AsyncValue } from '../../../../core/state/async';
+
+import { renderWithApp, settle, type Harness } from '../../../../core/ui/tiles/tile_test_harness';
+import { withTestBaseUrl } from '../../../../test/api_test_store';
+import { deferred } from '../../../../test/deferred';
+import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test/fake_adapter';
+import { cartRemoteDataSourceProvider } from '../../../cart/data/datasources/cart_remote_data_source';
+import { authProvider } from '../../../auth/presentation/providers/auth_provider';
+import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
+import { WishlistScreen } from './wishlist_screen';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () =>
+  jest.requireActual('../../../../core/ui/testing/icon_mock'),
+);
+
+withTestBaseUrl();
+
+afterEach(() => jest.restoreAllMocks());
+
+const lamp = {
+  id: 99,
+  product: {
+    id: 5,
+    slug: 'lamp',
+    name: 'Desk Lamp',
+    price: '20',
+    old_price: 25,
+    rating: '4',
+    reviews_count: 3,
+  },
+};
+const mug = { id: 4, name: 'Mug', price: 8, compare_at_price: 8, rating: 4.5 };
+const rug = { id: 6, slug: 'rug', name: 'Rug', old_price: 20, thumbnail: '/media/rug.png' };
+
+async function renderWishlist(
+  answer: FakeAnswer | FakeResponder,
+  token: string | null = 'T',
+): Promise<Harness> {
+  return renderWithApp(<WishlistScreen />, {
+    token,
+    setUp: (h) => {
+      h.fake.on('GET', '/wishlist', answer);
+    },
+  });
+}
+
+const rows = () => screen.getAllByTestId('wishlist-row');
+
+describe('WishlistScreen: what it shows', () => {
+  it('asks a guest to sign in, though it fetched the list', async () => {
+    const h = await renderWishlist(reply(401, {}), null);
+    expect(screen.getByText('Wishlist')).toBeTruthy();
+    expect(screen.getByText('Login required')).toBeTruthy();
+    expect(screen.getByText('Please login to view your wishlist')).toBeTruthy();
+    fireEvent.press(screen.getByText('Login'));
+    expect(h.router.calls).toEqual(['push /login']);
+    expect(h.fake.requestsTo('GET', '/wishlist')).toHaveLength(1);
+  });
+
+  it('shows six placeholder rows while the list loads', async () => {
+    await renderWishlist(() => new Promise<FakeAnswer>(() => undefined));
+    const hidden = { includeHiddenElements: true };
+    expect(
+      within(screen.getByTestId('skeleton-list', hidden)).getAllByTestId('skeleton-list-tile', hidden),
+    ).toHaveLength(6);
+  });
+
+  it('shows a failed load with its reason and fetches again on "Retry"', async () => {
+    const h = await renderWishlist(reply(500, { message: 'Maintenance' }));
+    expect(screen.getByText('Failed to load wishlist\nMaintenance')).toBeTruthy();
+    h.fake.on('GET', '/wishlist', ok({ data: [lamp] }));
+    fireEvent.press(screen.getByText('Retry'));
+    await settle();
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('shows an empty wishlist, also for a list under "data"."items"', async () => {
+    await renderWishlist(ok({ data: { items: [lamp] } }));
+    expect(screen.getByText('Wishlist empty')).toBeTruthy();
+    expect(screen.getByText('Add products to your wishlist')).toBeTruthy();
+  });
+
+  it('lists the entries with their prices and ratings', async () => {
+    await renderWishlist(ok({ items: [lamp, mug, rug] }));
+    expect(screen.getByText('My wishlist (3)')).toBeTruthy();
+    const [first, second, third] = rows();
+    expect(within(first).getByText('Desk Lamp')).toBeTruthy();
+    expect(within(first).getByText('$20.00')).toBeTruthy();
+    expect(within(first).getByText('$25.00')).toBeTruthy();
+    expect(within(first).getByText('4.0 (3)')).toBeTruthy();
+    expect(within(second).getByText('$8.00')).toBeTruthy();
+    expect(within(second).queryAllByText('$8.00')).toHaveLength(1);
+    expect(within(second).getByText('4.5')).toBeTruthy();
+    expect(within(third).getByText('$20.00')).toBeTruthy();
+    expect(within(third).queryByText(/\(/)).toBeNull();
+  });
+});
+
+describe('WishlistScreen: row actions', () => {
+  it('opens a product by its slug; a row without one does nothing', async () => {
+    const h = await renderWishlist(ok({ data: [lamp, mug] }));
+    fireEvent.press(rows()[0]);
+    fireEvent.press(rows()[1]);
+    expect(h.router.calls).toEqual(['push /product/lamp']);
+  });
+
+  it('moves a product under its slug, refreshes the cart and reloads the list', async () => {
+    const h = await renderWishlist(ok({ data: [lamp, mug] }));
+    const invalidate = jest.spyOn(cartProvider, 'invalidate');
+    h.fake.on('POST', '/wishlist/move-to-cart/lamp', ok({}));
+    h.fake.on('GET', '/wishlist', ok({ data: [mug] }));
+    fireEvent.press(within(rows()[0]).getByLabelText('Move to cart'));
+    await settle();
+    expect(invalidate).toHaveBeenCalledWith(h.store);
+    expect(screen.getByText('Moved to cart')).toBeTruthy();
+    expect(rows()).toHaveLength(1);
+    expect(h.fake.requestsTo('GET', '/wishlist')).toHaveLength(2);
+  });
+
+  it('moves a product without a slug under its id', async () => {
+    const h = await renderWishlist(ok({ data: [mug] }));
+    h.fake.on('POST', '/wishlist/move-to-cart/4', ok({}));
+    fireEvent.press(screen.getByLabelText('Move to cart'));
+    await settle();
+    expect(h.fake.requestsTo('POST', '/wishlist/move-to-cart/4')).toHaveLength(1);
+  });
+
+  it('ignores a second tap on "Move to cart" while the move runs', async () => {
+    const h = await renderWishlist(ok({ data: [lamp] }));
+    const held = deferred<FakeAnswer>();
+    h.fake.on('POST', '/wishlist/move-to-cart/lamp', () => held.promise);
+    fireEvent.press(screen.getByLabelText('Move to cart'));
+    fireEvent.press(screen.getByLabelText('Move to cart'));
+    await settle();
+    expect(h.fake.requestsTo('POST', '/wishlist/move-to-cart/lamp')).toHaveLength(1);
+    held.resolve(ok({}));
+    await settle();
+    expect(screen.getByText('Moved to cart')).toBeTruthy();
+  });
+
+  it('removes a product by its product id without touching the cart', async () => {
+    const h = await renderWishlist(ok({ data: [lamp] }));
+    const invalidate = jest.spyOn(cartProvider, 'invalidate');
+    h.fake.on('DELETE', '/wishlist/5', ok({}));
+    h.fake.on('GET', '/wishlist', ok({ data: [] }));
+    fireEvent.press(screen.getByLabelText('Remove from wishlist'));
+    await settle();
+    expect(screen.getByText('Removed')).toBeTruthy();
+    expect(screen.getByText('Wishlist empty')).toBeTruthy();
+    expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a move', 'Move to cart', 'POST', '/wishlist/move-to-cart/lamp'],
+    ['a removal', 'Remove from wishlist', 'DELETE', '/wishlist/5'],
+  ])('shows the error of %s and keeps the list', async (_what, label, method, path) => {
+    const h = await renderWishlist(ok({ data: [lamp] }));
+    h.fake.on(method, path, reply(500, { message: 'Try later' }));
+    fireEvent.press(screen.getByLabelText(label));
+    await settle();
+    expect(screen.getByText('Failed: AxiosError: Try later')).toBeTruthy();
+    expect(rows()).toHaveLength(1);
+    expect(h.fake.requestsTo('GET', '/wishlist')).toHaveLength(1);
+  });
+});
+
+describe('WishlistScreen: add all to cart', () => {
+  it('adds the products with integer ids one after another and counts the failures', async () => {
+    const h = await renderWishlist(
+      ok({ data: [{ id: 3, slug: 'a' }, { id: '4', slug: 'b' }, { id: 5, slug: 'c' }, { slug: 'd' }] }),
+    );
+    const invalidate = jest.spyOn(cartProvider, 'invalidate');
+    const sent: number[] = [];
+    let running = 0;
+    jest
+      .spyOn(cartRemoteDataSourceProvider.peek(h.store), 'addToCart')
+      .mockImplementation(async (id, options) => {
+        expect(options).toEqual({ quantity: 1 });
+        expect(running).toBe(0);
+        running += 1;
+        await new Promise((r) => setTimeout(r, 0));
+        running -= 1;
+        sent.push(id);
+        if (id === 5) throw new Error('refused');
+      });
+    fireEvent.press(screen.getByText('Add all to cart'));
+    fireEvent.press(screen.getByText('Add all to cart'));
+    expect(screen.getByTestId('add-all-spinner')).toBeTruthy();
+    await settle();
+    expect(sent).toEqual([3, 5]);
+    expect(invalidate).toHaveBeenCalledWith(h.store);
+    expect(screen.getByText('Added to cart with 3 failure(s)')).toBeTruthy();
+    expect(screen.queryByTestId('add-all-spinner')).toBeNull();
+    expect(rows()).toHaveLength(4);
+  });
+
+  it('reports success when every product went in', async () => {
+    const h = await renderWishlist(ok({ data: [lamp] }));
+    const add = jest
+      .spyOn(cartRemoteDataSourceProvider.peek(h.store), 'addToCart')
+      .mockResolvedValue(undefined);
+    fireEvent.press(screen.getByText('Add all to cart'));
+    await settle();
+    expect(add).toHaveBeenCalledWith(5, { quantity: 1 });
+    expect(screen.getByText('Added all items to cart')).toBeTruthy();
+  });
+});
+
+describe('WishlistScreen and the session', () => {
+  it("shows a guest who signs in their own list instead of the guest's refusal", async () => {
+    const h = await renderWishlist(reply(401, { message: 'Unauthenticated.' }), null);
+    await authProvider.future(h.store);
+    expect(screen.getByText('Login required')).toBeTruthy();
+    h.fake.on('GET', '/wishlist', ok({ data: [lamp] }));
+    act(() => {
+      authProvider.notifier(h.store).state = AsyncValue.data(true);
+    });
+    await settle();
+    expect(rows()).toHaveLength(1);
+    expect(h.fake.requestsTo('GET', '/wishlist')).toHaveLength(2);
+  });
+
+  it('fetches once when the stored session is read after the page opened', async () => {
+    const h = await renderWishlist(ok({ data: [lamp] }));
+    await authProvider.future(h.store);
+    await settle();
+    expect(rows()).toHaveLength(1);
+    expect(h.fake.requestsTo('GET', '/wishlist')).toHaveLength(1);
+  });
+});
