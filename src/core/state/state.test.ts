@@ -209,4 +209,3 @@ describe('async notifier dependencies', () => {
     off();
   });
 });
-
