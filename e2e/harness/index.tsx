@@ -5,13 +5,21 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../src/core/errors/error_message';
-import type { Store } from '../../src/core/state';
+import { StateScope, type Store } from '../../src/core/state';
 import { hiveBoxesProvider } from '../../src/core/storage/hive_boxes';
-import { cartProvider } from '../../src/features/cart/presentation/providers/cart_provider';
+import { AppTheme } from '../../src/core/theme/app_theme';
+import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
+import { SliverProductGrid } from '../../src/core/ui/lists/product_grid';
+import { BottomSheetHost } from '../../src/core/ui/overlays/bottom_sheet';
+import { CompareTray } from '../../src/core/ui/overlays/compare_tray';
+import { SnackBarHost } from '../../src/core/ui/snack_bar';
 import { authProvider } from '../../src/features/auth/presentation/providers/auth_provider';
+import { cartProvider } from '../../src/features/cart/presentation/providers/cart_provider';
+import type { ProductModel } from '../../src/features/products/data/models/product_model';
+import { productRemoteDataSourceProvider } from '../../src/features/products/data/datasources/product_remote_data_source';
 import { startUp } from '../../src/main';
 
-type Step = (store: Store, input: string) => Promise<unknown>;
+type Step = (store: Store, input: string, show: (products: ProductModel[]) => void) => Promise<unknown>;
 
 /** Each button runs one operation; its input is JSON and its outcome is shown under "result". */
 const steps: Record<string, Step> = {
@@ -27,6 +35,12 @@ const steps: Record<string, Step> = {
   },
   merge: async (store) => cartProvider.notifier(store).mergeGuestCartIntoServer(),
   'guest-lines': async (store) => hiveBoxesProvider.peek(store).getGuestCartLines(),
+  grid: async (store, input, show) => {
+    const { perPage } = JSON.parse(input);
+    const page = await productRemoteDataSourceProvider.peek(store).getProducts(null, { perPage });
+    show(page.items);
+    return page.items.map((p) => p.slug);
+  },
   cart: async (store) => {
     const cart = await cartProvider.future(store);
     return cart.items.map((i) => ({
@@ -41,29 +55,38 @@ function Harness() {
   const [store, setStore] = useState<Store | null>(null);
   const [input, setInput] = useState('{}');
   const [result, setResult] = useState('');
+  const [products, setProducts] = useState<ProductModel[]>([]);
   useEffect(() => {
     void startUp().then(setStore);
   }, []);
   if (!store) return <Text>starting</Text>;
   const run = (name: string) => {
     setResult('…');
-    steps[name](store, input).then(
+    steps[name](store, input, setProducts).then(
       (value) => setResult(JSON.stringify(value)),
       (error: unknown) => setResult(`error: ${errorMessage(error)}`),
     );
   };
   return (
-    <ScrollView>
-      <TextInput testID="input" value={input} onChangeText={setInput} />
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
-        {Object.keys(steps).map((name) => (
-          <Pressable key={name} testID={name} accessibilityRole="button" onPress={() => run(name)}>
-            <Text>{name}</Text>
-          </Pressable>
-        ))}
-      </View>
-      <Text testID="result">{result}</Text>
-    </ScrollView>
+    <StateScope store={store}>
+      <AppThemeDataScope theme={AppTheme.light(null)}>
+        <ScrollView>
+          <TextInput testID="input" value={input} onChangeText={setInput} />
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+            {Object.keys(steps).map((name) => (
+              <Pressable key={name} testID={name} accessibilityRole="button" onPress={() => run(name)}>
+                <Text>{name}</Text>
+              </Pressable>
+            ))}
+          </View>
+          <Text testID="result">{result}</Text>
+          <SliverProductGrid products={products} />
+        </ScrollView>
+        <CompareTray />
+        <BottomSheetHost />
+        <SnackBarHost />
+      </AppThemeDataScope>
+    </StateScope>
   );
 }
 
