@@ -21,6 +21,7 @@ module.exports = defineConfig([
   },
   {
     files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', '*.config.ts'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -1,10 +1,1 @@
-// The harness shares the main project's node_modules, so Metro must see the repo root.
-const path = require('path');
-const { getDefaultConfig } = require('expo/metro-config');
-
-const root = path.resolve(__dirname, '../..');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [root];
-config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
-config.resolver.disableHierarchicalLookup = true;
-module.exports = config;
+module.exports = require('../../scripts/sibling_metro_config')(__dirname);

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { issueToken } from '../auth';
-import { errorReply, HttpError, type Json, type Reply } from '../http';
+import { HttpError, type Json, type Reply } from '../http';
+import { routeCaller } from '../route_caller';
 import { Router } from '../router';
 import { SandboxState } from '../state';
 import { addToCart, registerCartRoutes } from './cart';
@@ -8,26 +9,7 @@ import { addToCart, registerCartRoutes } from './cart';
 const state = new SandboxState();
 const router = new Router();
 registerCartRoutes(router);
-
-async function call(method: string, path: string, bearer?: string | null, body?: unknown): Promise<Reply> {
-  const match = router.match(method, path);
-  if (match.kind !== 'found') throw new Error(`no route for ${method} ${path}`);
-  const headers = bearer ? { authorization: `Bearer ${bearer}` } : {};
-  try {
-    return await match.handler({
-      method,
-      path,
-      query: new URLSearchParams(),
-      headers,
-      body,
-      params: match.params,
-      state,
-    });
-  } catch (error) {
-    if (error instanceof HttpError) return errorReply(error);
-    throw error;
-  }
-}
+const call = routeCaller(router, state);
 
 type Body = { data: { cart: Json | null; summary: Json; grouped_items: Json }; message?: string };
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { issueToken } from '../auth';
-import { errorReply, HttpError, type Json, type Reply } from '../http';
+import { type Json, type Reply } from '../http';
+import { routeCaller } from '../route_caller';
 import { Router } from '../router';
 import { SandboxState } from '../state';
 import { registerCartRoutes } from './cart';
@@ -10,26 +11,7 @@ const state = new SandboxState();
 const router = new Router();
 registerCartRoutes(router);
 registerWishlistRoutes(router);
-
-async function call(method: string, path: string, bearer?: string | null): Promise<Reply> {
-  const match = router.match(method, path);
-  if (match.kind !== 'found') throw new Error(`no route for ${method} ${path}`);
-  const headers = bearer ? { authorization: `Bearer ${bearer}` } : {};
-  try {
-    return await match.handler({
-      method,
-      path,
-      query: new URLSearchParams(),
-      headers,
-      body: undefined,
-      params: match.params,
-      state,
-    });
-  } catch (error) {
-    if (error instanceof HttpError) return errorReply(error);
-    throw error;
-  }
-}
+const call = routeCaller(router, state);
 
 const entriesOf = (reply: Reply) => (reply.body as { data: Json[] }).data;
 const slugsOf = (reply: Reply) => entriesOf(reply).map((e) => (e.product as Json).slug);

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppThemeColors } from '../../theme/app_theme_colors';
 import { PriceText } from './price_text';
@@ -90,6 +90,8 @@ describe('SectionHeader', () => {
 });
 
 describe('ShimmerBox', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('is a muted box with 8-pixel corners unless told otherwise', () => {
     render(<ShimmerBox width={40} height={20} />);
     expect(StyleSheet.flatten(screen.getByTestId('shimmer-box').props.style)).toMatchObject({
@@ -103,5 +105,25 @@ describe('ShimmerBox', () => {
       borderTopLeftRadius: 4,
       borderTopRightRadius: 0,
     });
+  });
+
+  it('sits in the layout as the box itself and sweeps once per 1.5 s once it has a width', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    render(
+      <View testID="parent">
+        <ShimmerBox width="100%" height="100%" />
+      </View>,
+    );
+    const tree = screen.toJSON();
+    expect(tree != null && !Array.isArray(tree) && tree.children?.[0]).toMatchObject({
+      props: { testID: 'shimmer-box' },
+    });
+    expect(screen.getByTestId('shimmer-box').children).toHaveLength(0);
+    fireEvent(screen.getByTestId('shimmer-box'), 'layout', {
+      nativeEvent: { layout: { width: 120, height: 80 } },
+    });
+    expect(screen.getByTestId('shimmer-box').children).toHaveLength(1);
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 1500 });
   });
 });

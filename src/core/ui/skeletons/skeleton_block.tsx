@@ -26,21 +26,17 @@ export const hiddenFromScreenReaders = {
 
 const ShimmerContext = createContext<Animated.Value | null>(null);
 
-export interface SkeletonShimmerProps {
+export interface ShimmerSweepProps {
   children: ReactNode;
   periodMs?: number;
-  style?: StyleProp<ViewStyle>;
 }
 
 /**
- * Sweeps a highlight over every `SkeletonBlock` below it, all in step, and hides the whole from
- * screen readers. Only the blocks shimmer; other views below keep their own paint.
+ * Runs one sweep for every `SkeletonBlock` below it without adding a view of its own, so a lone
+ * block keeps its place in the layout. Screens want `SkeletonShimmer`, which also hides the shapes
+ * from screen readers.
  */
-export function SkeletonShimmer({
-  children,
-  periodMs = skeletonShimmerPeriodMs,
-  style,
-}: SkeletonShimmerProps) {
+export function ShimmerSweep({ children, periodMs = skeletonShimmerPeriodMs }: ShimmerSweepProps) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const sweep = Animated.loop(
@@ -54,12 +50,24 @@ export function SkeletonShimmer({
     sweep.start();
     return () => sweep.stop();
   }, [progress, periodMs]);
+  return <ShimmerContext.Provider value={progress}>{children}</ShimmerContext.Provider>;
+}
+
+export interface SkeletonShimmerProps extends ShimmerSweepProps {
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Sweeps a highlight over every `SkeletonBlock` below it, all in step, and hides the whole from
+ * screen readers. Only the blocks shimmer; other views below keep their own paint.
+ */
+export function SkeletonShimmer({ children, periodMs, style }: SkeletonShimmerProps) {
   return (
-    <ShimmerContext.Provider value={progress}>
+    <ShimmerSweep periodMs={periodMs}>
       <View testID="skeleton-shimmer" style={style} {...hiddenFromScreenReaders}>
         {children}
       </View>
-    </ShimmerContext.Provider>
+    </ShimmerSweep>
   );
 }
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+import { Animated, Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
 import { ProductCard } from '../cards/product_card';
 import { CatalogSkeleton } from '../lists/catalog_views';
@@ -8,6 +8,7 @@ import {
   SkeletonCategoryList,
   SkeletonHome,
   SkeletonList,
+  SkeletonListTile,
   SkeletonProductDetail,
   SkeletonQuickView,
   SkeletonSectionHeader,
@@ -160,6 +161,21 @@ describe('the page skeletons', () => {
     render(view);
     expect(screen.queryAllByTestId('skeleton-block')).toHaveLength(0);
     expect(screen.getAllByTestId('skeleton-block', hidden).length).toBeGreaterThan(0);
+  });
+});
+
+describe('SkeletonShimmer', () => {
+  it.each([
+    ['the banner', 1400, <SkeletonBanner key="b" />],
+    ['the quick view', 1400, <SkeletonQuickView key="q" />],
+    ['a list row', 1500, <SkeletonListTile key="l" />],
+  ])('runs one sweep for all the shapes of %s, at %p ms', (_what, periodMs, view) => {
+    useWindow(390);
+    const timing = jest.spyOn(Animated, 'timing');
+    render(view);
+    expect(screen.getAllByTestId('skeleton-block', hidden).length).toBeGreaterThan(1);
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0][1]).toMatchObject({ duration: periodMs });
   });
 });
 
