@@ -3,9 +3,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// Gesture handler's native module is absent under Jest; its own setup file provides the stand-in.
-require('react-native-gesture-handler/jestSetup');
-
 // The safe-area provider waits for native insets before it renders; the library's mock gives fixed ones.
 jest.mock(
   'react-native-safe-area-context',

@@ -1,7 +1,6 @@
 import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configProvider, configRefreshObserverProvider } from './core/feature_flags/feature_flags_provider';
@@ -53,15 +52,13 @@ export function App() {
   const localizations = useMemo(() => lookupAppLocalizations(resolveAppLocale(deviceLanguage())), []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <AppThemeProvider>
-          <AppLocalizationsProvider localizations={localizations}>
-            <ThemedNavigation />
-          </AppLocalizationsProvider>
-        </AppThemeProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <AppThemeProvider>
+        <AppLocalizationsProvider localizations={localizations}>
+          <ThemedNavigation />
+        </AppLocalizationsProvider>
+      </AppThemeProvider>
+    </SafeAreaProvider>
   );
 }
 
