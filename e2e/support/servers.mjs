@@ -29,6 +29,13 @@ export function buildWeb({ baseUrl, outDir, projectDir = ROOT, force = false }) 
 
 /** Starts the sandbox API serving `webRoot` on [::1]:port; resolves when it answers. */
 export async function startSandbox({ port, webRoot }) {
+  // A server left on the port would answer in this one's place, with another build behind it.
+  const taken = await fetch(`http://[::1]:${port}/`).then(
+    () => true,
+    () => false,
+  );
+  if (taken)
+    throw new Error(`port ${port} on [::1] is already in use; stop what listens there or set another port`);
   // One node process with the TypeScript loader, so stopping it stops the server.
   const args = ['--import', 'tsx', 'sandbox/server.ts', '--host', '::1', '--port', String(port)];
   if (webRoot) args.push('--web', webRoot);
