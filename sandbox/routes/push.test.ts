@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { issueToken } from '../auth';
-import { errorReply, HttpError, type Reply } from '../http';
+import { routeCaller } from '../route_caller';
 import { Router } from '../router';
 import { SandboxState } from '../state';
 import { pushTokens, registerPushRoutes } from './push';
@@ -9,47 +9,34 @@ const state = new SandboxState();
 const router = new Router();
 registerPushRoutes(router);
 
-function post(path: string, body: unknown, bearer?: string): Reply {
-  const match = router.match('POST', path);
-  if (match.kind !== 'found') throw new Error(`no route for ${path}`);
-  const headers = bearer ? { authorization: `Bearer ${bearer}` } : {};
-  try {
-    return match.handler({
-      method: 'POST',
-      path,
-      query: new URLSearchParams(),
-      headers,
-      body,
-      params: match.params,
-      state,
-    }) as Reply;
-  } catch (error) {
-    if (error instanceof HttpError) return errorReply(error);
-    throw error;
-  }
-}
+const call = routeCaller(router, state);
+const post = (path: string, body: unknown, bearer?: string) => call('POST', path, bearer, body);
 
 beforeEach(() => {
   state.reset();
 });
 
 describe('push token routes', () => {
-  it('registers a token for the signed-in customer and moves it on a later sign-in', () => {
+  it('registers a token for the signed-in customer and moves it on a later sign-in', async () => {
     const [first, second] = state.customers;
-    const reply = post(
+    const reply = await post(
       '/push/register-token',
       { token: 'T', device_os: 'android' },
       issueToken(state, first.id, null),
     );
     expect(reply.status).toBe(200);
     expect(pushTokens(state).get('T')).toEqual({ userId: first.id, deviceOs: 'android' });
-    post('/push/register-token', { token: 'T', device_os: 'android' }, issueToken(state, second.id, null));
+    await post(
+      '/push/register-token',
+      { token: 'T', device_os: 'android' },
+      issueToken(state, second.id, null),
+    );
     expect(pushTokens(state).get('T')).toEqual({ userId: second.id, deviceOs: 'android' });
     expect(pushTokens(state).size).toBe(1);
   });
 
-  it('refuses a registration without a session', () => {
-    expect(post('/push/register-token', { token: 'T', device_os: 'android' }).status).toBe(401);
+  it('refuses a registration without a session', async () => {
+    expect((await post('/push/register-token', { token: 'T', device_os: 'android' })).status).toBe(401);
     expect(pushTokens(state).size).toBe(0);
   });
 
@@ -59,22 +46,26 @@ describe('push token routes', () => {
     ['a token that is not text', { token: 42 }],
     ['an overlong token', { token: 'x'.repeat(4097) }],
     ['a body that is not an object', 'not json'],
-  ])('refuses %s with field errors', (_what, body) => {
+  ])('refuses %s with field errors', async (_what, body) => {
     const bearer = issueToken(state, state.customers[0].id, null);
-    const reply = post('/push/register-token', body, bearer);
+    const reply = await post('/push/register-token', body, bearer);
     expect(reply.status).toBe(422);
     expect((reply.body as { errors: Record<string, string[]> }).errors.token).toBeDefined();
   });
 
-  it('unregisters a token, with or without a session', () => {
+  it('unregisters a token, with or without a session', async () => {
     const bearer = issueToken(state, state.customers[0].id, null);
-    post('/push/register-token', { token: 'T' }, bearer);
-    post('/push/register-token', { token: 'U' }, bearer);
-    expect(post('/push/unregister-token', { token: 'T' }, bearer).body).toEqual({
+    await post('/push/register-token', { token: 'T' }, bearer);
+    await post('/push/register-token', { token: 'U' }, bearer);
+    expect((await post('/push/unregister-token', { token: 'T' }, bearer)).body).toEqual({
       data: { unregistered: true },
     });
-    expect(post('/push/unregister-token', { token: 'U' }).body).toEqual({ data: { unregistered: true } });
-    expect(post('/push/unregister-token', { token: 'U' }).body).toEqual({ data: { unregistered: false } });
+    expect((await post('/push/unregister-token', { token: 'U' })).body).toEqual({
+      data: { unregistered: true },
+    });
+    expect((await post('/push/unregister-token', { token: 'U' })).body).toEqual({
+      data: { unregistered: false },
+    });
     expect(pushTokens(state).size).toBe(0);
   });
 });
