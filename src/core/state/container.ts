@@ -75,33 +75,20 @@ export function listen<T>(store: Store, p: Readable<T>, listener: Listener<T>): 
 export class StateProvider<T> implements Readable<T> {
   readonly atom: PrimitiveAtom<T>;
 
-  constructor(initial: T | ((ref: Ref) => T), debugLabel?: string) {
-    const box = { initial };
-    this.atom = atom(undefined as T);
+  constructor(
+    private readonly initial: T,
+    debugLabel?: string,
+  ) {
+    // Each store starts from the atom's initial value, so a fresh store starts from scratch.
+    this.atom = atom(initial);
     this.atom.debugLabel = debugLabel;
-    this.init = (store) => {
-      const v =
-        typeof box.initial === 'function' ? (box.initial as (ref: Ref) => T)(refOf(store)) : box.initial;
-      store.set(this.atom, v);
-    };
-  }
-
-  private readonly started = new WeakSet<Store>();
-  private readonly init: (store: Store) => void;
-
-  private ensure(store: Store): void {
-    if (this.started.has(store)) return;
-    this.started.add(store);
-    this.init(store);
   }
 
   peek(store: Store): T {
-    this.ensure(store);
     return store.get(this.atom);
   }
 
   set(store: Store, value: T): void {
-    this.ensure(store);
     store.set(this.atom, value);
   }
 
@@ -110,18 +97,16 @@ export class StateProvider<T> implements Readable<T> {
   }
 
   subscribe(store: Store, onChange: () => void): () => void {
-    this.ensure(store);
     return store.sub(this.atom, onChange);
   }
 
   /** Goes back to the initial value. */
   invalidate(store: Store): void {
-    this.init(store);
-    this.started.add(store);
+    store.set(this.atom, this.initial);
   }
 }
 
-export function stateProvider<T>(initial: T | ((ref: Ref) => T), debugLabel?: string): StateProvider<T> {
+export function stateProvider<T>(initial: T, debugLabel?: string): StateProvider<T> {
   return new StateProvider<T>(initial, debugLabel);
 }
 

@@ -1,7 +1,7 @@
 import { Provider as JotaiProvider, useStore } from 'jotai';
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
-import { refOf, type Readable, type Ref, type Store } from './container';
+import type { Readable, Store } from './container';
 
 /** The app-wide state scope; tests pass a fresh store. */
 export function StateScope({ store, children }: { store: Store; children: ReactNode }) {
@@ -10,10 +10,6 @@ export function StateScope({ store, children }: { store: Store; children: ReactN
 
 export function useAppStore(): Store {
   return useStore();
-}
-
-export function useProviderRef(): Ref {
-  return refOf(useStore());
 }
 
 /** Watches a provider: the view re-renders whenever its value changes. */
