@@ -15,6 +15,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The core is the bottom layer: features and shared views build on it, never the other way.
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/features/**', '**/shared/**'],
+              message: 'src/core imports nothing from src/features or src/shared: hand it in from above.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest's module factories must require what they return.
     files: ['jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

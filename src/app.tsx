@@ -4,9 +4,10 @@ import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configProvider, configRefreshObserverProvider } from './core/feature_flags/feature_flags_provider';
-import { pushCoordinatorProvider } from './core/observability/push_coordinator';
+import { pushCoordinatorProvider } from './features/notifications/presentation/providers/push_coordinator';
 import { routerProvider } from './core/routing/app_router';
 import { AppNavigationContainer } from './core/routing/root_navigator';
+import { screenRegistry } from './app/screen_registry';
 import { useWatch } from './core/state';
 import { storefrontConfigProvider } from './core/storefront/store_config_provider';
 import {
@@ -67,7 +68,11 @@ function ThemedNavigation() {
   return (
     <>
       <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
-      <AppNavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }} />
+      <AppNavigationContainer
+        screens={screenRegistry}
+        theme={theme.navigation}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      />
       <BottomSheetHost />
       <SnackBarHost />
     </>

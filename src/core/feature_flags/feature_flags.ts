@@ -3,7 +3,7 @@ import {
   parseVoiceExamples,
   parseVoiceLanguages,
   type VoiceLanguage,
-} from '../../features/search/voice/voice_search_config';
+} from './voice_search_config';
 
 export interface FeatureFlagsFields {
   wallet: boolean;

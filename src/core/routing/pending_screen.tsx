@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenArgs, ScreenName } from './route_table';
 
 /** True below a page of the root stack, which always has the shell to return to; false below a tab root. */
 export const RootPageContext = createContext(false);
@@ -57,6 +59,16 @@ export function PendingScreen({ title, args = {} }: { title: string; args?: obje
       </View>
     </View>
   );
+}
+
+/** The screen each route name builds; the app's composition root fills it. */
+export type ScreenRegistry = { [S in ScreenName]: ComponentType<ScreenArgs[S]> };
+
+/** A placeholder entry for a screen that is not built yet. */
+export function pendingScreen<S extends ScreenName>(name: S): ComponentType<ScreenArgs[S]> {
+  const Pending = (args: ScreenArgs[S]) => <PendingScreen title={name} args={args} />;
+  Pending.displayName = `Pending(${name})`;
+  return Pending;
 }
 
 /** A view of a later feature shown inside a real page, until that feature replaces it. */

@@ -10,7 +10,8 @@ import { featureFlagsProvider } from '../feature_flags/feature_flags_provider';
 import { createAppStore, StateScope, type Store } from '../state';
 import { routerProvider, type AppRouter } from './app_router';
 import { AppNavigationContainer } from './root_navigator';
-import { screenRegistry, type ScreenRegistry } from './screen_registry';
+import { pendingScreen, type ScreenRegistry } from './pending_screen';
+import { pageRoutes, tabBranches, type ScreenName } from './route_table';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -30,8 +31,13 @@ function counterScreen(name: string) {
   return Counter;
 }
 
+const allNames = [...pageRoutes.map((r) => r.screen), ...tabBranches.map((b) => b.screen)] as ScreenName[];
+const placeholders = Object.fromEntries(
+  allNames.map((name) => [name, pendingScreen(name)]),
+) as ScreenRegistry;
+
 const screens: ScreenRegistry = {
-  ...screenRegistry,
+  ...placeholders,
   HomeScreen: counterScreen('home'),
   CartScreen: counterScreen('cart'),
   WishlistScreen: counterScreen('wishlist'),

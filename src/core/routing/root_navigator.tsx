@@ -9,10 +9,11 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { createContext, useContext, type ComponentType } from 'react';
 import { BottomNavigation, Icon } from 'react-native-paper';
 
+import { StateError } from '../state/container';
 import { useAppColors, useAppThemeData } from '../theme/app_theme_provider';
 
 import { NOT_FOUND_ROUTE, SHELL_ROUTE, useRouter, type PageParams, type RootParamList } from './app_router';
-import { NotFoundScreen, RootPageContext } from './pending_screen';
+import { NotFoundScreen, RootPageContext, type ScreenRegistry } from './pending_screen';
 import {
   matchLocation,
   pageArgs,
@@ -21,19 +22,24 @@ import {
   tabBranches,
   type TabBranch,
 } from './route_table';
-import { screenRegistry, type ScreenRegistry } from './screen_registry';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
 const Tabs = createBottomTabNavigator();
 const BranchStack = createNativeStackNavigator();
 
-const ScreensContext = createContext<ScreenRegistry>(screenRegistry);
+const ScreensContext = createContext<ScreenRegistry | null>(null);
 
 const hidden = { headerShown: false } as const;
 
+function useScreens(): ScreenRegistry {
+  const screens = useContext(ScreensContext);
+  if (!screens) throw new StateError('The navigator was rendered without its screens.');
+  return screens;
+}
+
 /** A page on the root stack: the screen its location matches, built with the location's arguments. */
 function RoutePage({ route }: NativeStackScreenProps<RootParamList>) {
-  const screens = useContext(ScreensContext);
+  const screens = useScreens();
   const params = route.params as PageParams | undefined;
   const location = params?.location ?? route.name;
   const def = routeByPattern(route.name);
@@ -60,7 +66,7 @@ function NotFoundPage({ route }: NativeStackScreenProps<RootParamList>) {
 
 function branchRoot(branch: TabBranch) {
   function BranchRoot() {
-    const Screen = useContext(ScreensContext)[branch.screen] as ComponentType<object>;
+    const Screen = useScreens()[branch.screen] as ComponentType<object>;
     return <Screen />;
   }
   function Branch() {
@@ -124,7 +130,7 @@ export function AppShell() {
 }
 
 /** The root stack: the tab shell at the bottom, every other page above it. */
-export function RootNavigator({ screens = screenRegistry }: { screens?: ScreenRegistry }) {
+export function RootNavigator({ screens }: { screens: ScreenRegistry }) {
   return (
     <ScreensContext.Provider value={screens}>
       <RootStack.Navigator initialRouteName={SHELL_ROUTE} screenOptions={hidden}>
@@ -146,7 +152,7 @@ export function AppNavigationContainer({
 }: {
   theme?: Theme;
   documentTitle?: DocumentTitleOptions;
-  screens?: ScreenRegistry;
+  screens: ScreenRegistry;
 }) {
   const { container, linking, onReady, onStateChange } = useRouter().containerProps;
   return (

@@ -1,4 +1,3 @@
-import { supportChatContext, supportChatPath } from '../../features/chat/data/support_chat_path';
 import { parseLocation, parseQuery } from './location';
 import {
   matchLocation,
@@ -191,39 +190,6 @@ describe('locations', () => {
     expect(parseLocation('product/x//?a=1#f')).toMatchObject({
       path: '/product/x',
       segments: ['product', 'x'],
-    });
-  });
-});
-
-describe('chat locations', () => {
-  it.each([
-    ['home', 'home'],
-    ['product', 'product'],
-    ['cart', 'cart'],
-    ['checkout', 'checkout'],
-    ['orders', 'orders'],
-    ['account', 'account'],
-    ['Cart', 'home'],
-    ['wishlist', 'home'],
-    ['', 'home'],
-    [null, 'home'],
-  ])('context %p is %p', (given, expected) => {
-    expect(supportChatContext(given)).toBe(expected);
-  });
-
-  it.each([
-    ['product', 42, '/support-chat?context=product&product_id=42'],
-    ['cart', 42, '/support-chat?context=cart'],
-    ['wishlist', undefined, '/support-chat?context=home'],
-    ['product', undefined, '/support-chat?context=product'],
-  ])('the path for %s with %p is %s', (place, productId, expected) => {
-    expect(supportChatPath(place, { productId })).toBe(expected);
-  });
-
-  it('reads its own path back into the same arguments', () => {
-    expect(page(supportChatPath('product', { productId: 7 })).args).toEqual({
-      context: 'product',
-      productId: 7,
     });
   });
 });

@@ -1,4 +1,4 @@
-import { supportChatContext } from '../../features/chat/data/support_chat_path';
+import { supportChatContext } from './support_chat_context';
 import { emptyQuery, parseLocation, percentDecode, type ParsedLocation, type QueryMap } from './location';
 
 type NoArgs = Record<string, never>;

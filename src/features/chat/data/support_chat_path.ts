@@ -1,18 +1,7 @@
 import { buildQuery } from '../../../core/routing/location';
+import { supportChatContext } from '../../../core/routing/support_chat_context';
 
-const CHAT_CONTEXTS: ReadonlySet<string> = new Set([
-  'home',
-  'product',
-  'cart',
-  'checkout',
-  'orders',
-  'account',
-]);
-
-/** Where the chat was opened: the given text when it is one of the six contexts exactly, else "home". */
-export function supportChatContext(context: string | null | undefined): string {
-  return context != null && CHAT_CONTEXTS.has(context) ? context : 'home';
-}
+export { supportChatContext };
 
 /** The in-app location that opens the chat; the product id travels only with the "product" context. */
 export function supportChatPath(place: string, options: { productId?: number | null } = {}): string {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AsyncValue } from '../../../../core/state/async';
 
-import { renderWithApp, settle, type Harness } from '../../../../core/ui/tiles/tile_test_harness';
+import { renderWithApp, settle, type Harness } from '../../../../test/render_with_app';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
 import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test/fake_adapter';

@@ -6,15 +6,15 @@ import { compareProvider } from '../../../features/compare/presentation/provider
 import type { ProductModel } from '../../../features/products/data/models/product_model';
 import { wishlistIdsProvider } from '../../../features/wishlist/presentation/providers/wishlist_provider';
 import { useL10n } from '../../../l10n/l10n';
-import { errorMessage } from '../../errors/error_message';
-import { useRouter } from '../../routing/app_router';
-import type { Readable, Store } from '../../state/container';
-import { useAppStore } from '../../state/hooks';
-import { ProductCard, type ProductCardVariant } from '../cards/product_card';
+import { errorMessage } from '../../../core/errors/error_message';
+import { useRouter } from '../../../core/routing/app_router';
+import type { Readable, Store } from '../../../core/state/container';
+import { useAppStore } from '../../../core/state/hooks';
+import { ProductCard, type ProductCardVariant } from '../../../core/ui/cards/product_card';
 import { QuickViewSheet } from '../overlays/quick_view_sheet';
-import { appMessenger } from '../snack_bar';
-import { actionGuardProvider } from './action_guard';
-import { productRoute } from './product_route';
+import { appMessenger } from '../../../core/ui/snack_bar';
+import { actionGuardProvider } from '../../../core/ui/action_guard';
+import { productRoute } from '../../../core/routing/route_segment';
 
 export interface ProductTileProps {
   product: ProductModel;

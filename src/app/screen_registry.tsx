@@ -1,21 +1,14 @@
-import type { ComponentType } from 'react';
-
-import { CompareScreen } from '../../features/compare/presentation/screens/compare_screen';
-import { WishlistScreen } from '../../features/wishlist/presentation/screens/wishlist_screen';
-import { AiSkeletonDemoPage, PendingScreen } from './pending_screen';
-import type { ScreenArgs, ScreenName } from './route_table';
-
-export type ScreenRegistry = { [S in ScreenName]: ComponentType<ScreenArgs[S]> };
-
-function pending<S extends ScreenName>(name: S): ComponentType<ScreenArgs[S]> {
-  const Pending = (args: ScreenArgs[S]) => <PendingScreen title={name} args={args} />;
-  Pending.displayName = `Pending(${name})`;
-  return Pending;
-}
+import { lazyScreen } from '../core/routing/lazy_screen';
+import {
+  AiSkeletonDemoPage,
+  pendingScreen as pending,
+  type ScreenRegistry,
+} from '../core/routing/pending_screen';
 
 /**
- * The screen each route builds. Entries made with `pending` stand in for screens of features that
- * are not built yet; each feature replaces its own entries with its real screens.
+ * The screen each route builds: the app's composition root. Every screen but the shell's first tab
+ * is a lazy entry, so its module (and what only it uses) is fetched when its route is first opened.
+ * Entries made with `pending` stand in for screens that are not built yet.
  */
 export const screenRegistry: ScreenRegistry = {
   AiSkeletonDemoPage,
@@ -38,7 +31,7 @@ export const screenRegistry: ScreenRegistry = {
   TrackOrderScreen: pending('TrackOrderScreen'),
   WalletScreen: pending('WalletScreen'),
   LoyaltyScreen: pending('LoyaltyScreen'),
-  WishlistScreen,
+  WishlistScreen: lazyScreen(() => import('./catalog_pages').then((m) => m.WishlistScreen), 'WishlistScreen'),
   OffersScreen: pending('OffersScreen'),
   OfferDetailScreen: pending('OfferDetailScreen'),
   MembershipScreen: pending('MembershipScreen'),
@@ -49,7 +42,7 @@ export const screenRegistry: ScreenRegistry = {
   CategoryDetailScreen: pending('CategoryDetailScreen'),
   NotificationsScreen: pending('NotificationsScreen'),
   NotificationPreferencesScreen: pending('NotificationPreferencesScreen'),
-  CompareScreen,
+  CompareScreen: lazyScreen(() => import('./catalog_pages').then((m) => m.CompareScreen), 'CompareScreen'),
   AddressesScreen: pending('AddressesScreen'),
   ReturnsScreen: pending('ReturnsScreen'),
   ReturnDetailScreen: pending('ReturnDetailScreen'),

@@ -9,11 +9,11 @@ import {
 } from 'react-native';
 
 import type { ProductModel } from '../../../features/products/data/models/product_model';
-import { ProductCard } from '../cards/product_card';
+import { ProductCard } from '../../../core/ui/cards/product_card';
 import { ProductTile } from '../tiles/product_tile';
-import { railGap, railInset, railLayout } from './product_grid_delegate';
-import { railSnap } from './rail_snap';
-import { SnapToItemScrollPhysics } from './snap_to_item_scroll_physics';
+import { railGap, railInset, railLayout } from '../../../core/ui/lists/product_grid_delegate';
+import { railSnap } from '../../../core/ui/lists/rail_snap';
+import { SnapToItemScrollPhysics } from '../../../core/ui/lists/snap_to_item_scroll_physics';
 
 export interface ProductRailProps {
   products: readonly ProductModel[];

@@ -8,13 +8,13 @@ import { wishlistIdsProvider } from '../../../features/wishlist/presentation/pro
 import { apiFailure, withTestBaseUrl } from '../../../test/api_test_store';
 import { deferred } from '../../../test/deferred';
 import { ok, reply, type FakeAnswer } from '../../../test/fake_adapter';
-import { StateError } from '../../state/container';
-import { AsyncStorageBoxStore } from '../../storage/box_store';
-import { guestCartMessages, HiveBoxes, hiveBoxesProvider } from '../../storage/hive_boxes';
+import { StateError } from '../../../core/state/container';
+import { AsyncStorageBoxStore } from '../../../core/storage/box_store';
+import { guestCartMessages, HiveBoxes, hiveBoxesProvider } from '../../../core/storage/hive_boxes';
 import { ProductTile } from './product_tile';
-import { renderWithApp, settle, type Harness } from './tile_test_harness';
+import { renderWithApp, settle, type Harness } from '../../../test/render_with_app';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../core/ui/testing/icon_mock'));
 
 withTestBaseUrl();
 

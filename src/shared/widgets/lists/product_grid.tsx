@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 
 import type { ProductModel } from '../../../features/products/data/models/product_model';
-import { ProductCard } from '../cards/product_card';
+import { ProductCard } from '../../../core/ui/cards/product_card';
 import { ProductTile } from '../tiles/product_tile';
-import { GridRows, useLaidOutWidth } from './grid_rows';
-import { ProductGridDelegate } from './product_grid_delegate';
+import { GridRows, useLaidOutWidth } from '../../../core/ui/lists/grid_rows';
+import { ProductGridDelegate } from '../../../core/ui/lists/product_grid_delegate';
 
 /** The product grid delegate for the current text scale. */
 export function useProductGridDelegate(): ProductGridDelegate {

@@ -5,11 +5,11 @@ import { Dimensions, ScrollView, StyleSheet, Text, type ViewStyle } from 'react-
 import { ProductModel } from '../../../features/products/data/models/product_model';
 import { withTestBaseUrl } from '../../../test/api_test_store';
 import { ok } from '../../../test/fake_adapter';
-import { renderWithApp } from '../tiles/tile_test_harness';
+import { renderWithApp } from '../../../test/render_with_app';
 import { ProductGrid, SliverProductGrid } from './product_grid';
 import { ProductRail } from './product_rail';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../core/ui/testing/icon_mock'));
 
 withTestBaseUrl();
 

@@ -1,4 +1,4 @@
-import { encodeComponent } from '../../routing/location';
+import { encodeComponent } from './location';
 
 /** One path segment holding `value` as it is: escaped, and never read as "." or "..". */
 export function routeSegment(value: string): string {

@@ -1,9 +1,9 @@
-import { authProvider } from '../../features/auth/presentation/providers/auth_provider';
-import { appLifecycleProvider, type AppLifecycleState } from '../platform/app_lifecycle';
-import { AppDestination } from '../routing/app_destination';
-import { routerProvider } from '../routing/app_router';
-import { valueProvider, type Invalidatable, type Ref } from '../state/container';
-import { appMessengerKey } from '../ui/snack_bar';
+import { authProvider } from '../../../auth/presentation/providers/auth_provider';
+import { appLifecycleProvider, type AppLifecycleState } from '../../../../core/platform/app_lifecycle';
+import { AppDestination } from '../../../../core/routing/app_destination';
+import { routerProvider } from '../../../../core/routing/app_router';
+import { valueProvider, type Invalidatable, type Ref } from '../../../../core/state/container';
+import { appMessengerKey } from '../../../../core/ui/snack_bar';
 import {
   messagingClientProvider,
   PushBootstrap,
@@ -11,7 +11,7 @@ import {
   PushStatusTexts,
   pushStatusProvider,
   type PushMessage,
-} from './push_service';
+} from '../../../../core/observability/push_service';
 
 /**
  * The lists a push refresh fetches again: the notification inbox and the unread count. The

@@ -1,4 +1,4 @@
-import { valueProvider } from '../../state/container';
+import { valueProvider } from '../state/container';
 
 /**
  * Runs one call per key at a time: a tap that comes while the same action for the same product is

@@ -1,17 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import {
-  createApiTestStore,
-  type ApiTestStore,
-  type ApiTestStoreOptions,
-} from '../../../test/api_test_store';
-import { routerProvider, type AppRouter } from '../../routing/app_router';
-import { StateScope } from '../../state';
-import { AppTheme } from '../../theme/app_theme';
-import { AppThemeDataScope } from '../../theme/app_theme_provider';
-import { BottomSheetHost } from '../overlays/bottom_sheet';
-import { appMessengerKey, SnackBarHost } from '../snack_bar';
+import { createApiTestStore, type ApiTestStore, type ApiTestStoreOptions } from './api_test_store';
+import { routerProvider, type AppRouter } from '../core/routing/app_router';
+import { StateScope } from '../core/state';
+import { AppTheme } from '../core/theme/app_theme';
+import { AppThemeDataScope } from '../core/theme/app_theme_provider';
+import { BottomSheetHost } from '../core/ui/overlays/bottom_sheet';
+import { appMessengerKey, SnackBarHost } from '../core/ui/snack_bar';
 
 /** What a fake router was asked to do, in order: "push /x", "go /x", "back". */
 export interface RouterLog {

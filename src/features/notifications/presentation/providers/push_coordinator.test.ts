@@ -1,11 +1,11 @@
-import { authProvider } from '../../features/auth/presentation/providers/auth_provider';
-import { ManualAppLifecycle, appLifecycleProvider } from '../platform/app_lifecycle';
-import { routerProvider, type AppRouter } from '../routing/app_router';
-import { AsyncValue } from '../state/async';
-import { refOf, type Invalidatable, type Store } from '../state/container';
-import { appMessengerKey, type SnackBarRequest } from '../ui/snack_bar';
-import { createApiTestStore, withTestBaseUrl } from '../../test/api_test_store';
-import { ok, reply, type FakeAdapter } from '../../test/fake_adapter';
+import { authProvider } from '../../../auth/presentation/providers/auth_provider';
+import { ManualAppLifecycle, appLifecycleProvider } from '../../../../core/platform/app_lifecycle';
+import { routerProvider, type AppRouter } from '../../../../core/routing/app_router';
+import { AsyncValue } from '../../../../core/state/async';
+import { refOf, type Invalidatable, type Store } from '../../../../core/state/container';
+import { appMessengerKey, type SnackBarRequest } from '../../../../core/ui/snack_bar';
+import { createApiTestStore, withTestBaseUrl } from '../../../../test/api_test_store';
+import { ok, reply, type FakeAdapter } from '../../../../test/fake_adapter';
 import { PushCoordinator, pushCoordinatorProvider, pushRefreshTargetsProvider } from './push_coordinator';
 import {
   messagingClientProvider,
@@ -15,7 +15,7 @@ import {
   type MessagingBackend,
   type MessagingClient,
   type PushMessage,
-} from './push_service';
+} from '../../../../core/observability/push_service';
 
 withTestBaseUrl('https://api.shop.example/api/v1');
 

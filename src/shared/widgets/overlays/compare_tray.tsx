@@ -6,11 +6,11 @@ import {
   compareLimit,
   compareProvider,
 } from '../../../features/compare/presentation/providers/compare_provider';
-import { useRouter } from '../../routing/app_router';
-import { useAppStore, useWatch } from '../../state/hooks';
-import { useAppColors } from '../../theme/app_theme_provider';
-import { Color } from '../../theme/color';
-import { weight } from '../typography';
+import { useRouter } from '../../../core/routing/app_router';
+import { useAppStore, useWatch } from '../../../core/state/hooks';
+import { useAppColors } from '../../../core/theme/app_theme_provider';
+import { Color } from '../../../core/theme/color';
+import { weight } from '../../../core/ui/typography';
 
 /**
  * A bar over the bottom of a catalogue page with the number of compared products, the way to the

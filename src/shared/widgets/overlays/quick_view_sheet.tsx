@@ -5,15 +5,20 @@ import { Button, Chip, Text, useTheme } from 'react-native-paper';
 
 import { productRemoteDataSourceProvider } from '../../../features/products/data/datasources/product_remote_data_source';
 import { isJsonObject } from '../../../features/products/data/models/product_model';
-import { errorMessage } from '../../errors/error_message';
-import { useRouter } from '../../routing/app_router';
-import { useAppStore } from '../../state/hooks';
-import { Color } from '../../theme/color';
-import { CachedImage } from '../components/cached_image';
-import { PriceText, type PriceValue } from '../components/price_text';
-import { SkeletonQuickView } from '../skeletons/page_skeletons';
-import { productRoute } from '../tiles/product_route';
-import { appSheets, BottomSheetScrollView, useBottomSheet, type SheetHandle } from './bottom_sheet';
+import { errorMessage } from '../../../core/errors/error_message';
+import { useRouter } from '../../../core/routing/app_router';
+import { useAppStore } from '../../../core/state/hooks';
+import { Color } from '../../../core/theme/color';
+import { CachedImage } from '../../../core/ui/components/cached_image';
+import { PriceText, type PriceValue } from '../../../core/ui/components/price_text';
+import { SkeletonQuickView } from '../../../core/ui/skeletons/page_skeletons';
+import { productRoute } from '../../../core/routing/route_segment';
+import {
+  appSheets,
+  BottomSheetScrollView,
+  useBottomSheet,
+  type SheetHandle,
+} from '../../../core/ui/overlays/bottom_sheet';
 
 type Json = Record<string, unknown>;
 
