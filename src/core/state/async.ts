@@ -48,6 +48,18 @@ export class AsyncValue<T> {
 /** The ref given to a load: it can also watch providers, which reloads this one when they change. */
 export interface LoadRef extends Ref {
   watch<T>(provider: Readable<T>): T;
+  /** Runs `callback` when this load is superseded by a reload or its provider is dropped. */
+  onDispose(callback: () => void): void;
+}
+
+/** How long a provider lives. */
+export interface ProviderLifetime {
+  /**
+   * Drop the value, the running load and its subscriptions once the last watcher has left (checked
+   * after the current turn, so a view that remounts at once keeps it). The next watch loads afresh.
+   * Without it the value is kept for the run.
+   */
+  disposeWhenUnwatched?: boolean;
 }
 
 interface Meta<T> {
@@ -59,6 +71,7 @@ interface Meta<T> {
   watchers: number;
   future: Promise<T>;
   deps: (() => void)[];
+  disposeTimer: ReturnType<typeof setTimeout> | null;
 }
 
 /** Shared engine of async providers and async notifiers: one load at a time counts, older answers are dropped. */
@@ -66,7 +79,10 @@ export class AsyncCell<T> {
   readonly atom: PrimitiveAtom<AsyncValue<T>> = atom(AsyncValue.loading<T>());
   private readonly metas = new WeakMap<Store, Meta<T>>();
 
-  constructor(private readonly load: (ref: LoadRef, store: Store) => Promise<T>) {}
+  constructor(
+    private readonly load: (ref: LoadRef, store: Store) => Promise<T>,
+    private readonly lifetime: ProviderLifetime = {},
+  ) {}
 
   private meta(store: Store): Meta<T> {
     let m = this.metas.get(store);
@@ -79,6 +95,7 @@ export class AsyncCell<T> {
         watchers: 0,
         future: Promise.resolve() as Promise<T>,
         deps: [],
+        disposeTimer: null,
       };
       this.metas.set(store, m);
     }
@@ -103,11 +120,36 @@ export class AsyncCell<T> {
   subscribe(store: Store, onChange: () => void): () => void {
     const m = this.meta(store);
     m.watchers += 1;
+    if (m.disposeTimer) {
+      clearTimeout(m.disposeTimer);
+      m.disposeTimer = null;
+    }
     const off = store.sub(this.atom, onChange);
+    let subscribed = true;
     return () => {
+      if (!subscribed) return;
+      subscribed = false;
       m.watchers -= 1;
       off();
+      if (m.watchers === 0 && this.lifetime.disposeWhenUnwatched && !m.disposeTimer) {
+        m.disposeTimer = setTimeout(() => {
+          m.disposeTimer = null;
+          if (m.watchers === 0) this.dispose(store);
+        }, 0);
+      }
     };
+  }
+
+  /** Forgets everything held for `store`: answers still on the way are dropped. */
+  dispose(store: Store): void {
+    const m = this.meta(store);
+    m.generation += 1;
+    m.loads += 1;
+    m.started = false;
+    m.stale = false;
+    for (const off of m.deps.splice(0)) off();
+    m.future = Promise.resolve() as Promise<T>;
+    store.set(this.atom, AsyncValue.loading<T>());
   }
 
   watched(store: Store): void {
@@ -151,6 +193,10 @@ export class AsyncCell<T> {
     const self = this;
     const loadRef: LoadRef = {
       ...base,
+      onDispose(callback: () => void): void {
+        if (load === m.loads) m.deps.push(callback);
+        else callback();
+      },
       watch<V>(provider: Readable<V>): V {
         const value = provider.peek(store);
         if (load === m.loads) {
@@ -193,8 +239,9 @@ export class AsyncProvider<T> implements Readable<AsyncValue<T>> {
   constructor(
     load: (ref: LoadRef) => Promise<T>,
     readonly debugLabel?: string,
+    lifetime?: ProviderLifetime,
   ) {
-    this.cell = new AsyncCell<T>((ref) => load(ref));
+    this.cell = new AsyncCell<T>((ref) => load(ref), lifetime);
   }
 
   peek(store: Store): AsyncValue<T> {
@@ -229,6 +276,10 @@ export class AsyncProvider<T> implements Readable<AsyncValue<T>> {
   }
 }
 
-export function asyncProvider<T>(load: (ref: LoadRef) => Promise<T>, debugLabel?: string): AsyncProvider<T> {
-  return new AsyncProvider(load, debugLabel);
+export function asyncProvider<T>(
+  load: (ref: LoadRef) => Promise<T>,
+  debugLabel?: string,
+  lifetime?: ProviderLifetime,
+): AsyncProvider<T> {
+  return new AsyncProvider(load, debugLabel, lifetime);
 }

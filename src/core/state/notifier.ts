@@ -1,6 +1,6 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 
-import { AsyncCell, AsyncValue, type LoadRef } from './async';
+import { AsyncCell, AsyncValue, type LoadRef, type ProviderLifetime } from './async';
 import { listen, refOf, type Readable, type Ref, type Store } from './container';
 
 /**
@@ -69,6 +69,10 @@ function plainLoadRef(store: Store, onDependencyChange: () => void): { ref: Load
   return {
     ref: {
       ...base,
+      onDispose(callback: () => void): void {
+        if (live) subscriptions.push(callback);
+        else callback();
+      },
       watch<V>(provider: Readable<V>): V {
         const value = provider.peek(store);
         if (live) {
@@ -89,10 +93,13 @@ export class NotifierProvider<N extends Notifier<S>, S> implements Readable<S> {
   private readonly instances = new WeakMap<Store, N>();
   private readonly disposers = new WeakMap<Store, () => void>();
   private readonly stateAtom: PrimitiveAtom<S> = atom(undefined as S);
+  private readonly watchers = new WeakMap<Store, number>();
+  private readonly disposeTimers = new WeakMap<Store, ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly create: () => N,
     readonly debugLabel?: string,
+    private readonly lifetime: ProviderLifetime = {},
   ) {}
 
   notifier(store: Store): N {
@@ -115,7 +122,37 @@ export class NotifierProvider<N extends Notifier<S>, S> implements Readable<S> {
 
   subscribe(store: Store, onChange: () => void): () => void {
     this.notifier(store);
-    return store.sub(this.stateAtom, onChange);
+    this.watchers.set(store, (this.watchers.get(store) ?? 0) + 1);
+    const timer = this.disposeTimers.get(store);
+    if (timer) {
+      clearTimeout(timer);
+      this.disposeTimers.delete(store);
+    }
+    const off = store.sub(this.stateAtom, onChange);
+    let subscribed = true;
+    return () => {
+      if (!subscribed) return;
+      subscribed = false;
+      off();
+      const left = (this.watchers.get(store) ?? 1) - 1;
+      this.watchers.set(store, left);
+      if (left === 0 && this.lifetime.disposeWhenUnwatched && !this.disposeTimers.has(store)) {
+        this.disposeTimers.set(
+          store,
+          setTimeout(() => {
+            this.disposeTimers.delete(store);
+            if ((this.watchers.get(store) ?? 0) === 0) this.dispose(store);
+          }, 0),
+        );
+      }
+    };
+  }
+
+  /** Drops the notifier and its subscriptions; the next read builds a fresh one. */
+  dispose(store: Store): void {
+    this.disposers.get(store)?.();
+    this.disposers.delete(store);
+    this.instances.delete(store);
   }
 
   /** Builds the state again from a fresh notifier. */
@@ -133,13 +170,14 @@ export class AsyncNotifierProvider<N extends AsyncNotifier<T>, T> implements Rea
   constructor(
     private readonly create: () => N,
     readonly debugLabel?: string,
+    lifetime?: ProviderLifetime,
   ) {
     this.cell = new AsyncCell<T>((ref, store) => {
       const n = this.create();
       this.instances.set(store, n);
       n.attach(store, this.cell, ref);
       return n.build();
-    });
+    }, lifetime);
   }
 
   notifier(store: Store): N {
@@ -176,13 +214,14 @@ export class AsyncNotifierProvider<N extends AsyncNotifier<T>, T> implements Rea
 export function notifierProvider<N extends Notifier<S>, S = N extends Notifier<infer X> ? X : never>(
   create: () => N,
   debugLabel?: string,
+  lifetime?: ProviderLifetime,
 ): NotifierProvider<N, S> {
-  return new NotifierProvider<N, S>(create, debugLabel);
+  return new NotifierProvider<N, S>(create, debugLabel, lifetime);
 }
 
 export function asyncNotifierProvider<
   N extends AsyncNotifier<T>,
   T = N extends AsyncNotifier<infer X> ? X : never,
->(create: () => N, debugLabel?: string): AsyncNotifierProvider<N, T> {
-  return new AsyncNotifierProvider<N, T>(create, debugLabel);
+>(create: () => N, debugLabel?: string, lifetime?: ProviderLifetime): AsyncNotifierProvider<N, T> {
+  return new AsyncNotifierProvider<N, T>(create, debugLabel, lifetime);
 }

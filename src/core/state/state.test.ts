@@ -209,3 +209,86 @@ describe('async notifier dependencies', () => {
     off();
   });
 });
+
+describe('providers dropped when unwatched', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  it('drops an async value and its late answer once the last watcher leaves, and loads afresh', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let loads = 0;
+    const cleaned: number[] = [];
+    const p = asyncProvider(
+      (ref) => {
+        const n = loads++;
+        ref.onDispose(() => cleaned.push(n));
+        return answers[n].promise;
+      },
+      'dropped',
+      { disposeWhenUnwatched: true },
+    );
+    const store = createAppStore();
+    const off = p.subscribe(store, () => undefined);
+    p.watched(store);
+    off();
+    await tick();
+    expect(cleaned).toEqual([0]);
+    answers[0].resolve('late');
+    await tick();
+    expect(p.peek(store).isLoading).toBe(true);
+    const again = p.subscribe(store, () => undefined);
+    answers[1].resolve('fresh');
+    await p.future(store);
+    expect(p.peek(store).value).toBe('fresh');
+    expect(loads).toBe(2);
+    again();
+  });
+
+  it('keeps the value when a watcher comes back in the same turn', async () => {
+    let loads = 0;
+    const p = asyncProvider(async () => ++loads, 'kept', { disposeWhenUnwatched: true });
+    const store = createAppStore();
+    const first = p.subscribe(store, () => undefined);
+    await p.future(store);
+    first();
+    const again = p.subscribe(store, () => undefined);
+    await tick();
+    expect(p.peek(store).value).toBe(1);
+    expect(loads).toBe(1);
+    again();
+  });
+
+  it('builds a fresh notifier after its last watcher left, running its clean-ups', async () => {
+    const stopped: number[] = [];
+    let made = 0;
+    class Ticker extends Notifier<number> {
+      readonly id = ++made;
+      build() {
+        this.ref.onDispose(() => stopped.push(this.id));
+        return 0;
+      }
+      bump() {
+        this.state += 1;
+      }
+    }
+    const p = notifierProvider(() => new Ticker(), 'ticker', { disposeWhenUnwatched: true });
+    const store = createAppStore();
+    const off = p.subscribe(store, () => undefined);
+    p.notifier(store).bump();
+    expect(p.peek(store)).toBe(1);
+    off();
+    await tick();
+    expect(stopped).toEqual([1]);
+    expect(p.peek(store)).toBe(0);
+    expect(p.notifier(store).id).toBe(2);
+  });
+
+  it('keeps providers without that lifetime for the run', async () => {
+    let loads = 0;
+    const p = asyncProvider(async () => ++loads);
+    const store = createAppStore();
+    p.subscribe(store, () => undefined)();
+    await tick();
+    await p.future(store);
+    expect(p.peek(store).value).toBe(1);
+  });
+});
