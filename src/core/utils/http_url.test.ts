@@ -39,6 +39,32 @@ describe('parseHttpUrl', () => {
     else expect(parsed).toMatchObject(expected);
   });
 
+  // Long runs of blanks or of one character must be read in one pass, whatever the answer.
+  it.each<[string, string, Partial<HttpUrl> | null]>([
+    ['blanks then a letter after the scheme', `http://${' '.repeat(100_000)}x`, null],
+    [
+      'controls around a URL',
+      `${'\u0001'.repeat(100_000)}https://shop.example/a${' '.repeat(100_000)}`,
+      {
+        host: 'shop.example',
+        path: '/a',
+      },
+    ],
+    ['a long path ending in blanks', `https://shop.example/${'a '.repeat(50_000)}`, { host: 'shop.example' }],
+    [
+      'many "@" before the host',
+      `http://${'@'.repeat(100_000)}evil.net/`,
+      { host: 'evil.net', hasUserInfo: true },
+    ],
+    ['an unclosed IPv6 host', `http://[${':'.repeat(100_000)}`, null],
+    ['a long IPv6 host then a letter', `http://[${'1:'.repeat(50_000)}x]/`, null],
+    ['many slashes', `http:${'/'.repeat(100_000)}shop.example`, { host: 'shop.example', path: '/' }],
+  ])('%s', (_, text, expected) => {
+    const parsed = parseHttpUrl(text);
+    if (expected == null) expect(parsed).toBeNull();
+    else expect(parsed).toMatchObject(expected);
+  });
+
   it('writes the origin with a port only when it is not the default', () => {
     expect(originOf(parseHttpUrl('https://Shop.example:443/api/v1')!)).toBe('https://shop.example');
     expect(originOf(parseHttpUrl('http://[::1]:4010/api/v1')!)).toBe('http://[::1]:4010');

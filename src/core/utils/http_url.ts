@@ -23,7 +23,7 @@ const defaultPorts = { http: '80', https: '443' } as const;
 /** Parses an absolute http or https URL; null for anything else or a malformed authority. */
 export function parseHttpUrl(text: string): HttpUrl | null {
   // Surrounding controls and spaces are dropped, and tabs and newlines anywhere, as browsers do.
-  const input = text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const input = trimControlsAndSpaces(text).replace(/[\t\n\r]/g, '');
   const schemeMatch = /^(https?):/i.exec(input);
   if (!schemeMatch) return null;
   const scheme = schemeMatch[1].toLowerCase() as 'http' | 'https';
@@ -80,6 +80,16 @@ export function parseHttpUrl(text: string): HttpUrl | null {
     fragment,
     hasUserInfo: authority.includes('@'),
   };
+}
+
+// One pass from each end: a trailing-run pattern would be tried from every character of a long run of
+// blanks, which takes quadratic time.
+function trimControlsAndSpaces(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && text.charCodeAt(start) <= 0x20) start++;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end--;
+  return text.slice(start, end);
 }
 
 /** Scheme, "://", host and a port other than the scheme's default. */

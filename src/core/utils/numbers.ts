@@ -1,10 +1,12 @@
 // Whole text must be one decimal number (optional sign, fraction and exponent); blanks around it are
-// allowed, anything else ("12abc", "", "1,5", "$5") is not a number.
-const decimalPattern = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+// allowed, anything else ("12abc", "", "1,5", "$5") is not a number. Server text can be long, so no
+// two repeats here can match the same characters: the pattern never backtracks more than linearly.
+// `trim` drops exactly the characters `\s` matches.
+const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Parses text as a decimal number, strictly: gives null for text that is not wholly a number. */
 export function parseDecimal(text: string): number | null {
-  if (!decimalPattern.test(text)) return null;
+  if (!decimalPattern.test(text.trim())) return null;
   const n = Number(text);
   return Number.isFinite(n) ? n : null;
 }
