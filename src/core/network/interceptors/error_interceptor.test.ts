@@ -8,6 +8,7 @@ import {
   ValidationFailure,
 } from '../../errors/failures';
 import { apiFailure, createApiTestStore, withTestBaseUrl } from '../../../test/api_test_store';
+import { pathsHolding } from '../../../test/deep_find';
 import {
   badCertificate,
   badCertificateAndroid,
@@ -81,6 +82,9 @@ describe('ErrorInterceptor maps every failure to a Failure', () => {
     expect(error.failure.message).toBe(message);
     expect(error.failure.statusCode).toBe(statusCode);
     expect(error.message).toBe(message);
+    // Printed, as a screen shows "the error's own text", it is the failure's message alone.
+    expect(String(error)).toBe(message);
+    expect(`${error}`).toBe(message);
     expect(fake.requests).toHaveLength(1);
   });
 
@@ -108,6 +112,23 @@ describe('ErrorInterceptor maps every failure to a Failure', () => {
     const error = await apiFailure(dio.post('/x'));
     expect(error.kind).toBe(kind);
     expect(isCancel(error)).toBe(kind === 'cancel');
+  });
+
+  it.each<[string, unknown, { secretBody?: boolean }, boolean]>([
+    ['a body marked secret', { email: 'a@b.co', note: 'Kl4ssified' }, { secretBody: true }, false],
+    ['a password field', { login_id: 'ada', password: 'Kl4ssified' }, {}, false],
+    ['a nested new password', { user: [{ new_password: 'Kl4ssified' }] }, {}, false],
+    ['a reset code', { email: 'a@b.co', code: 'Kl4ssified' }, {}, false],
+    ['a plain body', { product_id: 3, note: 'Kl4ssified' }, {}, true],
+  ])('with %s, keeps the body: %s', async (_name, body, extra, kept) => {
+    const { dio, fake } = createApiTestStore();
+    fake.on('POST', '/x', reply(422, { message: 'Check the form' }));
+    const error = await apiFailure(dio.post('/x', body, extra));
+    expect(fake.lastRequest?.body).toEqual(body);
+    expect(pathsHolding(error, 'Kl4ssified').length > 0).toBe(kept);
+    expect(error.config?.url).toBe('/x');
+    expect(error.response?.status).toBe(422);
+    expect(error.response?.config.url).toBe('/x');
   });
 
   it('reads field errors in the server order, as text', async () => {

@@ -10,6 +10,9 @@ export interface AuthSession {
   user: UserModel;
 }
 
+// These bodies hold a password or a reset code: a failed call keeps no copy of them.
+const secret = { secretBody: true } as const;
+
 /** The sign-in family of account calls. Headers (bearer token, guest id) come from the shared client. */
 export class AuthRemoteDataSource {
   constructor(private readonly dio: AxiosInstance) {}
@@ -17,7 +20,7 @@ export class AuthRemoteDataSource {
   async login(loginId: string, password: string, deviceName?: string | null): Promise<AuthSession> {
     const body: Record<string, string> = { login_id: loginId, password };
     if (deviceName) body.device_name = deviceName;
-    const res = await this.dio.post<unknown>('/auth/login', body);
+    const res = await this.dio.post<unknown>('/auth/login', body, secret);
     return readSession(res.data);
   }
 
@@ -27,13 +30,17 @@ export class AuthRemoteDataSource {
     password: string;
     username: string;
   }): Promise<AuthSession> {
-    const res = await this.dio.post<unknown>('/auth/register', {
-      name: args.name,
-      username: args.username,
-      email: args.email,
-      password: args.password,
-      password_confirmation: args.password,
-    });
+    const res = await this.dio.post<unknown>(
+      '/auth/register',
+      {
+        name: args.name,
+        username: args.username,
+        email: args.email,
+        password: args.password,
+        password_confirmation: args.password,
+      },
+      secret,
+    );
     return readSession(res.data);
   }
 
@@ -56,12 +63,16 @@ export class AuthRemoteDataSource {
   }
 
   async resetPassword(args: { email: string; password: string; token: string }): Promise<void> {
-    await this.dio.post('/auth/reset-password', {
-      email: args.email,
-      token: args.token,
-      password: args.password,
-      password_confirmation: args.password,
-    });
+    await this.dio.post(
+      '/auth/reset-password',
+      {
+        email: args.email,
+        token: args.token,
+        password: args.password,
+        password_confirmation: args.password,
+      },
+      secret,
+    );
   }
 }
 

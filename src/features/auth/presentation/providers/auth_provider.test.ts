@@ -19,6 +19,10 @@ import {
   type FakeAnswer,
   type FakeReply,
 } from '../../../../test/fake_adapter';
+import { ApiException } from '../../../../core/network/http_failure';
+import { apiFailure, createApiTestStore, withTestBaseUrl } from '../../../../test/api_test_store';
+import { pathsHolding } from '../../../../test/deep_find';
+import { authRemoteDataSourceProvider } from '../../data/datasources/auth_remote_data_source';
 import { UserModel } from '../../data/models/user_model';
 import { authProvider, meProvider } from './auth_provider';
 
@@ -499,5 +503,47 @@ describe('with the shared client', () => {
     expect(t.backend.values.has('auth_token')).toBe(false);
     expect(authProvider.peek(t.store)).toMatchObject({ value: false, hasError: false });
     expect(t.log).toContain('push disconnect');
+  });
+});
+
+describe('a failed sign-in keeps no secret', () => {
+  withTestBaseUrl();
+  const password = 'Kl4ssified-pw';
+
+  it.each<[string, FakeAnswer]>([
+    ['refused', refused(401, 'Invalid')],
+    ['invalid', reply(422, { message: 'The given data was invalid.', errors: { login_id: ['Unknown'] } })],
+    ['a server error', refused(500, 'Server Error')],
+    ['unreachable', connectionError],
+  ])('in the kept error when the server is %s', async (_label, answer) => {
+    const { store, fake } = createApiTestStore();
+    deviceNameProvider.override(store, AsyncValue.data('Pixel 8 (id-1)'));
+    fake.on('POST', '/auth/login', answer).on('POST', '/auth/register', answer);
+    await authProvider.future(store);
+
+    await expect(authProvider.notifier(store).login('ada', password)).rejects.toBeInstanceOf(ApiException);
+    expect(fake.lastRequest?.body).toMatchObject({ password });
+    expect(pathsHolding(authProvider.peek(store).error, password)).toEqual([]);
+
+    await expect(
+      authProvider
+        .notifier(store)
+        .register({ email: 'ada@example.com', name: 'Ada', password, username: 'ada' }),
+    ).rejects.toBeInstanceOf(ApiException);
+    expect(fake.lastRequest?.body).toMatchObject({ password, password_confirmation: password });
+    expect(pathsHolding(authProvider.peek(store).error, password)).toEqual([]);
+  });
+
+  it('nor a failed password reset', async () => {
+    const { store, fake } = createApiTestStore();
+    fake.on('POST', '/auth/reset-password', reply(422, { message: 'The code has expired.' }));
+    const failure = await apiFailure(
+      authRemoteDataSourceProvider
+        .peek(store)
+        .resetPassword({ email: 'ada@example.com', password, token: 'C0de-481516' }),
+    );
+    expect(String(failure)).toBe('The code has expired.');
+    expect(pathsHolding(failure, password)).toEqual([]);
+    expect(pathsHolding(failure, 'C0de-481516')).toEqual([]);
   });
 });

@@ -160,7 +160,7 @@ describe('WishlistScreen: row actions', () => {
     h.fake.on(method, path, reply(500, { message: 'Try later' }));
     fireEvent.press(screen.getByLabelText(label));
     await settle();
-    expect(screen.getByText('Failed: AxiosError: Try later')).toBeTruthy();
+    expect(screen.getByText('Failed: Try later')).toBeTruthy();
     expect(rows()).toHaveLength(1);
     expect(h.fake.requestsTo('GET', '/wishlist')).toHaveLength(1);
   });
