@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAppStore, StateError } from '../state/container';
 import { AsyncStorageBoxStore, type KeyValuePersistence } from './box_store';
 import { guestCartMessages, hiveBoxesProvider, HiveBoxes, type GuestCartLine } from './hive_boxes';
-import { FailingPersistence, ManualPersistence } from './test_persistence';
+import { FailingPersistence, ManualPersistence, settle } from './test_persistence';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -491,17 +491,21 @@ describe('before init', () => {
 });
 
 describe('changes are seen at once', () => {
-  it('lets operations started back to back build on each other before the disk answers', async () => {
+  it('lets operations started back to back build on each other, one write at a time', async () => {
     const disk = new ManualPersistence();
     const boxes = await openBoxes(disk);
     const first = boxes.addGuestCartLine(1, 2, 'p-1');
     const second = boxes.addGuestCartLine(1, 3, 'p-1');
     const third = boxes.addGuestCartLine(2, 1, 'p-2');
-    expect(boxes.getGuestCartLines()).toEqual([line(1, 5), line(2, 1)]);
     const refused = boxes.addGuestCartLine(1, 6, 'p-1');
-    await expectStateError(refused, guestCartMessages.perItem);
+    // The first change shows before the disk answers; the next ones wait for its write.
+    expect(boxes.getGuestCartLines()).toEqual([line(1, 2)]);
+    await settle();
+    expect(disk.pending).toHaveLength(1);
     for (let i = 0; i < 3; i++) await disk.complete();
     await Promise.all([first, second, third]);
+    await expectStateError(refused, guestCartMessages.perItem);
+    expect(disk.pending).toHaveLength(0);
     expect(JSON.parse(disk.data.get('box:prefs:guest_cart') ?? 'null')).toEqual([line(1, 5), line(2, 1)]);
   });
 
@@ -516,16 +520,95 @@ describe('changes are seen at once', () => {
     expect(again.getGuestCoupon()).toBe('NEW');
   });
 
-  it('sees compare and recent changes without awaiting', async () => {
+  it('keeps every list change started without awaiting', async () => {
     const boxes = await openBoxes(new ManualPersistence());
     void boxes.addCompare('a');
-    void boxes.addCompare('b');
-    void boxes.addRecentlyViewed('x');
-    void boxes.addRecentlyViewed('y');
-    void boxes.addRecentSearch('q');
-    expect(boxes.getCompareIds()).toEqual(['a', 'b']);
-    expect(boxes.getRecentlyViewed()).toEqual(['y', 'x']);
-    expect(boxes.getRecentSearches()).toEqual(['q']);
+    expect(boxes.getCompareIds()).toEqual(['a']);
+
+    const settled = await openBoxes();
+    await Promise.all([
+      settled.addCompare('a'),
+      settled.addCompare('b'),
+      settled.addRecentlyViewed('x'),
+      settled.addRecentlyViewed('y'),
+      settled.addRecentSearch('q'),
+    ]);
+    expect(settled.getCompareIds()).toEqual(['a', 'b']);
+    expect(settled.getRecentlyViewed()).toEqual(['y', 'x']);
+    expect(settled.getRecentSearches()).toEqual(['q']);
+  });
+});
+
+describe('a change whose write failed is not carried to disk by the next one', () => {
+  type Outcome = 'written' | 'failed';
+  type Op = (b: HiveBoxes) => Promise<unknown>;
+  const addOne: Op = (b) => b.addGuestCartLine(1, 2, 'p-1');
+  const addTwo: Op = (b) => b.addGuestCartLine(2, 1, 'p-2');
+
+  it.each<[string, GuestCartLine[], Op, Op, Outcome, Outcome, GuestCartLine[]]>([
+    ['two products, both written', [], addOne, addTwo, 'written', 'written', [line(1, 2), line(2, 1)]],
+    ['two products, the first failed', [], addOne, addTwo, 'failed', 'written', [line(2, 1)]],
+    ['two products, the second failed', [], addOne, addTwo, 'written', 'failed', [line(1, 2)]],
+    ['two products, both failed', [line(3, 1)], addOne, addTwo, 'failed', 'failed', [line(3, 1)]],
+    [
+      'the same line twice, the first failed',
+      [],
+      addOne,
+      (b) => b.addGuestCartLine(1, 3, 'p-1'),
+      'failed',
+      'written',
+      [line(1, 3)],
+    ],
+    [
+      'a quantity change, then a removal of another line, the change failed',
+      [line(1, 1), line(2, 1)],
+      (b) => b.updateGuestCartQuantity(1, null, 4),
+      (b) => b.removeGuestCartLine(2),
+      'failed',
+      'written',
+      [line(1, 1)],
+    ],
+    [
+      'a removal, then an add, the removal failed',
+      [line(1, 1)],
+      (b) => b.removeGuestCartLine(1),
+      addTwo,
+      'failed',
+      'written',
+      [line(1, 1), line(2, 1)],
+    ],
+  ])('%s', async (_name, seeded, first, second, firstOutcome, secondOutcome, stored) => {
+    const disk = new ManualPersistence();
+    disk.data.set('box:prefs:guest_cart', JSON.stringify(seeded));
+    const boxes = await openBoxes(disk);
+    const outcomes = [first(boxes), second(boxes)].map((p) =>
+      p.then(
+        (): Outcome => 'written',
+        (): Outcome => 'failed',
+      ),
+    );
+    for (const outcome of [firstOutcome, secondOutcome]) {
+      if (outcome === 'written') await disk.complete();
+      else await disk.fail();
+    }
+    expect(await Promise.all(outcomes)).toEqual([firstOutcome, secondOutcome]);
+    expect(JSON.parse(disk.data.get('box:prefs:guest_cart') ?? 'null')).toEqual(stored);
+    expect(boxes.getGuestCartLines()).toEqual(stored);
+  });
+
+  it('nor for the compare list', async () => {
+    const disk = new ManualPersistence();
+    const boxes = await openBoxes(disk);
+    const first = boxes.addCompare('a').then(
+      () => 'written',
+      () => 'failed',
+    );
+    const second = boxes.addCompare('b');
+    await disk.fail();
+    await disk.complete();
+    await second;
+    expect(await first).toBe('failed');
+    expect(JSON.parse(disk.data.get('box:prefs:compare_ids') ?? 'null')).toEqual(['b']);
   });
 });
 

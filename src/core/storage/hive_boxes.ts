@@ -58,14 +58,18 @@ function textList(value: unknown): string[] {
  * The two device boxes, "cache" (data that can be fetched again) and "prefs" (the user's lists and
  * choices, and the guest cart), with one typed operation per stored value.
  *
- * Every writing operation reads, changes and hands the new value to the box before its first wait,
- * and the box shows written values at once, so operations started back to back see each other's
- * changes. A stored value that has the wrong shape reads as nothing stored (non-map cart lines and
- * non-text list entries are skipped) and is replaced by the next write.
+ * Writing operations run one at a time: each reads, changes and hands the new value to the box, and
+ * the next starts when that write has reached the disk or failed (a failed write is rolled back
+ * first). So operations started back to back build on each other, and a change reported as failed
+ * is never written by a later one. The box shows a pending value to reads at once. A stored value
+ * that has the wrong shape reads as nothing stored (non-map cart lines and non-text list entries
+ * are skipped) and is replaced by the next write.
  */
 export class HiveBoxes {
   private cacheBox: Box | undefined;
   private prefsBox: Box | undefined;
+  /** Settles when the last read-change-write of "prefs" started so far has settled. */
+  private prefsQueue: Promise<void> | undefined;
 
   constructor(private readonly boxStore: BoxStore = defaultBoxStore()) {}
 
@@ -91,51 +95,59 @@ export class HiveBoxes {
     return Array.isArray(stored) ? stored.filter(isMap) : [];
   }
 
-  async addGuestCartLine(
+  addGuestCartLine(
     productId: number,
     quantity: number,
     slug: string,
     variationId?: number | null,
   ): Promise<void> {
-    const lines = this.getGuestCartLines();
-    const index = lines.findIndex((l) => sameLine(l, productId, variationId));
-    const existing = index < 0 ? undefined : lines[index];
-    const q = quantity + (existing ? quantityOf(existing) : 0);
-    this.validateGuestQuantity(q, lines, index < 0 ? undefined : index);
-    if (existing) {
-      existing.quantity = q;
-    } else {
-      if (lines.length >= maxLines) throw new StateError(guestCartMessages.lineCount);
-      lines.push({ product_id: productId, slug, variation_id: variationId ?? null, quantity: q });
-    }
-    await this.saveLines(lines);
+    return this.serially(async () => {
+      const lines = this.getGuestCartLines();
+      const index = lines.findIndex((l) => sameLine(l, productId, variationId));
+      const existing = index < 0 ? undefined : lines[index];
+      const q = quantity + (existing ? quantityOf(existing) : 0);
+      this.validateGuestQuantity(q, lines, index < 0 ? undefined : index);
+      if (existing) {
+        existing.quantity = q;
+      } else {
+        if (lines.length >= maxLines) throw new StateError(guestCartMessages.lineCount);
+        lines.push({ product_id: productId, slug, variation_id: variationId ?? null, quantity: q });
+      }
+      await this.saveLines(lines);
+    });
   }
 
-  async updateGuestCartQuantity(
+  updateGuestCartQuantity(
     productId: number,
     variationId: number | null | undefined,
     quantity: number,
   ): Promise<void> {
-    const lines = this.getGuestCartLines();
-    const index = lines.findIndex((l) => sameLine(l, productId, variationId));
-    if (index < 0) return;
-    if (quantity <= 0) {
-      lines.splice(index, 1);
-    } else {
-      this.validateGuestQuantity(quantity, lines, index);
-      lines[index].quantity = quantity;
-    }
-    await this.saveLines(lines);
+    return this.serially(async () => {
+      const lines = this.getGuestCartLines();
+      const index = lines.findIndex((l) => sameLine(l, productId, variationId));
+      if (index < 0) return;
+      if (quantity <= 0) {
+        lines.splice(index, 1);
+      } else {
+        this.validateGuestQuantity(quantity, lines, index);
+        lines[index].quantity = quantity;
+      }
+      await this.saveLines(lines);
+    });
   }
 
-  async removeGuestCartLine(productId: number, variationId?: number | null): Promise<void> {
-    const lines = this.getGuestCartLines().filter((l) => !sameLine(l, productId, variationId));
-    await this.saveLines(lines);
+  removeGuestCartLine(productId: number, variationId?: number | null): Promise<void> {
+    return this.serially(async () => {
+      const lines = this.getGuestCartLines().filter((l) => !sameLine(l, productId, variationId));
+      await this.saveLines(lines);
+    });
   }
 
-  async clearGuestCart(): Promise<void> {
-    const prefs = this.prefs;
-    await Promise.all([prefs.delete(HiveKeys.guestCart), prefs.delete(HiveKeys.guestCartCoupon)]);
+  clearGuestCart(): Promise<void> {
+    return this.serially(async () => {
+      const prefs = this.prefs;
+      await Promise.all([prefs.delete(HiveKeys.guestCart), prefs.delete(HiveKeys.guestCartCoupon)]);
+    });
   }
 
   getGuestCoupon(): string | null {
@@ -143,10 +155,12 @@ export class HiveBoxes {
     return typeof stored === 'string' && stored !== '' ? stored : null;
   }
 
-  async setGuestCoupon(code?: string | null): Promise<void> {
-    const prefs = this.prefs;
-    if (code) await prefs.put(HiveKeys.guestCartCoupon, code);
-    else await prefs.delete(HiveKeys.guestCartCoupon);
+  setGuestCoupon(code?: string | null): Promise<void> {
+    return this.serially(async () => {
+      const prefs = this.prefs;
+      if (code) await prefs.put(HiveKeys.guestCartCoupon, code);
+      else await prefs.delete(HiveKeys.guestCartCoupon);
+    });
   }
 
   /**
@@ -154,44 +168,52 @@ export class HiveBoxes {
    * quantity the target was worked out from, is kept as "merge_saved_quantity" so that units added or
    * taken off the line later still count when the merge runs again.
    */
-  async rememberMergeTarget(
+  rememberMergeTarget(
     productId: number,
     variationId: number | null | undefined,
     userId: number,
     targetQuantity: number,
     savedQuantity?: number,
   ): Promise<void> {
-    const lines = this.getGuestCartLines();
-    const line = lines.find((l) => sameLine(l, productId, variationId));
-    if (!line) return;
-    line.merge_user_id = userId;
-    line.merge_target_quantity = targetQuantity;
-    if (savedQuantity !== undefined) line.merge_saved_quantity = savedQuantity;
-    await this.saveLines(lines);
+    return this.serially(async () => {
+      const lines = this.getGuestCartLines();
+      const line = lines.find((l) => sameLine(l, productId, variationId));
+      if (!line) return;
+      line.merge_user_id = userId;
+      line.merge_target_quantity = targetQuantity;
+      if (savedQuantity !== undefined) line.merge_saved_quantity = savedQuantity;
+      await this.saveLines(lines);
+    });
   }
 
   /**
    * Takes the units of an accepted guest order off the cart; units added meanwhile stay. An ordered
    * line that is not a map or whose quantity is not a whole number above 0 is skipped.
    */
-  async consumeGuestCheckout(orderedLines: readonly unknown[]): Promise<void> {
-    const lines = this.getGuestCartLines();
-    for (const ordered of orderedLines) {
-      if (!isMap(ordered)) continue;
-      const orderedQuantity = ordered.quantity;
-      if (typeof orderedQuantity !== 'number' || !Number.isInteger(orderedQuantity) || orderedQuantity <= 0) {
-        continue;
+  consumeGuestCheckout(orderedLines: readonly unknown[]): Promise<void> {
+    return this.serially(async () => {
+      const lines = this.getGuestCartLines();
+      for (const ordered of orderedLines) {
+        if (!isMap(ordered)) continue;
+        const orderedQuantity = ordered.quantity;
+        if (
+          typeof orderedQuantity !== 'number' ||
+          !Number.isInteger(orderedQuantity) ||
+          orderedQuantity <= 0
+        ) {
+          continue;
+        }
+        const index = lines.findIndex((l) => sameLine(l, ordered.product_id, ordered.variation_id));
+        if (index < 0) continue;
+        const remaining = quantityOf(lines[index]) - orderedQuantity;
+        if (remaining > 0) lines[index].quantity = remaining;
+        else lines.splice(index, 1);
       }
-      const index = lines.findIndex((l) => sameLine(l, ordered.product_id, ordered.variation_id));
-      if (index < 0) continue;
-      const remaining = quantityOf(lines[index]) - orderedQuantity;
-      if (remaining > 0) lines[index].quantity = remaining;
-      else lines.splice(index, 1);
-    }
-    const prefs = this.prefs;
-    const writes = [prefs.put(HiveKeys.guestCart, lines)];
-    if (lines.length === 0) writes.push(prefs.delete(HiveKeys.guestCartCoupon));
-    await Promise.all(writes);
+      const prefs = this.prefs;
+      const writes = [prefs.put(HiveKeys.guestCart, lines)];
+      if (lines.length === 0) writes.push(prefs.delete(HiveKeys.guestCartCoupon));
+      await Promise.all(writes);
+    });
   }
 
   /** Fails with the message of the first limit that a quantity q for one line breaks. */
@@ -200,6 +222,24 @@ export class HiveBoxes {
     const total = lines.reduce((sum, l) => sum + quantityOf(l), 0);
     const current = index === undefined ? 0 : quantityOf(lines[index]);
     if (total - current + q > maxUnits) throw new StateError(guestCartMessages.totalUnits);
+  }
+
+  /**
+   * Runs a read-change-write of the "prefs" box once every one started before it has settled, so
+   * that a change whose write failed (and was rolled back) is never read, and carried to disk, by
+   * the next one.
+   */
+  private serially<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.prefsQueue ? this.prefsQueue.then(operation) : operation();
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.prefsQueue = tail;
+    void tail.then(() => {
+      if (this.prefsQueue === tail) this.prefsQueue = undefined;
+    });
+    return result;
   }
 
   private saveLines(lines: GuestCartLine[]): Promise<void> {
@@ -213,26 +253,32 @@ export class HiveBoxes {
   }
 
   /** True when the slug is (now) in the list; false when the list is full. */
-  async addCompare(slug: string): Promise<boolean> {
-    const prefs = this.prefs;
-    const ids = textList(prefs.get(HiveKeys.compareIds));
-    if (ids.includes(slug)) return true;
-    if (ids.length >= maxCompare) return false;
-    ids.push(slug);
-    await prefs.put(HiveKeys.compareIds, ids);
-    return true;
+  addCompare(slug: string): Promise<boolean> {
+    return this.serially(async () => {
+      const prefs = this.prefs;
+      const ids = textList(prefs.get(HiveKeys.compareIds));
+      if (ids.includes(slug)) return true;
+      if (ids.length >= maxCompare) return false;
+      ids.push(slug);
+      await prefs.put(HiveKeys.compareIds, ids);
+      return true;
+    });
   }
 
-  async removeCompare(slug: string): Promise<void> {
-    const prefs = this.prefs;
-    const ids = textList(prefs.get(HiveKeys.compareIds));
-    const index = ids.indexOf(slug);
-    if (index >= 0) ids.splice(index, 1);
-    await prefs.put(HiveKeys.compareIds, ids);
+  removeCompare(slug: string): Promise<void> {
+    return this.serially(async () => {
+      const prefs = this.prefs;
+      const ids = textList(prefs.get(HiveKeys.compareIds));
+      const index = ids.indexOf(slug);
+      if (index >= 0) ids.splice(index, 1);
+      await prefs.put(HiveKeys.compareIds, ids);
+    });
   }
 
-  async clearCompare(): Promise<void> {
-    await this.prefs.delete(HiveKeys.compareIds);
+  clearCompare(): Promise<void> {
+    return this.serially(async () => {
+      await this.prefs.delete(HiveKeys.compareIds);
+    });
   }
 
   // Recently viewed
@@ -241,11 +287,13 @@ export class HiveBoxes {
     return this.prefsBox ? textList(this.prefsBox.get(HiveKeys.recentlyViewed)) : [];
   }
 
-  async addRecentlyViewed(slug: string): Promise<void> {
-    const prefs = this.prefs;
-    const slugs = textList(prefs.get(HiveKeys.recentlyViewed)).filter((s) => s !== slug);
-    slugs.unshift(slug);
-    await prefs.put(HiveKeys.recentlyViewed, slugs.slice(0, maxRecentlyViewed));
+  addRecentlyViewed(slug: string): Promise<void> {
+    return this.serially(async () => {
+      const prefs = this.prefs;
+      const slugs = textList(prefs.get(HiveKeys.recentlyViewed)).filter((s) => s !== slug);
+      slugs.unshift(slug);
+      await prefs.put(HiveKeys.recentlyViewed, slugs.slice(0, maxRecentlyViewed));
+    });
   }
 
   // Recent searches
@@ -254,17 +302,21 @@ export class HiveBoxes {
     return textList(this.prefs.get(HiveKeys.recentSearches));
   }
 
-  async addRecentSearch(query: string): Promise<void> {
-    const text = query.trim();
-    if (text === '') return;
-    const prefs = this.prefs;
-    const searches = textList(prefs.get(HiveKeys.recentSearches)).filter((s) => s !== text);
-    searches.unshift(text);
-    await prefs.put(HiveKeys.recentSearches, searches.slice(0, maxRecentSearches));
+  addRecentSearch(query: string): Promise<void> {
+    return this.serially(async () => {
+      const text = query.trim();
+      if (text === '') return;
+      const prefs = this.prefs;
+      const searches = textList(prefs.get(HiveKeys.recentSearches)).filter((s) => s !== text);
+      searches.unshift(text);
+      await prefs.put(HiveKeys.recentSearches, searches.slice(0, maxRecentSearches));
+    });
   }
 
-  async clearRecentSearches(): Promise<void> {
-    await this.prefs.delete(HiveKeys.recentSearches);
+  clearRecentSearches(): Promise<void> {
+    return this.serially(async () => {
+      await this.prefs.delete(HiveKeys.recentSearches);
+    });
   }
 
   // Voice-search language
@@ -278,13 +330,15 @@ export class HiveBoxes {
     }
   }
 
-  async setVoiceLanguage(code: string): Promise<void> {
-    if (!this.prefsBox) return;
-    try {
-      await this.prefsBox.put(HiveKeys.voiceSearchLanguage, code);
-    } catch {
-      // The language is a convenience; losing it must not disturb voice search.
-    }
+  setVoiceLanguage(code: string): Promise<void> {
+    return this.serially(async () => {
+      if (!this.prefsBox) return;
+      try {
+        await this.prefsBox.put(HiveKeys.voiceSearchLanguage, code);
+      } catch {
+        // The language is a convenience; losing it must not disturb voice search.
+      }
+    });
   }
 }
 
