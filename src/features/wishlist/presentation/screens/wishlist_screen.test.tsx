@@ -49,14 +49,14 @@ async function renderWishlist(
 const rows = () => screen.getAllByTestId('wishlist-row');
 
 describe('WishlistScreen: what it shows', () => {
-  it('asks a guest to sign in, though it fetched the list', async () => {
+  it('asks a guest to sign in, and asks the server for nothing', async () => {
     const h = await renderWishlist(reply(401, {}), null);
     expect(screen.getByText('Wishlist')).toBeTruthy();
     expect(screen.getByText('Login required')).toBeTruthy();
     expect(screen.getByText('Please login to view your wishlist')).toBeTruthy();
     fireEvent.press(screen.getByText('Login'));
     expect(h.router.calls).toEqual(['push /login']);
-    expect(h.fake.requestsTo('GET', '/wishlist')).toHaveLength(1);
+    expect(h.fake.requestsTo('GET', '/wishlist')).toHaveLength(0);
   });
 
   it('shows six placeholder rows while the list loads', async () => {
@@ -95,6 +95,24 @@ describe('WishlistScreen: what it shows', () => {
     expect(within(second).getByText('4.5')).toBeTruthy();
     expect(within(third).getByText('$20.00')).toBeTruthy();
     expect(within(third).queryByText(/\(/)).toBeNull();
+  });
+});
+
+describe('WishlistScreen: thumbnails', () => {
+  it.each<[string, string]>([
+    ['/media/rug.png', 'https://api.shop.example/media/rug.png'],
+    ['media/rug.png', 'https://api.shop.example/media/rug.png'],
+    ['https://cdn.shop.example/rug.png?v=2', 'https://cdn.shop.example/rug.png?v=2'],
+    ['http://localhost:8000/media/rug.png', 'https://api.shop.example/media/rug.png'],
+  ])('a thumbnail of %s loads %s', async (thumbnail, address) => {
+    await renderWishlist(ok({ data: [{ ...rug, thumbnail }] }));
+    const source = within(rows()[0]).getByTestId('cached-image').props.source;
+    expect(Array.isArray(source) ? source[0].uri : source.uri).toBe(address);
+  });
+
+  it('shows the image icon for a row without one', async () => {
+    await renderWishlist(ok({ data: [{ ...rug, thumbnail: '' }] }));
+    expect(within(rows()[0]).queryByTestId('cached-image')).toBeNull();
   });
 });
 
@@ -209,17 +227,18 @@ describe('WishlistScreen: add all to cart', () => {
 });
 
 describe('WishlistScreen and the session', () => {
-  it("shows a guest who signs in their own list instead of the guest's refusal", async () => {
+  it('fetches the list once a guest signs in', async () => {
     const h = await renderWishlist(reply(401, { message: 'Unauthenticated.' }), null);
     await authProvider.future(h.store);
     expect(screen.getByText('Login required')).toBeTruthy();
+    expect(h.fake.requestsTo('GET', '/wishlist')).toHaveLength(0);
     h.fake.on('GET', '/wishlist', ok({ data: [lamp] }));
     act(() => {
       authProvider.notifier(h.store).state = AsyncValue.data(true);
     });
     await settle();
     expect(rows()).toHaveLength(1);
-    expect(h.fake.requestsTo('GET', '/wishlist')).toHaveLength(2);
+    expect(h.fake.requestsTo('GET', '/wishlist')).toHaveLength(1);
   });
 
   it('fetches once when the stored session is read after the page opened', async () => {

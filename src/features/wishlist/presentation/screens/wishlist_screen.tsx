@@ -4,7 +4,6 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, IconButton, Tooltip, useTheme } from 'react-native-paper';
 
-import { Env } from '../../../../core/constants/env';
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
 import { RootPageContext } from '../../../../core/routing/pending_screen';
@@ -80,14 +79,6 @@ function ratingText(rating: number): string {
   return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
 }
 
-function thumbnailUrl(path: string): string | null {
-  try {
-    return `${Env.origin}${path}`;
-  } catch {
-    return null;
-  }
-}
-
 type Fetch = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'done'; rows: WishlistRow[] };
 
 /**
@@ -124,22 +115,22 @@ export function WishlistScreen() {
     startFetch();
   }, [startFetch]);
 
+  // The list is a customer's record: it is asked for only with a session, and again for each new one.
   useEffect(() => {
     shown.current = true;
-    startFetch();
+    if (authProvider.peek(store).valueOr(false) === true) startFetch();
+    const stop = listen(store, authProvider, (next, previous) => {
+      const now = next.valueOr(false) === true;
+      const before = previous.valueOr(false) === true;
+      if (now && !before) reload();
+      // An answer still on its way belongs to the session that ended.
+      else if (!now && before) generation.current++;
+    });
     return () => {
       shown.current = false;
+      stop();
     };
-  }, [startFetch]);
-
-  // A guest's fetch was refused; once they sign in, the page shows their own list, not that refusal.
-  useEffect(
-    () =>
-      listen(store, authProvider, (next, previous) => {
-        if (next.valueOr(false) === true && previous.hasValue && previous.value === false) reload();
-      }),
-    [store, reload],
-  );
+  }, [store, startFetch, reload]);
 
   const guard = actionGuardProvider.peek(store);
 
@@ -301,7 +292,6 @@ function WishlistRowView({
 }) {
   const colors = useAppColors();
   const theme = useTheme();
-  const url = row.thumbnail == null ? null : thumbnailUrl(row.thumbnail);
   const showOld = row.oldPrice != null && row.oldPrice > (row.price ?? 0);
   return (
     <Pressable
@@ -311,8 +301,9 @@ function WishlistRowView({
       style={[styles.row, { minHeight: row.rating != null ? 88 : 72 }]}
     >
       <View style={styles.thumb}>
-        {url != null ? (
-          <CachedImage url={url} width={48} height={48} fit="cover" accessibilityLabel={row.name} />
+        {row.thumbnail != null ? (
+          // Resolved as every product image is: a path joins the API origin, an absolute URL is kept.
+          <CachedImage url={row.thumbnail} width={48} height={48} fit="cover" accessibilityLabel={row.name} />
         ) : (
           <MaterialIcons name="image" size={24} color={colors.textSubtle} />
         )}
