@@ -2,6 +2,8 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { App } from './app';
+import { StartFailurePage } from './app/start_failure_page';
+import { Env } from './core/constants/env';
 import { installFirebaseMessaging } from './core/observability/firebase_messaging_client';
 import { PushBootstrap } from './core/observability/push_bootstrap';
 import { createAppStore, StateScope, type Store } from './core/state';
@@ -42,9 +44,17 @@ function Root() {
 
 /**
  * The root component is registered at once (the platform asks for it as soon as the bundle is
- * loaded) and shows the app when start-up has finished.
+ * loaded) and shows the app when start-up has finished; a build whose API base cannot be used shows
+ * why instead, and starts nothing.
  */
 export function main(): void {
+  const problem = Env.baseUrlProblem;
+  if (problem != null) {
+    // Nothing would work without the API: say so on the page and in the log instead of starting.
+    console.error(`The app cannot start. ${problem}`);
+    registerRootComponent(() => <StartFailurePage reason={problem} />);
+    return;
+  }
   started ??= startUp();
   registerRootComponent(Root);
 }

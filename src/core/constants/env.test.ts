@@ -18,11 +18,22 @@ describe('Env', () => {
     expect(Env.isLocalhostDefault).toBe(refused);
     if (refused) {
       expect(() => Env.requireBaseUrl()).toThrow(/^BASE_URL not set for release build\./);
+      expect(() => Env.requireBaseUrl()).toThrow('names this device (localhost or 127.0.0.1)');
+      expect(Env.baseUrlProblem).toMatch(/names this device .* Rebuild the app with BASE_URL set/);
       expect(() => Env.origin).toThrow('BASE_URL not set for release build.');
     } else {
       expect(Env.requireBaseUrl()).toBe(base);
+      expect(Env.baseUrlProblem).toBeNull();
     }
   });
+
+  it.each(['api.shop.example/api/v1', 'ftp://api.shop.example/api/v1', ''])(
+    'names a base that is not an absolute http(s) URL: %p',
+    (base) => {
+      buildSettings.baseUrl = base;
+      expect(Env.baseUrlProblem).toMatch(/^The build's BASE_URL is not an absolute http\(s\) URL\. Rebuild/);
+    },
+  );
 
   it.each([
     ['https://api.shop.example:8443/api/v1', 'https://api.shop.example:8443'],

@@ -2,6 +2,9 @@ import { StateError } from '../state/container';
 import { originOf, parseHttpUrl } from '../utils/http_url';
 import { buildSettings } from './build_settings';
 
+const localBaseReason =
+  "The build's BASE_URL names this device (localhost or 127.0.0.1), which the app refuses as its API.";
+
 /** The build-time API base and what is derived from it. */
 export const Env = {
   get BASE_URL(): string {
@@ -15,12 +18,27 @@ export const Env = {
 
   requireBaseUrl(): string {
     if (Env.isLocalhostDefault) {
+      // The setting may well be set: say that it names this machine, which is what is refused.
       throw new StateError(
-        'BASE_URL not set for release build. Rebuild the app with BASE_URL set to the HTTPS API base ' +
-          'ending in "/api/v1" for the production flavour (for example BASE_URL=https://api.example.com/api/v1).',
+        `BASE_URL not set for release build. ${localBaseReason} Rebuild the app with BASE_URL set to ` +
+          'the HTTPS API base ending in "/api/v1" for the production flavour (for example ' +
+          'BASE_URL=https://api.example.com/api/v1).',
       );
     }
     return Env.BASE_URL;
+  },
+
+  /**
+   * Why the app cannot use the build's base URL at all, written for the developer who built it; null
+   * when it can. The URL itself is not repeated, as it may carry user information.
+   */
+  get baseUrlProblem(): string | null {
+    const rebuild =
+      'Rebuild the app with BASE_URL set to the HTTPS API base ending in "/api/v1" (for example ' +
+      'BASE_URL=https://api.example.com/api/v1).';
+    if (Env.isLocalhostDefault) return `${localBaseReason} ${rebuild}`;
+    if (!parseHttpUrl(Env.BASE_URL)) return `The build's BASE_URL is not an absolute http(s) URL. ${rebuild}`;
+    return null;
   },
 
   /** Scheme, "://", host and a non-default port; the base's path is dropped. */
