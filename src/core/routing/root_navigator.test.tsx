@@ -1,13 +1,21 @@
 import { StackActions, type NavigationState } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FeatureFlags } from '../feature_flags/feature_flags';
 import { featureFlagsProvider } from '../feature_flags/feature_flags_provider';
 import { createAppStore, StateScope, type Store } from '../state';
+import { AppThemeColors } from '../theme/app_theme_colors';
 import { routerProvider, type AppRouter } from './app_router';
 import { AppNavigationContainer } from './root_navigator';
 import { pendingScreen, type ScreenRegistry } from './pending_screen';
@@ -89,6 +97,45 @@ describe('the tab shell', () => {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     }
     expect(screen.queryByTestId('pending-CartScreen')).toBeNull();
+  });
+
+  it('announces each tab once, by its label, and marks only the selected one', async () => {
+    await renderApp();
+    const labels = ['Home', 'Categories', 'Cart', 'Account'];
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    for (const label of labels) {
+      const tab = screen.getByRole('tab', { name: label });
+      // The label is all there is to read: the icon glyph is hidden from assistive technology.
+      const texts = within(tab).queryAllByText(/./, { includeHiddenElements: true });
+      expect(texts.filter((t) => !isHiddenFromAccessibility(t)).map((t) => t.props.children)).toEqual([
+        label,
+      ]);
+      expect(texts.length).toBeGreaterThan(1);
+    }
+    const selected = () => labels.filter((name) => screen.queryByRole('tab', { name, selected: true }));
+    expect(selected()).toEqual(['Home']);
+    expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(3);
+    tap('Cart');
+    await screen.findByText('cart 0');
+    expect(selected()).toEqual(['Cart']);
+  });
+
+  it('is 72 high, with labels in the small label style at no letter spacing', async () => {
+    await renderApp();
+    const colors = AppThemeColors.builtInLight;
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-navigation-bar').props.style)).toMatchObject({
+      height: 72,
+      backgroundColor: colors.surface,
+    });
+    const label = (name: string) =>
+      StyleSheet.flatten(within(screen.getByRole('tab', { name })).getByText(name).props.style);
+    expect(label('Home')).toMatchObject({
+      fontSize: 11,
+      fontWeight: '600',
+      letterSpacing: 0,
+      color: colors.primary,
+    });
+    expect(label('Cart')).toMatchObject({ fontSize: 11, letterSpacing: 0, color: colors.textSubtle });
   });
 
   it('switches tabs and keeps the state of each', async () => {

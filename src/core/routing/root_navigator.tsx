@@ -6,10 +6,13 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useContext, type ComponentType } from 'react';
-import { BottomNavigation, Icon } from 'react-native-paper';
+import { createContext, useContext, useMemo, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { StateError } from '../state/container';
+import { AppTheme } from '../theme/app_theme';
+import { AppThemeColors } from '../theme/app_theme_colors';
 import { useAppColors, useAppThemeData } from '../theme/app_theme_provider';
 
 import { NOT_FOUND_ROUTE, SHELL_ROUTE, useRouter, type PageParams, type RootParamList } from './app_router';
@@ -85,36 +88,68 @@ function branchOf(routeName: string): TabBranch | undefined {
   return tabBranches.find((b) => b.name === routeName);
 }
 
-/** The bottom navigation bar: a re-tap of the selected tab sends its stack back to its root. */
+/**
+ * The bottom navigation bar: a re-tap of the selected tab sends its stack back to its root. Each tab
+ * is announced once, by its label, as a tab that is selected or not; the icon is decoration only.
+ */
 function ShellTabBar({ navigation, state, insets }: BottomTabBarProps) {
   const colors = useAppColors();
-  const bar = useAppThemeData()?.components.navigationBar;
+  const theme = useAppThemeData();
+  const bar = useMemo(
+    () =>
+      (theme ?? AppTheme.build(colors, colors === AppThemeColors.builtInDark ? 'dark' : 'light')).components
+        .navigationBar,
+    [theme, colors],
+  );
   return (
-    <BottomNavigation.Bar
-      navigationState={state as never}
-      safeAreaInsets={insets}
-      style={{ backgroundColor: bar?.backgroundColor ?? colors.surface }}
-      activeIndicatorStyle={{ backgroundColor: bar?.indicatorColor ?? colors.primarySoft }}
-      activeColor={bar?.selectedLabelColor}
-      inactiveColor={bar?.unselectedLabelColor}
-      onTabPress={({ route, preventDefault }) => {
-        const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-        if (event.defaultPrevented) {
-          preventDefault();
-          return;
-        }
-        const name = (route as unknown as { name: string }).name;
-        navigation.dispatch({ ...CommonActions.navigate(name), target: state.key });
-      }}
-      renderIcon={({ route, focused, color }) => {
-        const branch = branchOf((route as unknown as { name: string }).name);
-        return branch ? (
-          <Icon source={focused ? branch.selectedIcon : branch.icon} size={24} color={color} />
-        ) : null;
-      }}
-      getLabelText={({ route }) => branchOf((route as unknown as { name: string }).name)?.label}
-      getTestID={({ route }) => `tab-${branchOf((route as unknown as { name: string }).name)?.label ?? ''}`}
-    />
+    <View
+      testID="bottom-navigation-bar"
+      role="tablist"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: bar.backgroundColor,
+          height: bar.height + insets.bottom,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      {state.routes.map((route, index) => {
+        const branch = branchOf(route.name);
+        if (!branch) return null;
+        const focused = state.index === index;
+        const color = focused ? bar.selectedLabelColor : bar.unselectedLabelColor;
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (event.defaultPrevented) return;
+          navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
+        };
+        return (
+          <Pressable
+            key={route.key}
+            testID={`tab-${branch.label}`}
+            role="tab"
+            aria-label={branch.label}
+            aria-selected={focused}
+            onPress={onPress}
+            style={styles.tab}
+          >
+            <View aria-hidden style={[styles.indicator, focused && { backgroundColor: bar.indicatorColor }]}>
+              <Icon source={focused ? branch.selectedIcon : branch.icon} size={24} color={color} />
+            </View>
+            <Text
+              numberOfLines={1}
+              maxFontSizeMultiplier={1}
+              style={[bar.labelStyle, styles.label, { color }]}
+            >
+              {branch.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
@@ -168,3 +203,11 @@ export function AppNavigationContainer({
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'stretch' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', rowGap: 4 },
+  // The selection indicator: a pill behind the icon.
+  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  label: { textAlign: 'center' },
+});
