@@ -77,19 +77,36 @@ function filterRequests(state: SandboxState, query: URLSearchParams) {
   );
 }
 
-/** JSON merge patch: objects merge, null removes a key, anything else replaces. */
-function mergePatch(target: Json, patch: Json): void {
+// Keys that would reach an object's prototype instead of naming a field of the document.
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function isPlainJsonObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A copy of a JSON value whose objects have no prototype and none of the unsafe keys. */
+export function cleanJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(cleanJson);
+  if (!isPlainJsonObject(value)) return value;
+  const out: Json = Object.create(null);
+  for (const [key, item] of Object.entries(value)) {
+    if (!UNSAFE_KEYS.has(key)) out[key] = cleanJson(item);
+  }
+  return out;
+}
+
+/**
+ * JSON merge patch: objects merge, null removes a key, anything else replaces. Unsafe keys are
+ * skipped and new objects are built without a prototype, so a patch can never change
+ * `Object.prototype` of the process.
+ */
+export function mergePatch(target: Json, patch: Json): void {
   for (const [key, value] of Object.entries(patch)) {
+    if (UNSAFE_KEYS.has(key)) continue;
     if (value === null) delete target[key];
-    else if (
-      typeof value === 'object' &&
-      !Array.isArray(value) &&
-      typeof target[key] === 'object' &&
-      target[key] !== null &&
-      !Array.isArray(target[key])
-    ) {
-      mergePatch(target[key] as Json, value as Json);
-    } else target[key] = value;
+    else if (isPlainJsonObject(value) && Object.hasOwn(target, key) && isPlainJsonObject(target[key])) {
+      mergePatch(target[key] as Json, value);
+    } else target[key] = cleanJson(value);
   }
 }
 
@@ -141,7 +158,7 @@ export function buildControlRouter(): Router {
       throw new HttpError(422, 'The doc parameter must be mobile or storefront.');
     const key = doc === 'mobile' ? 'mobileConfig' : 'storefrontConfig';
     const patch = bodyObject(ctx);
-    if (ctx.query.get('replace') === '1') ctx.state[key] = patch;
+    if (ctx.query.get('replace') === '1') ctx.state[key] = cleanJson(patch) as Json;
     else mergePatch(ctx.state[key], patch);
     return ok(ctx.state[key]);
   });

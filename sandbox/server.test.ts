@@ -439,6 +439,65 @@ describe('test controls', () => {
   });
 });
 
+describe('bodies that could harm the sandbox', () => {
+  afterEach(() => {
+    for (const key of ['polluted', 'quantity']) delete (Object.prototype as Json)[key];
+  });
+
+  const nested = (levels: number, open: string, inner: string, close: string) =>
+    open.repeat(levels) + inner + close.repeat(levels);
+
+  it.each<[string, string, string]>([
+    ['10,000 nested lists to the API', '/api/v1/cart/add', nested(10_000, '[', '', ']')],
+    ['100,000 nested lists to the API', '/api/v1/auth/login', nested(100_000, '[', '', ']')],
+    ['10,000 nested objects to the API', '/api/v1/cart/add', nested(10_000, '{"a":', '1', '}')],
+    ['10,000 nested objects to a control', '/__sandbox/config?doc=mobile', nested(10_000, '{"a":', '1', '}')],
+    ['a list of 257 levels', '/__sandbox/config?doc=mobile', nested(257, '[', '', ']')],
+  ])('answer 400 for %s', async (_name, path, body) => {
+    const res = await send(`${sandbox.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(JSON.parse(res.text)).toEqual({ message: 'Malformed JSON body.' });
+  });
+
+  it('reads a body of 256 levels', async () => {
+    const res = await send(`${sandbox.url}/__sandbox/config?doc=mobile`, {
+      method: 'POST',
+      body: `{"deep":${nested(255, '[', '', ']')}}`,
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
+    ['a merge', ''],
+    ['a replacement', '&replace=1'],
+  ])('a config patch cannot change the prototype of every object, in %s', async (_name, query) => {
+    const patch =
+      '{"__proto__":{"quantity":4,"polluted":true},"constructor":{"prototype":{"polluted":true}},' +
+      '"features":{"__proto__":{"polluted":true},"wallet":false}}';
+    const res = await send(`${sandbox.url}/__sandbox/config?doc=mobile${query}`, {
+      method: 'POST',
+      body: patch,
+    });
+    expect(res.status).toBe(200);
+    expect(({} as Json).quantity).toBeUndefined();
+    expect(({} as Json).polluted).toBeUndefined();
+    expect((await call('/config/mobile')).body.data.features.wallet).toBe(false);
+
+    // A cart add without a quantity still adds one.
+    const token = (await post('/auth/login', { login_id: 'buyer', password: 'secret123' })).body.data.token;
+    const product = sandbox.state.products.find(
+      (p) => !(Array.isArray(p.variations) && p.variations.length > 0) && p.is_in_stock === true,
+    )!;
+    await post('/cart/add', { product_id: product.id }, bearer(token));
+    const cart = (await call('/cart', { headers: bearer(token) })).body.data.cart;
+    expect(cart.items.map((i: Json) => i.quantity)).toEqual([1]);
+  });
+});
+
 describe('web root', () => {
   let dir: string;
   let web: RunningSandbox;

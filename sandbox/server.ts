@@ -31,6 +31,8 @@ export interface RunningSandbox {
 }
 
 const MAX_BODY_BYTES = 1_000_000;
+/** Far beyond any document the app sends or a test patches in. */
+const MAX_JSON_DEPTH = 256;
 const ALLOWED_HEADERS = [
   'Authorization',
   'Content-Type',
@@ -82,6 +84,18 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
+/** True when no array or object in `value` lies more than `limit` levels deep; walks without recursion. */
+export function nestingWithin(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > limit) return false;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
 type ParsedBody = { ok: true; value: unknown } | { ok: false };
 
 function parseBody(raw: Buffer, contentType: string | undefined): ParsedBody {
@@ -92,11 +106,14 @@ function parseBody(raw: Buffer, contentType: string | undefined): ParsedBody {
     return { ok: true, value: Object.fromEntries(new URLSearchParams(text)) };
   }
   if (type.includes('json') || type.includes('text/plain')) {
+    let value: unknown;
     try {
-      return { ok: true, value: JSON.parse(text) };
+      value = JSON.parse(text);
     } catch {
       return { ok: false };
     }
+    // Handlers, the request log and the merge patch walk bodies recursively.
+    return nestingWithin(value, MAX_JSON_DEPTH) ? { ok: true, value } : { ok: false };
   }
   return { ok: true, value: undefined };
 }
