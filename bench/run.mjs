@@ -1,6 +1,7 @@
 // Runs the benchmarks and prints each figure beside its floor as a ratio. `node bench/run.mjs [name...]`
 import { bundleSizes } from './bundle_size.mjs';
 import { coldStart } from './cold_start.mjs';
+import { describeLongText, longText } from './long_text.mjs';
 import { productGrid } from './product_grid.mjs';
 import { productParse } from './product_parse.mjs';
 import { kb } from './support.mjs';
@@ -41,6 +42,10 @@ benches['product-grid'] = async () => {
   console.log(
     `long-task ratio tiles/boxes: ${(tiles.longTaskMs / Math.max(floor.longTaskMs, 1)).toFixed(1)}`,
   );
+};
+
+benches['long-text'] = async () => {
+  for (const line of describeLongText(await longText())) console.log(line);
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);
