@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { StateError } from '../../../../core/state/container';
 import { settle } from '../../../../test/render_with_app';
@@ -14,6 +14,8 @@ jest.mock('@expo/vector-icons/MaterialIcons', () =>
 );
 
 withTestBaseUrl();
+// Each case renders whole forms of text fields; on a loaded machine that outlasts the default 5 s.
+jest.setTimeout(20_000);
 afterEach(() => jest.restoreAllMocks());
 
 const typeIn = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
@@ -155,10 +157,12 @@ describe('LoginScreen: around the form', () => {
     const h = await renderAuthScreen(<LoginScreen />, {
       answers: { 'POST /auth/register': reply(422, { message: 'The username has already been taken.' }) },
     });
-    await authProvider
-      .notifier(h.store)
-      .register({ email: 'a@b.co', name: 'Al', password: 'secret', username: 'al' })
-      .catch(() => undefined);
+    await act(() =>
+      authProvider
+        .notifier(h.store)
+        .register({ email: 'a@b.co', name: 'Al', password: 'secret', username: 'al' })
+        .catch(() => undefined),
+    );
     await settle();
     expect(screen.getByTestId('auth-error-box')).toHaveTextContent('The username has already been taken.');
   });

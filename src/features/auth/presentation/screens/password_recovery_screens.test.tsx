@@ -13,6 +13,8 @@ jest.mock('@expo/vector-icons/MaterialIcons', () =>
 );
 
 withTestBaseUrl();
+// Each case renders whole forms of text fields; on a loaded machine that outlasts the default 5 s.
+jest.setTimeout(20_000);
 afterEach(() => jest.restoreAllMocks());
 
 const typeIn = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);

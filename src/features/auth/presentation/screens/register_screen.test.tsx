@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settle } from '../../../../test/render_with_app';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
@@ -12,6 +12,8 @@ jest.mock('@expo/vector-icons/MaterialIcons', () =>
 );
 
 withTestBaseUrl();
+// Each case renders whole forms of text fields; on a loaded machine that outlasts the default 5 s.
+jest.setTimeout(20_000);
 afterEach(() => jest.restoreAllMocks());
 
 const typeIn = (id: string, text: string) =>
@@ -136,10 +138,12 @@ describe('RegisterScreen: registering', () => {
         }),
       },
     });
-    await authProvider
-      .notifier(h.store)
-      .login('buyer', 'wrong')
-      .catch(() => undefined);
+    await act(() =>
+      authProvider
+        .notifier(h.store)
+        .login('buyer', 'wrong')
+        .catch(() => undefined),
+    );
     await settle();
     expect(screen.queryByTestId('auth-error-box')).toBeNull();
     fill();
