@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AsyncValue } from '../../../../core/state/async';
+import { AppTheme } from '../../../../core/theme/app_theme';
 import { deviceNameProvider } from '../../../../core/storage/device_name';
 import { renderWithApp, type Harness } from '../../../../test/render_with_app';
 import type { FakeAnswer, FakeResponder } from '../../../../test/fake_adapter';
@@ -40,3 +42,18 @@ export async function renderAuthScreen(
   });
   return { ...h, merge };
 }
+
+/** The background colours of the views around the text `text`, innermost first. */
+export function backgroundsAround(
+  node: { parent: unknown; props: Record<string, unknown> } | null,
+): string[] {
+  const out: string[] = [];
+  for (let n = node; n != null; n = n.parent as typeof n) {
+    const flat = StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>);
+    if (flat?.backgroundColor != null) out.push(String(flat.backgroundColor));
+  }
+  return out;
+}
+
+/** The error colour of the theme the screens are rendered in. */
+export const errorColour = (): string => AppTheme.light(null).paper.colors.error;

@@ -6,7 +6,7 @@ import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
 import { ok, reply, type FakeAnswer } from '../../../../test/fake_adapter';
 import { authProvider } from '../providers/auth_provider';
-import { renderAuthScreen, session } from './auth_screen_test_kit';
+import { backgroundsAround, errorColour, renderAuthScreen, session } from './auth_screen_test_kit';
 import { LoginScreen } from './login_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () =>
@@ -99,6 +99,10 @@ describe('LoginScreen: signing in', () => {
     const text = 'These credentials do not match our records.';
     expect(screen.getByTestId('auth-error-box')).toHaveTextContent(text);
     expect(screen.getAllByText(text)).toHaveLength(2);
+    // One copy sits in the box, the other in a snack bar in the error colour.
+    expect(screen.getAllByText(text).map((t) => backgroundsAround(t).includes(errorColour()))).toContain(
+      true,
+    );
     expect(h.merge).not.toHaveBeenCalled();
     expect(h.router.calls).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { settle } from '../../../../test/render_with_app';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { reply } from '../../../../test/fake_adapter';
 import { authProvider } from '../providers/auth_provider';
-import { renderAuthScreen, session } from './auth_screen_test_kit';
+import { backgroundsAround, errorColour, renderAuthScreen, session } from './auth_screen_test_kit';
 import { RegisterScreen } from './register_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () =>
@@ -151,6 +151,11 @@ describe('RegisterScreen: registering', () => {
     await submit();
     expect(screen.getByTestId('auth-error-box')).toHaveTextContent('The username has already been taken.');
     expect(screen.getAllByText('The username has already been taken.')).toHaveLength(2);
+    expect(
+      screen
+        .getAllByText('The username has already been taken.')
+        .map((t) => backgroundsAround(t).includes(errorColour())),
+    ).toContain(true);
     expect(h.router.calls).toEqual([]);
   });
 
