@@ -1,30 +1,28 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp } from '../support/app_page.mjs';
-import { apiGet, customer, step } from '../support/harness.mjs';
+import { openApp, ORIGIN, waitForTabs } from '../support/app_page.mjs';
+import { apiGet, customer } from '../support/harness.mjs';
+import { signIn } from '../support/sign_in.mjs';
 
-const phone = { productId: 1, slug: 'orbit-terra-5-smartphone', variationId: 1001, quantity: 2 };
-const skillet = { productId: 7, slug: 'nordlys-flex-cast-iron-skillet', quantity: 1 };
+const guestCartKey = 'box:prefs:guest_cart';
+const phone = { product_id: 1, slug: 'orbit-terra-5-smartphone', variation_id: 1001, quantity: 2 };
+const skillet = { product_id: 7, slug: 'nordlys-flex-cast-iron-skillet', variation_id: null, quantity: 1 };
 
-test("a guest's cart lines reach the customer's server cart after sign-in", async () => {
-  const app = await openApp('/harness/');
+test("a guest's cart lines reach the customer's server cart after sign-in at /login", async () => {
+  const app = await openApp('/');
   try {
-    await app.page.getByTestId('cart-add').waitFor({ timeout: 30_000 });
-    await step(app.page, 'cart-add', phone);
-    await step(app.page, 'cart-add', skillet);
-    const saved = await step(app.page, 'guest-lines');
-    assert.deepEqual(
-      saved.map((l) => [l.product_id, l.variation_id, l.quantity]),
-      [
-        [1, 1001, 2],
-        [7, null, 1],
-      ],
+    await waitForTabs(app.page);
+    // The lines a guest's adds leave in the device's box; the app reads them at its next start.
+    await app.page.evaluate(
+      ([key, lines]) => window.localStorage.setItem(key, JSON.stringify(lines)),
+      [guestCartKey, [phone, skillet]],
     );
-
-    await step(app.page, 'sign-in', customer);
-    assert.equal(await step(app.page, 'merge'), 0, 'no line is left on the device');
-    assert.deepEqual(await step(app.page, 'guest-lines'), []);
+    await app.page.goto(`${ORIGIN}/login`);
+    await signIn(app.page, customer);
+    await app.page.getByText('Login successful').waitFor();
+    await app.page.waitForFunction(() => window.location.pathname === '/account');
+    await app.page.getByTestId('pending-AccountScreen').waitFor();
 
     const server = await apiGet('/cart');
     const lines = server.cart.items.map((i) => [i.product_id, i.variation_id ?? null, i.quantity]);
@@ -32,12 +30,9 @@ test("a guest's cart lines reach the customer's server cart after sign-in", asyn
       [1, 1001, 2],
       [7, null, 1],
     ]);
-    const shown = await step(app.page, 'cart');
-    assert.deepEqual(
-      shown.map((l) => [l.productId, l.variationId, l.quantity]).sort(),
-      lines.sort(),
-      'the cart shown is the server cart',
-    );
+    const left = await app.page.evaluate((key) => window.localStorage.getItem(key), guestCartKey);
+    assert.deepEqual(JSON.parse(left), [], 'no line is left on the device');
+    assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
   }

@@ -3,6 +3,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCartRoutes } from './cart';
 import { registerConfigRoutes } from './config';
 import { registerLocationRoutes } from './locations';
+import { registerPageRoutes } from './pages';
 import { registerProductRoutes } from './products';
 import { registerPushRoutes } from './push';
 import { registerStorefrontRoutes } from './storefront';
@@ -19,5 +20,6 @@ export function buildApiRouter(): Router {
   registerCartRoutes(router);
   registerPushRoutes(router);
   registerWishlistRoutes(router);
+  registerPageRoutes(router);
   return router;
 }

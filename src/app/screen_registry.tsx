@@ -12,10 +12,16 @@ import {
  */
 export const screenRegistry: ScreenRegistry = {
   AiSkeletonDemoPage,
-  LoginScreen: pending('LoginScreen'),
-  RegisterScreen: pending('RegisterScreen'),
-  ForgotPasswordScreen: pending('ForgotPasswordScreen'),
-  ResetPasswordScreen: pending('ResetPasswordScreen'),
+  LoginScreen: lazyScreen(() => import('./account_pages').then((m) => m.LoginScreen), 'LoginScreen'),
+  RegisterScreen: lazyScreen(() => import('./account_pages').then((m) => m.RegisterScreen), 'RegisterScreen'),
+  ForgotPasswordScreen: lazyScreen(
+    () => import('./account_pages').then((m) => m.ForgotPasswordScreen),
+    'ForgotPasswordScreen',
+  ),
+  ResetPasswordScreen: lazyScreen(
+    () => import('./account_pages').then((m) => m.ResetPasswordScreen),
+    'ResetPasswordScreen',
+  ),
   CheckoutScreen: pending('CheckoutScreen'),
   PaymentWebviewScreen: pending('PaymentWebviewScreen'),
   PaymentVerificationScreen: pending('PaymentVerificationScreen'),
@@ -24,7 +30,10 @@ export const screenRegistry: ScreenRegistry = {
   ProfileScreen: pending('ProfileScreen'),
   ContactScreen: pending('ContactScreen'),
   ChatScreen: pending('ChatScreen'),
-  StaticPageScreen: pending('StaticPageScreen'),
+  StaticPageScreen: lazyScreen(
+    () => import('../features/pages/presentation/screens/static_page_screen').then((m) => m.StaticPageScreen),
+    'StaticPageScreen',
+  ),
   VendorStoreScreen: pending('VendorStoreScreen'),
   GuestOrderConfirmationScreen: pending('GuestOrderConfirmationScreen'),
   OrderConfirmationScreen: pending('OrderConfirmationScreen'),

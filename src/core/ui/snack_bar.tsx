@@ -12,6 +12,8 @@ export interface SnackBarRequest {
   /** Milliseconds on screen; 4 s when not given. */
   duration?: number;
   action?: SnackBarAction;
+  /** The bar's colour when it is not the theme's usual one (a failure shows in the error colour). */
+  backgroundColor?: string;
 }
 
 /** The operations of the mounted snack-bar host. */
@@ -78,6 +80,7 @@ export function SnackBarHost() {
         onDismiss={dismiss}
         duration={request.duration ?? defaultSnackBarDuration}
         action={request.action ? { label: request.action.label, onPress: request.action.onPress } : undefined}
+        style={request.backgroundColor ? { backgroundColor: request.backgroundColor } : undefined}
       >
         {request.message}
       </Snackbar>

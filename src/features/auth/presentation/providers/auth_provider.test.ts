@@ -316,6 +316,64 @@ describe('AuthNotifier.login', () => {
   );
 });
 
+describe('signing in over a signed-in customer', () => {
+  it.each([
+    ['sign-in', (t: ReturnType<typeof setup>) => t.auth().login('bea', 'pw'), 'POST /auth/login'],
+    [
+      'registration',
+      (t: ReturnType<typeof setup>) =>
+        t.auth().register({ email: 'bea@example.com', name: 'Bea', password: 'pw1234', username: 'bea' }),
+      'POST /auth/register',
+    ],
+  ])('ends the old session once the %s has answered, then stores the new token', async (_l, run, call) => {
+    const t = setup({ token: 'old' });
+    await authProvider.future(t.store);
+    const seen: string[] = [];
+    authProvider.subscribe(t.store, () => {
+      const s = authProvider.peek(t.store);
+      seen.push(`${String(s.value)}${s.isLoading ? ' loading' : ''}`);
+    });
+    t.log.length = 0;
+    await run(t);
+    expect(t.log.map((l) => l.replace(/ \{.*\}/, ''))).toEqual([
+      `${call} [token old]`,
+      'push disconnect',
+      'POST /auth/logout  [token old]',
+      'delete auth_token',
+      'write auth_token',
+    ]);
+    expect(t.backend.values.get('auth_token')).toBe('tok-new');
+    // The value passes through false, so that the cart and the hearts leave the old customer.
+    expect(seen).toEqual(['true loading', 'false loading', 'true']);
+  });
+
+  it('goes on with the new session when the old one cannot be ended', async () => {
+    const t = setup({
+      token: 'old',
+      reply: (path) => (path === '/auth/logout' ? connectionError : undefined),
+    });
+    await authProvider.future(t.store);
+    t.push.failure = new Error('push down');
+    t.backend.failDelete = true;
+    await t.auth().login('bea', 'pw');
+    expect(t.backend.values.get('auth_token')).toBe('tok-new');
+    expect(authProvider.peek(t.store)).toMatchObject({ value: true, isLoading: false, hasError: false });
+  });
+
+  it('leaves the old session untouched when the new sign-in is refused', async () => {
+    const t = setup({
+      token: 'old',
+      reply: (path) => (path === '/auth/login' ? refused(422, 'No') : undefined),
+    });
+    await authProvider.future(t.store);
+    t.log.length = 0;
+    await expect(t.auth().login('bea', 'wrong')).rejects.toBeTruthy();
+    expect(t.log.filter((l) => !l.startsWith('POST /auth/login'))).toEqual([]);
+    expect(t.backend.values.get('auth_token')).toBe('old');
+    expect(authProvider.peek(t.store)).toMatchObject({ value: true, hasError: true, isLoading: false });
+  });
+});
+
 describe('AuthNotifier.register', () => {
   const args = { email: 'ada@example.com', name: 'Ada', password: 'secret1', username: 'ada' };
 
@@ -493,6 +551,28 @@ describe('with the shared client', () => {
     expect(fake.requestsTo('POST', '/auth/logout')[0].header('Authorization')).toBe('Bearer tok');
     expect(t.backend.values.has('auth_token')).toBe(false);
     expect(authProvider.peek(t.store).value).toBe(false);
+  });
+
+  it("never ends a new session on a late refusal of the old one's token", async () => {
+    const t = setup({ token: 'old' });
+    const late = deferred<FakeAnswer>();
+    const fake = withSharedClient(t, (f) =>
+      f
+        .on('GET', '/auth/me', () => late.promise)
+        .on('POST', '/auth/login', answers['/auth/login'])
+        .on('POST', '/auth/logout', answers['/auth/logout']),
+    );
+    await authProvider.future(t.store);
+    const stale = meProvider.future(t.store);
+    await settle();
+    await t.auth().login('bea', 'pw');
+    late.resolve(refused(401, 'Unauthenticated.'));
+    await stale;
+    await settle();
+    expect(fake.requestsTo('GET', '/auth/me')[0].header('Authorization')).toBe('Bearer old');
+    expect(fake.requestsTo('POST', '/auth/logout')[0].header('Authorization')).toBe('Bearer old');
+    expect(t.backend.values.get('auth_token')).toBe('tok-new');
+    expect(authProvider.peek(t.store)).toMatchObject({ value: true, hasError: false });
   });
 
   it('ends the session when the server refuses the token', async () => {

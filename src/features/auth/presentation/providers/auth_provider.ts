@@ -63,6 +63,30 @@ export class AuthNotifier extends AsyncNotifier<boolean> {
     this.state = AsyncValue.data(false);
   }
 
+  /**
+   * A sign-in over a signed-in customer is a sign-out then a sign-in: the old token is revoked on the
+   * server, its push registration dropped, and the value passes through false so that the cart and
+   * the hearts swap from the last customer to the next. Runs only once the new sign-in has answered,
+   * so a refused one leaves the old session as it was.
+   */
+  private async endPreviousSession(): Promise<void> {
+    const storage = this.ref.read(secureStorageProvider);
+    let previous: string | null = null;
+    try {
+      previous = await storage.readToken();
+    } catch {
+      // An unreadable old token is overwritten by the new one all the same.
+    }
+    if (previous == null || previous === '') return;
+    await ignoreFailure(() => this.ref.read(pushProvider).disconnect());
+    // The old token is still stored, so this request carries it.
+    await ignoreFailure(() => this.ref.read(authRemoteDataSourceProvider).logout());
+    // The new token's write replaces it should the deletion fail.
+    await ignoreFailure(() => storage.deleteToken());
+    this.ref.invalidate(meProvider);
+    this.state = AsyncValue.data(false).asLoading();
+  }
+
   private async deviceName(): Promise<string | null> {
     try {
       return await deviceNameProvider.future(this.ref.store);
@@ -74,6 +98,7 @@ export class AuthNotifier extends AsyncNotifier<boolean> {
   private async signIn(call: () => Promise<{ token: string }>): Promise<void> {
     try {
       const { token } = await call();
+      await this.endPreviousSession();
       await this.ref.read(secureStorageProvider).writeToken(token);
       this.state = AsyncValue.data(true);
       this.ref.invalidate(meProvider);

@@ -1,0 +1,129 @@
+import { useRef, useState } from 'react';
+import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Divider } from 'react-native-paper';
+
+import { errorMessage } from '../../../../core/errors/error_message';
+import { useRouter } from '../../../../core/routing/app_router';
+import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { appMessenger } from '../../../../core/ui/snack_bar';
+import { Validators } from '../../../../core/utils/validators';
+import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
+import { authProvider } from '../providers/auth_provider';
+import {
+  AuthAppBar,
+  AuthErrorBox,
+  AuthField,
+  AuthHeadline,
+  authStyles,
+  mergeOutcomeMessage,
+  SubmitButton,
+  useErrorSnackBar,
+  useObscured,
+  useShown,
+} from '../widgets/auth_form';
+
+interface LoginFields {
+  loginId: string;
+  password: string;
+}
+
+export function loginErrors(fields: LoginFields) {
+  return {
+    loginId: Validators.loginId(fields.loginId),
+    password: Validators.required(fields.password, 'Password'),
+  };
+}
+
+/** Signs a customer in by user name or e-mail, carries the guest cart over and opens the account. */
+export function LoginScreen() {
+  const store = useAppStore();
+  const router = useRouter();
+  const colors = useAppColors();
+  const session = useWatch(authProvider);
+  const shown = useShown();
+  const showError = useErrorSnackBar();
+  const [loginId, setLoginId] = useState('');
+  const [password, setPassword] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+  const [obscured, toggleObscured] = useObscured();
+  const passwordRef = useRef<NativeTextInput>(null);
+  // The merge after the sign-in runs with the session's loading part off; this covers it too.
+  const running = useRef(false);
+
+  const errors = submitted ? loginErrors({ loginId, password }) : null;
+
+  const login = async () => {
+    // The keyboard's done action submits only when the button would.
+    if (running.current || authProvider.peek(store).isLoading) return;
+    setSubmitted(true);
+    const found = loginErrors({ loginId, password });
+    if (found.loginId != null || found.password != null) return;
+    running.current = true;
+    try {
+      await authProvider.notifier(store).login(loginId.trim(), password);
+      const left = await cartProvider.notifier(store).mergeGuestCartIntoServer();
+      if (!shown.current) return;
+      appMessenger.show({ message: mergeOutcomeMessage(left, 'Login successful') });
+      router.go('/account');
+    } catch (error) {
+      if (shown.current) showError(errorMessage(error));
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
+      <AuthAppBar title="Login" />
+      <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
+        <AuthHeadline title="Welcome back" subtitle="Login to continue shopping" />
+        <AuthField
+          testID="auth-login-id"
+          label="Username or Email"
+          placeholder="Enter username or email"
+          icon="account-outline"
+          keyboardType="email-address"
+          textContentType="username"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          value={loginId}
+          onChangeText={setLoginId}
+          error={errors?.loginId ?? null}
+        />
+        <AuthField
+          ref={passwordRef}
+          testID="auth-login-password"
+          label="Password"
+          placeholder="Enter password"
+          icon="lock-outline"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={() => void login()}
+          obscured={obscured}
+          onToggleObscured={toggleObscured}
+          value={password}
+          onChangeText={setPassword}
+          error={errors?.password ?? null}
+        />
+        <SubmitButton
+          testID="auth-login-submit"
+          label="Login"
+          loading={session.isLoading}
+          onPress={() => void login()}
+        />
+        {session.hasError ? <AuthErrorBox message={errorMessage(session.error)} /> : null}
+        <Button mode="text" style={authStyles.end} onPress={() => void router.push('/forgot-password')}>
+          Forgot password?
+        </Button>
+        <Button mode="text" onPress={() => router.go('/')}>
+          Continue as guest — browse catalog
+        </Button>
+        <Divider />
+        <Button mode="text" onPress={() => void router.push('/register')}>
+          {"Don't have account? Register"}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}

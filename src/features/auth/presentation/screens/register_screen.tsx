@@ -1,0 +1,235 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Checkbox, Text, useTheme } from 'react-native-paper';
+
+import { errorMessage } from '../../../../core/errors/error_message';
+import { useRouter } from '../../../../core/routing/app_router';
+import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { appMessenger } from '../../../../core/ui/snack_bar';
+import { Validators } from '../../../../core/utils/validators';
+import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
+import { authProvider } from '../providers/auth_provider';
+import {
+  AuthAppBar,
+  AuthErrorBox,
+  AuthField,
+  AuthHeadline,
+  authStyles,
+  mergeOutcomeMessage,
+  SubmitButton,
+  useErrorSnackBar,
+  useObscured,
+  useShown,
+} from '../widgets/auth_form';
+
+export interface RegisterFields {
+  name: string;
+  username: string;
+  email: string;
+  password: string;
+  confirmation: string;
+}
+
+export function registerErrors(f: RegisterFields) {
+  return {
+    name: Validators.name(f.name),
+    username: Validators.username(f.username),
+    email: Validators.email(f.email),
+    password: Validators.password(f.password, { minLength: 6 }),
+    confirmation: Validators.confirmPassword(f.confirmation, f.password),
+  };
+}
+
+const empty: RegisterFields = { name: '', username: '', email: '', password: '', confirmation: '' };
+
+/** Creates an account, signs it in at once, carries the guest cart over and opens the account. */
+export function RegisterScreen() {
+  const store = useAppStore();
+  const router = useRouter();
+  const colors = useAppColors();
+  const theme = useTheme();
+  // Only the loading part: this screen shows its own failures, not the session's.
+  const loading = useWatch(authProvider).isLoading;
+  const shown = useShown();
+  const showError = useErrorSnackBar();
+  const [fields, setFields] = useState<RegisterFields>(empty);
+  const [submitted, setSubmitted] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  const [consentError, setConsentError] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [obscured, toggleObscured] = useObscured();
+  const [confirmObscured, toggleConfirmObscured] = useObscured();
+  const running = useRef(false);
+  const usernameRef = useRef<NativeTextInput>(null);
+  const emailRef = useRef<NativeTextInput>(null);
+  const passwordRef = useRef<NativeTextInput>(null);
+  const confirmRef = useRef<NativeTextInput>(null);
+
+  const set = (key: keyof RegisterFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+  const errors = submitted ? registerErrors(fields) : null;
+
+  const register = async () => {
+    if (running.current || authProvider.peek(store).isLoading) return;
+    setSubmitted(true);
+    setConsentError(!agreed);
+    setErrorText(null);
+    if (Object.values(registerErrors(fields)).some((e) => e != null)) return;
+    if (!agreed) {
+      appMessenger.show({ message: 'Please agree to the Terms and Privacy Policy to continue' });
+      return;
+    }
+    running.current = true;
+    try {
+      await authProvider.notifier(store).register({
+        email: fields.email.trim().toLowerCase(),
+        name: fields.name.trim(),
+        password: fields.password,
+        username: fields.username.trim().toLowerCase(),
+      });
+      const left = await cartProvider.notifier(store).mergeGuestCartIntoServer();
+      if (!shown.current) return;
+      appMessenger.show({ message: mergeOutcomeMessage(left, 'Registered and logged in') });
+      router.go('/account');
+    } catch (error) {
+      const text = errorMessage(error);
+      if (shown.current) {
+        setErrorText(text);
+        showError(text);
+      }
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const onAgree = () => {
+    const next = !agreed;
+    setAgreed(next);
+    if (next) setConsentError(false);
+  };
+
+  const link = { color: theme.colors.primary, textDecorationLine: 'underline' as const };
+
+  return (
+    <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
+      <AuthAppBar title="Register" />
+      <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
+        <AuthHeadline
+          title="Create an account"
+          subtitle="Sign up to track orders, save items to your wishlist, and check out faster."
+        />
+        {errorText != null ? <AuthErrorBox message={errorText} /> : null}
+        <AuthField
+          testID="auth-register-name"
+          label="Full Name"
+          placeholder="Jane Doe"
+          icon="account-outline"
+          autoCapitalize="words"
+          textContentType="name"
+          returnKeyType="next"
+          onSubmitEditing={() => usernameRef.current?.focus()}
+          value={fields.name}
+          onChangeText={set('name')}
+          error={errors?.name ?? null}
+        />
+        <AuthField
+          ref={usernameRef}
+          testID="auth-register-username"
+          label="Username"
+          placeholder="jane_doe"
+          helper="Letters, numbers, underscores and dashes only"
+          icon="at"
+          textContentType="username"
+          returnKeyType="next"
+          onSubmitEditing={() => emailRef.current?.focus()}
+          value={fields.username}
+          onChangeText={set('username')}
+          error={errors?.username ?? null}
+        />
+        <AuthField
+          ref={emailRef}
+          testID="auth-register-email"
+          label="Email Address"
+          placeholder="jane@example.com"
+          icon="email-outline"
+          keyboardType="email-address"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          value={fields.email}
+          onChangeText={set('email')}
+          error={errors?.email ?? null}
+        />
+        <AuthField
+          ref={passwordRef}
+          testID="auth-register-password"
+          label="Password"
+          placeholder="At least 6 characters"
+          icon="lock-outline"
+          textContentType="newPassword"
+          returnKeyType="next"
+          onSubmitEditing={() => confirmRef.current?.focus()}
+          obscured={obscured}
+          onToggleObscured={toggleObscured}
+          value={fields.password}
+          onChangeText={set('password')}
+          error={errors?.password ?? null}
+        />
+        <AuthField
+          ref={confirmRef}
+          testID="auth-register-confirmation"
+          label="Confirm Password"
+          placeholder="Re-enter your password"
+          icon="lock-reset"
+          textContentType="newPassword"
+          returnKeyType="done"
+          onSubmitEditing={() => void register()}
+          obscured={confirmObscured}
+          onToggleObscured={toggleConfirmObscured}
+          value={fields.confirmation}
+          onChangeText={set('confirmation')}
+          error={errors?.confirmation ?? null}
+        />
+        <View style={styles.consent}>
+          <Checkbox.Android
+            testID="auth-register-consent"
+            status={agreed ? 'checked' : 'unchecked'}
+            onPress={onAgree}
+          />
+          <Text style={styles.consentText}>
+            {'I agree to the '}
+            <Text style={link} accessibilityRole="link" onPress={() => void router.push('/page/terms')}>
+              Terms
+            </Text>
+            {' and '}
+            <Text style={link} accessibilityRole="link" onPress={() => void router.push('/page/privacy')}>
+              Privacy Policy
+            </Text>
+          </Text>
+        </View>
+        {consentError && !agreed ? (
+          <Text variant="bodySmall" style={{ color: theme.colors.error }}>
+            Please agree to the Terms and Privacy Policy to register
+          </Text>
+        ) : null}
+        <SubmitButton
+          testID="auth-register-submit"
+          label="Register"
+          loading={loading}
+          onPress={() => void register()}
+        />
+        <View style={authStyles.row}>
+          <Text>Already have an account?</Text>
+          <Button mode="text" onPress={() => router.go('/login')}>
+            Login
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  consent: { flexDirection: 'row', alignItems: 'center' },
+  consentText: { flex: 1 },
+});

@@ -1,0 +1,175 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { errorMessage } from '../../../../core/errors/error_message';
+import { useRouter } from '../../../../core/routing/app_router';
+import { useAppStore } from '../../../../core/state/hooks';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { appMessenger } from '../../../../core/ui/snack_bar';
+import { Validators } from '../../../../core/utils/validators';
+import { authRemoteDataSourceProvider } from '../../data/datasources/auth_remote_data_source';
+import {
+  AuthAppBar,
+  AuthField,
+  AuthHeadline,
+  authStyles,
+  SubmitButton,
+  useObscured,
+  useShown,
+} from '../widgets/auth_form';
+
+export interface ResetFields {
+  email: string;
+  token: string;
+  password: string;
+  confirmation: string;
+}
+
+export function resetErrors(f: ResetFields) {
+  return {
+    email: Validators.email(f.email),
+    token: Validators.required(f.token, 'Reset code'),
+    password: Validators.password(f.password),
+    confirmation: Validators.confirmPassword(f.confirmation, f.password),
+  };
+}
+
+/** Sets a new password with the code from the reset mail; the route may carry the address and code. */
+export function ResetPasswordScreen({ email, token }: { email?: string; token?: string }) {
+  const store = useAppStore();
+  const router = useRouter();
+  const colors = useAppColors();
+  const theme = useTheme();
+  const shown = useShown();
+  // Read once: a later change of the route's query does not refill the fields.
+  const [fields, setFields] = useState<ResetFields>(() => ({
+    email: email ?? '',
+    token: token ?? '',
+    password: '',
+    confirmation: '',
+  }));
+  const [submitted, setSubmitted] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [done, setDone] = useState(false);
+  const [obscured, toggleObscured] = useObscured();
+  const [confirmObscured, toggleConfirmObscured] = useObscured();
+  const running = useRef(false);
+  const tokenRef = useRef<NativeTextInput>(null);
+  const passwordRef = useRef<NativeTextInput>(null);
+  const confirmRef = useRef<NativeTextInput>(null);
+
+  const set = (key: keyof ResetFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+  const errors = submitted ? resetErrors(fields) : null;
+
+  const submit = async () => {
+    // No second reset while one runs, whether from the button or the keyboard.
+    if (running.current) return;
+    setSubmitted(true);
+    if (Object.values(resetErrors(fields)).some((e) => e != null)) return;
+    running.current = true;
+    setLoading(true);
+    try {
+      await authRemoteDataSourceProvider.peek(store).resetPassword({
+        email: fields.email.trim(),
+        token: fields.token.trim(),
+        password: fields.password,
+      });
+      if (shown.current) setDone(true);
+    } catch (error) {
+      if (shown.current) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
+    } finally {
+      running.current = false;
+      if (shown.current) setLoading(false);
+    }
+  };
+
+  if (done) {
+    return (
+      <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
+        <AuthAppBar title="Reset password" />
+        <ScrollView contentContainerStyle={authStyles.centredColumn}>
+          <MaterialIcons name="check-circle" size={72} color={theme.colors.primary} />
+          <Text variant="headlineSmall">Password reset</Text>
+          <Text variant="bodyMedium" style={authStyles.centredText}>
+            Your password has been updated. Please sign in again.
+          </Text>
+          <Button mode="contained" style={authStyles.fullWidth} onPress={() => router.go('/login')}>
+            Go to login
+          </Button>
+        </ScrollView>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
+      <AuthAppBar title="Reset password" />
+      <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
+        <AuthHeadline
+          title="Choose a new password"
+          subtitle="Enter the reset code from your email along with your new password."
+        />
+        <AuthField
+          testID="auth-reset-email"
+          label="Email"
+          icon="email-outline"
+          keyboardType="email-address"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          onSubmitEditing={() => tokenRef.current?.focus()}
+          value={fields.email}
+          onChangeText={set('email')}
+          error={errors?.email ?? null}
+        />
+        <AuthField
+          ref={tokenRef}
+          testID="auth-reset-token"
+          label="Reset code"
+          icon="key-outline"
+          textContentType="oneTimeCode"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          value={fields.token}
+          onChangeText={set('token')}
+          error={errors?.token ?? null}
+        />
+        <AuthField
+          ref={passwordRef}
+          testID="auth-reset-password"
+          label="New password"
+          icon="lock-outline"
+          textContentType="newPassword"
+          returnKeyType="next"
+          onSubmitEditing={() => confirmRef.current?.focus()}
+          obscured={obscured}
+          onToggleObscured={toggleObscured}
+          value={fields.password}
+          onChangeText={set('password')}
+          error={errors?.password ?? null}
+        />
+        <AuthField
+          ref={confirmRef}
+          testID="auth-reset-confirmation"
+          label="Confirm new password"
+          icon="lock-outline"
+          textContentType="newPassword"
+          returnKeyType="done"
+          onSubmitEditing={() => void submit()}
+          obscured={confirmObscured}
+          onToggleObscured={toggleConfirmObscured}
+          value={fields.confirmation}
+          onChangeText={set('confirmation')}
+          error={errors?.confirmation ?? null}
+        />
+        <SubmitButton
+          testID="auth-reset-submit"
+          label="Reset password"
+          loading={loading}
+          onPress={() => void submit()}
+        />
+      </ScrollView>
+    </View>
+  );
+}

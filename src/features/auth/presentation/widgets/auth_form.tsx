@@ -1,0 +1,197 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { forwardRef, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { useRouter } from '../../../../core/routing/app_router';
+import { RootPageContext } from '../../../../core/routing/pending_screen';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { appMessenger } from '../../../../core/ui/snack_bar';
+
+/** The snack bar after a sign-in or registration, by how many guest lines the merge left behind. */
+export function mergeOutcomeMessage(left: number, allMoved: string): string {
+  if (left === 0) return allMoved;
+  return `Signed in. ${left} guest cart item(s) could not transfer and remain saved on this device. Open Cart to retry.`;
+}
+
+/** A ref that is true while the screen is shown: answers that arrive later change nothing. */
+export function useShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** Shows a failure's sentence in a snack bar in the theme's error colour. */
+export function useErrorSnackBar(): (message: string) => void {
+  const theme = useTheme();
+  return (message) => appMessenger.show({ message, backgroundColor: theme.colors.error });
+}
+
+/** The app bar of the sign-in family: a title, and a back action above the shell. */
+export function AuthAppBar({ title }: { title: string }) {
+  const router = useRouter();
+  const onRootStack = useContext(RootPageContext);
+  return (
+    <Appbar.Header>
+      {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+      <Appbar.Content title={title} />
+    </Appbar.Header>
+  );
+}
+
+export interface AuthFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The validator's message, shown under the field; null while valid or not yet validated. */
+  error: string | null;
+  icon: string;
+  testID: string;
+  placeholder?: string;
+  /** A line under the field while it shows no error. */
+  helper?: string;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'words' | 'sentences';
+  returnKeyType?: 'next' | 'done';
+  onSubmitEditing?: () => void;
+  /** A field with an eye button that hides its text while true. */
+  obscured?: boolean;
+  onToggleObscured?: () => void;
+  textContentType?: 'name' | 'username' | 'emailAddress' | 'password' | 'newPassword' | 'oneTimeCode';
+}
+
+/** One labelled form field with its icon and, once the form validates, its message. */
+export const AuthField = forwardRef<NativeTextInput, AuthFieldProps>(function AuthField(props, ref) {
+  const secret = props.obscured !== undefined;
+  const message = props.error ?? props.helper ?? null;
+  return (
+    <View>
+      <TextInput
+        ref={ref}
+        mode="outlined"
+        testID={props.testID}
+        label={props.label}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        placeholder={props.placeholder}
+        keyboardType={props.keyboardType}
+        autoCapitalize={props.autoCapitalize ?? 'none'}
+        autoCorrect={false}
+        textContentType={props.textContentType}
+        returnKeyType={props.returnKeyType}
+        submitBehavior={props.returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={props.onSubmitEditing}
+        secureTextEntry={secret && props.obscured}
+        error={props.error != null}
+        left={<TextInput.Icon icon={props.icon} />}
+        right={
+          secret ? (
+            <TextInput.Icon
+              testID={`${props.testID}-visibility`}
+              icon={props.obscured ? 'eye-off' : 'eye'}
+              accessibilityLabel={props.obscured ? 'Show password' : 'Hide password'}
+              onPress={props.onToggleObscured}
+            />
+          ) : undefined
+        }
+      />
+      {message != null ? (
+        <HelperText type={props.error != null ? 'error' : 'info'} visible>
+          {message}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+});
+
+/** A password field's hidden-text flag and its eye button. */
+export function useObscured(): [boolean, () => void] {
+  const [obscured, setObscured] = useState(true);
+  return [obscured, () => setObscured((o) => !o)];
+}
+
+/** The full-width filled button of a form: disabled with a small white ring while its request runs. */
+export function SubmitButton({
+  label,
+  loading,
+  onPress,
+  testID,
+}: {
+  label: string;
+  loading: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      testID={testID}
+      disabled={loading}
+      onPress={onPress}
+      style={styles.fullWidth}
+      contentStyle={styles.buttonContent}
+    >
+      {loading ? <ActivityIndicator testID={`${testID}-progress`} size={20} color="#FFFFFF" /> : label}
+    </Button>
+  );
+}
+
+/** The box on a form that shows why the last attempt failed. */
+export function AuthErrorBox({ message }: { message: string }) {
+  const theme = useTheme();
+  return (
+    <View
+      testID="auth-error-box"
+      style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
+      accessibilityRole="alert"
+    >
+      <MaterialIcons name="error-outline" size={20} color={theme.colors.onErrorContainer} />
+      <Text style={[styles.errorText, { color: theme.colors.onErrorContainer }]}>{message}</Text>
+    </View>
+  );
+}
+
+/** A form's headline and the line under it. */
+export function AuthHeadline({ title, subtitle }: { title: string; subtitle: ReactNode }) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.headline}>
+      <Text variant="headlineSmall" style={styles.bold}>
+        {title}
+      </Text>
+      <Text variant="bodyMedium" style={{ color: colors.textMuted }}>
+        {subtitle}
+      </Text>
+    </View>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { padding: 24, rowGap: 12 },
+  centredColumn: { padding: 24, rowGap: 16, alignItems: 'center' },
+  centredText: { textAlign: 'center' },
+  end: { alignSelf: 'flex-end' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+  fullWidth: { alignSelf: 'stretch' },
+});
+
+const styles = StyleSheet.create({
+  fullWidth: { alignSelf: 'stretch' },
+  buttonContent: { minHeight: 48 },
+  errorBox: { flexDirection: 'row', alignItems: 'center', columnGap: 8, padding: 12, borderRadius: 12 },
+  errorText: { flex: 1 },
+  headline: { rowGap: 8, marginBottom: 8 },
+  bold: { fontWeight: '700' },
+});
