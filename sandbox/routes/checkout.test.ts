@@ -108,27 +108,29 @@ describe('quotes and method lists', () => {
     expect(methods.map((m) => typeof m.cost)).toEqual(['number', 'string', 'number', 'string']);
   });
 
-  it.each<[string, Json, string]>([
-    ['an unknown coupon', { coupon_code: 'NOPE' }, 'coupon_code'],
-    ['too few points', { redeem_points: 10 }, 'redeem_points'],
-    ['no country', { country: '' }, 'country'],
+  it.each<[string, (vendor: string) => Json, (vendor: string) => string]>([
+    ['an unknown coupon', () => ({ coupon_code: 'NOPE' }), () => 'coupon_code'],
+    ['too few points', () => ({ redeem_points: 10 }), () => 'redeem_points'],
+    ['no country', () => ({ country: '' }), () => 'country'],
     [
       'an unknown shipping method',
-      { shipping_methods_per_vendor: { vendor_999: 'x' } },
-      'shipping_methods_per_vendor.vendor_999',
+      (vendor) => ({ shipping_methods_per_vendor: { [vendor]: 'nope' } }),
+      (vendor) => `shipping_methods_per_vendor.${vendor}`,
     ],
   ])('refuses a quote with %s', async (_name, change, field) => {
     const [a] = twoSellers();
     addToCart(state, shopperId, a.id as number, null, 1);
-    const body = { redeem_points: 0, use_wallet: false, country: 'US', payment_method: 'cod', ...change };
-    if (field.startsWith('shipping')) {
-      (body.shipping_methods_per_vendor as Json)[`vendor_${(a.vendor as Json).id}`] = 'nope';
-      delete (body.shipping_methods_per_vendor as Json).vendor_999;
-      field = `shipping_methods_per_vendor.vendor_${(a.vendor as Json).id}`;
-    }
+    const vendor = `vendor_${(a.vendor as Json).id}`;
+    const body = {
+      redeem_points: 0,
+      use_wallet: false,
+      country: 'US',
+      payment_method: 'cod',
+      ...change(vendor),
+    };
     const reply = await call('POST', '/checkout/calculate', shopper, body);
     expect(reply.status).toBe(422);
-    expect(Object.keys(errorsOf(reply))).toContain(field);
+    expect(Object.keys(errorsOf(reply))).toContain(field(vendor));
   });
 
   it('lists shipping methods for the customer cart and payment methods for customers and guests', async () => {
