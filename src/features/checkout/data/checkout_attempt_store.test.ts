@@ -243,7 +243,7 @@ describe('records', () => {
     const big = { ...payload, customer_notes: 'n'.repeat(5000) };
     await t.store.keyFor(cartA, big, scope7);
     damage(t.backend.values);
-    await expect(t.store.unconfirmed(scope7)).resolves.toEqual({ payload: null, tooOld: true });
+    await expect(t.store.unconfirmed(scope7)).resolves.toEqual({ payload: null, tooOld: false });
     await expect(t.store.recovery(scope7)).resolves.toEqual({});
     await expect(t.store.recoveryRequest(scope7)).resolves.toBeNull();
     await expect(t.store.keyFor(cartA, big, scope7)).rejects.toThrow(checkoutAttemptMessages.unconfirmed);

@@ -178,7 +178,10 @@ class SplitRecord {
 export interface UnconfirmedAttempt {
   /** The payload that was sent; null when the stored record cannot be read (details unknown). */
   payload: Json | null;
-  /** Its own retry is refused: the key is 23 hours old or more, or its time cannot be read. */
+  /**
+   * Its own retry is refused: the key is 23 hours old or more, or its time cannot be read. False for
+   * an unreadable record, whose retry answers that no interrupted checkout is available.
+   */
   tooOld: boolean;
 }
 
@@ -385,7 +388,7 @@ export class CheckoutAttemptStore {
     try {
       text = await this.attemptRecord(scope).read('checkout attempt');
     } catch (error) {
-      if (error instanceof UnreadableCheckoutRecord) return { payload: null, tooOld: true };
+      if (error instanceof UnreadableCheckoutRecord) return { payload: null, tooOld: false };
       throw error;
     }
     if (text === null) return null;
@@ -395,7 +398,7 @@ export class CheckoutAttemptStore {
       record = parseAttempt(text);
       signature = parseSignature(record.signature);
     } catch {
-      return { payload: null, tooOld: true };
+      return { payload: null, tooOld: false };
     }
     if (!record.uncertain || signature.scope !== scope) return null;
     const payload = isJsonObject(signature.payload) ? structuredClone(signature.payload) : null;

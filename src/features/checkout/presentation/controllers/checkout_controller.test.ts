@@ -181,6 +181,44 @@ describe('start sequence', () => {
     expect(c.state).toMatchObject({ uncertainAttempt: true, billingFirstName: '', billingEmail: '' });
   });
 
+  it('shows the panel for an unreadable attempt; its retry refuses and a new attempt unlocks the form', async () => {
+    const t = await setup();
+    await t.attempts.keyFor([], { billing: {}, payment_method: 'cod' }, t.scope);
+    const part = [...t.secureBackend.values.keys()].find(
+      (k) => k.startsWith('checkout_attempt_v1.') && k.endsWith('.a.0'),
+    )!;
+    t.secureBackend.values.set(part, 'damaged');
+    const c = t.make();
+    await c.start();
+    expect(c.state).toMatchObject({ uncertainAttempt: true, uncertainTooOld: false });
+    await c.retryUncertain();
+    expect(t.effects.snacks).toEqual([[`Bad state: ${checkoutTexts.noInterrupted}`, undefined]]);
+    await c.startNewAttempt();
+    expect(c.state.uncertainAttempt).toBe(false);
+    await expect(t.attempts.unconfirmed(t.scope)).resolves.toBeNull();
+  });
+
+  it('deletes an unreadable accepted-order record and goes on', async () => {
+    const t = await setup();
+    await t.attempts.accepted({
+      scope: t.scope,
+      orderNumber: 'A1',
+      isGuest: false,
+      contact: '',
+      order: {},
+      payment: null,
+    });
+    const part = [...t.secureBackend.values.keys()].find(
+      (k) => k.startsWith('pending_checkout_v1.') && k.endsWith('.a.0'),
+    )!;
+    t.secureBackend.values.set(part, '{');
+    const c = t.make();
+    await c.start();
+    expect(c.state.pendingOrder).toBeNull();
+    expect(c.state.quote).toEqual({ total: 20 });
+    expect([...t.secureBackend.values.keys()].some((k) => k.startsWith('pending_checkout_v1.'))).toBe(false);
+  });
+
   it('offers the accepted order of this shopper only', async () => {
     const t = await setup();
     await t.attempts.accepted({
