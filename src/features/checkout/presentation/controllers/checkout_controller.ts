@@ -344,6 +344,8 @@ export class CheckoutController {
           : {};
       }
       this.update(changes);
+      // A stored request without billing details ends the sequence, as an unreadable record would.
+      if (authed && payload && !isJsonObject(payload.billing)) return;
     }
     if (authed) {
       const customer = meProvider.peek(this.ref.store).valueOr(null);
