@@ -339,6 +339,7 @@ async function oneRun(seed: number): Promise<string> {
   }
 
   let named: string | null = null;
+  let restarted = false;
   for (let step = 0; step < 12 && named === null; step++) {
     const { controller, effects } = app;
     const s = controller.state;
@@ -353,6 +354,8 @@ async function oneRun(seed: number): Promise<string> {
     if (s.uncertainAttempt) {
       outcome = await survive(app, controller.retryUncertain());
     } else {
+      // Back at the form after a restart, the shopper may well change a detail before ordering.
+      if (restarted && random() < 0.5) controller.update({ customerNotes: `Leave at the door (${step})` });
       const tap = controller.place();
       outcome = await survive(
         app,
@@ -363,6 +366,7 @@ async function oneRun(seed: number): Promise<string> {
       stats.restarts += 1;
       kill = new Kill(null, random);
       app = await launch();
+      restarted = true;
       continue;
     }
     named =
