@@ -1,5 +1,6 @@
 import { HttpError, type Json, type Reply, bodyObject, message, ok, parseIntStrict } from './http';
 import { Router, type Handler } from './router';
+import { registerCheckoutControlRoutes } from './routes/checkout';
 import type { FailRule, SandboxState } from './state';
 
 export const API_PREFIX = '/api/v1';
@@ -51,6 +52,10 @@ function addFailRule(state: SandboxState, query: URLSearchParams): FailRule {
   };
   const code = query.get('code');
   if (code) rule.code = code;
+  const phase = query.get('phase');
+  if (phase !== null && phase !== '' && phase !== 'before' && phase !== 'after')
+    throw new HttpError(422, 'The phase parameter must be before or after.');
+  if (phase === 'after') rule.phase = 'after';
   state.failRules.push(rule);
   return rule;
 }
@@ -151,6 +156,7 @@ export function buildControlRouter(): Router {
     ctx.state.failRules = [];
     return message('Failure rules cleared.');
   });
+  registerCheckoutControlRoutes(any);
   any('/__sandbox/mail', (ctx) => ok(ctx.state.outbox));
   any('/__sandbox/config', (ctx) => {
     const doc = ctx.query.get('doc') ?? 'mobile';

@@ -4,7 +4,7 @@ import type { SandboxState } from './state';
 
 /**
  * Calls routes in process, as the server would, for the route tests: an HttpError becomes its error
- * reply; a bearer token goes in "Authorization".
+ * reply; a bearer token goes in "Authorization"; other headers (lower-case names) and the query are optional.
  */
 export function routeCaller(router: Router, state: SandboxState) {
   return async function call(
@@ -12,15 +12,17 @@ export function routeCaller(router: Router, state: SandboxState) {
     path: string,
     bearer?: string | null,
     body?: unknown,
+    extra: { headers?: Record<string, string>; query?: Record<string, string> } = {},
   ): Promise<Reply> {
     const match = router.match(method, path);
     if (match.kind !== 'found') throw new Error(`no route for ${method} ${path}`);
-    const headers = bearer ? { authorization: `Bearer ${bearer}` } : {};
+    const headers: Record<string, string> = { ...extra.headers };
+    if (bearer) headers.authorization = `Bearer ${bearer}`;
     try {
       return await match.handler({
         method,
         path,
-        query: new URLSearchParams(),
+        query: new URLSearchParams(extra.query),
         headers,
         body,
         params: match.params,

@@ -420,6 +420,38 @@ describe('test controls', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('lets an after-phase rule make the order, then drop, replace or delay its answer', async () => {
+    const product = sandbox.state.products.find(
+      (p) => !(Array.isArray(p.variations) && p.variations.length > 0) && p.is_in_stock === true,
+    )!;
+    const body = {
+      billing: { first_name: 'A', email: 'a@b.co', phone: '1', address: 'x', city: 'y', country: 'US' },
+      payment_method: 'cod',
+      items: [{ product_id: product.id, quantity: 1 }],
+    };
+    const orderCount = async () => (await control('checkout/orders')).data.orders.length;
+    const guest = (key: string) => ({ 'Idempotency-Key': key, 'X-Guest-ID': 'device-1' });
+
+    await control('fail?path=/checkout/guest&status=0&phase=after');
+    await expect(post('/checkout/guest', body, guest('k1'))).rejects.toThrow();
+    expect(await orderCount()).toBe(1);
+
+    await control('fail?path=/checkout/guest&status=503&phase=after');
+    expect((await post('/checkout/guest', body, guest('k2'))).status).toBe(503);
+    expect(await orderCount()).toBe(2);
+
+    await control('fail?path=/checkout/guest&delayMs=120&phase=after');
+    const started = Date.now();
+    expect((await post('/checkout/guest', body, guest('k2'))).status).toBe(201);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(110);
+    const listing = (await control('checkout/orders')).data;
+    expect(listing.orders).toHaveLength(2);
+    expect(listing.keys.map((k: Json) => [k.key, k.state, k.status])).toEqual([
+      ['k1', 'done', 201],
+      ['k2', 'done', 201],
+    ]);
+  });
+
   it('answers CORS preflight and exposes ETag', async () => {
     const pre = await send(`${sandbox.apiUrl}/storefront/theme`, {
       method: 'OPTIONS',

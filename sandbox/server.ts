@@ -264,7 +264,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     }
 
     const rule = state.takeFailRule(method, pathname);
-    if (rule) {
+    if (rule && rule.phase !== 'after') {
       if (rule.delayMs > 0) await sleep(rule.delayMs);
       if (rule.status === 0) {
         entry.status = 0;
@@ -292,6 +292,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         };
     } else {
       reply = { status: 404, body: { message: 'Not found.' } };
+    }
+    if (rule && rule.phase === 'after') {
+      // The route has done its work (an order may now exist); only its answer is lost or late.
+      if (rule.delayMs > 0) await sleep(rule.delayMs);
+      if (rule.status === 0) {
+        entry.status = 0;
+        req.socket.destroy();
+        return;
+      }
+      reply = failureReply(rule) ?? reply;
     }
     entry.status = reply.status;
     send(res, reply, cors, method === 'HEAD');

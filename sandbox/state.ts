@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Json } from './http';
+import { OrderBook } from './orders';
 
 export interface CategoryRecord {
   id: number;
@@ -99,6 +100,11 @@ export interface FailRule {
   message: string | null;
   /** Optional "code" in the answer, e.g. "seller_account_unavailable". */
   code?: string;
+  /**
+   * "before" (the default): the request never reaches its route. "after": the route runs (an order
+   * is made), then its answer is dropped, replaced by `status` or held back for `delayMs`.
+   */
+  phase?: 'before' | 'after';
 }
 
 export interface SentMail {
@@ -199,6 +205,8 @@ export class SandboxState {
   /** Wishlists by customer id, oldest entry first. */
   wishlists = new Map<number, WishlistEntryRecord[]>();
   nextWishlistEntryId = 1;
+  /** Orders made by checkout and the idempotency keys of order requests (orders.ts). */
+  orders = new OrderBook();
 
   requests: RecordedRequest[] = [];
   failRules: FailRule[] = [];
@@ -234,6 +242,7 @@ export class SandboxState {
     this.nextCartLineId = 1;
     this.wishlists.clear();
     this.nextWishlistEntryId = 1;
+    this.orders = new OrderBook();
     this.requests = [];
     this.failRules = [];
     this.nextRequestId = 1;

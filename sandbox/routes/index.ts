@@ -1,6 +1,7 @@
 import { Router } from '../router';
 import { registerAuthRoutes } from './auth';
 import { registerCartRoutes } from './cart';
+import { registerCheckoutRoutes } from './checkout';
 import { registerConfigRoutes } from './config';
 import { registerLocationRoutes } from './locations';
 import { registerPageRoutes } from './pages';
@@ -18,6 +19,7 @@ export function buildApiRouter(): Router {
   registerProductRoutes(router);
   registerAuthRoutes(router);
   registerCartRoutes(router);
+  registerCheckoutRoutes(router);
   registerPushRoutes(router);
   registerWishlistRoutes(router);
   registerPageRoutes(router);

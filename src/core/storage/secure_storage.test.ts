@@ -146,3 +146,21 @@ it('provides one instance per store', () => {
   expect(secureStorageProvider.peek(store)).toBeInstanceOf(SecureStorage);
   expect(secureStorageProvider.peek(store)).toBe(secureStorageProvider.peek(store));
 });
+
+describe('checkout record entries', () => {
+  it('keeps entries under the checkout keys only, with key names the platform store accepts', async () => {
+    const storage = new SecureStorage(new MemorySecureStoreBackend());
+    await storage.writeCheckoutEntry('checkout_attempt_v1.ab12.a.0', 'part');
+    expect(await storage.readCheckoutEntry('checkout_attempt_v1.ab12.a.0')).toBe('part');
+    await storage.deleteCheckoutEntry('checkout_attempt_v1.ab12.a.0');
+    expect(await storage.readCheckoutEntry('checkout_attempt_v1.ab12.a.0')).toBeNull();
+    for (const name of [
+      'auth_token',
+      'pending_checkout_v1:https://x',
+      'checkout_attempt_v1/..',
+      'x_checkout_attempt_v1',
+    ]) {
+      expect(() => storage.readCheckoutEntry(name)).toThrow('Not a checkout record entry name.');
+    }
+  });
+});

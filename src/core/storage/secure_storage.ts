@@ -95,6 +95,29 @@ export class SecureStorage {
   deletePendingCheckout(): Promise<void> {
     return this.remove(SecureKeys.pendingCheckout);
   }
+
+  /**
+   * Entries of the checkout records kept per shopper and in parts: names start with one of the two
+   * checkout keys and use only the characters the platform store accepts in key names.
+   */
+  readCheckoutEntry(name: string): Promise<string | null> {
+    return this.read(checkoutEntryName(name));
+  }
+
+  writeCheckoutEntry(name: string, value: string): Promise<void> {
+    return this.write(checkoutEntryName(name), value);
+  }
+
+  deleteCheckoutEntry(name: string): Promise<void> {
+    return this.remove(checkoutEntryName(name));
+  }
+}
+
+const checkoutEntryPattern = /^(checkout_attempt_v1|pending_checkout_v1)[A-Za-z0-9._-]*$/;
+
+function checkoutEntryName(name: string): string {
+  if (!checkoutEntryPattern.test(name)) throw new Error('Not a checkout record entry name.');
+  return name;
 }
 
 export const secureStorageProvider: ValueProvider<SecureStorage> = valueProvider(

@@ -1,0 +1,539 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
+import { AsyncValue } from '../../../../core/state/async';
+import { refOf } from '../../../../core/state/container';
+import { AsyncStorageBoxStore } from '../../../../core/storage/box_store';
+import { HiveBoxes, hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
+import { createApiTestStore, testBaseUrl, withTestBaseUrl } from '../../../../test/api_test_store';
+import { connectionError, ok, reply, type FakeAnswer } from '../../../../test/fake_adapter';
+import { authProvider } from '../../../auth/presentation/providers/auth_provider';
+import { CartItem, CartModel } from '../../../cart/data/models/cart_model';
+import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
+import {
+  checkoutAttemptMessages,
+  checkoutAttemptStoreProvider,
+  type Json,
+} from '../../data/checkout_attempt_store';
+import {
+  CheckoutController,
+  chooseShipping,
+  checkoutTexts,
+  type CheckoutEffects,
+} from './checkout_controller';
+
+withTestBaseUrl();
+beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.useRealTimers());
+
+const item = (productId: number, quantity: number, price: number, variationId: number | null = null) =>
+  new CartItem({
+    id: String(productId),
+    productId,
+    name: `P${productId}`,
+    slug: `p-${productId}`,
+    image: null,
+    price,
+    quantity,
+    variationId,
+    availableQuantity: null,
+    vendorId: null,
+    formattedAttributes: null,
+  });
+
+const methods = [{ code: 'cod', name: 'Cash' }, { code: 'card' }];
+
+class FakeEffects implements CheckoutEffects {
+  valid = true;
+  answerNewAttempt = true;
+  readonly snacks: [string, string | undefined][] = [];
+  readonly dialogs: [string, string][] = [];
+  readonly routes: [string, unknown][] = [];
+  validateForm = () => this.valid;
+  showSnackBar = (message: string, tone?: 'warning' | 'error') => {
+    this.snacks.push([message, tone]);
+  };
+  showFieldErrors = async (title: string, content: string) => {
+    this.dialogs.push([title, content]);
+  };
+  confirmNewAttempt = async () => this.answerNewAttempt;
+  go = (location: string, extra?: unknown) => {
+    this.routes.push([location, extra]);
+  };
+  push = (location: string) => {
+    this.routes.push([location, 'push']);
+  };
+}
+
+async function setup({ signedIn = true, name = 'Ann Marie Lee', items = [item(1, 2, 10)] } = {}) {
+  const t = createApiTestStore({ token: signedIn ? 'tok' : null });
+  t.fake.on(
+    'GET',
+    '/auth/me',
+    ok({ data: { user: { id: 7, name, email: 'ann@example.com', username: 'ann' } } }),
+  );
+  t.fake.on('GET', '/locations/countries', ok({ data: [{ name: 'United States', code: 'US' }] }));
+  t.fake.on('GET', '/checkout/payment-methods', ok({ data: methods }));
+  t.fake.on('GET', '/checkout/guest/payment-methods', ok({ data: { payment_methods: methods } }));
+  t.fake.on('GET', '/checkout/shipping-methods', ok({ data: [] }));
+  t.fake.on('POST', '/checkout/calculate', ok({ data: { total: 20 } }));
+  t.fake.on('POST', '/checkout/guest/calculate', ok({ data: { total: 20, shipping_methods: [] } }));
+  t.fake.on('GET', '/cart', ok({ data: { cart: null, summary: {}, grouped_items: {} } }));
+  const boxes = new HiveBoxes(new AsyncStorageBoxStore());
+  await boxes.init();
+  hiveBoxesProvider.override(t.store, boxes);
+  await authProvider.future(t.store);
+  cartProvider.cell.set(t.store, AsyncValue.data(CartModel.fromLines(items)));
+  const effects = new FakeEffects();
+  const make = () => new CheckoutController(refOf(t.store), effects);
+  const attempts = checkoutAttemptStoreProvider.peek(t.store);
+  const scope = `${testBaseUrl}:${signedIn ? 'user:7' : 'guest'}`;
+  return { ...t, boxes, effects, make, attempts, scope };
+}
+
+/** A controller that has run its start sequence and holds a valid address. */
+async function started(options?: Parameters<typeof setup>[0]) {
+  const t = await setup(options);
+  const c = t.make();
+  await c.start();
+  c.update({
+    billingFirstName: 'Ann',
+    billingEmail: 'ann@example.com',
+    billingPhone: '555',
+    billingAddress: '1 Main',
+    billingCity: 'Austin',
+    billingState: 'TX',
+    billingCountry: 'United States',
+  });
+  return { ...t, c };
+}
+
+describe('start sequence', () => {
+  it.each<[string, string, string]>([
+    ['three words', 'Ann Marie Lee', 'Lee'],
+    ['one word', 'Ann', ''],
+  ])(
+    'fills the name of a customer named with %s, then loads methods and the first quote',
+    async (_n, name, last) => {
+      const { c, fake } = await (async () => {
+        const t = await setup({ name });
+        const ctl = t.make();
+        await ctl.start();
+        return { ...t, c: ctl };
+      })();
+      expect(c.state).toMatchObject({
+        billingFirstName: 'Ann',
+        billingLastName: last,
+        billingEmail: 'ann@example.com',
+      });
+      expect(c.state.quote).toEqual({ total: 20 });
+      expect(fake.requestsTo('GET', '/checkout/payment-methods')[0].params).toBeUndefined();
+    },
+  );
+
+  it('restores a customer form from an unconfirmed request and shows the recovery panel', async () => {
+    const t = await setup();
+    const payload = {
+      billing: { first_name: 'Zed', email: 'z@example.com', country: 'US' },
+      shipping_same_as_billing: false,
+      shipping: { first_name: 'Yan', city: 'Reno' },
+      payment_method: 'card',
+      redeem_points: 150,
+      shipping_methods_per_vendor: { vendor_5: 'std_5' },
+    };
+    await t.attempts.keyFor([], payload, t.scope);
+    await t.attempts.markUncertain(t.scope);
+    t.fake.on(
+      'GET',
+      '/checkout/shipping-methods',
+      ok({
+        data: [
+          { id: 'std_5', vendor_id: 5, cost: 9 },
+          { id: 'exp_5', vendor_id: 5, cost: 1 },
+        ],
+      }),
+    );
+    const c = t.make();
+    await c.start();
+    expect(c.state).toMatchObject({
+      uncertainAttempt: true,
+      uncertainTooOld: false,
+      billingFirstName: 'Zed',
+      billingLastName: '',
+      billingCountry: 'US',
+      shippingFirstName: 'Yan',
+      shipToDifferentAddress: true,
+      redeemPoints: '150',
+      vendorShipping: { vendor_5: 'std_5' },
+    });
+  });
+
+  it('shows a guest the panel without putting the previous guest details back', async () => {
+    const t = await setup({ signedIn: false });
+    await t.attempts.keyFor(
+      [],
+      { billing: { first_name: 'Prev', email: 'p@x.io' }, payment_method: 'cod' },
+      t.scope,
+    );
+    await t.attempts.markUncertain(t.scope);
+    const c = t.make();
+    await c.start();
+    expect(c.state).toMatchObject({ uncertainAttempt: true, billingFirstName: '', billingEmail: '' });
+  });
+
+  it('shows the panel for an unreadable attempt; its retry refuses and a new attempt unlocks the form', async () => {
+    const t = await setup();
+    await t.attempts.keyFor([], { billing: {}, payment_method: 'cod' }, t.scope);
+    const part = [...t.secureBackend.values.keys()].find(
+      (k) => k.startsWith('checkout_attempt_v1.') && k.endsWith('.a.0'),
+    )!;
+    t.secureBackend.values.set(part, 'damaged');
+    const c = t.make();
+    await c.start();
+    expect(c.state).toMatchObject({ uncertainAttempt: true, uncertainTooOld: false });
+    await c.retryUncertain();
+    expect(t.effects.snacks).toEqual([[`Bad state: ${checkoutTexts.noInterrupted}`, undefined]]);
+    await c.startNewAttempt();
+    expect(c.state.uncertainAttempt).toBe(false);
+    await expect(t.attempts.unconfirmed(t.scope)).resolves.toBeNull();
+  });
+
+  it('deletes an unreadable accepted-order record and goes on', async () => {
+    const t = await setup();
+    await t.attempts.accepted({
+      scope: t.scope,
+      orderNumber: 'A1',
+      isGuest: false,
+      contact: '',
+      order: {},
+      payment: null,
+    });
+    const part = [...t.secureBackend.values.keys()].find(
+      (k) => k.startsWith('pending_checkout_v1.') && k.endsWith('.a.0'),
+    )!;
+    t.secureBackend.values.set(part, '{');
+    const c = t.make();
+    await c.start();
+    expect(c.state.pendingOrder).toBeNull();
+    expect(c.state.quote).toEqual({ total: 20 });
+    expect([...t.secureBackend.values.keys()].some((k) => k.startsWith('pending_checkout_v1.'))).toBe(false);
+  });
+
+  it('offers the accepted order of this shopper only', async () => {
+    const t = await setup();
+    await t.attempts.accepted({
+      scope: t.scope,
+      orderNumber: 'A1',
+      isGuest: false,
+      contact: '',
+      order: {},
+      payment: null,
+    });
+    const c = t.make();
+    await c.start();
+    expect(c.state.pendingOrder).toMatchObject({ orderNumber: 'A1' });
+    const guest = await setup({ signedIn: false });
+    const g = guest.make();
+    await g.start();
+    expect(g.state.pendingOrder).toBeNull();
+  });
+});
+
+describe('quotes and method lists', () => {
+  it.each<[string, unknown[], Record<string, string>, Record<string, string>]>([
+    [
+      'cheapest per seller, a seller without ids gets none',
+      [
+        { id: 'a', vendor_id: 5, cost: '7.50' },
+        { id: 'b', vendor_id: 5, cost: 3 },
+        { vendor_id: 9, cost: 1 },
+      ],
+      {},
+      { vendor_5: 'b' },
+    ],
+    [
+      'a previous choice still offered is kept',
+      [
+        { id: 'a', vendor_id: 5, cost: 9 },
+        { id: 'b', vendor_id: 5, cost: 1 },
+      ],
+      { vendor_5: 'a' },
+      { vendor_5: 'a' },
+    ],
+    [
+      'equal costs take the first; "code" stands in for "id"',
+      [
+        { code: 'x', cost: 2 },
+        { code: 'y', cost: 2 },
+      ],
+      { vendor_1: 'z' },
+      { vendor_: 'x' },
+    ],
+  ])('chooses shipping: %s', (_n, list, previous, expected) => {
+    expect(chooseShipping(list, previous)).toEqual(expected);
+  });
+
+  it('debounces location edits: three quick edits give one load 400 ms after the last', async () => {
+    const { c, fake } = await started();
+    jest.useFakeTimers();
+    const before = fake.requestsTo('POST', '/checkout/calculate').length;
+    for (const city of ['A', 'Au', 'Aus']) {
+      c.update({ billingCity: city });
+      c.locationChanged();
+      jest.advanceTimersByTime(200);
+    }
+    expect(c.state).toMatchObject({ quote: null, quoteError: checkoutTexts.chooseLocation });
+    jest.advanceTimersByTime(200);
+    jest.useRealTimers();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fake.requestsTo('POST', '/checkout/calculate').length - before).toBe(1);
+    expect(c.state.quote).toEqual({ total: 20 });
+  });
+
+  it('sends nothing while the state field is empty', async () => {
+    const { c, fake } = await started();
+    jest.useFakeTimers();
+    const before = fake.requests.length;
+    c.update({ billingState: '' });
+    c.locationChanged();
+    jest.advanceTimersByTime(1000);
+    expect(fake.requests.length).toBe(before);
+    expect(c.state.quoteError).toBe(checkoutTexts.chooseLocation);
+  });
+
+  it('lets only the newest quote show', async () => {
+    const { c, fake } = await started();
+    let releaseFirst!: (a: FakeAnswer) => void;
+    fake.on(
+      'POST',
+      '/checkout/calculate',
+      () => new Promise<FakeAnswer>((r) => (releaseFirst = r)),
+      ok({ data: { total: 2 } }),
+    );
+    const first = c.recalculate();
+    await new Promise((r) => setTimeout(r, 0));
+    await c.recalculate();
+    releaseFirst(ok({ data: { total: 1 } }));
+    await first;
+    expect(c.state.quote).toEqual({ total: 2 });
+  });
+
+  it('shows a quote failure as the error text, in a snack bar only when not silent', async () => {
+    const { c, fake, effects } = await started();
+    fake.on('POST', '/checkout/calculate', reply(500, { message: 'Quote down' }));
+    await c.recalculate();
+    expect(c.state).toMatchObject({ quoteError: 'Quote down', quote: { total: 20 } });
+    expect(effects.snacks).toEqual([]);
+    await c.recalculate({ silent: false });
+    expect(effects.snacks).toEqual([['Quote down', undefined]]);
+  });
+
+  it.each<[string, unknown, string | null, string]>([
+    ['a number', 42.5, '42.5', 'cod'],
+    ['numeric text', '42.50', '42.5', 'cod'],
+    ['text that is no number', '12abc', null, ''],
+  ])('reads a quote total given as %s for the payment methods', async (_n, total, sent, code) => {
+    const { c, fake } = await started();
+    c.update({ quote: { total } });
+    const before = fake.requestsTo('GET', '/checkout/payment-methods').length;
+    await c.loadPaymentMethods();
+    const calls = fake.requestsTo('GET', '/checkout/payment-methods');
+    if (sent === null) {
+      expect(calls.length).toBe(before);
+      expect(c.state.paymentError).not.toBeNull();
+    } else expect(calls[calls.length - 1].params).toEqual({ total: sent });
+    expect(c.state.paymentCode).toBe(code);
+  });
+
+  it('replaces a code no longer offered by the first one and reloads shipping and the quote', async () => {
+    const { c, fake } = await started();
+    fake.on(
+      'GET',
+      '/checkout/payment-methods',
+      ok({ data: [{ gateway: 'card' }, { key: '' }, { name: 'no code' }] }),
+    );
+    const quotes = fake.requestsTo('POST', '/checkout/calculate').length;
+    await c.loadPaymentMethods();
+    expect(c.state.paymentCode).toBe('card');
+    expect(c.state.paymentMethods).toEqual([{ gateway: 'card' }]);
+    expect(fake.requestsTo('POST', '/checkout/calculate').length).toBe(quotes + 1);
+    fake.on('GET', '/checkout/payment-methods', ok({ data: [{ name: 'no code' }] }));
+    await c.loadPaymentMethods();
+    expect(c.state).toMatchObject({ paymentCode: '', paymentError: checkoutTexts.noPaymentMethods });
+  });
+});
+
+describe('placing the order', () => {
+  it('sends a customer payload, refreshes the cart, deletes the record and opens the order', async () => {
+    const { c, fake, effects, attempts, scope, store } = await started({
+      items: [item(2, 1, 5), item(1, 2, 10, 4)],
+    });
+    c.update({ redeemPoints: '12abc', couponCode: ' SAVE10 ' });
+    fake.on('POST', '/checkout', reply(201, { data: { order: { order_number: 9001 } } }));
+    await c.place();
+    const sent = fake.requestsTo('POST', '/checkout')[0].body as Json;
+    expect(sent).toMatchObject({
+      coupon_code: 'SAVE10',
+      payment_method: 'cod',
+      redeem_points: 0,
+      use_wallet: false,
+    });
+    expect(sent).not.toHaveProperty('items');
+    expect((sent.billing as Json).country).toBe('US');
+    // The cart loads again from the server.
+    await cartProvider.future(store);
+    expect(fake.requestsTo('GET', '/cart').length).toBeGreaterThan(0);
+    expect(effects.snacks).toEqual([['Order placed: 9001', undefined]]);
+    expect(effects.routes).toEqual([['/orders/9001', undefined]]);
+    await expect(attempts.pending(scope)).resolves.toBeNull();
+    expect(c.state.placing).toBe(false);
+  });
+
+  it('lets a double tap send one request', async () => {
+    const { c, fake } = await started();
+    fake.on('POST', '/checkout', ok({ data: { order_number: 'X' } }));
+    await Promise.all([c.place(), c.place(), c.retryUncertain()]);
+    expect(fake.requestsTo('POST', '/checkout')).toHaveLength(1);
+  });
+
+  it('warns below the minimum points with loyalty on, and sends the points with it off', async () => {
+    const { c, fake, effects, store } = await started();
+    featureFlagsProvider.notifier(store).state = featureFlagsProvider
+      .peek(store)
+      .copyWith({ loyalty: true, loyaltyMinRedeem: 100 });
+    c.update({ redeemPoints: '50' });
+    await c.place();
+    expect(effects.snacks).toEqual([
+      ['Min redeem is 100 pts (Settings: loyalty_min_redeem_points)', 'warning'],
+    ]);
+    expect(fake.requestsTo('POST', '/checkout')).toHaveLength(0);
+    featureFlagsProvider.notifier(store).state = featureFlagsProvider
+      .peek(store)
+      .copyWith({ loyalty: false });
+    fake.on('POST', '/checkout', ok({ data: { order_number: 'P' } }));
+    await c.place();
+    expect((fake.requestsTo('POST', '/checkout')[0].body as Json).redeem_points).toBe(50);
+  });
+
+  it('sends a guest order with items in cart order, takes them off the device cart and opens the confirmation', async () => {
+    const { c, fake, effects, boxes } = await started({
+      signedIn: false,
+      items: [item(2, 1, 5), item(1, 2, 10)],
+    });
+    await boxes.addGuestCartLine(2, 3, 'p-2', null);
+    await boxes.addGuestCartLine(1, 2, 'p-1', null);
+    c.update({ shipToDifferentAddress: true, shippingCity: 'Reno', shippingCountry: 'US' });
+    const order = { order_number: 'G-7', total: '10.00' };
+    fake.on('POST', '/checkout/guest', ok({ data: { order } }));
+    await c.place();
+    const sent = fake.requestsTo('POST', '/checkout/guest')[0].body as Json;
+    expect(sent.items).toEqual([
+      { product_id: 2, quantity: 1 },
+      { product_id: 1, quantity: 2 },
+    ]);
+    expect(sent).not.toHaveProperty('redeem_points');
+    expect((sent.shipping as Json).first_name).toBe('Ann');
+    expect(boxes.getGuestCartLines().map((l) => [l.product_id, l.quantity])).toEqual([[2, 2]]);
+    expect(effects.routes).toEqual([['/order/confirmation/guest', order]]);
+  });
+
+  it.each<[string, Json, string]>([
+    [
+      'a redirect URL',
+      { order_number: 'W', payment: { redirect_url: 'https://pay.example/x' } },
+      '/payment/webview',
+    ],
+    [
+      'cash on delivery whose payment failed',
+      { order_number: 'W', payment: { success: false } },
+      '/payment/success',
+    ],
+  ])('leads on for %s and keeps the accepted record', async (_n, data, route) => {
+    const { c, fake, effects, attempts, scope } = await started();
+    fake.on(
+      'POST',
+      '/checkout',
+      ok({ data: { order: { order_number: data.order_number }, payment: data.payment } }),
+    );
+    await c.place();
+    expect(effects.routes[0][0]).toBe(route);
+    await expect(attempts.pending(scope)).resolves.toMatchObject({ orderNumber: 'W' });
+  });
+
+  it('shows at most six field errors and goes back to the address step', async () => {
+    const { c, fake, effects } = await started();
+    const errors = Object.fromEntries(Array.from({ length: 7 }, (_, i) => [`f${i}`, [`bad ${i}`]]));
+    fake.on('POST', '/checkout', reply(422, { message: 'Fix it', errors }));
+    c.update({ step: 2 });
+    await c.place();
+    expect(effects.dialogs).toEqual([
+      [
+        'Please fix these details',
+        'Fix it\nf0: bad 0\nf1: bad 1\nf2: bad 2\nf3: bad 3\nf4: bad 4\nf5: bad 5',
+      ],
+    ]);
+    expect(c.state).toMatchObject({ step: 0, uncertainAttempt: false });
+    expect(effects.snacks).toEqual([]);
+  });
+
+  it('switches to the recovery panel after a dropped connection, and the retry gets the order', async () => {
+    const { c, fake, effects } = await started();
+    fake.on('POST', '/checkout', connectionError, ok({ data: { order_number: 'R-1' } }));
+    await c.place();
+    expect(effects.snacks[0]).toEqual(['Place order failed: No internet connection', 'error']);
+    expect(c.state.uncertainAttempt).toBe(true);
+    c.update({ couponCode: 'CHANGED' });
+    await c.retryUncertain();
+    const [first, second] = fake.requestsTo('POST', '/checkout');
+    expect(second.body).toEqual(first.body);
+    expect(second.header('Idempotency-Key')).toBe(first.header('Idempotency-Key'));
+    expect(c.state).toMatchObject({ uncertainAttempt: false, pendingOrder: { orderNumber: 'R-1' } });
+  });
+
+  it('answers a retry without a stored attempt with its refusal and keeps the panel', async () => {
+    const { c, effects } = await started();
+    c.update({ uncertainAttempt: true });
+    await c.retryUncertain();
+    expect(effects.snacks).toEqual([[`Bad state: ${checkoutTexts.noInterrupted}`, undefined]]);
+    expect(c.state.uncertainAttempt).toBe(true);
+  });
+
+  it('refuses the retry of a too old attempt with the text that asks for orders first', async () => {
+    const { c, fake, effects, attempts, scope } = await started();
+    fake.on('POST', '/checkout', connectionError);
+    await c.place();
+    const old = new Date(Date.now() + 82_800_000);
+    jest.useFakeTimers({ now: old, doNotFake: ['setTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'] });
+    await expect(attempts.unconfirmed(scope)).resolves.toMatchObject({ tooOld: true });
+    await c.retryUncertain();
+    expect(effects.snacks[1]).toEqual([`Bad state: ${checkoutAttemptMessages.tooOld}`, undefined]);
+  });
+
+  it('starts a new attempt only after the confirmation', async () => {
+    const { c, fake, effects, attempts, scope } = await started();
+    fake.on('POST', '/checkout', connectionError);
+    await c.place();
+    effects.answerNewAttempt = false;
+    await c.startNewAttempt();
+    expect(c.state.uncertainAttempt).toBe(true);
+    effects.answerNewAttempt = true;
+    await c.startNewAttempt();
+    expect(c.state.uncertainAttempt).toBe(false);
+    await expect(attempts.recovery(scope)).resolves.toBeNull();
+    c.checkExistingOrders();
+    expect(effects.routes).toEqual([['/orders', 'push']]);
+  });
+
+  it('changes nothing on a closed screen but still records the order', async () => {
+    const { c, fake, effects, attempts, scope } = await started();
+    let release!: (a: FakeAnswer) => void;
+    fake.on('POST', '/checkout', () => new Promise<FakeAnswer>((r) => (release = r)));
+    const placing = c.place();
+    await new Promise((r) => setTimeout(r, 20));
+    c.dispose();
+    release(ok({ data: { order_number: 'late' } }));
+    await placing;
+    expect(effects.routes).toEqual([]);
+    await expect(attempts.pending(scope)).resolves.toMatchObject({ orderNumber: 'late' });
+  });
+});

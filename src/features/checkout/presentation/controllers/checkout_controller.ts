@@ -1,0 +1,803 @@
+import { isAxiosError } from 'axios';
+
+import { errorMessage, mapDioErrorToFailure } from '../../../../core/errors/error_message';
+import { ValidationFailure } from '../../../../core/errors/failures';
+import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
+import { dioProvider } from '../../../../core/network/dio_provider';
+import { StateError, type Ref } from '../../../../core/state/container';
+import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
+import {
+  checkoutCountriesProvider,
+  resolveCountryIso2,
+  type CountryEntry,
+} from '../../../../core/storefront/checkout_countries';
+import { StoreConfig } from '../../../../core/storefront/store_config';
+import { readDecimal } from '../../../../core/utils/numbers';
+import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
+import type { UserModel } from '../../../auth/data/models/user_model';
+import { authProvider, meProvider } from '../../../auth/presentation/providers/auth_provider';
+import type { CartModel } from '../../../cart/data/models/cart_model';
+import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
+import {
+  checkoutAttemptStoreProvider,
+  type CheckoutAttemptStore,
+  type Json,
+} from '../../data/checkout_attempt_store';
+import {
+  checkoutRemoteDataSourceProvider,
+  checkoutScope,
+  scopeTailFor,
+  type CheckoutRemoteDataSource,
+} from '../../data/datasources/checkout_remote_data_source';
+
+export const checkoutTexts = {
+  chooseLocation: 'Choose your delivery location to update totals.',
+  noPaymentMethods: 'No payment methods are available. Please retry or contact the store.',
+  cartEmpty: 'Your cart is empty.',
+  selectPayment: 'Select an available payment method before placing your order.',
+  signInAgain: 'Please sign in again before checkout.',
+  noInterrupted: 'No interrupted checkout is available. Check your orders first.',
+  fixDetailsTitle: 'Please fix these details',
+  editAddress: 'Edit address',
+  recoveryText:
+    'An earlier checkout is not confirmed. Retry that exact request to recover its result, even if the server cart is now empty.',
+  retryOriginal: 'Retry original checkout',
+  checkingCheckout: 'Checking checkout…',
+  checkOrders: 'Check existing orders',
+  startNewAttempt: 'I checked my orders — start a new attempt',
+  newAttemptTitle: 'Start a different checkout?',
+  newAttemptText:
+    'Only continue after checking that the earlier checkout did not create an order. This does not cancel an existing order or reverse a payment.',
+  goBack: 'Go back',
+  confirmNewAttempt: 'I checked — start a new attempt',
+} as const;
+
+/** The text fields of the form, as the views bind them. */
+export const checkoutTextFields = [
+  'billingFirstName',
+  'billingLastName',
+  'billingEmail',
+  'billingPhone',
+  'billingAddress',
+  'billingCity',
+  'billingState',
+  'billingPostalCode',
+  'billingCountry',
+  'shippingFirstName',
+  'shippingLastName',
+  'shippingPhone',
+  'shippingAddress',
+  'shippingCity',
+  'shippingState',
+  'shippingPostalCode',
+  'shippingCountry',
+  'redeemPoints',
+  'couponCode',
+  'customerNotes',
+] as const;
+
+export type CheckoutTextField = (typeof checkoutTextFields)[number];
+
+export interface CheckoutState extends Record<CheckoutTextField, string> {
+  paymentCode: string;
+  placing: boolean;
+  payWithWallet: boolean;
+  shipToDifferentAddress: boolean;
+  paymentError: string | null;
+  loadingPayments: boolean;
+  pendingOrder: Json | null;
+  uncertainAttempt: boolean;
+  /** The unconfirmed request can no longer be retried safely (23 hours or older, or unreadable). */
+  uncertainTooOld: boolean;
+  billingAddressId: string | null;
+  shippingAddressId: string | null;
+  vendorShipping: Record<string, string>;
+  quote: Json | null;
+  quoting: boolean;
+  quoteError: string | null;
+  shippingMethods: unknown[];
+  paymentMethods: unknown[];
+  step: number;
+}
+
+/** What the controller asks of the screen that shows it. */
+export interface CheckoutEffects {
+  /** Runs the address form's field rules for the fields shown; true when they pass. */
+  validateForm(): boolean;
+  showSnackBar(message: string, tone?: 'warning' | 'error'): void;
+  /** The "Please fix these details" dialog with one "Edit address" button; resolves once closed. */
+  showFieldErrors(title: string, content: string): Promise<void>;
+  /** The "Start a different checkout?" dialog; true for "I checked — start a new attempt". */
+  confirmNewAttempt(): Promise<boolean>;
+  /** Replaces the screen by the route. */
+  go(location: string, extra?: unknown): void;
+  /** Opens the route on top. */
+  push(location: string): void;
+}
+
+function isJsonObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** A whole number typed as text ("12"); anything else ("12abc", "1.5", "") counts as 0. */
+function wholeNumber(text: string): number {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return 0;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+const billingKeys = [
+  ['billingFirstName', 'first_name'],
+  ['billingLastName', 'last_name'],
+  ['billingEmail', 'email'],
+  ['billingPhone', 'phone'],
+  ['billingAddress', 'address'],
+  ['billingCity', 'city'],
+  ['billingState', 'state'],
+  ['billingPostalCode', 'postal_code'],
+  ['billingCountry', 'country'],
+] as const;
+
+const shippingKeys = [
+  ['shippingFirstName', 'first_name'],
+  ['shippingLastName', 'last_name'],
+  ['shippingPhone', 'phone'],
+  ['shippingAddress', 'address'],
+  ['shippingCity', 'city'],
+  ['shippingState', 'state'],
+  ['shippingPostalCode', 'postal_code'],
+  ['shippingCountry', 'country'],
+] as const;
+
+/**
+ * The state and operations of the checkout screen, free of views: the form, the live quote, the two
+ * method lists under their generation counters, order placement and the recovery of an unconfirmed
+ * request. Every step after a wait checks that the screen is still shown (`dispose` ends that).
+ */
+export class CheckoutController {
+  private current: CheckoutState;
+  private readonly listeners = new Set<() => void>();
+  private shown = true;
+  /** Set before the first wait of a placement or retry, so a second tap can never slip in. */
+  private placingNow = false;
+  private quoteGeneration = 0;
+  private shippingGeneration = 0;
+  private locationDebounce: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly ref: Ref,
+    private readonly effects: CheckoutEffects,
+  ) {
+    const country = StoreConfig.current.defaultCountry;
+    const blank = Object.fromEntries(checkoutTextFields.map((f) => [f, ''])) as Record<
+      CheckoutTextField,
+      string
+    >;
+    this.current = {
+      ...blank,
+      billingCountry: country,
+      shippingCountry: country,
+      paymentCode: 'cod',
+      placing: false,
+      payWithWallet: false,
+      shipToDifferentAddress: false,
+      paymentError: null,
+      loadingPayments: false,
+      pendingOrder: null,
+      uncertainAttempt: false,
+      uncertainTooOld: false,
+      billingAddressId: null,
+      shippingAddressId: null,
+      vendorShipping: {},
+      quote: null,
+      quoting: false,
+      quoteError: null,
+      shippingMethods: [],
+      paymentMethods: [],
+      step: 0,
+    };
+  }
+
+  get state(): CheckoutState {
+    return this.current;
+  }
+
+  /** Whether the screen is still shown. */
+  get mounted(): boolean {
+    return this.shown;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Changes fields in one update; nothing once the screen is closed. */
+  update(changes: Partial<CheckoutState>): void {
+    if (!this.shown) return;
+    this.current = { ...this.current, ...changes };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The screen is closed: the debounce stops and loads still under way change nothing. */
+  dispose(): void {
+    this.shown = false;
+    if (this.locationDebounce) clearTimeout(this.locationDebounce);
+    this.locationDebounce = null;
+    this.listeners.clear();
+  }
+
+  static vendorKey(method: unknown): string {
+    const id = isJsonObject(method) ? method.vendor_id : undefined;
+    return `vendor_${id === undefined || id === null ? '' : textOf(id)}`;
+  }
+
+  static methodCost(method: unknown): number {
+    if (!isJsonObject(method)) return 0;
+    for (const key of ['total_cost', 'cost', 'price']) {
+      const v = method[key];
+      if (v !== undefined && v !== null) return readDecimal(textOf(v)) ?? 0;
+    }
+    return 0;
+  }
+
+  static methodCode(method: unknown): string {
+    if (!isJsonObject(method)) return '';
+    for (const key of ['value', 'code', 'identifier', 'gateway', 'key']) {
+      const v = method[key];
+      if (v !== undefined && v !== null) return textOf(v);
+    }
+    return '';
+  }
+
+  private get isAuthed(): boolean {
+    const auth = authProvider.peek(this.ref.store);
+    return auth.hasValue && auth.value === true;
+  }
+
+  private get remote(): CheckoutRemoteDataSource {
+    return this.ref.read(checkoutRemoteDataSourceProvider);
+  }
+
+  private get attempts(): CheckoutAttemptStore {
+    return this.ref.read(checkoutAttemptStoreProvider);
+  }
+
+  private get cart(): CartModel | null {
+    const value = cartProvider.peek(this.ref.store);
+    return value.hasValue ? (value.value as CartModel) : null;
+  }
+
+  private async customer(): Promise<UserModel | null> {
+    try {
+      return await meProvider.future(this.ref.store);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The scope tail of the current shopper, waiting for the customer when signed in. */
+  private async scopeTail(): Promise<string> {
+    if (!this.isAuthed) return scopeTailFor(null);
+    const customer = await this.customer();
+    return customer ? scopeTailFor(customer.id) : 'user:';
+  }
+
+  private delivery() {
+    const s = this.current;
+    const ship = s.shipToDifferentAddress;
+    return {
+      country: ship ? s.shippingCountry : s.billingCountry,
+      state: ship ? s.shippingState : s.billingState,
+      city: ship ? s.shippingCity : s.billingCity,
+      postalCode: ship ? s.shippingPostalCode : s.billingPostalCode,
+    };
+  }
+
+  /** Runs once after the first frame: the records of earlier orders, then the form and the loads. */
+  async start(): Promise<void> {
+    try {
+      await this.startSequence();
+    } catch {
+      // A record that cannot be read ends the sequence without a message; the form stays as it is.
+    }
+  }
+
+  private async startSequence(): Promise<void> {
+    const authed = this.isAuthed;
+    const tail = await this.scopeTail();
+    if (!this.shown) return;
+    const scope = checkoutScope(tail);
+    const pending = await this.attempts.pending(scope);
+    if (!this.shown) return;
+    if (pending && pending.scope === scope) this.update({ pendingOrder: pending });
+    const attempt = await this.attempts.unconfirmed(scope);
+    if (!this.shown) return;
+    let restored = false;
+    if (attempt) {
+      restored = true;
+      const changes: Partial<CheckoutState> = { uncertainAttempt: true, uncertainTooOld: attempt.tooOld };
+      const payload = attempt.payload;
+      // A guest's details are not put back: the next person at a shared device must not see them.
+      if (authed && payload && isJsonObject(payload.billing)) {
+        const billing = payload.billing;
+        for (const [field, key] of billingKeys) changes[field] = textOf(billing[key]);
+        if (isJsonObject(payload.shipping)) {
+          const shipping = payload.shipping;
+          for (const [field, key] of shippingKeys) changes[field] = textOf(shipping[key]);
+        }
+        changes.shipToDifferentAddress = payload.shipping_same_as_billing === false;
+        changes.paymentCode = textOf(payload.payment_method);
+        changes.couponCode = textOf(payload.coupon_code);
+        changes.customerNotes = textOf(payload.customer_notes);
+        changes.redeemPoints = textOf(payload.redeem_points);
+        changes.payWithWallet = payload.use_wallet === true;
+        const perVendor = payload.shipping_methods_per_vendor;
+        changes.vendorShipping = isJsonObject(perVendor)
+          ? Object.fromEntries(Object.entries(perVendor).map(([k, v]) => [k, textOf(v)]))
+          : {};
+      }
+      this.update(changes);
+      // A stored request without billing details ends the sequence, as an unreadable record would.
+      if (authed && payload && !isJsonObject(payload.billing)) return;
+    }
+    if (authed) {
+      const customer = meProvider.peek(this.ref.store).valueOr(null);
+      if (customer && this.shown && !restored) {
+        const parts = customer.name.split(' ');
+        const changes: Partial<CheckoutState> = {
+          billingEmail: customer.email,
+          billingFirstName: parts[0] ?? '',
+        };
+        if (parts.length > 1) changes.billingLastName = parts[parts.length - 1];
+        this.update(changes);
+      }
+      await this.loadPaymentMethods();
+      await this.loadShippingMethods();
+      await this.recalculate();
+    } else {
+      const coupon = this.cart?.couponCode;
+      if (coupon) this.update({ couponCode: coupon });
+      await this.loadPaymentMethods();
+    }
+  }
+
+  async countries(): Promise<CountryEntry[]> {
+    try {
+      return await checkoutCountriesProvider.future(this.ref.store);
+    } catch {
+      return [];
+    }
+  }
+
+  quoteItems(): Json[] {
+    return (this.cart?.items ?? []).map((item) => {
+      const line: Json = { product_id: item.productId };
+      if (item.variationId !== null) line.variation_id = item.variationId;
+      line.quantity = item.quantity;
+      return line;
+    });
+  }
+
+  private perVendor(): Record<string, string> | null {
+    const map = this.current.vendorShipping;
+    return Object.keys(map).length > 0 ? { ...map } : null;
+  }
+
+  guestQuote(): Promise<Json> {
+    const d = this.delivery();
+    const s = this.current;
+    return this.remote.calculateGuest({
+      city: d.city.trim(),
+      country: d.country.trim(),
+      state: d.state.trim(),
+      postalCode: d.postalCode.trim(),
+      couponCode: s.couponCode.trim(),
+      guestEmail: s.billingEmail.trim(),
+      items: this.quoteItems(),
+      paymentMethod: s.paymentCode,
+      shippingMethodsPerVendor: this.perVendor(),
+    });
+  }
+
+  async recalculate({ silent = true }: { silent?: boolean } = {}): Promise<void> {
+    const generation = ++this.quoteGeneration;
+    this.update({ quoting: true, quoteError: null });
+    const current = () => this.shown && generation === this.quoteGeneration;
+    try {
+      const list = await this.countries();
+      let quote: Json;
+      if (this.isAuthed) {
+        const d = this.delivery();
+        const s = this.current;
+        const optional = (t: string) => (t.trim() === '' ? null : t.trim());
+        quote = await this.remote.calculate({
+          city: optional(d.city),
+          state: optional(d.state),
+          postalCode: optional(d.postalCode),
+          country: resolveCountryIso2(
+            d.country.trim() === '' ? StoreConfig.current.defaultCountry : d.country.trim(),
+            list,
+          ),
+          couponCode: optional(s.couponCode),
+          paymentMethod: s.paymentCode,
+          shippingMethodsPerVendor: this.perVendor(),
+          redeemPoints: wholeNumber(s.redeemPoints),
+          useWallet: s.payWithWallet,
+        });
+      } else {
+        quote = await this.guestQuote();
+      }
+      if (current()) this.update({ quote });
+    } catch (error) {
+      if (current()) {
+        const text = errorMessage(error);
+        this.update({ quoteError: text });
+        if (!silent) this.effects.showSnackBar(text);
+      }
+    } finally {
+      if (current()) this.update({ quoting: false });
+    }
+  }
+
+  async loadShippingMethods(): Promise<void> {
+    const generation = ++this.shippingGeneration;
+    const current = () => this.shown && generation === this.shippingGeneration;
+    try {
+      const list = await this.countries();
+      let methods: unknown;
+      if (this.isAuthed) {
+        const d = this.delivery();
+        const country = resolveCountryIso2(
+          d.country.trim() === '' ? StoreConfig.current.defaultCountry : d.country,
+          list,
+        );
+        const res = await this.ref.read(dioProvider).get<unknown>('/checkout/shipping-methods', {
+          params: {
+            country,
+            state: d.state.trim(),
+            city: d.city.trim(),
+            postal_code: d.postalCode.trim(),
+            payment_method: this.current.paymentCode,
+          },
+        });
+        methods = isJsonObject(res.data) ? res.data.data : undefined;
+      } else {
+        const quote = await this.guestQuote();
+        methods = quote.shipping_methods;
+        if (current()) this.update({ quote });
+      }
+      if (!current()) return;
+      const list2 = Array.isArray(methods)
+        ? methods
+        : isJsonObject(methods) && Array.isArray(methods.methods)
+          ? methods.methods
+          : isJsonObject(methods) && Array.isArray(methods.shipping_methods)
+            ? methods.shipping_methods
+            : [];
+      this.update({
+        shippingMethods: list2,
+        vendorShipping: chooseShipping(list2, this.current.vendorShipping),
+      });
+    } catch (error) {
+      if (current()) {
+        this.update({
+          shippingMethods: [],
+          vendorShipping: {},
+          quoteError: errorMessage(error),
+          quote: null,
+        });
+      }
+    }
+  }
+
+  async loadPaymentMethods(): Promise<void> {
+    this.update({ loadingPayments: true, paymentError: null });
+    const remembered = this.current.paymentCode;
+    const quote = this.current.quote;
+    try {
+      let total: number | null = null;
+      if (quote && 'total' in quote && quote.total !== null && quote.total !== undefined) {
+        // A total sent as numeric text counts as its number.
+        total = readDecimal(quote.total);
+        if (total === null) throw new StateError('The order total could not be read. Please retry.');
+      }
+      const answer = this.isAuthed
+        ? await this.remote.getPaymentMethods(total)
+        : await this.remote.getGuestPaymentMethods(total);
+      if (!this.shown) return;
+      const methods = answer.filter((m) => CheckoutController.methodCode(m) !== '');
+      let code = this.current.paymentCode;
+      if (!methods.some((m) => CheckoutController.methodCode(m) === code)) {
+        code = methods.length > 0 ? CheckoutController.methodCode(methods[0]) : '';
+      }
+      this.update({
+        paymentMethods: methods,
+        paymentCode: code,
+        paymentError: methods.length === 0 ? checkoutTexts.noPaymentMethods : null,
+      });
+      if (code !== '' && code !== remembered && this.current.quote) {
+        await this.loadShippingMethods();
+        await this.recalculate();
+      }
+    } catch (error) {
+      this.update({ paymentMethods: [], paymentCode: '', paymentError: errorMessage(error) });
+    } finally {
+      this.update({ loadingPayments: false });
+    }
+  }
+
+  /** The change callback of every delivery-location edit. */
+  locationChanged(): void {
+    if (this.locationDebounce) clearTimeout(this.locationDebounce);
+    this.locationDebounce = null;
+    this.shippingGeneration++;
+    this.quoteGeneration++;
+    this.update({
+      quote: null,
+      shippingMethods: [],
+      vendorShipping: {},
+      quoting: false,
+      quoteError: checkoutTexts.chooseLocation,
+    });
+    const d = this.delivery();
+    if (d.country === '' || d.state === '' || d.city === '') return;
+    this.locationDebounce = setTimeout(() => {
+      this.locationDebounce = null;
+      void (async () => {
+        await this.loadShippingMethods();
+        if (this.shown) await this.recalculate();
+      })();
+    }, 400);
+  }
+
+  private placingDone(): void {
+    this.placingNow = false;
+    this.update({ placing: false });
+  }
+
+  /** The "Place Order" action; never fails towards the button. */
+  async place(): Promise<void> {
+    if (this.placingNow) return;
+    if (!this.effects.validateForm()) return;
+    const s0 = this.current;
+    const points = wholeNumber(s0.redeemPoints);
+    const flags = featureFlagsProvider.peek(this.ref.store);
+    if (points > 0 && flags.loyalty && points < flags.loyaltyMinRedeem) {
+      this.effects.showSnackBar(
+        lookupAppLocalizations('en').checkoutMinRedeem(flags.loyaltyMinRedeem),
+        'warning',
+      );
+      return;
+    }
+    this.placingNow = true;
+    this.update({ placing: true });
+    const authed = this.isAuthed;
+    /** The scope the request was (or would be) sent under; failures read the records of that one. */
+    let tail: string | null = authed ? null : scopeTailFor(null);
+    try {
+      const list = await this.countries();
+      const s = this.current;
+      const billing: Json = {
+        first_name: s.billingFirstName.trim(),
+        last_name: s.billingLastName.trim(),
+        email: s.billingEmail.trim(),
+        phone: s.billingPhone.trim(),
+        address: s.billingAddress.trim(),
+        city: s.billingCity.trim(),
+        state: s.billingState.trim(),
+        postal_code: s.billingPostalCode.trim(),
+        country: resolveCountryIso2(s.billingCountry, list),
+      };
+      const cart = this.cart;
+      if (!cart || cart.items.length === 0) throw new StateError(checkoutTexts.cartEmpty);
+      if (
+        s.loadingPayments ||
+        s.paymentMethods.length === 0 ||
+        !s.paymentMethods.some((m) => CheckoutController.methodCode(m) === s.paymentCode)
+      ) {
+        throw new StateError(checkoutTexts.selectPayment);
+      }
+      const lines: Json[] = cart.items.map((item) => {
+        const line: Json = { product_id: item.productId };
+        if (item.variationId !== null) line.variation_id = item.variationId;
+        line.quantity = item.quantity;
+        line.unit_price = item.price;
+        return line;
+      });
+      const payload: Json = { billing, shipping_same_as_billing: !s.shipToDifferentAddress };
+      if (s.shipToDifferentAddress) {
+        const orBilling = (own: string, fallback: string) =>
+          own.trim() === '' ? fallback.trim() : own.trim();
+        payload.shipping = {
+          first_name: orBilling(s.shippingFirstName, s.billingFirstName),
+          last_name: orBilling(s.shippingLastName, s.billingLastName),
+          phone: orBilling(s.shippingPhone, s.billingPhone),
+          address: s.shippingAddress.trim(),
+          city: s.shippingCity.trim(),
+          state: s.shippingState.trim(),
+          postal_code: s.shippingPostalCode.trim(),
+          country: resolveCountryIso2(s.shippingCountry, list),
+        };
+      }
+      if (Object.keys(s.vendorShipping).length > 0)
+        payload.shipping_methods_per_vendor = { ...s.vendorShipping };
+      if (s.couponCode.trim() !== '') payload.coupon_code = s.couponCode.trim();
+      payload.payment_method = s.paymentCode;
+      if (s.customerNotes.trim() !== '') payload.customer_notes = s.customerNotes.trim();
+      if (authed) {
+        payload.redeem_points = points;
+        payload.use_wallet = s.payWithWallet;
+      } else {
+        payload.items = lines.map(({ unit_price: _price, ...item }) => item);
+      }
+      if (authed) {
+        const customer = await this.customer();
+        if (!customer) throw new StateError(checkoutTexts.signInAgain);
+        tail = scopeTailFor(customer.id);
+      }
+      const body = await this.remote.submit(lines, !authed, tail!, payload);
+      if (!this.shown) return;
+      await this.leadOn(body, lines, authed, tail!, s.paymentCode);
+    } catch (error) {
+      await this.placementFailed(error, tail);
+    } finally {
+      if (this.shown) this.placingDone();
+      else this.placingNow = false;
+    }
+  }
+
+  private async leadOn(
+    body: Json,
+    lines: Json[],
+    authed: boolean,
+    tail: string,
+    paymentCode: string,
+  ): Promise<void> {
+    const data = isJsonObject(body.data) ? body.data : {};
+    const order = isJsonObject(data.order) ? data.order : data;
+    const rawNumber = order.order_number ?? order.number;
+    const orderNumber = textOf(rawNumber);
+    const payment = isJsonObject(data.payment) ? data.payment : null;
+    const redirectUrl = payment ? textOf(payment.redirect_url) : '';
+    try {
+      if (authed) await cartProvider.notifier(this.ref.store).refresh();
+      else {
+        await this.ref.read(hiveBoxesProvider).consumeGuestCheckout(lines);
+        this.ref.invalidate(cartProvider);
+      }
+    } catch {
+      this.ref.invalidate(cartProvider);
+    }
+    if (!this.shown) return;
+    if (redirectUrl !== '') {
+      this.effects.go('/payment/webview', { redirectUrl, orderNumber, isGuest: !authed });
+      return;
+    }
+    if (paymentCode !== 'cod' || (payment && payment.success === false)) {
+      this.effects.go('/payment/success', { orderNumber, isGuest: !authed });
+      return;
+    }
+    await this.attempts.clearPending(checkoutScope(tail));
+    if (!this.shown) return;
+    if (authed) {
+      this.effects.showSnackBar(lookupAppLocalizations('en').checkoutOrderPlaced(orderNumber));
+      this.effects.go(`/orders/${encodeURIComponent(orderNumber)}`);
+    } else {
+      this.effects.go('/order/confirmation/guest', order);
+    }
+  }
+
+  private async placementFailed(error: unknown, tail: string | null): Promise<void> {
+    try {
+      const scope = checkoutScope(tail ?? (await this.scopeTail()));
+      const attempt = await this.attempts.unconfirmed(scope);
+      this.update({ uncertainAttempt: attempt !== null, uncertainTooOld: attempt?.tooOld ?? false });
+    } catch {
+      // The records could not be read: the screen keeps what it shows.
+    }
+    if (!this.shown) return;
+    const failure = isAxiosError(error) ? mapDioErrorToFailure(error) : null;
+    if (failure instanceof ValidationFailure && failure.hasFieldErrors) {
+      const lines = [...failure.fieldErrors!.entries()]
+        .slice(0, 6)
+        .map(([field, messages]) => `${field}: ${messages[0] ?? ''}`);
+      this.update({ step: 0 });
+      await this.effects.showFieldErrors(
+        checkoutTexts.fixDetailsTitle,
+        `${failure.message}\n${lines.join('\n')}`,
+      );
+      return;
+    }
+    this.effects.showSnackBar(
+      lookupAppLocalizations('en').checkoutPlaceOrderFailed(errorMessage(error)),
+      'error',
+    );
+  }
+
+  /** "Retry original checkout": sends the unconfirmed request again exactly as it was. */
+  async retryUncertain(): Promise<void> {
+    if (this.placingNow) return;
+    this.placingNow = true;
+    this.update({ placing: true });
+    const authed = this.isAuthed;
+    try {
+      const tail = await this.scopeTail();
+      const scope = checkoutScope(tail);
+      const request = await this.attempts.recoveryRequest(scope);
+      if (!request) throw new StateError(checkoutTexts.noInterrupted);
+      const cart = (Array.isArray(request.cart) ? request.cart : []).map((l) => (isJsonObject(l) ? l : {}));
+      const payload = isJsonObject(request.payload) ? { ...request.payload } : {};
+      await this.remote.submit(cart, !authed, tail, payload);
+      if (!authed) {
+        try {
+          await this.ref.read(hiveBoxesProvider).consumeGuestCheckout(cart);
+        } catch {
+          // The order stands; the device cart is only bookkeeping.
+        }
+      }
+      this.ref.invalidate(cartProvider);
+      const pending = await this.attempts.pending(scope);
+      this.update({ pendingOrder: pending, uncertainAttempt: false, uncertainTooOld: false });
+    } catch (error) {
+      if (this.shown) this.effects.showSnackBar(errorMessage(error));
+    } finally {
+      if (this.shown) this.placingDone();
+      else this.placingNow = false;
+    }
+  }
+
+  /** "Check existing orders". */
+  checkExistingOrders(): void {
+    this.effects.push(this.isAuthed ? '/orders' : '/track');
+  }
+
+  /** "I checked my orders — start a new attempt", behind its confirmation. */
+  async startNewAttempt(): Promise<void> {
+    const yes = await this.effects.confirmNewAttempt();
+    if (!yes) return;
+    const tail = await this.scopeTail();
+    await this.attempts.clearAttempt(checkoutScope(tail));
+    if (this.shown) this.update({ uncertainAttempt: false, uncertainTooOld: false });
+  }
+}
+
+/** The choice per seller: a previous choice still offered stays, else the cheapest method with an id. */
+export function chooseShipping(
+  methods: readonly unknown[],
+  previous: Record<string, string>,
+): Record<string, string> {
+  const groups = new Map<string, Json[]>();
+  for (const m of methods) {
+    if (!isJsonObject(m)) continue;
+    const key = CheckoutController.vendorKey(m);
+    const group = groups.get(key);
+    if (group) group.push(m);
+    else groups.set(key, [m]);
+  }
+  const idOf = (m: Json) => {
+    const id = textOf(m.id);
+    return id !== '' ? id : textOf(m.code);
+  };
+  const next: Record<string, string> = {};
+  for (const [key, group] of groups) {
+    const ids = group.map(idOf).filter((id) => id !== '');
+    const kept = previous[key];
+    if (kept !== undefined && ids.includes(kept)) {
+      next[key] = kept;
+      continue;
+    }
+    let cheapest = group[0];
+    for (const m of group)
+      if (CheckoutController.methodCost(m) < CheckoutController.methodCost(cheapest)) cheapest = m;
+    const id = idOf(cheapest);
+    if (id !== '') next[key] = id;
+  }
+  return next;
+}
