@@ -1,5 +1,7 @@
 import { HttpError, type Json, type Reply, bodyObject, message, ok, parseIntStrict } from './http';
 import { Router, type Handler } from './router';
+import { disputesSwitch } from './routes/disputes';
+import { returnsSwitch } from './routes/returns';
 import type { FailRule, SandboxState } from './state';
 
 export const API_PREFIX = '/api/v1';
@@ -135,6 +137,8 @@ export function buildControlRouter(): Router {
     return message('Failure rules cleared.');
   });
   any('/__sandbox/mail', (ctx) => ok(ctx.state.outbox));
+  any('/__sandbox/returns', returnsSwitch);
+  any('/__sandbox/disputes', disputesSwitch);
   any('/__sandbox/config', (ctx) => {
     const doc = ctx.query.get('doc') ?? 'mobile';
     if (doc !== 'mobile' && doc !== 'storefront')

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Json } from './http';
+import type { DisputesStore } from './routes/disputes';
+import type { ReturnsStore } from './routes/returns';
 
 export interface CategoryRecord {
   id: number;
@@ -199,6 +201,9 @@ export class SandboxState {
   /** Wishlists by customer id, oldest entry first. */
   wishlists = new Map<number, WishlistEntryRecord[]>();
   nextWishlistEntryId = 1;
+  /** Returns and disputes of every customer, seeded on first use after each reset. */
+  returns: ReturnsStore | null = null;
+  disputes: DisputesStore | null = null;
 
   requests: RecordedRequest[] = [];
   failRules: FailRule[] = [];
@@ -234,6 +239,8 @@ export class SandboxState {
     this.nextCartLineId = 1;
     this.wishlists.clear();
     this.nextWishlistEntryId = 1;
+    this.returns = null;
+    this.disputes = null;
     this.requests = [];
     this.failRules = [];
     this.nextRequestId = 1;

@@ -2,9 +2,11 @@ import { Router } from '../router';
 import { registerAuthRoutes } from './auth';
 import { registerCartRoutes } from './cart';
 import { registerConfigRoutes } from './config';
+import { registerDisputeRoutes } from './disputes';
 import { registerLocationRoutes } from './locations';
 import { registerProductRoutes } from './products';
 import { registerPushRoutes } from './push';
+import { registerReturnRoutes } from './returns';
 import { registerStorefrontRoutes } from './storefront';
 import { registerWishlistRoutes } from './wishlist';
 
@@ -19,5 +21,7 @@ export function buildApiRouter(): Router {
   registerCartRoutes(router);
   registerPushRoutes(router);
   registerWishlistRoutes(router);
+  registerReturnRoutes(router);
+  registerDisputeRoutes(router);
   return router;
 }
