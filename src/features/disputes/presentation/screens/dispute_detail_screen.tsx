@@ -113,7 +113,7 @@ export function DisputeDetailScreen({ id }: { id: string }) {
     await run(() => disputeRemoteDataSourceProvider.peek(store).escalate(id), 'Dispute escalated.');
   };
 
-  const body = value.when({
+  const body = value.whenKeepingError({
     loading: () => (
       <View style={styles.centred}>
         <ActivityIndicator testID="dispute-loading" size="large" />

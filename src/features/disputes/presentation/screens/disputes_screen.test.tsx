@@ -93,11 +93,16 @@ describe('DisputesScreen', () => {
     expect(screen.getByText('Cancelled')).toBeTruthy();
   });
 
-  it('shows a failure and loads again on "Retry"', async () => {
+  it('keeps the failure on screen while "Retry" loads again', async () => {
+    const held = deferred<FakeAnswer>();
     const h = await renderDisputes(reply(500, { message: 'Down' }));
     expect(screen.getByText('Down')).toBeTruthy();
-    h.fake.on('GET', '/disputes', ok({ data: [{ id: 1, subject: 'Back' }] }));
+    h.fake.on('GET', '/disputes', () => held.promise);
     fireEvent.press(screen.getByText('Retry'));
+    await settle();
+    expect(screen.getByText('Down')).toBeTruthy();
+    expect(screen.queryByTestId('disputes-loading')).toBeNull();
+    held.resolve(ok({ data: [{ id: 1, subject: 'Back' }] }));
     await settle();
     expect(screen.getByText('Back')).toBeTruthy();
   });

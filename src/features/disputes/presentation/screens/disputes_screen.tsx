@@ -76,7 +76,7 @@ export function DisputesScreen() {
     if (shown.current) disputesProvider.invalidate(store);
   };
 
-  const body = value.when({
+  const body = value.whenKeepingError({
     loading: () => (
       <View style={styles.centred}>
         <ActivityIndicator testID="disputes-loading" size="large" />

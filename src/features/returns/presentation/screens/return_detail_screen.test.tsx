@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
@@ -94,6 +94,18 @@ describe('ReturnDetailScreen', () => {
       expect(rowText(label)).toBeNull();
     }
     expect(screen.getByText('No tracking information yet.')).toBeTruthy();
+  });
+
+  it('replaces the page with the error view when a pull fails', async () => {
+    const h = await renderDetail(ok({ data: { id: 17 } }));
+    h.fake.on('GET', '/returns/17', reply(500, { message: 'Down' }));
+    const list = screen.getByTestId('return-detail');
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(screen.getByText('Down')).toBeTruthy();
+    expect(screen.queryByTestId('return-title')).toBeNull();
   });
 
   it('shows a failed load and loads again on "Retry"', async () => {

@@ -70,7 +70,7 @@ export function ReturnDetailScreen({ id }: { id: string }) {
   const value = useWatch(provider);
   const refetch = () => provider.invalidate(store);
 
-  const body = value.when({
+  const body = value.whenKeepingError({
     loading: () => (
       <View style={styles.centred}>
         <ActivityIndicator testID="return-detail-loading" size="large" />

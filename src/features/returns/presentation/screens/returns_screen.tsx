@@ -260,7 +260,7 @@ function orderLabel(order: Json): string {
 
 function itemLabel(item: Json): string {
   const name = item.product_name == null ? 'Item' : shownText(item.product_name);
-  const quantity = item.quantity == null ? '' : shownText(item.quantity);
+  const quantity = item.quantity == null ? '1' : shownText(item.quantity);
   return `${name} (x${quantity})`;
 }
 
