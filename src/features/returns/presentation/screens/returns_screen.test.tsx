@@ -135,8 +135,9 @@ describe('ReturnsScreen: the list', () => {
   });
 
   it('opens a row with an id, escaped, and reloads when it closes; a row without id does nothing', async () => {
-    const h = await renderReturns(ok({ data: [{ id: 'a/b' }, { status: 'pending' }] }));
+    const h = await renderReturns(ok({ data: [{ id: 'a/b' }, { status: 'pending' }, { id: '  ' }] }));
     fireEvent.press(screen.getAllByTestId('return-row')[1]);
+    fireEvent.press(screen.getAllByTestId('return-row')[2]);
     fireEvent.press(screen.getAllByTestId('return-row')[0]);
     await settle();
     expect(h.router.calls).toEqual(['push /returns/a%2Fb']);

@@ -74,6 +74,12 @@ function rowTitle(row: Json, fallback: (id: string) => string): string {
   return id == null ? 'Return' : fallback(id);
 }
 
+/** The id a row opens by; none when it is absent or blank. */
+function rowId(row: Json): string | null {
+  const id = row.id == null ? '' : shownText(row.id);
+  return id.trim() === '' ? null : id;
+}
+
 type Load = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'done'; rows: Json[] };
 
 /** The customer's return requests, with the flow that requests a new one. */
@@ -175,7 +181,7 @@ export function ReturnsScreen() {
           <ReturnCard
             key={`${shownText(row.id)}:${i}`}
             row={row}
-            onOpen={row.id == null ? null : () => void openRow(shownText(row.id))}
+            onOpen={rowId(row) == null ? null : () => void openRow(rowId(row)!)}
           />
         ))}
       </ScrollView>
