@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { useContext, useEffect, useRef, useState } from 'react';
 import {
@@ -135,7 +136,7 @@ export function DisputeDetailScreen({ id }: { id: string }) {
                 <Button
                   testID="dispute-escalate"
                   mode="outlined"
-                  icon="priority-high"
+                  icon={({ size, color }) => <MaterialIcons name="priority-high" size={size} color={color} />}
                   disabled={busy}
                   onPress={() => void escalate()}
                 >
