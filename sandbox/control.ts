@@ -1,6 +1,8 @@
 import { HttpError, type Json, type Reply, bodyObject, message, ok, parseIntStrict } from './http';
 import { Router, type Handler } from './router';
 import { registerCheckoutControlRoutes } from './routes/checkout';
+import { disputesSwitch } from './routes/disputes';
+import { returnsSwitch } from './routes/returns';
 import type { FailRule, SandboxState } from './state';
 
 export const API_PREFIX = '/api/v1';
@@ -158,6 +160,8 @@ export function buildControlRouter(): Router {
   });
   registerCheckoutControlRoutes(any);
   any('/__sandbox/mail', (ctx) => ok(ctx.state.outbox));
+  any('/__sandbox/returns', returnsSwitch);
+  any('/__sandbox/disputes', disputesSwitch);
   any('/__sandbox/config', (ctx) => {
     const doc = ctx.query.get('doc') ?? 'mobile';
     if (doc !== 'mobile' && doc !== 'storefront')

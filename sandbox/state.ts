@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import type { Json } from './http';
 import { OrderBook } from './orders';
+import type { DisputesStore } from './routes/disputes';
+import type { ReturnsStore } from './routes/returns';
 
 export interface CategoryRecord {
   id: number;
@@ -207,6 +209,9 @@ export class SandboxState {
   nextWishlistEntryId = 1;
   /** Orders made by checkout and the idempotency keys of order requests (orders.ts). */
   orders = new OrderBook();
+  /** Returns and disputes of every customer, seeded on first use after each reset. */
+  returns: ReturnsStore | null = null;
+  disputes: DisputesStore | null = null;
 
   requests: RecordedRequest[] = [];
   failRules: FailRule[] = [];
@@ -243,6 +248,8 @@ export class SandboxState {
     this.wishlists.clear();
     this.nextWishlistEntryId = 1;
     this.orders = new OrderBook();
+    this.returns = null;
+    this.disputes = null;
     this.requests = [];
     this.failRules = [];
     this.nextRequestId = 1;

@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
+import { App } from '../../src/app';
 import { errorMessage } from '../../src/core/errors/error_message';
 import { StateScope, type Store } from '../../src/core/state';
 import { hiveBoxesProvider } from '../../src/core/storage/hive_boxes';
@@ -56,10 +57,20 @@ function Harness() {
   const [input, setInput] = useState('{}');
   const [result, setResult] = useState('');
   const [products, setProducts] = useState<ProductModel[]>([]);
+  const [appShown, setAppShown] = useState(false);
   useEffect(() => {
     void startUp().then(setStore);
   }, []);
   if (!store) return <Text>starting</Text>;
+  // "open-app" swaps this page for the real app over the same state, so a journey can use real
+  // screens as the customer it signed in here (the web build has no stored session to reload).
+  if (appShown) {
+    return (
+      <StateScope store={store}>
+        <App />
+      </StateScope>
+    );
+  }
   const run = (name: string) => {
     setResult('…');
     steps[name](store, input, setProducts).then(
@@ -73,6 +84,9 @@ function Harness() {
         <ScrollView>
           <TextInput testID="input" value={input} onChangeText={setInput} />
           <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+            <Pressable testID="open-app" accessibilityRole="button" onPress={() => setAppShown(true)}>
+              <Text>open-app</Text>
+            </Pressable>
             {Object.keys(steps).map((name) => (
               <Pressable key={name} testID={name} accessibilityRole="button" onPress={() => run(name)}>
                 <Text>{name}</Text>

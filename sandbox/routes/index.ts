@@ -3,10 +3,12 @@ import { registerAuthRoutes } from './auth';
 import { registerCartRoutes } from './cart';
 import { registerCheckoutRoutes } from './checkout';
 import { registerConfigRoutes } from './config';
+import { registerDisputeRoutes } from './disputes';
 import { registerLocationRoutes } from './locations';
 import { registerPageRoutes } from './pages';
 import { registerProductRoutes } from './products';
 import { registerPushRoutes } from './push';
+import { registerReturnRoutes } from './returns';
 import { registerStorefrontRoutes } from './storefront';
 import { registerWishlistRoutes } from './wishlist';
 
@@ -23,5 +25,7 @@ export function buildApiRouter(): Router {
   registerPushRoutes(router);
   registerWishlistRoutes(router);
   registerPageRoutes(router);
+  registerReturnRoutes(router);
+  registerDisputeRoutes(router);
   return router;
 }

@@ -53,10 +53,19 @@ export const screenRegistry: ScreenRegistry = {
   NotificationPreferencesScreen: pending('NotificationPreferencesScreen'),
   CompareScreen: lazyScreen(() => import('./catalog_pages').then((m) => m.CompareScreen), 'CompareScreen'),
   AddressesScreen: pending('AddressesScreen'),
-  ReturnsScreen: pending('ReturnsScreen'),
-  ReturnDetailScreen: pending('ReturnDetailScreen'),
-  DisputesScreen: pending('DisputesScreen'),
-  DisputeDetailScreen: pending('DisputeDetailScreen'),
+  ReturnsScreen: lazyScreen(() => import('./returns_pages').then((m) => m.ReturnsScreen), 'ReturnsScreen'),
+  ReturnDetailScreen: lazyScreen(
+    () => import('./returns_pages').then((m) => m.ReturnDetailScreen),
+    'ReturnDetailScreen',
+  ),
+  DisputesScreen: lazyScreen(
+    () => import('./disputes_pages').then((m) => m.DisputesScreen),
+    'DisputesScreen',
+  ),
+  DisputeDetailScreen: lazyScreen(
+    () => import('./disputes_pages').then((m) => m.DisputeDetailScreen),
+    'DisputeDetailScreen',
+  ),
   DeleteAccountScreen: pending('DeleteAccountScreen'),
   SettingsScreen: pending('SettingsScreen'),
   SearchScreen: pending('SearchScreen'),

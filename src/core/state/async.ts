@@ -37,6 +37,16 @@ export class AsyncValue<T> {
     return this.hasValue ? (this.value as T) : fallback;
   }
 
+  /**
+   * As `when`, but a failure stays on screen through the reload that follows it (a "Retry" keeps the
+   * error view until the new answer), for screens that keep what they showed while they fetch again.
+   */
+  whenKeepingError<R>(cases: { loading: () => R; error: (error: unknown) => R; data: (value: T) => R }): R {
+    if (this.hasError) return cases.error(this.error);
+    if (this.hasValue) return cases.data(this.value as T);
+    return cases.loading();
+  }
+
   /** Loading only while there is nothing to show; a settled failure wins over an older value. */
   when<R>(cases: { loading: () => R; error: (error: unknown) => R; data: (value: T) => R }): R {
     if (this.hasError && !this.isLoading) return cases.error(this.error);

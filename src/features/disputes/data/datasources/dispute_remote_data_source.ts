@@ -1,0 +1,78 @@
+import type { AxiosInstance } from 'axios';
+
+import { ApiEndpoints } from '../../../../core/network/api_endpoints';
+import { dioProvider } from '../../../../core/network/dio_provider';
+import { valueProvider } from '../../../../core/state/container';
+import { isJsonObject } from '../../../products/data/models/product_model';
+import { Dispute } from '../models/dispute';
+
+type Json = Record<string, unknown>;
+
+/** The dispute list: "data" as a list, else its "items", else (without "items") its "data". */
+export function disputeListOf(body: unknown): Dispute[] {
+  const data = isJsonObject(body) ? body.data : undefined;
+  let found: unknown = data;
+  if (isJsonObject(data)) found = data.items ?? data.data;
+  if (!Array.isArray(found)) return [];
+  return found.filter(isJsonObject).map((d) => Dispute.fromJson(d));
+}
+
+/** One dispute from its "data" object; any other answer is the empty dispute. */
+export function disputeOf(body: unknown): Dispute {
+  const data = isJsonObject(body) ? body.data : undefined;
+  return Dispute.fromJson(isJsonObject(data) ? data : {});
+}
+
+/** The disputes calls of the API, through the shared client. */
+export class DisputeRemoteDataSource {
+  constructor(private readonly dio: AxiosInstance) {}
+
+  /** Only the first page is ever asked for. */
+  async list(): Promise<Dispute[]> {
+    const res = await this.dio.get<unknown>('/disputes', { params: { page: 1 } });
+    return disputeListOf(res.data);
+  }
+
+  async show(id: string): Promise<Dispute> {
+    const res = await this.dio.get<unknown>(ApiEndpoints.disputeShow(id));
+    return disputeOf(res.data);
+  }
+
+  /**
+   * Opens a dispute about the order, or one item of it when `orderItemId` is given. The ids go as
+   * integers. An answer without a dispute gives the empty one (id ""): the caller must not treat
+   * that as a dispute it can open.
+   */
+  async create(
+    description: string,
+    orderId: number,
+    orderItemId: number | null | undefined,
+    subject: string,
+    type: string,
+  ): Promise<Dispute> {
+    const body: Json = { order_id: orderId };
+    if (orderItemId != null) body.order_item_id = orderItemId;
+    body.type = type;
+    body.subject = subject;
+    body.description = description;
+    const res = await this.dio.post<unknown>('/disputes', body);
+    return disputeOf(res.data);
+  }
+
+  async sendMessage(id: string, message: string): Promise<void> {
+    await this.dio.post(ApiEndpoints.disputeMessages(id), { message });
+  }
+
+  async cancel(id: string): Promise<void> {
+    await this.dio.post(ApiEndpoints.disputeCancel(id));
+  }
+
+  async escalate(id: string): Promise<void> {
+    await this.dio.post(ApiEndpoints.disputeEscalate(id));
+  }
+}
+
+export const disputeRemoteDataSourceProvider = valueProvider(
+  (ref) => new DisputeRemoteDataSource(ref.read(dioProvider)),
+  'disputeRemoteDataSourceProvider',
+);
