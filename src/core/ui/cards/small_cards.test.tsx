@@ -57,7 +57,8 @@ describe('small cards', () => {
         <VendorCard name="Live" subtitle="Oslo" onTap={() => taps.push('live')} />
       </>,
     );
-    fireEvent.press(screen.getByText('Still'));
+    // A card without a tap has no handler for the press to reach.
+    expect(() => fireEvent.press(screen.getByText('Still'))).toThrow();
     fireEvent.press(screen.getByText('Live'));
     expect(taps).toEqual(['live']);
     expect(screen.getAllByRole('button')).toHaveLength(1);
