@@ -5,6 +5,7 @@ import { registerConfigRoutes } from './config';
 import { registerLocationRoutes } from './locations';
 import { registerProductRoutes } from './products';
 import { registerPushRoutes } from './push';
+import { registerReviewRoutes } from './reviews';
 import { registerStorefrontRoutes } from './storefront';
 import { registerWishlistRoutes } from './wishlist';
 
@@ -14,6 +15,7 @@ export function buildApiRouter(): Router {
   registerConfigRoutes(router);
   registerStorefrontRoutes(router);
   registerLocationRoutes(router);
+  registerReviewRoutes(router);
   registerProductRoutes(router);
   registerAuthRoutes(router);
   registerCartRoutes(router);
