@@ -1,18 +1,26 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp } from '../support/app_page.mjs';
+import { openApp, ORIGIN } from '../support/app_page.mjs';
 import { apiGet, customer, step } from '../support/harness.mjs';
 
-const phone = { productId: 1, slug: 'orbit-terra-5-smartphone', variationId: 1001, quantity: 2 };
-const skillet = { productId: 7, slug: 'nordlys-flex-cast-iron-skillet', quantity: 1 };
+/** Adds from the product page as a shopper would: the variation, then the quantity, then "Add to Cart". */
+async function addOnProductPage(page, slug, { variationId = null, quantity = 1 } = {}) {
+  await page.goto(`${ORIGIN}/product/${slug}`);
+  await page.getByTestId('add-to-cart').waitFor({ timeout: 30_000 });
+  if (variationId != null) await page.getByTestId(`variation-${variationId}`).click();
+  for (let q = 1; q < quantity; q++) await page.getByTestId('quantity-increase').click();
+  await page.getByTestId('add-to-cart').click();
+  await page.getByText(`x${quantity} to cart`, { exact: false }).waitFor();
+}
 
 test("a guest's cart lines reach the customer's server cart after sign-in", async () => {
-  const app = await openApp('/harness/');
+  const app = await openApp('/');
   try {
-    await app.page.getByTestId('cart-add').waitFor({ timeout: 30_000 });
-    await step(app.page, 'cart-add', phone);
-    await step(app.page, 'cart-add', skillet);
+    await addOnProductPage(app.page, 'orbit-terra-5-smartphone', { variationId: 1001, quantity: 2 });
+    await addOnProductPage(app.page, 'nordlys-flex-cast-iron-skillet');
+    await app.page.goto(`${ORIGIN}/harness/`);
+    await app.page.getByTestId('guest-lines').waitFor({ timeout: 30_000 });
     const saved = await step(app.page, 'guest-lines');
     assert.deepEqual(
       saved.map((l) => [l.product_id, l.variation_id, l.quantity]),
