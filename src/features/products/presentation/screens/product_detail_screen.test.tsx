@@ -29,10 +29,7 @@ const lamp = (extra: Record<string, unknown> = {}) => ({
   data: { id: 4, name: 'Lamp', slug: 'lamp', price: 20, regular_price: 20, is_in_stock: true, ...extra },
 });
 
-async function open(
-  extra: Record<string, unknown> = {},
-  setUp?: (h: Harness) => void,
-) {
+async function open(extra: Record<string, unknown> = {}, setUp?: (h: Harness) => void) {
   return renderWithApp(<ProductDetailScreen slug="lamp" />, {
     setUp: (h) => {
       shownIn = h.store;
