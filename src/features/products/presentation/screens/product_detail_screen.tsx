@@ -30,6 +30,7 @@ import { SkeletonProductDetail } from '../../../../core/ui/skeletons/page_skelet
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
+import { toFixedHalfUp } from '../../../../core/utils/numbers';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
 import { UrlHelper } from '../../../../core/utils/url_helper';
 import { useL10n } from '../../../../l10n/l10n';
@@ -421,7 +422,7 @@ function InfoColumn({
       <View style={styles.wrapRow}>
         <MaterialIcons name="star" size={16} color={colors.accent} />
         <Text style={{ color: colors.text }}>
-          {l10n.productRatingCount(product.avgRating.toFixed(1), String(product.reviewCount))}
+          {l10n.productRatingCount(toFixedHalfUp(product.avgRating, 1), String(product.reviewCount))}
         </Text>
         <MaterialIcons
           name={view.inStock ? 'check-circle' : 'cancel'}

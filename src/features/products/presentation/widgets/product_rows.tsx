@@ -9,6 +9,7 @@ import type { AsyncValue } from '../../../../core/state/async';
 import { useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { ProductCard } from '../../../../core/ui/cards/product_card';
+import { toFixedHalfUp } from '../../../../core/utils/numbers';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
 import { useL10n } from '../../../../l10n/l10n';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
@@ -196,7 +197,7 @@ export function ReviewsSection({ slug }: { slug: string }) {
     const s = ReviewSummary.fromJson(summary.value ?? {});
     summaryLine = (
       <Text testID="reviews-summary" style={{ color: colors.textMuted }}>
-        {l10n.productReviewsSummary(s.average == null ? '-' : s.average.toFixed(1), String(s.total))}
+        {l10n.productReviewsSummary(s.average == null ? '-' : toFixedHalfUp(s.average, 1), String(s.total))}
       </Text>
     );
   }
