@@ -2,6 +2,7 @@
 import { bundleSizes } from './bundle_size.mjs';
 import { coldStart } from './cold_start.mjs';
 import { productGrid } from './product_grid.mjs';
+import { productPage } from './product_page.mjs';
 import { productParse } from './product_parse.mjs';
 import { kb } from './support.mjs';
 
@@ -40,6 +41,13 @@ benches['product-grid'] = async () => {
   );
   console.log(
     `long-task ratio tiles/boxes: ${(tiles.longTaskMs / Math.max(floor.longTaskMs, 1)).toFixed(1)}`,
+  );
+};
+
+benches['product-page'] = async () => {
+  const { product, plain } = await productPage();
+  console.log(
+    `tile tap to painted product page (3 variations, 8 images; CPU 4x, median): ${product.toFixed(0)} ms, plain page ${plain.toFixed(0)} ms, ratio ${(product / plain).toFixed(2)}`,
   );
 };
 
