@@ -91,6 +91,16 @@ describe('ProductDetailScreen', () => {
     expect(h.router.calls).toEqual(['push /checkout']);
   });
 
+  it('sends no new product, related, row or review request when the product is opened again', async () => {
+    const h = await open();
+    const before = h.fake.requests.filter((r) => !r.path.endsWith('/viewers')).length;
+    screen.unmount();
+    await renderWithApp(<ProductDetailScreen slug="lamp" />, { store: h.store });
+    expect(screen.getByText('Lamp')).toBeTruthy();
+    expect(h.fake.requests.filter((r) => !r.path.endsWith('/viewers'))).toHaveLength(before);
+    expect(h.fake.requestsTo('GET', '/products/lamp/viewers')).toHaveLength(1);
+  });
+
   it('shows the error view with Retry for an unreadable product', async () => {
     const h = await open({}, (t) => t.fake.on('GET', '/products/lamp', reply(200, { data: 'nope' })));
     expect(screen.getByText('Something went wrong')).toBeTruthy();
