@@ -3,6 +3,7 @@ import { bundleSizes } from './bundle_size.mjs';
 import { coldStart } from './cold_start.mjs';
 import { describeLongText, longText } from './long_text.mjs';
 import { productGrid } from './product_grid.mjs';
+import { productPage } from './product_page.mjs';
 import { productParse } from './product_parse.mjs';
 import { kb } from './support.mjs';
 
@@ -46,6 +47,13 @@ benches['product-grid'] = async () => {
 
 benches['long-text'] = async () => {
   for (const line of describeLongText(await longText())) console.log(line);
+};
+
+benches['product-page'] = async () => {
+  const { product, plain } = await productPage();
+  console.log(
+    `tile tap to painted product page (3 variations, 8 images; CPU 4x, median): ${product.toFixed(0)} ms, plain page ${plain.toFixed(0)} ms, ratio ${(product / plain).toFixed(2)}`,
+  );
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

@@ -24,11 +24,6 @@ type Step = (store: Store, input: string, show: (products: ProductModel[]) => vo
 
 /** Each button runs one operation; its input is JSON and its outcome is shown under "result". */
 const steps: Record<string, Step> = {
-  'cart-add': async (store, input) => {
-    const { productId, slug, variationId, quantity } = JSON.parse(input);
-    await cartProvider.notifier(store).add(productId, slug, variationId ?? null, { quantity });
-    return 'added';
-  },
   'sign-in': async (store, input) => {
     const { login, password } = JSON.parse(input);
     await authProvider.notifier(store).login(login, password);

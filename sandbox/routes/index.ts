@@ -9,6 +9,7 @@ import { registerPageRoutes } from './pages';
 import { registerProductRoutes } from './products';
 import { registerPushRoutes } from './push';
 import { registerReturnRoutes } from './returns';
+import { registerReviewRoutes } from './reviews';
 import { registerStorefrontRoutes } from './storefront';
 import { registerWishlistRoutes } from './wishlist';
 
@@ -18,6 +19,7 @@ export function buildApiRouter(): Router {
   registerConfigRoutes(router);
   registerStorefrontRoutes(router);
   registerLocationRoutes(router);
+  registerReviewRoutes(router);
   registerProductRoutes(router);
   registerAuthRoutes(router);
   registerCartRoutes(router);

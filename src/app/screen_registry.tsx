@@ -70,7 +70,13 @@ export const screenRegistry: ScreenRegistry = {
   SettingsScreen: pending('SettingsScreen'),
   SearchScreen: pending('SearchScreen'),
   ShopScreen: pending('ShopScreen'),
-  ProductDetailScreen: pending('ProductDetailScreen'),
+  ProductDetailScreen: lazyScreen(
+    () =>
+      import('../features/products/presentation/screens/product_detail_screen').then(
+        (m) => m.ProductDetailScreen,
+      ),
+    'ProductDetailScreen',
+  ),
   HomeScreen: pending('HomeScreen'),
   CategoriesScreen: pending('CategoriesScreen'),
   CartScreen: pending('CartScreen'),
