@@ -11,6 +11,7 @@ import { registerPushRoutes } from './push';
 import { registerReturnRoutes } from './returns';
 import { registerReviewRoutes } from './reviews';
 import { registerStorefrontRoutes } from './storefront';
+import { registerSupportRoutes } from './support';
 import { registerWishlistRoutes } from './wishlist';
 
 /** Every API family, paths relative to "/api/v1". A new family adds one module and one line. */
@@ -29,5 +30,6 @@ export function buildApiRouter(): Router {
   registerPageRoutes(router);
   registerReturnRoutes(router);
   registerDisputeRoutes(router);
+  registerSupportRoutes(router);
   return router;
 }
