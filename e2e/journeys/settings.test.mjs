@@ -1,8 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { navigateInApp, openApp, patchConfig, sandboxRequests } from '../support/app_page.mjs';
+import {
+  navigateInApp,
+  openApp,
+  patchConfig,
+  sandboxRequests,
+  waitForBackground,
+} from '../support/app_page.mjs';
 import { signIn } from '../support/sign_in.mjs';
+
+// Page backgrounds of the sandbox's default storefront theme.
+const harbourLight = 'rgb(246, 247, 245)';
+const harbourDark = 'rgb(15, 22, 20)';
 
 const posted = async (apiPath) =>
   (await sandboxRequests()).filter((r) => r.method === 'POST' && r.apiPath === apiPath);
@@ -12,19 +22,16 @@ test('settings switch the look, open the store pages and subscribe to the newsle
   const { page } = app;
   try {
     await page.getByText('Light, dark, or follow the system').waitFor({ timeout: 30_000 });
-    const background = () =>
-      page.evaluate(() => getComputedStyle(document.body.querySelector('div')).backgroundColor);
-    const before = await background();
     await page.getByTestId('settings-theme-dark').click();
-    await page.waitForFunction(
-      (b) => getComputedStyle(document.body.querySelector('div')).backgroundColor !== b,
-      before,
-    );
+    await waitForBackground(page, harbourDark);
     await page.getByTestId('settings-theme-light').click();
-    await page.waitForFunction(
-      (b) => getComputedStyle(document.body.querySelector('div')).backgroundColor === b,
-      before,
-    );
+    await waitForBackground(page, harbourLight);
+    // "System" follows the device, here dark.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.getByTestId('settings-theme-system').click();
+    await waitForBackground(page, harbourDark);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await waitForBackground(page, harbourLight);
 
     assert.match(
       await page.getByTestId('settings-version').innerText(),

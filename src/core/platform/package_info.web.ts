@@ -8,8 +8,8 @@ function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** A web build has no installed package: its version and build are the app config's. */
+/** A web build has no installed package: its version and build number are the app config's. */
 export const readPackageInfo: PackageInfoReader = async () => ({
   version: text(Constants.expoConfig?.version),
-  buildNumber: text(Constants.expoConfig?.android?.versionCode),
+  buildNumber: text((Constants.expoConfig?.extra as { buildNumber?: unknown } | undefined)?.buildNumber),
 });
