@@ -39,13 +39,14 @@ test('settings switch the look, open the store pages and subscribe to the newsle
     );
     assert.equal(await page.getByText('Delete account').count(), 0);
 
-    await page.getByText('Newsletter').click();
+    await page.getByTestId('settings-newsletter').click();
     await page.getByTestId('newsletter-email').fill('  fan@example.com ');
     await page.getByTestId('newsletter-subscribe').click();
     await page.getByText('Subscribed! Check your inbox to confirm.').waitFor();
     assert.deepEqual((await posted('/newsletter/subscribe')).at(-1).body, { email: 'fan@example.com' });
+    await page.getByTestId('newsletter-dialog').waitFor({ state: 'detached' });
 
-    await page.getByText('Newsletter').click();
+    await page.getByTestId('settings-newsletter').click();
     await page.getByTestId('newsletter-email').fill('not an address');
     await page.getByTestId('newsletter-subscribe').click();
     await page.getByText('Failed: The email field must be a valid email address.').waitFor();
