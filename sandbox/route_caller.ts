@@ -12,6 +12,7 @@ export function routeCaller(router: Router, state: SandboxState) {
     path: string,
     bearer?: string | null,
     body?: unknown,
+    query: Record<string, string> = {},
   ): Promise<Reply> {
     const match = router.match(method, path);
     if (match.kind !== 'found') throw new Error(`no route for ${method} ${path}`);
@@ -20,7 +21,7 @@ export function routeCaller(router: Router, state: SandboxState) {
       return await match.handler({
         method,
         path,
-        query: new URLSearchParams(),
+        query: new URLSearchParams(query),
         headers,
         body,
         params: match.params,

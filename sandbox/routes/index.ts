@@ -1,11 +1,16 @@
 import { Router } from '../router';
 import { registerAuthRoutes } from './auth';
+import { registerBenefitRoutes } from './benefits';
 import { registerCartRoutes } from './cart';
 import { registerConfigRoutes } from './config';
 import { registerLocationRoutes } from './locations';
+import { registerLoyaltyRoutes } from './loyalty';
+import { registerMembershipRoutes } from './membership';
+import { registerOfferRoutes } from './offers';
 import { registerProductRoutes } from './products';
 import { registerPushRoutes } from './push';
 import { registerStorefrontRoutes } from './storefront';
+import { registerWalletRoutes } from './wallet';
 import { registerWishlistRoutes } from './wishlist';
 
 /** Every API family, paths relative to "/api/v1". A new family adds one module and one line. */
@@ -19,5 +24,10 @@ export function buildApiRouter(): Router {
   registerCartRoutes(router);
   registerPushRoutes(router);
   registerWishlistRoutes(router);
+  registerBenefitRoutes(router);
+  registerOfferRoutes(router);
+  registerMembershipRoutes(router);
+  registerWalletRoutes(router);
+  registerLoyaltyRoutes(router);
   return router;
 }
