@@ -142,6 +142,23 @@ describe('benefitQuoteProvider', () => {
   });
 });
 
+describe('benefitQuoteProvider after a cart operation', () => {
+  it('quotes the cart an operation published, not the one it replaced', async () => {
+    const t = await setup(false);
+    await t.boxes.prefs.put('guest_cart', [{ product_id: 3, slug: 'p-3', quantity: 2, variation_id: null }]);
+    t.fake.on('GET', '/products/p-3', ok({ data: { id: 3, slug: 'p-3', name: 'P3', price: 10 } }));
+    t.fake.on('POST', '/benefits/quote', (r) => ok({ data: { sent: r.body } }));
+    const off = t.watch();
+    await t.quote.future(t.store);
+    await cartProvider.notifier(t.store).applyCoupon('SAVE10');
+    for (let i = 0; i < 4; i++) await settle();
+    expect(t.quote.peek(t.store).value).toEqual({
+      sent: { items: [{ product_id: 3, quantity: 2 }], coupon_code: 'SAVE10' },
+    });
+    off();
+  });
+});
+
 describe('membershipProvider', () => {
   it('answers a guest without a request, and fetches once signed in', async () => {
     const t = await setup(false);

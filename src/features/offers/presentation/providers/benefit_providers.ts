@@ -21,6 +21,9 @@ export const benefitQuoteProvider = family(
       async (ref) => {
         ref.watch(authProvider);
         ref.watch(cartProvider);
+        // A new cart value is announced before the cart's future follows it; one turn later the
+        // future is the current cart, not the one just replaced.
+        await Promise.resolve();
         const cart = await cartProvider.future(ref.store);
         if (cart.isEmpty) return emptyCartQuote();
         return ref
