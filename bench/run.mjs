@@ -1,5 +1,6 @@
 // Runs the benchmarks and prints each figure beside its floor as a ratio. `node bench/run.mjs [name...]`
 import { bundleSizes } from './bundle_size.mjs';
+import { cartStepper } from './cart_stepper.mjs';
 import { coldStart } from './cold_start.mjs';
 import { productGrid } from './product_grid.mjs';
 import { productParse } from './product_parse.mjs';
@@ -40,6 +41,13 @@ benches['product-grid'] = async () => {
   );
   console.log(
     `long-task ratio tiles/boxes: ${(tiles.longTaskMs / Math.max(floor.longTaskMs, 1)).toFixed(1)}`,
+  );
+};
+
+benches['cart-stepper'] = async () => {
+  const { cart, floor } = await cartStepper();
+  console.log(
+    `cart of 50 lines from 8 sellers, plus tap to painted quantity and totals (CPU 4x, median): ${cart.ms.toFixed(0)} ms, bare counter ${floor.ms.toFixed(0)} ms, ratio ${(cart.ms / Math.max(floor.ms, 1)).toFixed(1)}`,
   );
 };
 
