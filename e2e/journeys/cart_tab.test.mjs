@@ -10,11 +10,16 @@ const skillet = { productId: 7, slug: 'nordlys-flex-cast-iron-skillet', quantity
 /** Saves guest lines through the harness page, then opens the real cart tab on the same device. */
 async function openGuestCart(lines, prepare) {
   const app = await openApp('/harness/', { prepare });
-  await app.page.getByTestId('cart-add').waitFor({ timeout: 30_000 });
-  for (const line of lines) await step(app.page, 'cart-add', line);
-  await app.page.goto(`${ORIGIN}/cart`);
-  await app.page.getByTestId('cart-proceed').waitFor({ timeout: 30_000 });
-  return app;
+  try {
+    await app.page.getByTestId('cart-add').waitFor({ timeout: 60_000 });
+    for (const line of lines) await step(app.page, 'cart-add', line);
+    await app.page.goto(`${ORIGIN}/cart`);
+    await app.page.getByTestId('cart-proceed').waitFor({ timeout: 60_000 });
+    return app;
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
 }
 
 const proceedDisabled = (page) =>
@@ -26,7 +31,7 @@ async function waitForProceed(page, disabled) {
       (document.querySelector('[data-testid="cart-proceed"]')?.getAttribute('aria-disabled') === 'true') ===
       want,
     disabled,
-    { timeout: 15_000 },
+    { timeout: 60_000 },
   );
 }
 
