@@ -689,15 +689,17 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, fontSize: 13 },
   couponRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  // Without a zero minimum width the web's text field keeps its intrinsic width and runs under "Apply".
   couponField: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 10,
     minHeight: 40,
   },
-  couponInput: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, fontSize: 14 },
+  couponInput: { flex: 1, minWidth: 0, paddingHorizontal: 10, paddingVertical: 8, fontSize: 14 },
   couponStatus: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
   couponStatusText: { fontSize: 13 },
   listContent: { padding: 12, rowGap: 12 },
