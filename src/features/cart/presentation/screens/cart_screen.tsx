@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isAxiosError } from 'axios';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, List, Portal, Tooltip } from 'react-native-paper';
 
@@ -113,6 +113,21 @@ export function CartScreen() {
       say(errorMessage(error));
     }
   };
+
+  // Stable across renders, so that lines whose item did not change are not drawn again.
+  const lineActions = useRef({ changeQuantity, store });
+  useEffect(() => {
+    lineActions.current = { changeQuantity, store };
+  });
+  const onChangeQuantity = useCallback((item: CartItem, quantity: number) => {
+    void lineActions.current.changeQuantity(item, quantity);
+  }, []);
+  const onRemove = useCallback((item: CartItem) => {
+    void cartProvider
+      .notifier(lineActions.current.store)
+      .remove(item.id)
+      .catch(() => undefined);
+  }, []);
 
   const applyCoupon = () => {
     const code = couponText.trim();
@@ -260,12 +275,8 @@ export function CartScreen() {
             )
           }
           onSignIn={() => void router.push('/login')}
-          onChangeQuantity={(item, quantity) => void changeQuantity(item, quantity)}
-          onRemove={(item) =>
-            void notifier()
-              .remove(item.id)
-              .catch(() => undefined)
-          }
+          onChangeQuantity={onChangeQuantity}
+          onRemove={onRemove}
           proceedEnabled={canProceed(quote)}
           onProceed={() => void router.push('/checkout')}
         />
@@ -514,19 +525,40 @@ function CartContent(props: CartContentProps) {
   );
 }
 
-function SellerGroup({
-  vendorId,
-  items,
-  showHeader,
-  onChangeQuantity,
-  onRemove,
-}: {
+/** Whether two lines would be drawn alike. */
+function sameLine(a: CartItem, b: CartItem): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.name === b.name &&
+      a.image === b.image &&
+      a.price === b.price &&
+      a.quantity === b.quantity &&
+      a.availableQuantity === b.availableQuantity &&
+      a.formattedAttributes === b.formattedAttributes)
+  );
+}
+
+interface SellerGroupProps {
   vendorId: number;
   items: readonly CartItem[];
   showHeader: boolean;
   onChangeQuantity: (item: CartItem, quantity: number) => void;
   onRemove: (item: CartItem) => void;
-}) {
+}
+
+const SellerGroup = memo(
+  SellerGroupView,
+  (a: SellerGroupProps, b: SellerGroupProps) =>
+    a.vendorId === b.vendorId &&
+    a.showHeader === b.showHeader &&
+    a.onChangeQuantity === b.onChangeQuantity &&
+    a.onRemove === b.onRemove &&
+    a.items.length === b.items.length &&
+    a.items.every((item, i) => sameLine(item, b.items[i])),
+);
+
+function SellerGroupView({ vendorId, items, showHeader, onChangeQuantity, onRemove }: SellerGroupProps) {
   const colors = useAppColors();
   const pieces = items.reduce((n, item) => n + item.quantity, 0);
   return (
@@ -561,15 +593,19 @@ function SellerGroup({
   );
 }
 
-function CartLine({
-  item,
-  onChangeQuantity,
-  onRemove,
-}: {
+interface CartLineProps {
   item: CartItem;
   onChangeQuantity: (item: CartItem, quantity: number) => void;
   onRemove: (item: CartItem) => void;
-}) {
+}
+
+const CartLine = memo(
+  CartLineView,
+  (a: CartLineProps, b: CartLineProps) =>
+    sameLine(a.item, b.item) && a.onChangeQuantity === b.onChangeQuantity && a.onRemove === b.onRemove,
+);
+
+function CartLineView({ item, onChangeQuantity, onRemove }: CartLineProps) {
   const colors = useAppColors();
   const stepper = stepperState(item);
   const stock = item.availableQuantity;
