@@ -232,6 +232,16 @@ describe('CartScreen: lines, groups and the panel', () => {
     expect(screen.getByTestId('cart-line-quantity').props.children).toBe('2');
   });
 
+  it('draws the new quantity of the line changed, and keeps the others', async () => {
+    const h = await renderCart({ cart: ok(cartBody([line(1, { quantity: 2 }), line(2)])) });
+    h.fake.on('POST', '/cart/items/1/quantity', ok({}));
+    h.fake.on('GET', '/cart', ok(cartBody([line(1, { quantity: 3 }), line(2)])));
+    fireEvent.press(screen.getAllByLabelText('Increase quantity')[0]);
+    await settle();
+    expect(screen.getAllByTestId('cart-line-quantity').map((q) => q.props.children)).toEqual(['3', '1']);
+    expect(screen.getByTestId('cart-piece-count').props.children).toBe('4 items');
+  });
+
   it('groups lines by seller with their headers; a guest cart is one official-store group', async () => {
     await renderCart({ cart: ok(cartBody([line(1), line(2, { vendor_id: 5, quantity: 2 }), line(3)])) });
     const groups = screen.getAllByTestId('cart-seller-group');
