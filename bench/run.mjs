@@ -1,5 +1,6 @@
 // Runs the benchmarks and prints each figure beside its floor as a ratio. `node bench/run.mjs [name...]`
 import { bundleSizes } from './bundle_size.mjs';
+import { cartStepper } from './cart_stepper.mjs';
 import { coldStart } from './cold_start.mjs';
 import { describeLongText, longText } from './long_text.mjs';
 import { productGrid } from './product_grid.mjs';
@@ -53,6 +54,13 @@ benches['product-page'] = async () => {
   const { product, plain } = await productPage();
   console.log(
     `tile tap to painted product page (3 variations, 8 images; CPU 4x, median): ${product.toFixed(0)} ms, plain page ${plain.toFixed(0)} ms, ratio ${(product / plain).toFixed(2)}`,
+  );
+};
+
+benches['cart-stepper'] = async () => {
+  const { cart, floor } = await cartStepper();
+  console.log(
+    `cart of 50 lines from 8 sellers, plus tap to painted quantity and totals (CPU 4x, median): ${cart.ms.toFixed(0)} ms, bare counter ${floor.ms.toFixed(0)} ms, ratio ${(cart.ms / Math.max(floor.ms, 1)).toFixed(1)}`,
   );
 };
 

@@ -39,7 +39,10 @@ export const screenRegistry: ScreenRegistry = {
   OrderConfirmationScreen: pending('OrderConfirmationScreen'),
   TrackOrderScreen: pending('TrackOrderScreen'),
   WalletScreen: pending('WalletScreen'),
-  LoyaltyScreen: pending('LoyaltyScreen'),
+  LoyaltyScreen: lazyScreen(
+    () => import('../features/loyalty/presentation/screens/loyalty_screen').then((m) => m.LoyaltyScreen),
+    'LoyaltyScreen',
+  ),
   WishlistScreen: lazyScreen(() => import('./catalog_pages').then((m) => m.WishlistScreen), 'WishlistScreen'),
   OffersScreen: pending('OffersScreen'),
   OfferDetailScreen: pending('OfferDetailScreen'),
@@ -82,6 +85,9 @@ export const screenRegistry: ScreenRegistry = {
   ),
   HomeScreen: pending('HomeScreen'),
   CategoriesScreen: pending('CategoriesScreen'),
-  CartScreen: pending('CartScreen'),
+  CartScreen: lazyScreen(
+    () => import('../features/cart/presentation/screens/cart_screen').then((m) => m.CartScreen),
+    'CartScreen',
+  ),
   AccountScreen: pending('AccountScreen'),
 };
