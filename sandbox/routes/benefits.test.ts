@@ -88,7 +88,9 @@ describe('offers and membership', () => {
   it('lists the two offers and shows the ending one with its seller products', async () => {
     const list = dataOf(await call('GET', '/offers', null));
     expect((list.items as Json[]).map((o) => o.id)).toEqual([1, 2]);
-    const offer = dataOf(await call('GET', '/offers/2', null, undefined, { query: { side: 'buy', page: '1' } }));
+    const offer = dataOf(
+      await call('GET', '/offers/2', null, undefined, { query: { side: 'buy', page: '1' } }),
+    );
     const left = Date.parse((offer.offer as Json).ends_at as string) - state.now();
     expect(left).toBeGreaterThan(2 * 3_600_000 - 60_000);
     expect(left).toBeLessThanOrEqual(2 * 3_600_000);
@@ -120,8 +122,10 @@ describe('wallet', () => {
     const pages = [];
     for (const page of ['1', '2', '3', '4']) {
       pages.push(
-        (dataOf(await call('GET', '/wallet/transactions', token, undefined, { query: { page } })).transactions as Json[])
-          .length,
+        (
+          dataOf(await call('GET', '/wallet/transactions', token, undefined, { query: { page } }))
+            .transactions as Json[]
+        ).length,
       );
     }
     expect(pages).toEqual([10, 10, 4, 0]);
@@ -160,8 +164,11 @@ describe('loyalty', () => {
     const all: Json[] = [];
     for (const page of ['1', '2', '3']) {
       all.push(
-        ...((await call('GET', '/loyalty/entries', token, undefined, { query: { page } })).body as { data: Json[] })
-          .data,
+        ...(
+          (await call('GET', '/loyalty/entries', token, undefined, { query: { page } })).body as {
+            data: Json[];
+          }
+        ).data,
       );
     }
     expect(all).toHaveLength(24);
