@@ -7,12 +7,16 @@ import { useWatch } from '../state/hooks';
 import { storefrontThemeProvider } from '../storefront/storefront_theme_provider';
 import { AppTheme, type AppThemeData } from './app_theme';
 import { AppThemeColors } from './app_theme_colors';
+import { PaperIcon } from './paper_icon';
 import { platformBrightnessNotifier, themeModeProvider } from './theme_mode';
 
 /** How long a change of theme takes to blend from the old colours to the new. */
 export const themeAnimationDuration = 200;
 
 const AppThemeContext = createContext<AppThemeData | null>(null);
+
+/** The material controls draw their icons in the app's one icon font. */
+const paperSettings = { icon: PaperIcon };
 
 /**
  * Blends from the shown theme to `target` over `duration` ms, one step per animation frame: each
@@ -60,7 +64,7 @@ function useBlendedTheme(target: AppThemeData, duration: number): AppThemeData {
 export function AppThemeDataScope({ theme, children }: { theme: AppThemeData; children: ReactNode }) {
   return (
     <AppThemeContext.Provider value={theme}>
-      <PaperProvider theme={theme.paper}>
+      <PaperProvider theme={theme.paper} settings={paperSettings}>
         <View style={[styles.root, { backgroundColor: theme.colors.bg }]}>{children}</View>
       </PaperProvider>
     </AppThemeContext.Provider>
