@@ -4,6 +4,8 @@ const path = require('path');
 const root = path.resolve(__dirname, '..');
 const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const paperIcon = path.join(root, 'src/core/theme/paper_icon.tsx');
+const vectorIconsDir = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}`;
+const materialIconsWoff2 = path.join(root, 'assets/fonts/MaterialIcons.woff2');
 /** Every community icon module the material controls try, in their order. */
 const communityIcons = new Set([
   '@react-native-vector-icons/material-design-icons',
@@ -17,11 +19,20 @@ const communityIcons = new Set([
  * the app's Material Icons adapter and only one icon font ships.
  */
 module.exports = function withAppResolution(config) {
+  // The web build's fonts are WOFF2 files (scripts/make_web_fonts.py).
+  if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const fromPaper = context.originModulePath.includes(paperDir);
     if (fromPaper && communityIcons.has(moduleName)) {
       return { type: 'sourceFile', filePath: paperIcon };
+    }
+    if (
+      platform === 'web' &&
+      moduleName.endsWith('/Fonts/MaterialIcons.ttf') &&
+      context.originModulePath.includes(vectorIconsDir)
+    ) {
+      return { type: 'assetFiles', filePaths: [materialIconsWoff2] };
     }
     if (fromPaper && moduleName === 'color') {
       // The controls pin an older major of the colour library than navigation; the calls they make
