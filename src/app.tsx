@@ -18,6 +18,7 @@ import {
 import { AppThemeProvider, useAppThemeData } from './core/theme/app_theme_provider';
 import { BottomSheetHost } from './core/ui/overlays/bottom_sheet';
 import { SnackBarHost } from './core/ui/snack_bar';
+import { TooltipHost } from './core/ui/tooltip';
 import { useAppFonts } from './core/theme/fonts';
 import { platformBrightnessObserverProvider, themeModeProvider } from './core/theme/theme_mode';
 import { lookupAppLocalizations, resolveAppLocale } from './l10n/app_localizations';
@@ -93,6 +94,7 @@ function ThemedNavigation() {
       />
       <BottomSheetHost />
       <SnackBarHost />
+      <TooltipHost />
     </>
   );
 }

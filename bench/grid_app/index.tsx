@@ -29,6 +29,7 @@ import {
 import { MemorySecureStoreBackend } from '../../src/core/storage/memory_secure_store_backend';
 import { SecureStorage, secureStorageProvider } from '../../src/core/storage/secure_storage';
 import { appMessenger, SnackBarHost } from '../../src/core/ui/snack_bar';
+import { TooltipHost } from '../../src/core/ui/tooltip';
 import { ProductTile } from '../../src/shared/widgets/tiles/product_tile';
 
 const COUNT = 2000;
@@ -158,6 +159,7 @@ function App() {
           {probe() ? <Counter /> : null}
         </View>
         <SnackBarHost />
+        <TooltipHost />
       </AppThemeDataScope>
     </StateScope>
   );
