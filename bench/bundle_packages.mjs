@@ -44,6 +44,23 @@ function decodeMappings(mappings) {
   return lines;
 }
 
+/**
+ * A lookup from a generated position (0-based line and column) to the source file it came from, for
+ * one script's source map without sections.
+ */
+export function sourceLookup(map) {
+  const lines = decodeMappings(map.mappings);
+  return (line, column) => {
+    const segments = lines[line] ?? [];
+    let found = -1;
+    for (const [c, source] of segments) {
+      if (c > column) break;
+      if (source >= 0) found = source;
+    }
+    return found < 0 ? null : map.sources[found];
+  };
+}
+
 /** The package a source path belongs to. */
 export function packageOf(sourcePath) {
   const at = sourcePath.lastIndexOf('node_modules/');
