@@ -1,7 +1,9 @@
 import { Router } from '../router';
 import { registerAuthRoutes } from './auth';
 import { registerCartRoutes } from './cart';
+import { registerCatalogListRoutes } from './catalog_lists';
 import { registerConfigRoutes } from './config';
+import { registerFlashSaleRoutes } from './flash_sales';
 import { registerLocationRoutes } from './locations';
 import { registerProductRoutes } from './products';
 import { registerPushRoutes } from './push';
@@ -19,5 +21,7 @@ export function buildApiRouter(): Router {
   registerCartRoutes(router);
   registerPushRoutes(router);
   registerWishlistRoutes(router);
+  registerCatalogListRoutes(router);
+  registerFlashSaleRoutes(router);
   return router;
 }
