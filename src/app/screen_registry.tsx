@@ -63,7 +63,10 @@ export const screenRegistry: ScreenRegistry = {
   DeleteAccountScreen: pending('DeleteAccountScreen'),
   SettingsScreen: pending('SettingsScreen'),
   SearchScreen: pending('SearchScreen'),
-  ShopScreen: pending('ShopScreen'),
+  ShopScreen: lazyScreen(
+    () => import('../features/products/presentation/screens/shop_screen').then((m) => m.ShopScreen),
+    'ShopScreen',
+  ),
   ProductDetailScreen: pending('ProductDetailScreen'),
   HomeScreen: pending('HomeScreen'),
   CategoriesScreen: pending('CategoriesScreen'),
