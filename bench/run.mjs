@@ -3,6 +3,7 @@ import { bundleSizes } from './bundle_size.mjs';
 import { coldStart } from './cold_start.mjs';
 import { productGrid } from './product_grid.mjs';
 import { productParse } from './product_parse.mjs';
+import { shopPaging, shopPagingLines } from './shop_paging.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -41,6 +42,10 @@ benches['product-grid'] = async () => {
   console.log(
     `long-task ratio tiles/boxes: ${(tiles.longTaskMs / Math.max(floor.longTaskMs, 1)).toFixed(1)}`,
   );
+};
+
+benches['shop-paging'] = async () => {
+  for (const line of shopPagingLines(await shopPaging())) console.log(line);
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

@@ -336,6 +336,28 @@ describe('the filter sheet', () => {
     expect(shopFilterProvider.peek(h.store)).toMatchObject({ vendorId: 3, minPrice: 50, maxPrice: null });
   });
 
+  it('a chosen sub-category applies under its own name; "All" brands clears the brand', async () => {
+    const h = await renderShop({}, optionsScript);
+    await act(async () =>
+      shopFilterProvider.set(h.store, new ShopFilter({ brandId: 5, brandLabel: 'Nordlys' })),
+    );
+    await openSheet();
+    fireEvent.press(screen.getByTestId('filter-category'));
+    fireEvent.press(screen.getByText('↳ Kitchen'));
+    fireEvent.press(screen.getByTestId('filter-brand'));
+    fireEvent.press(within(screen.getByTestId('filter-brand-options')).getByText('All'));
+    fireEvent.press(applyButton());
+    await settle();
+    expect(shopFilterProvider.peek(h.store).fields()).toMatchObject({
+      categoryId: 2,
+      categoryLabel: 'Kitchen',
+      brandId: null,
+      brandLabel: null,
+    });
+    expect(screen.getByText('Category: Kitchen')).toBeTruthy();
+    expect(screen.getAllByText('Kitchen').length).toBeGreaterThan(0);
+  });
+
   it('"Clear all" resets the filter and the search field', async () => {
     const h = await renderShop({}, optionsScript);
     await act(async () =>

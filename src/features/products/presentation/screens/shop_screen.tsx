@@ -408,7 +408,12 @@ export function ShopScreen({ query }: { query: QueryMap }) {
         ) : null}
       </View>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.toolbar}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.toolbarRow}
+        contentContainerStyle={styles.toolbar}
+      >
         <Chip
           testID="shop-filters-chip"
           selected={active}
@@ -598,6 +603,8 @@ const styles = StyleSheet.create({
     columnGap: 8,
   },
   searchInput: { flex: 1, fontSize: 14, paddingVertical: 8 },
+  // A horizontal row must not take the column's spare height.
+  toolbarRow: { flexGrow: 0 },
   toolbar: { paddingHorizontal: 16, paddingVertical: 8, columnGap: 8, alignItems: 'center' },
   sortButton: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Chip, Divider, IconButton, Menu, ProgressBar, Switch } from 'react-native-paper';
+import { Button, Chip, Divider, IconButton, ProgressBar, Switch } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
@@ -413,7 +413,10 @@ interface DropdownProps<T> {
   onChange: (value: T | null) => void;
 }
 
-/** A drop-down with a no-value entry first; a value no entry carries shows as that entry. */
+/**
+ * A drop-down with a no-value entry first; a value no entry carries shows as that entry. Its list
+ * opens in place below it: the sheet is a modal, over any portal a floating menu would use.
+ */
 function Dropdown<T>({ testID, icon, hint, allLabel = 'All', value, items, onChange }: DropdownProps<T>) {
   const colors = useAppColors();
   const [open, setOpen] = useState(false);
@@ -422,31 +425,47 @@ function Dropdown<T>({ testID, icon, hint, allLabel = 'All', value, items, onCha
     setOpen(false);
     onChange(v);
   };
+  const entries: { value: T | null; label: string }[] = [{ value: null, label: allLabel }, ...items];
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable
-          testID={testID}
-          accessibilityRole="button"
-          accessibilityHint={hint}
-          onPress={() => setOpen(true)}
-          style={[styles.dropdown, { borderColor: colors.border }]}
+    <View>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityHint={hint}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={[styles.dropdown, { borderColor: colors.border }]}
+      >
+        <MaterialIcons name={icon} size={20} color={colors.textMuted} />
+        <Text numberOfLines={1} style={[styles.dropdownText, { color: colors.text }]}>
+          {current?.label ?? allLabel}
+        </Text>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.textMuted} />
+      </Pressable>
+      {open ? (
+        <View
+          testID={`${testID}-options`}
+          style={[styles.options, { borderColor: colors.border, backgroundColor: colors.surface }]}
         >
-          <MaterialIcons name={icon} size={20} color={colors.textMuted} />
-          <Text numberOfLines={1} style={[styles.dropdownText, { color: colors.text }]}>
-            {current?.label ?? allLabel}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} />
-        </Pressable>
-      }
-    >
-      <Menu.Item title={allLabel} onPress={() => choose(null)} />
-      {items.map((i, n) => (
-        <Menu.Item key={`${String(i.value)}#${n}`} title={i.label} onPress={() => choose(i.value)} />
-      ))}
-    </Menu>
+          {entries.map((e, n) => {
+            const selected = e.value === (current?.value ?? null);
+            return (
+              <Pressable
+                key={`${String(e.value)}#${n}`}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected }}
+                onPress={() => choose(e.value)}
+                style={[styles.option, selected ? { backgroundColor: colors.primarySoft } : null]}
+              >
+                <Text numberOfLines={1} style={{ color: selected ? colors.primary : colors.text }}>
+                  {e.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -530,6 +549,8 @@ const styles = StyleSheet.create({
     columnGap: 8,
   },
   dropdownText: { flex: 1, fontSize: 14 },
+  options: { borderWidth: 1, borderRadius: 12, marginTop: 4, overflow: 'hidden' },
+  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   priceRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
   dash: { fontSize: 16 },
   priceField: { flex: 1, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
