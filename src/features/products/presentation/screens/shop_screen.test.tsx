@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { AsyncStorageBoxStore } from '../../../../core/storage/box_store';
+import { HiveBoxes, hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
@@ -214,6 +216,22 @@ describe('ShopScreen: the list', () => {
     fireEvent(screen.getByTestId('shop-search'), 'submitEditing');
     await settle();
     expect(paramsOf(productRequests(h).at(-1)!)).toEqual({ page: '1', per_page: '12' });
+  });
+
+  it.each<[string, boolean]>([
+    ['a grid tile', false],
+    ['a list row', true],
+  ])('tapping %s records the visit and opens the product', async (_name, rows) => {
+    const boxes = new HiveBoxes(new AsyncStorageBoxStore());
+    await boxes.init();
+    const h = await renderShop({}, { '/products': [productsPage([1, 2])] }, (harness) =>
+      hiveBoxesProvider.override(harness.store, boxes),
+    );
+    if (rows) fireEvent.press(screen.getByLabelText('List view'));
+    fireEvent.press(screen.getByText('Product 2'));
+    await settle();
+    expect(boxes.getRecentlyViewed()[0]).toBe('p-2');
+    expect(h.router.calls).toEqual(['push /product/p-2']);
   });
 
   it('in list mode strikes the regular price through only for a discounted product', async () => {
