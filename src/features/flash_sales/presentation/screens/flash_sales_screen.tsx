@@ -15,6 +15,7 @@ import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/sk
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import {
+  type FlashSaleGroups,
   saleDiscountText,
   saleEndTime,
   saleItemsText,
@@ -53,28 +54,33 @@ export function FlashSalesScreen() {
       });
   };
 
-  const body = groups.when({
-    loading: () => <FlashSaleListSkeleton />,
-    error: (error) => ErrorView.forError(error, () => flashSaleGroupsProvider.invalidate(store)),
-    data: (g) => {
-      const lists: [Json[], string][] = [
-        [g.active, 'No active flash sales'],
-        [g.upcoming, 'No upcoming flash sales'],
-        [g.ended, 'No ended flash sales'],
-      ];
-      const [sales, emptyText] = lists[tab];
-      return (
-        <FlashSaleList
-          key={tab}
-          sales={sales}
-          emptyText={emptyText}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          showCountdown={tab === 0}
-        />
-      );
-    },
-  });
+  const showLists = (g: FlashSaleGroups) => {
+    const lists: [Json[], string][] = [
+      [g.active, 'No active flash sales'],
+      [g.upcoming, 'No upcoming flash sales'],
+      [g.ended, 'No ended flash sales'],
+    ];
+    const [sales, emptyText] = lists[tab];
+    return (
+      <FlashSaleList
+        key={tab}
+        sales={sales}
+        emptyText={emptyText}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        showCountdown={tab === 0}
+      />
+    );
+  };
+  // A refetch keeps what is on screen (lists or the error view) until its answer arrives.
+  const showError = groups.hasError;
+  const body = showError ? (
+    ErrorView.forError(groups.error, () => flashSaleGroupsProvider.invalidate(store))
+  ) : groups.hasValue ? (
+    showLists(groups.value!)
+  ) : (
+    <FlashSaleListSkeleton />
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: colors.bg }]}>

@@ -33,7 +33,7 @@ const groups = {
   },
 };
 
-function renderList(...answers: FakeAnswer[]) {
+function renderList(...answers: (FakeAnswer | FakeResponder)[]) {
   return renderWithApp(<FlashSalesScreen />, {
     setUp: (h) => {
       h.fake.on('GET', '/flash-sales', ...answers);
@@ -65,10 +65,14 @@ describe('FlashSalesScreen', () => {
   });
 
   it('shows a failure with Retry, which fetches again', async () => {
-    const h = await renderList(reply(404, { message: 'No sales here' }), ok(groups));
+    const held = deferred<FakeAnswer>();
+    const h = await renderList(reply(404, { message: 'No sales here' }), () => held.promise);
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('No sales here')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
+    await settle();
+    expect(screen.getByText('No sales here')).toBeTruthy();
+    held.resolve(ok(groups));
     await settle();
     expect(screen.getAllByTestId('flash-sale-card')).toHaveLength(2);
     expect(h.fake.requestsTo('GET', '/flash-sales')).toHaveLength(2);
