@@ -89,14 +89,15 @@ export async function shopPaging() {
   const server = await serveStatic(dir, PORT);
   try {
     const shop = await series(`${server.url}/?mode=shop`);
+    const tiles = await series(`${server.url}/?mode=tiles`);
     const floor = await series(`${server.url}/?mode=boxes`);
-    return { shop, floor };
+    return { shop, tiles, floor };
   } finally {
     server.close();
   }
 }
 
-export function shopPagingLines({ shop, floor }) {
+export function shopPagingLines({ shop, tiles, floor }) {
   const line = (name, r) =>
     `${name}: ${r.perPageMs.toFixed(1)} ms of long tasks per page over ${r.appended} pages, ${(r.durationMs / 1000).toFixed(1)} s`;
   const ratio =

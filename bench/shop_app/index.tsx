@@ -1,7 +1,7 @@
 // The page bench/shop_paging.mjs scrolls: the app's shop screen over an in-page catalogue that
-// answers every page of 12 at once ("?mode=shop"), or a grid of plain boxes that grows by 12 cells
-// each time it is scrolled near its end ("?mode=boxes"), the floor. Both count the pages they have
-// appended in `window.benchPages`.
+// answers every page of 12 at once ("?mode=shop"), or a grid that grows by 12 cells each time it is
+// scrolled near its end, of plain boxes ("?mode=boxes", the floor) or of the app's tiles
+// ("?mode=tiles"). Each counts the pages it has shown in `window.benchPages`.
 import type { AxiosInstance } from 'axios';
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
@@ -18,13 +18,13 @@ import { useAppFonts } from '../../src/core/theme/fonts';
 import { emptyQuery } from '../../src/core/routing/location';
 import { ShopScreen } from '../../src/features/products/presentation/screens/shop_screen';
 import { wishlistProvider } from '../../src/features/wishlist/presentation/providers/wishlist_provider';
-import { SliverTileGrid } from '../../src/shared/widgets/lists/product_grid';
+import { ProductModel } from '../../src/features/products/data/models/product_model';
+import { SliverProductGrid, SliverTileGrid } from '../../src/shared/widgets/lists/product_grid';
 
 const PAGE = 12;
 const PAGES = 60;
 
 const counter = globalThis as { benchPages?: number };
-counter.benchPages = 0;
 
 const kinds = ['Shirt', 'Lamp', 'Mug Set', 'Backpack', 'Headphones', 'Desk', 'Sneakers', 'Blanket'];
 
@@ -62,13 +62,25 @@ const store = createAppStore();
 dioProvider.override(store, catalogue);
 wishlistProvider.override(store, AsyncValue.data([]));
 
-function mode(): 'shop' | 'boxes' {
+type Mode = 'shop' | 'tiles' | 'boxes';
+
+function mode(): Mode {
   const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  return new URLSearchParams(search).get('mode') === 'boxes' ? 'boxes' : 'shop';
+  const m = new URLSearchParams(search).get('mode');
+  return m === 'boxes' || m === 'tiles' ? m : 'shop';
 }
 
-/** Plain boxes in the same grid, appending a page of 12 whenever the shop would load one. */
-function GrowingBoxes() {
+// The shop counts its first page when it arrives; the growing grids start with theirs.
+counter.benchPages = mode() === 'shop' ? 0 : 1;
+
+const tileProducts = Array.from({ length: PAGE * PAGES }, (_, i) => ProductModel.fromJson(product(i + 1)));
+
+/**
+ * The same grid appending a page of 12 whenever the shop would load one: plain boxes (the floor),
+ * or the app's tiles without the shop screen around them (to tell the tiles' share from the
+ * screen's).
+ */
+function GrowingGrid({ tiles }: { tiles: boolean }) {
   const [count, setCount] = useState(PAGE);
   const more = () => {
     if (count >= PAGE * PAGES) return;
@@ -80,6 +92,16 @@ function GrowingBoxes() {
       });
     });
   };
+  if (tiles) {
+    return (
+      <SliverProductGrid
+        testID="shop-grid"
+        products={tileProducts.slice(0, count)}
+        horizontalPadding={16}
+        onNearEnd={more}
+      />
+    );
+  }
   const items = Array.from({ length: count }, (_, i) => i);
   return (
     <SliverTileGrid
@@ -101,7 +123,11 @@ function App() {
       <StateScope store={store}>
         <AppThemeDataScope theme={AppTheme.light(null)}>
           <View style={styles.page}>
-            {mode() === 'boxes' ? <GrowingBoxes /> : <ShopScreen query={emptyQuery()} />}
+            {mode() === 'shop' ? (
+              <ShopScreen query={emptyQuery()} />
+            ) : (
+              <GrowingGrid tiles={mode() === 'tiles'} />
+            )}
           </View>
         </AppThemeDataScope>
       </StateScope>
