@@ -5,6 +5,8 @@ import { registerCartRoutes } from './cart';
 import { registerCheckoutRoutes } from './checkout';
 import { registerConfigRoutes } from './config';
 import { registerDisputeRoutes } from './disputes';
+import { registerCatalogListRoutes } from './catalog_lists';
+import { registerFlashSaleRoutes } from './flash_sales';
 import { registerLocationRoutes } from './locations';
 import { registerPageRoutes } from './pages';
 import { registerLoyaltyRoutes } from './loyalty';
@@ -41,5 +43,7 @@ export function buildApiRouter(): Router {
   registerMembershipRoutes(router);
   registerWalletRoutes(router);
   registerLoyaltyRoutes(router);
+  registerCatalogListRoutes(router);
+  registerFlashSaleRoutes(router);
   return router;
 }
