@@ -1,9 +1,5 @@
 import { lazyScreen } from '../core/routing/lazy_screen';
-import {
-  AiSkeletonDemoPage,
-  pendingScreen as pending,
-  type ScreenRegistry,
-} from '../core/routing/pending_screen';
+import { pendingScreen as pending, type ScreenRegistry } from '../core/routing/pending_screen';
 
 /**
  * The screen each route builds: the app's composition root. Every screen but the shell's first tab
@@ -11,7 +7,13 @@ import {
  * Entries made with `pending` stand in for screens that are not built yet.
  */
 export const screenRegistry: ScreenRegistry = {
-  AiSkeletonDemoPage,
+  AiSkeletonDemoPage: lazyScreen(
+    () =>
+      import('../features/search/presentation/screens/ai_skeleton_demo_page').then(
+        (m) => m.AiSkeletonDemoPage,
+      ),
+    'AiSkeletonDemoPage',
+  ),
   LoginScreen: pending('LoginScreen'),
   RegisterScreen: pending('RegisterScreen'),
   ForgotPasswordScreen: pending('ForgotPasswordScreen'),
