@@ -52,7 +52,10 @@ export const screenRegistry: ScreenRegistry = {
   DisputeDetailScreen: pending('DisputeDetailScreen'),
   DeleteAccountScreen: pending('DeleteAccountScreen'),
   SettingsScreen: pending('SettingsScreen'),
-  SearchScreen: pending('SearchScreen'),
+  SearchScreen: lazyScreen(
+    () => import('../features/search/presentation/screens/search_screen').then((m) => m.SearchScreen),
+    'SearchScreen',
+  ),
   ShopScreen: pending('ShopScreen'),
   ProductDetailScreen: pending('ProductDetailScreen'),
   HomeScreen: pending('HomeScreen'),
