@@ -1,8 +1,13 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 
-import type { Store } from '../../../../core/state/container';
+import { valueProvider, type Store } from '../../../../core/state/container';
 import { appSheets } from '../../../../core/ui/overlays/bottom_sheet';
 import { visualSearchProvider } from '../providers/visual_search_provider';
+
+/** Fetches the sheet's module (once; the bundler keeps it). Tests bind one that needs no bundler. */
+export const photoSearchSheetLoaderProvider = valueProvider<
+  () => Promise<{ PhotoSearchSheet: ComponentType }>
+>(() => () => import('./photo_search_sheet'), 'photoSearchSheetLoaderProvider');
 
 /**
  * Opens the photo-search sheet over the current screen: 78 % of the screen high, 90 % when a search
@@ -10,7 +15,7 @@ import { visualSearchProvider } from '../providers/visual_search_provider';
  * Settles when the sheet has closed.
  */
 export async function showPhotoSearchSheet(store: Store): Promise<void> {
-  const { PhotoSearchSheet } = await import('./photo_search_sheet');
+  const { PhotoSearchSheet } = await photoSearchSheetLoaderProvider.peek(store)();
   const searched = visualSearchProvider.peek(store).hasSearched;
   const handle = appSheets.show(() => createElement(PhotoSearchSheet), {
     sizes: { initial: searched ? 0.9 : 0.78, min: 0.45, max: 0.95 },
