@@ -5,6 +5,7 @@ import { registerConfigRoutes } from './config';
 import { registerLocationRoutes } from './locations';
 import { registerProductRoutes } from './products';
 import { registerPushRoutes } from './push';
+import { registerSearchRoutes } from './search';
 import { registerStorefrontRoutes } from './storefront';
 import { registerWishlistRoutes } from './wishlist';
 
@@ -19,5 +20,6 @@ export function buildApiRouter(): Router {
   registerCartRoutes(router);
   registerPushRoutes(router);
   registerWishlistRoutes(router);
+  registerSearchRoutes(router);
   return router;
 }
