@@ -65,3 +65,5 @@ export const SearchProductCard = memo(function SearchProductCard({
     />
   );
 });
+// Kept through minification, so profilers and the typing benchmark can tell the cards apart.
+SearchProductCard.displayName = 'SearchProductCard';
