@@ -93,6 +93,7 @@ async function typing(url, ready) {
     return {
       p75: sorted[Math.ceil(sorted.length * 0.75) - 1],
       renders,
+      mounted: before,
       value: await page.inputValue('[data-testid="search-field"]'),
     };
   });
@@ -142,7 +143,7 @@ export function describeSearch({ screen, bare, waiting, still }) {
   const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? 'inf' : '1.00');
   return [
     `search field, keystroke to paint (CPU 4x, p75 of ${KEYS}): screen with 20 results ${screen.p75.toFixed(1)} ms, bare field ${bare.p75.toFixed(1)} ms, ratio ${ratio(screen.p75, bare.p75)}`,
-    `result-card renders while typing: ${screen.renders} over ${KEYS} keys (${(screen.renders / KEYS).toFixed(2)} per keystroke, goal 0)`,
+    `result-card renders while typing: ${screen.renders} over ${KEYS} keys (${(screen.renders / KEYS).toFixed(2)} per keystroke, goal 0; ${screen.mounted} while the page loaded)`,
     `photo-search waiting view, long tasks over 5 s (CPU 4x): ${waiting.toFixed(0)} ms, static grid ${still.toFixed(0)} ms, ratio ${ratio(waiting, still)}`,
   ];
 }

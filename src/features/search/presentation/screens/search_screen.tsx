@@ -265,6 +265,35 @@ function RecentSearches({
   );
 }
 
+/** The app bar; drawn once, not on every keystroke. */
+const SearchAppBar = memo(function SearchAppBar({
+  onRootStack,
+  onBack,
+  onPhoto,
+}: {
+  onRootStack: boolean;
+  onBack: () => void;
+  onPhoto: () => void;
+}) {
+  return (
+    <Appbar.Header>
+      {onRootStack ? <Appbar.BackAction onPress={onBack} /> : null}
+      <Appbar.Content title="Search" />
+      <Tooltip title="Search by photo">
+        <Appbar.Action icon="camera-outline" accessibilityLabel="Search by photo" onPress={onPhoto} />
+      </Tooltip>
+    </Appbar.Header>
+  );
+});
+
+const FieldPhotoButton = memo(function FieldPhotoButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Tooltip title="Search by photo">
+      <IconButton icon="camera-outline" size={20} accessibilityLabel="Search by photo" onPress={onPress} />
+    </Tooltip>
+  );
+});
+
 interface ScreenOps {
   runSearch: (text: string) => void;
   chip: (text: string) => void;
@@ -381,6 +410,7 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
   );
 
   const openPhotoSearch = useCallback(() => void showPhotoSearchSheet(store), [store]);
+  const back = useCallback(() => router.back(), [router]);
 
   const ops = useMemo<ScreenOps>(
     () => ({
@@ -410,17 +440,7 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Search" />
-        <Tooltip title="Search by photo">
-          <Appbar.Action
-            icon="camera-outline"
-            accessibilityLabel="Search by photo"
-            onPress={openPhotoSearch}
-          />
-        </Tooltip>
-      </Appbar.Header>
+      <SearchAppBar onRootStack={onRootStack} onBack={back} onPhoto={openPhotoSearch} />
       <View style={styles.body}>
         <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <MaterialIcons name="search" size={22} color={colors.textMuted} />
@@ -457,14 +477,7 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
             </Tooltip>
           ) : null}
           {/* The voice search button (VoiceMicButton) goes here, before the camera. */}
-          <Tooltip title="Search by photo">
-            <IconButton
-              icon="camera-outline"
-              size={20}
-              accessibilityLabel="Search by photo"
-              onPress={openPhotoSearch}
-            />
-          </Tooltip>
+          <FieldPhotoButton onPress={openPhotoSearch} />
         </View>
         <SearchBody ops={ops} actions={actions} />
       </View>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import {
   photoPickerProvider,
@@ -79,8 +79,10 @@ async function waitSearch(ms = 1000) {
 const lit = (n: number) => screen.queryByTestId(`photo-search-step-${n}-lit`) != null;
 
 describe('PhotoSearchSheet', () => {
-  it('opens on the upload box with step 1 lit', async () => {
+  it('opens on the upload box with step 1 lit, 78 % of the screen high', async () => {
     await openSheet();
+    const height = StyleSheet.flatten(screen.getByTestId('photo-search-sheet').props.style).height;
+    expect(height).toBeCloseTo(0.78 * Dimensions.get('window').height);
     expect(screen.getByText('SEARCH BY PHOTO')).toBeTruthy();
     expect(screen.getByText('See it. Find something similar.')).toBeTruthy();
     expect(screen.getByText('Start with a photo')).toBeTruthy();
@@ -183,8 +185,25 @@ describe('PhotoSearchSheet', () => {
     await settleAnimations();
     expect(screen.queryByText('Visually Similar Products')).toBeNull();
     await open();
+    const height = StyleSheet.flatten(screen.getByTestId('photo-search-sheet').props.style).height;
+    expect(height).toBeCloseTo(0.9 * Dimensions.get('window').height);
     expect(screen.getByText('Visually Similar Products')).toBeTruthy();
     expect(screen.getByText('Orbit Headphones')).toBeTruthy();
     expect(screen.getByText('sample_headphones.jpg')).toBeTruthy();
+  });
+});
+
+describe('showPhotoSearchSheet', () => {
+  it('says so when the sheet cannot be fetched, and opens nothing', async () => {
+    const h = await renderWithApp(<Text>screen</Text>, {
+      setUp: (harness) =>
+        photoSearchSheetLoaderProvider.override(harness.store, () =>
+          Promise.reject(new Error('Loading chunk 12 failed.')),
+        ),
+    });
+    await act(() => showPhotoSearchSheet(h.store));
+    await settle();
+    expect(screen.getByText('Loading chunk 12 failed.')).toBeTruthy();
+    expect(screen.queryByText('SEARCH BY PHOTO')).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import { createElement, type ComponentType } from 'react';
 
 import { valueProvider, type Store } from '../../../../core/state/container';
+import { errorMessage } from '../../../../core/errors/error_message';
 import { appSheets } from '../../../../core/ui/overlays/bottom_sheet';
+import { appMessenger } from '../../../../core/ui/snack_bar';
 import { visualSearchProvider } from '../providers/visual_search_provider';
 
 /** Fetches the sheet's module (once; the bundler keeps it). Tests bind one that needs no bundler. */
@@ -15,7 +17,14 @@ export const photoSearchSheetLoaderProvider = valueProvider<
  * Settles when the sheet has closed.
  */
 export async function showPhotoSearchSheet(store: Store): Promise<void> {
-  const { PhotoSearchSheet } = await photoSearchSheetLoaderProvider.peek(store)();
+  let PhotoSearchSheet: ComponentType;
+  try {
+    ({ PhotoSearchSheet } = await photoSearchSheetLoaderProvider.peek(store)());
+  } catch (error) {
+    // Offline on the first open, the module cannot be fetched: say so rather than do nothing.
+    appMessenger.show({ message: errorMessage(error) });
+    return;
+  }
   const searched = visualSearchProvider.peek(store).hasSearched;
   const handle = appSheets.show(() => createElement(PhotoSearchSheet), {
     sizes: { initial: searched ? 0.9 : 0.78, min: 0.45, max: 0.95 },
