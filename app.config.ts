@@ -28,6 +28,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     'expo-localization',
+    // Photo search: the camera and the gallery; pictures are never saved to the device.
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Allow Morvane to use the camera to search for products by photo.',
+        photosPermission: 'Allow Morvane to use your photos to search for products by photo.',
+        microphonePermission: false,
+      },
+    ],
     // The sandbox API is plain HTTP on the host machine; release builds point at HTTPS and keep cleartext off.
     ['expo-build-properties', { android: { usesCleartextTraffic: env('BASE_URL').startsWith('http://') } }],
   ],

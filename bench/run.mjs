@@ -8,6 +8,7 @@ import { interaction } from './interaction.mjs';
 import { productGrid, renderLine } from './product_grid.mjs';
 import { productParse } from './product_parse.mjs';
 import { shopPaging, shopPagingLines } from './shop_paging.mjs';
+import { describeSearch, searchBench } from './search.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -82,6 +83,10 @@ benches['cart-stepper'] = async () => {
 
 benches['shop-paging'] = async () => {
   for (const line of shopPagingLines(await shopPaging())) console.log(line);
+};
+
+benches.search = async () => {
+  for (const line of describeSearch(await searchBench())) console.log(line);
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

@@ -4,6 +4,7 @@ import { registerCheckoutControlRoutes } from './routes/checkout';
 import { disputesSwitch } from './routes/disputes';
 import { returnsSwitch } from './routes/returns';
 import type { FailRule, SandboxState } from './state';
+import { SEARCH_SHAPES, type SearchShape } from './routes/search';
 
 export const API_PREFIX = '/api/v1';
 
@@ -132,6 +133,14 @@ export function buildControlRouter(): Router {
   any('/__sandbox/reset', (ctx) => {
     ctx.state.reset();
     return message('Sandbox state reset.');
+  });
+  any('/__sandbox/search', (ctx) => {
+    const shape = ctx.query.get('shape') ?? 'items';
+    if (!(SEARCH_SHAPES as readonly string[]).includes(shape)) {
+      throw new HttpError(422, `Unknown search shape; use one of: ${SEARCH_SHAPES.join(', ')}.`);
+    }
+    ctx.state.searchShape = shape as SearchShape;
+    return message(`Search answers use the "${shape}" shape.`);
   });
   any('/__sandbox/theme', (ctx) => {
     const variant = ctx.query.get('variant') ?? 'default';

@@ -227,6 +227,8 @@ export class SandboxState {
   storefrontConfig: Json = {};
   themes: Record<string, Json> = {};
   themeVariant = 'default';
+  /** How GET "/search" writes its answer. */
+  searchShape: 'items' | 'list' | 'top' = 'items';
 
   /** Keyed by the SHA-256 of the token: the tokens themselves are never kept. */
   sessions = new Map<string, Session>();
@@ -284,6 +286,7 @@ export class SandboxState {
     this.storefrontConfig = f.config.storefront;
     this.themes = f.themes;
     this.themeVariant = 'default';
+    this.searchShape = 'items';
     this.sessions.clear();
     this.pushTokens.clear();
     this.resetTokens.clear();

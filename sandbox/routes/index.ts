@@ -16,6 +16,7 @@ import { registerProductRoutes } from './products';
 import { registerPushRoutes } from './push';
 import { registerReturnRoutes } from './returns';
 import { registerReviewRoutes } from './reviews';
+import { registerSearchRoutes } from './search';
 import { registerStorefrontRoutes } from './storefront';
 import { registerSupportRoutes } from './support';
 import { registerWalletRoutes } from './wallet';
@@ -45,5 +46,6 @@ export function buildApiRouter(): Router {
   registerLoyaltyRoutes(router);
   registerCatalogListRoutes(router);
   registerFlashSaleRoutes(router);
+  registerSearchRoutes(router);
   return router;
 }

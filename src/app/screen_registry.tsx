@@ -1,9 +1,5 @@
 import { lazyScreen } from '../core/routing/lazy_screen';
-import {
-  AiSkeletonDemoPage,
-  pendingScreen as pending,
-  type ScreenRegistry,
-} from '../core/routing/pending_screen';
+import { pendingScreen as pending, type ScreenRegistry } from '../core/routing/pending_screen';
 
 /**
  * The screen each route builds: the app's composition root. Every screen but the shell's first tab
@@ -11,7 +7,13 @@ import {
  * Entries made with `pending` stand in for screens that are not built yet.
  */
 export const screenRegistry: ScreenRegistry = {
-  AiSkeletonDemoPage,
+  AiSkeletonDemoPage: lazyScreen(
+    () =>
+      import('../features/search/presentation/screens/ai_skeleton_demo_page').then(
+        (m) => m.AiSkeletonDemoPage,
+      ),
+    'AiSkeletonDemoPage',
+  ),
   LoginScreen: lazyScreen(() => import('./account_pages').then((m) => m.LoginScreen), 'LoginScreen'),
   RegisterScreen: lazyScreen(() => import('./account_pages').then((m) => m.RegisterScreen), 'RegisterScreen'),
   ForgotPasswordScreen: lazyScreen(
@@ -86,7 +88,10 @@ export const screenRegistry: ScreenRegistry = {
     () => import('./settings_pages').then((m) => m.SettingsScreen),
     'SettingsScreen',
   ),
-  SearchScreen: pending('SearchScreen'),
+  SearchScreen: lazyScreen(
+    () => import('../features/search/presentation/screens/search_screen').then((m) => m.SearchScreen),
+    'SearchScreen',
+  ),
   ShopScreen: lazyScreen(
     () => import('../features/products/presentation/screens/shop_screen').then((m) => m.ShopScreen),
     'ShopScreen',
