@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Json } from './http';
+import { seedOrders } from './order_seed';
 import { OrderBook } from './orders';
 
 export interface CategoryRecord {
@@ -243,6 +244,7 @@ export class SandboxState {
     this.wishlists.clear();
     this.nextWishlistEntryId = 1;
     this.orders = new OrderBook();
+    seedOrders(this);
     this.requests = [];
     this.failRules = [];
     this.nextRequestId = 1;

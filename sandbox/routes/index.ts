@@ -4,6 +4,7 @@ import { registerCartRoutes } from './cart';
 import { registerCheckoutRoutes } from './checkout';
 import { registerConfigRoutes } from './config';
 import { registerLocationRoutes } from './locations';
+import { registerOrderRoutes } from './orders';
 import { registerPageRoutes } from './pages';
 import { registerProductRoutes } from './products';
 import { registerPushRoutes } from './push';
@@ -20,6 +21,7 @@ export function buildApiRouter(): Router {
   registerAuthRoutes(router);
   registerCartRoutes(router);
   registerCheckoutRoutes(router);
+  registerOrderRoutes(router);
   registerPushRoutes(router);
   registerWishlistRoutes(router);
   registerPageRoutes(router);
