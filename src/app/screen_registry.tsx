@@ -35,9 +35,25 @@ export const screenRegistry: ScreenRegistry = {
     'StaticPageScreen',
   ),
   VendorStoreScreen: pending('VendorStoreScreen'),
-  GuestOrderConfirmationScreen: pending('GuestOrderConfirmationScreen'),
-  OrderConfirmationScreen: pending('OrderConfirmationScreen'),
-  TrackOrderScreen: pending('TrackOrderScreen'),
+  GuestOrderConfirmationScreen: lazyScreen(
+    () =>
+      import('../features/orders/presentation/screens/guest_order_confirmation_screen').then(
+        (m) => m.GuestOrderConfirmationScreen,
+      ),
+    'GuestOrderConfirmationScreen',
+  ),
+  OrderConfirmationScreen: lazyScreen(
+    () =>
+      import('../features/orders/presentation/screens/order_confirmation_screen').then(
+        (m) => m.OrderConfirmationScreen,
+      ),
+    'OrderConfirmationScreen',
+  ),
+  TrackOrderScreen: lazyScreen(
+    () =>
+      import('../features/orders/presentation/screens/track_order_screen').then((m) => m.TrackOrderScreen),
+    'TrackOrderScreen',
+  ),
   WalletScreen: pending('WalletScreen'),
   LoyaltyScreen: pending('LoyaltyScreen'),
   WishlistScreen: lazyScreen(() => import('./catalog_pages').then((m) => m.WishlistScreen), 'WishlistScreen'),
