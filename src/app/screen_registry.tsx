@@ -24,7 +24,13 @@ export const screenRegistry: ScreenRegistry = {
   ),
   CheckoutScreen: pending('CheckoutScreen'),
   PaymentWebviewScreen: pending('PaymentWebviewScreen'),
-  PaymentVerificationScreen: pending('PaymentVerificationScreen'),
+  PaymentVerificationScreen: lazyScreen(
+    () =>
+      import('../features/checkout/presentation/screens/payment_verification_screen').then(
+        (m) => m.PaymentVerificationScreen,
+      ),
+    'PaymentVerificationScreen',
+  ),
   OrdersScreen: pending('OrdersScreen'),
   OrderDetailScreen: pending('OrderDetailScreen'),
   ProfileScreen: pending('ProfileScreen'),
