@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
-import { ok, reply, type FakeAnswer } from '../../../../test/fake_adapter';
+import { ok, type FakeAnswer } from '../../../../test/fake_adapter';
 import { renderWithApp, settle } from '../../../../test/render_with_app';
 import { orderDetailProvider } from '../providers/order_providers';
 import { customerConfirmationOf, OrderConfirmationScreen } from './order_confirmation_screen';
