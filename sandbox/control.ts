@@ -3,6 +3,7 @@ import { Router, type Handler } from './router';
 import { registerCheckoutControlRoutes } from './routes/checkout';
 import { disputesSwitch } from './routes/disputes';
 import { returnsSwitch } from './routes/returns';
+import { registerOrderControlRoutes } from './routes/orders';
 import type { FailRule, SandboxState } from './state';
 import { SEARCH_SHAPES, type SearchShape } from './routes/search';
 
@@ -168,6 +169,7 @@ export function buildControlRouter(): Router {
     return message('Failure rules cleared.');
   });
   registerCheckoutControlRoutes(any);
+  registerOrderControlRoutes(any);
   any('/__sandbox/mail', (ctx) => ok(ctx.state.outbox));
   any('/__sandbox/returns', returnsSwitch);
   any('/__sandbox/disputes', disputesSwitch);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Json } from './http';
+import { seedOrders } from './order_seed';
 import { OrderBook } from './orders';
 import type { DisputesStore } from './routes/disputes';
 import type { ReturnsStore } from './routes/returns';
@@ -301,6 +302,7 @@ export class SandboxState {
     this.orders = new OrderBook();
     this.returns = null;
     this.disputes = null;
+    seedOrders(this);
     this.requests = [];
     this.failRules = [];
     this.nextRequestId = 1;

@@ -8,6 +8,7 @@ import { registerDisputeRoutes } from './disputes';
 import { registerCatalogListRoutes } from './catalog_lists';
 import { registerFlashSaleRoutes } from './flash_sales';
 import { registerLocationRoutes } from './locations';
+import { registerOrderRoutes } from './orders';
 import { registerPageRoutes } from './pages';
 import { registerLoyaltyRoutes } from './loyalty';
 import { registerMembershipRoutes } from './membership';
@@ -33,6 +34,7 @@ export function buildApiRouter(): Router {
   registerAuthRoutes(router);
   registerCartRoutes(router);
   registerCheckoutRoutes(router);
+  registerOrderRoutes(router);
   registerPushRoutes(router);
   registerWishlistRoutes(router);
   registerPageRoutes(router);

@@ -26,7 +26,13 @@ export const screenRegistry: ScreenRegistry = {
   ),
   CheckoutScreen: pending('CheckoutScreen'),
   PaymentWebviewScreen: pending('PaymentWebviewScreen'),
-  PaymentVerificationScreen: pending('PaymentVerificationScreen'),
+  PaymentVerificationScreen: lazyScreen(
+    () =>
+      import('../features/checkout/presentation/screens/payment_verification_screen').then(
+        (m) => m.PaymentVerificationScreen,
+      ),
+    'PaymentVerificationScreen',
+  ),
   OrdersScreen: pending('OrdersScreen'),
   OrderDetailScreen: pending('OrderDetailScreen'),
   ProfileScreen: pending('ProfileScreen'),
@@ -37,9 +43,25 @@ export const screenRegistry: ScreenRegistry = {
     'StaticPageScreen',
   ),
   VendorStoreScreen: pending('VendorStoreScreen'),
-  GuestOrderConfirmationScreen: pending('GuestOrderConfirmationScreen'),
-  OrderConfirmationScreen: pending('OrderConfirmationScreen'),
-  TrackOrderScreen: pending('TrackOrderScreen'),
+  GuestOrderConfirmationScreen: lazyScreen(
+    () =>
+      import('../features/orders/presentation/screens/guest_order_confirmation_screen').then(
+        (m) => m.GuestOrderConfirmationScreen,
+      ),
+    'GuestOrderConfirmationScreen',
+  ),
+  OrderConfirmationScreen: lazyScreen(
+    () =>
+      import('../features/orders/presentation/screens/order_confirmation_screen').then(
+        (m) => m.OrderConfirmationScreen,
+      ),
+    'OrderConfirmationScreen',
+  ),
+  TrackOrderScreen: lazyScreen(
+    () =>
+      import('../features/orders/presentation/screens/track_order_screen').then((m) => m.TrackOrderScreen),
+    'TrackOrderScreen',
+  ),
   WalletScreen: pending('WalletScreen'),
   LoyaltyScreen: lazyScreen(
     () => import('../features/loyalty/presentation/screens/loyalty_screen').then((m) => m.LoyaltyScreen),
