@@ -21,6 +21,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.morvane.customer',
     versionCode: BUILD_NUMBER,
+    // Android 13 and later show the notification prompt only for a declared permission.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   ios: { bundleIdentifier: env('PUSH_IOS_BUNDLE_ID') || 'app.morvane.customer' },
   web: { bundler: 'metro', output: 'single', name: 'Morvane' },

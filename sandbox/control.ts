@@ -6,6 +6,7 @@ import { returnsSwitch } from './routes/returns';
 import { registerOrderControlRoutes } from './routes/orders';
 import type { FailRule, SandboxState } from './state';
 import { SEARCH_SHAPES, type SearchShape } from './routes/search';
+import { addNotification } from './routes/notifications';
 
 export const API_PREFIX = '/api/v1';
 
@@ -173,6 +174,22 @@ export function buildControlRouter(): Router {
   any('/__sandbox/mail', (ctx) => ok(ctx.state.outbox));
   any('/__sandbox/returns', returnsSwitch);
   any('/__sandbox/disputes', disputesSwitch);
+  // ?customer=<id>&title=…&body=…&url=…&order_number=…: a new unread notification, newest first.
+  any('/__sandbox/notifications/add', (ctx) => {
+    const customer = Number(ctx.query.get('customer') ?? ctx.state.customers[0]?.id);
+    const data: Record<string, string> = {};
+    for (const key of ['url', 'link', 'order_number', 'message']) {
+      const value = ctx.query.get(key);
+      if (value !== null) data[key] = value;
+    }
+    const id = addNotification(
+      ctx.state,
+      customer,
+      { title: ctx.query.get('title') ?? 'Store update', body: ctx.query.get('body') ?? '', data },
+      ctx.headers.host,
+    );
+    return ok({ id });
+  });
   any('/__sandbox/config', (ctx) => {
     const doc = ctx.query.get('doc') ?? 'mobile';
     if (doc !== 'mobile' && doc !== 'storefront')

@@ -242,6 +242,8 @@ export class SandboxState {
   loginFailures = new Map<string, { count: number; since: number }>();
   /** Server carts by customer id. */
   carts = new Map<number, CartRecord>();
+  /** Records of route families that keep their own, by family name; dropped on reset. */
+  extras = new Map<string, unknown>();
   coupons: CouponRecord[] = [];
   nextCartId = 1;
   nextCartLineId = 1;
@@ -294,6 +296,7 @@ export class SandboxState {
     this.outbox = [];
     this.loginFailures.clear();
     this.carts.clear();
+    this.extras.clear();
     this.coupons = structuredClone([...SEEDED_COUPONS]);
     this.nextCartId = 1;
     this.nextCartLineId = 1;

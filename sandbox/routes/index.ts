@@ -13,6 +13,7 @@ import { registerPageRoutes } from './pages';
 import { registerLoyaltyRoutes } from './loyalty';
 import { registerMembershipRoutes } from './membership';
 import { registerOfferRoutes } from './offers';
+import { registerNotificationRoutes } from './notifications';
 import { registerProductRoutes } from './products';
 import { registerPushRoutes } from './push';
 import { registerReturnRoutes } from './returns';
@@ -49,5 +50,6 @@ export function buildApiRouter(): Router {
   registerCatalogListRoutes(router);
   registerFlashSaleRoutes(router);
   registerSearchRoutes(router);
+  registerNotificationRoutes(router);
   return router;
 }

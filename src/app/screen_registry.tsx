@@ -88,8 +88,14 @@ export const screenRegistry: ScreenRegistry = {
     'FlashSaleDetailScreen',
   ),
   CategoryDetailScreen: pending('CategoryDetailScreen'),
-  NotificationsScreen: pending('NotificationsScreen'),
-  NotificationPreferencesScreen: pending('NotificationPreferencesScreen'),
+  NotificationsScreen: lazyScreen(
+    () => import('./notification_pages').then((m) => m.NotificationsScreen),
+    'NotificationsScreen',
+  ),
+  NotificationPreferencesScreen: lazyScreen(
+    () => import('./notification_pages').then((m) => m.NotificationPreferencesScreen),
+    'NotificationPreferencesScreen',
+  ),
   CompareScreen: lazyScreen(() => import('./catalog_pages').then((m) => m.CompareScreen), 'CompareScreen'),
   AddressesScreen: pending('AddressesScreen'),
   ReturnsScreen: lazyScreen(() => import('./returns_pages').then((m) => m.ReturnsScreen), 'ReturnsScreen'),
