@@ -363,6 +363,8 @@ function NotificationList({
       data={items}
       keyExtractor={(item, i) => `${item.id}:${i}`}
       alwaysBounceVertical
+      // The list opens at its top; keeping an item in place would scroll it as the header lays out.
+      maintainVisibleContentPosition={{ disabled: true }}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       ListHeaderComponent={
         <Text style={[styles.summary, { color: colors.textMuted }]} testID="notifications-summary">
