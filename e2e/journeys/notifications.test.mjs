@@ -75,7 +75,9 @@ test('a customer filters, pages to the end, opens items and tidies the inbox', a
     await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
     await page.mouse.up();
     await page.getByText('Fresh news').waitFor();
+    await page.getByTestId('pull-refresh-indicator').waitFor({ state: 'detached' });
     await page.getByTestId(`notification-menu-${data.id}`).click();
+    await page.getByTestId(`notification-delete-${data.id}`).waitFor();
     await page.getByTestId(`notification-delete-${data.id}`).click();
     await page.getByText('No notifications yet').waitFor();
     assert.deepEqual(app.errors, []);
