@@ -76,6 +76,7 @@ test('a customer filters, pages to the end, opens items and tidies the inbox', a
     await page.mouse.up();
     await page.getByText('Fresh news').waitFor();
     await page.getByTestId('pull-refresh-indicator').waitFor({ state: 'detached' });
+    await page.getByText(/^1 unread • 1 total$/).waitFor();
     await page.getByTestId(`notification-menu-${data.id}`).click();
     await page.getByTestId(`notification-delete-${data.id}`).waitFor();
     await page.getByTestId(`notification-delete-${data.id}`).click();
