@@ -164,6 +164,37 @@ describe('NotificationsScreen', () => {
     expect(h.router.calls).toEqual([]);
   });
 
+  it('runs "Mark all read" from the app-bar sheet once, then refreshes the list', async () => {
+    const gate = deferred<FakeAnswer>();
+    const h = await renderInbox({ all: () => pageOf([item(1)], false), unread: () => pageOf([], false) });
+    h.fake.on('POST', '/notifications/read-all', () => gate.promise);
+    fireEvent.press(screen.getByTestId('notifications-menu'));
+    await settleAnimations();
+    const entry = screen.getByTestId('notifications-read-all');
+    fireEvent.press(entry);
+    fireEvent.press(entry);
+    await settle();
+    expect(screen.getByTestId('notifications-busy')).toBeTruthy();
+    await act(async () => gate.resolve(ok({})));
+    await settle();
+    expect(h.fake.requestsTo('POST', '/notifications/read-all')).toHaveLength(1);
+    expect(h.fake.requestsTo('GET', '/notifications')).toHaveLength(2);
+  });
+
+  it('deletes an item from its own sheet, which offers "Mark read" only while unread', async () => {
+    const h = await renderInbox({
+      all: () => pageOf([item(1, { read_at: '2026-01-01' })], false),
+      unread: () => pageOf([], false),
+    });
+    h.fake.on('DELETE', '/notifications/1', ok({}));
+    fireEvent.press(screen.getByTestId('notification-menu-1'));
+    await settleAnimations();
+    expect(screen.queryByTestId('notification-read-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('notification-delete-1'));
+    await settle();
+    expect(h.fake.requestsTo('DELETE', '/notifications/1')).toHaveLength(1);
+  });
+
   it('shows a failed first page with Retry', async () => {
     let fail = true;
     await renderInbox({

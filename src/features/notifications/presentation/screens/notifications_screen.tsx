@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, IconButton, Menu, ProgressBar, SegmentedButtons, Tooltip } from 'react-native-paper';
+import { Appbar, Button, IconButton, ProgressBar, SegmentedButtons, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
@@ -11,6 +11,7 @@ import { listen } from '../../../../core/state/container';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
+import { showActionSheet } from '../../../../core/ui/overlays/action_sheet';
 import { appSheets, BottomSheetScrollView } from '../../../../core/ui/overlays/bottom_sheet';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { appMessenger } from '../../../../core/ui/snack_bar';
@@ -77,7 +78,6 @@ export function NotificationsScreen() {
 
   const [paging, setPaging] = useState<Paging>(freshPaging);
   const [busy, setBusyState] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [pullRefreshing, setPullRefreshing] = useState(false);
   // Guards read synchronously, so a second tap in the same frame finds them set.
   const busyRef = useRef(false);
@@ -291,36 +291,21 @@ export function NotificationsScreen() {
                 onPress={() => void router.push('/notifications/preferences')}
               />
             </Tooltip>
-            <Menu
-              visible={menuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchor={
-                <IconButton
-                  testID="notifications-menu"
-                  accessibilityLabel="More options"
-                  disabled={busy}
-                  icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
-                  onPress={() => setMenuOpen(true)}
-                />
-              }
-            >
-              <Menu.Item
-                testID="notifications-read-all"
-                title="Mark all read"
-                onPress={() => {
-                  setMenuOpen(false);
-                  void action(() => repository().readAll());
-                }}
-              />
-              <Menu.Item
-                testID="notifications-clear-read"
-                title="Clear read notifications"
-                onPress={() => {
-                  setMenuOpen(false);
-                  void action(() => repository().clearRead());
-                }}
-              />
-            </Menu>
+            <IconButton
+              testID="notifications-menu"
+              accessibilityLabel="More options"
+              disabled={busy}
+              icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+              onPress={() => {
+                void showActionSheet([
+                  { key: 'readAll', label: 'Mark all read', testID: 'notifications-read-all' },
+                  { key: 'clearRead', label: 'Clear read notifications', testID: 'notifications-clear-read' },
+                ]).then((chosen) => {
+                  if (chosen === 'readAll') void action(() => repository().readAll());
+                  if (chosen === 'clearRead') void action(() => repository().clearRead());
+                });
+              }}
+            />
           </>
         ) : null}
       </Appbar.Header>
@@ -421,7 +406,6 @@ function NotificationCard({
   onDelete: () => void;
 }) {
   const colors = useAppColors();
-  const [menuOpen, setMenuOpen] = useState(false);
   // The primary container role (the Paper theme's `primaryContainer`) at 35 % marks an unread item.
   let tint: string | undefined;
   try {
@@ -456,38 +440,23 @@ function NotificationCard({
         ) : null}
         <Text style={[styles.date, { color: colors.textSubtle }]}>{Formatters.dateTime(item.createdAt)}</Text>
       </View>
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchor={
-          <IconButton
-            testID={`notification-menu-${item.id}`}
-            accessibilityLabel="Notification actions"
-            disabled={busy}
-            icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
-            onPress={() => setMenuOpen(true)}
-          />
-        }
-      >
-        {!item.isRead ? (
-          <Menu.Item
-            title="Mark read"
-            testID={`notification-read-${item.id}`}
-            onPress={() => {
-              setMenuOpen(false);
-              onMarkRead();
-            }}
-          />
-        ) : null}
-        <Menu.Item
-          title="Delete"
-          testID={`notification-delete-${item.id}`}
-          onPress={() => {
-            setMenuOpen(false);
-            onDelete();
-          }}
-        />
-      </Menu>
+      <IconButton
+        testID={`notification-menu-${item.id}`}
+        accessibilityLabel="Notification actions"
+        disabled={busy}
+        icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+        onPress={() => {
+          void showActionSheet([
+            ...(!item.isRead
+              ? [{ key: 'read', label: 'Mark read', testID: `notification-read-${item.id}` }]
+              : []),
+            { key: 'delete', label: 'Delete', testID: `notification-delete-${item.id}` },
+          ]).then((chosen) => {
+            if (chosen === 'read') onMarkRead();
+            if (chosen === 'delete') onDelete();
+          });
+        }}
+      />
     </Pressable>
   );
 }
