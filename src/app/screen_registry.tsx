@@ -137,5 +137,8 @@ export const screenRegistry: ScreenRegistry = {
     () => import('../features/cart/presentation/screens/cart_screen').then((m) => m.CartScreen),
     'CartScreen',
   ),
-  AccountScreen: pending('AccountScreen'),
+  AccountScreen: lazyScreen(
+    () => import('../features/account/presentation/screens/account_screen').then((m) => m.AccountScreen),
+    'AccountScreen',
+  ),
 };
