@@ -35,7 +35,10 @@ export const screenRegistry: ScreenRegistry = {
   ),
   OrdersScreen: pending('OrdersScreen'),
   OrderDetailScreen: pending('OrderDetailScreen'),
-  ProfileScreen: pending('ProfileScreen'),
+  ProfileScreen: lazyScreen(
+    () => import('../features/account/presentation/screens/profile_screen').then((m) => m.ProfileScreen),
+    'ProfileScreen',
+  ),
   ContactScreen: lazyScreen(() => import('./settings_pages').then((m) => m.ContactScreen), 'ContactScreen'),
   ChatScreen: pending('ChatScreen'),
   StaticPageScreen: lazyScreen(

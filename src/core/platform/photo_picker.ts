@@ -45,7 +45,7 @@ async function pick(
   const written: string[] = [asset.uri];
   try {
     const format = photoFormatOf(asset.mimeType, asset.fileName) ?? 'jpeg';
-    const size = fittedSize(asset.width, asset.height, limits.maxDimension);
+    const size = fittedSize(asset.width, asset.height, limits.maxDimension, limits.widthOnly);
     const context = ImageManipulator.manipulate(asset.uri);
     if (size.width !== asset.width || size.height !== asset.height) context.resize(size);
     const image = await context.renderAsync();

@@ -51,7 +51,7 @@ async function fitted(file: globalThis.File, limits: PhotoLimits): Promise<Blob>
     return file;
   }
   try {
-    const size = fittedSize(bitmap.width, bitmap.height, limits.maxDimension);
+    const size = fittedSize(bitmap.width, bitmap.height, limits.maxDimension, limits.widthOnly);
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;

@@ -12,6 +12,14 @@ describe('fittedSize', () => {
     expect(fittedSize(w, h, 1600)).toEqual({ width: fw, height: fh });
   });
 
+  it.each<[number, number, number, number]>([
+    [600, 2000, 600, 2000],
+    [1600, 3000, 800, 1500],
+    [800, 200, 800, 200],
+  ])('holds only the width of %i × %i to 800: %i × %i', (w, h, fw, fh) => {
+    expect(fittedSize(w, h, 800, true)).toEqual({ width: fw, height: fh });
+  });
+
   it('leaves a size it cannot read alone', () => {
     expect(fittedSize(0, 0, 1600)).toEqual({ width: 0, height: 0 });
   });

@@ -19,6 +19,8 @@ export interface PhotoPicker {
 
 export interface PhotoLimits {
   maxDimension: number;
+  /** Only the width is held to `maxDimension` (a tall picture keeps its height). */
+  widthOnly?: boolean;
   /** 0 to 1. */
   quality: number;
 }
@@ -26,13 +28,18 @@ export interface PhotoLimits {
 export const defaultPhotoLimits: PhotoLimits = { maxDimension: 1600, quality: 0.85 };
 
 /** The size a picture of `width` × `height` is scaled to so that it fits within `max`; never larger. */
-export function fittedSize(width: number, height: number, max: number): { width: number; height: number } {
+export function fittedSize(
+  width: number,
+  height: number,
+  max: number,
+  widthOnly = false,
+): { width: number; height: number } {
   if (!(width > 0) || !(height > 0)) return { width, height };
-  const scale = Math.min(1, max / width, max / height);
+  const scale = Math.min(1, max / width, widthOnly ? Infinity : max / height);
   if (scale >= 1) return { width, height };
   return {
     width: Math.max(1, Math.min(max, Math.round(width * scale))),
-    height: Math.max(1, Math.min(max, Math.round(height * scale))),
+    height: Math.max(1, widthOnly ? Math.round(height * scale) : Math.min(max, Math.round(height * scale))),
   };
 }
 
