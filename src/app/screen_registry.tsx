@@ -114,7 +114,13 @@ export const screenRegistry: ScreenRegistry = {
     () => import('./disputes_pages').then((m) => m.DisputeDetailScreen),
     'DisputeDetailScreen',
   ),
-  DeleteAccountScreen: pending('DeleteAccountScreen'),
+  DeleteAccountScreen: lazyScreen(
+    () =>
+      import('../features/account/presentation/screens/delete_account_screen').then(
+        (m) => m.DeleteAccountScreen,
+      ),
+    'DeleteAccountScreen',
+  ),
   SettingsScreen: lazyScreen(
     () => import('./settings_pages').then((m) => m.SettingsScreen),
     'SettingsScreen',

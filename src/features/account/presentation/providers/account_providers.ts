@@ -5,6 +5,7 @@ import { authProvider } from '../../../auth/presentation/providers/auth_provider
 import { followSession } from '../../../auth/presentation/providers/session_scope';
 import { disputesProvider } from '../../../disputes/presentation/providers/dispute_providers';
 import { membershipProvider } from '../../../offers/presentation/providers/benefit_providers';
+import { accountDeletionRemoteDataSourceProvider } from '../../data/account_deletion_remote_data_source';
 import { toNum } from '../widgets/account_text';
 
 export type Dashboard = Record<string, unknown>;
@@ -72,5 +73,12 @@ export const openDisputesCountProvider = asyncProvider<number>(
     return disputes.filter((d) => !d.isClosed).length;
   },
   'openDisputesCountProvider',
+  { disposeWhenUnwatched: true },
+);
+
+/** The server's preview of a deletion; fetched again each time the deletion screen opens. */
+export const accountDeletionPreviewProvider = asyncProvider(
+  (ref) => ref.read(accountDeletionRemoteDataSourceProvider).preview(),
+  'accountDeletionPreviewProvider',
   { disposeWhenUnwatched: true },
 );
