@@ -1,4 +1,5 @@
 import { Router } from '../router';
+import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { registerBenefitRoutes } from './benefits';
 import { registerCartRoutes } from './cart';
@@ -51,5 +52,6 @@ export function buildApiRouter(): Router {
   registerFlashSaleRoutes(router);
   registerSearchRoutes(router);
   registerNotificationRoutes(router);
+  registerAccountRoutes(router);
   return router;
 }
