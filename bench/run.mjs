@@ -1,4 +1,5 @@
 // Runs the benchmarks and prints each figure beside its floor as a ratio. `node bench/run.mjs [name...]`
+import { accountHub } from './account_hub.mjs';
 import { bundleSizes } from './bundle_size.mjs';
 import { cartStepper } from './cart_stepper.mjs';
 import { coldStart } from './cold_start.mjs';
@@ -87,6 +88,13 @@ benches['shop-paging'] = async () => {
 
 benches.search = async () => {
   for (const line of describeSearch(await searchBench())) console.log(line);
+};
+
+benches['account-hub'] = async () => {
+  const { account, floor } = await accountHub();
+  console.log(
+    `account tab tap to painted menu (signed in, 24 tiles; CPU 4x, median): ${account.ms.toFixed(0)} ms, plain labels ${floor.ms.toFixed(0)} ms, ratio ${(account.ms / Math.max(floor.ms, 1)).toFixed(1)}`,
+  );
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

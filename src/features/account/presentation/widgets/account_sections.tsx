@@ -451,6 +451,7 @@ export function AccountMenuTile({ item, labelWidth }: { item: AccountMenuItem; l
         maxWidth={labelWidth}
         maxLines={2}
         style={[styles.tileLabel, { color: locked ? colors.textMuted : colors.text }]}
+        testID={`account-tile-label-${item.id}`}
       />
     </Pressable>
   );

@@ -1,0 +1,158 @@
+// The page bench/account_hub.mjs taps: "Open" shows the app's own account tab for a signed-in customer
+// ("?mode=account"), answered in the page by a stand-in server with the sandbox's shapes, or the same
+// 24 menu labels as plain texts in rows ("?mode=plain"), the floor.
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { createDio, dioProvider } from '../../src/core/network/dio_provider';
+import { routerProvider, type AppRouter } from '../../src/core/routing/app_router';
+import { createAppStore, refOf } from '../../src/core/state/container';
+import { StateScope } from '../../src/core/state/hooks';
+import { HiveBoxes, hiveBoxesProvider } from '../../src/core/storage/hive_boxes';
+import { secureStorageProvider } from '../../src/core/storage/secure_storage';
+import { AppTheme } from '../../src/core/theme/app_theme';
+import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
+import { useAppFonts } from '../../src/core/theme/fonts';
+import { AccountScreen } from '../../src/features/account/presentation/screens/account_screen';
+
+const LABELS = [
+  'Orders',
+  'Track Order',
+  'Wishlist',
+  'Returns',
+  'Disputes',
+  'Compare',
+  'Recently viewed',
+  'Wallet',
+  'Loyalty Points',
+  'Membership',
+  'Offers',
+  'Flash Sales',
+  'Brands',
+  'Vendors',
+  'Profile',
+  'Addresses',
+  'Notifications',
+  'Notification Preferences',
+  'Settings',
+  'Chat with us',
+  'Contact',
+  'FAQ / Help',
+  'About',
+  'Privacy',
+];
+
+const answers: Record<string, unknown> = {
+  '/auth/me': {
+    data: { user: { id: 1, name: 'Sam Shopper', email: 'shopper@example.com', username: 'shopper' } },
+  },
+  '/dashboard': {
+    data: {
+      stats: {
+        total_orders: '13',
+        pending_orders: '2',
+        wishlist_count: '4',
+        wallet_balance: '42.50',
+        loyalty_points: '250',
+      },
+    },
+  },
+  '/notifications': { data: { items: [], unread_count: 5, total_count: 9 } },
+  '/disputes': {
+    data: [
+      { id: 1, status: 'open' },
+      { id: 2, status: 'closed' },
+    ],
+  },
+  '/membership': { data: { enabled: true, member: { plan: { name: 'Gold' } } } },
+};
+
+/** Answers the app's requests in the page, without a network. */
+const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const path = (config.url ?? '').replace(/^https?:\/\/[^/]+\/api\/v1/, '');
+  const data = answers[path] ?? { data: {} };
+  const response: AxiosResponse = { data, status: 200, statusText: '200', headers: {}, config };
+  return response;
+};
+
+const store = createAppStore();
+const boxes = new HiveBoxes();
+hiveBoxesProvider.override(store, boxes);
+dioProvider.override(store, createDio(refOf(store), { adapter }));
+routerProvider.override(store, {
+  push: async () => undefined,
+  go: () => undefined,
+  back: () => undefined,
+  canPop: () => false,
+} as unknown as AppRouter);
+
+function mode(): 'account' | 'plain' {
+  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
+  return new URLSearchParams(search).get('mode') === 'plain' ? 'plain' : 'account';
+}
+
+/** The floor: the menu's labels as plain texts, four to a row. */
+function PlainLabels() {
+  const rows: string[][] = [];
+  for (let i = 0; i < LABELS.length; i += 4) rows.push(LABELS.slice(i, i + 4));
+  return (
+    <View style={styles.plain}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((label) => (
+            <Text
+              key={label}
+              style={styles.cell}
+              numberOfLines={2}
+              testID={label === 'Privacy' ? 'plain-last' : undefined}
+            >
+              {label}
+            </Text>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function App() {
+  const fontsLoaded = useAppFonts();
+  const [ready, setReady] = useState(false);
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    void Promise.all([boxes.init(), secureStorageProvider.peek(store).writeToken('bench')]).then(() =>
+      setReady(true),
+    );
+  }, []);
+  if (!fontsLoaded || !ready) return null;
+  return (
+    <StateScope store={store}>
+      <AppThemeDataScope theme={AppTheme.light(null)}>
+        <View style={styles.page}>
+          {open ? (
+            mode() === 'plain' ? (
+              <PlainLabels />
+            ) : (
+              <AccountScreen />
+            )
+          ) : (
+            <Pressable testID="bench-open" accessibilityRole="button" onPress={() => setOpen(true)}>
+              <Text>Open</Text>
+            </Pressable>
+          )}
+        </View>
+      </AppThemeDataScope>
+    </StateScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  plain: { padding: 16, rowGap: 8 },
+  row: { flexDirection: 'row', columnGap: 8 },
+  cell: { flex: 1, textAlign: 'center', fontSize: 12 },
+});
+
+registerRootComponent(App);

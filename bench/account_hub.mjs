@@ -1,0 +1,87 @@
+// The account tab opened for a signed-in customer, in the web build in headless Chromium with the CPU
+// throttled 4x: the time from the tap that shows it to the frame painted with its last menu label at
+// its fitted size (the labels are measured before they are drawn), beside the same 24 labels as plain
+// texts in rows (the floor). The page is the small Expo app in bench/account_app.
+import { join } from 'node:path';
+
+import { launchBrowser } from '../e2e/support/chromium.mjs';
+import { exportBuild, median, OUT, ROOT, serveStatic } from './support.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PORT = Number(process.env.BENCH_PORT ?? 8799);
+const VIEWPORT = { width: 412, height: 915 };
+
+function armTimer(page, kind) {
+  return page.evaluate((which) => {
+    const done = () => {
+      const el = document.querySelector(
+        which === 'account' ? '[data-testid="account-tile-label-privacy"]' : '[data-testid="plain-last"]',
+      );
+      return el != null && getComputedStyle(el).opacity === '1';
+    };
+    window.__benchResult = null;
+    window.addEventListener(
+      'pointerdown',
+      () => {
+        const started = performance.now();
+        const frame = () => {
+          if (!done()) return requestAnimationFrame(frame);
+          requestAnimationFrame(() => (window.__benchResult = performance.now() - started));
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  }, kind);
+}
+
+async function measure(url, kind) {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForSelector('[data-testid="bench-open"]', { timeout: 120_000 });
+    await page.waitForTimeout(1000);
+    await armTimer(page, kind);
+    await page.getByTestId('bench-open').click();
+    await page.waitForFunction(() => window.__benchResult != null, null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__benchResult);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function series(url, kind) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(url, kind));
+  return { ms: median(runs), runs };
+}
+
+/** Medians over BENCH_RUNS runs (5 by default) for the account tab and for the plain labels. */
+export async function accountHub() {
+  const dir = exportBuild({
+    cwd: join(ROOT, 'bench/account_app'),
+    platform: 'web',
+    outDir: join(OUT, 'account-web'),
+    env: { BASE_URL: 'https://bench.morvane.example/api/v1' },
+  });
+  const server = await serveStatic(dir, PORT);
+  try {
+    const account = await series(`${server.url}/?mode=account`, 'account');
+    const floor = await series(`${server.url}/?mode=plain`, 'plain');
+    return { account, floor };
+  } finally {
+    server.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { account, floor } = await accountHub();
+  const list = (r) => r.runs.map((x) => x.toFixed(0)).join(', ');
+  console.log(`account tab tap to painted menu: ${account.ms.toFixed(0)} ms (runs ${list(account)})`);
+  console.log(`plain labels tap to painted: ${floor.ms.toFixed(0)} ms (runs ${list(floor)})`);
+  console.log(`ratio account/plain: ${(account.ms / Math.max(floor.ms, 1)).toFixed(1)}`);
+}
