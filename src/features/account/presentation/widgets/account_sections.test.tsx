@@ -1,0 +1,137 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { StateScope } from '../../../../core/state';
+import { createAppStore } from '../../../../core/state/container';
+import { AppTheme } from '../../../../core/theme/app_theme';
+import { AppThemeDataScope } from '../../../../core/theme/app_theme_provider';
+import { UserModel } from '../../../auth/data/models/user_model';
+import {
+  AccountMenuSection,
+  AccountProfileHeader,
+  AccountQuickStats,
+  type AccountMenuItem,
+} from './account_sections';
+import { FitLabel } from './fit_label';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () =>
+  jest.requireActual('../../../../core/ui/testing/icon_mock'),
+);
+
+function show(ui: React.ReactElement) {
+  render(
+    <StateScope store={createAppStore()}>
+      <AppThemeDataScope theme={AppTheme.light(null)}>{ui}</AppThemeDataScope>
+    </StateScope>,
+  );
+}
+
+const layout = (width: number) => ({ nativeEvent: { layout: { width, height: 20, x: 0, y: 0 } } });
+const fontSize = (id: string) => {
+  const style = [screen.getByTestId(id).props.style].flat(Infinity).filter(Boolean);
+  return Object.assign({}, ...style).fontSize as number;
+};
+
+describe('FitLabel', () => {
+  it.each([
+    ['fits as it is', [40, 50], 100, 12],
+    ['shrinks until the widest word fits', [40, 110], 100, 12 * (99 / 110)],
+    ['stops at 72 %', [40, 400], 100, 12 * 0.72],
+  ])('%s', (_, widths, maxWidth, expected) => {
+    show(
+      <FitLabel
+        text="Loyalty Points"
+        maxWidth={maxWidth}
+        maxLines={2}
+        style={{ fontSize: 12 }}
+        testID="label"
+      />,
+    );
+    widths.forEach((w, i) =>
+      fireEvent(
+        screen.getByTestId(`label-measure-${i}`, { includeHiddenElements: true }),
+        'layout',
+        layout(w),
+      ),
+    );
+    expect(fontSize('label')).toBeCloseTo(expected);
+    expect(screen.queryByTestId('label-measure-0', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+const item = (id: string, extra: Partial<AccountMenuItem> = {}): AccountMenuItem => ({
+  id,
+  label: id,
+  icon: 'star',
+  onTap: () => undefined,
+  ...extra,
+});
+
+describe('menu tiles', () => {
+  it('cuts six entries into rows of four with empty cells keeping the width', () => {
+    const items = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => item(id));
+    show(<AccountMenuSection title="Rewards and deals" items={items} perRow={4} width={380} />);
+    const second = screen.getByTestId('account-row-Rewards and deals-1');
+    expect(second.children).toHaveLength(4);
+    expect(screen.queryByTestId('account-row-Rewards and deals-2')).toBeNull();
+  });
+
+  it.each<[string, Partial<AccountMenuItem>, string | null, string]>([
+    ['no badge for 0', { badge: 0 }, null, 'x'],
+    ['7', { badge: 7 }, '7', 'x, 7'],
+    ['99', { badge: 99 }, '99', 'x, 99'],
+    ['99+ for 250', { badge: 250 }, '99+', 'x, 99+'],
+    ['the lock and never a count when locked', { badge: 5, locked: true }, null, 'x, sign in required'],
+  ])('shows %s', (_, extra, badge, label) => {
+    show(<AccountMenuSection title="S" items={[item('x', extra)]} perRow={4} width={380} />);
+    const found = screen.queryByTestId('account-badge-x');
+    if (badge == null) expect(found).toBeNull();
+    else expect(found).toHaveTextContent(badge);
+    expect(screen.getByTestId('account-tile-x').props.accessibilityLabel).toBe(label);
+    if (extra.locked) expect(screen.getByTestId('account-lock-x')).toBeTruthy();
+  });
+});
+
+describe('quick figures', () => {
+  it.each([
+    [4, false],
+    [3, true],
+  ])('%i across a 320 card show their icons: %p', (cells, icons) => {
+    const stats = ['orders', 'wishlist', 'points', 'wallet'].slice(0, cells).map((id) => ({
+      id,
+      label: id,
+      value: '1',
+      icon: 'star' as const,
+      onTap: () => undefined,
+    }));
+    show(<AccountQuickStats stats={stats} />);
+    fireEvent(screen.getByTestId('account-stat-orders').parent!.parent!, 'layout', layout(320));
+    expect(screen.queryByTestId('account-stat-icon-orders') != null).toBe(icons);
+  });
+});
+
+describe('AccountProfileHeader', () => {
+  const user = (name: string, email: string, phone: string | null) =>
+    new UserModel(1, name, email, 'sammy', null, phone, null);
+
+  it.each([
+    ['Sam Shopper', 'sam@example.com', null, 'Sam Shopper', 'sam@example.com', 'SS'],
+    ['  ', '  ', '+1 555', 'sammy', '+1 555', 'S'],
+    ['', '', null, 'sammy', null, 'S'],
+  ])('%p / %p / %p shows %p over %p', (name, email, phone, shown, contact, initials) => {
+    show(<AccountProfileHeader user={user(name, email, phone)} onEdit={() => undefined} />);
+    expect(screen.getByTestId('account-display-name')).toHaveTextContent(shown);
+    if (contact == null) expect(screen.queryByTestId('account-contact')).toBeNull();
+    else expect(screen.getByTestId('account-contact')).toHaveTextContent(contact);
+    expect(screen.getByText(initials)).toBeTruthy();
+  });
+
+  it('on a narrow band with no badges shows only the top row with the edit icon', () => {
+    const edits: number[] = [];
+    show(<AccountProfileHeader user={user('Sam', 'a@b', null)} onEdit={() => edits.push(1)} />);
+    const band = screen.getByTestId('account-display-name').parent!.parent!.parent!;
+    fireEvent(band.parent!.parent!, 'layout', layout(300));
+    expect(screen.queryByText('Edit profile')).toBeNull();
+    fireEvent.press(screen.getByTestId('account-edit-profile'));
+    expect(edits).toEqual([1]);
+  });
+});
