@@ -4,7 +4,8 @@ import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { ok, reply } from '../../../../test/fake_adapter';
 import { renderWithApp, settle, type Harness } from '../../../../test/render_with_app';
 import { orderStatusProvider } from '../../../orders/presentation/providers/order_providers';
-import { AccountScreen } from './account_screen';
+import { themeModeProvider } from '../../../../core/theme/theme_mode';
+import { AccountScreen, refreshAccount } from './account_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () =>
   jest.requireActual('../../../../core/ui/testing/icon_mock'),
@@ -103,5 +104,28 @@ describe('AccountScreen', () => {
     await settle();
     expect(screen.queryByText('Logged out')).toBeNull();
     expect(screen.getByTestId('account-logout')).toBeTruthy();
+  });
+
+  it('turns dark mode on and off through the theme mode', async () => {
+    const h = await renderHub(null);
+    fireEvent(screen.getByTestId('account-dark-mode'), 'valueChange', true);
+    expect(themeModeProvider.peek(h.store)).toBe('dark');
+    fireEvent(screen.getByTestId('account-dark-mode'), 'valueChange', false);
+    expect(themeModeProvider.peek(h.store)).toBe('light');
+  });
+
+  it('opens the recently viewed sheet with its empty text when nothing was viewed', async () => {
+    await renderHub(null);
+    fireEvent.press(screen.getByTestId('account-tile-recently-viewed'));
+    await settle();
+    expect(screen.getByText('Nothing viewed yet.')).toBeTruthy();
+  });
+
+  it('pulls the customer and the dashboard again, and never fails', async () => {
+    const h = await renderHub('T', 500);
+    const before = h.fake.requestsTo('GET', '/dashboard').length;
+    await expect(refreshAccount(h.store, true)).resolves.toBeUndefined();
+    expect(h.fake.requestsTo('GET', '/dashboard').length).toBeGreaterThan(before);
+    await expect(refreshAccount(h.store, false)).resolves.toBeUndefined();
   });
 });
