@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { fitScale } from './account_text';
@@ -31,22 +31,21 @@ export function FitLabel({
   const base = flat.fontSize ?? 14;
   const words = useMemo(() => text.split(/\s+/).filter((w) => w !== ''), [text]);
   const key = `${text}|${base}|${flat.fontWeight ?? ''}|${flat.fontFamily ?? ''}`;
-  const [measured, setMeasured] = useState<{ key: string; widths: (number | null)[] }>({
-    key,
-    widths: words.map(() => null),
-  });
-  const widths = measured.key === key ? measured.widths : words.map(() => null);
-  const done = widths.every((w) => w != null);
-  const widest = done ? Math.max(0, ...(widths as number[])) : 0;
+  const [measured, setMeasured] = useState<{ key: string; widest: number } | null>(
+    words.length === 0 ? { key, widest: 0 } : null,
+  );
+  // Widths arrive one layout at a time; the label is drawn once, when the last has arrived.
+  const pending = useRef<{ key: string; widths: (number | null)[] }>({ key: '', widths: [] });
+  const done = words.length === 0 || measured?.key === key;
+  const widest = done ? (measured?.key === key ? measured.widest : 0) : 0;
   const fit = done ? fitScale(widest, maxWidth, minScale) : 1;
 
   const onWord = (index: number, width: number) => {
-    setMeasured((current) => {
-      const list = current.key === key ? [...current.widths] : words.map(() => null);
-      if (list[index] === width) return current;
-      list[index] = width;
-      return { key, widths: list };
-    });
+    if (pending.current.key !== key) pending.current = { key, widths: words.map(() => null) };
+    const list = pending.current.widths;
+    list[index] = width;
+    if (list.length === words.length && list.every((w) => w != null))
+      setMeasured({ key, widest: Math.max(0, ...(list as number[])) });
   };
 
   return (
