@@ -30,6 +30,7 @@ describe('ApiEndpoints', () => {
     ['disputeCancel', '/disputes/v/cancel'],
     ['disputeEscalate', '/disputes/v/escalate'],
     ['addressSetDefault', '/addresses/v/set-default'],
+    ['addressShow', '/addresses/v'],
     ['pageShow', '/pages/v'],
   ])('%s writes %s', (builder, path) => {
     expect(ApiEndpoints[builder]('v')).toBe(path);

@@ -48,6 +48,7 @@ export const ApiEndpoints = {
   disputeCancel: (disputeId: PathValue): string => `/disputes/${segment(disputeId)}/cancel`,
   disputeEscalate: (disputeId: PathValue): string => `/disputes/${segment(disputeId)}/escalate`,
   addressSetDefault: (addressId: PathValue): string => `/addresses/${segment(addressId)}/set-default`,
+  addressShow: (addressId: PathValue): string => `/addresses/${segment(addressId)}`,
   pageShow: (slug: string): string => `/pages/${segment(slug)}`,
   offerShow: (offerId: PathValue): string => `/offers/${segment(offerId)}`,
   notificationRead: (id: PathValue): string => `/notifications/${segment(id)}/read`,
