@@ -30,12 +30,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     'expo-localization',
-    // Photo search: the camera and the gallery; pictures are never saved to the device.
+    // Photo search (camera and gallery) and the profile picture (gallery); pictures are never saved to the device.
     [
       'expo-image-picker',
       {
         cameraPermission: 'Allow Morvane to use the camera to search for products by photo.',
-        photosPermission: 'Allow Morvane to use your photos to search for products by photo.',
+        photosPermission:
+          'Allow Morvane to use your photos to search for products by photo and to set your profile picture.',
         microphonePermission: false,
       },
     ],
