@@ -151,16 +151,7 @@ export function AccountScreen() {
   };
 
   const showRecentlyViewed = (recent: number) => {
-    appSheets.show(() => (
-      <View testID="account-recently-viewed-sheet" style={styles.sheet}>
-        <View style={[styles.handle, { backgroundColor: colors.border }]} />
-        {recent !== 0 ? (
-          <RecentlyViewedCarousel topPadding={0} />
-        ) : (
-          <Text style={[styles.centredText, { color: colors.textMuted }]}>Nothing viewed yet.</Text>
-        )}
-      </View>
-    ));
+    appSheets.show(() => <RecentlyViewedSheet recent={recent} />);
   };
 
   let header;
@@ -433,6 +424,21 @@ export function AccountScreen() {
           {`Server: ${buildSettings.baseUrl}`}
         </Text>
       </ScrollView>
+    </View>
+  );
+}
+
+/** The recently viewed products in a sheet, or a line saying there are none. */
+function RecentlyViewedSheet({ recent }: { recent: number }) {
+  const colors = useAppColors();
+  return (
+    <View testID="account-recently-viewed-sheet" style={styles.sheet}>
+      <View style={[styles.handle, { backgroundColor: colors.border }]} />
+      {recent !== 0 ? (
+        <RecentlyViewedCarousel topPadding={0} />
+      ) : (
+        <Text style={[styles.centredText, { color: colors.textMuted }]}>Nothing viewed yet.</Text>
+      )}
     </View>
   );
 }

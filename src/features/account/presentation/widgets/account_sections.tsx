@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
@@ -415,7 +415,7 @@ export function AccountOrderStatusStrip({
   );
 }
 
-export function AccountMenuTile({ item, labelWidth }: { item: AccountMenuItem; labelWidth: number }) {
+function AccountMenuTileView({ item, labelWidth }: { item: AccountMenuItem; labelWidth: number }) {
   const colors = useAppColors();
   const l10n = useL10n();
   const locked = item.locked === true;
@@ -456,6 +456,21 @@ export function AccountMenuTile({ item, labelWidth }: { item: AccountMenuItem; l
     </Pressable>
   );
 }
+
+/**
+ * A tile redraws only when what it shows changes: the hub rebuilds its entries (and their actions) on
+ * every provider change, and an entry's action changes only together with its lock or its badge.
+ */
+export const AccountMenuTile = memo(
+  AccountMenuTileView,
+  (a, b) =>
+    a.labelWidth === b.labelWidth &&
+    a.item.id === b.item.id &&
+    a.item.label === b.item.label &&
+    a.item.icon === b.item.icon &&
+    (a.item.badge ?? 0) === (b.item.badge ?? 0) &&
+    a.item.locked === b.item.locked,
+);
 
 export function AccountMenuSection({
   title,
