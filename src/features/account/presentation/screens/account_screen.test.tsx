@@ -89,10 +89,12 @@ describe('AccountScreen', () => {
     expect(screen.queryByTestId('account-status-badge-to-pay')).toBeNull();
   });
 
-  it('signs out to the guest view with "Logged out"', async () => {
-    await renderHub('T');
+  it('signs out to the guest view with "Logged out", once on a double tap', async () => {
+    const h = await renderHub('T');
+    fireEvent.press(screen.getByTestId('account-logout'));
     fireEvent.press(screen.getByTestId('account-logout'));
     await settle();
+    expect(h.fake.requestsTo('POST', '/auth/logout')).toHaveLength(1);
     expect(screen.getByText('Logged out')).toBeTruthy();
     expect(screen.getByText('Welcome to Morvane')).toBeTruthy();
   });

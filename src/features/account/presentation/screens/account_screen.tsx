@@ -138,12 +138,17 @@ export function AccountScreen() {
     });
   };
 
+  const loggingOut = useRef(false);
   const logout = async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
     try {
       await authProvider.notifier(store).logout();
     } catch {
       // The stored token could not be deleted: the session stays, and so does the page.
       return;
+    } finally {
+      loggingOut.current = false;
     }
     cartProvider.invalidate(store);
     customerDashboardProvider.invalidate(store);
