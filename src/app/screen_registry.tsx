@@ -23,7 +23,13 @@ export const screenRegistry: ScreenRegistry = {
     'ResetPasswordScreen',
   ),
   CheckoutScreen: pending('CheckoutScreen'),
-  PaymentWebviewScreen: pending('PaymentWebviewScreen'),
+  PaymentWebviewScreen: lazyScreen(
+    () =>
+      import('../features/checkout/presentation/screens/payment_webview_screen').then(
+        (m) => m.PaymentWebviewScreen,
+      ),
+    'PaymentWebviewScreen',
+  ),
   PaymentVerificationScreen: pending('PaymentVerificationScreen'),
   OrdersScreen: pending('OrdersScreen'),
   OrderDetailScreen: pending('OrderDetailScreen'),
