@@ -22,7 +22,10 @@ export const screenRegistry: ScreenRegistry = {
     () => import('./account_pages').then((m) => m.ResetPasswordScreen),
     'ResetPasswordScreen',
   ),
-  CheckoutScreen: pending('CheckoutScreen'),
+  CheckoutScreen: lazyScreen(
+    () => import('../features/checkout/presentation/screens/checkout_screen').then((m) => m.CheckoutScreen),
+    'CheckoutScreen',
+  ),
   PaymentWebviewScreen: lazyScreen(
     () =>
       import('../features/checkout/presentation/screens/payment_webview_screen').then(
