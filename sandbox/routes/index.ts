@@ -1,4 +1,5 @@
 import { Router } from '../router';
+import { registerAddressRoutes } from './addresses';
 import { registerAuthRoutes } from './auth';
 import { registerCartRoutes } from './cart';
 import { registerCheckoutRoutes } from './checkout';
@@ -18,6 +19,7 @@ export function buildApiRouter(): Router {
   registerConfigRoutes(router);
   registerStorefrontRoutes(router);
   registerLocationRoutes(router);
+  registerAddressRoutes(router);
   registerProductRoutes(router);
   registerAuthRoutes(router);
   registerCartRoutes(router);
