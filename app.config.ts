@@ -3,6 +3,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Build-time settings. BASE_URL is the marketplace API base ending in "/api/v1"; the push options
 // turn push messaging on only when all four are set.
 const PRODUCTION_BASE_URL = 'https://api.morvane.app/api/v1';
+// The Android build number; the web build, which has no installed package, shows it from `extra`.
+const BUILD_NUMBER = 1;
 
 function env(name: string): string {
   return (process.env[name] ?? '').trim();
@@ -18,7 +20,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'morvane',
   android: {
     package: 'app.morvane.customer',
-    versionCode: 1,
+    versionCode: BUILD_NUMBER,
   },
   ios: { bundleIdentifier: env('PUSH_IOS_BUNDLE_ID') || 'app.morvane.customer' },
   web: { bundler: 'metro', output: 'single', name: 'Morvane' },
@@ -30,6 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { android: { usesCleartextTraffic: env('BASE_URL').startsWith('http://') } }],
   ],
   extra: {
+    buildNumber: String(BUILD_NUMBER),
     baseUrl: env('BASE_URL') || PRODUCTION_BASE_URL,
     push: {
       apiKey: env('PUSH_API_KEY'),

@@ -1,10 +1,12 @@
 // Cold start of the web build in headless Chromium with the CPU throttled 4x: time to the first frame
-// of the tab shell and the requests made before it, beside a bare app of the same SDK and navigation.
+// of the tab shell, the requests made before it and the script bytes they moved (as sent, compressed),
+// beside a bare app of the same SDK and navigation. Rounds interleave the two, so a slow stretch of a
+// noisy machine hits both; the spread of the per-round ratios is printed with the medians.
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
-import { exportBuild, median, OUT, ROOT, serveStatic } from './support.mjs';
+import { exportBuild, median, OUT, ROOT } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8797);
@@ -16,10 +18,18 @@ async function measure(url) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
     const requests = [];
+    const scripts = new Map();
     let shellShown = false;
     page.on('request', (r) => {
       if (!shellShown) requests.push(r.url());
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      if (!shellShown && e.type === 'Script') scripts.set(e.requestId, 0);
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      if (scripts.has(e.requestId)) scripts.set(e.requestId, e.encodedDataLength);
     });
     await page.goto(url, { waitUntil: 'commit' });
     // The shell is up once its tab bar has painted: the "Account" tab label is in the document.
@@ -31,17 +41,21 @@ async function measure(url) {
       () => new Promise((r) => requestAnimationFrame(() => r(performance.now()))),
     );
     shellShown = true;
-    return { ms, requests: requests.filter((u) => !u.startsWith('data:')).length };
+    return {
+      ms,
+      requests: requests.filter((u) => !u.startsWith('data:')).length,
+      scriptBytes: [...scripts.values()].reduce((a, b) => a + b, 0),
+    };
   } finally {
     await browser.close();
   }
 }
 
-async function series(url) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(url));
-  return { ms: median(runs.map((r) => r.ms)), requests: median(runs.map((r) => r.requests)) };
-}
+const summary = (runs) => ({
+  ms: median(runs.map((r) => r.ms)),
+  requests: median(runs.map((r) => r.requests)),
+  scriptBytes: median(runs.map((r) => r.scriptBytes)),
+});
 
 export async function coldStart() {
   const appDir = exportBuild({
@@ -55,14 +69,23 @@ export async function coldStart() {
     platform: 'web',
     outDir: join(OUT, 'bare-web'),
   });
+  // Both builds are served by the sandbox, compressed as a web server would send them.
   const sandbox = await startSandbox({ port: PORT, webRoot: appDir });
-  const bare = await serveStatic(bareDir, PORT + 1);
+  const bare = await startSandbox({ port: PORT + 1, webRoot: bareDir });
   try {
-    const app = await series(`${sandbox.url}/`);
-    const floor = await series(`${bare.url}/`);
-    return { app, floor };
+    // One load of each first, not counted: the server compresses each file once, on its first request.
+    await measure(`${sandbox.url}/`);
+    await measure(`${bare.url}/`);
+    const appRuns = [];
+    const bareRuns = [];
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await measure(`${sandbox.url}/`));
+      bareRuns.push(await measure(`${bare.url}/`));
+    }
+    const ratios = appRuns.map((a, i) => a.ms / bareRuns[i].ms).sort((a, b) => a - b);
+    return { app: summary(appRuns), floor: summary(bareRuns), ratios };
   } finally {
     sandbox.stop();
-    bare.close();
+    bare.stop();
   }
 }

@@ -2,10 +2,9 @@
 // CPU throttled 4x: frames over 50 ms and the total time of long tasks, beside the same grid with a
 // plain box of the same size in every cell (the floor). The page is the small Expo app in
 // bench/grid_app, which renders the app's own grid and tiles.
-import { join } from 'node:path';
-
 import { launchBrowser } from '../e2e/support/chromium.mjs';
-import { exportBuild, median, OUT, ROOT, serveStatic } from './support.mjs';
+import { openGrid, serveGridPage, tileRenderCounts } from './grid_page.mjs';
+import { median } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
@@ -21,18 +20,7 @@ async function measure(url) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    await page.waitForSelector('[data-testid="bench-grid"]', { timeout: 120_000 });
-    // The first screen of cells is up once the scroller is taller than the window.
-    await page.waitForFunction(
-      () => {
-        const el = document.querySelector('[data-testid="bench-grid"]');
-        return el != null && el.scrollHeight > el.clientHeight * 4;
-      },
-      null,
-      { timeout: 120_000 },
-    );
-    await page.waitForTimeout(1000);
+    await openGrid(page, url);
     return await page.evaluate(
       async ({ step, longFrameMs }) => {
         const scroller = document.querySelector('[data-testid="bench-grid"]');
@@ -80,6 +68,11 @@ async function measure(url) {
   }
 }
 
+/** The render counts as the benchmark prints them. */
+export function renderLine({ heart, cart }) {
+  return `tile renders: toggle one heart ${heart.renders} (+${heart.mounts} mounted), add one product to the cart ${cart.renders} (+${cart.mounts} mounted); goal 1 and 1`;
+}
+
 async function series(url) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure(url));
@@ -94,25 +87,34 @@ async function series(url) {
   };
 }
 
-/** Medians over BENCH_RUNS runs (3 by default) for the tiles and for the boxes. */
+/** Tile renders for one heart and one add to the cart, counted in an unthrottled page. */
+async function renderCounts(url) {
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: VIEWPORT });
+    await openGrid(page, url);
+    return await tileRenderCounts(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Medians over BENCH_RUNS runs (3 by default) for the tiles and for the boxes, and the render counts. */
 export async function productGrid() {
-  const dir = exportBuild({
-    cwd: join(ROOT, 'bench/grid_app'),
-    platform: 'web',
-    outDir: join(OUT, 'grid-web'),
-  });
-  const server = await serveStatic(dir, PORT);
+  const server = await serveGridPage(PORT);
   try {
     const tiles = await series(`${server.url}/?mode=tiles`);
     const floor = await series(`${server.url}/?mode=boxes`);
-    return { tiles, floor };
+    const renders = await renderCounts(`${server.url}/?mode=tiles&probe=1`);
+    return { tiles, floor, renders };
   } finally {
-    server.close();
+    server.stop();
   }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { tiles, floor } = await productGrid();
+  const { tiles, floor, renders } = await productGrid();
+  console.log(renderLine(renders));
   const line = (name, r) =>
     `${name}: ${r.longFrames} of ${r.frames} frames over ${LONG_FRAME_MS} ms, long tasks ${r.longTaskMs.toFixed(0)} ms, ` +
     `${(r.durationMs / 1000).toFixed(1)} s for ${r.scrolledPx.toFixed(0)} px`;

@@ -1,18 +1,25 @@
 // Runs the benchmarks and prints each figure beside its floor as a ratio. `node bench/run.mjs [name...]`
 import { bundleSizes } from './bundle_size.mjs';
+import { cartStepper } from './cart_stepper.mjs';
 import { coldStart } from './cold_start.mjs';
 import { describeLongText, longText } from './long_text.mjs';
-import { productGrid } from './product_grid.mjs';
+import { productPage } from './product_page.mjs';
+import { interaction } from './interaction.mjs';
+import { productGrid, renderLine } from './product_grid.mjs';
 import { productParse } from './product_parse.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
   'cold-start': async () => {
-    const { app, floor } = await coldStart();
+    const { app, floor, ratios } = await coldStart();
     console.log(
-      `cold start (CPU 4x, median): app ${app.ms.toFixed(0)} ms, bare ${floor.ms.toFixed(0)} ms, ratio ${(app.ms / floor.ms).toFixed(2)}`,
+      `cold start (CPU 4x, median): app ${app.ms.toFixed(0)} ms, bare ${floor.ms.toFixed(0)} ms, ratio ${(app.ms / floor.ms).toFixed(2)}` +
+        ` (same-round ratios ${ratios[0].toFixed(2)}-${ratios[ratios.length - 1].toFixed(2)})`,
     );
     console.log(`requests before the shell's first frame: app ${app.requests}, bare ${floor.requests}`);
+    console.log(
+      `script bytes before the shell's first frame, as sent: app ${kb(app.scriptBytes)}, bare ${kb(floor.scriptBytes)}, ratio ${(app.scriptBytes / floor.scriptBytes).toFixed(2)}`,
+    );
   },
   'bundle-size': async () => {
     const s = bundleSizes();
@@ -33,7 +40,7 @@ benches['product-parse'] = async () => {
 };
 
 benches['product-grid'] = async () => {
-  const { tiles, floor } = await productGrid();
+  const { tiles, floor, renders } = await productGrid();
   const line = (name, r) =>
     `${name}: ${r.longFrames} of ${r.frames} frames over 50 ms, long tasks ${r.longTaskMs.toFixed(0)} ms`;
   console.log(
@@ -42,10 +49,34 @@ benches['product-grid'] = async () => {
   console.log(
     `long-task ratio tiles/boxes: ${(tiles.longTaskMs / Math.max(floor.longTaskMs, 1)).toFixed(1)}`,
   );
+  console.log(renderLine(renders));
+};
+
+benches['interaction'] = async () => {
+  const { counter, add, heart } = await interaction();
+  const line = (name, r) =>
+    `${name} p75 ${r.p75.toFixed(0)} ms (median ${r.median.toFixed(0)}), ratio ${(r.p75 / counter.p75).toFixed(2)}`;
+  console.log(
+    `tap to paint (CPU 4x, ${counter.taps} taps each): bare counter p75 ${counter.p75.toFixed(0)} ms; ${line('add to cart', add)}; ${line('heart', heart)}`,
+  );
 };
 
 benches['long-text'] = async () => {
   for (const line of describeLongText(await longText())) console.log(line);
+};
+
+benches['product-page'] = async () => {
+  const { product, plain } = await productPage();
+  console.log(
+    `tile tap to painted product page (3 variations, 8 images; CPU 4x, median): ${product.toFixed(0)} ms, plain page ${plain.toFixed(0)} ms, ratio ${(product / plain).toFixed(2)}`,
+  );
+};
+
+benches['cart-stepper'] = async () => {
+  const { cart, floor } = await cartStepper();
+  console.log(
+    `cart of 50 lines from 8 sellers, plus tap to painted quantity and totals (CPU 4x, median): ${cart.ms.toFixed(0)} ms, bare counter ${floor.ms.toFixed(0)} ms, ratio ${(cart.ms / Math.max(floor.ms, 1)).toFixed(1)}`,
+  );
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

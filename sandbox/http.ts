@@ -10,7 +10,8 @@ export interface Reply {
   /** JSON body; left out for 204 and 304. */
   body?: unknown;
   /** A non-JSON body (images, web files). */
-  raw?: { contentType: string; data: string | Buffer };
+  /** `cacheKey` names content that does not change, so its compressed form can be kept. */
+  raw?: { contentType: string; data: string | Buffer; cacheKey?: string };
   headers?: Record<string, string>;
 }
 

@@ -8,6 +8,7 @@ import { HttpError, type Json, type Reply, type RequestContext, errorReply } fro
 import { gatewayReply } from './gateway';
 import { mediaReply } from './media';
 import type { Router } from './router';
+import { chooseEncoding, encodeBody, type ContentEncoding } from './compression';
 import { buildApiRouter } from './routes';
 import { SandboxState } from './state';
 import { staticReply } from './static';
@@ -155,7 +156,17 @@ function queryObject(query: URLSearchParams): Record<string, string | string[]> 
   return out;
 }
 
-function send(res: ServerResponse, reply: Reply, cors: Record<string, string>, headOnly: boolean): void {
+/**
+ * Writes the reply. With `encoding` (what the client accepts), text bodies go compressed as a web
+ * server would send them, so what the browser loads matches a deployment.
+ */
+function send(
+  res: ServerResponse,
+  reply: Reply,
+  cors: Record<string, string>,
+  headOnly: boolean,
+  encoding: ContentEncoding | null = null,
+): void {
   const headers: Record<string, string> = { ...cors, ...reply.headers };
   let data: string | Buffer | null = null;
   if (reply.status !== 204 && reply.status !== 304) {
@@ -165,6 +176,14 @@ function send(res: ServerResponse, reply: Reply, cors: Record<string, string>, h
     } else if (reply.body !== undefined) {
       headers['Content-Type'] = 'application/json; charset=utf-8';
       data = JSON.stringify(reply.body);
+    }
+  }
+  if (data !== null) {
+    headers.Vary = headers.Vary ? `${headers.Vary}, Accept-Encoding` : 'Accept-Encoding';
+    const encoded = encodeBody(data, headers['Content-Type'], encoding, reply.raw?.cacheKey);
+    if (encoded) {
+      headers['Content-Encoding'] = encoding!;
+      data = encoded;
     }
   }
   if (data !== null) headers['Content-Length'] = String(Buffer.byteLength(data));
@@ -311,7 +330,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       reply = failureReply(rule) ?? reply;
     }
     entry.status = reply.status;
-    send(res, reply, cors, method === 'HEAD');
+    const accept = req.headers['accept-encoding'];
+    send(
+      res,
+      reply,
+      cors,
+      method === 'HEAD',
+      chooseEncoding(Array.isArray(accept) ? accept.join(',') : accept),
+    );
   };
 
   const server = createServer((req, res) => {

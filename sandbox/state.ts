@@ -155,6 +155,44 @@ export const SEEDED_COUPONS: readonly CouponRecord[] = [
   { code: 'EXPIRED15', type: 'percent', value: 15, minSubtotal: 0, expiresAt: '2020-01-01T00:00:00.000Z' },
 ];
 
+export interface MembershipRecord {
+  userId: number;
+  planName: string;
+  number: string;
+  status: string;
+  expiresAt: string;
+  cardCode: string;
+  events: { event: string; reason: string }[];
+}
+
+export interface WalletRecord {
+  balance: number;
+  totalTopup: number;
+  totalSpent: number;
+  /** Newest first, as the ledger lists it. */
+  ledger: Json[];
+  topups: { reference: string; amount: number; gateway: string }[];
+  rechargeRequests: Json[];
+}
+
+export interface LoyaltyRecord {
+  points: number;
+  expiringIn30d: number;
+  /** Newest first. */
+  entries: Json[];
+}
+
+/** The shopper (customer 1) is a Gold member after every reset; the buyer is not a member. */
+export const SEEDED_MEMBERSHIP: MembershipRecord = {
+  userId: 1,
+  planName: 'Gold',
+  number: 'MV-000001',
+  status: 'active',
+  expiresAt: '2027-03-31T23:59:59.000Z',
+  cardCode: 'GOLD-7Q4K-22',
+  events: [{ event: 'enrolled', reason: 'Self enrolment from the app' }],
+};
+
 export const FIXTURE_DIR = join(__dirname, 'fixtures');
 
 const FILES = {
@@ -217,6 +255,16 @@ export class SandboxState {
   failRules: FailRule[] = [];
   private nextRequestId = 1;
 
+  // Benefits, wallet and loyalty (routes/benefits.ts, offers.ts, membership.ts, wallet.ts, loyalty.ts).
+  /** Memberships by customer id. */
+  memberships = new Map<number, MembershipRecord>();
+  nextMembershipNumber = 1;
+  /** Wallets by customer id, created on first use. */
+  wallets = new Map<number, WalletRecord>();
+  nextWalletReference = 1;
+  /** Points by customer id, created on first use. */
+  loyalty = new Map<number, LoyaltyRecord>();
+
   constructor(
     private readonly fixtures: Fixtures = loadFixtures(),
     readonly now: () => number = Date.now,
@@ -253,6 +301,12 @@ export class SandboxState {
     this.requests = [];
     this.failRules = [];
     this.nextRequestId = 1;
+    this.memberships.clear();
+    this.memberships.set(SEEDED_MEMBERSHIP.userId, structuredClone(SEEDED_MEMBERSHIP));
+    this.nextMembershipNumber = 2;
+    this.wallets.clear();
+    this.nextWalletReference = 1;
+    this.loyalty.clear();
     this.rebaseFlashSales();
   }
 

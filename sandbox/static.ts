@@ -33,9 +33,14 @@ async function readFile(root: string, relative: string): Promise<Reply | null> {
     const stat = await fs.stat(full);
     const file = stat.isDirectory() ? join(full, 'index.html') : full;
     const data = await fs.readFile(file);
+    const { mtimeMs } = file === full ? stat : await fs.stat(file);
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=300';
-    return { status: 200, raw: { contentType: type, data }, headers: { 'Cache-Control': cache } };
+    return {
+      status: 200,
+      raw: { contentType: type, data, cacheKey: `${file}:${data.length}:${mtimeMs}` },
+      headers: { 'Cache-Control': cache },
+    };
   } catch {
     return null;
   }

@@ -3,6 +3,8 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const withAppResolution = require('./metro_app_resolution');
+
 const root = path.resolve(__dirname, '..');
 
 module.exports = function siblingMetroConfig(projectDir) {
@@ -10,5 +12,5 @@ module.exports = function siblingMetroConfig(projectDir) {
   config.watchFolders = [root];
   config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
   config.resolver.disableHierarchicalLookup = true;
-  return config;
+  return withAppResolution(config);
 };

@@ -1,6 +1,5 @@
-import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configProvider, configRefreshObserverProvider } from './core/feature_flags/feature_flags_provider';
@@ -8,7 +7,8 @@ import { pushCoordinatorProvider } from './features/notifications/presentation/p
 import { routerProvider } from './core/routing/app_router';
 import { AppNavigationContainer } from './core/routing/root_navigator';
 import { screenRegistry } from './app/screen_registry';
-import { useWatch } from './core/state';
+import { deviceLanguage } from './core/platform/device_language';
+import { useAppStore, type Readable } from './core/state';
 import { storefrontConfigProvider } from './core/storefront/store_config_provider';
 import {
   storefrontThemeProvider,
@@ -18,6 +18,7 @@ import {
 import { AppThemeProvider, useAppThemeData } from './core/theme/app_theme_provider';
 import { BottomSheetHost } from './core/ui/overlays/bottom_sheet';
 import { SnackBarHost } from './core/ui/snack_bar';
+import { TooltipHost } from './core/ui/tooltip';
 import { useAppFonts } from './core/theme/fonts';
 import { platformBrightnessObserverProvider, themeModeProvider } from './core/theme/theme_mode';
 import { lookupAppLocalizations, resolveAppLocale } from './l10n/app_localizations';
@@ -25,31 +26,47 @@ import { AppLocalizationsProvider } from './l10n/l10n';
 
 export const APP_TITLE = 'Morvane';
 
-function deviceLanguage(): string | null {
-  try {
-    return getLocales()[0]?.languageTag ?? null;
-  } catch {
-    return null;
-  }
-}
+/** The providers kept for the whole run: app-wide fetches, observers and the router. */
+const watchedForTheRun: readonly Readable<unknown>[] = [
+  configProvider,
+  storefrontConfigProvider,
+  configRefreshObserverProvider,
+  platformBrightnessObserverProvider,
+  storefrontThemeRefreshProvider,
+  storefrontThemeRefreshObserverProvider,
+  storefrontThemeProvider,
+  pushCoordinatorProvider,
+  routerProvider,
+  themeModeProvider,
+];
 
 /**
- * The root view: watching these providers starts the app-wide fetches and observers and keeps them
- * for the run; the application is rebuilt from their values, with the same router.
+ * Starts and keeps the app-wide providers once the shell's first frame is committed, so the
+ * start-up calls wait for it. It renders nothing and listens without re-rendering: a new value
+ * reaches only the views that read it.
  */
-export function App() {
-  useWatch(configProvider);
-  useWatch(storefrontConfigProvider);
-  useWatch(configRefreshObserverProvider);
-  useWatch(platformBrightnessObserverProvider);
-  useWatch(storefrontThemeRefreshProvider);
-  useWatch(storefrontThemeRefreshObserverProvider);
-  useWatch(storefrontThemeProvider);
-  useWatch(pushCoordinatorProvider);
-  useWatch(routerProvider);
-  useWatch(themeModeProvider);
-  // Fonts load beside the first frame; text uses the system face until they arrive.
+function AppWatchers() {
+  const store = useAppStore();
+  useEffect(() => {
+    const stops = watchedForTheRun.map((provider) => {
+      provider.peek(store);
+      const stop = provider.subscribe(store, () => undefined);
+      provider.watched?.(store);
+      return stop;
+    });
+    return () => stops.forEach((stop) => stop());
+  }, [store]);
+  return null;
+}
+
+/** Fonts load beside the first frame; text uses the system face until they arrive. */
+function FontLoader() {
   useAppFonts();
+  return null;
+}
+
+/** The root view: the shell under the app's theme and texts, with the app-wide watchers beside it. */
+export function App() {
   const localizations = useMemo(() => lookupAppLocalizations(resolveAppLocale(deviceLanguage())), []);
 
   return (
@@ -59,6 +76,8 @@ export function App() {
           <ThemedNavigation />
         </AppLocalizationsProvider>
       </AppThemeProvider>
+      <AppWatchers />
+      <FontLoader />
     </SafeAreaProvider>
   );
 }
@@ -75,6 +94,7 @@ function ThemedNavigation() {
       />
       <BottomSheetHost />
       <SnackBarHost />
+      <TooltipHost />
     </>
   );
 }

@@ -1,8 +1,12 @@
 // The page bench/product_grid.mjs scrolls: 2,000 products in the app's own grid ("?mode=tiles"), or
-// the same grid with a plain box of the same size in every cell ("?mode=boxes"), the floor.
+// the same grid with a plain box of the same size in every cell ("?mode=boxes"), the floor. With
+// "&probe=1" a bare counter button sits over the grid (the floor of bench/interaction.mjs) and the page
+// offers the benchmarks a render count of the tiles. The customer is signed in; the cart and wishlist
+// servers are stand-ins in memory that answer at once, so what is measured is the app's own work.
+import { startCounting, stopCounting, trackRenders } from './render_count';
 import { registerRootComponent } from 'expo';
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AsyncValue } from '../../src/core/state/async';
 import { createAppStore } from '../../src/core/state/container';
@@ -13,6 +17,20 @@ import { useAppFonts } from '../../src/core/theme/fonts';
 import { SliverProductGrid, SliverTileGrid } from '../../src/shared/widgets/lists/product_grid';
 import { ProductModel } from '../../src/features/products/data/models/product_model';
 import { wishlistProvider } from '../../src/features/wishlist/presentation/providers/wishlist_provider';
+import { CartModel } from '../../src/features/cart/data/models/cart_model';
+import {
+  cartRemoteDataSourceProvider,
+  type CartRemoteDataSource,
+} from '../../src/features/cart/data/datasources/cart_remote_data_source';
+import {
+  wishlistRemoteDataSourceProvider,
+  type WishlistRemoteDataSource,
+} from '../../src/features/wishlist/data/datasources/wishlist_remote_data_source';
+import { MemorySecureStoreBackend } from '../../src/core/storage/memory_secure_store_backend';
+import { SecureStorage, secureStorageProvider } from '../../src/core/storage/secure_storage';
+import { appMessenger, SnackBarHost } from '../../src/core/ui/snack_bar';
+import { TooltipHost } from '../../src/core/ui/tooltip';
+import { ProductTile } from '../../src/shared/widgets/tiles/product_tile';
 
 const COUNT = 2000;
 
@@ -67,9 +85,55 @@ const store = createAppStore();
 // In the app the hearts come from the server; this page has none and sends no request for them.
 wishlistProvider.override(store, AsyncValue.data([]));
 
+// A signed-in customer whose cart and wishlist calls are answered in memory.
+const storage = new SecureStorage(new MemorySecureStoreBackend());
+void storage.writeToken('bench-token');
+secureStorageProvider.override(store, storage);
+const cartLines = new Map<number, number>();
+cartRemoteDataSourceProvider.override(store, {
+  async getCart() {
+    return CartModel.fromJson({
+      items: [...cartLines].map(([id, quantity]) => ({
+        id: String(id),
+        product_id: id,
+        name: `Product ${id}`,
+        slug: `bench-product-${id}`,
+        price: 10,
+        quantity,
+      })),
+    });
+  },
+  async addToCart(productId: number, { quantity = 1 } = {}) {
+    cartLines.set(productId, (cartLines.get(productId) ?? 0) + quantity);
+  },
+} as unknown as CartRemoteDataSource);
+wishlistRemoteDataSourceProvider.override(store, {
+  async toggle() {},
+} as unknown as WishlistRemoteDataSource);
+
+trackRenders(ProductTile);
+Object.assign(globalThis, {
+  benchProbe: { startCounting, stopCounting, hideSnackBar: () => appMessenger.hide() },
+});
+
 function mode(): 'tiles' | 'boxes' {
   const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
   return new URLSearchParams(search).get('mode') === 'boxes' ? 'boxes' : 'tiles';
+}
+
+function probe(): boolean {
+  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
+  return new URLSearchParams(search).get('probe') === '1';
+}
+
+/** The floor of a tap: a button whose only work is to show a new number. */
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <Pressable testID="bench-counter" onPress={() => setN((x) => x + 1)} style={styles.counter}>
+      <Text testID="bench-counter-value">{String(n)}</Text>
+    </Pressable>
+  );
 }
 
 function App() {
@@ -92,7 +156,10 @@ function App() {
           ) : (
             <SliverProductGrid testID="bench-grid" products={items} horizontalPadding={16} />
           )}
+          {probe() ? <Counter /> : null}
         </View>
+        <SnackBarHost />
+        <TooltipHost />
       </AppThemeDataScope>
     </StateScope>
   );
@@ -100,6 +167,17 @@ function App() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  counter: {
+    position: 'absolute',
+    bottom: 96,
+    end: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#e0e0e0',
+  },
   box: {
     flex: 1,
     borderRadius: 14,

@@ -16,25 +16,33 @@ import { CompareTray } from '../../src/shared/widgets/overlays/compare_tray';
 import { SnackBarHost } from '../../src/core/ui/snack_bar';
 import { authProvider } from '../../src/features/auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../src/features/cart/presentation/providers/cart_provider';
+import { LoyaltyScreen } from '../../src/features/loyalty/presentation/screens/loyalty_screen';
 import type { ProductModel } from '../../src/features/products/data/models/product_model';
 import { productRemoteDataSourceProvider } from '../../src/features/products/data/datasources/product_remote_data_source';
 import { startUp } from '../../src/main';
 
-type Step = (store: Store, input: string, show: (products: ProductModel[]) => void) => Promise<unknown>;
+/** Screens a step can mount under the result, for journeys that need a session first. */
+const screens = { loyalty: LoyaltyScreen } as const;
+
+type Step = (
+  store: Store,
+  input: string,
+  show: (products: ProductModel[]) => void,
+  mount: (screen: keyof typeof screens) => void,
+) => Promise<unknown>;
 
 /** Each button runs one operation; its input is JSON and its outcome is shown under "result". */
 const steps: Record<string, Step> = {
-  'cart-add': async (store, input) => {
-    const { productId, slug, variationId, quantity } = JSON.parse(input);
-    await cartProvider.notifier(store).add(productId, slug, variationId ?? null, { quantity });
-    return 'added';
-  },
   'sign-in': async (store, input) => {
     const { login, password } = JSON.parse(input);
     await authProvider.notifier(store).login(login, password);
     return 'signed in';
   },
   merge: async (store) => cartProvider.notifier(store).mergeGuestCartIntoServer(),
+  'show-loyalty': async (_store, _input, _show, mount) => {
+    mount('loyalty');
+    return 'shown';
+  },
   'guest-lines': async (store) => hiveBoxesProvider.peek(store).getGuestCartLines(),
   grid: async (store, input, show) => {
     const { perPage } = JSON.parse(input);
@@ -58,6 +66,7 @@ function Harness() {
   const [result, setResult] = useState('');
   const [products, setProducts] = useState<ProductModel[]>([]);
   const [appShown, setAppShown] = useState(false);
+  const [screen, setScreen] = useState<keyof typeof screens | null>(null);
   useEffect(() => {
     void startUp().then(setStore);
   }, []);
@@ -73,7 +82,7 @@ function Harness() {
   }
   const run = (name: string) => {
     setResult('…');
-    steps[name](store, input, setProducts).then(
+    steps[name](store, input, setProducts, setScreen).then(
       (value) => setResult(JSON.stringify(value)),
       (error: unknown) => setResult(`error: ${errorMessage(error)}`),
     );
@@ -95,6 +104,14 @@ function Harness() {
           </View>
           <Text testID="result">{result}</Text>
           <SliverProductGrid products={products} />
+          {screen ? (
+            <View style={{ height: 900 }}>
+              {(() => {
+                const Screen = screens[screen];
+                return <Screen />;
+              })()}
+            </View>
+          ) : null}
         </ScrollView>
         <CompareTray />
         <BottomSheetHost />

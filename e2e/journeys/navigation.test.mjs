@@ -18,8 +18,9 @@ async function flagsLoaded() {
 test('a product link opens its page above the shell, and Back returns to the tabs', async () => {
   const app = await openApp(`/product/${product}?ref=mail`);
   try {
-    await app.page.getByTestId('pending-ProductDetailScreen').waitFor();
-    assert.equal(await app.page.getByTestId('pending-arg-slug').innerText(), `slug: ${product}`);
+    await app.page.getByTestId('add-to-cart').waitFor({ timeout: 30_000 });
+    // The page's title is the slug as the route carries it.
+    await app.page.getByText(product, { exact: true }).first().waitFor();
     assert.equal(await app.page.getByRole('tab', { name: /Home/ }).first().isVisible(), false);
     await app.page.getByLabel('Back').first().click();
     await waitForTabs(app.page);

@@ -116,7 +116,24 @@ export function addToCart(
   return added;
 }
 
-function couponByCode(state: SandboxState, code: string): CouponRecord | undefined {
+/**
+ * The price of one piece of a product (and variation) as the cart charges it; null when either does
+ * not exist or a product with options is named without one. For other families that price lines.
+ */
+export function unitPriceOf(
+  state: SandboxState,
+  productId: number,
+  variationId: number | null,
+): number | null {
+  const product = productById(state, productId);
+  if (!product) return null;
+  const variation = variationOf(product, variationId);
+  if (variationId !== null && !variation) return null;
+  if (variationId === null && variationsOf(product).length > 0) return null;
+  return unitPrice(product, variation);
+}
+
+export function couponByCode(state: SandboxState, code: string): CouponRecord | undefined {
   const wanted = code.trim().toUpperCase();
   return state.coupons.find((c) => c.code.toUpperCase() === wanted);
 }

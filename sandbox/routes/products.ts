@@ -168,8 +168,18 @@ function related(state: SandboxState, product: Json): Json[] {
   return [...sameLeaf, ...sameFamily].slice(0, RELATED_LIMIT);
 }
 
-export function viewerCount(slug: string): number {
-  return 3 + (hashText(slug) % 25);
+const viewerAsks = new WeakMap<Json[], Map<string, number>>();
+
+/** A count that moves between polls: each ask of a product gives its next value (again from a reset). */
+export function viewerCount(state: SandboxState, slug: string): number {
+  let asks = viewerAsks.get(state.products);
+  if (!asks) {
+    asks = new Map();
+    viewerAsks.set(state.products, asks);
+  }
+  const n = asks.get(slug) ?? 0;
+  asks.set(slug, n + 1);
+  return 3 + ((hashText(slug) + n * 7) % 25);
 }
 
 function quickView(product: Json): Json {
@@ -200,7 +210,7 @@ export function registerProductRoutes(router: Router): void {
   router.get('/products/:slug/related', (ctx) => ok(related(ctx.state, findProduct(ctx))));
   router.get('/products/:slug/viewers', (ctx) => {
     const product = findProduct(ctx);
-    return { status: 200, body: { viewers: viewerCount(product.slug as string) } };
+    return { status: 200, body: { viewers: viewerCount(ctx.state, product.slug as string) } };
   });
   router.get('/products/:slug/quick-view', (ctx) => ok(quickView(findProduct(ctx))));
 
@@ -210,6 +220,6 @@ export function registerProductRoutes(router: Router): void {
     if (!slug)
       throw new HttpError(422, 'The slug field is required.', { slug: ['The slug field is required.'] });
     const product = findProduct(ctx, slug);
-    return ok({ slug: product.slug, viewers: viewerCount(product.slug as string) });
+    return ok({ slug: product.slug, viewers: viewerCount(ctx.state, product.slug as string) });
   });
 }

@@ -37,7 +37,7 @@ export const screenRegistry: ScreenRegistry = {
   OrdersScreen: pending('OrdersScreen'),
   OrderDetailScreen: pending('OrderDetailScreen'),
   ProfileScreen: pending('ProfileScreen'),
-  ContactScreen: pending('ContactScreen'),
+  ContactScreen: lazyScreen(() => import('./settings_pages').then((m) => m.ContactScreen), 'ContactScreen'),
   ChatScreen: pending('ChatScreen'),
   StaticPageScreen: lazyScreen(
     () => import('../features/pages/presentation/screens/static_page_screen').then((m) => m.StaticPageScreen),
@@ -48,7 +48,10 @@ export const screenRegistry: ScreenRegistry = {
   OrderConfirmationScreen: pending('OrderConfirmationScreen'),
   TrackOrderScreen: pending('TrackOrderScreen'),
   WalletScreen: pending('WalletScreen'),
-  LoyaltyScreen: pending('LoyaltyScreen'),
+  LoyaltyScreen: lazyScreen(
+    () => import('../features/loyalty/presentation/screens/loyalty_screen').then((m) => m.LoyaltyScreen),
+    'LoyaltyScreen',
+  ),
   WishlistScreen: lazyScreen(() => import('./catalog_pages').then((m) => m.WishlistScreen), 'WishlistScreen'),
   OffersScreen: pending('OffersScreen'),
   OfferDetailScreen: pending('OfferDetailScreen'),
@@ -76,12 +79,24 @@ export const screenRegistry: ScreenRegistry = {
     'DisputeDetailScreen',
   ),
   DeleteAccountScreen: pending('DeleteAccountScreen'),
-  SettingsScreen: pending('SettingsScreen'),
+  SettingsScreen: lazyScreen(
+    () => import('./settings_pages').then((m) => m.SettingsScreen),
+    'SettingsScreen',
+  ),
   SearchScreen: pending('SearchScreen'),
   ShopScreen: pending('ShopScreen'),
-  ProductDetailScreen: pending('ProductDetailScreen'),
+  ProductDetailScreen: lazyScreen(
+    () =>
+      import('../features/products/presentation/screens/product_detail_screen').then(
+        (m) => m.ProductDetailScreen,
+      ),
+    'ProductDetailScreen',
+  ),
   HomeScreen: pending('HomeScreen'),
   CategoriesScreen: pending('CategoriesScreen'),
-  CartScreen: pending('CartScreen'),
+  CartScreen: lazyScreen(
+    () => import('../features/cart/presentation/screens/cart_screen').then((m) => m.CartScreen),
+    'CartScreen',
+  ),
   AccountScreen: pending('AccountScreen'),
 };

@@ -49,4 +49,5 @@ export const ApiEndpoints = {
   disputeEscalate: (disputeId: PathValue): string => `/disputes/${segment(disputeId)}/escalate`,
   addressSetDefault: (addressId: PathValue): string => `/addresses/${segment(addressId)}/set-default`,
   pageShow: (slug: string): string => `/pages/${segment(slug)}`,
+  offerShow: (offerId: PathValue): string => `/offers/${segment(offerId)}`,
 } as const;

@@ -3,7 +3,7 @@
  * kept for the run; `dispose` drops one where a screen's lifetime says so.
  */
 export class Family<A, P> {
-  private readonly members = new Map<string, P>();
+  private readonly byKey = new Map<string, P>();
 
   constructor(
     private readonly create: (arg: A) => P,
@@ -12,16 +12,21 @@ export class Family<A, P> {
 
   of(arg: A): P {
     const key = this.keyOf(arg);
-    let p = this.members.get(key);
+    let p = this.byKey.get(key);
     if (!p) {
       p = this.create(arg);
-      this.members.set(key, p);
+      this.byKey.set(key, p);
     }
     return p;
   }
 
+  /** The members created so far, for an invalidation that addresses the whole family. */
+  members(): P[] {
+    return [...this.byKey.values()];
+  }
+
   dispose(arg: A): void {
-    this.members.delete(this.keyOf(arg));
+    this.byKey.delete(this.keyOf(arg));
   }
 }
 

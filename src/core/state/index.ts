@@ -1,5 +1,6 @@
 export * from './container';
 export * from './async';
 export * from './notifier';
+export * from './stream';
 export * from './family';
 export * from './hooks';

@@ -11,6 +11,7 @@ import {
   refOf,
   StateError,
   stateProvider,
+  streamProvider,
   valueProvider,
 } from './index';
 import { deferred } from '../../test/deferred';
@@ -290,5 +291,72 @@ describe('providers dropped when unwatched', () => {
     await tick();
     await p.future(store);
     expect(p.peek(store).value).toBe(1);
+  });
+});
+
+describe('stream providers', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  it('starts once on first read, is loading until the first value and then gives the latest', () => {
+    let starts = 0;
+    let emit: (n: number) => void = () => undefined;
+    const p = streamProvider<number>((ref) => {
+      starts += 1;
+      emit = (n) => ref.emit(n);
+    });
+    const store = createAppStore();
+    const seen: number[] = [];
+    p.subscribe(store, () => seen.push(p.peek(store).value ?? -1));
+    expect(p.peek(store).isLoading).toBe(true);
+    emit(0);
+    emit(4);
+    expect(p.peek(store).value).toBe(4);
+    expect(seen).toEqual([0, 4]);
+    expect(starts).toBe(1);
+  });
+
+  it('keeps the last value beside a failure', () => {
+    const p = streamProvider<number>((ref) => {
+      ref.emit(1);
+      ref.fail(new Error('gone'));
+    });
+    const value = p.peek(createAppStore());
+    expect([value.hasError, value.value]).toEqual([true, 1]);
+  });
+
+  it('cancels the producer on invalidate, ignores its late values and starts afresh while watched', () => {
+    const runs: { cancelled: () => boolean; emit: (n: number) => void }[] = [];
+    const cleaned: number[] = [];
+    const p = streamProvider<number>((ref) => {
+      const n = runs.length;
+      ref.onDispose(() => cleaned.push(n));
+      runs.push({ cancelled: () => ref.cancelled, emit: (v) => ref.emit(v) });
+    });
+    const store = createAppStore();
+    const off = p.subscribe(store, () => undefined);
+    runs[0].emit(1);
+    p.invalidate(store);
+    expect(cleaned).toEqual([0]);
+    expect(runs).toHaveLength(2);
+    expect(runs[0].cancelled()).toBe(true);
+    runs[0].emit(9);
+    expect(p.peek(store).isLoading).toBe(true);
+    runs[1].emit(2);
+    expect(p.peek(store).value).toBe(2);
+    off();
+  });
+
+  it("runs for the store's life by default and stops when unwatched only when asked to", async () => {
+    let kept = 0;
+    let dropped = 0;
+    const keep = streamProvider<number>((ref) => ref.onDispose(() => (kept += 1)));
+    const drop = streamProvider<number>((ref) => ref.onDispose(() => (dropped += 1)), 'drop', {
+      disposeWhenUnwatched: true,
+    });
+    const store = createAppStore();
+    keep.subscribe(store, () => undefined)();
+    drop.subscribe(store, () => undefined)();
+    await tick();
+    expect([kept, dropped]).toEqual([0, 1]);
   });
 });

@@ -7,6 +7,7 @@ import { useWatch } from '../state/hooks';
 import { storefrontThemeProvider } from '../storefront/storefront_theme_provider';
 import { AppTheme, type AppThemeData } from './app_theme';
 import { AppThemeColors } from './app_theme_colors';
+import { PaperIcon } from './paper_icon';
 import { platformBrightnessNotifier, themeModeProvider } from './theme_mode';
 
 /** How long a change of theme takes to blend from the old colours to the new. */
@@ -14,11 +15,21 @@ export const themeAnimationDuration = 200;
 
 const AppThemeContext = createContext<AppThemeData | null>(null);
 
+/** The material controls draw their icons in the app's one icon font. */
+const paperSettings = { icon: PaperIcon };
+
 /**
- * Blends from the shown theme to `target` over `duration` ms, one step per animation frame: each
- * step rebuilds the theme from the colour roles mixed by the elapsed fraction, so every view that
- * paints with the roles passes through the in-between colours. A slow frame only means fewer steps;
- * the blend still ends on time.
+ * The shortest time between two steps of a blend. Each step re-renders every view that paints with
+ * the colour roles, so a step per frame (12 over 200 ms) made the blend a run of long tasks on a slow
+ * device; one every 50 ms (three in-between colours) still reads as a blend.
+ */
+const blendStepMs = 50;
+
+/**
+ * Blends from the shown theme to `target` over `duration` ms in steps at least `blendStepMs` apart:
+ * each step rebuilds the theme from the colour roles mixed by the elapsed fraction, so every view
+ * that paints with the roles passes through the in-between colours. A slow frame only means fewer
+ * steps; the blend still ends on time.
  */
 function useBlendedTheme(target: AppThemeData, duration: number): AppThemeData {
   const [shown, setShown] = useState(target);
@@ -36,15 +47,20 @@ function useBlendedTheme(target: AppThemeData, duration: number): AppThemeData {
       return;
     }
     const started = Date.now();
+    let lastStep = started;
     let frame: ReturnType<typeof requestAnimationFrame> | null = null;
     const step = () => {
-      const t = Math.min(1, (Date.now() - started) / duration);
+      const now = Date.now();
+      const t = Math.min(1, (now - started) / duration);
       if (t >= 1) {
         frame = null;
         show(target);
         return;
       }
-      show(AppTheme.build(from.colors.lerp(target.colors, t), target.brightness));
+      if (now - lastStep >= blendStepMs) {
+        lastStep = now;
+        show(AppTheme.build(from.colors.lerp(target.colors, t), target.brightness));
+      }
       frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
@@ -60,7 +76,7 @@ function useBlendedTheme(target: AppThemeData, duration: number): AppThemeData {
 export function AppThemeDataScope({ theme, children }: { theme: AppThemeData; children: ReactNode }) {
   return (
     <AppThemeContext.Provider value={theme}>
-      <PaperProvider theme={theme.paper}>
+      <PaperProvider theme={theme.paper} settings={paperSettings}>
         <View style={[styles.root, { backgroundColor: theme.colors.bg }]}>{children}</View>
       </PaperProvider>
     </AppThemeContext.Provider>

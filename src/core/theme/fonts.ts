@@ -1,8 +1,6 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { useFonts } from 'expo-font';
+
+import { appFonts } from './font_files';
 
 export type InterWeight = '400' | '500' | '600' | '700';
 
@@ -17,13 +15,7 @@ export const interFaces: Readonly<Record<InterWeight, string>> = {
   '700': 'Inter_700Bold',
 };
 
-/** The font files to load at start, keyed by their registered names. */
-export const appFonts = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-};
+export { appFonts };
 
 /**
  * Loads the app's fonts. Nothing waits for it: until they are loaded text shows in the platform's

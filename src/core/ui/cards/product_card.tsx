@@ -11,7 +11,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { useL10n } from '../../../l10n/l10n';
 import { useAppColors } from '../../theme/app_theme_provider';
@@ -21,6 +20,7 @@ import { toFixedHalfUp } from '../../utils/numbers';
 import { CachedImage } from '../components/cached_image';
 import { PriceText } from '../components/price_text';
 import { RatingStars } from '../components/rating_stars';
+import { Tooltip } from '../tooltip';
 import { weight } from '../typography';
 
 /** Rails use `compact`: smaller name and price text and never a compare button. */
@@ -58,6 +58,11 @@ export interface ProductCardProps {
    */
   fillHeight?: boolean;
   style?: StyleProp<ViewStyle>;
+  /**
+   * The card's width when the parent already knows it (a grid cell): the picture is sized from it
+   * rather than measured after the first layout.
+   */
+  knownWidth?: number | null;
 }
 
 const nameSize = { regular: 14, compact: 13 } as const;
@@ -143,6 +148,7 @@ export function ProductCard(props: ProductCardProps) {
     variant = 'regular',
     fillHeight = false,
     style,
+    knownWidth,
   } = props;
   const colors = useAppColors();
   const l10n = useL10n();
@@ -150,7 +156,8 @@ export function ProductCard(props: ProductCardProps) {
   useWindowDimensions();
   const fontScale = PixelRatio.getFontScale();
   const extent = infoExtent(variant, fontScale);
-  const [imageWidth, setImageWidth] = useState(0);
+  const [measuredWidth, setMeasuredWidth] = useState(0);
+  const imageWidth = knownWidth != null && knownWidth > 0 ? knownWidth : measuredWidth;
 
   const outOfStock = isOutOfStock(inStock, availableQuantity);
   const lowStock = isLowStock(inStock, availableQuantity);
@@ -158,7 +165,10 @@ export function ProductCard(props: ProductCardProps) {
   const n = nameSize[variant];
   const p = priceSize[variant];
 
-  const onImageLayout = (e: LayoutChangeEvent) => setImageWidth(e.nativeEvent.layout.width);
+  const onImageLayout =
+    knownWidth != null && knownWidth > 0
+      ? undefined
+      : (e: LayoutChangeEvent) => setMeasuredWidth(e.nativeEvent.layout.width);
 
   let badge = null;
   if (matchPercentage != null) {

@@ -25,6 +25,9 @@ export function useProductGridDelegate(): ProductGridDelegate {
 
 const gridInset = 16;
 
+/** Every cell is one tile of the same size: FlashList reuses any cell for any item. */
+const tileItemType = (): string => 'tile';
+
 /**
  * Products in a grid inside a page that scrolls: inset 16 at both sides, as tall as its rows, not
  * scrolling by itself. An empty list takes no space.
@@ -39,7 +42,7 @@ export function ProductGrid({ products }: { products: readonly ProductModel[] })
       <GridRows
         count={products.length}
         layout={layout}
-        renderCell={(i) => <ProductTile product={products[i]} fillHeight />}
+        renderCell={(i) => <ProductTile product={products[i]} fillHeight width={layout.tileWidth} />}
       />
     </View>
   );
@@ -71,8 +74,8 @@ export interface SliverGridOptions<T> extends PassedListProps<T> {
 export interface SliverTileGridProps<T> extends SliverGridOptions<T> {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
-  /** One tile, which fills the cell it is given. */
-  renderTile: (item: T, index: number) => ReactElement;
+  /** One tile, which fills the cell it is given (`tileWidth` wide). */
+  renderTile: (item: T, index: number, tileWidth: number) => ReactElement;
 }
 
 /**
@@ -117,7 +120,7 @@ export function SliverTileGrid<T>({
       <View
         style={{ paddingStart: start, paddingEnd: end, paddingTop: gap, height: layout.tileHeight + gap }}
       >
-        {renderTile(item, index)}
+        {renderTile(item, index, layout.tileWidth)}
       </View>
     );
   };
@@ -130,6 +133,7 @@ export function SliverTileGrid<T>({
         key={columns}
         numColumns={columns}
         keyExtractor={keyOf}
+        getItemType={tileItemType}
         renderItem={renderItem}
         extraData={layout}
         onScroll={onScroll}
@@ -154,10 +158,11 @@ export function SliverProductGrid({ products, onProductTap, ...options }: Sliver
       {...options}
       items={products}
       keyOf={productKey}
-      renderTile={(item) => (
+      renderTile={(item, _index, tileWidth) => (
         <ProductTile
           product={item}
           fillHeight
+          width={tileWidth}
           onTap={onProductTap == null ? null : () => onProductTap(item)}
         />
       )}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { cartProvider } from '../../../features/cart/presentation/providers/cart_provider';
@@ -24,6 +24,8 @@ export interface ProductTileProps {
   /** Set when the parent fixes the tile's height (a grid cell). */
   fillHeight?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The tile's width when the parent already knows it (a grid cell). */
+  width?: number | null;
 }
 
 const noSubscription = () => () => undefined;
@@ -59,9 +61,17 @@ export function tileVariationId(product: ProductModel): number | null {
 /**
  * A product as a card wired to the app: the wishlist heart, the compare toggle (regular tiles only),
  * add to cart, the quick view on a long press, and the product page on a tap. A second tap on the
- * heart or the add button while its call runs is ignored.
+ * heart or the add button while its call runs is ignored. It renders again only when its own props
+ * or its own slice of the wishlist and compare list change, not when its grid does.
  */
-export function ProductTile({ product, variant = 'regular', onTap, fillHeight, style }: ProductTileProps) {
+export const ProductTile = memo(function ProductTile({
+  product,
+  variant = 'regular',
+  onTap,
+  fillHeight,
+  style,
+  width,
+}: ProductTileProps) {
   const store = useAppStore();
   const router = useRouter();
   const l10n = useL10n();
@@ -165,6 +175,7 @@ export function ProductTile({ product, variant = 'regular', onTap, fillHeight, s
       variant={variant}
       fillHeight={fillHeight}
       style={style}
+      knownWidth={width}
     />
   );
-}
+});

@@ -1,0 +1,103 @@
+// A plus tap on the cart tab over a 50-line cart from 8 sellers, in the web build in headless Chromium
+// with the CPU throttled 4x: the time from the tap to the frame painted with the new quantity and the
+// new items total (after the server's answer and the new savings quote), beside a tap on a bare
+// counter in the same build (the floor). The page is the small Expo app in bench/cart_app.
+import { join } from 'node:path';
+
+import { launchBrowser } from '../e2e/support/chromium.mjs';
+import { exportBuild, median, OUT, ROOT, serveStatic } from './support.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PORT = Number(process.env.BENCH_PORT ?? 8799);
+const VIEWPORT = { width: 412, height: 915 };
+
+/** Starts a clock at the next pointer-down and resolves at the frame after `done()` first holds. */
+function armTimer(page, kind) {
+  return page.evaluate((which) => {
+    const text = (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+    const before =
+      which === 'cart'
+        ? { quantity: text('cart-line-quantity'), total: text('cart-items-total') }
+        : { quantity: text('counter-value') };
+    const done =
+      which === 'cart'
+        ? () =>
+            text('cart-line-quantity') === String(Number(before.quantity) + 1) &&
+            text('cart-items-total') !== before.total &&
+            text('cart-items-total') !== 'Updating…'
+        : () => text('counter-value') === String(Number(before.quantity) + 1);
+    window.__benchResult = null;
+    window.addEventListener(
+      'pointerdown',
+      () => {
+        const started = performance.now();
+        const frame = () => {
+          if (!done()) return requestAnimationFrame(frame);
+          // The DOM holds the new texts in this frame; the next frame starts once it was painted.
+          requestAnimationFrame(() => (window.__benchResult = performance.now() - started));
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  }, kind);
+}
+
+async function measure(url, kind) {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    const ready = kind === 'cart' ? '[data-testid="cart-items-total"]' : '[data-testid="counter-value"]';
+    await page.waitForSelector(ready, { timeout: 120_000 });
+    if (kind === 'cart') {
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="cart-items-total"]')?.textContent !== 'Updating…',
+        null,
+        { timeout: 120_000 },
+      );
+    }
+    await page.waitForTimeout(1000);
+    await armTimer(page, kind);
+    await page.getByLabel('Increase quantity').first().click();
+    await page.waitForFunction(() => window.__benchResult != null, null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__benchResult);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function series(url, kind) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(url, kind));
+  return { ms: median(runs), runs };
+}
+
+/** Medians over BENCH_RUNS runs (5 by default) for the cart and for the counter. */
+export async function cartStepper() {
+  const dir = exportBuild({
+    cwd: join(ROOT, 'bench/cart_app'),
+    platform: 'web',
+    outDir: join(OUT, 'cart-web'),
+    env: { BASE_URL: 'https://bench.morvane.example/api/v1' },
+  });
+  const server = await serveStatic(dir, PORT);
+  try {
+    const cart = await series(`${server.url}/?mode=cart`, 'cart');
+    const floor = await series(`${server.url}/?mode=counter`, 'counter');
+    return { cart, floor };
+  } finally {
+    server.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { cart, floor } = await cartStepper();
+  const list = (r) => r.runs.map((x) => x.toFixed(0)).join(', ');
+  console.log(`cart plus tap to painted quantity and totals: ${cart.ms.toFixed(0)} ms (runs ${list(cart)})`);
+  console.log(`bare counter tap to painted number: ${floor.ms.toFixed(0)} ms (runs ${list(floor)})`);
+  console.log(`ratio cart/counter: ${(cart.ms / Math.max(floor.ms, 1)).toFixed(1)}`);
+}

@@ -1,0 +1,98 @@
+// Tap-to-paint in the web build, in headless Chromium with the CPU throttled 4x: from the release of a
+// tap to the first frame painted with its answer, p75 over 30 taps, for a tile's add-to-cart button and
+// its heart, beside a bare counter button on the same page (the floor). Answers: the snack bar's
+// "Added to cart", the heart's new label, the counter's new number.
+import { launchBrowser } from '../e2e/support/chromium.mjs';
+import { buttonSelector, openGrid, serveGridPage } from './grid_page.mjs';
+
+const TAPS = Number(process.env.BENCH_TAPS ?? 30);
+const ROUNDS = 3;
+const PORT = Number(process.env.BENCH_PORT ?? 8796) + 2;
+
+function percentile(values, p) {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+}
+
+/** Arms the page to time the next tap on `selector`: resolves with ms from pointerup to paint. */
+async function timeTap(page, kind) {
+  const armed = page.evaluate(
+    ({ kind, selector }) =>
+      new Promise((resolve, reject) => {
+        const target = document.querySelector(selector);
+        if (!target) return reject(new Error(`no ${kind} button`));
+        const before = kind === 'heart' ? target.getAttribute('aria-label') : null;
+        const counterBefore = document.querySelector('[data-testid="bench-counter-value"]')?.textContent;
+        const answered = () => {
+          if (kind === 'heart')
+            return document.querySelector(selector)?.getAttribute('aria-label') !== before;
+          if (kind === 'add') return document.body.innerText.includes('Added to cart');
+          return document.querySelector('[data-testid="bench-counter-value"]')?.textContent !== counterBefore;
+        };
+        let tapAt = null;
+        const onUp = (e) => {
+          tapAt = e.timeStamp;
+        };
+        window.addEventListener('pointerup', onUp, { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          if (tapAt == null || !answered()) return;
+          observer.disconnect();
+          // The answer is in the document; it is on screen once the next frame has been painted.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt)));
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        setTimeout(() => reject(new Error(`${kind} tap unanswered`)), 10_000);
+      }),
+    { kind, selector: buttonSelector[kind] },
+  );
+  await page.click(buttonSelector[kind]);
+  return armed;
+}
+
+async function taps(page, kind, n) {
+  const samples = [];
+  for (let i = 0; i < n; i++) {
+    if (kind === 'add') {
+      await page.evaluate(() => globalThis.benchProbe.hideSnackBar());
+      await page.waitForFunction(() => !document.body.innerText.includes('Added to cart'), null, {
+        timeout: 10_000,
+      });
+    }
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(300);
+    samples.push(await timeTap(page, kind));
+  }
+  return samples;
+}
+
+export async function interaction() {
+  const server = await serveGridPage(PORT);
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await openGrid(page, `${server.url}/?mode=tiles&probe=1`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Three rounds interleave the kinds, so a slow stretch of the machine hits each of them.
+    const result = { counter: [], add: [], heart: [] };
+    const perRound = Math.ceil(TAPS / ROUNDS);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const kind of Object.keys(result)) result[kind].push(...(await taps(page, kind, perRound)));
+    }
+    const summary = (s) => ({ p75: percentile(s, 75), median: percentile(s, 50), taps: s.length });
+    return {
+      counter: summary(result.counter),
+      add: summary(result.add),
+      heart: summary(result.heart),
+    };
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}

@@ -1,0 +1,17 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const withAppResolution = require('./scripts/metro_app_resolution');
+
+const config = withAppResolution(getDefaultConfig(__dirname));
+
+// Expo turns Metro's inline requires off for every platform. On Android and iOS they defer running a
+// module until its first use, so start-up runs only what the first frame needs (Hermes already maps
+// the bytecode lazily; this saves the evaluation). The web keeps Expo's setting: it splits by chunk.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform === 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
+module.exports = config;

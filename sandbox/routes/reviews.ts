@@ -1,0 +1,196 @@
+import { currentUser, requireUser } from '../auth';
+import { hashText } from '../catalog';
+import { HttpError, Validator, bodyObject, created, ok, type Json } from '../http';
+import type { Router } from '../router';
+import type { SandboxState } from '../state';
+
+/**
+ * Product reviews and the product lookup by id:
+ * - GET "/products/{slug}/reviews": {"data": {"reviews": {"items"}, "can_review", "has_pending_review",
+ *   "reviewable_order_items": [{"id", "order": {"order_number"}}]}}; only approved reviews are listed;
+ *   the rights are the signed-in customer's (none for a guest);
+ * - GET "/products/{slug}/reviews/summary": {"data": {"avg_rating", "total_reviews"}} of the approved ones;
+ * - POST "/products/{slug}/reviews": {order_item_id, rating, comment, title?} for one of the customer's
+ *   delivered order items of that product not yet reviewed; the review waits for approval (not listed);
+ * - GET "/products/batch?ids[]=1&ids[]=2": {"data": [{"id", "slug", "name"}]} of the products that exist.
+ *
+ * The seeded order items here stand in until the sandbox keeps orders of its own, which then take them
+ * over (`reviewOrderItems`).
+ */
+
+export interface ReviewOrderItem {
+  id: number;
+  userId: number;
+  productId: number;
+  orderNumber: string;
+  status: 'delivered' | 'processing';
+}
+
+interface StoredReview {
+  id: number;
+  productId: number;
+  userId: number | null;
+  orderItemId: number | null;
+  approved: boolean;
+  entry: Json;
+}
+
+interface ReviewStore {
+  /** The product list this store was seeded for; a reset replaces it, and the store with it. */
+  seededFor: Json[];
+  reviews: StoredReview[];
+  orderItems: ReviewOrderItem[];
+  nextId: number;
+}
+
+const reviewers = ['Ada', 'Ben', 'Chloé', 'Dev', 'Eun', 'Femi'];
+const comments = [
+  'Exactly as described, arrived quickly.',
+  'Good value for the price.',
+  'Works well, though the box was dented.',
+  'Would buy again.',
+];
+
+/** Shopper (1) has a delivered item not yet reviewed; buyer (2) has reviewed hers and waits for approval. */
+const SEEDED_ORDER_ITEMS: ReviewOrderItem[] = [
+  { id: 501, userId: 1, productId: 1, orderNumber: 'ORD-1001', status: 'delivered' },
+  { id: 502, userId: 1, productId: 7, orderNumber: 'ORD-1001', status: 'delivered' },
+  { id: 503, userId: 2, productId: 1, orderNumber: 'ORD-2001', status: 'delivered' },
+  { id: 504, userId: 1, productId: 2, orderNumber: 'ORD-1002', status: 'processing' },
+];
+
+function seed(state: SandboxState): ReviewStore {
+  const reviews: StoredReview[] = [];
+  let id = 1;
+  for (const product of state.products) {
+    const productId = product.id as number;
+    const count = hashText(String(product.slug)) % 4;
+    for (let i = 0; i < count; i++) {
+      const n = productId + i;
+      const text = comments[n % comments.length];
+      const entry: Json = { id, rating: 3 + (n % 3), created_at: '2026-01-05T10:00:00Z' };
+      // Older reviews carry "review" instead of "comment"; one reviewer is only a name.
+      if (i === 1) entry.review = text;
+      else entry.comment = text;
+      entry.user = productId === 1 && i === 0 ? 'Guest reviewer' : { name: reviewers[n % reviewers.length] };
+      reviews.push({ id, productId, userId: null, orderItemId: null, approved: true, entry });
+      id += 1;
+    }
+  }
+  reviews.push({
+    id: id++,
+    productId: 1,
+    userId: 2,
+    orderItemId: 503,
+    approved: false,
+    entry: { rating: 4, comment: 'Waiting for the store to approve this.', user: { name: 'Bea Buyer' } },
+  });
+  return { seededFor: state.products, reviews, orderItems: structuredClone(SEEDED_ORDER_ITEMS), nextId: id };
+}
+
+const stores = new WeakMap<SandboxState, ReviewStore>();
+
+function storeOf(state: SandboxState): ReviewStore {
+  let store = stores.get(state);
+  if (!store || store.seededFor !== state.products) {
+    store = seed(state);
+    stores.set(state, store);
+  }
+  return store;
+}
+
+/** The order items the review calls know, for the orders family to take over. */
+export function reviewOrderItems(state: SandboxState): ReviewOrderItem[] {
+  return storeOf(state).orderItems;
+}
+
+function productOf(state: SandboxState, slug: string): Json {
+  const product = state.productBySlug(slug);
+  if (!product) throw new HttpError(404, 'Product not found.');
+  return product;
+}
+
+function reviewable(store: ReviewStore, userId: number, productId: number): ReviewOrderItem[] {
+  return store.orderItems.filter(
+    (i) =>
+      i.userId === userId &&
+      i.productId === productId &&
+      i.status === 'delivered' &&
+      !store.reviews.some((r) => r.orderItemId === i.id),
+  );
+}
+
+export function registerReviewRoutes(router: Router): void {
+  // Before "/products/{slug}", which would take "batch" for a slug.
+  router.get('/products/batch', (ctx) => {
+    const ids = ctx.query.getAll('ids[]').map((v) => Number(v.trim()));
+    const found = ctx.state.products.filter((p) => ids.includes(p.id as number));
+    return ok(found.map((p) => ({ id: p.id, slug: p.slug, name: p.name })));
+  });
+
+  router.get('/products/:slug/reviews', (ctx) => {
+    const product = productOf(ctx.state, ctx.params.slug);
+    const store = storeOf(ctx.state);
+    const productId = product.id as number;
+    const items = store.reviews.filter((r) => r.productId === productId && r.approved).map((r) => r.entry);
+    const user = currentUser(ctx);
+    const open = user ? reviewable(store, user.id, productId) : [];
+    const pending =
+      user != null &&
+      store.reviews.some((r) => r.productId === productId && r.userId === user.id && !r.approved);
+    return ok({
+      reviews: { items },
+      can_review: open.length > 0,
+      has_pending_review: pending,
+      reviewable_order_items: open.map((i) => ({ id: i.id, order: { order_number: i.orderNumber } })),
+    });
+  });
+
+  router.get('/products/:slug/reviews/summary', (ctx) => {
+    const product = productOf(ctx.state, ctx.params.slug);
+    const approved = storeOf(ctx.state).reviews.filter((r) => r.productId === product.id && r.approved);
+    const total = approved.length;
+    const sum = approved.reduce((n, r) => n + (r.entry.rating as number), 0);
+    return ok({
+      avg_rating: total === 0 ? null : Math.round((sum / total) * 100) / 100,
+      total_reviews: total,
+    });
+  });
+
+  router.post('/products/:slug/reviews', (ctx) => {
+    const user = requireUser(ctx);
+    const product = productOf(ctx.state, ctx.params.slug);
+    const store = storeOf(ctx.state);
+    const body = bodyObject(ctx);
+    const v = new Validator();
+    const orderItemId = body.order_item_id;
+    const rating = body.rating;
+    if (orderItemId == null) v.add('order_item_id', 'The order item id field is required.');
+    else if (typeof orderItemId !== 'number' || !Number.isInteger(orderItemId))
+      v.add('order_item_id', 'The order item id field must be an integer.');
+    else if (!reviewable(store, user.id, product.id as number).some((i) => i.id === orderItemId))
+      v.add('order_item_id', 'This order item cannot be reviewed.');
+    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
+      v.add('rating', 'The rating field must be between 1 and 5.');
+    const comment = typeof body.comment === 'string' ? body.comment.trim() : '';
+    if (comment.length < 10) v.add('comment', 'The comment field must be at least 10 characters.');
+    else if (comment.length > 1500)
+      v.add('comment', 'The comment field must not be greater than 1500 characters.');
+    const title = body.title;
+    if (title != null && (typeof title !== 'string' || title.length > 120))
+      v.add('title', 'The title field must be a string of at most 120 characters.');
+    v.check();
+    const entry: Json = { rating, comment, user: { name: user.name } };
+    if (typeof title === 'string' && title !== '') entry.title = title;
+    const review: StoredReview = {
+      id: store.nextId++,
+      productId: product.id as number,
+      userId: user.id,
+      orderItemId: orderItemId as number,
+      approved: false,
+      entry: { id: store.nextId - 1, ...entry },
+    };
+    store.reviews.push(review);
+    return created({ id: review.id, status: 'pending' }, { message: 'Your review is waiting for approval.' });
+  });
+}

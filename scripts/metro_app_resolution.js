@@ -1,0 +1,51 @@
+// Module resolution shared by the app and the Expo pages beside it (benchmark and harness pages).
+const path = require('path');
+
+const root = path.resolve(__dirname, '..');
+const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const paperIcon = path.join(root, 'src/core/theme/paper_icon.tsx');
+const vectorIconsDir = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}`;
+const materialIconsWoff2 = path.join(root, 'assets/fonts/MaterialIcons.woff2');
+/** Every community icon module the material controls try, in their order. */
+const communityIcons = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+
+/**
+ * The material controls fall back to the community icon font (1.3 MB, with a glyph table of every
+ * icon in the bundle) when no icon is given; the app gives its own, so their imports resolve to
+ * the app's Material Icons adapter and only one icon font ships.
+ */
+module.exports = function withAppResolution(config) {
+  // The web build's fonts are WOFF2 files (scripts/make_web_fonts.py).
+  if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const fromPaper = context.originModulePath.includes(paperDir);
+    if (fromPaper && communityIcons.has(moduleName)) {
+      return { type: 'sourceFile', filePath: paperIcon };
+    }
+    if (
+      platform === 'web' &&
+      moduleName.endsWith('/Fonts/MaterialIcons.ttf') &&
+      context.originModulePath.includes(vectorIconsDir)
+    ) {
+      return { type: 'assetFiles', filePaths: [materialIconsWoff2] };
+    }
+    if (fromPaper && moduleName === 'color') {
+      // The controls pin an older major of the colour library than navigation; the calls they make
+      // (alpha, fade, mix, lighten, darken, isLight, rgb, string) are the same in both, so one copy ships.
+      return context.resolveRequest(
+        { ...context, originModulePath: path.join(root, 'package.json') },
+        moduleName,
+        platform,
+      );
+    }
+    return upstream
+      ? upstream(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+  };
+  return config;
+};

@@ -1,0 +1,5 @@
+/** A bundled font file: the bundler gives its asset id. */
+declare module '*.woff2' {
+  const asset: number;
+  export default asset;
+}

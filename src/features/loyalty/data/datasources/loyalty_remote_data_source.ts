@@ -1,0 +1,49 @@
+import type { AxiosInstance } from 'axios';
+
+import { dioProvider } from '../../../../core/network/dio_provider';
+import { StateError, valueProvider } from '../../../../core/state/container';
+
+type Json = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const loyaltyMessages = {
+  unreadable: 'Your loyalty points could not be read from the server. Please try again.',
+} as const;
+
+/**
+ * The entries of an answer's "data": the list itself, or the list under an object's own "data";
+ * anything else is no entries.
+ */
+export function loyaltyEntriesOf(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  if (isJsonObject(data) && Array.isArray(data.data)) return data.data;
+  return [];
+}
+
+/** The one client of the loyalty API. Holds only the shared client. */
+export class LoyaltyRemoteDataSource {
+  constructor(private readonly dio: AxiosInstance) {}
+
+  /** The summary: "enabled", "points", "redeem_value", "expiring_in_30d". */
+  async getLoyalty(): Promise<Json> {
+    const res = await this.dio.get<unknown>('/loyalty');
+    const body = res.data;
+    if (!isJsonObject(body) || !isJsonObject(body.data)) throw new StateError(loyaltyMessages.unreadable);
+    return body.data;
+  }
+
+  async getEntries(page: number): Promise<unknown[]> {
+    const res = await this.dio.get<unknown>('/loyalty/entries', { params: { page } });
+    const body = res.data;
+    if (body == null || body === '') throw new StateError(loyaltyMessages.unreadable);
+    return loyaltyEntriesOf(isJsonObject(body) ? body.data : undefined);
+  }
+}
+
+export const loyaltyRemoteDataSourceProvider = valueProvider(
+  (ref) => new LoyaltyRemoteDataSource(ref.read(dioProvider)),
+  'loyaltyRemoteDataSourceProvider',
+);

@@ -1,0 +1,239 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, ProgressBar } from 'react-native-paper';
+
+import { errorMessage } from '../../../../core/errors/error_message';
+import { useRouter } from '../../../../core/routing/app_router';
+import { RootPageContext } from '../../../../core/routing/pending_screen';
+import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { ErrorView } from '../../../../core/ui/feedback/error_view';
+import { weight } from '../../../../core/ui/typography';
+import { Formatters } from '../../../../core/utils/formatters';
+import { readDecimal } from '../../../../core/utils/numbers';
+import { loyaltyRemoteDataSourceProvider } from '../../data/datasources/loyalty_remote_data_source';
+import { loyaltyProvider } from '../providers/loyalty_provider';
+
+type Json = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The page size the server uses: a full page means there may be another. */
+const pageSize = 10;
+
+const entryLabels: Record<string, string> = {
+  order: 'Order reward',
+  redeem: 'Redeemed',
+  review: 'Review reward',
+  referral: 'Referral bonus',
+  signup: 'Welcome bonus',
+  adjustment: 'Adjustment',
+  expired: 'Expired',
+};
+
+/** A value shown as it comes: numbers and text as they are, anything else as its JSON; absent gives `fallback`. */
+export function shownAsIs(value: unknown, fallback: string): string {
+  if (value == null) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? fallback;
+}
+
+export function entryLabel(type: unknown): string {
+  const text = type == null ? '' : shownAsIs(type, '');
+  if (text === '') return 'Activity';
+  return Object.prototype.hasOwnProperty.call(entryLabels, text) ? entryLabels[text] : text;
+}
+
+type EntriesLoad =
+  { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'done'; entries: unknown[] };
+
+/** The points balance with its money value, points about to expire, and the entries page by page. */
+export function LoyaltyScreen() {
+  const store = useAppStore();
+  const router = useRouter();
+  const colors = useAppColors();
+  const onRootStack = useContext(RootPageContext);
+  const summary = useWatch(loyaltyProvider);
+  const [page, setPage] = useState(1);
+  const [entries, setEntries] = useState<EntriesLoad>({ kind: 'loading' });
+  const generation = useRef(0);
+  const shown = useRef(true);
+
+  /** Makes the load of `next` the one shown; answers of older loads are dropped. */
+  const startLoad = useCallback(
+    (next: number) => {
+      const mine = ++generation.current;
+      loyaltyRemoteDataSourceProvider
+        .peek(store)
+        .getEntries(next)
+        .then((list) => ({ kind: 'done', entries: list }) as const)
+        .catch((error: unknown) => ({ kind: 'failed', error }) as const)
+        .then((result) => {
+          if (shown.current && mine === generation.current) setEntries(result);
+        });
+    },
+    [store],
+  );
+
+  /** Sets the page and its load in one rebuild. */
+  const loadPage = (next: number) => {
+    setPage(next);
+    setEntries({ kind: 'loading' });
+    startLoad(next);
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    // Page 1 is asked for at once, whatever the summary will say.
+    startLoad(1);
+    return () => {
+      shown.current = false;
+    };
+  }, [startLoad]);
+
+  const body = summary.when({
+    loading: () => (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="loyalty-progress" />
+      </View>
+    ),
+    error: (error) => (
+      <ErrorView message={errorMessage(error)} onRetry={() => loyaltyProvider.invalidate(store)} />
+    ),
+    data: (data) => {
+      if (data.enabled !== true) {
+        return (
+          <View style={styles.centred}>
+            <Text style={{ color: colors.text }}>Loyalty is disabled</Text>
+          </View>
+        );
+      }
+      const expiring = data.expiring_in_30d;
+      return (
+        <ScrollView testID="loyalty-list" contentContainerStyle={styles.list}>
+          <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+            <View style={styles.texts}>
+              <Text style={[styles.title, { color: colors.text }]}>Points</Text>
+              <Text testID="loyalty-points" style={[styles.subtitle, { color: colors.textMuted }]}>
+                {`${shownAsIs(data.points, '0')} pts ≈ ${Formatters.price(data.redeem_value ?? 0)}`}
+              </Text>
+            </View>
+            <MaterialIcons name="card-giftcard" size={24} color={colors.primary} />
+          </View>
+          {(readDecimal(expiring) ?? 0) > 0 ? (
+            <View
+              testID="loyalty-expiring"
+              style={[styles.card, { backgroundColor: colors.warningSoft, borderColor: colors.warningSoft }]}
+            >
+              <MaterialIcons name="warning-amber" size={24} color={colors.warning} />
+              <View style={styles.texts}>
+                <Text style={[styles.title, { color: colors.text }]}>
+                  {`${shownAsIs(expiring, '0')} points expiring in 30d`}
+                </Text>
+                <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+                  Use them at checkout before they expire
+                </Text>
+              </View>
+            </View>
+          ) : null}
+          <Text style={[styles.heading, { color: colors.text }]}>Recent entries</Text>
+          <EntriesView load={entries} page={page} onPage={loadPage} />
+        </ScrollView>
+      );
+    },
+  });
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.bg }]}>
+      <Appbar.Header>
+        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Loyalty Points" />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function EntriesView({
+  load,
+  page,
+  onPage,
+}: {
+  load: EntriesLoad;
+  page: number;
+  onPage: (page: number) => void;
+}) {
+  const colors = useAppColors();
+  if (load.kind === 'loading')
+    return <ProgressBar testID="loyalty-entries-progress" indeterminate color={colors.primary} />;
+  if (load.kind === 'failed') {
+    return <Text style={{ color: colors.danger }}>{`Failed: ${String(load.error)}`}</Text>;
+  }
+  const list = load.entries;
+  if (list.length === 0 && page === 1) return <Text style={{ color: colors.textMuted }}>No entries</Text>;
+  return (
+    <View style={styles.entries}>
+      {list.map((entry, i) => (
+        <EntryCard key={i} entry={isJsonObject(entry) ? entry : {}} />
+      ))}
+      <View style={styles.pager}>
+        <Button mode="text" disabled={page < 2} onPress={() => onPage(page - 1)}>
+          Previous
+        </Button>
+        <Text testID="loyalty-page" style={{ color: colors.text }}>{`Page ${page}`}</Text>
+        <Button mode="text" disabled={list.length < pageSize} onPress={() => onPage(page + 1)}>
+          Next
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function EntryCard({ entry }: { entry: Json }) {
+  const colors = useAppColors();
+  const incoming = entry.direction == null || entry.direction === 'in';
+  const points = shownAsIs(entry.points, '0');
+  return (
+    <View
+      testID="loyalty-entry"
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <MaterialIcons
+        name={incoming ? 'add-circle-outline' : 'remove-circle-outline'}
+        size={24}
+        color={incoming ? colors.success : colors.danger}
+      />
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: colors.text }]}>{entryLabel(entry.type)}</Text>
+        <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+          {`Expires: ${shownAsIs(entry.expires_at, '-')} • After: ${shownAsIs(entry.points_after, '0')}`}
+        </Text>
+      </View>
+      <Text style={{ color: colors.text }}>{`${incoming ? '+' : '-'}${points}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 16, rowGap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 12,
+    padding: 16,
+  },
+  texts: { flex: 1, rowGap: 2 },
+  title: { ...weight('500'), fontSize: 15 },
+  subtitle: { fontSize: 13 },
+  heading: { ...weight('600'), fontSize: 16, marginTop: 8 },
+  entries: { rowGap: 8 },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

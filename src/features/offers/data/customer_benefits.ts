@@ -1,0 +1,93 @@
+import type { AxiosInstance } from 'axios';
+
+import { ApiEndpoints } from '../../../core/network/api_endpoints';
+import { dioProvider } from '../../../core/network/dio_provider';
+import { StateError, valueProvider } from '../../../core/state/container';
+import type { CartItem } from '../../cart/data/models/cart_model';
+
+export type Json = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Boolean keys of the benefits answers: only the JSON value true counts. */
+export function isTrue(value: unknown): boolean {
+  return value === true;
+}
+
+/** One cart line as the quote reads it. */
+export interface QuoteLine {
+  product_id: number;
+  variation_id?: number;
+  quantity: number;
+}
+
+/** The quote lines of a cart, in cart order; "variation_id" only for lines that have one. */
+export function quoteLinesOf(items: readonly CartItem[]): QuoteLine[] {
+  return items.map((item) =>
+    item.variationId != null
+      ? { product_id: item.productId, variation_id: item.variationId, quantity: item.quantity }
+      : { product_id: item.productId, quantity: item.quantity },
+  );
+}
+
+export const benefitMessages = {
+  consentRequired: 'Accept the membership terms to continue.',
+  unreadable: 'The savings answer could not be read. Please try again.',
+} as const;
+
+/**
+ * An answer's "data" object; a body without one gives an empty object, a "data" of another kind
+ * fails the operation rather than being read as "nothing".
+ */
+function dataObject(body: unknown): Json {
+  if (!isJsonObject(body)) return {};
+  const data = body.data;
+  if (data == null) return {};
+  if (!isJsonObject(data)) throw new StateError(benefitMessages.unreadable);
+  return data;
+}
+
+/** The one client of the benefits API: savings quote, offers, membership. Holds only the shared client. */
+export class CustomerBenefits {
+  constructor(private readonly dio: AxiosInstance) {}
+
+  async quote(
+    lines: readonly QuoteLine[],
+    couponCode?: string | null,
+    guestEmail?: string | null,
+  ): Promise<Json> {
+    const body: Json = { items: lines };
+    if (couponCode != null && couponCode !== '') body.coupon_code = couponCode;
+    if (guestEmail != null && guestEmail !== '') body.guest_email = guestEmail;
+    const res = await this.dio.post<unknown>('/benefits/quote', body);
+    return dataObject(res.data);
+  }
+
+  async offers(page: number, search: string): Promise<Json> {
+    const res = await this.dio.get<unknown>('/offers', { params: { page, search: search.trim() } });
+    return dataObject(res.data);
+  }
+
+  async offer(offerId: number, page: number, side: 'buy' | 'reward'): Promise<Json> {
+    const res = await this.dio.get<unknown>(ApiEndpoints.offerShow(offerId), { params: { side, page } });
+    return dataObject(res.data);
+  }
+
+  async membership(): Promise<Json> {
+    const res = await this.dio.get<unknown>('/membership');
+    return dataObject(res.data);
+  }
+
+  /** Enrols, or renews a membership; refused here, before any request, without consent. */
+  async join({ consent, renew = false }: { consent: boolean; renew?: boolean }): Promise<void> {
+    if (consent !== true) throw new StateError(benefitMessages.consentRequired);
+    await this.dio.post(renew ? '/membership/renew' : '/membership/enrol', { consent: true });
+  }
+}
+
+export const customerBenefitsProvider = valueProvider(
+  (ref) => new CustomerBenefits(ref.read(dioProvider)),
+  'customerBenefitsProvider',
+);

@@ -1,0 +1,177 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { AsyncValue } from '../../../../core/state/async';
+import { AsyncStorageBoxStore } from '../../../../core/storage/box_store';
+import { HiveBoxes, hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
+import { createApiTestStore, withTestBaseUrl } from '../../../../test/api_test_store';
+import { deferred } from '../../../../test/deferred';
+import { ok, reply, type FakeAnswer } from '../../../../test/fake_adapter';
+import { authProvider } from '../../../auth/presentation/providers/auth_provider';
+import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
+import { benefitQuoteProvider, invalidateBenefitQuotes, membershipProvider } from './benefit_providers';
+
+withTestBaseUrl();
+beforeEach(() => AsyncStorage.clear());
+
+const serverLine = (id: number, productId: number, variationId: number | null, quantity: number) => ({
+  id,
+  product_id: productId,
+  variation_id: variationId,
+  name: `P${productId}`,
+  slug: `p-${productId}`,
+  unit_price: '10.00',
+  quantity,
+});
+
+const cartBody = (lines: unknown[], coupon: string | null = null) => ({
+  data: {
+    cart: { id: 1, items: lines, subtotal: '10.00', coupon_code: coupon, is_empty: lines.length === 0 },
+  },
+});
+
+async function setup(signedIn = true) {
+  const t = createApiTestStore({ token: signedIn ? 'T' : null });
+  const boxes = new HiveBoxes(new AsyncStorageBoxStore());
+  await boxes.init();
+  hiveBoxesProvider.override(t.store, boxes);
+  await authProvider.future(t.store);
+  const quote = benefitQuoteProvider.of(null);
+  const watch = () => {
+    const off = quote.subscribe(t.store, () => undefined);
+    quote.watched(t.store);
+    return off;
+  };
+  return { ...t, boxes, quote, watch };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('benefitQuoteProvider', () => {
+  it('answers an empty cart itself, without asking for a quote', async () => {
+    const t = await setup();
+    t.fake.on('GET', '/cart', ok(cartBody([])));
+    await expect(t.quote.future(t.store)).resolves.toEqual({
+      subtotal: 0,
+      discount: 0,
+      merchandise_total: 0,
+      guidance: [],
+    });
+    expect(t.fake.requestsTo('POST', '/benefits/quote')).toHaveLength(0);
+  });
+
+  it("quotes the customer's lines with the cart's coupon and no e-mail", async () => {
+    const t = await setup();
+    t.fake.on('GET', '/cart', ok(cartBody([serverLine(1, 5, null, 2), serverLine(2, 8, 40, 1)], 'SAVE10')));
+    t.fake.on('POST', '/benefits/quote', ok({ data: { discount: 2 } }));
+    await expect(t.quote.future(t.store)).resolves.toEqual({ discount: 2 });
+    expect(t.fake.requestsTo('POST', '/benefits/quote')[0].body).toEqual({
+      items: [
+        { product_id: 5, quantity: 2 },
+        { product_id: 8, variation_id: 40, quantity: 1 },
+      ],
+      coupon_code: 'SAVE10',
+    });
+  });
+
+  it('passes the failure of the cart load on unchanged', async () => {
+    const t = await setup();
+    t.fake.on('GET', '/cart', reply(503, { message: 'Cart down' }));
+    await expect(t.quote.future(t.store)).rejects.toMatchObject({ response: { status: 503 } });
+  });
+
+  it('quotes again on a cart change and keeps only the newest answer', async () => {
+    const t = await setup();
+    t.fake.on(
+      'GET',
+      '/cart',
+      ok(cartBody([serverLine(1, 5, null, 1)])),
+      ok(cartBody([serverLine(1, 5, null, 2)])),
+    );
+    const first = deferred<FakeAnswer>();
+    t.fake.on('POST', '/benefits/quote', () => first.promise, ok({ data: { discount: 9 } }));
+    const off = t.watch();
+    await cartProvider.future(t.store);
+    await settle();
+    cartProvider.invalidate(t.store);
+    await settle();
+    await settle();
+    expect(t.quote.peek(t.store).value).toEqual({ discount: 9 });
+    first.resolve(ok({ data: { discount: 1 } }));
+    await settle();
+    expect(t.quote.peek(t.store).value).toEqual({ discount: 9 });
+    expect(t.fake.requestsTo('POST', '/benefits/quote').at(-1)?.body).toEqual({
+      items: [{ product_id: 5, quantity: 2 }],
+    });
+    off();
+  });
+
+  it('is shared by every caller keyed by none, and one invalidation reaches the whole family', async () => {
+    const t = await setup();
+    expect(benefitQuoteProvider.of(null)).toBe(t.quote);
+    t.fake.on('GET', '/cart', ok(cartBody([serverLine(1, 5, null, 1)])));
+    t.fake.on('POST', '/benefits/quote', ok({ data: { discount: 1 } }), ok({ data: { discount: 4 } }));
+    const off = t.watch();
+    await t.quote.future(t.store);
+    invalidateBenefitQuotes(t.store);
+    await settle();
+    await settle();
+    expect(t.quote.peek(t.store).value).toEqual({ discount: 4 });
+    off();
+  });
+
+  it('quotes a guest cart from the device with its saved coupon, and again after sign-in', async () => {
+    const t = await setup(false);
+    await t.boxes.setGuestCoupon('TAKE5');
+    await t.boxes.prefs.put('guest_cart', [{ product_id: 3, slug: 'p-3', quantity: 2, variation_id: null }]);
+    t.fake.on('GET', '/products/p-3', ok({ data: { id: 3, slug: 'p-3', name: 'P3', price: 10 } }));
+    t.fake.on('POST', '/benefits/quote', ok({ data: { discount: 5 } }), ok({ data: { discount: 0 } }));
+    t.fake.on('GET', '/cart', ok(cartBody([serverLine(1, 5, null, 1)])));
+    const off = t.watch();
+    await expect(t.quote.future(t.store)).resolves.toEqual({ discount: 5 });
+    expect(t.fake.requestsTo('POST', '/benefits/quote')[0].body).toEqual({
+      items: [{ product_id: 3, quantity: 2 }],
+      coupon_code: 'TAKE5',
+    });
+    authProvider.notifier(t.store).state = AsyncValue.data(true);
+    for (let i = 0; i < 4; i++) await settle();
+    expect(t.quote.peek(t.store).value).toEqual({ discount: 0 });
+    expect(t.fake.requestsTo('POST', '/benefits/quote').at(-1)?.body).toEqual({
+      items: [{ product_id: 5, quantity: 1 }],
+    });
+    off();
+  });
+});
+
+describe('benefitQuoteProvider after a cart operation', () => {
+  it('quotes the cart an operation published, not the one it replaced', async () => {
+    const t = await setup(false);
+    await t.boxes.prefs.put('guest_cart', [{ product_id: 3, slug: 'p-3', quantity: 2, variation_id: null }]);
+    t.fake.on('GET', '/products/p-3', ok({ data: { id: 3, slug: 'p-3', name: 'P3', price: 10 } }));
+    t.fake.on('POST', '/benefits/quote', (r) => ok({ data: { sent: r.body } }));
+    const off = t.watch();
+    await t.quote.future(t.store);
+    await cartProvider.notifier(t.store).applyCoupon('SAVE10');
+    for (let i = 0; i < 4; i++) await settle();
+    expect(t.quote.peek(t.store).value).toEqual({
+      sent: { items: [{ product_id: 3, quantity: 2 }], coupon_code: 'SAVE10' },
+    });
+    off();
+  });
+});
+
+describe('membershipProvider', () => {
+  it('answers a guest without a request, and fetches once signed in', async () => {
+    const t = await setup(false);
+    t.fake.on('GET', '/membership', ok({ data: { enabled: true, member: null } }));
+    const off = membershipProvider.subscribe(t.store, () => undefined);
+    await expect(membershipProvider.future(t.store)).resolves.toEqual({
+      enabled: false,
+      requires_login: true,
+    });
+    expect(t.fake.requestsTo('GET', '/membership')).toHaveLength(0);
+    authProvider.notifier(t.store).state = AsyncValue.data(true);
+    await settle();
+    await expect(membershipProvider.future(t.store)).resolves.toEqual({ enabled: true, member: null });
+    off();
+  });
+});

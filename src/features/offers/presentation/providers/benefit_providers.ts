@@ -1,0 +1,48 @@
+import { asyncProvider, type AsyncProvider } from '../../../../core/state/async';
+import type { Store } from '../../../../core/state/container';
+import { family } from '../../../../core/state/family';
+import { authProvider } from '../../../auth/presentation/providers/auth_provider';
+import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
+import { customerBenefitsProvider, quoteLinesOf, type Json } from '../../data/customer_benefits';
+
+/** The savings of an empty cart, made here: there is nothing to ask the server about. */
+export function emptyCartQuote(): Json {
+  return { subtotal: 0, discount: 0, merchandise_total: 0, guidance: [] };
+}
+
+/**
+ * The savings quote of the current cart, keyed by an optional guest e-mail (every caller uses the
+ * member keyed by none). It runs again on every change of the cart or the session; only the newest
+ * run's answer is kept.
+ */
+export const benefitQuoteProvider = family(
+  (guestEmail: string | null): AsyncProvider<Json> =>
+    asyncProvider(
+      async (ref) => {
+        ref.watch(authProvider);
+        ref.watch(cartProvider);
+        // A new cart value is announced before the cart's future follows it; one turn later the
+        // future is the current cart, not the one just replaced.
+        await Promise.resolve();
+        const cart = await cartProvider.future(ref.store);
+        if (cart.isEmpty) return emptyCartQuote();
+        return ref
+          .read(customerBenefitsProvider)
+          .quote(quoteLinesOf(cart.items), cart.couponCode, guestEmail);
+      },
+      `benefitQuoteProvider(${guestEmail ?? ''})`,
+    ),
+  (guestEmail) => guestEmail ?? '',
+);
+
+/** Offer tiles, the end of an offer and a membership change make every member quote again. */
+export function invalidateBenefitQuotes(store: Store): void {
+  for (const member of benefitQuoteProvider.members()) member.invalidate(store);
+}
+
+/** The customer's membership; a guest's is answered here without a request. */
+export const membershipProvider = asyncProvider<Json>(async (ref) => {
+  const session = ref.watch(authProvider);
+  if (!(session.hasValue && session.value === true)) return { enabled: false, requires_login: true };
+  return ref.read(customerBenefitsProvider).membership();
+}, 'membershipProvider');

@@ -1,0 +1,147 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
+
+import { errorMessage } from '../../../../core/errors/error_message';
+import { useRouter } from '../../../../core/routing/app_router';
+import { routeSegment } from '../../../../core/routing/route_segment';
+import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { weight } from '../../../../core/ui/typography';
+import { Formatters } from '../../../../core/utils/formatters';
+import { parseDecimal } from '../../../../core/utils/numbers';
+import { isJsonObject, isTrue, type Json } from '../../data/customer_benefits';
+import { benefitQuoteProvider } from '../providers/benefit_providers';
+
+/** The savings rows, in the order they are shown. */
+export const savingsRows = [
+  { label: 'Offer savings', key: 'promotion_discount' },
+  { label: 'Coupon savings', key: 'coupon_discount' },
+  { label: 'Member savings', key: 'membership_discount' },
+] as const;
+
+/** Any value as the text it reads as; absent is "0". */
+function textOf(value: unknown): string {
+  if (value == null) return '0';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
+/** A saving as a number, from a number or numeric text; anything unreadable is 0. */
+export function savingOf(value: unknown): number {
+  return parseDecimal(textOf(value).trim()) ?? 0;
+}
+
+/** A value as text, for labels and messages; absent gives `fallback`. */
+function labelOf(value: unknown, fallback: string): string {
+  return value == null ? fallback : textOf(value);
+}
+
+/** The savings of the cart as the quote explains them: amounts, a refused coupon, and the offers touched. */
+export function BenefitSummary() {
+  const store = useAppStore();
+  const quote = benefitQuoteProvider.of(null);
+  const value = useWatch(quote);
+  const colors = useAppColors();
+  const router = useRouter();
+
+  if (value.isLoading) {
+    return (
+      <ProgressBar
+        testID="benefit-summary-progress"
+        indeterminate
+        color={colors.primary}
+        style={styles.bar}
+      />
+    );
+  }
+  if (value.hasError) {
+    return (
+      <View testID="benefit-summary-failure" style={styles.failure}>
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: colors.text }]}>Savings could not be checked</Text>
+          <Text style={[styles.subtitle, { color: colors.textMuted }]}>{errorMessage(value.error)}</Text>
+        </View>
+        <Tooltip title="Retry savings">
+          <IconButton
+            icon="refresh"
+            accessibilityLabel="Retry savings"
+            onPress={() => quote.invalidate(store)}
+          />
+        </Tooltip>
+      </View>
+    );
+  }
+  if (!value.hasValue) return null;
+  const answer = value.value as Json;
+  const couponError = answer.coupon_error;
+  const guidance = Array.isArray(answer.guidance) ? answer.guidance.filter(isJsonObject) : [];
+  return (
+    <View testID="benefit-summary" style={styles.column}>
+      {savingsRows.map(({ label, key }) => {
+        const amount = savingOf(answer[key]);
+        if (!(amount > 0)) return null;
+        return (
+          <View key={key} style={styles.savingRow}>
+            <Text style={[styles.savingLabel, { color: colors.text }]}>{label}</Text>
+            <Text
+              style={[styles.savingAmount, { color: colors.success }]}
+            >{`-${Formatters.price(amount)}`}</Text>
+          </View>
+        );
+      })}
+      {couponError != null ? (
+        <Text testID="benefit-coupon-error" style={[styles.couponError, { color: colors.danger }]}>
+          {textOf(couponError)}
+        </Text>
+      ) : null}
+      {guidance.map((entry, i) => {
+        const offer = entry.offer;
+        const offerId = isJsonObject(offer) && offer.id != null ? textOf(offer.id) : null;
+        return (
+          <Pressable
+            key={i}
+            testID="benefit-guidance"
+            accessibilityRole="button"
+            onPress={offerId == null ? undefined : () => void router.push(`/offers/${routeSegment(offerId)}`)}
+            style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
+            <MaterialIcons
+              name={isTrue(entry.applied) ? 'check-circle-outline' : 'card-giftcard'}
+              size={22}
+              color={isTrue(entry.applied) ? colors.success : colors.primary}
+            />
+            <View style={styles.texts}>
+              <Text style={[styles.title, { color: colors.text }]}>{labelOf(entry.label, 'Offer')}</Text>
+              <Text style={[styles.subtitle, { color: colors.textMuted }]}>{labelOf(entry.message, '')}</Text>
+            </View>
+            <MaterialIcons name="chevron-right" size={22} color={colors.textSubtle} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 2, marginVertical: 8 },
+  column: { rowGap: 8, paddingVertical: 8 },
+  failure: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingVertical: 4 },
+  texts: { flex: 1, rowGap: 2 },
+  title: { ...weight('500'), fontSize: 15 },
+  subtitle: { fontSize: 13, lineHeight: 18 },
+  savingRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
+  savingLabel: { fontSize: 14 },
+  savingAmount: { ...weight('600'), fontSize: 14 },
+  couponError: { fontSize: 13, paddingHorizontal: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+});

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Store } from '../../../../core/state/container';
+import { hiveBoxesProvider, type HiveBoxes } from '../../../../core/storage/hive_boxes';
+import { withTestBaseUrl } from '../../../../test/api_test_store';
+import { deferred } from '../../../../test/deferred';
+import { ok, reply } from '../../../../test/fake_adapter';
+import { renderWithApp, settle, type Harness } from '../../../../test/render_with_app';
+import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
+import { viewerPollProvider } from '../providers/product_detail_providers';
+import { ProductDetailScreen } from './product_detail_screen';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () =>
+  jest.requireActual('../../../../core/ui/testing/icon_mock'),
+);
+
+withTestBaseUrl();
+// The first render loads the whole page's modules.
+jest.setTimeout(30_000);
+
+let shownIn: Store | null = null;
+afterEach(() => {
+  // The viewer poll outlives the page by design; each test's store stops its own.
+  if (shownIn) viewerPollProvider.of('lamp').dispose(shownIn);
+  shownIn = null;
+});
+
+const lamp = (extra: Record<string, unknown> = {}) => ({
+  data: { id: 4, name: 'Lamp', slug: 'lamp', price: 20, regular_price: 20, is_in_stock: true, ...extra },
+});
+
+async function open(extra: Record<string, unknown> = {}, setUp?: (h: Harness) => void) {
+  return renderWithApp(<ProductDetailScreen slug="lamp" />, {
+    setUp: (h) => {
+      shownIn = h.store;
+      hiveBoxesProvider.override(h.store, {
+        getRecentlyViewed: () => [],
+        addRecentlyViewed: async () => undefined,
+      } as unknown as HiveBoxes);
+      h.fake.on('GET', '/products/lamp', ok(lamp(extra)));
+      h.fake.on('GET', '/products/lamp/related', ok({ data: [] }));
+      h.fake.on('GET', '/products/lamp/viewers', ok({ viewers: 3 }));
+      h.fake.on('GET', '/products', ok({ data: { items: [] } }));
+      h.fake.on('GET', '/products/lamp/reviews', ok({ data: [] }));
+      h.fake.on('GET', '/products/lamp/reviews/summary', ok({ data: {} }));
+      setUp?.(h);
+    },
+  });
+}
+
+const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+
+describe('ProductDetailScreen', () => {
+  it('treats a known stock of 0 as out of stock, whatever the flag says', async () => {
+    await open({ available_quantity: 0, is_in_stock: true });
+    expect(screen.getByTestId('stock-label')).toHaveTextContent('Out of stock');
+    expect(screen.getByTestId('max-quantity')).toHaveTextContent('Max quantity: 0 • Out of stock');
+    expect(['add-to-cart', 'bar-add-to-cart', 'buy-now'].map(disabled)).toEqual([true, true, true]);
+    expect(screen.getByTestId('viewer-pill')).toHaveTextContent('3 people viewing');
+  });
+
+  it('names the quantity on screen when the add answers, not the one sent', async () => {
+    const gate = deferred<void>();
+    const adds: number[] = [];
+    const h = await open({ available_quantity: 5 });
+    jest.spyOn(cartProvider.notifier(h.store), 'add').mockImplementation(async (_id, _slug, _v, o) => {
+      adds.push(o?.quantity ?? 1);
+      await gate.promise;
+    });
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    fireEvent.press(screen.getByTestId('quantity-increase'));
+    await act(async () => gate.resolve());
+    await settle();
+    expect(adds).toEqual([1]);
+    expect(screen.getByText('Added Lamp x2 to cart')).toBeTruthy();
+  });
+
+  it('adds once and opens one checkout on a double tap of Buy Now', async () => {
+    const gate = deferred<void>();
+    let adds = 0;
+    const h = await open();
+    jest.spyOn(cartProvider.notifier(h.store), 'add').mockImplementation(async () => {
+      adds += 1;
+      await gate.promise;
+    });
+    fireEvent.press(screen.getByTestId('buy-now'));
+    fireEvent.press(screen.getByTestId('buy-now'));
+    await act(async () => gate.resolve());
+    await settle();
+    expect(adds).toBe(1);
+    expect(h.router.calls).toEqual(['push /checkout']);
+  });
+
+  it('sends no new product, related, row or review request when the product is opened again', async () => {
+    const h = await open();
+    const before = h.fake.requests.filter((r) => !r.path.endsWith('/viewers')).length;
+    screen.unmount();
+    await renderWithApp(<ProductDetailScreen slug="lamp" />, { store: h.store });
+    expect(screen.getByText('Lamp')).toBeTruthy();
+    expect(h.fake.requests.filter((r) => !r.path.endsWith('/viewers'))).toHaveLength(before);
+    expect(h.fake.requestsTo('GET', '/products/lamp/viewers')).toHaveLength(1);
+  });
+
+  it('shows the error view with Retry for an unreadable product', async () => {
+    const h = await open({}, (t) => t.fake.on('GET', '/products/lamp', reply(200, { data: 'nope' })));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    h.fake.on('GET', '/products/lamp', ok(lamp()));
+    fireEvent.press(screen.getByText('Retry'));
+    await settle();
+    expect(screen.getByText('Lamp')).toBeTruthy();
+  });
+});

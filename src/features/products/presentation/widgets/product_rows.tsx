@@ -1,0 +1,256 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, Text, View } from 'react-native';
+import { Button, ProgressBar, useTheme } from 'react-native-paper';
+
+import { errorMessage } from '../../../../core/errors/error_message';
+import { useRouter } from '../../../../core/routing/app_router';
+import { productRoute } from '../../../../core/routing/route_segment';
+import type { AsyncValue } from '../../../../core/state/async';
+import { useWatch } from '../../../../core/state/hooks';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { ProductCard } from '../../../../core/ui/cards/product_card';
+import { toFixedHalfUp } from '../../../../core/utils/numbers';
+import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
+import { useL10n } from '../../../../l10n/l10n';
+import { authProvider } from '../../../auth/presentation/providers/auth_provider';
+import { isJsonObject, ReviewSummary, textForm } from '../../../reviews/data/models/review_models';
+import {
+  productReviewsProvider,
+  reviewSummaryProvider,
+} from '../../../reviews/presentation/providers/review_providers';
+import { reviewTexts, showWriteReviewSheet } from '../../../reviews/presentation/widgets/write_review_sheet';
+import type { ProductModel } from '../../data/models/product_model';
+import {
+  crossVendorProvider,
+  frequentlyBoughtProvider,
+  relatedProductsProvider,
+} from '../providers/product_detail_providers';
+
+type CardFields = 'all' | 'noStock' | 'basic';
+
+function RowCard({ product, fields, fill }: { product: ProductModel; fields: CardFields; fill: boolean }) {
+  const router = useRouter();
+  return (
+    <ProductCard
+      name={product.name}
+      price={product.price}
+      originalPrice={product.regularPrice}
+      imageUrl={product.cardImage}
+      rating={product.avgRating}
+      reviewCount={fields === 'basic' ? null : product.reviewCount}
+      discountPercentage={fields === 'basic' ? null : product.discountPercentage}
+      availableQuantity={fields === 'all' ? product.availableQuantity : null}
+      inStock
+      variant="regular"
+      fillHeight={fill}
+      onTap={() => void router.push(productRoute(product.slug))}
+    />
+  );
+}
+
+/** A horizontal rail 260 high of cards 160 wide. */
+function CardRail({
+  products,
+  fields,
+  testID,
+}: {
+  products: readonly ProductModel[];
+  fields: CardFields;
+  testID: string;
+}) {
+  return (
+    <ScrollView
+      testID={testID}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height: 260 }}
+      contentContainerStyle={{ gap: 12 }}
+    >
+      {products.map((p, i) => (
+        <View key={`${p.slug}#${i}`} style={{ width: 160, height: 260 }}>
+          <RowCard product={p} fields={fields} fill />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** A grid that does not scroll by itself, `Responsive::gridCrossCount` columns of cells width ÷ height = aspect. */
+function CardGrid({
+  products,
+  fields,
+  aspect,
+  testID,
+}: {
+  products: readonly ProductModel[];
+  fields: CardFields;
+  aspect: number;
+  testID: string;
+}) {
+  const width = useWindowWidth();
+  const columns = Responsive.gridCrossCount(width);
+  const gap = 12;
+  return (
+    <View testID={testID} style={{ flexDirection: 'row', flexWrap: 'wrap', gap }}>
+      {products.map((p, i) => (
+        <View key={`${p.slug}#${i}`} style={{ width: `${100 / columns - 2}%`, aspectRatio: aspect }}>
+          <RowCard product={p} fields={fields} fill />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function RelatedProducts({ slug }: { slug: string }) {
+  const related = useWatch(relatedProductsProvider.of(slug));
+  const l10n = useL10n();
+  const wide = Responsive.isDesktop(useWindowWidth());
+  return related.when({
+    loading: () => <ProgressBar indeterminate testID="related-loading" />,
+    // The shopper reads the error's own text, not a raw exception line.
+    error: (e) => <Text testID="related-failed">{l10n.checkoutFailedWithError(errorMessage(e))}</Text>,
+    data: (list) => {
+      if (list.length === 0) return <Text>No related products</Text>;
+      return wide ? (
+        <CardGrid products={list.slice(0, 6)} fields="noStock" aspect={0.62} testID="related-grid" />
+      ) : (
+        <CardRail products={list} fields="all" testID="related-rail" />
+      );
+    },
+  });
+}
+
+function ProductRow({
+  value,
+  heading,
+  testID,
+}: {
+  value: AsyncValue<ProductModel[]>;
+  heading: string;
+  testID: string;
+}) {
+  const theme = useTheme();
+  const width = useWindowWidth();
+  const wide = Responsive.isDesktop(width);
+  if (value.isLoading || value.hasError || !value.hasValue) return null;
+  const list = value.value ?? [];
+  if (list.length === 0) return null;
+  return (
+    <View testID={testID} style={{ gap: 8 }}>
+      <Text style={wide ? theme.fonts.titleMedium : theme.fonts.titleSmall}>{heading}</Text>
+      {wide ? (
+        <CardGrid
+          products={list.slice(0, 8)}
+          fields="basic"
+          aspect={Responsive.gridAspect(width)}
+          testID={`${testID}-grid`}
+        />
+      ) : (
+        <CardRail products={list} fields="basic" testID={`${testID}-rail`} />
+      )}
+    </View>
+  );
+}
+
+export function CrossVendorRow({ slug }: { slug: string }) {
+  return (
+    <ProductRow
+      value={useWatch(crossVendorProvider.of(slug))}
+      heading="More from other vendors"
+      testID="cross-vendor"
+    />
+  );
+}
+
+export function FrequentlyBoughtRow() {
+  return (
+    <ProductRow
+      value={useWatch(frequentlyBoughtProvider)}
+      heading="Frequently bought together"
+      testID="frequently-bought"
+    />
+  );
+}
+
+/** The card title and subtitle of one review entry; null when the entry is not an object. */
+export function reviewCardText(
+  entry: unknown,
+  l10n: ReturnType<typeof useL10n>,
+): { title: string; subtitle: string } | null {
+  if (!isJsonObject(entry)) return null;
+  const title = textForm(entry.comment) ?? textForm(entry.review) ?? '';
+  const user = entry.user;
+  const name = isJsonObject(user) && user.name != null ? (textForm(user.name) ?? 'User') : 'User';
+  return { title, subtitle: l10n.productReviewSubtitle(textForm(entry.rating) ?? '', name) };
+}
+
+export function ReviewsSection({ slug }: { slug: string }) {
+  const theme = useTheme();
+  const colors = useAppColors();
+  const l10n = useL10n();
+  const summary = useWatch(reviewSummaryProvider.of(slug));
+  const reviews = useWatch(productReviewsProvider.of(slug));
+  const signedIn = useWatch(authProvider).valueOr(false) === true;
+
+  let summaryLine = null;
+  if (summary.hasValue && !summary.isLoading && !summary.hasError) {
+    const s = ReviewSummary.fromJson(summary.value ?? {});
+    summaryLine = (
+      <Text testID="reviews-summary" style={{ color: colors.textMuted }}>
+        {l10n.productReviewsSummary(s.average == null ? '-' : toFixedHalfUp(s.average, 1), String(s.total))}
+      </Text>
+    );
+  }
+
+  const list = reviews.when({
+    loading: () => <ProgressBar indeterminate testID="reviews-loading" />,
+    error: (e) => <Text>{l10n.checkoutFailedWithError(errorMessage(e))}</Text>,
+    data: (r) => {
+      const cards = r.items
+        .slice(0, 3)
+        .map((entry) => reviewCardText(entry, l10n))
+        .filter((c): c is { title: string; subtitle: string } => c != null);
+      let action = null;
+      if (r.canSubmit) {
+        action = (
+          <Button
+            testID="write-review-button"
+            mode="outlined"
+            icon={({ size, color }) => <MaterialIcons name="rate-review" size={size} color={color} />}
+            onPress={() => void showWriteReviewSheet(r.reviewableOrderItems, slug)}
+          >
+            Write a review
+          </Button>
+        );
+      } else if (r.hasPendingReview) {
+        action = <Text>{reviewTexts.pending}</Text>;
+      } else if (signedIn) {
+        action = <Text>{reviewTexts.notYet}</Text>;
+      }
+      return (
+        <View style={{ gap: 8 }}>
+          {r.items.length === 0 ? <Text>No reviews yet</Text> : null}
+          {cards.map((c, i) => (
+            <View
+              key={i}
+              testID="review-card"
+              style={{ padding: 12, borderRadius: 12, borderWidth: 1, borderColor: colors.border }}
+            >
+              <Text style={{ color: colors.text }}>{c.title}</Text>
+              <Text style={{ color: colors.textMuted, fontSize: 12 }}>{c.subtitle}</Text>
+            </View>
+          ))}
+          {action}
+        </View>
+      );
+    },
+  });
+
+  return (
+    <View testID="reviews-section" style={{ gap: 8 }}>
+      <Text style={theme.fonts.titleMedium}>Reviews</Text>
+      {summaryLine}
+      {list}
+    </View>
+  );
+}
