@@ -274,8 +274,6 @@ export function CheckoutScreen() {
                 state={state}
                 flags={flags}
                 signedIn={signedIn}
-                wallet={null}
-                loyalty={null}
                 onBack={() => controller.update({ step: 1 })}
               />
             )}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, ProgressBar, Switch, TextInput, useTheme } f
 
 import type { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
 import type { AsyncValue } from '../../../../core/state/async';
+import { useWatch } from '../../../../core/state/hooks';
 import type { AppThemeColors } from '../../../../core/theme/app_theme_colors';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
@@ -12,6 +13,8 @@ import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { readDecimal } from '../../../../core/utils/numbers';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
+import { loyaltyProvider } from '../../../loyalty/presentation/providers/loyalty_provider';
+import { walletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import type { Json } from '../../data/checkout_attempt_store';
 import { CheckoutController, type CheckoutState } from '../controllers/checkout_controller';
 import { isJsonObject, textOf } from './checkout_views';
@@ -373,6 +376,17 @@ export function PointsBlock({
   );
 }
 
+type BlockProps = { controller: CheckoutController; state: CheckoutState; flags: FeatureFlags };
+
+// Shown the first time, these start the wallet and points loads, and follow them afterwards.
+function WatchedWalletBlock(props: BlockProps) {
+  return <WalletBlock {...props} wallet={useWatch(walletProvider)} />;
+}
+
+function WatchedPointsBlock(props: BlockProps) {
+  return <PointsBlock {...props} loyalty={useWatch(loyaltyProvider)} />;
+}
+
 /** Whether "Place Order" may be tapped. */
 export function canPlaceOrder(s: CheckoutState): boolean {
   return (
@@ -391,16 +405,12 @@ export function PaymentStep({
   state,
   flags,
   signedIn,
-  wallet,
-  loyalty,
   onBack,
 }: {
   controller: CheckoutController;
   state: CheckoutState;
   flags: FeatureFlags;
   signedIn: boolean;
-  wallet: AsyncValue<Json> | null;
-  loyalty: AsyncValue<Json> | null;
   onBack: () => void;
 }) {
   const colors = useAppColors();
@@ -451,12 +461,8 @@ export function PaymentStep({
           />
         );
       })}
-      {signedIn && wallet ? (
-        <WalletBlock controller={controller} state={state} flags={flags} wallet={wallet} />
-      ) : null}
-      {signedIn && loyalty ? (
-        <PointsBlock controller={controller} state={state} flags={flags} loyalty={loyalty} />
-      ) : null}
+      {signedIn ? <WatchedWalletBlock controller={controller} state={state} flags={flags} /> : null}
+      {signedIn ? <WatchedPointsBlock controller={controller} state={state} flags={flags} /> : null}
       <TextInput
         mode="outlined"
         label="Order notes (optional)"
