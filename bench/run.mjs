@@ -1,6 +1,7 @@
 // Runs the benchmarks and prints each figure beside its floor as a ratio. `node bench/run.mjs [name...]`
 import { bundleSizes } from './bundle_size.mjs';
 import { cartStepper } from './cart_stepper.mjs';
+import { checkoutField, describeCheckoutField } from './checkout_field.mjs';
 import { coldStart } from './cold_start.mjs';
 import { describeLongText, longText } from './long_text.mjs';
 import { productPage } from './product_page.mjs';
@@ -30,6 +31,10 @@ const benches = {
       `web bundle: app ${kb(s.app.web)}, bare ${kb(s.bare.web)}, ratio ${(s.app.web / s.bare.web).toFixed(2)}`,
     );
   },
+};
+
+benches['checkout-field'] = async () => {
+  console.log(describeCheckoutField(await checkoutField()));
 };
 
 benches['product-parse'] = async () => {

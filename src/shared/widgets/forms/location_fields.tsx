@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, ProgressBar, TextInput, useTheme } from 'react-native-paper';
 
@@ -25,6 +25,11 @@ export interface LocationFieldsProps {
   onChanged?: () => void;
   enabled: boolean;
   testID?: string;
+  /**
+   * The holders' current texts, for a caller whose holders keep their identity: the section is
+   * memoised and redraws when these (or any other prop) change.
+   */
+  texts?: string;
 }
 
 interface Section {
@@ -78,7 +83,7 @@ const countryText = (c: LocationOption) =>
  * server has no options for becomes free text. It matches the holders' texts only while it loads;
  * callers that replace the texts from outside give it a new key.
  */
-export function LocationFields(props: LocationFieldsProps) {
+export const LocationFields = memo(function LocationFields(props: LocationFieldsProps) {
   const store = useAppStore();
   const [s, setS] = useState<Section>(initial);
   const generation = useRef(0);
@@ -284,7 +289,7 @@ export function LocationFields(props: LocationFieldsProps) {
       <View style={{ height: 0, backgroundColor: colors.border }} />
     </View>
   );
-}
+});
 
 function FreeText(props: {
   label: string;

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, IconButton, Switch, TextInput } from 'react-native-paper';
 
@@ -26,11 +27,12 @@ export const addressRules = {
   postal: ((t) => (t.trim() === '' ? 'Required' : null)) as Rule,
 };
 
-function Field({
+// Memoised: a keystroke redraws only the field that changed, not the dozen around it.
+const Field = memo(function Field({
   label,
   field,
   controller,
-  state,
+  value,
   rule,
   onEdit,
   keyboardType,
@@ -39,7 +41,7 @@ function Field({
   label: string;
   field: CheckoutTextField;
   controller: CheckoutController;
-  state: CheckoutState;
+  value: string;
   rule?: Rule;
   onEdit?: () => void;
   keyboardType?: 'email-address' | 'phone-pad';
@@ -53,7 +55,7 @@ function Field({
         dense
         label={label}
         testID={`field-${field}`}
-        value={state[field]}
+        value={value}
         keyboardType={keyboardType}
         autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
         onChangeText={(t) => {
@@ -69,7 +71,7 @@ function Field({
       ) : null}
     </View>
   );
-}
+});
 
 function holder(controller: CheckoutController, field: CheckoutTextField): TextHolder {
   return {
@@ -223,9 +225,20 @@ export function AddressStep({
 }) {
   const colors = useAppColors();
   const l10n = lookupAppLocalizations('en');
-  const changed = () => controller.locationChanged();
+  const changed = useCallback(() => controller.locationChanged(), [controller]);
   const locationsEnabled = !state.placing;
-  const common = { controller, state };
+  const common = { controller };
+  const holders = useMemo(
+    () => ({
+      billingCountry: holder(controller, 'billingCountry'),
+      billingState: holder(controller, 'billingState'),
+      billingCity: holder(controller, 'billingCity'),
+      shippingCountry: holder(controller, 'shippingCountry'),
+      shippingState: holder(controller, 'shippingState'),
+      shippingCity: holder(controller, 'shippingCity'),
+    }),
+    [controller],
+  );
   return (
     <View style={styles.step} testID="address-step">
       <Text style={[styles.title, { color: colors.text }]}>Billing address</Text>
@@ -259,6 +272,7 @@ export function AddressStep({
           {...common}
           label="First name"
           field="billingFirstName"
+          value={state.billingFirstName}
           rule={addressRules.required}
           style={styles.flex}
         />
@@ -266,6 +280,7 @@ export function AddressStep({
           {...common}
           label="Last name"
           field="billingLastName"
+          value={state.billingLastName}
           rule={addressRules.required}
           style={styles.flex}
         />
@@ -274,6 +289,7 @@ export function AddressStep({
         {...common}
         label="Email"
         field="billingEmail"
+        value={state.billingEmail}
         rule={addressRules.email}
         keyboardType="email-address"
       />
@@ -281,16 +297,24 @@ export function AddressStep({
         {...common}
         label="Phone"
         field="billingPhone"
+        value={state.billingPhone}
         rule={addressRules.required}
         keyboardType="phone-pad"
       />
-      <Field {...common} label="Address" field="billingAddress" rule={addressRules.required} />
+      <Field
+        {...common}
+        label="Address"
+        field="billingAddress"
+        value={state.billingAddress}
+        rule={addressRules.required}
+      />
       <LocationFields
         key={`billing-${state.billingAddressId ?? 'new'}`}
         testID="billing-location"
-        countryController={holder(controller, 'billingCountry')}
-        stateController={holder(controller, 'billingState')}
-        cityController={holder(controller, 'billingCity')}
+        countryController={holders.billingCountry}
+        stateController={holders.billingState}
+        cityController={holders.billingCity}
+        texts={`${state.billingCountry}\n${state.billingState}\n${state.billingCity}`}
         onChanged={changed}
         enabled={locationsEnabled}
       />
@@ -298,6 +322,7 @@ export function AddressStep({
         {...common}
         label="Postal code"
         field="billingPostalCode"
+        value={state.billingPostalCode}
         rule={addressRules.postal}
         onEdit={changed}
       />
@@ -332,25 +357,40 @@ export function AddressStep({
               {...common}
               label="First name"
               field="shippingFirstName"
+              value={state.shippingFirstName}
               rule={addressRules.required}
               style={styles.flex}
             />
-            <Field {...common} label="Last name" field="shippingLastName" style={styles.flex} />
+            <Field
+              {...common}
+              label="Last name"
+              field="shippingLastName"
+              value={state.shippingLastName}
+              style={styles.flex}
+            />
           </View>
           <Field
             {...common}
             label="Phone"
             field="shippingPhone"
+            value={state.shippingPhone}
             rule={addressRules.required}
             keyboardType="phone-pad"
           />
-          <Field {...common} label="Address" field="shippingAddress" rule={addressRules.required} />
+          <Field
+            {...common}
+            label="Address"
+            field="shippingAddress"
+            value={state.shippingAddress}
+            rule={addressRules.required}
+          />
           <LocationFields
             key={`shipping-${state.shippingAddressId ?? 'new'}`}
             testID="shipping-location"
-            countryController={holder(controller, 'shippingCountry')}
-            stateController={holder(controller, 'shippingState')}
-            cityController={holder(controller, 'shippingCity')}
+            countryController={holders.shippingCountry}
+            stateController={holders.shippingState}
+            cityController={holders.shippingCity}
+            texts={`${state.shippingCountry}\n${state.shippingState}\n${state.shippingCity}`}
             onChanged={changed}
             enabled={locationsEnabled}
           />
@@ -358,6 +398,7 @@ export function AddressStep({
             {...common}
             label="Postal code"
             field="shippingPostalCode"
+            value={state.shippingPostalCode}
             rule={addressRules.postal}
             onEdit={changed}
           />

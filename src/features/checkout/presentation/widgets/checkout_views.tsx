@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar, useTheme } from 'react-native-paper';
 
@@ -160,7 +161,7 @@ export function vendorTotals(quote: Json | null, cart: CartModel): string[] {
   return Object.entries(quote.grouped).map(([k, v]) => l10n.checkoutVendorTotal(k, Formatters.price(v)));
 }
 
-export function OfferRow({ quote }: { quote: Json | null }) {
+export const OfferRow = memo(function OfferRow({ quote }: { quote: Json | null }) {
   const colors = useAppColors();
   if (!quote || !isJsonObject(quote.promotion_snapshot)) return null;
   const name = quote.promotion_snapshot.name;
@@ -177,9 +178,9 @@ export function OfferRow({ quote }: { quote: Json | null }) {
       </View>
     </View>
   );
-}
+});
 
-export function SummaryCard({
+export const SummaryCard = memo(function SummaryCard({
   cart,
   quote,
   quoting,
@@ -275,7 +276,7 @@ export function SummaryCard({
       </View>
     </View>
   );
-}
+});
 
 export const styles = StyleSheet.create({
   flex: { flex: 1 },
