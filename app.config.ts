@@ -21,6 +21,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.morvane.customer',
     versionCode: BUILD_NUMBER,
+    // Android 13 and later show the notification prompt only for a declared permission.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   ios: { bundleIdentifier: env('PUSH_IOS_BUNDLE_ID') || 'app.morvane.customer' },
   web: { bundler: 'metro', output: 'single', name: 'Morvane' },
@@ -28,6 +30,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     'expo-localization',
+    // Photo search: the camera and the gallery; pictures are never saved to the device.
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Allow Morvane to use the camera to search for products by photo.',
+        photosPermission: 'Allow Morvane to use your photos to search for products by photo.',
+        microphonePermission: false,
+      },
+    ],
     // The sandbox API is plain HTTP on the host machine; release builds point at HTTPS and keep cleartext off.
     ['expo-build-properties', { android: { usesCleartextTraffic: env('BASE_URL').startsWith('http://') } }],
   ],

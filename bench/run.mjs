@@ -8,6 +8,8 @@ import { productPage } from './product_page.mjs';
 import { interaction } from './interaction.mjs';
 import { productGrid, renderLine } from './product_grid.mjs';
 import { productParse } from './product_parse.mjs';
+import { shopPaging, shopPagingLines } from './shop_paging.mjs';
+import { describeSearch, searchBench } from './search.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -82,6 +84,14 @@ benches['cart-stepper'] = async () => {
   console.log(
     `cart of 50 lines from 8 sellers, plus tap to painted quantity and totals (CPU 4x, median): ${cart.ms.toFixed(0)} ms, bare counter ${floor.ms.toFixed(0)} ms, ratio ${(cart.ms / Math.max(floor.ms, 1)).toFixed(1)}`,
   );
+};
+
+benches['shop-paging'] = async () => {
+  for (const line of shopPagingLines(await shopPaging())) console.log(line);
+};
+
+benches.search = async () => {
+  for (const line of describeSearch(await searchBench())) console.log(line);
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

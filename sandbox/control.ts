@@ -3,7 +3,10 @@ import { Router, type Handler } from './router';
 import { registerCheckoutControlRoutes } from './routes/checkout';
 import { disputesSwitch } from './routes/disputes';
 import { returnsSwitch } from './routes/returns';
+import { registerOrderControlRoutes } from './routes/orders';
 import type { FailRule, SandboxState } from './state';
+import { SEARCH_SHAPES, type SearchShape } from './routes/search';
+import { addNotification } from './routes/notifications';
 
 export const API_PREFIX = '/api/v1';
 
@@ -133,6 +136,14 @@ export function buildControlRouter(): Router {
     ctx.state.reset();
     return message('Sandbox state reset.');
   });
+  any('/__sandbox/search', (ctx) => {
+    const shape = ctx.query.get('shape') ?? 'items';
+    if (!(SEARCH_SHAPES as readonly string[]).includes(shape)) {
+      throw new HttpError(422, `Unknown search shape; use one of: ${SEARCH_SHAPES.join(', ')}.`);
+    }
+    ctx.state.searchShape = shape as SearchShape;
+    return message(`Search answers use the "${shape}" shape.`);
+  });
   any('/__sandbox/theme', (ctx) => {
     const variant = ctx.query.get('variant') ?? 'default';
     if (!(variant in ctx.state.themes)) {
@@ -159,9 +170,26 @@ export function buildControlRouter(): Router {
     return message('Failure rules cleared.');
   });
   registerCheckoutControlRoutes(any);
+  registerOrderControlRoutes(any);
   any('/__sandbox/mail', (ctx) => ok(ctx.state.outbox));
   any('/__sandbox/returns', returnsSwitch);
   any('/__sandbox/disputes', disputesSwitch);
+  // ?customer=<id>&title=…&body=…&url=…&order_number=…: a new unread notification, newest first.
+  any('/__sandbox/notifications/add', (ctx) => {
+    const customer = Number(ctx.query.get('customer') ?? ctx.state.customers[0]?.id);
+    const data: Record<string, string> = {};
+    for (const key of ['url', 'link', 'order_number', 'message']) {
+      const value = ctx.query.get(key);
+      if (value !== null) data[key] = value;
+    }
+    const id = addNotification(
+      ctx.state,
+      customer,
+      { title: ctx.query.get('title') ?? 'Store update', body: ctx.query.get('body') ?? '', data },
+      ctx.headers.host,
+    );
+    return ok({ id });
+  });
   any('/__sandbox/config', (ctx) => {
     const doc = ctx.query.get('doc') ?? 'mobile';
     if (doc !== 'mobile' && doc !== 'storefront')

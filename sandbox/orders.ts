@@ -11,7 +11,18 @@ import type { Json } from './http';
 
 /** Statuses an order moves through; payment has its own. */
 export type OrderStatus =
-  'pending' | 'processing' | 'shipped' | 'delivered' | 'completed' | 'cancelled' | 'failed';
+  | 'pending'
+  | 'confirmed'
+  | 'processing'
+  | 'shipped'
+  | 'out_for_delivery'
+  | 'delivered'
+  | 'completed'
+  | 'cancelled'
+  | 'refunded'
+  | 'failed'
+  /** A status the app has no row for, as a server may add one. */
+  | 'on_hold';
 export type PaymentStatus = 'pending' | 'paid' | 'failed' | 'refunded';
 
 /** The address object of an order: "billing", "shipping_address". */
@@ -91,6 +102,21 @@ export interface OrderRecord extends OrderAmounts {
   refunded_amount: number;
   /** ISO 8601 with zone. */
   created_at: string;
+  /** Seeded orders only: delivery steps and date for the track answer (routes/orders.ts). */
+  track?: { steps: TrackStep[]; estimated_delivery: string | null };
+  /** Seeded orders only: GET "/orders/{number}" answers {"data": {"order": …}}. */
+  wrapInOrder?: boolean;
+}
+
+/** One step of the track answer. */
+export interface TrackStep {
+  label: string;
+  detail?: string;
+  date?: string;
+  done: boolean;
+  current: boolean;
+  is_cancelled?: boolean;
+  is_failed?: boolean;
 }
 
 /** What an order request with an "Idempotency-Key" left behind, per shopper and key. */

@@ -14,15 +14,16 @@ export function routeCaller(router: Router, state: SandboxState) {
     body?: unknown,
     extra: { headers?: Record<string, string>; query?: Record<string, string> } = {},
   ): Promise<Reply> {
-    const match = router.match(method, path);
+    const [pathOnly, query = ''] = path.split('?', 2);
+    const match = router.match(method, pathOnly);
     if (match.kind !== 'found') throw new Error(`no route for ${method} ${path}`);
     const headers: Record<string, string> = { ...extra.headers };
     if (bearer) headers.authorization = `Bearer ${bearer}`;
     try {
       return await match.handler({
         method,
-        path,
-        query: new URLSearchParams(extra.query),
+        path: pathOnly,
+        query: new URLSearchParams([...new URLSearchParams(query), ...Object.entries(extra.query ?? {})]),
         headers,
         body,
         params: match.params,

@@ -436,6 +436,8 @@ describe('test controls', () => {
     };
     const orderCount = async () => (await control('checkout/orders')).data.orders.length;
     const guest = (key: string) => ({ 'Idempotency-Key': key, 'X-Guest-ID': 'device-1' });
+    // Only the orders made here count: the seeded ones go first.
+    await control('checkout/clear');
 
     await control('fail?path=/checkout/guest&status=0&phase=after');
     await expect(post('/checkout/guest', body, guest('k1'))).rejects.toThrow();

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import { userForHeaders } from './auth';
 import { API_PREFIX, buildControlRouter, failureReply } from './control';
+import { MultipartBody, parseMultipart } from './multipart';
 import { HttpError, type Json, type Reply, type RequestContext, errorReply } from './http';
 import { gatewayReply } from './gateway';
 import { mediaReply } from './media';
@@ -33,6 +34,8 @@ export interface RunningSandbox {
 }
 
 const MAX_BODY_BYTES = 1_000_000;
+/** Picture uploads (multipart bodies) may be larger. */
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** Far beyond any document the app sends or a test patches in. */
 const MAX_JSON_DEPTH = 256;
 const ALLOWED_HEADERS = [
@@ -69,12 +72,16 @@ function corsHeaders(origin: string | undefined): Record<string, string> {
 class BodyTooLarge extends Error {}
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
+  const multipart = String(req.headers['content-type'] ?? '')
+    .toLowerCase()
+    .includes('multipart/form-data');
+  const limit = multipart ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES;
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
         reject(new BodyTooLarge());
         req.resume();
         return;
@@ -103,6 +110,10 @@ type ParsedBody = { ok: true; value: unknown } | { ok: false };
 function parseBody(raw: Buffer, contentType: string | undefined): ParsedBody {
   if (raw.length === 0) return { ok: true, value: undefined };
   const type = (contentType ?? 'application/json').toLowerCase();
+  if (type.includes('multipart/form-data')) {
+    // An unreadable upload reaches the handler as no body, which then names the missing field.
+    return { ok: true, value: parseMultipart(raw, contentType ?? '') ?? undefined };
+  }
   const text = raw.toString('utf8');
   if (type.includes('application/x-www-form-urlencoded')) {
     return { ok: true, value: Object.fromEntries(new URLSearchParams(text)) };
@@ -124,6 +135,8 @@ const SECRET_KEY = /password|token|secret/i;
 
 /** The body as the request log shows it: secrets masked. */
 export function redact(value: unknown): unknown {
+  // An upload is logged by its name and sizes, never its bytes.
+  if (value instanceof MultipartBody) return value.summary();
   if (Array.isArray(value)) return value.map(redact);
   if (value && typeof value === 'object') {
     const out: Json = {};

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Json } from './http';
+import { seedOrders } from './order_seed';
 import { OrderBook } from './orders';
 import type { DisputesStore } from './routes/disputes';
 import type { ReturnsStore } from './routes/returns';
@@ -228,6 +229,8 @@ export class SandboxState {
   storefrontConfig: Json = {};
   themes: Record<string, Json> = {};
   themeVariant = 'default';
+  /** How GET "/search" writes its answer. */
+  searchShape: 'items' | 'list' | 'top' = 'items';
 
   /** Keyed by the SHA-256 of the token: the tokens themselves are never kept. */
   sessions = new Map<string, Session>();
@@ -240,6 +243,8 @@ export class SandboxState {
   loginFailures = new Map<string, { count: number; since: number }>();
   /** Server carts by customer id. */
   carts = new Map<number, CartRecord>();
+  /** Records of route families that keep their own, by family name; dropped on reset. */
+  extras = new Map<string, unknown>();
   coupons: CouponRecord[] = [];
   nextCartId = 1;
   nextCartLineId = 1;
@@ -285,12 +290,14 @@ export class SandboxState {
     this.storefrontConfig = f.config.storefront;
     this.themes = f.themes;
     this.themeVariant = 'default';
+    this.searchShape = 'items';
     this.sessions.clear();
     this.pushTokens.clear();
     this.resetTokens.clear();
     this.outbox = [];
     this.loginFailures.clear();
     this.carts.clear();
+    this.extras.clear();
     this.coupons = structuredClone([...SEEDED_COUPONS]);
     this.nextCartId = 1;
     this.nextCartLineId = 1;
@@ -299,6 +306,7 @@ export class SandboxState {
     this.orders = new OrderBook();
     this.returns = null;
     this.disputes = null;
+    seedOrders(this);
     this.requests = [];
     this.failRules = [];
     this.nextRequestId = 1;
@@ -358,13 +366,20 @@ export class SandboxState {
     return ids;
   }
 
-  /** Flash sales in the fixtures are dated; keep them running relative to now. */
+  /**
+   * Flash sales in the fixtures are dated; move them all by one shift that starts the weekend sale
+   * (id 1) 12 hours ago, so it runs for 36 more hours and the others keep their place around it.
+   */
   private rebaseFlashSales(): void {
-    const start = new Date(this.now() - 12 * 3_600_000).toISOString();
-    const end = new Date(this.now() + 36 * 3_600_000).toISOString();
-    for (const p of this.products) {
-      const sale = p.flash_sale;
-      if (sale && typeof sale === 'object') Object.assign(sale, { starts_at: start, ends_at: end });
-    }
+    const sales = this.products
+      .map((p) => p.flash_sale)
+      .filter((s): s is Json => s != null && typeof s === 'object');
+    const anchor = sales.find((s) => s.id === 1) ?? sales[0];
+    if (!anchor) return;
+    const shift = this.now() - 12 * 3_600_000 - Date.parse(String(anchor.starts_at));
+    const moved = (value: unknown) => new Date(Date.parse(String(value)) + shift).toISOString();
+    // One sale object per product: the fixtures give every product a copy of its own.
+    for (const sale of sales)
+      Object.assign(sale, { starts_at: moved(sale.starts_at), ends_at: moved(sale.ends_at) });
   }
 }

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { App } from './app';
 import { StartFailurePage } from './app/start_failure_page';
 import { Env } from './core/constants/env';
+import { composeStore } from './app/compose_store';
 import { installFirebaseMessaging } from './core/observability/firebase_messaging_client';
 import { PushBootstrap } from './core/observability/push_bootstrap';
 import { createAppStore, StateScope, type Store } from './core/state';
@@ -20,6 +21,7 @@ export async function startUp(): Promise<Store> {
   await boxes.init();
   const store = createAppStore();
   hiveBoxesProvider.override(store, boxes);
+  composeStore(store);
   return store;
 }
 

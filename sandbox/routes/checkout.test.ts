@@ -3,6 +3,7 @@ import { issueToken } from '../auth';
 import type { Json, Reply } from '../http';
 import { routeCaller } from '../route_caller';
 import { Router } from '../router';
+import { OrderBook } from '../orders';
 import { SandboxState } from '../state';
 import { addToCart, registerCartRoutes } from './cart';
 import { registerCheckoutRoutes } from './checkout';
@@ -48,6 +49,8 @@ let shopperId: number;
 
 beforeEach(() => {
   state.reset();
+  // Only the orders these tests make: the seeded ones are left out.
+  state.orders = new OrderBook();
   shopperId = state.customers[0].id;
   shopper = issueToken(state, shopperId, null);
 });

@@ -6,15 +6,20 @@ import { registerCartRoutes } from './cart';
 import { registerCheckoutRoutes } from './checkout';
 import { registerConfigRoutes } from './config';
 import { registerDisputeRoutes } from './disputes';
+import { registerCatalogListRoutes } from './catalog_lists';
+import { registerFlashSaleRoutes } from './flash_sales';
 import { registerLocationRoutes } from './locations';
+import { registerOrderRoutes } from './orders';
 import { registerPageRoutes } from './pages';
 import { registerLoyaltyRoutes } from './loyalty';
 import { registerMembershipRoutes } from './membership';
 import { registerOfferRoutes } from './offers';
+import { registerNotificationRoutes } from './notifications';
 import { registerProductRoutes } from './products';
 import { registerPushRoutes } from './push';
 import { registerReturnRoutes } from './returns';
 import { registerReviewRoutes } from './reviews';
+import { registerSearchRoutes } from './search';
 import { registerStorefrontRoutes } from './storefront';
 import { registerSupportRoutes } from './support';
 import { registerWalletRoutes } from './wallet';
@@ -32,6 +37,7 @@ export function buildApiRouter(): Router {
   registerAuthRoutes(router);
   registerCartRoutes(router);
   registerCheckoutRoutes(router);
+  registerOrderRoutes(router);
   registerPushRoutes(router);
   registerWishlistRoutes(router);
   registerPageRoutes(router);
@@ -43,5 +49,9 @@ export function buildApiRouter(): Router {
   registerMembershipRoutes(router);
   registerWalletRoutes(router);
   registerLoyaltyRoutes(router);
+  registerCatalogListRoutes(router);
+  registerFlashSaleRoutes(router);
+  registerSearchRoutes(router);
+  registerNotificationRoutes(router);
   return router;
 }

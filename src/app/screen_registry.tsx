@@ -1,9 +1,5 @@
 import { lazyScreen } from '../core/routing/lazy_screen';
-import {
-  AiSkeletonDemoPage,
-  pendingScreen as pending,
-  type ScreenRegistry,
-} from '../core/routing/pending_screen';
+import { pendingScreen as pending, type ScreenRegistry } from '../core/routing/pending_screen';
 
 /**
  * The screen each route builds: the app's composition root. Every screen but the shell's first tab
@@ -11,7 +7,13 @@ import {
  * Entries made with `pending` stand in for screens that are not built yet.
  */
 export const screenRegistry: ScreenRegistry = {
-  AiSkeletonDemoPage,
+  AiSkeletonDemoPage: lazyScreen(
+    () =>
+      import('../features/search/presentation/screens/ai_skeleton_demo_page').then(
+        (m) => m.AiSkeletonDemoPage,
+      ),
+    'AiSkeletonDemoPage',
+  ),
   LoginScreen: lazyScreen(() => import('./account_pages').then((m) => m.LoginScreen), 'LoginScreen'),
   RegisterScreen: lazyScreen(() => import('./account_pages').then((m) => m.RegisterScreen), 'RegisterScreen'),
   ForgotPasswordScreen: lazyScreen(
@@ -33,7 +35,13 @@ export const screenRegistry: ScreenRegistry = {
       ),
     'PaymentWebviewScreen',
   ),
-  PaymentVerificationScreen: pending('PaymentVerificationScreen'),
+  PaymentVerificationScreen: lazyScreen(
+    () =>
+      import('../features/checkout/presentation/screens/payment_verification_screen').then(
+        (m) => m.PaymentVerificationScreen,
+      ),
+    'PaymentVerificationScreen',
+  ),
   OrdersScreen: pending('OrdersScreen'),
   OrderDetailScreen: pending('OrderDetailScreen'),
   ProfileScreen: pending('ProfileScreen'),
@@ -44,9 +52,25 @@ export const screenRegistry: ScreenRegistry = {
     'StaticPageScreen',
   ),
   VendorStoreScreen: pending('VendorStoreScreen'),
-  GuestOrderConfirmationScreen: pending('GuestOrderConfirmationScreen'),
-  OrderConfirmationScreen: pending('OrderConfirmationScreen'),
-  TrackOrderScreen: pending('TrackOrderScreen'),
+  GuestOrderConfirmationScreen: lazyScreen(
+    () =>
+      import('../features/orders/presentation/screens/guest_order_confirmation_screen').then(
+        (m) => m.GuestOrderConfirmationScreen,
+      ),
+    'GuestOrderConfirmationScreen',
+  ),
+  OrderConfirmationScreen: lazyScreen(
+    () =>
+      import('../features/orders/presentation/screens/order_confirmation_screen').then(
+        (m) => m.OrderConfirmationScreen,
+      ),
+    'OrderConfirmationScreen',
+  ),
+  TrackOrderScreen: lazyScreen(
+    () =>
+      import('../features/orders/presentation/screens/track_order_screen').then((m) => m.TrackOrderScreen),
+    'TrackOrderScreen',
+  ),
   WalletScreen: pending('WalletScreen'),
   LoyaltyScreen: lazyScreen(
     () => import('../features/loyalty/presentation/screens/loyalty_screen').then((m) => m.LoyaltyScreen),
@@ -58,11 +82,29 @@ export const screenRegistry: ScreenRegistry = {
   MembershipScreen: pending('MembershipScreen'),
   BrandsScreen: pending('BrandsScreen'),
   VendorsScreen: pending('VendorsScreen'),
-  FlashSalesScreen: pending('FlashSalesScreen'),
-  FlashSaleDetailScreen: pending('FlashSaleDetailScreen'),
+  FlashSalesScreen: lazyScreen(
+    () =>
+      import('../features/flash_sales/presentation/screens/flash_sales_screen').then(
+        (m) => m.FlashSalesScreen,
+      ),
+    'FlashSalesScreen',
+  ),
+  FlashSaleDetailScreen: lazyScreen(
+    () =>
+      import('../features/flash_sales/presentation/screens/flash_sale_detail_screen').then(
+        (m) => m.FlashSaleDetailScreen,
+      ),
+    'FlashSaleDetailScreen',
+  ),
   CategoryDetailScreen: pending('CategoryDetailScreen'),
-  NotificationsScreen: pending('NotificationsScreen'),
-  NotificationPreferencesScreen: pending('NotificationPreferencesScreen'),
+  NotificationsScreen: lazyScreen(
+    () => import('./notification_pages').then((m) => m.NotificationsScreen),
+    'NotificationsScreen',
+  ),
+  NotificationPreferencesScreen: lazyScreen(
+    () => import('./notification_pages').then((m) => m.NotificationPreferencesScreen),
+    'NotificationPreferencesScreen',
+  ),
   CompareScreen: lazyScreen(() => import('./catalog_pages').then((m) => m.CompareScreen), 'CompareScreen'),
   AddressesScreen: pending('AddressesScreen'),
   ReturnsScreen: lazyScreen(() => import('./returns_pages').then((m) => m.ReturnsScreen), 'ReturnsScreen'),
@@ -83,8 +125,14 @@ export const screenRegistry: ScreenRegistry = {
     () => import('./settings_pages').then((m) => m.SettingsScreen),
     'SettingsScreen',
   ),
-  SearchScreen: pending('SearchScreen'),
-  ShopScreen: pending('ShopScreen'),
+  SearchScreen: lazyScreen(
+    () => import('../features/search/presentation/screens/search_screen').then((m) => m.SearchScreen),
+    'SearchScreen',
+  ),
+  ShopScreen: lazyScreen(
+    () => import('../features/products/presentation/screens/shop_screen').then((m) => m.ShopScreen),
+    'ShopScreen',
+  ),
   ProductDetailScreen: lazyScreen(
     () =>
       import('../features/products/presentation/screens/product_detail_screen').then(

@@ -50,4 +50,6 @@ export const ApiEndpoints = {
   addressSetDefault: (addressId: PathValue): string => `/addresses/${segment(addressId)}/set-default`,
   pageShow: (slug: string): string => `/pages/${segment(slug)}`,
   offerShow: (offerId: PathValue): string => `/offers/${segment(offerId)}`,
+  notificationRead: (id: PathValue): string => `/notifications/${segment(id)}/read`,
+  notificationRemove: (id: PathValue): string => `/notifications/${segment(id)}`,
 } as const;

@@ -411,3 +411,23 @@ describe('PushService.disconnect', () => {
     expect(log).toEqual(['token', 'deleteToken']);
   });
 });
+
+describe('PushService.syncOutcome', () => {
+  beforeEach(() => {
+    PushBootstrap.ready = true;
+  });
+
+  it.each<[string, (m: FakeMessaging, push: PushService) => void, string]>([
+    ['a registered token', () => undefined, 'registered'],
+    ['a refused permission', (m) => (m.granted = false), 'permissionRefused'],
+    ['no device token', (m) => (m.deviceToken = null), 'notRegistered'],
+    ['nobody signed in', (_, push) => (push.signedIn = false), 'notRegistered'],
+    ['push not set up', () => (PushBootstrap.ready = false), 'notRegistered'],
+  ])('tells %s apart', async (_, arrange, expected) => {
+    const { push, messaging } = service();
+    push.signedIn = true;
+    arrange(messaging, push);
+    await expect(push.syncOutcome({ request: true })).resolves.toBe(expected);
+    await expect(push.sync({ request: true })).resolves.toBe(expected === 'registered');
+  });
+});

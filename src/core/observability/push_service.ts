@@ -20,7 +20,15 @@ export const PushStatusTexts = {
   off: 'Device notifications are off. Enable them below or in device settings.',
   unavailable: 'Device notifications are not available in this build.',
   failed: 'Could not connect device notifications. Please retry.',
+  permissionRefused: 'Permission was not granted. You can change it in device settings.',
+  enableFailed: 'Could not enable notifications. Please retry.',
 } as const;
+
+/**
+ * Why a sync ended as it did: a registered token, a refused permission, or nothing to register
+ * (signed out, push not set up, no token, or overtaken by a sign-out).
+ */
+export type PushSyncOutcome = 'registered' | 'permissionRefused' | 'notRegistered';
 
 /** Keeps this device's push token registered with the API while a customer is signed in. */
 export class PushService {
@@ -43,6 +51,11 @@ export class PushService {
    * overlap: each waits for every earlier one, and a failed run does not block the next.
    */
   sync(options: { refreshedToken?: string | null; request?: boolean } = {}): Promise<boolean> {
+    return this.syncOutcome(options).then((outcome) => outcome === 'registered');
+  }
+
+  /** `sync`, telling why it registered nothing. */
+  syncOutcome(options: { refreshedToken?: string | null; request?: boolean } = {}): Promise<PushSyncOutcome> {
     const g = this.generation;
     const run = this.queue.then(() => this.run(g, options.refreshedToken ?? null, options.request ?? false));
     this.queue = run.then(
@@ -52,17 +65,17 @@ export class PushService {
     return run;
   }
 
-  private async run(g: number, refreshedToken: string | null, request: boolean): Promise<boolean> {
-    if (!this.signedIn || !PushBootstrap.ready || this.generation !== g) return false;
-    if (!(await this.messaging.permission(request))) return false;
+  private async run(g: number, refreshedToken: string | null, request: boolean): Promise<PushSyncOutcome> {
+    if (!this.signedIn || !PushBootstrap.ready || this.generation !== g) return 'notRegistered';
+    if (!(await this.messaging.permission(request))) return 'permissionRefused';
     const token = refreshedToken ?? (await this.messaging.token());
-    if (!this.signedIn || this.generation !== g || !token) return false;
+    if (!this.signedIn || this.generation !== g || !token) return 'notRegistered';
     if (token !== this.lastToken) {
       if (this.lastToken) await this.unregister(this.lastToken);
       await this.apiClient.post('/push/register-token', { token, device_os: 'android' });
       this.lastToken = token;
     }
-    return true;
+    return 'registered';
   }
 
   /**

@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { createContext, useContext, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenArgs, ScreenName } from './route_table';
 
@@ -91,25 +90,10 @@ export function NotFoundScreen({ location }: { location: string }) {
   );
 }
 
-/** The demonstration page of the photo search's waiting view. */
-export function AiSkeletonDemoPage() {
-  return (
-    <View style={styles.page}>
-      <PageAppBar title="AI Vision Generating Demo" />
-      <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-        <ScrollView contentContainerStyle={styles.padded}>
-          <PendingView name="AiGeneratingSkeletonView" />
-        </ScrollView>
-      </SafeAreaView>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, padding: 16, gap: 12 },
   args: { gap: 4 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  padded: { padding: 16 },
   pendingView: { padding: 16 },
 });

@@ -179,15 +179,15 @@ export class AsyncCell<T> {
     m.started = true;
     // A value set by hand wins over any load still running.
     m.generation += 1;
-    store.set(this.atom, value);
-    if (value.isLoading) return;
-    if (value.hasValue) {
+    // The future first: a listener told of the new value may await it at once.
+    if (value.hasValue && !value.isLoading) {
       m.future = Promise.resolve(value.value as T);
-    } else if (value.hasError) {
+    } else if (value.hasError && !value.isLoading) {
       // With no value to fall back on, awaiting the provider fails as a load would have.
       m.future = Promise.reject(value.error);
       m.future.catch(() => undefined);
     }
+    store.set(this.atom, value);
   }
 
   reload(store: Store): Promise<T> {

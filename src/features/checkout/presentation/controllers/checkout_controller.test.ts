@@ -10,6 +10,7 @@ import { connectionError, ok, reply, type FakeAnswer } from '../../../../test/fa
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { CartItem, CartModel } from '../../../cart/data/models/cart_model';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
+import { ordersProvider } from '../../../orders/presentation/providers/order_providers';
 import {
   checkoutAttemptMessages,
   checkoutAttemptStoreProvider,
@@ -535,5 +536,33 @@ describe('placing the order', () => {
     await placing;
     expect(effects.routes).toEqual([]);
     await expect(attempts.pending(scope)).resolves.toMatchObject({ orderNumber: 'late' });
+  });
+});
+
+describe('the order list after an order request', () => {
+  it.each<[string, FakeAnswer[]]>([
+    ['an accepted order', [reply(201, { data: { order: { order_number: 'L-1' } } })]],
+    ['a dropped connection, then its retry', [connectionError, ok({ data: { order_number: 'L-2' } })]],
+  ])('loads again after %s', async (_what, answers) => {
+    const { c, fake, store } = await started();
+    fake.on('GET', '/orders', ok({ data: [] }));
+    fake.on('POST', '/checkout', ...answers);
+    await ordersProvider.future(store);
+    for (let i = 0; i < answers.length; i++) {
+      if (i === 0) await c.place();
+      else await c.retryUncertain();
+      await ordersProvider.future(store);
+      expect(fake.requestsTo('GET', '/orders')).toHaveLength(i + 2);
+    }
+  });
+
+  it('stays as it is when nothing was sent', async () => {
+    const { c, fake, store, effects } = await started();
+    fake.on('GET', '/orders', ok({ data: [] }));
+    await ordersProvider.future(store);
+    effects.valid = false;
+    await c.place();
+    await ordersProvider.future(store);
+    expect(fake.requestsTo('GET', '/orders')).toHaveLength(1);
   });
 });

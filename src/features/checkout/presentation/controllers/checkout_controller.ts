@@ -18,6 +18,7 @@ import type { UserModel } from '../../../auth/data/models/user_model';
 import { authProvider, meProvider } from '../../../auth/presentation/providers/auth_provider';
 import type { CartModel } from '../../../cart/data/models/cart_model';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
+import { ordersProvider } from '../../../orders/presentation/providers/order_providers';
 import {
   checkoutAttemptStoreProvider,
   type CheckoutAttemptStore,
@@ -603,6 +604,7 @@ export class CheckoutController {
     const authed = this.isAuthed;
     /** The scope the request was (or would be) sent under; failures read the records of that one. */
     let tail: string | null = authed ? null : scopeTailFor(null);
+    let sent = false;
     try {
       const list = await this.countries();
       const s = this.current;
@@ -664,12 +666,15 @@ export class CheckoutController {
         if (!customer) throw new StateError(checkoutTexts.signInAgain);
         tail = scopeTailFor(customer.id);
       }
+      sent = true;
       const body = await this.remote.submit(lines, !authed, tail!, payload);
       if (!this.shown) return;
       await this.leadOn(body, lines, authed, tail!, s.paymentCode);
     } catch (error) {
       await this.placementFailed(error, tail);
     } finally {
+      // A request that may have made an order leaves no older list behind to invite a second one.
+      if (sent) this.ref.invalidate(ordersProvider);
       if (this.shown) this.placingDone();
       else this.placingNow = false;
     }
@@ -749,6 +754,7 @@ export class CheckoutController {
     this.placingNow = true;
     this.update({ placing: true });
     const authed = this.isAuthed;
+    let sent = false;
     try {
       const tail = await this.scopeTail();
       const scope = checkoutScope(tail);
@@ -756,6 +762,7 @@ export class CheckoutController {
       if (!request) throw new StateError(checkoutTexts.noInterrupted);
       const cart = (Array.isArray(request.cart) ? request.cart : []).map((l) => (isJsonObject(l) ? l : {}));
       const payload = isJsonObject(request.payload) ? { ...request.payload } : {};
+      sent = true;
       await this.remote.submit(cart, !authed, tail, payload);
       if (!authed) {
         try {
@@ -770,6 +777,7 @@ export class CheckoutController {
     } catch (error) {
       if (this.shown) this.effects.showSnackBar(errorMessage(error));
     } finally {
+      if (sent) this.ref.invalidate(ordersProvider);
       if (this.shown) this.placingDone();
       else this.placingNow = false;
     }

@@ -5,6 +5,7 @@ import { errorReply, HttpError, type Reply } from '../../../../../sandbox/http';
 import { buildApiRouter } from '../../../../../sandbox/routes/index';
 import { addToCart } from '../../../../../sandbox/routes/cart';
 import { SandboxState } from '../../../../../sandbox/state';
+import { OrderBook } from '../../../../../sandbox/orders';
 import { createDio, dioProvider } from '../../../../core/network/dio_provider';
 import { createAppStore, refOf } from '../../../../core/state/container';
 import { AsyncStorageBoxStore } from '../../../../core/storage/box_store';
@@ -216,6 +217,8 @@ async function oneRun(seed: number): Promise<string> {
   };
   stats[plan.shopper] += 1;
   sandbox.reset();
+  // Only the orders of this run count: the seeded ones are left out.
+  sandbox.orders = new OrderBook();
   await AsyncStorage.clear();
   const persisted = new Map<string, string>();
   persisted.set(SecureKeys.guestId, `guest-${seed}`);

@@ -1,0 +1,134 @@
+import { currentUser, requireUser } from '../auth';
+import { HttpError, message, ok, paginate, type Json, type RequestContext } from '../http';
+import { orderJson, type OrderRecord } from '../orders';
+import { stepsFor } from '../order_seed';
+import type { Handler, Router } from '../router';
+
+/**
+ * Orders: the signed-in customer's list and orders, tracking (also a guest's, by number and contact),
+ * the guest lookup, paying later on the fake gateway and cancelling. An order that is unknown or
+ * another shopper's is a 404, the same answer for both, so numbers cannot be probed.
+ */
+
+function notFound(): HttpError {
+  return new HttpError(404, 'Order not found.');
+}
+
+function digits(text: string): string {
+  return text.replace(/[^\d+]/g, '');
+}
+
+/** A guest order's contact: its e-mail in any letter case, or its phone with any spacing. */
+function contactMatches(order: OrderRecord, contact: string): boolean {
+  const typed = contact.trim();
+  if (typed === '') return false;
+  if (order.contact.toLowerCase() === typed.toLowerCase()) return true;
+  const phone = digits(order.billing.phone ?? '');
+  return phone !== '' && phone === digits(typed);
+}
+
+function customersOrder(ctx: RequestContext, userId: number): OrderRecord {
+  const order = ctx.state.orders.byNumber(ctx.params.number);
+  if (!order || order.userId !== userId) throw notFound();
+  return order;
+}
+
+function normalise(status: string): string {
+  return status.trim().toLowerCase().replace(/-/g, '_');
+}
+
+function trackJson(order: OrderRecord): Json {
+  return {
+    ...orderJson(order),
+    steps: order.track?.steps ?? stepsFor(order),
+    estimated_delivery: order.track?.estimated_delivery ?? null,
+  };
+}
+
+function payReply(ctx: RequestContext, order: OrderRecord) {
+  if (order.payment_status === 'paid') throw new HttpError(422, 'This order is already paid.');
+  if (order.payment_method === 'cod') throw new HttpError(422, 'This order is paid on delivery.');
+  if (order.status === 'cancelled' || order.status === 'failed' || order.status === 'refunded')
+    throw new HttpError(422, 'This order can no longer be paid.');
+  const host = typeof ctx.headers.host === 'string' ? ctx.headers.host : '[::1]:8787';
+  return ok(
+    {
+      redirect_url: `http://${host}/payments/sandboxpay/${encodeURIComponent(order.order_number)}`,
+      message: 'Continue to the payment page.',
+    },
+    { message: 'Continue to the payment page.' },
+  );
+}
+
+export function registerOrderRoutes(router: Router): void {
+  router.get('/orders', (ctx) => {
+    const user = requireUser(ctx);
+    const search = (ctx.query.get('search') ?? '').trim().toLowerCase();
+    const status = normalise(ctx.query.get('status') ?? '');
+    const page = Math.max(1, Number.parseInt(ctx.query.get('page') ?? '1', 10) || 1);
+    const all = ctx.state.orders
+      .forCustomer(user.id)
+      .filter((o) => status === '' || o.status === status)
+      .filter(
+        (o) =>
+          search === '' ||
+          o.order_number.toLowerCase().includes(search) ||
+          o.items.some((l) => l.product_name.toLowerCase().includes(search)),
+      )
+      .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id));
+    const { items, pagination } = paginate(all.map(orderJson), page, 20);
+    return ok({ items, pagination });
+  });
+
+  router.post('/orders/find', (ctx) => {
+    const body = (typeof ctx.body === 'object' && ctx.body !== null ? ctx.body : {}) as Json;
+    const number = typeof body.order_number === 'string' ? body.order_number.trim() : '';
+    const contact = typeof body.email_or_phone === 'string' ? body.email_or_phone : '';
+    const errors: Record<string, string[]> = {};
+    if (number === '') errors.order_number = ['The order number field is required.'];
+    if (contact.trim() === '') errors.email_or_phone = ['The email or phone field is required.'];
+    if (Object.keys(errors).length > 0) throw new HttpError(422, Object.values(errors)[0][0], errors);
+    const order = ctx.state.orders.byNumber(number);
+    if (!order || order.userId !== null || !contactMatches(order, contact)) throw notFound();
+    return ok(orderJson(order));
+  });
+
+  router.get('/orders/:number', (ctx) => {
+    const order = customersOrder(ctx, requireUser(ctx).id);
+    const json = orderJson(order);
+    return ok(order.wrapInOrder ? { order: json } : json);
+  });
+
+  router.get('/orders/:number/track', (ctx) => {
+    const order = ctx.state.orders.byNumber(ctx.params.number);
+    const user = currentUser(ctx);
+    const contact = ctx.query.get('contact') ?? '';
+    const mine = order !== undefined && user !== null && order.userId === user.id;
+    const guests = order !== undefined && order.userId === null && contactMatches(order, contact);
+    if (!order || !(mine || guests)) throw notFound();
+    return ok(trackJson(order));
+  });
+
+  router.post('/orders/:number/pay', (ctx) => payReply(ctx, customersOrder(ctx, requireUser(ctx).id)));
+
+  router.post('/orders/:number/cancel', (ctx) => {
+    const order = customersOrder(ctx, requireUser(ctx).id);
+    if (order.status !== 'pending' && order.status !== 'processing')
+      throw new HttpError(422, 'This order can no longer be cancelled.');
+    order.status = 'cancelled';
+    return message('Order cancelled.');
+  });
+}
+
+/** "/__sandbox/orders/payment?number=…&status=paid": the fake gateway's outcome (tests only). */
+export function registerOrderControlRoutes(any: (path: string, handler: Handler) => void): void {
+  any('/__sandbox/orders/payment', (ctx) => {
+    const order = ctx.state.orders.byNumber(ctx.query.get('number') ?? '');
+    if (!order) throw notFound();
+    const status = ctx.query.get('status') ?? 'paid';
+    if (status !== 'paid' && status !== 'failed' && status !== 'pending' && status !== 'refunded')
+      throw new HttpError(422, 'status must be paid, failed, pending or refunded.');
+    order.payment_status = status;
+    return ok(orderJson(order));
+  });
+}

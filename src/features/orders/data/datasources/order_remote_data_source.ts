@@ -1,0 +1,95 @@
+import type { AxiosInstance } from 'axios';
+
+import { ApiEndpoints } from '../../../../core/network/api_endpoints';
+import { dioProvider } from '../../../../core/network/dio_provider';
+import { StateError, valueProvider, type ValueProvider } from '../../../../core/state/container';
+
+/** An order as the server sent it; each screen reads its own keys with its own fallbacks. */
+export type OrderJson = Record<string, unknown>;
+
+export const orderAnswerUnreadable = "The server's answer could not be read.";
+
+export function isJsonObject(value: unknown): value is OrderJson {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer's body, which must be a JSON object. */
+function bodyOf(body: unknown): OrderJson {
+  if (!isJsonObject(body)) throw new StateError(orderAnswerUnreadable);
+  return body;
+}
+
+/** The answer's "data", which must be a JSON object. */
+export function dataObjectOf(body: unknown): OrderJson {
+  const data = bodyOf(body).data;
+  if (!isJsonObject(data)) throw new StateError(orderAnswerUnreadable);
+  return data;
+}
+
+/**
+ * The orders of a list answer: "data" itself when it is a list, else its "items", its "orders" or
+ * its inner "data", whichever is a list first; nothing otherwise.
+ */
+export function orderListOf(body: unknown): unknown[] {
+  const data = bodyOf(body).data;
+  if (Array.isArray(data)) return data;
+  if (isJsonObject(data)) {
+    for (const key of ['items', 'orders', 'data']) {
+      const list = data[key];
+      if (Array.isArray(list)) return list;
+    }
+  }
+  return [];
+}
+
+/** The order calls of the API, each one request through the shared client. */
+export class OrderRemoteDataSource {
+  constructor(private readonly dio: AxiosInstance) {}
+
+  /** The customer's orders; an empty search or status is left out of the query, others go as typed. */
+  async getOrders(search?: string | null, status?: string | null): Promise<unknown[]> {
+    const params: Record<string, string> = {};
+    if (search != null && search !== '') params.search = search;
+    if (status != null && status !== '') params.status = status;
+    const res = await this.dio.get<unknown>('/orders', { params });
+    return orderListOf(res.data);
+  }
+
+  /** The "data" object of one order; it may hold the order under "order". */
+  async getOrder(orderNumber: string): Promise<OrderJson> {
+    const res = await this.dio.get<unknown>(ApiEndpoints.orderShow(orderNumber));
+    return dataObjectOf(res.data);
+  }
+
+  /** A guest's order, found by its number and the e-mail address or phone number given at checkout. */
+  async findGuestOrder(orderNumber: string, contact: string): Promise<OrderJson> {
+    const res = await this.dio.post<unknown>('/orders/find', {
+      order_number: orderNumber,
+      email_or_phone: contact,
+    });
+    return dataObjectOf(res.data);
+  }
+
+  async trackOrder(orderNumber: string, contact?: string | null): Promise<OrderJson> {
+    const params: Record<string, string> = {};
+    if (contact != null && contact !== '') params.contact = contact;
+    const res = await this.dio.get<unknown>(ApiEndpoints.orderTrack(orderNumber), { params });
+    return dataObjectOf(res.data);
+  }
+
+  /** Starts paying an order later; the answer holds the gateway's "redirect_url" and a "message". */
+  async pay(orderNumber: string): Promise<OrderJson> {
+    const res = await this.dio.post<unknown>(ApiEndpoints.orderPay(orderNumber), {});
+    return dataObjectOf(res.data);
+  }
+
+  /** Succeeds on any successful status; the answer's body is not read. */
+  async cancel(orderNumber: string, reason: string): Promise<void> {
+    await this.dio.post(ApiEndpoints.orderCancel(orderNumber), { reason });
+  }
+}
+
+export const orderRemoteDataSourceProvider: ValueProvider<OrderRemoteDataSource> = valueProvider(
+  (ref) => new OrderRemoteDataSource(ref.read(dioProvider)),
+  'orderRemoteDataSourceProvider',
+);

@@ -1,0 +1,65 @@
+import { asyncProvider, type AsyncProvider, type AsyncValue } from '../../../../core/state/async';
+import { listen, stateProvider, type Store } from '../../../../core/state/container';
+import { family } from '../../../../core/state/family';
+import { authProvider } from '../../../auth/presentation/providers/auth_provider';
+import {
+  orderRemoteDataSourceProvider,
+  type OrderJson,
+} from '../../data/datasources/order_remote_data_source';
+
+/** The order list's search text; none until the list sets it. */
+export const orderSearchProvider = stateProvider<string | null>(null, 'orderSearchProvider');
+
+/** The order list's status filter; none means every status. */
+export const orderStatusProvider = stateProvider<string | null>(null, 'orderStatusProvider');
+
+const followedStores = new WeakSet<Store>();
+const detailNumbers = new Set<string>();
+
+function sessionOf(value: AsyncValue<boolean>): boolean | undefined {
+  return value.hasValue ? value.value : undefined;
+}
+
+/**
+ * Order data belongs to the session that fetched it: when the shopper signs out, or another
+ * customer signs in on the same device, the list and every kept order are dropped (answers still on
+ * their way included), so nobody sees another shopper's orders. Set up by the first order load.
+ */
+function followSession(store: Store): void {
+  if (followedStores.has(store)) return;
+  followedStores.add(store);
+  listen(store, authProvider, (next, previous) => {
+    const before = sessionOf(previous);
+    const now = sessionOf(next);
+    if (before === undefined || now === undefined || before === now) return;
+    ordersProvider.cell.dispose(store);
+    for (const number of detailNumbers) orderDetailProvider.of(number).cell.dispose(store);
+  });
+}
+
+/** The customer's orders, filtered by the list's search text and status. */
+export const ordersProvider: AsyncProvider<unknown[]> = asyncProvider(async (ref) => {
+  followSession(ref.store);
+  const client = ref.read(orderRemoteDataSourceProvider);
+  const search = ref.watch(orderSearchProvider);
+  const status = ref.watch(orderStatusProvider);
+  return client.getOrders(search, status);
+}, 'ordersProvider');
+
+/** One order by its number, kept for the run: opening it again shows the kept answer. */
+export const orderDetailProvider = family(
+  (orderNumber: string): AsyncProvider<OrderJson> => {
+    detailNumbers.add(orderNumber);
+    return asyncProvider(async (ref) => {
+      followSession(ref.store);
+      return ref.read(orderRemoteDataSourceProvider).getOrder(orderNumber);
+    }, `orderDetailProvider(${orderNumber})`);
+  },
+  (orderNumber) => orderNumber,
+);
+
+/** The order as the order page and the signed-in confirmation read it: "order" when present. */
+export function orderOf(answer: OrderJson): OrderJson {
+  const inner = answer.order;
+  return typeof inner === 'object' && inner !== null && !Array.isArray(inner) ? (inner as OrderJson) : answer;
+}

@@ -1,0 +1,523 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Appbar, Button, Chip, IconButton, Tooltip } from 'react-native-paper';
+
+import { errorMessage } from '../../../../core/errors/error_message';
+import { useRouter } from '../../../../core/routing/app_router';
+import { RootPageContext } from '../../../../core/routing/pending_screen';
+import type { ScreenArgs } from '../../../../core/routing/route_table';
+import { productRoute } from '../../../../core/routing/route_segment';
+import { refOf, type Store } from '../../../../core/state/container';
+import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { Color } from '../../../../core/theme/color';
+import { SkeletonGrid } from '../../../../core/ui/skeletons/product_skeletons';
+import { appMessenger } from '../../../../core/ui/snack_bar';
+import { weight } from '../../../../core/ui/typography';
+import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
+import { useL10n } from '../../../../l10n/l10n';
+import { QuickViewSheet } from '../../../../shared/widgets/overlays/quick_view_sheet';
+import { compareProvider } from '../../../compare/presentation/providers/compare_provider';
+import type { ProductModel } from '../../../products/data/models/product_model';
+import { wishlistIdsProvider } from '../../../wishlist/presentation/providers/wishlist_provider';
+import type { SearchResult } from '../../data/models/search_result';
+import {
+  recentSearchesProvider,
+  SearchDebouncer,
+  searchQueryProvider,
+  searchResultsProvider,
+} from '../providers/search_providers';
+import { cellSize } from '../widgets/aspect_grid';
+import { SearchProductCard, type SearchCardActions } from '../widgets/search_product_card';
+import { showPhotoSearchSheet } from '../widgets/show_photo_search_sheet';
+
+const gridSpacing = 12;
+const bodyInset = 16;
+
+/** The failure as the app's errors print it. */
+function failureString(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return errorMessage(error);
+  }
+}
+
+function useShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** The card actions of the results grid; stable for the screen's life, so typing redraws no card. */
+function useCardActions(store: Store, shown: { readonly current: boolean }): SearchCardActions {
+  const router = useRouter();
+  const l10n = useL10n();
+  return useMemo<SearchCardActions>(
+    () => ({
+      onTap: (product) => {
+        // Without a slug there is no page to open, and nothing to record as viewed.
+        if (product.slug === '') return;
+        try {
+          void hiveBoxesProvider
+            .peek(store)
+            .addRecentlyViewed(product.slug)
+            .catch(() => undefined);
+        } catch {
+          // The recently viewed list is a convenience; the page opens all the same.
+        }
+        void router.push(productRoute(product.slug));
+      },
+      onLongPress: (product) => {
+        if (product.slug !== '') QuickViewSheet.show(product.slug);
+      },
+      onCompare: (product, wasCompared) => {
+        if (product.slug === '') return;
+        void compareProvider
+          .notifier(store)
+          .toggle(product.slug)
+          .then(
+            (changed) => {
+              if (!shown.current) return;
+              appMessenger.show({
+                message: !changed
+                  ? 'Compare limit 4 reached'
+                  : wasCompared
+                    ? 'Removed from compare'
+                    : l10n.shopAddedToCompare(product.name),
+              });
+            },
+            (error: unknown) => {
+              if (shown.current) appMessenger.show({ message: errorMessage(error) });
+            },
+          );
+      },
+      onWishlist: (product, wasWishlisted) => {
+        if (product.slug === '') return;
+        wishlistIdsProvider
+          .notifier(store)
+          .toggle(product.slug)
+          .then(
+            () => {
+              if (!shown.current) return;
+              appMessenger.show({
+                message: wasWishlisted ? 'Removed from wishlist' : l10n.shopAddedToWishlist(product.name),
+              });
+            },
+            (error: unknown) => {
+              if (shown.current) appMessenger.show({ message: errorMessage(error) });
+            },
+          );
+      },
+    }),
+    [store, router, l10n, shown],
+  );
+}
+
+/** The suggested correction as one button: "Did you mean", the suggestion in bold, "?". */
+function DidYouMean({ suggestion, onTap }: { suggestion: string; onTap: () => void }) {
+  const colors = useAppColors();
+  const l10n = useL10n();
+  const marker = '\u0000';
+  const [before, after = ''] = l10n.searchDidYouMean(marker).split(marker);
+  return (
+    <Pressable
+      testID="did-you-mean"
+      accessibilityRole="button"
+      accessibilityLabel={l10n.searchDidYouMean(suggestion)}
+      accessibilityHint={l10n.searchDidYouMeanHint(suggestion)}
+      onPress={onTap}
+      style={({ pressed }) => [
+        styles.didYouMean,
+        pressed && { backgroundColor: Color.fromCss(colors.primary).withAlpha(0.08).css },
+      ]}
+    >
+      <Text
+        style={[styles.didYouMeanText, { color: colors.textMuted }]}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+      >
+        {before}
+        <Text style={{ color: colors.primary, ...weight('700') }}>{suggestion}</Text>
+        {after}
+      </Text>
+    </Pressable>
+  );
+}
+
+function NoResults({
+  query,
+  suggestion,
+  onSearch,
+}: {
+  query: string;
+  suggestion: string | null;
+  onSearch: (text: string) => void;
+}) {
+  const colors = useAppColors();
+  const offered = suggestion != null && suggestion.toLowerCase() !== query.trim().toLowerCase();
+  return (
+    <View style={styles.centred} testID="search-no-results">
+      <Text style={[styles.noResultsText, { color: colors.text }]}>{`No results for "${query}"`}</Text>
+      {offered ? <DidYouMean suggestion={suggestion} onTap={() => onSearch(suggestion)} /> : null}
+    </View>
+  );
+}
+
+function PhotoSearchCard({ onOpen }: { onOpen: () => void }) {
+  const colors = useAppColors();
+  const primary = Color.fromCss(colors.primary);
+  return (
+    <ScrollView contentContainerStyle={styles.photoCardScroll} keyboardShouldPersistTaps="handled">
+      <View
+        testID="search-photo-card"
+        style={[
+          styles.photoCard,
+          { backgroundColor: primary.withAlpha(0.08).css, borderColor: primary.withAlpha(0.2).css },
+        ]}
+      >
+        <View style={[styles.photoCardIcon, { backgroundColor: primary.withAlpha(0.15).css }]}>
+          <MaterialIcons name="photo-camera" size={28} color={colors.primary} />
+        </View>
+        <Text style={[styles.photoCardTitle, { color: colors.text }]}>Visual Photo Search</Text>
+        <Text style={[styles.photoCardText, { color: colors.textMuted }]}>
+          Have an image of an item you love? Snap or upload a photo to find matching products instantly in our
+          catalogue.
+        </Text>
+        <Button mode="contained" icon="camera" onPress={onOpen}>
+          Search by photo
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+const ResultsGrid = memo(function ResultsGrid({
+  products,
+  actions,
+}: {
+  products: readonly ProductModel[];
+  actions: SearchCardActions;
+}) {
+  const windowWidth = useWindowWidth();
+  const [width, setWidth] = useState(windowWidth - 2 * bodyInset);
+  const columns = Responsive.gridCrossCount(windowWidth);
+  const size = cellSize(width, columns, gridSpacing, Responsive.gridAspect(windowWidth));
+  return (
+    <FlatList
+      key={columns}
+      testID="search-results"
+      data={products as ProductModel[]}
+      numColumns={columns}
+      keyExtractor={(p, i) => `${p.id}:${p.slug}:${i}`}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+      ItemSeparatorComponent={GridGap}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      renderItem={({ item }) => (
+        <View style={size}>
+          <SearchProductCard product={item} actions={actions} />
+        </View>
+      )}
+    />
+  );
+});
+
+function GridGap() {
+  return <View style={styles.gridGap} />;
+}
+
+function RecentSearches({
+  recent,
+  onChip,
+  onClear,
+}: {
+  recent: readonly string[];
+  onChip: (text: string) => void;
+  onClear: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <View testID="search-recent">
+      <View style={styles.recentHeader}>
+        <Text style={[styles.recentTitle, { color: colors.text }]}>Recent searches</Text>
+        <Button mode="text" compact onPress={onClear}>
+          Clear
+        </Button>
+      </View>
+      <View style={styles.chips}>
+        {recent.map((text) => (
+          <Chip key={text} testID={`search-recent-${text}`} onPress={() => onChip(text)}>
+            {text}
+          </Chip>
+        ))}
+      </View>
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
+    </View>
+  );
+}
+
+/** The app bar; drawn once, not on every keystroke. */
+const SearchAppBar = memo(function SearchAppBar({
+  onRootStack,
+  onBack,
+  onPhoto,
+}: {
+  onRootStack: boolean;
+  onBack: () => void;
+  onPhoto: () => void;
+}) {
+  return (
+    <Appbar.Header>
+      {onRootStack ? <Appbar.BackAction onPress={onBack} /> : null}
+      <Appbar.Content title="Search" />
+      <Tooltip title="Search by photo">
+        <Appbar.Action icon="camera-outline" accessibilityLabel="Search by photo" onPress={onPhoto} />
+      </Tooltip>
+    </Appbar.Header>
+  );
+});
+
+const FieldPhotoButton = memo(function FieldPhotoButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Tooltip title="Search by photo">
+      <IconButton icon="camera-outline" size={20} accessibilityLabel="Search by photo" onPress={onPress} />
+    </Tooltip>
+  );
+});
+
+interface ScreenOps {
+  runSearch: (text: string) => void;
+  chip: (text: string) => void;
+  clearRecent: () => void;
+  openPhotoSearch: () => void;
+}
+
+/** Everything under the field; it watches the search state itself, so typing does not redraw it. */
+const SearchBody = memo(function SearchBody({
+  ops,
+  actions,
+}: {
+  ops: ScreenOps;
+  actions: SearchCardActions;
+}) {
+  const width = useWindowWidth();
+  const query = useWatch(searchQueryProvider);
+  const results = useWatch(searchResultsProvider);
+  const recent = useWatch(recentSearchesProvider);
+  const colors = useAppColors();
+
+  let area;
+  if (results.isLoading) {
+    const padding = Responsive.pagePadding(width);
+    area = (
+      <View style={padding} testID="search-loading">
+        <SkeletonGrid count={6} />
+      </View>
+    );
+  } else if (results.hasError) {
+    area = (
+      <View style={styles.centred}>
+        <Text
+          style={[styles.errorText, { color: colors.text }]}
+        >{`Error: ${failureString(results.error)}`}</Text>
+      </View>
+    );
+  } else if (query === '') {
+    area = <PhotoSearchCard onOpen={ops.openPhotoSearch} />;
+  } else {
+    const result = results.value as SearchResult;
+    area =
+      result.products.length === 0 ? (
+        <NoResults query={query} suggestion={result.didYouMean} onSearch={ops.runSearch} />
+      ) : (
+        <ResultsGrid products={result.products} actions={actions} />
+      );
+  }
+  return (
+    <>
+      {query === '' && recent.length > 0 ? (
+        <RecentSearches recent={recent} onChip={ops.chip} onClear={ops.clearRecent} />
+      ) : null}
+      <View style={styles.area}>{area}</View>
+    </>
+  );
+});
+
+/**
+ * Text search: a field that searches after a 300 ms pause, the recent searches, the results grid, a
+ * suggested correction when nothing matched and the way to photo search. The query and its results
+ * are app-wide and outlive the screen.
+ */
+export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
+  const store = useAppStore();
+  const router = useRouter();
+  const colors = useAppColors();
+  const onRootStack = useContext(RootPageContext);
+  const shown = useShown();
+  const [text, setTextState] = useState('');
+  const textRef = useRef('');
+  const inputRef = useRef<TextInput>(null);
+  const debouncer = useRef<SearchDebouncer | null>(null);
+
+  // Made in the effect that ends it, so a remount in development gets a live one.
+  useEffect(() => {
+    const d = new SearchDebouncer(refOf(store));
+    debouncer.current = d;
+    return () => {
+      d.dispose();
+      if (debouncer.current === d) debouncer.current = null;
+    };
+  }, [store]);
+
+  const setText = useCallback((value: string) => {
+    textRef.current = value;
+    setTextState(value);
+  }, []);
+
+  const setQuery = useCallback(
+    (value: string, record: boolean) => {
+      debouncer.current?.cancel();
+      searchQueryProvider.set(store, value);
+      if (record && value.trim() !== '') recentSearchesProvider.notifier(store).add(value);
+    },
+    [store],
+  );
+
+  const runSearch = useCallback(
+    (value: string) => {
+      setText(value);
+      setQuery(value, true);
+    },
+    [setText, setQuery],
+  );
+
+  const editText = useCallback(
+    (value: string) => {
+      debouncer.current?.cancel();
+      setText(value);
+      inputRef.current?.focus();
+    },
+    [setText],
+  );
+
+  const openPhotoSearch = useCallback(() => void showPhotoSearchSheet(store), [store]);
+  const back = useCallback(() => router.back(), [router]);
+
+  const ops = useMemo<ScreenOps>(
+    () => ({
+      runSearch,
+      chip: (value) => {
+        setText(value);
+        setQuery(value, false);
+      },
+      clearRecent: () => recentSearchesProvider.notifier(store).clear(),
+      openPhotoSearch,
+    }),
+    [runSearch, setText, setQuery, store, openPhotoSearch],
+  );
+  const actions = useCardActions(store, shown);
+
+  // After the first frame, which shows the held state; a development remount cancels and re-asks.
+  useEffect(() => {
+    const initial = (q ?? '').trim();
+    if (initial === '') return;
+    const frame = requestAnimationFrame(() => {
+      if (!shown.current) return;
+      if (edit) editText(initial);
+      else runSearch(initial);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [q, edit, editText, runSearch, shown]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.bg }]}>
+      <SearchAppBar onRootStack={onRootStack} onBack={back} onPhoto={openPhotoSearch} />
+      <View style={styles.body}>
+        <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <MaterialIcons name="search" size={22} color={colors.textMuted} />
+          <TextInput
+            ref={inputRef}
+            testID="search-field"
+            value={text}
+            onChangeText={(value) => {
+              setText(value);
+              debouncer.current?.call(value);
+            }}
+            onSubmitEditing={() => setQuery(textRef.current, true)}
+            placeholder="Search products..."
+            placeholderTextColor={colors.textSubtle}
+            returnKeyType="search"
+            enterKeyHint="search"
+            inputMode="search"
+            autoCorrect={false}
+            numberOfLines={1}
+            style={[styles.input, { color: colors.text }]}
+            accessibilityLabel="Search products..."
+          />
+          {text !== '' ? (
+            <Tooltip title="Clear">
+              <IconButton
+                icon="close"
+                size={20}
+                accessibilityLabel="Clear"
+                onPress={() => {
+                  setText('');
+                  setQuery('', false);
+                }}
+              />
+            </Tooltip>
+          ) : null}
+          {/* The voice search button (VoiceMicButton) goes here, before the camera. */}
+          <FieldPhotoButton onPress={openPhotoSearch} />
+        </View>
+        <SearchBody ops={ops} actions={actions} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, padding: bodyInset, rowGap: 12 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingStart: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+  },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12, paddingHorizontal: 8 },
+  recentHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  recentTitle: { ...weight('600'), fontSize: 15 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, marginTop: 4 },
+  area: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, rowGap: 8 },
+  errorText: { textAlign: 'center', fontSize: 14 },
+  noResultsText: { textAlign: 'center', fontSize: 15 },
+  didYouMean: {
+    minHeight: 48,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    justifyContent: 'center',
+  },
+  didYouMeanText: { fontSize: 14, lineHeight: 14 * 1.45, textAlign: 'center' },
+  photoCardScroll: { paddingVertical: 8 },
+  photoCard: { alignItems: 'center', rowGap: 12, padding: 20, borderRadius: 20, borderWidth: 1 },
+  photoCardIcon: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  photoCardTitle: { ...weight('700'), fontSize: 18 },
+  photoCardText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  gridRow: { columnGap: gridSpacing },
+  gridGap: { height: gridSpacing },
+});

@@ -1,0 +1,36 @@
+import { createElement, type ComponentType } from 'react';
+
+import { valueProvider, type Store } from '../../../../core/state/container';
+import { errorMessage } from '../../../../core/errors/error_message';
+import { appSheets } from '../../../../core/ui/overlays/bottom_sheet';
+import { appMessenger } from '../../../../core/ui/snack_bar';
+import { visualSearchProvider } from '../providers/visual_search_provider';
+
+/** Fetches the sheet's module (once; the bundler keeps it). Tests bind one that needs no bundler. */
+export const photoSearchSheetLoaderProvider = valueProvider<
+  () => Promise<{ PhotoSearchSheet: ComponentType }>
+>(() => () => import('./photo_search_sheet'), 'photoSearchSheetLoaderProvider');
+
+/**
+ * Opens the photo-search sheet over the current screen: 78 % of the screen high, 90 % when a search
+ * has already finished, draggable between 45 and 95 %. Its module is fetched on the first open.
+ * Settles when the sheet has closed.
+ */
+export async function showPhotoSearchSheet(store: Store): Promise<void> {
+  let PhotoSearchSheet: ComponentType;
+  try {
+    ({ PhotoSearchSheet } = await photoSearchSheetLoaderProvider.peek(store)());
+  } catch (error) {
+    // Offline on the first open, the module cannot be fetched: say so rather than do nothing.
+    appMessenger.show({ message: errorMessage(error) });
+    return;
+  }
+  const searched = visualSearchProvider.peek(store).hasSearched;
+  const handle = appSheets.show(() => createElement(PhotoSearchSheet), {
+    sizes: { initial: searched ? 0.9 : 0.78, min: 0.45, max: 0.95 },
+    backgroundColor: 'transparent',
+    topRadius: 24,
+    testID: 'photo-search-sheet',
+  });
+  await handle.closed;
+}
