@@ -83,14 +83,21 @@ async function guestAtPayment(prepare) {
     await app.page.waitForURL((url) => url.pathname === '/checkout');
     await fillGuestAddress(app.page);
     await toPayment(app.page);
-    return app;
+    return { ...app, seeded: await orderNumbers() };
   } catch (error) {
     await app.close();
     throw error;
   }
 }
 
-const orders = async () => (await (await fetch(`${ORIGIN}/__sandbox/checkout/orders`)).json()).data.orders;
+const allOrders = async () => (await (await fetch(`${ORIGIN}/__sandbox/checkout/orders`)).json()).data.orders;
+
+/** The orders made since `before` (the numbers of the seeded ones, taken after the reset). */
+async function newOrders(before) {
+  return (await allOrders()).filter((o) => !before.has(o.order_number));
+}
+
+const orderNumbers = async () => new Set((await allOrders()).map((o) => o.order_number));
 
 test('a guest goes from the cart to a cash-on-delivery order', async () => {
   const app = await guestAtPayment();
@@ -99,10 +106,13 @@ test('a guest goes from the cart to a cash-on-delivery order', async () => {
     await page.getByTestId('payment-tile-cod').click();
     await enabled(page, 'place-order');
     await page.getByTestId('place-order').click();
-    await page.getByTestId('pending-GuestOrderConfirmationScreen').waitFor({ timeout: 30_000 });
-    const placed = await orders();
+    await page.getByText('We have received your guest order.', { exact: false }).waitFor({ timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/order/confirmation/guest');
+    const placed = await newOrders(app.seeded);
     assert.equal(placed.length, 1);
-    assert.match(await page.getByTestId('pending-arg-order').innerText(), new RegExp(placed[0].order_number));
+    assert.equal(placed[0].payment_method, 'cod');
+    await page.getByText(placed[0].order_number, { exact: false }).first().waitFor();
+    await page.getByText('A confirmation email has been sent to gail@example.com.').waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -114,7 +124,7 @@ test('a double tap on Place Order sends one request', async () => {
   const { page } = app;
   try {
     await page.getByTestId('place-order').dblclick();
-    await page.getByTestId('pending-GuestOrderConfirmationScreen').waitFor({ timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/order/confirmation/guest', { timeout: 30_000 });
     const posts = await sandboxRequests('?path=/checkout/guest&method=POST');
     assert.equal(posts.length, 1);
   } finally {
@@ -133,11 +143,11 @@ test("a connection dropped after the order was made, then the panel's retry give
     // Chromium sends the request again by itself a few times before it reports the failure.
     await page.getByText('Place order failed:', { exact: false }).waitFor({ timeout: 60_000 });
     await page.getByTestId('recovery-panel').waitFor();
-    assert.equal((await orders()).length, 1, 'the order was made before its answer was lost');
+    assert.equal((await newOrders(app.seeded)).length, 1, 'the order was made before its answer was lost');
     await sandbox('/__sandbox/fail/clear');
     await page.getByTestId('retry-original').click();
     await page.getByText('Your previous order was received').waitFor({ timeout: 30_000 });
-    const placed = await orders();
+    const placed = await newOrders(app.seeded);
     assert.equal(placed.length, 1);
     await page.getByText(`Order ${placed[0].order_number}.`, { exact: false }).waitFor();
     const posts = await sandboxRequests('?path=/checkout/guest&method=POST');
@@ -176,7 +186,7 @@ async function customerAtCheckout() {
     await app.page.waitForFunction(() => window.location.pathname === '/account', null, { timeout: 30_000 });
     await navigateInApp(app.page, '/checkout');
     await app.page.getByTestId('pick-billing').waitFor({ timeout: 60_000 });
-    return { ...app, seen };
+    return { ...app, seen, seeded: await orderNumbers() };
   } catch (error) {
     await app.close();
     throw error;
@@ -189,6 +199,8 @@ async function payByCard(page) {
   await page.getByText('Billing #11').waitFor();
   assert.equal(await page.getByTestId('field-billingAddress').inputValue(), '1 Market Street');
   await toPayment(page);
+  // Two sellers: a total for each under the summary.
+  assert.equal(await page.getByText(/^Vendor .+: /).count(), 2);
   await page.getByTestId('payment-tile-card').click();
   await enabled(page, 'place-order');
   await page.getByTestId('place-order').click();
@@ -203,14 +215,12 @@ test('a customer with a saved address and two sellers pays on the gateway page',
     const frame = await payByCard(page);
     await frame.locator('#pay').click();
     await frame.locator('#return-link').click();
-    await page.getByTestId('pending-PaymentVerificationScreen').waitFor({ timeout: 30_000 });
-    const [order] = await orders();
+    await page.waitForURL((url) => url.pathname === '/payment/success', { timeout: 30_000 });
+    const [order] = await newOrders(app.seeded);
     assert.equal(order.payment_status, 'paid');
-    assert.equal(
-      await page.getByTestId('pending-arg-orderNumber').innerText(),
-      `orderNumber: ${order.order_number}`,
-    );
-    assert.equal(await page.getByTestId('pending-arg-isGuest').innerText(), 'isGuest: false');
+    // The payment check asks the server, which now says paid.
+    await page.getByText('Payment confirmed').waitFor({ timeout: 30_000 });
+    await page.getByText(`Order ${order.order_number}`, { exact: true }).waitFor();
     assert.ok(app.seen.length >= 2);
     for (const r of app.seen) assert.equal(r.headers.authorization, undefined, `${r.url} carries no token`);
   } finally {
@@ -224,13 +234,11 @@ test('a customer cancels on the gateway page by its form post', async () => {
   try {
     const frame = await payByCard(page);
     await frame.locator('#cancel-form button').click();
-    await page.getByTestId('pending-PaymentVerificationScreen').waitFor({ timeout: 30_000 });
-    const [order] = await orders();
+    await page.waitForURL((url) => url.pathname === '/payment/success', { timeout: 30_000 });
+    const [order] = await newOrders(app.seeded);
     assert.equal(order.payment_status, 'pending');
-    assert.equal(
-      await page.getByTestId('pending-arg-orderNumber').innerText(),
-      `orderNumber: ${order.order_number}`,
-    );
+    await page.getByText('Payment confirmation pending').waitFor({ timeout: 30_000 });
+    await page.getByText(`Order ${order.order_number}`, { exact: true }).waitFor();
   } finally {
     await app.close();
   }
@@ -244,7 +252,7 @@ test('a banking-app link on the gateway page stops with its text; the shopper le
     await frame.locator('#bank-app').click();
     await page.getByText('This payment step needs an external application.', { exact: false }).waitFor();
     await page.getByText('Check order status').click();
-    await page.getByTestId('pending-PaymentVerificationScreen').waitFor({ timeout: 30_000 });
+    await page.getByText('Order and payment status').waitFor({ timeout: 30_000 });
   } finally {
     await app.close();
   }
