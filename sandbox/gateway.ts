@@ -84,7 +84,7 @@ function returnLinks(apiOrigin: string, outcome: string, reference: string): str
 }
 
 /**
- * The gateway's pages and the store's result pages, or null for a path that is neither.
+ * The gateway's pages and the answer to a form post to a store's result page, or null for a path that is neither.
  * `apiOrigin` is the origin the app's API is reached on (the result pages live there).
  */
 export function gatewayReply(
@@ -93,8 +93,10 @@ export function gatewayReply(
   path: string,
   apiOrigin: string,
 ): Reply | null {
+  // A form post to a result page gets a small page; a GET stays with the web build, whose own
+  // "/payment/success" and "/payment/failure" routes open there.
   const result = /^\/payment\/(success|failure|cancel)(\/[^/]+)?\/?$/.exec(path);
-  if (result && (method === 'GET' || method === 'POST')) {
+  if (result && method === 'POST') {
     return page('Payment result', '<p>Return to the app to see the payment status.</p>');
   }
   const m = /^\/payments\/sandboxpay\/([^/]+)(?:\/(pay|decline))?$/.exec(path);

@@ -75,6 +75,7 @@ describe('sandbox gateway pages', () => {
     expect(paid).toContain('http://[::1]:8920/payment/success/MV-9');
     expect(gatewayReply(state, 'GET', '/payments/sandboxpay/NOPE/pay', 'http://x')?.status).toBe(404);
     expect(gatewayReply(state, 'POST', '/payment/success/MV-9', 'http://x')?.status).toBe(200);
+    expect(gatewayReply(state, 'GET', '/payment/success', 'http://x')).toBeNull();
     expect(gatewayReply(state, 'GET', '/product/x', 'http://x')).toBeNull();
   });
 
