@@ -5,6 +5,7 @@ import { describeLongText, longText } from './long_text.mjs';
 import { productGrid } from './product_grid.mjs';
 import { productPage } from './product_page.mjs';
 import { productParse } from './product_parse.mjs';
+import { shopPaging, shopPagingLines } from './shop_paging.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -54,6 +55,10 @@ benches['product-page'] = async () => {
   console.log(
     `tile tap to painted product page (3 variations, 8 images; CPU 4x, median): ${product.toFixed(0)} ms, plain page ${plain.toFixed(0)} ms, ratio ${(product / plain).toFixed(2)}`,
   );
+};
+
+benches['shop-paging'] = async () => {
+  for (const line of shopPagingLines(await shopPaging())) console.log(line);
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

@@ -303,13 +303,20 @@ export class SandboxState {
     return ids;
   }
 
-  /** Flash sales in the fixtures are dated; keep them running relative to now. */
+  /**
+   * Flash sales in the fixtures are dated; move them all by one shift that starts the weekend sale
+   * (id 1) 12 hours ago, so it runs for 36 more hours and the others keep their place around it.
+   */
   private rebaseFlashSales(): void {
-    const start = new Date(this.now() - 12 * 3_600_000).toISOString();
-    const end = new Date(this.now() + 36 * 3_600_000).toISOString();
-    for (const p of this.products) {
-      const sale = p.flash_sale;
-      if (sale && typeof sale === 'object') Object.assign(sale, { starts_at: start, ends_at: end });
-    }
+    const sales = this.products
+      .map((p) => p.flash_sale)
+      .filter((s): s is Json => s != null && typeof s === 'object');
+    const anchor = sales.find((s) => s.id === 1) ?? sales[0];
+    if (!anchor) return;
+    const shift = this.now() - 12 * 3_600_000 - Date.parse(String(anchor.starts_at));
+    const moved = (value: unknown) => new Date(Date.parse(String(value)) + shift).toISOString();
+    // One sale object per product: the fixtures give every product a copy of its own.
+    for (const sale of sales)
+      Object.assign(sale, { starts_at: moved(sale.starts_at), ends_at: moved(sale.ends_at) });
   }
 }

@@ -4,6 +4,8 @@ import { registerCartRoutes } from './cart';
 import { registerCheckoutRoutes } from './checkout';
 import { registerConfigRoutes } from './config';
 import { registerDisputeRoutes } from './disputes';
+import { registerCatalogListRoutes } from './catalog_lists';
+import { registerFlashSaleRoutes } from './flash_sales';
 import { registerLocationRoutes } from './locations';
 import { registerPageRoutes } from './pages';
 import { registerProductRoutes } from './products';
@@ -29,5 +31,7 @@ export function buildApiRouter(): Router {
   registerPageRoutes(router);
   registerReturnRoutes(router);
   registerDisputeRoutes(router);
+  registerCatalogListRoutes(router);
+  registerFlashSaleRoutes(router);
   return router;
 }

@@ -46,8 +46,20 @@ export const screenRegistry: ScreenRegistry = {
   MembershipScreen: pending('MembershipScreen'),
   BrandsScreen: pending('BrandsScreen'),
   VendorsScreen: pending('VendorsScreen'),
-  FlashSalesScreen: pending('FlashSalesScreen'),
-  FlashSaleDetailScreen: pending('FlashSaleDetailScreen'),
+  FlashSalesScreen: lazyScreen(
+    () =>
+      import('../features/flash_sales/presentation/screens/flash_sales_screen').then(
+        (m) => m.FlashSalesScreen,
+      ),
+    'FlashSalesScreen',
+  ),
+  FlashSaleDetailScreen: lazyScreen(
+    () =>
+      import('../features/flash_sales/presentation/screens/flash_sale_detail_screen').then(
+        (m) => m.FlashSaleDetailScreen,
+      ),
+    'FlashSaleDetailScreen',
+  ),
   CategoryDetailScreen: pending('CategoryDetailScreen'),
   NotificationsScreen: pending('NotificationsScreen'),
   NotificationPreferencesScreen: pending('NotificationPreferencesScreen'),
@@ -69,7 +81,10 @@ export const screenRegistry: ScreenRegistry = {
   DeleteAccountScreen: pending('DeleteAccountScreen'),
   SettingsScreen: pending('SettingsScreen'),
   SearchScreen: pending('SearchScreen'),
-  ShopScreen: pending('ShopScreen'),
+  ShopScreen: lazyScreen(
+    () => import('../features/products/presentation/screens/shop_screen').then((m) => m.ShopScreen),
+    'ShopScreen',
+  ),
   ProductDetailScreen: lazyScreen(
     () =>
       import('../features/products/presentation/screens/product_detail_screen').then(

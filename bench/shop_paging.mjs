@@ -1,0 +1,112 @@
+// The shop screen of the web build in headless Chromium with the CPU throttled 4x, scrolled at a
+// brisk pace until 50 pages of 12 have loaded: the long-task time per appended page, beside a grid
+// of plain boxes that grows by the same pages (the floor). The page is bench/shop_app, which renders
+// the app's own shop screen over an in-page catalogue, so the network takes no part.
+import { join } from 'node:path';
+
+import { launchBrowser } from '../e2e/support/chromium.mjs';
+import { exportBuild, median, OUT, ROOT, serveStatic } from './support.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PORT = Number(process.env.BENCH_PORT ?? 8799);
+const PAGES = 50;
+const STEP = Number(process.env.BENCH_SHOP_STEP ?? 120);
+const VIEWPORT = { width: 412, height: 915 };
+
+async function measure(url) {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="shop-grid"]');
+        return el != null && el.scrollHeight > el.clientHeight;
+      },
+      null,
+      { timeout: 120_000 },
+    );
+    await page.waitForTimeout(1000);
+    return await page.evaluate(
+      async ({ step, pages }) => {
+        const scroller = () => document.querySelector('[data-testid="shop-grid"]');
+        const longTasks = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longTasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const startPages = globalThis.benchPages;
+        const started = performance.now();
+        await new Promise((resolve, reject) => {
+          const frame = () => {
+            if (globalThis.benchPages >= pages) return resolve();
+            if (performance.now() - started > 600_000) return reject(new Error('paging stalled'));
+            const el = scroller();
+            if (el) el.scrollTop = Math.min(el.scrollHeight - el.clientHeight, el.scrollTop + step);
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        });
+        // Let the last page's cells render before the count stops.
+        await new Promise((r) => setTimeout(r, 1000));
+        for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+        observer.disconnect();
+        return {
+          appended: globalThis.benchPages - startPages,
+          longTaskMs: longTasks.reduce((a, b) => a + b, 0),
+          durationMs: performance.now() - started,
+        };
+      },
+      { step: STEP, pages: PAGES },
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+async function series(url) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(url));
+  const perPage = runs.map((r) => r.longTaskMs / Math.max(r.appended, 1));
+  return {
+    perPageMs: median(perPage),
+    appended: median(runs.map((r) => r.appended)),
+    durationMs: median(runs.map((r) => r.durationMs)),
+    runs,
+  };
+}
+
+/** Medians over BENCH_RUNS runs (3 by default) for the shop and for the boxes. */
+export async function shopPaging() {
+  const dir = exportBuild({
+    cwd: join(ROOT, 'bench/shop_app'),
+    platform: 'web',
+    outDir: join(OUT, 'shop-web'),
+  });
+  const server = await serveStatic(dir, PORT);
+  try {
+    const shop = await series(`${server.url}/?mode=shop`);
+    const tiles = await series(`${server.url}/?mode=tiles`);
+    const floor = await series(`${server.url}/?mode=boxes`);
+    return { shop, tiles, floor };
+  } finally {
+    server.close();
+  }
+}
+
+export function shopPagingLines({ shop, tiles, floor }) {
+  const line = (name, r) =>
+    `${name}: ${r.perPageMs.toFixed(1)} ms of long tasks per page over ${r.appended} pages, ${(r.durationMs / 1000).toFixed(1)} s`;
+  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? 'inf' : '1.00');
+  return [
+    `shop scrolled until ${PAGES} pages (CPU 4x): ${line('shop', shop)}; ${line('tiles alone', tiles)}; ${line('boxes', floor)}`,
+    `long tasks per appended page, ratio shop/boxes: ${ratio(shop.perPageMs, floor.perPageMs)} (tiles alone/boxes: ${ratio(tiles.perPageMs, floor.perPageMs)})`,
+  ];
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const l of shopPagingLines(await shopPaging())) console.log(l);
+}

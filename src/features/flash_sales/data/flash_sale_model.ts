@@ -1,0 +1,141 @@
+import { StateError } from '../../../core/state/container';
+import { parseIsoDate } from '../../../core/utils/iso_date';
+import { parseDecimal, plainDigits, roundHalfAwayFromZero, toFixedHalfUp } from '../../../core/utils/numbers';
+import { Formatters } from '../../../core/utils/formatters';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { isJsonObject, ProductModel } from '../../products/data/models/product_model';
+
+export type Json = Record<string, unknown>;
+
+const unreadable = "The server's answer could not be read.";
+
+/** The text form of a scalar JSON value; none for absent, null, objects and lists. */
+export function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+function objectsOf(value: unknown): Json[] {
+  return Array.isArray(value) ? value.filter(isJsonObject).map((o) => ({ ...o })) : [];
+}
+
+/** The store's flash sales as the server grouped them, each list in the server's order. */
+export class FlashSaleGroups {
+  constructor(
+    readonly active: Json[],
+    readonly upcoming: Json[],
+    readonly ended: Json[],
+  ) {}
+
+  static parse(body: unknown): FlashSaleGroups {
+    if (!isJsonObject(body)) throw new StateError(unreadable);
+    const data = body.data;
+    if (isJsonObject(data)) {
+      const groups = new FlashSaleGroups(
+        objectsOf(data.active),
+        objectsOf(data.upcoming),
+        objectsOf(data.ended),
+      );
+      if (groups.active.length + groups.upcoming.length + groups.ended.length > 0) return groups;
+      return new FlashSaleGroups(objectsOf(data.flash_sales), [], []);
+    }
+    if (Array.isArray(data)) return new FlashSaleGroups(objectsOf(data), [], []);
+    return new FlashSaleGroups([], [], []);
+  }
+}
+
+/** A sale's title: "title", else "name", else `fallback`. */
+export function saleTitle(sale: Json, fallback: string): string {
+  return textOf(sale.title) ?? textOf(sale.name) ?? fallback;
+}
+
+/** 15.0 shows as 15, 12.5 as 12.5; text that is not a number shows as it is. */
+function shownNumber(text: string): string {
+  const n = parseDecimal(text);
+  if (n == null) return text;
+  return (n < 0 ? '-' : '') + plainDigits(n);
+}
+
+/** "15% off" or "$10.00 off" from "discount_value" and "discount_type"; empty without a value. */
+export function saleDiscountText(sale: Json, l10n: AppLocalizations): string {
+  const text = textOf(sale.discount_value) ?? '';
+  if (text === '') return '';
+  if (sale.discount_type === 'percentage') return l10n.flashSalesPercentOff(shownNumber(text));
+  return l10n.flashSalesAmountOff(Formatters.price(text));
+}
+
+/** "1 item" / "4 items" from "items_count" given as a number or text; none when it is not a whole number. */
+export function saleItemsText(sale: Json, l10n: AppLocalizations): string | null {
+  const text = textOf(sale.items_count);
+  if (text == null || !/^[+-]?\d+$/.test(text)) return null;
+  return l10n.flashSalesItems(Number(text));
+}
+
+/** The end time from the first of `keys` that holds text; none when it does not parse. */
+export function saleEndTime(sale: Json, keys: readonly string[] = ['end_date', 'ends_at']): Date | null {
+  for (const key of keys) {
+    const text = textOf(sale[key]);
+    if (text != null) return parseIsoDate(text);
+  }
+  return null;
+}
+
+/**
+ * Prices a sale's product on the device: from its sale price when that is a real reduction, else
+ * from its regular price, by the sale's percentage or fixed amount. A product that already carries
+ * a discount, or a sale that cannot apply, leaves the product as it is.
+ */
+export function withSalePrice(product: Json, sale: Json): void {
+  const discount = parseDecimal(textOf(sale.discount_value) ?? '');
+  const type = textOf(sale.discount_type);
+  if ('discount_percentage' in product) {
+    const own = product.discount_percentage;
+    if (own != null && own !== 0) return;
+  }
+  if (discount == null || discount <= 0) return;
+  const regular = parseDecimal(textOf(product.regular_price) ?? '0') ?? 0;
+  const sold = parseDecimal(textOf(product.sale_price) ?? '');
+  const base = sold != null && sold > 0 && sold < regular ? sold : regular;
+  let price: number | null = null;
+  if (type === 'fixed') {
+    if (discount < base) price = base - discount;
+  } else if (discount <= 100) {
+    price = base * (1 - discount / 100);
+  }
+  if (base <= 0 || price == null) return;
+  product.final_price = toFixedHalfUp(price, 2);
+  product.discount_percentage = regular > 0 ? roundHalfAwayFromZero((1 - price / regular) * 100) : 0;
+}
+
+export interface FlashSaleDetail {
+  sale: Json;
+  products: ProductModel[];
+}
+
+const itemKeys = ['items', 'products', 'flash_sale_items', 'flashSaleItems'] as const;
+
+/** One sale's answer: the sale object and its products priced by the sale, those without slug left out. */
+export function parseFlashSaleDetail(body: unknown): FlashSaleDetail {
+  if (!isJsonObject(body)) throw new StateError(unreadable);
+  const payload = body.data == null ? {} : body.data;
+  if (!isJsonObject(payload)) throw new StateError(unreadable);
+  let sale: Json = isJsonObject(payload.sale)
+    ? payload.sale
+    : isJsonObject(payload.flash_sale)
+      ? payload.flash_sale
+      : payload;
+  if (isJsonObject(sale.data) && isJsonObject(sale.data.sale)) sale = sale.data.sale;
+  const key = itemKeys.find((k) => sale[k] != null);
+  const items = key == null ? [] : sale[key];
+  const products: ProductModel[] = [];
+  if (Array.isArray(items)) {
+    for (const item of items) {
+      if (!isJsonObject(item)) continue;
+      const product = { ...(isJsonObject(item.product) ? item.product : item) };
+      withSalePrice(product, sale);
+      products.push(ProductModel.fromJson(product));
+    }
+  }
+  return { sale, products: products.filter((p) => p.slug !== '') };
+}

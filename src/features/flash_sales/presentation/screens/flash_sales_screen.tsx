@@ -1,0 +1,220 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useRouter } from '../../../../core/routing/app_router';
+import { RootPageContext } from '../../../../core/routing/pending_screen';
+import { routeSegment } from '../../../../core/routing/route_segment';
+import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { CountdownPill } from '../../../../core/ui/components/countdown_pill';
+import { EmptyState } from '../../../../core/ui/feedback/empty_state';
+import { ErrorView } from '../../../../core/ui/feedback/error_view';
+import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/skeleton_block';
+import { weight } from '../../../../core/ui/typography';
+import { useL10n } from '../../../../l10n/l10n';
+import {
+  type FlashSaleGroups,
+  saleDiscountText,
+  saleEndTime,
+  saleItemsText,
+  saleTitle,
+  textOf,
+  type Json,
+} from '../../data/flash_sale_model';
+import { flashSaleGroupsProvider } from '../providers/flash_sales_provider';
+
+const tabs = ['Active', 'Upcoming', 'Ended'] as const;
+
+/** The store's flash sales in three tabs, as the server grouped them; each card opens its sale. */
+export function FlashSalesScreen() {
+  const store = useAppStore();
+  const router = useRouter();
+  const colors = useAppColors();
+  const onRootStack = useContext(RootPageContext);
+  const groups = useWatch(flashSaleGroupsProvider);
+  const [tab, setTab] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const refresh = () => {
+    setRefreshing(true);
+    flashSaleGroupsProvider
+      .refresh(store)
+      .catch(() => undefined)
+      .finally(() => {
+        if (shown.current) setRefreshing(false);
+      });
+  };
+
+  const showLists = (g: FlashSaleGroups) => {
+    const lists: [Json[], string][] = [
+      [g.active, 'No active flash sales'],
+      [g.upcoming, 'No upcoming flash sales'],
+      [g.ended, 'No ended flash sales'],
+    ];
+    const [sales, emptyText] = lists[tab];
+    return (
+      <FlashSaleList
+        key={tab}
+        sales={sales}
+        emptyText={emptyText}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        showCountdown={tab === 0}
+      />
+    );
+  };
+  // A refetch keeps what is on screen (lists or the error view) until its answer arrives.
+  const showError = groups.hasError;
+  const body = showError ? (
+    ErrorView.forError(groups.error, () => flashSaleGroupsProvider.invalidate(store))
+  ) : groups.hasValue ? (
+    showLists(groups.value!)
+  ) : (
+    <FlashSaleListSkeleton />
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.bg }]}>
+      <Appbar.Header>
+        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Flash sales" />
+      </Appbar.Header>
+      <View accessibilityRole="tablist" style={[styles.tabBar, { borderBottomColor: colors.border }]}>
+        {tabs.map((label, i) => {
+          const selected = i === tab;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => setTab(i)}
+              style={[styles.tab, selected ? { borderBottomColor: colors.primary } : null]}
+            >
+              <Text style={[styles.tabLabel, { color: selected ? colors.primary : colors.textMuted }]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function FlashSaleListSkeleton() {
+  return (
+    <SkeletonShimmer style={styles.skeleton}>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <SkeletonBlock key={i} testID="flash-sale-skeleton" height={76} radius={14} />
+      ))}
+    </SkeletonShimmer>
+  );
+}
+
+function FlashSaleList({
+  sales,
+  emptyText,
+  refreshing,
+  onRefresh,
+  showCountdown,
+}: {
+  sales: Json[];
+  emptyText: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+  showCountdown: boolean;
+}) {
+  return (
+    <ScrollView
+      testID="flash-sale-list"
+      alwaysBounceVertical
+      contentContainerStyle={sales.length === 0 ? styles.emptyContent : styles.listContent}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      {sales.length === 0 ? (
+        <EmptyState icon="bolt" title={emptyText} message="Check back later" />
+      ) : (
+        sales.map((sale, i) => <FlashSaleCard key={i} sale={sale} showCountdown={showCountdown} />)
+      )}
+    </ScrollView>
+  );
+}
+
+/** One sale: its title, discount and item count, and in the Active tab its countdown. */
+export function FlashSaleCard({ sale, showCountdown }: { sale: Json; showCountdown: boolean }) {
+  const colors = useAppColors();
+  const l10n = useL10n();
+  const router = useRouter();
+  const slug = textOf(sale.slug);
+  const meta = [saleDiscountText(sale, l10n), saleItemsText(sale, l10n) ?? '']
+    .filter((t) => t !== '')
+    .join(' • ');
+  const endsAt = showCountdown ? saleEndTime(sale) : null;
+  return (
+    <Pressable
+      testID="flash-sale-card"
+      disabled={slug == null}
+      onPress={slug == null ? undefined : () => void router.push(`/flash-sales/${routeSegment(slug)}`)}
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <View style={[styles.disc, { backgroundColor: colors.dangerSoft }]}>
+        <MaterialIcons name="bolt" size={24} color={colors.danger} />
+      </View>
+      <View style={styles.cardTexts}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { color: colors.text }]}>
+          {saleTitle(sale, 'Flash sale')}
+        </Text>
+        {meta !== '' ? (
+          <Text numberOfLines={1} style={[styles.meta, { color: colors.textMuted }]}>
+            {meta}
+          </Text>
+        ) : null}
+        {endsAt != null ? (
+          <View style={styles.countdown} testID="flash-sale-countdown">
+            <CountdownPill endsAt={endsAt} showPrefix />
+          </View>
+        ) : null}
+      </View>
+      <MaterialIcons name="chevron-right" size={24} color={colors.textSubtle} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabLabel: { ...weight('600'), fontSize: 14 },
+  skeleton: { padding: 16, rowGap: 12 },
+  emptyContent: { flexGrow: 1 },
+  listContent: { paddingStart: 16, paddingTop: 16, paddingEnd: 16, paddingBottom: 32, rowGap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+    columnGap: 12,
+  },
+  disc: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  cardTexts: { flex: 1 },
+  title: { ...weight('600'), fontSize: 15 },
+  meta: { fontSize: 12, marginTop: 2 },
+  countdown: { marginTop: 4 },
+});
