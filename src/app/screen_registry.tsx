@@ -34,7 +34,11 @@ export const screenRegistry: ScreenRegistry = {
     () => import('../features/pages/presentation/screens/static_page_screen').then((m) => m.StaticPageScreen),
     'StaticPageScreen',
   ),
-  VendorStoreScreen: pending('VendorStoreScreen'),
+  VendorStoreScreen: lazyScreen(
+    () =>
+      import('../features/vendors/presentation/screens/vendor_store_screen').then((m) => m.VendorStoreScreen),
+    'VendorStoreScreen',
+  ),
   GuestOrderConfirmationScreen: pending('GuestOrderConfirmationScreen'),
   OrderConfirmationScreen: pending('OrderConfirmationScreen'),
   TrackOrderScreen: pending('TrackOrderScreen'),
@@ -44,8 +48,14 @@ export const screenRegistry: ScreenRegistry = {
   OffersScreen: pending('OffersScreen'),
   OfferDetailScreen: pending('OfferDetailScreen'),
   MembershipScreen: pending('MembershipScreen'),
-  BrandsScreen: pending('BrandsScreen'),
-  VendorsScreen: pending('VendorsScreen'),
+  BrandsScreen: lazyScreen(
+    () => import('../features/brands/presentation/screens/brands_screen').then((m) => m.BrandsScreen),
+    'BrandsScreen',
+  ),
+  VendorsScreen: lazyScreen(
+    () => import('../features/vendors/presentation/screens/vendors_screen').then((m) => m.VendorsScreen),
+    'VendorsScreen',
+  ),
   FlashSalesScreen: lazyScreen(
     () =>
       import('../features/flash_sales/presentation/screens/flash_sales_screen').then(
@@ -60,7 +70,13 @@ export const screenRegistry: ScreenRegistry = {
       ),
     'FlashSaleDetailScreen',
   ),
-  CategoryDetailScreen: pending('CategoryDetailScreen'),
+  CategoryDetailScreen: lazyScreen(
+    () =>
+      import('../features/categories/presentation/screens/category_detail_screen').then(
+        (m) => m.CategoryDetailScreen,
+      ),
+    'CategoryDetailScreen',
+  ),
   NotificationsScreen: pending('NotificationsScreen'),
   NotificationPreferencesScreen: pending('NotificationPreferencesScreen'),
   CompareScreen: lazyScreen(() => import('./catalog_pages').then((m) => m.CompareScreen), 'CompareScreen'),
@@ -93,7 +109,11 @@ export const screenRegistry: ScreenRegistry = {
     'ProductDetailScreen',
   ),
   HomeScreen: pending('HomeScreen'),
-  CategoriesScreen: pending('CategoriesScreen'),
+  CategoriesScreen: lazyScreen(
+    () =>
+      import('../features/categories/presentation/screens/categories_screen').then((m) => m.CategoriesScreen),
+    'CategoriesScreen',
+  ),
   CartScreen: pending('CartScreen'),
   AccountScreen: pending('AccountScreen'),
 };
