@@ -3,6 +3,7 @@ import { Router, type Handler } from './router';
 import { registerCheckoutControlRoutes } from './routes/checkout';
 import { disputesSwitch } from './routes/disputes';
 import { returnsSwitch } from './routes/returns';
+import { directoriesSwitch } from './routes/catalog_lists';
 import type { FailRule, SandboxState } from './state';
 
 export const API_PREFIX = '/api/v1';
@@ -161,6 +162,7 @@ export function buildControlRouter(): Router {
   registerCheckoutControlRoutes(any);
   any('/__sandbox/mail', (ctx) => ok(ctx.state.outbox));
   any('/__sandbox/returns', returnsSwitch);
+  any('/__sandbox/directories', directoriesSwitch);
   any('/__sandbox/disputes', disputesSwitch);
   any('/__sandbox/config', (ctx) => {
     const doc = ctx.query.get('doc') ?? 'mobile';

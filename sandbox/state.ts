@@ -212,6 +212,8 @@ export class SandboxState {
   /** Returns and disputes of every customer, seeded on first use after each reset. */
   returns: ReturnsStore | null = null;
   disputes: DisputesStore | null = null;
+  /** Page size of "/brands" and "/vendors" when the request names none (`/__sandbox/directories`). */
+  directoryPerPage: number | null = null;
 
   requests: RecordedRequest[] = [];
   failRules: FailRule[] = [];
@@ -250,6 +252,7 @@ export class SandboxState {
     this.orders = new OrderBook();
     this.returns = null;
     this.disputes = null;
+    this.directoryPerPage = null;
     this.requests = [];
     this.failRules = [];
     this.nextRequestId = 1;
