@@ -99,6 +99,8 @@ export class CategoryPageLoader extends ScreenLoader {
         const res = await dioProvider.peek(this.store).get<unknown>(ApiEndpoints.categoryShow(this.slug));
         if (!this.generation.isCurrent(g)) return;
         const answer = readCategoryAnswer(res.data);
+        // A category whose "id" cannot be read is not kept, so a retry asks for it again.
+        categoryIdOf(answer.category);
         this.category = answer.category;
         this.children = answer.children;
       }
