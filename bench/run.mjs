@@ -1,6 +1,7 @@
 // Runs the benchmarks and prints each figure beside its floor as a ratio. `node bench/run.mjs [name...]`
 import { bundleSizes } from './bundle_size.mjs';
 import { cartStepper } from './cart_stepper.mjs';
+import { categoryTree, categoryTreeLine } from './category_tree.mjs';
 import { coldStart } from './cold_start.mjs';
 import { describeLongText, longText } from './long_text.mjs';
 import { productPage } from './product_page.mjs';
@@ -39,6 +40,10 @@ benches['product-parse'] = async () => {
   console.log(
     `product page (1,000 products): ProductModel.fromJson ${readerMs.toFixed(2)} ms, JSON.parse ${parseMs.toFixed(2)} ms, ratio ${(readerMs / parseMs).toFixed(2)}`,
   );
+};
+
+benches['category-tree'] = async () => {
+  console.log(categoryTreeLine(await categoryTree()));
 };
 
 benches['product-grid'] = async () => {

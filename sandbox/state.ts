@@ -255,6 +255,8 @@ export class SandboxState {
   /** Returns and disputes of every customer, seeded on first use after each reset. */
   returns: ReturnsStore | null = null;
   disputes: DisputesStore | null = null;
+  /** Page size of "/brands" and "/vendors" when the request names none (`/__sandbox/directories`). */
+  directoryPerPage: number | null = null;
 
   requests: RecordedRequest[] = [];
   failRules: FailRule[] = [];
@@ -306,6 +308,7 @@ export class SandboxState {
     this.returns = null;
     this.disputes = null;
     seedOrders(this);
+    this.directoryPerPage = null;
     this.requests = [];
     this.failRules = [];
     this.nextRequestId = 1;
