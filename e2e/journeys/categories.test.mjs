@@ -3,26 +3,10 @@ import { test } from 'node:test';
 
 import { openApp, sandbox, sandboxRequests } from '../support/app_page.mjs';
 
-/**
- * Picks a sort from the sort bar's menu once the menu has settled in place. The menu measures its
- * anchor when it opens, so an open made while the page still slides in is tried again.
- */
+/** Picks a sort from the sort bar's sheet. */
 async function chooseSort(page, label) {
-  const item = page.getByRole('menuitem', { name: label });
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await page.waitForTimeout(1000);
-    await page.getByTestId('catalog-sort-menu').click();
-    if (
-      await item.waitFor({ timeout: 3000 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      break;
-    await page.keyboard.press('Escape');
-  }
-  await page.waitForTimeout(800);
-  await item.click();
+  await page.getByTestId('catalog-sort-menu').click();
+  await page.getByRole('menuitem', { name: label }).click();
   await page.getByLabel(`Sort: ${label}`).waitFor();
 }
 
