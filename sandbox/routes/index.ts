@@ -8,6 +8,7 @@ import { registerPageRoutes } from './pages';
 import { registerProductRoutes } from './products';
 import { registerPushRoutes } from './push';
 import { registerStorefrontRoutes } from './storefront';
+import { registerSupportRoutes } from './support';
 import { registerWishlistRoutes } from './wishlist';
 
 /** Every API family, paths relative to "/api/v1". A new family adds one module and one line. */
@@ -23,5 +24,6 @@ export function buildApiRouter(): Router {
   registerPushRoutes(router);
   registerWishlistRoutes(router);
   registerPageRoutes(router);
+  registerSupportRoutes(router);
   return router;
 }

@@ -28,7 +28,7 @@ export const screenRegistry: ScreenRegistry = {
   OrdersScreen: pending('OrdersScreen'),
   OrderDetailScreen: pending('OrderDetailScreen'),
   ProfileScreen: pending('ProfileScreen'),
-  ContactScreen: pending('ContactScreen'),
+  ContactScreen: lazyScreen(() => import('./settings_pages').then((m) => m.ContactScreen), 'ContactScreen'),
   ChatScreen: pending('ChatScreen'),
   StaticPageScreen: lazyScreen(
     () => import('../features/pages/presentation/screens/static_page_screen').then((m) => m.StaticPageScreen),
@@ -58,7 +58,10 @@ export const screenRegistry: ScreenRegistry = {
   DisputesScreen: pending('DisputesScreen'),
   DisputeDetailScreen: pending('DisputeDetailScreen'),
   DeleteAccountScreen: pending('DeleteAccountScreen'),
-  SettingsScreen: pending('SettingsScreen'),
+  SettingsScreen: lazyScreen(
+    () => import('./settings_pages').then((m) => m.SettingsScreen),
+    'SettingsScreen',
+  ),
   SearchScreen: pending('SearchScreen'),
   ShopScreen: pending('ShopScreen'),
   ProductDetailScreen: pending('ProductDetailScreen'),

@@ -1,0 +1,177 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, HelperText, TextInput } from 'react-native-paper';
+
+import { errorMessage } from '../../../../core/errors/error_message';
+import { dioProvider } from '../../../../core/network/dio_provider';
+import { useRouter } from '../../../../core/routing/app_router';
+import { RootPageContext } from '../../../../core/routing/pending_screen';
+import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { storeConfigProvider } from '../../../../core/storefront/store_config_provider';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { appMessenger } from '../../../../core/ui/snack_bar';
+import { weight } from '../../../../core/ui/typography';
+import { SupportChatButton } from '../../../chat/presentation/widgets/support_chat_button';
+
+export interface ContactFields {
+  name: string;
+  email: string;
+  subject: string;
+  message: string;
+}
+
+export type ContactErrors = Partial<Record<keyof ContactFields, string>>;
+
+/** The form's rules, on the texts as typed. */
+export function validateContact(fields: ContactFields): ContactErrors {
+  const errors: ContactErrors = {};
+  if (fields.name.length < 2) errors.name = 'Required';
+  if (!fields.email.includes('@')) errors.email = 'Invalid';
+  if (fields.subject.length === 0) errors.subject = 'Required';
+  if (fields.message.length < 10) errors.message = '10+ chars required (Zezor)';
+  return errors;
+}
+
+const empty: ContactFields = { name: '', email: '', subject: '', message: '' };
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const trimmed = (value: string | null | undefined) => {
+  const text = value?.trim() ?? '';
+  return text === '' ? null : text;
+};
+
+/** A message to the store, the store's contact details, and the chat button. */
+export function ContactScreen() {
+  const store = useAppStore();
+  const router = useRouter();
+  const colors = useAppColors();
+  const onRootStack = useContext(RootPageContext);
+  const config = useWatch(storeConfigProvider);
+  const [fields, setFields] = useState<ContactFields>(empty);
+  const [errors, setErrors] = useState<ContactErrors>({});
+  const [sending, setSendingState] = useState(false);
+  const sendingRef = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (sendingRef.current) return;
+    const found = validateContact(fields);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    sendingRef.current = true;
+    setSendingState(true);
+    try {
+      await dioProvider.peek(store).post('/contact', { ...fields });
+      if (shown.current) {
+        appMessenger.show({ message: 'Message sent!', duration: 4000 });
+        setErrors({});
+        setFields(empty);
+      }
+    } catch (error) {
+      if (shown.current) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
+    } finally {
+      sendingRef.current = false;
+      if (shown.current) setSendingState(false);
+    }
+  };
+
+  const field = (
+    key: keyof ContactFields,
+    label: string,
+    extra: Partial<ComponentProps<typeof TextInput>> = {},
+  ) => (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        value={fields[key]}
+        error={errors[key] != null}
+        onChangeText={(text) => setFields((f) => ({ ...f, [key]: text }))}
+        testID={`contact-${key}`}
+        {...extra}
+      />
+      {errors[key] != null ? (
+        <HelperText type="error" testID={`contact-${key}-error`}>
+          {errors[key]}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+
+  const cards: { key: string; icon: IconName; title: string; subtitle: string }[] = [];
+  const email = trimmed(config.contactEmail);
+  const phone = trimmed(config.contactPhone);
+  const hours = trimmed(config.supportHours);
+  if (email) cards.push({ key: 'email', icon: 'email', title: email, subtitle: 'Email us anytime' });
+  if (phone) cards.push({ key: 'phone', icon: 'phone', title: phone, subtitle: 'Call us' });
+  if (hours) cards.push({ key: 'hours', icon: 'schedule', title: 'Working hours', subtitle: hours });
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.bg }]}>
+      <Appbar.Header>
+        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Contact" />
+        <SupportChatButton context="home" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.title, { color: colors.text }]}>Contact us</Text>
+        <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+          Send us a message (Zezor contact: name/email/subject 10-5000 chars) • Map & info cards parity
+        </Text>
+        {field('name', 'Name')}
+        {field('email', 'Email', { keyboardType: 'email-address', autoCapitalize: 'none' })}
+        {field('subject', 'Subject')}
+        {field('message', 'Message', { multiline: true, numberOfLines: 5, style: styles.message })}
+        <Button mode="contained" disabled={sending} onPress={() => void submit()} testID="contact-send">
+          {sending ? (
+            <ActivityIndicator size={16} color={colors.onPrimary} testID="contact-sending" />
+          ) : (
+            'Send message'
+          )}
+        </Button>
+        <Text style={[styles.heading, { color: colors.text }]}>Our info</Text>
+        {cards.map((card) => (
+          <View
+            key={card.key}
+            testID={`contact-card-${card.key}`}
+            style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
+            <MaterialIcons name={card.icon} size={24} color={colors.primary} />
+            <View style={styles.cardTexts}>
+              <Text style={[styles.cardTitle, { color: colors.text }]}>{card.title}</Text>
+              <Text style={[styles.cardSubtitle, { color: colors.textMuted }]}>{card.subtitle}</Text>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { padding: 16, rowGap: 12 },
+  title: { ...weight('700'), fontSize: 22 },
+  subtitle: { fontSize: 12 },
+  message: { minHeight: 120, maxHeight: 120 },
+  heading: { ...weight('700'), fontSize: 16, marginTop: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  cardTexts: { flex: 1, rowGap: 2 },
+  cardTitle: { ...weight('600'), fontSize: 15 },
+  cardSubtitle: { fontSize: 12 },
+});
