@@ -1,6 +1,7 @@
 import { HttpError, type Json, type Reply, bodyObject, message, ok, parseIntStrict } from './http';
 import { Router, type Handler } from './router';
 import { registerCheckoutControlRoutes } from './routes/checkout';
+import { registerSupportChatControlRoutes } from './routes/support_chat';
 import type { FailRule, SandboxState } from './state';
 
 export const API_PREFIX = '/api/v1';
@@ -157,6 +158,7 @@ export function buildControlRouter(): Router {
     return message('Failure rules cleared.');
   });
   registerCheckoutControlRoutes(any);
+  registerSupportChatControlRoutes(any);
   any('/__sandbox/mail', (ctx) => ok(ctx.state.outbox));
   any('/__sandbox/config', (ctx) => {
     const doc = ctx.query.get('doc') ?? 'mobile';

@@ -66,13 +66,17 @@ function corsHeaders(origin: string | undefined): Record<string, string> {
 
 class BodyTooLarge extends Error {}
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+// Picture uploads are larger than any JSON body; the route itself refuses files over 5 MiB.
+const UPLOAD_PATH = `${API_PREFIX}/support-chat/upload`;
+const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+
+function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
         reject(new BodyTooLarge());
         req.resume();
         return;
@@ -104,6 +108,9 @@ function parseBody(raw: Buffer, contentType: string | undefined): ParsedBody {
   const text = raw.toString('utf8');
   if (type.includes('application/x-www-form-urlencoded')) {
     return { ok: true, value: Object.fromEntries(new URLSearchParams(text)) };
+  }
+  if (type.includes('multipart/form-data')) {
+    return { ok: true, value: { multipart: raw, contentType: type } };
   }
   if (type.includes('json') || type.includes('text/plain')) {
     let value: unknown;
@@ -216,7 +223,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const pathname = url.pathname;
     let raw: Buffer;
     try {
-      raw = await readBody(req);
+      raw = await readBody(req, pathname === UPLOAD_PATH ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES);
     } catch (error) {
       const status = error instanceof BodyTooLarge ? 413 : 400;
       send(
@@ -252,7 +259,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       apiPath,
       query: queryObject(url.searchParams),
       headers: loggedHeaders(req),
-      body: parsed.ok ? redact(parsed.value) : '[malformed]',
+      body: !parsed.ok
+        ? '[malformed]'
+        : (parsed.value as Json | undefined)?.multipart instanceof Buffer
+          ? '[multipart]'
+          : redact(parsed.value),
       userId: userForHeaders(state, req.headers)?.id ?? null,
       status: null,
     });

@@ -208,6 +208,9 @@ export class SandboxState {
   /** Orders made by checkout and the idempotency keys of order requests (orders.ts). */
   orders = new OrderBook();
 
+  /** State of route families that keep their own (the support chat), by family; emptied by reset. */
+  families = new Map<string, unknown>();
+
   requests: RecordedRequest[] = [];
   failRules: FailRule[] = [];
   private nextRequestId = 1;
@@ -243,6 +246,7 @@ export class SandboxState {
     this.wishlists.clear();
     this.nextWishlistEntryId = 1;
     this.orders = new OrderBook();
+    this.families.clear();
     this.requests = [];
     this.failRules = [];
     this.nextRequestId = 1;

@@ -9,6 +9,7 @@ import { registerProductRoutes } from './products';
 import { registerPushRoutes } from './push';
 import { registerStorefrontRoutes } from './storefront';
 import { registerSupportRoutes } from './support';
+import { registerSupportChatRoutes } from './support_chat';
 import { registerWishlistRoutes } from './wishlist';
 
 /** Every API family, paths relative to "/api/v1". A new family adds one module and one line. */
@@ -25,5 +26,6 @@ export function buildApiRouter(): Router {
   registerWishlistRoutes(router);
   registerPageRoutes(router);
   registerSupportRoutes(router);
+  registerSupportChatRoutes(router);
   return router;
 }

@@ -49,4 +49,12 @@ export const ApiEndpoints = {
   disputeEscalate: (disputeId: PathValue): string => `/disputes/${segment(disputeId)}/escalate`,
   addressSetDefault: (addressId: PathValue): string => `/addresses/${segment(addressId)}/set-default`,
   pageShow: (slug: string): string => `/pages/${segment(slug)}`,
+  supportConversation: (id: PathValue): string => `/support-chat/conversations/${segment(id)}`,
+  supportConversationMessages: (id: PathValue): string =>
+    `/support-chat/conversations/${segment(id)}/messages`,
+  supportConversationEscalate: (id: PathValue): string =>
+    `/support-chat/conversations/${segment(id)}/escalate`,
+  supportConversationClose: (id: PathValue): string => `/support-chat/conversations/${segment(id)}/close`,
+  supportConversationCsat: (id: PathValue): string => `/support-chat/conversations/${segment(id)}/csat`,
+  supportMessageRate: (id: PathValue): string => `/support-chat/messages/${segment(id)}/rate`,
 } as const;
