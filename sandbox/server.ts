@@ -110,7 +110,8 @@ function parseBody(raw: Buffer, contentType: string | undefined): ParsedBody {
     return { ok: true, value: Object.fromEntries(new URLSearchParams(text)) };
   }
   if (type.includes('multipart/form-data')) {
-    return { ok: true, value: { multipart: raw, contentType: type } };
+    // The boundary is case-sensitive: keep the header as sent.
+    return { ok: true, value: { multipart: raw, contentType: contentType ?? type } };
   }
   if (type.includes('json') || type.includes('text/plain')) {
     let value: unknown;

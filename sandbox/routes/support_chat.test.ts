@@ -31,7 +31,7 @@ const api = (
 ) => call(method, path, bearer, body, { headers: { host: '[::1]:8910' }, query });
 
 const multipart = (bytes: Buffer) => {
-  const boundary = 'XyZ';
+  const boundary = '----FormBoundaryXyZ';
   const raw = Buffer.concat([
     Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="box.png"\r\nContent-Type: image/png\r\n\r\n`,

@@ -8,11 +8,18 @@ import { appLifecycleProvider, ManualAppLifecycle } from '../../../../core/platf
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { ok, reply, type FakeAdapter } from '../../../../test/fake_adapter';
 import { renderWithApp, settle, type Harness } from '../../../../test/render_with_app';
+import { autoTextDirection } from '../widgets/support_markup';
 import { ChatScreen } from './chat_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () =>
   jest.requireActual('../../../../core/ui/testing/icon_mock'),
 );
+
+// Every drawn bubble asks for its text's direction once: a count of bubble renders.
+jest.mock('../widgets/support_markup', () => {
+  const actual = jest.requireActual('../widgets/support_markup');
+  return { ...actual, autoTextDirection: jest.fn(actual.autoTextDirection) };
+});
 
 withTestBaseUrl('https://api.shop.example/api/v1');
 
@@ -338,5 +345,50 @@ describe('ChatScreen', () => {
     fireEvent.press(screen.getByTestId('support-chat-load-older'));
     await settle();
     expect(h.fake.requestsTo('GET', '/support-chat/conversations/7').at(-1)?.params).toEqual({ before: 5 });
+  });
+
+  it('redraws no bubble on a refresh that changes nothing, and only the changed one otherwise', async () => {
+    jest.useFakeTimers({
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
+    try {
+      const messages = [1, 2, 3].map((id) => ({
+        id,
+        role: id === 2 ? 'assistant' : 'user',
+        content: `Message ${id}`,
+      }));
+      const h = await show({ conversations: [{ id: 7 }], open: conversation({ messages }) });
+      const drawn = autoTextDirection as jest.Mock;
+      const refresh = async () => {
+        drawn.mockClear();
+        act(() => {
+          jest.advanceTimersByTime(5000);
+        });
+        await settle();
+        return drawn.mock.calls.map((c) => c[0]);
+      };
+      expect(await refresh()).toEqual([]);
+      expect(h.fake.requestsTo('GET', '/support-chat/conversations/7').length).toBeGreaterThan(1);
+      h.fake.on(
+        'GET',
+        '/support-chat/conversations/7',
+        ok({
+          data: conversation({
+            messages: messages.map((m) => (m.id === 2 ? { ...m, content: 'Edited' } : m)),
+          }),
+        }),
+      );
+      expect(await refresh()).toEqual(['Edited']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
