@@ -4,6 +4,7 @@ import { coldStart } from './cold_start.mjs';
 import { describeLongText, longText } from './long_text.mjs';
 import { productGrid } from './product_grid.mjs';
 import { productParse } from './product_parse.mjs';
+import { describeSupportChat, supportChat } from './support_chat.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -46,6 +47,10 @@ benches['product-grid'] = async () => {
 
 benches['long-text'] = async () => {
   for (const line of describeLongText(await longText())) console.log(line);
+};
+
+benches['support-chat'] = async () => {
+  for (const line of describeSupportChat(await supportChat())) console.log(line);
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

@@ -249,6 +249,27 @@ describe('conversation answers overtaken by newer ones', () => {
     expect(h.state._opening).toBe(false);
   });
 
+  it('a dropped refresh still reports a refused session, but no other failure', async () => {
+    const h = setup();
+    await openConversation(h);
+    for (const [answer, signedOut] of [
+      [reply(500, {}), false],
+      [reply(401, {}), true],
+    ] as const) {
+      h.state.openSummary({ id: 7 });
+      await flush();
+      const slow = deferred<FakeAnswer>();
+      h.fake.on('GET', '/support-chat/conversations/7', () => slow.promise);
+      const tick = h.state._open(7, { refresh: true });
+      h.state.backToList();
+      await flush();
+      slow.resolve(answer);
+      await tick;
+      expect(h.state._signedOut).toBe(signedOut);
+      h.fake.on('GET', '/support-chat/conversations/7', data(conv(7)));
+    }
+  });
+
   it('a send answered after another conversation was opened leaves the draft and the pending body', async () => {
     const h = setup();
     await openConversation(h);

@@ -437,7 +437,9 @@ export class _ChatState {
         });
       }
     } catch (error) {
-      if (this.shown && generation === this._openGeneration) this._fail(error);
+      // A refused session is news whichever conversation is open now; other failures of a dropped
+      // fetch are dropped with it.
+      if (this.shown && (generation === this._openGeneration || statusOf(error) === 401)) this._fail(error);
     } finally {
       this._opening = false;
     }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -17,6 +17,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
+import { useRouter } from '../../../../core/routing/app_router';
+import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
 import { textDirectionProps } from '../../../../core/ui/text_direction';
@@ -75,6 +77,9 @@ function scrollProps(controller: ChatScrollController) {
 /** The support chat: the conversation list with the chips, or one open conversation. */
 export function ChatScreen(props: ChatScreenProps) {
   const state = useChatState(props);
+  const router = useRouter();
+  // As on every page above the tabs, the list view offers the way back to where the chat was opened.
+  const onRootStack = useContext(RootPageContext);
   const flags = useWatch(featureFlagsProvider);
   const t = (en: string, bn: string) => state._t(en, bn);
   const chat = state._chat;
@@ -92,6 +97,8 @@ export function ChatScreen(props: ChatScreenProps) {
               onPress={() => state.backToList()}
             />
           </Tooltip>
+        ) : onRootStack ? (
+          <Appbar.BackAction onPress={() => router.back()} />
         ) : null}
         <Appbar.Content title={t('Shopping & support', 'কেনাকাটা ও সহায়তা')} titleStyle={styles.title} />
         {flags.chat && !state._signedOut ? (

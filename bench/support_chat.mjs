@@ -1,0 +1,154 @@
+// Scrolling the support chat's 1,000-message conversation end to end in the web build, in headless
+// Chromium with the CPU throttled 4x: the total time of long tasks and frames over 50 ms, beside a
+// plain scroller of boxes of the same heights (the floor). The page is the small Expo app in
+// bench/chat_app, which renders the app's own chat screen over an in-page answer.
+import { join } from 'node:path';
+
+import { launchBrowser } from '../e2e/support/chromium.mjs';
+import { exportBuild, median, OUT, ROOT, serveStatic } from './support.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PORT = Number(process.env.BENCH_PORT ?? 8799);
+/** Pixels scrolled per animation frame: a brisk fling's pace on a phone. */
+const STEP = Number(process.env.BENCH_CHAT_STEP ?? 120);
+const VIEWPORT = { width: 412, height: 915 };
+const LONG_FRAME_MS = 50;
+const THREAD = '[data-testid="support-chat-thread"]';
+
+async function page(url, heights) {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const p = await context.newPage();
+  if (heights) await p.addInitScript((h) => (window.__benchHeights = h), heights);
+  const cdp = await context.newCDPSession(p);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await p.goto(url);
+  return { browser, page: p };
+}
+
+/** Scrolls the thread from its end to its top, one step a frame; long tasks and long frames. */
+function scrollUp(p) {
+  return p.evaluate(
+    async ({ selector, step, longFrameMs }) => {
+      const scroller = document.querySelector(selector);
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((r) => setTimeout(r, 1000));
+      const longTasks = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const frames = [];
+      const started = performance.now();
+      let last = started;
+      await new Promise((resolve) => {
+        let atTopSince = null;
+        const frame = (now) => {
+          frames.push(now - last);
+          last = now;
+          if (scroller.scrollTop <= 0) {
+            atTopSince ??= now;
+            if (now - atTopSince > 1000) return resolve();
+          } else {
+            atTopSince = null;
+            scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+      observer.disconnect();
+      return {
+        frames: frames.length,
+        longFrames: frames.filter((f) => f > longFrameMs).length,
+        longTaskMs: longTasks.reduce((a, b) => a + b, 0),
+        scrolledPx: scroller.scrollHeight - scroller.clientHeight,
+      };
+    },
+    { selector: THREAD, step: STEP, longFrameMs: LONG_FRAME_MS },
+  );
+}
+
+async function measureChat(url) {
+  const { browser, page: p } = await page(`${url}/?mode=chat`);
+  try {
+    await p.getByTestId('support-conversation-4').click({ timeout: 120_000 });
+    await p.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="support-message-"]').length >= 1000,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
+    await p.waitForTimeout(1000);
+    const heights = await p.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="support-message-"]')].map(
+        (e) => e.getBoundingClientRect().height,
+      ),
+    );
+    return { ...(await scrollUp(p)), heights };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measureBoxes(url, heights) {
+  const { browser, page: p } = await page(`${url}/?mode=boxes`, heights);
+  try {
+    await p.waitForSelector(THREAD, { timeout: 120_000 });
+    await p.waitForTimeout(1000);
+    return await scrollUp(p);
+  } finally {
+    await browser.close();
+  }
+}
+
+const mid = (runs, key) => median(runs.map((r) => r[key]));
+
+/** Medians over BENCH_RUNS runs (3 by default) for the chat and for the boxes of its heights. */
+export async function supportChat() {
+  const dir = exportBuild({
+    cwd: join(ROOT, 'bench/chat_app'),
+    platform: 'web',
+    outDir: join(OUT, 'chat-web'),
+  });
+  const server = await serveStatic(dir, PORT);
+  try {
+    const chat = [];
+    const boxes = [];
+    for (let i = 0; i < RUNS; i++) {
+      const c = await measureChat(server.url);
+      chat.push(c);
+      boxes.push(await measureBoxes(server.url, c.heights));
+    }
+    const summary = (runs) => ({
+      frames: mid(runs, 'frames'),
+      longFrames: mid(runs, 'longFrames'),
+      longTaskMs: mid(runs, 'longTaskMs'),
+      scrolledPx: mid(runs, 'scrolledPx'),
+    });
+    return { chat: summary(chat), boxes: summary(boxes) };
+  } finally {
+    server.close();
+  }
+}
+
+export function describeSupportChat({ chat, boxes }) {
+  const line = (name, r) =>
+    `${name}: long tasks ${r.longTaskMs.toFixed(0)} ms, ${r.longFrames} of ${r.frames} frames over ${LONG_FRAME_MS} ms, ${r.scrolledPx.toFixed(0)} px`;
+  const ratio =
+    boxes.longTaskMs > 0
+      ? (chat.longTaskMs / boxes.longTaskMs).toFixed(2)
+      : chat.longTaskMs > 0
+        ? 'inf'
+        : '1.00';
+  return [
+    `support chat, 1,000 messages scrolled end to end (CPU 4x): ${line('chat', chat)}; ${line('boxes', boxes)}`,
+    `long-task ratio chat/boxes: ${ratio} (goal at most 1.5)`,
+  ];
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const line of describeSupportChat(await supportChat())) console.log(line);
+}
