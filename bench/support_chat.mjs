@@ -15,13 +15,13 @@ const VIEWPORT = { width: 412, height: 915 };
 const LONG_FRAME_MS = 50;
 const THREAD = '[data-testid="support-chat-thread"]';
 
-async function page(url, heights) {
+async function page(url, heights, throttle = true) {
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: VIEWPORT });
   const p = await context.newPage();
   if (heights) await p.addInitScript((h) => (window.__benchHeights = h), heights);
   const cdp = await context.newCDPSession(p);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await p.goto(url);
   return { browser, page: p };
 }
@@ -70,24 +70,47 @@ function scrollUp(p) {
   );
 }
 
+async function openThread(p) {
+  await p.getByTestId('support-conversation-4').click({ timeout: 120_000 });
+  await p.waitForSelector('[data-testid="support-message-1000"]', { timeout: 120_000 });
+  await p.waitForTimeout(1000);
+}
+
+/**
+ * The height every bubble takes, by message: the list draws only the bubbles near the window, so an
+ * unthrottled pass scrolls it through once and reads them as they come.
+ */
+async function bubbleHeights(url) {
+  const { browser, page: p } = await page(`${url}/?mode=chat`, null, false);
+  try {
+    await openThread(p);
+    return await p.evaluate(async (selector) => {
+      const scroller = document.querySelector(selector);
+      const heights = new Map();
+      scroller.scrollTop = scroller.scrollHeight;
+      for (;;) {
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        for (const el of document.querySelectorAll('[data-testid^="support-message-"]')) {
+          heights.set(
+            Number(el.dataset.testid.slice('support-message-'.length)),
+            el.getBoundingClientRect().height,
+          );
+        }
+        if (scroller.scrollTop <= 0) break;
+        scroller.scrollTop = Math.max(0, scroller.scrollTop - scroller.clientHeight / 2);
+      }
+      return [...heights.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]);
+    }, THREAD);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function measureChat(url) {
   const { browser, page: p } = await page(`${url}/?mode=chat`);
   try {
-    await p.getByTestId('support-conversation-4').click({ timeout: 120_000 });
-    await p.waitForFunction(
-      () => document.querySelectorAll('[data-testid^="support-message-"]').length >= 1000,
-      null,
-      {
-        timeout: 120_000,
-      },
-    );
-    await p.waitForTimeout(1000);
-    const heights = await p.evaluate(() =>
-      [...document.querySelectorAll('[data-testid^="support-message-"]')].map(
-        (e) => e.getBoundingClientRect().height,
-      ),
-    );
-    return { ...(await scrollUp(p)), heights };
+    await openThread(p);
+    return await scrollUp(p);
   } finally {
     await browser.close();
   }
@@ -117,10 +140,11 @@ export async function supportChat() {
   try {
     const chat = [];
     const boxes = [];
+    const heights = await bubbleHeights(server.url);
+    if (heights.length !== 1000) throw new Error(`read ${heights.length} bubble heights, not 1,000`);
     for (let i = 0; i < RUNS; i++) {
-      const c = await measureChat(server.url);
-      chat.push(c);
-      boxes.push(await measureBoxes(server.url, c.heights));
+      chat.push(await measureChat(server.url));
+      boxes.push(await measureBoxes(server.url, heights));
     }
     const summary = (runs) => ({
       frames: mid(runs, 'frames'),

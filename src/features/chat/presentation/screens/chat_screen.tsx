@@ -1,3 +1,4 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { memo, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
@@ -60,6 +61,22 @@ function useInputText(state: _ChatState): string {
   const [, setText] = useState(state._input.text);
   useEffect(() => state._input.addListener(() => setText(state._input.text)), [state]);
   return state._input.text;
+}
+
+function threadScrollProps(controller: ChatScrollController) {
+  return {
+    ref: (list: FlashListRef<ChatJson> | null) =>
+      controller.attach(
+        list === null
+          ? null
+          : { scrollTo: ({ y, animated }) => list.scrollToOffset({ offset: y, animated }) },
+      ),
+    onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) =>
+      controller.didScroll(e.nativeEvent.contentOffset.y),
+    onLayout: (e: { nativeEvent: { layout: { height: number } } }) =>
+      controller.didLayout(e.nativeEvent.layout.height),
+    onContentSizeChange: (_w: number, h: number) => controller.didChangeContent(h),
+  };
 }
 
 function scrollProps(controller: ChatScrollController) {
@@ -295,6 +312,9 @@ function ConversationView({ state }: { state: _ChatState }) {
   const resolved = state.resolved;
   const hasUser = _hasUserMessage(chat);
   const chips = state._chips !== null;
+  const messages = heldRows(chat.messages);
+  const helpful = state._copy('helpful', 'Helpful');
+  const notHelpful = state._copy('not_helpful', 'Not helpful');
   const handoff = chat.handoff;
   const handoffLabel =
     typeof handoff === 'object' && handoff !== null && (handoff as ChatJson).label != null
@@ -310,33 +330,52 @@ function ConversationView({ state }: { state: _ChatState }) {
           {handoffLabel}
         </Text>
       ) : null}
-      <ScrollView
+      <FlashList
         testID="support-chat-thread"
         style={styles.body}
         contentContainerStyle={styles.listContent}
-        {...scrollProps(state._threadScroll)}
-      >
-        {state.olderCursor !== null ? (
-          <Button
-            testID="support-chat-load-older"
-            disabled={state._opening || state._busy}
-            onPress={() => state.loadOlder()}
-          >
-            {state._copy('load_older', 'Load older messages')}
-          </Button>
-        ) : null}
-        <Thread state={state} messages={heldRows(chat.messages)} hideHandoff={needsHuman} />
-        {chat.ai_pending === true && !needsHuman ? (
-          <Text
-            testID="support-chat-ai-pending"
-            accessibilityLiveRegion="polite"
-            style={[styles.small, { color: colors.onSurfaceVariant }]}
-          >
-            {state._t('Checking your question…', 'আপনার প্রশ্ন যাচাই হচ্ছে…')}
-          </Text>
-        ) : null}
-        {chips && !resolved && (!hasUser || state._showSuggestions) ? <ChipsPanel state={state} /> : null}
-      </ScrollView>
+        // The state keeps the reader's place itself when older messages come in above.
+        maintainVisibleContentPosition={{ disabled: true }}
+        data={messages}
+        keyExtractor={(message, i) => `${text(message.id)}:${i}`}
+        renderItem={({ item, index }) => (
+          <ThreadMessage
+            state={state}
+            message={item}
+            last={index === messages.length - 1}
+            hideHandoff={needsHuman}
+            helpful={helpful}
+            notHelpful={notHelpful}
+          />
+        )}
+        extraData={state.snapshot}
+        ListHeaderComponent={
+          state.olderCursor !== null ? (
+            <Button
+              testID="support-chat-load-older"
+              disabled={state._opening || state._busy}
+              onPress={() => state.loadOlder()}
+            >
+              {state._copy('load_older', 'Load older messages')}
+            </Button>
+          ) : null
+        }
+        ListFooterComponent={
+          <>
+            {chat.ai_pending === true && !needsHuman ? (
+              <Text
+                testID="support-chat-ai-pending"
+                accessibilityLiveRegion="polite"
+                style={[styles.small, { color: colors.onSurfaceVariant }]}
+              >
+                {state._t('Checking your question…', 'আপনার প্রশ্ন যাচাই হচ্ছে…')}
+              </Text>
+            ) : null}
+            {chips && !resolved && (!hasUser || state._showSuggestions) ? <ChipsPanel state={state} /> : null}
+          </>
+        }
+        {...threadScrollProps(state._threadScroll)}
+      />
       {resolved && chat.csat_submitted !== true ? (
         <View style={styles.wrapRow}>
           <Button
@@ -437,37 +476,50 @@ function Composer({
   );
 }
 
-function Thread({
-  state,
-  messages,
-  hideHandoff = false,
-}: {
+interface ThreadMessageProps {
   state: _ChatState;
-  messages: readonly ChatJson[];
-  hideHandoff?: boolean;
-}) {
+  message: ChatJson;
+  last: boolean;
+  hideHandoff: boolean;
+  helpful: string;
+  notHelpful: string;
+}
+
+/** What one message shows from the state, handed to the memoised view below. */
+function ThreadMessage({ state, message, last, hideHandoff, helpful, notHelpful }: ThreadMessageProps) {
+  const id = integerOf(message.id) ?? 0;
+  const link = message.attachment_url;
+  return (
+    <MessageView
+      state={state}
+      message={message}
+      last={last}
+      hideHandoff={hideHandoff}
+      cards={state._answerCards.get(id)}
+      picture={typeof link === 'string' ? state._image(link) : null}
+      chipsEnabled={last ? !state._busy : true}
+      signedIn={!state._signedOut}
+      helpful={helpful}
+      notHelpful={notHelpful}
+    />
+  );
+}
+
+/** The local thread of the list view: a few quick answers, drawn in place. */
+function Thread({ state, messages }: { state: _ChatState; messages: readonly ChatJson[] }) {
   const helpful = state._copy('helpful', 'Helpful');
   const notHelpful = state._copy('not_helpful', 'Not helpful');
-  return messages.map((message, i) => {
-    const last = i === messages.length - 1;
-    const id = integerOf(message.id) ?? 0;
-    const link = message.attachment_url;
-    return (
-      <MessageView
-        key={`${text(message.id)}:${i}`}
-        state={state}
-        message={message}
-        last={last}
-        hideHandoff={hideHandoff}
-        cards={state._answerCards.get(id)}
-        picture={typeof link === 'string' ? state._image(link) : null}
-        chipsEnabled={last ? !state._busy : true}
-        signedIn={!state._signedOut}
-        helpful={helpful}
-        notHelpful={notHelpful}
-      />
-    );
-  });
+  return messages.map((message, i) => (
+    <ThreadMessage
+      key={`${text(message.id)}:${i}`}
+      state={state}
+      message={message}
+      last={i === messages.length - 1}
+      hideHandoff={false}
+      helpful={helpful}
+      notHelpful={notHelpful}
+    />
+  ));
 }
 
 interface MessageProps {
