@@ -4,7 +4,12 @@ import { coldStart } from './cold_start.mjs';
 import { describeLongText, longText } from './long_text.mjs';
 import { productGrid } from './product_grid.mjs';
 import { productParse } from './product_parse.mjs';
-import { describeSupportChat, supportChat } from './support_chat.mjs';
+import {
+  describeSupportChat,
+  describeSupportChatSend,
+  supportChat,
+  supportChatSend,
+} from './support_chat.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -51,6 +56,7 @@ benches['long-text'] = async () => {
 
 benches['support-chat'] = async () => {
   for (const line of describeSupportChat(await supportChat())) console.log(line);
+  for (const line of describeSupportChatSend(await supportChatSend())) console.log(line);
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

@@ -5,6 +5,7 @@
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
+import { startSandbox } from '../e2e/support/servers.mjs';
 import { exportBuild, median, OUT, ROOT, serveStatic } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -127,6 +128,96 @@ async function measureBoxes(url, heights) {
   }
 }
 
+const SENDS = Number(process.env.BENCH_CHAT_SENDS ?? 30);
+const WARM_UP = 3;
+
+const p75 = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.75) - 1)];
+};
+
+/**
+ * Milliseconds from a press of Send to the frame after the message's text is on the page: the app's
+ * screen against the sandbox, and the same POST sent by fetch with its text added by hand.
+ */
+async function sendTimes(origin, token, bare) {
+  const { browser, page: p } = await page(`${origin}/?mode=${bare ? 'bare-send' : 'send'}&token=${token}`);
+  try {
+    if (bare) {
+      await p.waitForSelector('[data-testid="bare-send"]', { state: 'attached', timeout: 120_000 });
+    } else {
+      await p.getByTestId('support-conversation-1').click({ timeout: 120_000 });
+      await p.getByTestId('support-chat-input').waitFor();
+      await p.waitForTimeout(1000);
+    }
+    const times = [];
+    for (let i = 0; i < SENDS + WARM_UP; i++) {
+      const text = `Bench message ${bare ? 'b' : 'a'}${i} ${Date.now()}`;
+      const ms = await p.evaluate(
+        async ({ text, bare }) => {
+          const painted = () =>
+            new Promise((resolve) => {
+              const check = () => {
+                if (document.body.innerText.includes(text))
+                  requestAnimationFrame(() => resolve(performance.now()));
+                else requestAnimationFrame(check);
+              };
+              check();
+            });
+          if (bare) {
+            const start = performance.now();
+            void window.__bareSend(text);
+            return (await painted()) - start;
+          }
+          const input = document.querySelector('[data-testid="support-chat-input"]');
+          const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(input), 'value').set;
+          setter.call(input, text);
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const start = performance.now();
+          document.querySelector('[data-testid="support-chat-send"]').click();
+          return (await painted()) - start;
+        },
+        { text, bare },
+      );
+      if (i >= WARM_UP) times.push(ms);
+    }
+    return times;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** p75 over BENCH_CHAT_SENDS sends (30 by default) for the screen and for the bare POST. */
+export async function supportChatSend() {
+  const dir = exportBuild({
+    cwd: join(ROOT, 'bench/chat_app'),
+    platform: 'web',
+    outDir: join(OUT, 'chat-web'),
+  });
+  const sandbox = await startSandbox({ port: PORT + 1, webRoot: dir });
+  try {
+    await fetch(`${sandbox.url}/__sandbox/chat/settings?ai_delay_ms=60000`, { method: 'POST' });
+    const login = await fetch(`${sandbox.url}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ login_id: 'shopper', password: 'secret123' }),
+    });
+    const { token } = (await login.json()).data;
+    const app = await sendTimes(sandbox.url, token, false);
+    const bare = await sendTimes(sandbox.url, token, true);
+    return { app: p75(app), bare: p75(bare), sends: app.length };
+  } finally {
+    sandbox.stop();
+  }
+}
+
+export function describeSupportChatSend({ app, bare, sends }) {
+  return [
+    `support chat Send to painted bubble (CPU 4x, p75 of ${sends}): app ${app.toFixed(0)} ms, bare POST ${bare.toFixed(0)} ms, ratio ${(app / Math.max(bare, 1)).toFixed(2)}`,
+  ];
+}
+
 const mid = (runs, key) => median(runs.map((r) => r[key]));
 
 /** Medians over BENCH_RUNS runs (3 by default) for the chat and for the boxes of its heights. */
@@ -175,4 +266,5 @@ export function describeSupportChat({ chat, boxes }) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   for (const line of describeSupportChat(await supportChat())) console.log(line);
+  for (const line of describeSupportChatSend(await supportChatSend())) console.log(line);
 }

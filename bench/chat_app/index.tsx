@@ -1,6 +1,8 @@
-// The page bench/support_chat.mjs measures: the app's support chat screen over an in-page answer of a
+// The pages bench/support_chat.mjs measures: the app's support chat screen over an in-page answer of a
 // 1,000-message conversation ("?mode=chat"), or a plain scroller of boxes of the heights the bubbles
-// took ("?mode=boxes", the floor; the heights come from `window.__benchHeights`).
+// took ("?mode=boxes", the floor; the heights come from `window.__benchHeights`); the chat screen
+// against the sandbox serving this page ("?mode=send&token=…"), or the same POST sent with fetch
+// and its text put on the page by hand ("?mode=bare-send&token=…", the floor).
 import type { AxiosAdapter, AxiosResponse } from 'axios';
 import { registerRootComponent } from 'expo';
 import { useMemo } from 'react';
@@ -12,6 +14,7 @@ import { FeatureFlags } from '../../src/core/feature_flags/feature_flags';
 import { featureFlagsProvider } from '../../src/core/feature_flags/feature_flags_provider';
 import { createDio, dioProvider } from '../../src/core/network/dio_provider';
 import { createAppStore, refOf } from '../../src/core/state/container';
+import { secureStorageProvider } from '../../src/core/storage/secure_storage';
 import { StateScope } from '../../src/core/state/hooks';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
@@ -57,15 +60,49 @@ const adapter: AxiosAdapter = async (config) => {
   });
 };
 
-buildSettings.baseUrl = 'https://api.bench.example/api/v1';
+type Mode = 'chat' | 'boxes' | 'send' | 'bare-send';
+const page = globalThis as unknown as { location: { search: string; origin: string } };
+const query = new URLSearchParams(page.location.search);
+const modes: readonly Mode[] = ['chat', 'boxes', 'send', 'bare-send'];
+const asked = query.get('mode') as Mode;
+const mode: Mode = modes.includes(asked) ? asked : 'chat';
+const token = query.get('token') ?? '';
+
 const store = createAppStore();
 featureFlagsProvider.notifier(store).state = FeatureFlags.defaults.copyWith({ chat: true });
-dioProvider.override(store, createDio(refOf(store), { adapter }));
-
-function mode(): 'chat' | 'boxes' {
-  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  return new URLSearchParams(search).get('mode') === 'boxes' ? 'boxes' : 'chat';
+if (mode === 'send') {
+  buildSettings.baseUrl = `${page.location.origin}/api/v1`;
+  void secureStorageProvider.peek(store).writeToken(token);
+} else {
+  buildSettings.baseUrl = 'https://api.bench.example/api/v1';
+  dioProvider.override(store, createDio(refOf(store), { adapter }));
 }
+
+let bareId = 0;
+/** The floor of a send: the same POST through fetch, its text put on the page once answered. */
+(globalThis as { __bareSend?: (text: string) => Promise<void> }).__bareSend = async (text) => {
+  const res = await fetch(`${page.location.origin}/api/v1/support-chat/conversations/1/messages`, {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+    },
+    body: JSON.stringify({ client_message_id: `bare-${Date.now()}-${++bareId}`, content: text }),
+  });
+  await res.json();
+  const doc = (
+    globalThis as unknown as {
+      document: {
+        createElement(t: string): { textContent: string };
+        body: { appendChild(n: unknown): void };
+      };
+    }
+  ).document;
+  const line = doc.createElement('div');
+  line.textContent = text;
+  doc.body.appendChild(line);
+};
 
 function Boxes() {
   const heights = useMemo(
@@ -89,7 +126,15 @@ function App() {
     <SafeAreaProvider>
       <StateScope store={store}>
         <AppThemeDataScope theme={AppTheme.light(null)}>
-          <View style={styles.page}>{mode() === 'boxes' ? <Boxes /> : <ChatScreen context="home" />}</View>
+          <View style={styles.page}>
+            {mode === 'boxes' ? (
+              <Boxes />
+            ) : mode === 'bare-send' ? (
+              <View testID="bare-send" />
+            ) : (
+              <ChatScreen context="home" />
+            )}
+          </View>
         </AppThemeDataScope>
       </StateScope>
     </SafeAreaProvider>
