@@ -10,6 +10,12 @@ import { productGrid, renderLine } from './product_grid.mjs';
 import { productParse } from './product_parse.mjs';
 import { shopPaging, shopPagingLines } from './shop_paging.mjs';
 import { describeSearch, searchBench } from './search.mjs';
+import {
+  describeSupportChat,
+  describeSupportChatSend,
+  supportChat,
+  supportChatSend,
+} from './support_chat.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -92,6 +98,11 @@ benches['shop-paging'] = async () => {
 
 benches.search = async () => {
   for (const line of describeSearch(await searchBench())) console.log(line);
+};
+
+benches['support-chat'] = async () => {
+  for (const line of describeSupportChat(await supportChat())) console.log(line);
+  for (const line of describeSupportChatSend(await supportChatSend())) console.log(line);
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

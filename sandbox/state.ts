@@ -258,6 +258,9 @@ export class SandboxState {
   /** Page size of "/brands" and "/vendors" when the request names none (`/__sandbox/directories`). */
   directoryPerPage: number | null = null;
 
+  /** State of route families that keep their own (the support chat), by family; emptied by reset. */
+  families = new Map<string, unknown>();
+
   requests: RecordedRequest[] = [];
   failRules: FailRule[] = [];
   private nextRequestId = 1;
@@ -309,6 +312,7 @@ export class SandboxState {
     this.disputes = null;
     seedOrders(this);
     this.directoryPerPage = null;
+    this.families.clear();
     this.requests = [];
     this.failRules = [];
     this.nextRequestId = 1;

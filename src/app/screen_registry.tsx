@@ -37,7 +37,10 @@ export const screenRegistry: ScreenRegistry = {
   OrderDetailScreen: pending('OrderDetailScreen'),
   ProfileScreen: pending('ProfileScreen'),
   ContactScreen: lazyScreen(() => import('./settings_pages').then((m) => m.ContactScreen), 'ContactScreen'),
-  ChatScreen: pending('ChatScreen'),
+  ChatScreen: lazyScreen(
+    () => import('../features/chat/presentation/screens/chat_screen').then((m) => m.ChatScreen),
+    'ChatScreen',
+  ),
   StaticPageScreen: lazyScreen(
     () => import('../features/pages/presentation/screens/static_page_screen').then((m) => m.StaticPageScreen),
     'StaticPageScreen',
