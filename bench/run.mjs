@@ -1,6 +1,7 @@
 // Runs the benchmarks and prints each figure beside its floor as a ratio. `node bench/run.mjs [name...]`
 import { bundleSizes } from './bundle_size.mjs';
 import { cartStepper } from './cart_stepper.mjs';
+import { categoryTree, categoryTreeLine } from './category_tree.mjs';
 import { checkoutField, describeCheckoutField } from './checkout_field.mjs';
 import { coldStart } from './cold_start.mjs';
 import { describeLongText, longText } from './long_text.mjs';
@@ -10,6 +11,12 @@ import { productGrid, renderLine } from './product_grid.mjs';
 import { productParse } from './product_parse.mjs';
 import { shopPaging, shopPagingLines } from './shop_paging.mjs';
 import { describeSearch, searchBench } from './search.mjs';
+import {
+  describeSupportChat,
+  describeSupportChatSend,
+  supportChat,
+  supportChatSend,
+} from './support_chat.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -44,6 +51,10 @@ benches['product-parse'] = async () => {
   console.log(
     `product page (1,000 products): ProductModel.fromJson ${readerMs.toFixed(2)} ms, JSON.parse ${parseMs.toFixed(2)} ms, ratio ${(readerMs / parseMs).toFixed(2)}`,
   );
+};
+
+benches['category-tree'] = async () => {
+  console.log(categoryTreeLine(await categoryTree()));
 };
 
 benches['product-grid'] = async () => {
@@ -92,6 +103,11 @@ benches['shop-paging'] = async () => {
 
 benches.search = async () => {
   for (const line of describeSearch(await searchBench())) console.log(line);
+};
+
+benches['support-chat'] = async () => {
+  for (const line of describeSupportChat(await supportChat())) console.log(line);
+  for (const line of describeSupportChatSend(await supportChatSend())) console.log(line);
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

@@ -23,6 +23,7 @@ import { registerSearchRoutes } from './search';
 import { registerStorefrontRoutes } from './storefront';
 import { registerSupportRoutes } from './support';
 import { registerWalletRoutes } from './wallet';
+import { registerSupportChatRoutes } from './support_chat';
 import { registerWishlistRoutes } from './wishlist';
 
 /** Every API family, paths relative to "/api/v1". A new family adds one module and one line. */
@@ -53,5 +54,6 @@ export function buildApiRouter(): Router {
   registerFlashSaleRoutes(router);
   registerSearchRoutes(router);
   registerNotificationRoutes(router);
+  registerSupportChatRoutes(router);
   return router;
 }
