@@ -2,6 +2,8 @@
 import { accountHub } from './account_hub.mjs';
 import { bundleSizes } from './bundle_size.mjs';
 import { cartStepper } from './cart_stepper.mjs';
+import { categoryTree, categoryTreeLine } from './category_tree.mjs';
+import { checkoutField, describeCheckoutField } from './checkout_field.mjs';
 import { coldStart } from './cold_start.mjs';
 import { describeLongText, longText } from './long_text.mjs';
 import { productPage } from './product_page.mjs';
@@ -10,6 +12,12 @@ import { productGrid, renderLine } from './product_grid.mjs';
 import { productParse } from './product_parse.mjs';
 import { shopPaging, shopPagingLines } from './shop_paging.mjs';
 import { describeSearch, searchBench } from './search.mjs';
+import {
+  describeSupportChat,
+  describeSupportChatSend,
+  supportChat,
+  supportChatSend,
+} from './support_chat.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -35,11 +43,19 @@ const benches = {
   },
 };
 
+benches['checkout-field'] = async () => {
+  console.log(describeCheckoutField(await checkoutField()));
+};
+
 benches['product-parse'] = async () => {
   const { parseMs, readerMs } = await productParse();
   console.log(
     `product page (1,000 products): ProductModel.fromJson ${readerMs.toFixed(2)} ms, JSON.parse ${parseMs.toFixed(2)} ms, ratio ${(readerMs / parseMs).toFixed(2)}`,
   );
+};
+
+benches['category-tree'] = async () => {
+  console.log(categoryTreeLine(await categoryTree()));
 };
 
 benches['product-grid'] = async () => {
@@ -95,6 +111,11 @@ benches['account-hub'] = async () => {
   console.log(
     `account tab tap to painted menu (signed in, 24 tiles; CPU 4x, median): ${account.ms.toFixed(0)} ms, plain labels ${floor.ms.toFixed(0)} ms, ratio ${(account.ms / Math.max(floor.ms, 1)).toFixed(1)}`,
   );
+};
+
+benches['support-chat'] = async () => {
+  for (const line of describeSupportChat(await supportChat())) console.log(line);
+  for (const line of describeSupportChatSend(await supportChatSend())) console.log(line);
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

@@ -4,6 +4,8 @@ import { registerCheckoutControlRoutes } from './routes/checkout';
 import { disputesSwitch } from './routes/disputes';
 import { returnsSwitch } from './routes/returns';
 import { registerOrderControlRoutes } from './routes/orders';
+import { directoriesSwitch } from './routes/catalog_lists';
+import { registerSupportChatControlRoutes } from './routes/support_chat';
 import type { FailRule, SandboxState } from './state';
 import { SEARCH_SHAPES, type SearchShape } from './routes/search';
 import { addNotification } from './routes/notifications';
@@ -171,8 +173,10 @@ export function buildControlRouter(): Router {
   });
   registerCheckoutControlRoutes(any);
   registerOrderControlRoutes(any);
+  registerSupportChatControlRoutes(any);
   any('/__sandbox/mail', (ctx) => ok(ctx.state.outbox));
   any('/__sandbox/returns', returnsSwitch);
+  any('/__sandbox/directories', directoriesSwitch);
   any('/__sandbox/disputes', disputesSwitch);
   // ?customer=<id>&title=…&body=…&url=…&order_number=…: a new unread notification, newest first.
   any('/__sandbox/notifications/add', (ctx) => {

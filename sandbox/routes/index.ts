@@ -1,5 +1,6 @@
 import { Router } from '../router';
 import { registerAccountRoutes } from './account';
+import { registerAddressRoutes } from './addresses';
 import { registerAuthRoutes } from './auth';
 import { registerBenefitRoutes } from './benefits';
 import { registerCartRoutes } from './cart';
@@ -23,6 +24,7 @@ import { registerSearchRoutes } from './search';
 import { registerStorefrontRoutes } from './storefront';
 import { registerSupportRoutes } from './support';
 import { registerWalletRoutes } from './wallet';
+import { registerSupportChatRoutes } from './support_chat';
 import { registerWishlistRoutes } from './wishlist';
 
 /** Every API family, paths relative to "/api/v1". A new family adds one module and one line. */
@@ -31,6 +33,7 @@ export function buildApiRouter(): Router {
   registerConfigRoutes(router);
   registerStorefrontRoutes(router);
   registerLocationRoutes(router);
+  registerAddressRoutes(router);
   registerReviewRoutes(router);
   registerProductRoutes(router);
   registerAuthRoutes(router);
@@ -53,5 +56,6 @@ export function buildApiRouter(): Router {
   registerSearchRoutes(router);
   registerNotificationRoutes(router);
   registerAccountRoutes(router);
+  registerSupportChatRoutes(router);
   return router;
 }

@@ -24,8 +24,17 @@ export const screenRegistry: ScreenRegistry = {
     () => import('./account_pages').then((m) => m.ResetPasswordScreen),
     'ResetPasswordScreen',
   ),
-  CheckoutScreen: pending('CheckoutScreen'),
-  PaymentWebviewScreen: pending('PaymentWebviewScreen'),
+  CheckoutScreen: lazyScreen(
+    () => import('../features/checkout/presentation/screens/checkout_screen').then((m) => m.CheckoutScreen),
+    'CheckoutScreen',
+  ),
+  PaymentWebviewScreen: lazyScreen(
+    () =>
+      import('../features/checkout/presentation/screens/payment_webview_screen').then(
+        (m) => m.PaymentWebviewScreen,
+      ),
+    'PaymentWebviewScreen',
+  ),
   PaymentVerificationScreen: lazyScreen(
     () =>
       import('../features/checkout/presentation/screens/payment_verification_screen').then(
@@ -40,12 +49,19 @@ export const screenRegistry: ScreenRegistry = {
     'ProfileScreen',
   ),
   ContactScreen: lazyScreen(() => import('./settings_pages').then((m) => m.ContactScreen), 'ContactScreen'),
-  ChatScreen: pending('ChatScreen'),
+  ChatScreen: lazyScreen(
+    () => import('../features/chat/presentation/screens/chat_screen').then((m) => m.ChatScreen),
+    'ChatScreen',
+  ),
   StaticPageScreen: lazyScreen(
     () => import('../features/pages/presentation/screens/static_page_screen').then((m) => m.StaticPageScreen),
     'StaticPageScreen',
   ),
-  VendorStoreScreen: pending('VendorStoreScreen'),
+  VendorStoreScreen: lazyScreen(
+    () =>
+      import('../features/vendors/presentation/screens/vendor_store_screen').then((m) => m.VendorStoreScreen),
+    'VendorStoreScreen',
+  ),
   GuestOrderConfirmationScreen: lazyScreen(
     () =>
       import('../features/orders/presentation/screens/guest_order_confirmation_screen').then(
@@ -74,8 +90,14 @@ export const screenRegistry: ScreenRegistry = {
   OffersScreen: pending('OffersScreen'),
   OfferDetailScreen: pending('OfferDetailScreen'),
   MembershipScreen: pending('MembershipScreen'),
-  BrandsScreen: pending('BrandsScreen'),
-  VendorsScreen: pending('VendorsScreen'),
+  BrandsScreen: lazyScreen(
+    () => import('../features/brands/presentation/screens/brands_screen').then((m) => m.BrandsScreen),
+    'BrandsScreen',
+  ),
+  VendorsScreen: lazyScreen(
+    () => import('../features/vendors/presentation/screens/vendors_screen').then((m) => m.VendorsScreen),
+    'VendorsScreen',
+  ),
   FlashSalesScreen: lazyScreen(
     () =>
       import('../features/flash_sales/presentation/screens/flash_sales_screen').then(
@@ -90,7 +112,13 @@ export const screenRegistry: ScreenRegistry = {
       ),
     'FlashSaleDetailScreen',
   ),
-  CategoryDetailScreen: pending('CategoryDetailScreen'),
+  CategoryDetailScreen: lazyScreen(
+    () =>
+      import('../features/categories/presentation/screens/category_detail_screen').then(
+        (m) => m.CategoryDetailScreen,
+      ),
+    'CategoryDetailScreen',
+  ),
   NotificationsScreen: lazyScreen(
     () => import('./notification_pages').then((m) => m.NotificationsScreen),
     'NotificationsScreen',
@@ -141,7 +169,11 @@ export const screenRegistry: ScreenRegistry = {
     'ProductDetailScreen',
   ),
   HomeScreen: pending('HomeScreen'),
-  CategoriesScreen: pending('CategoriesScreen'),
+  CategoriesScreen: lazyScreen(
+    () =>
+      import('../features/categories/presentation/screens/categories_screen').then((m) => m.CategoriesScreen),
+    'CategoriesScreen',
+  ),
   CartScreen: lazyScreen(
     () => import('../features/cart/presentation/screens/cart_screen').then((m) => m.CartScreen),
     'CartScreen',
