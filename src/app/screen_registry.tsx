@@ -128,7 +128,11 @@ export const screenRegistry: ScreenRegistry = {
     'NotificationPreferencesScreen',
   ),
   CompareScreen: lazyScreen(() => import('./catalog_pages').then((m) => m.CompareScreen), 'CompareScreen'),
-  AddressesScreen: pending('AddressesScreen'),
+  AddressesScreen: lazyScreen(
+    () =>
+      import('../features/addresses/presentation/screens/addresses_screen').then((m) => m.AddressesScreen),
+    'AddressesScreen',
+  ),
   ReturnsScreen: lazyScreen(() => import('./returns_pages').then((m) => m.ReturnsScreen), 'ReturnsScreen'),
   ReturnDetailScreen: lazyScreen(
     () => import('./returns_pages').then((m) => m.ReturnDetailScreen),

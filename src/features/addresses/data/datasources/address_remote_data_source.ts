@@ -1,7 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
+import { ApiEndpoints } from '../../../../core/network/api_endpoints';
 import { dioProvider } from '../../../../core/network/dio_provider';
-import { valueProvider } from '../../../../core/state/container';
+import { StateError, valueProvider } from '../../../../core/state/container';
 
 export type AddressJson = Record<string, unknown>;
 
@@ -20,6 +21,28 @@ export class AddressRemoteDataSource {
     const list = Array.isArray(data) ? data : isMap(data) && Array.isArray(data.data) ? data.data : [];
     return list.filter(isMap);
   }
+
+  async create(body: AddressJson): Promise<void> {
+    await this.dio.post('/addresses', body);
+  }
+
+  async update(id: unknown, body: AddressJson): Promise<void> {
+    await this.dio.put(ApiEndpoints.addressShow(addressId(id)), body);
+  }
+
+  async delete(id: unknown): Promise<void> {
+    await this.dio.delete(ApiEndpoints.addressShow(addressId(id)));
+  }
+
+  async setDefault(id: unknown): Promise<void> {
+    await this.dio.post(ApiEndpoints.addressSetDefault(addressId(id)));
+  }
+}
+
+/** An address's "id" as the text of its path segment; an address without one is refused, never sent. */
+function addressId(id: unknown): string {
+  if (id == null) throw new StateError('This address has no id.');
+  return String(id);
 }
 
 export const addressRemoteDataSourceProvider = valueProvider(
