@@ -151,7 +151,10 @@ test('a blocked deletion lists its reasons: from the preview, and from a refusal
     const { page } = app;
     await navigateInApp(page, '/account/delete');
     await page.getByText("Your account can't be deleted yet").waitFor({ timeout: 30_000 });
-    await page.getByText(/is on its way to you\.$/).first().waitFor();
+    await page
+      .getByText(/is on its way to you\.$/)
+      .first()
+      .waitFor();
     assert.equal(await page.getByTestId('delete-account-password').count(), 0);
     assert.equal(await page.getByTestId('delete-account-submit').isDisabled(), true);
   } finally {
@@ -188,6 +191,49 @@ test('the next customer on the same device sees nothing of the first', async () 
     assert.equal(await page.getByTestId('account-membership-badge').count(), 0);
     assert.equal(await page.getByTestId('account-points-badge').count(), 0);
     assert.equal(await page.getByTestId('account-stat-orders').getAttribute('aria-label'), 'Orders, 2');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a customer adds, edits, sets the default and deletes saved addresses', async () => {
+  const app = await signedIn('shopper');
+  try {
+    const { page } = app;
+    await page.getByTestId('account-tile-addresses').click();
+    await page.getByText('Home • 1 Market Street').waitFor({ timeout: 30_000 });
+
+    await page.getByTestId('addresses-add').click();
+    await page.getByText('Add address').waitFor();
+    await page.getByTestId('address-label').fill('Cabin');
+    await page.getByTestId('address-first-name').fill('Sam');
+    await page.getByTestId('address-last-name').fill('Shopper');
+    await page.getByTestId('address-line-1').fill('9 Lake Road');
+    await page.getByTestId('address-postal').fill('82001');
+    await page.getByTestId('address-phone').fill('+1 307 555 0100');
+    // Wyoming has no cities: the city becomes a free-text field.
+    await page.getByTestId('address-location-state').click();
+    await page.getByText('Wyoming', { exact: true }).click();
+    await page.getByTestId('address-location-city-text').fill(' Cheyenne ');
+    await page.getByTestId('address-save').click();
+    await page.getByText('Cabin • 9 Lake Road').waitFor();
+    const created = (await asked('/addresses')).find((r) => r.method === 'POST');
+    assert.equal(created.body.city, 'Cheyenne');
+    assert.equal(created.body.is_default, 0);
+
+    await page.getByText('Cabin • 9 Lake Road').click();
+    const cabin = page.getByTestId(/^address-card-1\d\d$/);
+    await cabin.getByText('Edit', { exact: true }).click();
+    await page.getByText('Edit address').waitFor();
+    await page.getByTestId('address-label').fill('Lodge');
+    await page.getByText('Update', { exact: true }).click();
+    await page.getByText('Lodge • 9 Lake Road').waitFor();
+
+    await cabin.getByText('Set default', { exact: true }).click();
+    await cabin.getByText(/• Default$/).waitFor();
+    await cabin.getByLabel('Delete address').click();
+    await page.getByText('Lodge • 9 Lake Road').waitFor({ state: 'detached' });
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
