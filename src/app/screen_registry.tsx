@@ -33,8 +33,15 @@ export const screenRegistry: ScreenRegistry = {
       ),
     'PaymentVerificationScreen',
   ),
-  OrdersScreen: pending('OrdersScreen'),
-  OrderDetailScreen: pending('OrderDetailScreen'),
+  OrdersScreen: lazyScreen(
+    () => import('../features/orders/presentation/screens/orders_screen').then((m) => m.OrdersScreen),
+    'OrdersScreen',
+  ),
+  OrderDetailScreen: lazyScreen(
+    () =>
+      import('../features/orders/presentation/screens/order_detail_screen').then((m) => m.OrderDetailScreen),
+    'OrderDetailScreen',
+  ),
   ProfileScreen: pending('ProfileScreen'),
   ContactScreen: lazyScreen(() => import('./settings_pages').then((m) => m.ContactScreen), 'ContactScreen'),
   ChatScreen: pending('ChatScreen'),
