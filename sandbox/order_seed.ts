@@ -124,7 +124,7 @@ export const SEEDED_ORDERS: readonly SeedOrder[] = [
       products: [5],
       day: 17,
       noShipments: true,
-      shape: { pay: 'silent_unpaid' },
+      shape: { pay: 'silent_unpaid', invoice: 'broken' },
     },
     {
       user,
@@ -135,7 +135,6 @@ export const SEEDED_ORDERS: readonly SeedOrder[] = [
       day: 18,
       number: user === 1 ? 'MV-7/2#B' : 'MV-8/3#C',
       awkwardLines: true,
-      shape: { invoice: 'broken' },
     },
   ]),
   {

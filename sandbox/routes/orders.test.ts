@@ -196,7 +196,9 @@ describe("the order page's and list's awkward orders", () => {
     expect(await invoice(shaped(1, (o) => o.shape?.invoice === 'no_data'))).toEqual({
       message: 'No invoice yet.',
     });
-    const broken = (await invoice('MV-7/2#B')).data as Json;
+    const odd = (await invoice('MV-7/2#B')).data as Json;
+    expect(Buffer.from(String(odd.pdf_base64), 'base64').toString('latin1')).toContain('Invoice MV-7/2#B');
+    const broken = (await invoice(shaped(1, (o) => o.shape?.invoice === 'broken'))).data as Json;
     expect(String(broken.pdf_base64)).toContain('%%');
     expect((await call('GET', `/orders/${numberOf(1, 'pending')}/invoice`, buyer)).status).toBe(404);
   });
