@@ -9,6 +9,7 @@ import { productGrid, renderLine } from './product_grid.mjs';
 import { productParse } from './product_parse.mjs';
 import { shopPaging, shopPagingLines } from './shop_paging.mjs';
 import { describeSearch, searchBench } from './search.mjs';
+import { orderList, orderListLines } from './order_list.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -87,6 +88,10 @@ benches['shop-paging'] = async () => {
 
 benches.search = async () => {
   for (const line of describeSearch(await searchBench())) console.log(line);
+};
+
+benches['order-list'] = async () => {
+  for (const line of orderListLines(await orderList())) console.log(line);
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

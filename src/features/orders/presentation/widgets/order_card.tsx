@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Tooltip } from '../../../../core/ui/tooltip';
@@ -121,33 +120,38 @@ export const OrderCard = memo(function OrderCard({
           <Text style={[styles.total, { color: colors.primary }]}>{Formatters.price(v.total)}</Text>
         </View>
         <Tooltip title="Invoice">
-          <IconButton
+          <Pressable
             testID="order-card-invoice"
+            accessibilityRole="button"
             accessibilityLabel="Invoice"
-            icon={({ size, color }) => <MaterialIcons name="receipt-long" size={size} color={color} />}
             onPress={() => actions.onInvoice(v.number)}
-          />
+            style={styles.iconButton}
+          >
+            <MaterialIcons name="receipt-long" size={22} color={colors.textMuted} />
+          </Pressable>
         </Tooltip>
         {v.cancellable ? (
           <Tooltip title="Cancel order">
-            <IconButton
+            <Pressable
               testID="order-card-cancel"
+              accessibilityRole="button"
               accessibilityLabel="Cancel order"
-              icon={({ size }) => <MaterialIcons name="cancel" size={size} color={colors.danger} />}
               onPress={() => actions.onCancel(v.number)}
-            />
+              style={styles.iconButton}
+            >
+              <MaterialIcons name="cancel" size={22} color={colors.danger} />
+            </Pressable>
           </Tooltip>
         ) : null}
-        <Button
+        <Pressable
           testID="order-card-details"
-          mode="contained-tonal"
-          compact
-          contentStyle={styles.detailsContent}
-          icon={({ size, color }) => <MaterialIcons name="chevron-right" size={size} color={color} />}
+          accessibilityRole="button"
           onPress={() => actions.onOpen(v.number)}
+          style={[styles.details, { backgroundColor: colors.primarySoft }]}
         >
-          Details
-        </Button>
+          <Text style={[styles.detailsText, { color: colors.primary }]}>Details</Text>
+          <MaterialIcons name="chevron-right" size={18} color={colors.primary} />
+        </Pressable>
       </View>
     </Pressable>
   );
@@ -180,5 +184,16 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center' },
   totalLabel: { fontSize: 11 },
   total: { fontSize: 16, ...weight('700'), fontWeight: '800' },
-  detailsContent: { flexDirection: 'row-reverse' },
+  // Plain pressables: a history of many cards scrolls without the cost of a themed button per card.
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  details: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    paddingLeft: 12,
+    paddingRight: 6,
+    height: 32,
+    marginLeft: 4,
+  },
+  detailsText: { fontSize: 13, ...weight('600') },
 });
