@@ -39,6 +39,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    // Voice search: the microphone, and the Google speech service made visible to the app.
+    [
+      'expo-speech-recognition',
+      {
+        microphonePermission: 'Allow Morvane to use the microphone to search by voice.',
+        speechRecognitionPermission: 'Allow Morvane to turn your voice into a search.',
+      },
+    ],
     // The sandbox API is plain HTTP on the host machine; release builds point at HTTPS and keep cleartext off.
     ['expo-build-properties', { android: { usesCleartextTraffic: env('BASE_URL').startsWith('http://') } }],
   ],
