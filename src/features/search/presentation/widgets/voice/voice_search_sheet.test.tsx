@@ -89,8 +89,11 @@ describe('VoiceSearchSheet', () => {
     await play(() => fake.partial('r'));
     await wait(400);
     expect(queries()).toEqual([]);
-    await play(() => fake.partial('re'));
-    await play(() => fake.partial('red'));
+    // Each new partial restarts the wait: only the last of two quick ones is asked for.
+    await play(() => {
+      fake.partial('re');
+      fake.partial('red');
+    });
     await wait(400);
     expect(queries()).toEqual(['red']);
     await play(() => fake.partial('red shoes'));
