@@ -9,6 +9,7 @@ import { productGrid, renderLine } from './product_grid.mjs';
 import { productParse } from './product_parse.mjs';
 import { shopPaging, shopPagingLines } from './shop_paging.mjs';
 import { describeSearch, searchBench } from './search.mjs';
+import { describeVoice, voiceBench } from './voice.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -87,6 +88,10 @@ benches['shop-paging'] = async () => {
 
 benches.search = async () => {
   for (const line of describeSearch(await searchBench())) console.log(line);
+};
+
+benches.voice = async () => {
+  for (const line of describeVoice(await voiceBench())) console.log(line);
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

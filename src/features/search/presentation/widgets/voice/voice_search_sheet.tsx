@@ -470,3 +470,6 @@ const styles = StyleSheet.create({
   },
   privacyText: { fontSize: 12, flexShrink: 1, textAlign: 'center' },
 });
+
+// Kept through minification, so the benchmark can tell the sheet's renders apart.
+VoiceSearchSheet.displayName = 'VoiceSearchSheet';
