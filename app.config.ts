@@ -36,7 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         cameraPermission: 'Allow Morvane to use the camera to search for products by photo.',
         photosPermission: 'Allow Morvane to use your photos to search for products by photo.',
-        microphonePermission: false,
+        // Not false: that would strip the microphone permission from the manifest, which voice search needs.
+        microphonePermission: 'Allow Morvane to use the microphone to search by voice.',
       },
     ],
     // Voice search: the microphone, and the Google speech service made visible to the app.
