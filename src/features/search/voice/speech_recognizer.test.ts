@@ -88,4 +88,23 @@ describe('NativeSpeechRecognizer', () => {
     module.handlers.get('end')!(null);
     expect(d.onStatus).toHaveBeenCalledWith('done');
   });
+
+  it("keeps an aborted run's late error and end away from the next run", async () => {
+    const module = fakeModule();
+    const recognizer = new NativeSpeechRecognizer(module as never);
+    const d = dispatch();
+    await recognizer.initialize(d);
+    await recognizer.listen({ localeId: 'en_IN', onResult: jest.fn(), onSoundLevel: jest.fn() });
+    await recognizer.cancel();
+    const onResult = jest.fn();
+    await recognizer.listen({ localeId: 'bn_BD', onResult, onSoundLevel: jest.fn() });
+    module.handlers.get('error')!({ error: 'aborted' });
+    module.handlers.get('end')!(null);
+    expect(d.onError).not.toHaveBeenCalled();
+    expect(d.onStatus).not.toHaveBeenCalled();
+    module.handlers.get('result')!({ isFinal: true, results: [{ transcript: 'lal' }] });
+    module.handlers.get('end')!(null);
+    expect(onResult).toHaveBeenCalledWith('lal', true);
+    expect(d.onStatus).toHaveBeenCalledWith('done');
+  });
 });

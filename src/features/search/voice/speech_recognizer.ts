@@ -23,6 +23,11 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
   private run: RecognizerListenOptions | null = null;
   private subscriptions: Subscription[] = [];
   private limit: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Set when a running run was aborted: its late "error" and "end" must not reach the run started
+   * next (a language switch aborts and starts at once), so events are dropped until that "end".
+   */
+  private draining = false;
 
   constructor(private readonly module = ExpoSpeechRecognitionModule) {}
 
@@ -49,17 +54,24 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
   private subscribe(): void {
     this.subscriptions = [
       this.module.addListener('result', (event) => {
+        if (this.draining) return;
         const words = event?.results?.[0]?.transcript;
         this.run?.onResult(typeof words === 'string' ? words : '', event?.isFinal === true);
       }),
       this.module.addListener('volumechange', (event) => {
+        if (this.draining) return;
         const value = event?.value;
         if (typeof value === 'number') this.run?.onSoundLevel(value);
       }),
       this.module.addListener('error', (event) => {
+        if (this.draining) return;
         this.dispatch?.onError(recognizerErrorText(event?.error), true);
       }),
       this.module.addListener('end', () => {
+        if (this.draining) {
+          this.draining = false;
+          return;
+        }
         this.clearLimit();
         this.run = null;
         this.dispatch?.onStatus('done');
@@ -100,6 +112,7 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
 
   async cancel(): Promise<void> {
     this.clearLimit();
+    if (this.run != null) this.draining = true;
     this.run = null;
     this.module.abort();
   }
