@@ -1,3 +1,4 @@
+import { deferred } from '../../../test/deferred';
 import type {
   VoiceInitResult,
   VoiceLevelListener,
@@ -5,21 +6,7 @@ import type {
   VoiceSpeechService,
 } from './voice_speech_service';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+type Deferred<T> = ReturnType<typeof deferred<T>>;
 
 interface InitCall extends Deferred<VoiceInitResult> {
   onError(message: string): void;
