@@ -16,6 +16,7 @@ import {
   supportChat,
   supportChatSend,
 } from './support_chat.mjs';
+import { describeVoice, voiceBench } from './voice.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -103,6 +104,10 @@ benches.search = async () => {
 benches['support-chat'] = async () => {
   for (const line of describeSupportChat(await supportChat())) console.log(line);
   for (const line of describeSupportChatSend(await supportChatSend())) console.log(line);
+};
+
+benches.voice = async () => {
+  for (const line of describeVoice(await voiceBench())) console.log(line);
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);
