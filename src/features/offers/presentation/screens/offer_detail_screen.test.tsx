@@ -28,8 +28,7 @@ const answer = (
   offer: Record<string, unknown>,
   items: Record<string, unknown>[],
   { page = 1, more = false } = {},
-): FakeAnswer =>
-  ok({ data: { offer, items, pagination: { current_page: page, has_more_pages: more } } });
+): FakeAnswer => ok({ data: { offer, items, pagination: { current_page: page, has_more_pages: more } } });
 
 async function renderOffer(id: number, ...answers: (FakeAnswer | FakeResponder)[]) {
   return renderWithApp(<OfferDetailScreen id={id} />, {
@@ -77,7 +76,14 @@ describe('OfferDetailScreen', () => {
     const h = await renderOffer(
       7,
       answer(
-        { name: 'Triple deal', label: 'Buy 2 get 1', same_items: true, buy_quantity: 2, get_quantity: 1, stack_sale: true },
+        {
+          name: 'Triple deal',
+          label: 'Buy 2 get 1',
+          same_items: true,
+          buy_quantity: 2,
+          get_quantity: 1,
+          stack_sale: true,
+        },
         [product(1, 'Lamp')],
       ),
     );

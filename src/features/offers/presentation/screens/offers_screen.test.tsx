@@ -60,7 +60,12 @@ describe('OffersScreen', () => {
 
   it('drops page 3 when a new search is submitted while it loads', async () => {
     const slowPage3 = deferred<FakeAnswer>();
-    const h = await renderOffers(page(1, ['A'], true), page(2, ['B'], true), () => slowPage3.promise, page(1, ['Lamp deal']));
+    const h = await renderOffers(
+      page(1, ['A'], true),
+      page(2, ['B'], true),
+      () => slowPage3.promise,
+      page(1, ['Lamp deal']),
+    );
     fireEvent.press(screen.getByText('Load more offers'));
     await settle();
     fireEvent.press(screen.getByText('Load more offers'));
@@ -82,7 +87,12 @@ describe('OffersScreen', () => {
   });
 
   it('keeps the cards when a later page fails; its "Retry" reloads from page 1', async () => {
-    const h = await renderOffers(page(1, ['A'], true), page(2, ['B'], true), reply(500, { message: 'Offers offline' }), page(1, ['Fresh']));
+    const h = await renderOffers(
+      page(1, ['A'], true),
+      page(2, ['B'], true),
+      reply(500, { message: 'Offers offline' }),
+      page(1, ['Fresh']),
+    );
     fireEvent.press(screen.getByText('Load more offers'));
     await settle();
     fireEvent.press(screen.getByText('Load more offers'));

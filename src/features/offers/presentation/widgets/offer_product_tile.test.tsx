@@ -51,9 +51,27 @@ const chosenOf = (json: Json) => {
 
 describe('offer tile rules', () => {
   it.each([
-    ['the first in stock', [variation(1, 'Red', false), variation(2, 'Blue', true), variation(3, 'Green', true)], [1, 2, 3], 2, true],
-    ['the first when none is in stock', [variation(1, 'Red', false), variation(2, 'Blue', false)], [1, 2], 1, false],
-    ['only listed ones, even when others are in stock', [variation(1, 'Red', true), variation(2, 'Blue', false)], [2], 2, false],
+    [
+      'the first in stock',
+      [variation(1, 'Red', false), variation(2, 'Blue', true), variation(3, 'Green', true)],
+      [1, 2, 3],
+      2,
+      true,
+    ],
+    [
+      'the first when none is in stock',
+      [variation(1, 'Red', false), variation(2, 'Blue', false)],
+      [1, 2],
+      1,
+      false,
+    ],
+    [
+      'only listed ones, even when others are in stock',
+      [variation(1, 'Red', true), variation(2, 'Blue', false)],
+      [2],
+      2,
+      false,
+    ],
     ['decimal ids matching whole ones', [variation(12, 'Red', true)], [12.0, 'x', null], 12, true],
   ])('chooses %s', (_, variations, ids, chosen, buyable) => {
     const result = chosenOf(item({ eligible_variation_ids: ids }, variations));
@@ -66,14 +84,20 @@ describe('offer tile rules', () => {
     [true, false, false],
     [undefined, true, false],
     ['true', true, false],
-  ])('without eligible variations, "eligible_simple" %p and product in stock %p is buyable: %p', (simple, inStock, buyable) => {
-    const json = item({ eligible_simple: simple, is_in_stock: inStock, eligible_variation_ids: 'x' });
-    expect(eligibleIds(json)).toEqual([]);
-    expect(chosenOf(json)).toEqual({ id: null, buyable, labels: [] });
-  });
+  ])(
+    'without eligible variations, "eligible_simple" %p and product in stock %p is buyable: %p',
+    (simple, inStock, buyable) => {
+      const json = item({ eligible_simple: simple, is_in_stock: inStock, eligible_variation_ids: 'x' });
+      expect(eligibleIds(json)).toEqual([]);
+      expect(chosenOf(json)).toEqual({ id: null, buyable, labels: [] });
+    },
+  );
 
   it('lists out-of-stock entries with their note', () => {
-    const json = item({ eligible_variation_ids: [1, 2] }, [variation(1, 'Red', false), variation(2, 'Blue', true)]);
+    const json = item({ eligible_variation_ids: [1, 2] }, [
+      variation(1, 'Red', false),
+      variation(2, 'Blue', true),
+    ]);
     expect(chosenOf(json).labels).toEqual(['Red — Out of stock', 'Blue']);
   });
 });
@@ -85,7 +109,10 @@ describe('OfferProductTile', () => {
   }
 
   it('adds the chosen eligible variation and quantity once for a double tap, then quotes again', async () => {
-    const json = item({ eligible_variation_ids: [1, 2] }, [variation(1, 'Red', true), variation(2, 'Blue', true)]);
+    const json = item({ eligible_variation_ids: [1, 2] }, [
+      variation(1, 'Red', true),
+      variation(2, 'Blue', true),
+    ]);
     const h = await renderTile(json);
     const pending = deferred();
     const add = jest.spyOn(cartProvider.notifier(h.store), 'add').mockImplementation(() => pending.promise);
@@ -109,7 +136,10 @@ describe('OfferProductTile', () => {
   });
 
   it('picking an option puts the quantity back to 1; the quantity stays within 1 to 10', async () => {
-    const json = item({ eligible_variation_ids: [1, 2] }, [variation(1, 'Red', true), variation(2, 'Blue', true)]);
+    const json = item({ eligible_variation_ids: [1, 2] }, [
+      variation(1, 'Red', true),
+      variation(2, 'Blue', true),
+    ]);
     await renderTile(json);
     const plus = () => screen.getByLabelText('Increase quantity');
     for (let i = 0; i < 12; i++) fireEvent.press(plus());
