@@ -65,7 +65,8 @@ export function OfferDetailScreen({ id }: { id: number }) {
   const colors = useAppColors();
   const onRootStack = useContext(RootPageContext);
   const [side, setSide] = useState<Side>('buy');
-  const [loading, setLoading] = useState(false);
+  // The first load starts as the page opens; no empty view flashes before it.
+  const [loading, setLoading] = useState(true);
   const [hasMore, setHasMore] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [offer, setOffer] = useState<Json | null>(null);

@@ -27,7 +27,8 @@ export function OffersScreen() {
   const onRootStack = useContext(RootPageContext);
   const [search, setSearch] = useState('');
   const [offers, setOffers] = useState<Json[]>([]);
-  const [loading, setLoading] = useState(false);
+  // The first load starts as the page opens; no empty view flashes before it.
+  const [loading, setLoading] = useState(true);
   const [hasMore, setHasMore] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [pulling, setPulling] = useState(false);

@@ -231,7 +231,8 @@ export function WalletScreen() {
 
   const prefix = `${StoreConfig.current.currencySymbol} `;
 
-  const body = summary.when({
+  // A reload keeps what is shown, the figures or the error view, until its answer arrives.
+  const body = summary.whenKeepingError({
     loading: () => (
       <View style={styles.centred}>
         <ActivityIndicator testID="wallet-progress" />
