@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
@@ -175,6 +177,40 @@ describe('OfferDetailScreen', () => {
     expect(screen.getByText('Bad state: The offers could not be read. Please try again.')).toBeTruthy();
     expect(screen.queryByTestId('offer-header')).toBeNull();
     expect(screen.getByText('Offer')).toBeTruthy();
+  });
+
+  it('starts afresh on the qualifying side when the page is given another offer id', async () => {
+    // The route reused with a new id: the same page, given another id.
+    function Reused() {
+      const [id, setId] = useState(10);
+      return (
+        <>
+          <Pressable accessibilityRole="button" onPress={() => setId(11)}>
+            <Text>next offer</Text>
+          </Pressable>
+          <OfferDetailScreen id={id} />
+        </>
+      );
+    }
+    const h = await renderWithApp(<Reused />, {
+      setUp: (harness) => {
+        harness.fake.on(
+          'GET',
+          '/offers/10',
+          answer({ name: 'First' }, [product(1, 'Lamp')]),
+          answer({ name: 'First' }, [product(2, 'Gift')]),
+        );
+        harness.fake.on('GET', '/offers/11', answer({ name: 'Second' }, [product(3, 'Rug')]));
+      },
+    });
+    fireEvent.press(screen.getByText('Rewards'));
+    await settle();
+    expect(screen.getByText('Gift')).toBeTruthy();
+    fireEvent.press(screen.getByText('next offer'));
+    await settle();
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.getByText('Rug')).toBeTruthy();
+    expect(h.fake.requestsTo('GET', '/offers/11')[0].params).toEqual({ side: 'buy', page: 1 });
   });
 
   it('shows "No eligible products" for a side without products', async () => {
