@@ -131,6 +131,7 @@ describe('OfferProductTile', () => {
     await settle();
     expect(invalidate).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Added! Review your cart to see eligible savings.')).toBeTruthy();
+    expect(screen.getByTestId('icon-check-circle')).toBeTruthy();
     expect(screen.getByTestId('offer-tile-quantity').props.children).toBe(2);
     invalidate.mockRestore();
   });

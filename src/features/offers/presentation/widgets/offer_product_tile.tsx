@@ -102,7 +102,12 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
       try {
         await cartProvider.notifier(store).add(product.id, product.slug, chosen?.id ?? null, { quantity });
         invalidateBenefitQuotes(store);
-        if (shown.current) appMessenger.show({ message: offerTileTexts.added });
+        if (shown.current) {
+          appMessenger.show({
+            message: offerTileTexts.added,
+            leading: <MaterialIcons name="check-circle" size={20} color="#FFFFFF" />,
+          });
+        }
       } catch (error) {
         if (shown.current) appMessenger.show({ message: errorMessage(error) });
       } finally {
