@@ -3,6 +3,8 @@ import { Router, type Handler } from './router';
 import { registerCheckoutControlRoutes } from './routes/checkout';
 import { disputesSwitch } from './routes/disputes';
 import { returnsSwitch } from './routes/returns';
+import { membershipSwitch } from './routes/membership';
+import { walletSwitch } from './routes/wallet';
 import { registerOrderControlRoutes } from './routes/orders';
 import { directoriesSwitch } from './routes/catalog_lists';
 import { registerSupportChatControlRoutes } from './routes/support_chat';
@@ -178,6 +180,8 @@ export function buildControlRouter(): Router {
   any('/__sandbox/returns', returnsSwitch);
   any('/__sandbox/directories', directoriesSwitch);
   any('/__sandbox/disputes', disputesSwitch);
+  any('/__sandbox/membership', membershipSwitch);
+  any('/__sandbox/wallet', walletSwitch);
   // ?customer=<id>&title=…&body=…&url=…&order_number=…: a new unread notification, newest first.
   any('/__sandbox/notifications/add', (ctx) => {
     const customer = Number(ctx.query.get('customer') ?? ctx.state.customers[0]?.id);

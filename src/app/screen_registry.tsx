@@ -69,15 +69,29 @@ export const screenRegistry: ScreenRegistry = {
       import('../features/orders/presentation/screens/track_order_screen').then((m) => m.TrackOrderScreen),
     'TrackOrderScreen',
   ),
-  WalletScreen: pending('WalletScreen'),
+  WalletScreen: lazyScreen(
+    () => import('../features/wallet/presentation/screens/wallet_screen').then((m) => m.WalletScreen),
+    'WalletScreen',
+  ),
   LoyaltyScreen: lazyScreen(
     () => import('../features/loyalty/presentation/screens/loyalty_screen').then((m) => m.LoyaltyScreen),
     'LoyaltyScreen',
   ),
   WishlistScreen: lazyScreen(() => import('./catalog_pages').then((m) => m.WishlistScreen), 'WishlistScreen'),
-  OffersScreen: pending('OffersScreen'),
-  OfferDetailScreen: pending('OfferDetailScreen'),
-  MembershipScreen: pending('MembershipScreen'),
+  OffersScreen: lazyScreen(
+    () => import('../features/offers/presentation/screens/offers_screen').then((m) => m.OffersScreen),
+    'OffersScreen',
+  ),
+  OfferDetailScreen: lazyScreen(
+    () =>
+      import('../features/offers/presentation/screens/offer_detail_screen').then((m) => m.OfferDetailScreen),
+    'OfferDetailScreen',
+  ),
+  MembershipScreen: lazyScreen(
+    () =>
+      import('../features/membership/presentation/screens/membership_screen').then((m) => m.MembershipScreen),
+    'MembershipScreen',
+  ),
   BrandsScreen: lazyScreen(
     () => import('../features/brands/presentation/screens/brands_screen').then((m) => m.BrandsScreen),
     'BrandsScreen',
