@@ -1,3 +1,4 @@
+import { HomeScreen } from '../features/home/presentation/screens/home_screen';
 import { lazyScreen } from '../core/routing/lazy_screen';
 import { pendingScreen as pending, type ScreenRegistry } from '../core/routing/pending_screen';
 
@@ -131,7 +132,8 @@ export const screenRegistry: ScreenRegistry = {
       ),
     'ProductDetailScreen',
   ),
-  HomeScreen: pending('HomeScreen'),
+  // The Home tab is the first screen: loaded with the app, not on demand.
+  HomeScreen,
   CategoriesScreen: pending('CategoriesScreen'),
   CartScreen: lazyScreen(
     () => import('../features/cart/presentation/screens/cart_screen').then((m) => m.CartScreen),
