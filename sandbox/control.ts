@@ -7,6 +7,7 @@ import { registerOrderControlRoutes } from './routes/orders';
 import type { FailRule, SandboxState } from './state';
 import { SEARCH_SHAPES, type SearchShape } from './routes/search';
 import { addNotification } from './routes/notifications';
+import { homeSwitch } from './routes/home';
 
 export const API_PREFIX = '/api/v1';
 
@@ -173,6 +174,7 @@ export function buildControlRouter(): Router {
   registerOrderControlRoutes(any);
   any('/__sandbox/mail', (ctx) => ok(ctx.state.outbox));
   any('/__sandbox/returns', returnsSwitch);
+  any('/__sandbox/home', homeSwitch);
   any('/__sandbox/disputes', disputesSwitch);
   // ?customer=<id>&title=…&body=…&url=…&order_number=…: a new unread notification, newest first.
   any('/__sandbox/notifications/add', (ctx) => {

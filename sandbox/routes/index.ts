@@ -7,6 +7,7 @@ import { registerConfigRoutes } from './config';
 import { registerDisputeRoutes } from './disputes';
 import { registerCatalogListRoutes } from './catalog_lists';
 import { registerFlashSaleRoutes } from './flash_sales';
+import { registerHomeRoutes } from './home';
 import { registerLocationRoutes } from './locations';
 import { registerOrderRoutes } from './orders';
 import { registerPageRoutes } from './pages';
@@ -51,5 +52,6 @@ export function buildApiRouter(): Router {
   registerFlashSaleRoutes(router);
   registerSearchRoutes(router);
   registerNotificationRoutes(router);
+  registerHomeRoutes(router);
   return router;
 }
