@@ -9,6 +9,7 @@ import { productGrid, renderLine } from './product_grid.mjs';
 import { productParse } from './product_parse.mjs';
 import { shopPaging, shopPagingLines } from './shop_paging.mjs';
 import { describeSearch, searchBench } from './search.mjs';
+import { describeHomeFeed, homeFeed } from './home_feed.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -32,6 +33,10 @@ const benches = {
       `web bundle: app ${kb(s.app.web)}, bare ${kb(s.bare.web)}, ratio ${(s.app.web / s.bare.web).toFixed(2)}`,
     );
   },
+};
+
+benches['home-feed'] = async () => {
+  for (const line of describeHomeFeed(await homeFeed())) console.log(line);
 };
 
 benches['product-parse'] = async () => {
