@@ -17,6 +17,7 @@ import {
   supportChatSend,
 } from './support_chat.mjs';
 import { describeVoice, voiceBench } from './voice.mjs';
+import { describeHomeFeed, homeFeed } from './home_feed.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -40,6 +41,10 @@ const benches = {
       `web bundle: app ${kb(s.app.web)}, bare ${kb(s.bare.web)}, ratio ${(s.app.web / s.bare.web).toFixed(2)}`,
     );
   },
+};
+
+benches['home-feed'] = async () => {
+  for (const line of describeHomeFeed(await homeFeed())) console.log(line);
 };
 
 benches['product-parse'] = async () => {

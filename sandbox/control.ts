@@ -11,6 +11,7 @@ import { registerSupportChatControlRoutes } from './routes/support_chat';
 import type { FailRule, SandboxState } from './state';
 import { SEARCH_SHAPES, type SearchShape } from './routes/search';
 import { addNotification } from './routes/notifications';
+import { homeSwitch } from './routes/home';
 
 export const API_PREFIX = '/api/v1';
 
@@ -179,6 +180,7 @@ export function buildControlRouter(): Router {
   any('/__sandbox/mail', (ctx) => ok(ctx.state.outbox));
   any('/__sandbox/returns', returnsSwitch);
   any('/__sandbox/directories', directoriesSwitch);
+  any('/__sandbox/home', homeSwitch);
   any('/__sandbox/disputes', disputesSwitch);
   any('/__sandbox/membership', membershipSwitch);
   any('/__sandbox/wallet', walletSwitch);

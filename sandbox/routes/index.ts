@@ -7,6 +7,7 @@ import { registerConfigRoutes } from './config';
 import { registerDisputeRoutes } from './disputes';
 import { registerCatalogListRoutes } from './catalog_lists';
 import { registerFlashSaleRoutes } from './flash_sales';
+import { registerHomeRoutes } from './home';
 import { registerLocationRoutes } from './locations';
 import { registerOrderRoutes } from './orders';
 import { registerPageRoutes } from './pages';
@@ -53,5 +54,6 @@ export function buildApiRouter(): Router {
   registerSearchRoutes(router);
   registerNotificationRoutes(router);
   registerSupportChatRoutes(router);
+  registerHomeRoutes(router);
   return router;
 }

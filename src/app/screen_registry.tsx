@@ -1,5 +1,6 @@
 import { lazyScreen } from '../core/routing/lazy_screen';
 import { pendingScreen as pending, type ScreenRegistry } from '../core/routing/pending_screen';
+import { HomeScreen } from '../features/home/presentation/screens/home_screen';
 
 /**
  * The screen each route builds: the app's composition root. Every screen but the shell's first tab
@@ -164,7 +165,7 @@ export const screenRegistry: ScreenRegistry = {
       ),
     'ProductDetailScreen',
   ),
-  HomeScreen: pending('HomeScreen'),
+  HomeScreen,
   CategoriesScreen: lazyScreen(
     () =>
       import('../features/categories/presentation/screens/categories_screen').then((m) => m.CategoriesScreen),
