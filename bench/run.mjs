@@ -2,6 +2,7 @@
 import { bundleSizes } from './bundle_size.mjs';
 import { cartStepper } from './cart_stepper.mjs';
 import { categoryTree, categoryTreeLine } from './category_tree.mjs';
+import { checkoutField, describeCheckoutField } from './checkout_field.mjs';
 import { coldStart } from './cold_start.mjs';
 import { describeLongText, longText } from './long_text.mjs';
 import { productPage } from './product_page.mjs';
@@ -45,6 +46,10 @@ const benches = {
 
 benches['home-feed'] = async () => {
   for (const line of describeHomeFeed(await homeFeed())) console.log(line);
+};
+
+benches['checkout-field'] = async () => {
+  console.log(describeCheckoutField(await checkoutField()));
 };
 
 benches['product-parse'] = async () => {

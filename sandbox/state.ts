@@ -172,7 +172,8 @@ export interface WalletRecord {
   totalSpent: number;
   /** Newest first, as the ledger lists it. */
   ledger: Json[];
-  topups: { reference: string; amount: number; gateway: string }[];
+  /** `settled` once paid or declined on the gateway page. */
+  topups: { reference: string; amount: number; gateway: string; settled?: 'paid' | 'failed' }[];
   rechargeRequests: Json[];
 }
 

@@ -1,4 +1,5 @@
 import { Router } from '../router';
+import { registerAddressRoutes } from './addresses';
 import { registerAuthRoutes } from './auth';
 import { registerBenefitRoutes } from './benefits';
 import { registerCartRoutes } from './cart';
@@ -32,6 +33,7 @@ export function buildApiRouter(): Router {
   registerConfigRoutes(router);
   registerStorefrontRoutes(router);
   registerLocationRoutes(router);
+  registerAddressRoutes(router);
   registerReviewRoutes(router);
   registerProductRoutes(router);
   registerAuthRoutes(router);

@@ -10,6 +10,7 @@ import {
   type Reply,
   type RequestContext,
 } from '../http';
+import { addGatewayTarget, gatewayUrl } from '../gateway';
 import type { Router } from '../router';
 import type { SandboxState, WalletRecord } from '../state';
 
@@ -76,6 +77,25 @@ function seededLedger(): { rows: Json[]; balance: number; topup: number; spent: 
   });
   return { rows: rows.reverse(), balance, topup, spent };
 }
+
+// A top-up paid on the gateway page credits the wallet once.
+addGatewayTarget({
+  settle(state, reference, paid) {
+    for (const wallet of state.wallets.values()) {
+      const topup = wallet.topups.find((t) => t.reference === reference);
+      if (!topup) continue;
+      if (!topup.settled) {
+        topup.settled = paid ? 'paid' : 'failed';
+        if (paid) {
+          wallet.balance += topup.amount;
+          wallet.totalTopup += topup.amount;
+        }
+      }
+      return true;
+    }
+    return false;
+  },
+});
 
 export function walletOf(state: SandboxState, userId: number): WalletRecord {
   let wallet = state.wallets.get(userId);
@@ -190,11 +210,10 @@ export function registerWalletRoutes(router: Router): void {
     v.check();
     const reference = `WT-${String(ctx.state.nextWalletReference++).padStart(6, '0')}`;
     walletOf(ctx.state, user.id).topups.push({ reference, amount, gateway });
-    const host = typeof ctx.headers.host === 'string' ? ctx.headers.host : '[::1]:8787';
     return ok(
       shapedTopup(ctx.state, {
         reference,
-        redirect_url: `http://${host}/payment/wallet-topup/${reference}`,
+        redirect_url: gatewayUrl(reference),
         requires_redirect: true,
         amount: money(amount),
         gateway_name: gateway === 'stripe' ? 'Card (Stripe)' : gateway === 'bkash' ? 'bKash' : 'Nagad',

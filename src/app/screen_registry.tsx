@@ -25,8 +25,17 @@ export const screenRegistry: ScreenRegistry = {
     () => import('./account_pages').then((m) => m.ResetPasswordScreen),
     'ResetPasswordScreen',
   ),
-  CheckoutScreen: pending('CheckoutScreen'),
-  PaymentWebviewScreen: pending('PaymentWebviewScreen'),
+  CheckoutScreen: lazyScreen(
+    () => import('../features/checkout/presentation/screens/checkout_screen').then((m) => m.CheckoutScreen),
+    'CheckoutScreen',
+  ),
+  PaymentWebviewScreen: lazyScreen(
+    () =>
+      import('../features/checkout/presentation/screens/payment_webview_screen').then(
+        (m) => m.PaymentWebviewScreen,
+      ),
+    'PaymentWebviewScreen',
+  ),
   PaymentVerificationScreen: lazyScreen(
     () =>
       import('../features/checkout/presentation/screens/payment_verification_screen').then(
