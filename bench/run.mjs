@@ -1,6 +1,8 @@
 // Runs the benchmarks and prints each figure beside its floor as a ratio. `node bench/run.mjs [name...]`
 import { bundleSizes } from './bundle_size.mjs';
 import { cartStepper } from './cart_stepper.mjs';
+import { categoryTree, categoryTreeLine } from './category_tree.mjs';
+import { checkoutField, describeCheckoutField } from './checkout_field.mjs';
 import { coldStart } from './cold_start.mjs';
 import { describeLongText, longText } from './long_text.mjs';
 import { productPage } from './product_page.mjs';
@@ -10,6 +12,14 @@ import { productParse } from './product_parse.mjs';
 import { shopPaging, shopPagingLines } from './shop_paging.mjs';
 import { describeSearch, searchBench } from './search.mjs';
 import { orderList, orderListLines } from './order_list.mjs';
+import {
+  describeSupportChat,
+  describeSupportChatSend,
+  supportChat,
+  supportChatSend,
+} from './support_chat.mjs';
+import { describeVoice, voiceBench } from './voice.mjs';
+import { describeHomeFeed, homeFeed } from './home_feed.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -35,11 +45,23 @@ const benches = {
   },
 };
 
+benches['home-feed'] = async () => {
+  for (const line of describeHomeFeed(await homeFeed())) console.log(line);
+};
+
+benches['checkout-field'] = async () => {
+  console.log(describeCheckoutField(await checkoutField()));
+};
+
 benches['product-parse'] = async () => {
   const { parseMs, readerMs } = await productParse();
   console.log(
     `product page (1,000 products): ProductModel.fromJson ${readerMs.toFixed(2)} ms, JSON.parse ${parseMs.toFixed(2)} ms, ratio ${(readerMs / parseMs).toFixed(2)}`,
   );
+};
+
+benches['category-tree'] = async () => {
+  console.log(categoryTreeLine(await categoryTree()));
 };
 
 benches['product-grid'] = async () => {
@@ -92,6 +114,15 @@ benches.search = async () => {
 
 benches['order-list'] = async () => {
   for (const line of orderListLines(await orderList())) console.log(line);
+};
+
+benches['support-chat'] = async () => {
+  for (const line of describeSupportChat(await supportChat())) console.log(line);
+  for (const line of describeSupportChatSend(await supportChatSend())) console.log(line);
+};
+
+benches.voice = async () => {
+  for (const line of describeVoice(await voiceBench())) console.log(line);
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

@@ -19,6 +19,8 @@ let status = 1;
 try {
   const files = readdirSync(join(ROOT, 'e2e/journeys'))
     .filter((f) => f.endsWith('.test.mjs'))
+    // `node e2e/run.mjs chat` runs only the journeys whose file name contains "chat".
+    .filter((f) => !process.argv[2] || f.includes(process.argv[2]))
     .map((f) => join('e2e/journeys', f));
   const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
     cwd: ROOT,

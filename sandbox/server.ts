@@ -6,6 +6,7 @@ import { userForHeaders } from './auth';
 import { API_PREFIX, buildControlRouter, failureReply } from './control';
 import { MultipartBody, parseMultipart } from './multipart';
 import { HttpError, type Json, type Reply, type RequestContext, errorReply } from './http';
+import { gatewayReply } from './gateway';
 import { mediaReply } from './media';
 import type { Router } from './router';
 import { chooseEncoding, encodeBody, type ContentEncoding } from './compression';
@@ -312,10 +313,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     }
 
     let reply: Reply;
+    const gateway =
+      apiPath === null
+        ? gatewayReply(state, method, pathname, `http://${req.headers.host ?? `[${host}]`}`)
+        : null;
     if (apiPath !== null) {
       reply = parsed.ok
         ? await runRoute(api, { ...base, path: apiPath, body: parsed.value })
         : { status: 400, body: { message: 'Malformed JSON body.' } };
+    } else if (gateway) {
+      reply = gateway;
     } else if (method === 'GET' || method === 'HEAD') {
       reply = mediaReply(state, pathname) ??
         (webRoot ? await staticReply(webRoot, pathname) : null) ?? {

@@ -172,7 +172,8 @@ export interface WalletRecord {
   totalSpent: number;
   /** Newest first, as the ledger lists it. */
   ledger: Json[];
-  topups: { reference: string; amount: number; gateway: string }[];
+  /** `settled` once paid or declined on the gateway page. */
+  topups: { reference: string; amount: number; gateway: string; settled?: 'paid' | 'failed' }[];
   rechargeRequests: Json[];
 }
 
@@ -255,6 +256,11 @@ export class SandboxState {
   /** Returns and disputes of every customer, seeded on first use after each reset. */
   returns: ReturnsStore | null = null;
   disputes: DisputesStore | null = null;
+  /** Page size of "/brands" and "/vendors" when the request names none (`/__sandbox/directories`). */
+  directoryPerPage: number | null = null;
+
+  /** State of route families that keep their own (the support chat), by family; emptied by reset. */
+  families = new Map<string, unknown>();
 
   requests: RecordedRequest[] = [];
   failRules: FailRule[] = [];
@@ -306,6 +312,8 @@ export class SandboxState {
     this.returns = null;
     this.disputes = null;
     seedOrders(this);
+    this.directoryPerPage = null;
+    this.families.clear();
     this.requests = [];
     this.failRules = [];
     this.nextRequestId = 1;

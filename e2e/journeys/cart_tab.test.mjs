@@ -2,17 +2,23 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { ORIGIN, openApp, sandbox } from '../support/app_page.mjs';
-import { step } from '../support/harness.mjs';
 
 const phone = { productId: 1, slug: 'orbit-terra-5-smartphone', variationId: 1001, quantity: 2 };
 const skillet = { productId: 7, slug: 'nordlys-flex-cast-iron-skillet', quantity: 1 };
 
-/** Saves guest lines through the harness page, then opens the real cart tab on the same device. */
+/** The lines a guest's adds leave in the device's box, written before the app reads them. */
 async function openGuestCart(lines, prepare) {
-  const app = await openApp('/harness/', { prepare });
+  const app = await openApp('/', { prepare });
   try {
-    await app.page.getByTestId('cart-add').waitFor({ timeout: 60_000 });
-    for (const line of lines) await step(app.page, 'cart-add', line);
+    await app.page.evaluate(
+      (saved) => window.localStorage.setItem('box:prefs:guest_cart', JSON.stringify(saved)),
+      lines.map((l) => ({
+        product_id: l.productId,
+        slug: l.slug,
+        variation_id: l.variationId ?? null,
+        quantity: l.quantity,
+      })),
+    );
     await app.page.goto(`${ORIGIN}/cart`);
     await app.page.getByTestId('cart-proceed').waitFor({ timeout: 60_000 });
     return app;

@@ -33,8 +33,9 @@ test('a product link opens its page above the shell, and Back returns to the tab
 test('a seller store opens while storefronts are on', async () => {
   const app = await openApp(`/store/${store}`);
   try {
-    await app.page.getByTestId('pending-VendorStoreScreen').waitFor();
-    assert.equal(await app.page.getByTestId('pending-arg-shopSlug').innerText(), `shopSlug: ${store}`);
+    await app.page.getByTestId('store-header').waitFor({ timeout: 30_000 });
+    const asked = (await sandboxRequests(`?path=/vendors/${store}`)).map((r) => r.query);
+    assert.deepEqual(asked, [{ sort_by: 'newest' }]);
   } finally {
     await app.close();
   }
@@ -49,7 +50,8 @@ test('with storefronts switched off, a store link goes home', async () => {
     await flagsLoaded();
     await navigateInApp(app.page, `/store/${store}`);
     await app.page.waitForFunction(() => window.location.pathname === '/');
-    assert.equal(await app.page.getByTestId('pending-VendorStoreScreen').count(), 0);
+    assert.equal(await app.page.getByTestId('store-header').count(), 0);
+    assert.deepEqual(await sandboxRequests(`?path=/vendors/${store}`), []);
   } finally {
     await app.close();
   }

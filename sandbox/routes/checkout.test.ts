@@ -202,7 +202,7 @@ describe('order requests', () => {
     );
     expect(reply.status).toBe(201);
     expect((dataOf(reply).payment as Json).redirect_url).toMatch(
-      /^http:\/\/.+\/payments\/sandboxpay\/MV-\d+$/,
+      /^https:\/\/pay\.sandbox\.test\/payments\/sandboxpay\/MV-\d+$/,
     );
     expect(state.orders.orders[0]).toMatchObject({ userId: null, contact: 'ann@example.com' });
   });

@@ -20,6 +20,7 @@ import {
   type OrderAmounts,
   type OrderLineRecord,
 } from '../orders';
+import { gatewayUrl } from '../gateway';
 import type { Handler, Router } from '../router';
 import type { SandboxState } from '../state';
 
@@ -495,13 +496,12 @@ function placeOrder(ctx: RequestContext, userId: number | null): Reply {
       cart.couponCode = null;
     }
   }
-  const host = typeof ctx.headers.host === 'string' ? ctx.headers.host : '[::1]:8787';
   const payment: Json =
     paymentMethod === 'card'
       ? {
           method: 'card',
           success: true,
-          redirect_url: `http://${host}/payments/sandboxpay/${encodeURIComponent(order.order_number)}`,
+          redirect_url: gatewayUrl(order.order_number),
         }
       : { method: paymentMethod, success: true };
   return { status: 201, body: { message: 'Order placed.', data: { order: orderJson(order), payment } } };

@@ -1,4 +1,5 @@
 import { Router } from '../router';
+import { registerAddressRoutes } from './addresses';
 import { registerAuthRoutes } from './auth';
 import { registerBenefitRoutes } from './benefits';
 import { registerCartRoutes } from './cart';
@@ -7,6 +8,7 @@ import { registerConfigRoutes } from './config';
 import { registerDisputeRoutes } from './disputes';
 import { registerCatalogListRoutes } from './catalog_lists';
 import { registerFlashSaleRoutes } from './flash_sales';
+import { registerHomeRoutes } from './home';
 import { registerLocationRoutes } from './locations';
 import { registerOrderRoutes } from './orders';
 import { registerPageRoutes } from './pages';
@@ -22,6 +24,7 @@ import { registerSearchRoutes } from './search';
 import { registerStorefrontRoutes } from './storefront';
 import { registerSupportRoutes } from './support';
 import { registerWalletRoutes } from './wallet';
+import { registerSupportChatRoutes } from './support_chat';
 import { registerWishlistRoutes } from './wishlist';
 
 /** Every API family, paths relative to "/api/v1". A new family adds one module and one line. */
@@ -30,6 +33,7 @@ export function buildApiRouter(): Router {
   registerConfigRoutes(router);
   registerStorefrontRoutes(router);
   registerLocationRoutes(router);
+  registerAddressRoutes(router);
   registerReviewRoutes(router);
   registerProductRoutes(router);
   registerAuthRoutes(router);
@@ -51,5 +55,7 @@ export function buildApiRouter(): Router {
   registerFlashSaleRoutes(router);
   registerSearchRoutes(router);
   registerNotificationRoutes(router);
+  registerSupportChatRoutes(router);
+  registerHomeRoutes(router);
   return router;
 }

@@ -2,6 +2,7 @@ import { currentUser, requireUser } from '../auth';
 import { HttpError, message, ok, paginate, type Json, type RequestContext } from '../http';
 import { isCancellable, orderJson, type OrderRecord } from '../orders';
 import { stepsFor } from '../order_seed';
+import { gatewayUrl } from '../gateway';
 import type { Handler, Router } from '../router';
 
 /**
@@ -59,10 +60,9 @@ function payReply(ctx: RequestContext, order: OrderRecord) {
     if (pay === 'silent') order.payment_status = 'paid';
     return ok({});
   }
-  const host = typeof ctx.headers.host === 'string' ? ctx.headers.host : '[::1]:8787';
   return ok(
     {
-      redirect_url: `http://${host}/payments/sandboxpay/${encodeURIComponent(order.order_number)}`,
+      redirect_url: gatewayUrl(order.order_number),
       message: 'Continue to the payment page.',
     },
     { message: 'Continue to the payment page.' },

@@ -33,7 +33,7 @@ const RELATED_LIMIT = 8;
 
 type Sort = (typeof SORT_VALUES)[number];
 
-interface CatalogueQuery {
+export interface CatalogueQuery {
   page: number;
   perPage: number;
   terms: string[];
@@ -48,7 +48,7 @@ interface CatalogueQuery {
   sortBy: Sort | null;
 }
 
-function readQuery(query: URLSearchParams): CatalogueQuery {
+export function readQuery(query: URLSearchParams): CatalogueQuery {
   const v = new Validator();
   const text = (key: string): string | null => {
     const value = query.get(key);

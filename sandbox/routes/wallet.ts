@@ -1,5 +1,16 @@
 import { requireUser } from '../auth';
-import { HttpError, Validator, bodyObject, created, ok, parseIntStrict, type Json } from '../http';
+import {
+  HttpError,
+  Validator,
+  bodyObject,
+  created,
+  ok,
+  parseIntStrict,
+  type Json,
+  type Reply,
+  type RequestContext,
+} from '../http';
+import { addGatewayTarget, gatewayUrl } from '../gateway';
 import type { Router } from '../router';
 import type { SandboxState, WalletRecord } from '../state';
 
@@ -67,6 +78,25 @@ function seededLedger(): { rows: Json[]; balance: number; topup: number; spent: 
   return { rows: rows.reverse(), balance, topup, spent };
 }
 
+// A top-up paid on the gateway page credits the wallet once.
+addGatewayTarget({
+  settle(state, reference, paid) {
+    for (const wallet of state.wallets.values()) {
+      const topup = wallet.topups.find((t) => t.reference === reference);
+      if (!topup) continue;
+      if (!topup.settled) {
+        topup.settled = paid ? 'paid' : 'failed';
+        if (paid) {
+          wallet.balance += topup.amount;
+          wallet.totalTopup += topup.amount;
+        }
+      }
+      return true;
+    }
+    return false;
+  },
+});
+
 export function walletOf(state: SandboxState, userId: number): WalletRecord {
   let wallet = state.wallets.get(userId);
   if (!wallet) {
@@ -126,6 +156,25 @@ function choice(body: Json, field: string, allowed: readonly string[], v: Valida
   return value;
 }
 
+type TopupMode = 'link' | 'no_redirect' | 'no_link';
+
+/** `/__sandbox/wallet?topup=link|no_redirect|no_link`: how top-ups answer, until reset. */
+export function walletSwitch(ctx: RequestContext): Reply {
+  const mode = ctx.query.get('topup');
+  if (mode !== 'link' && mode !== 'no_redirect' && mode !== 'no_link')
+    throw new HttpError(422, 'The topup parameter must be link, no_redirect or no_link.');
+  ctx.state.extras.set('wallet.topupMode', mode);
+  return ok({ topup: mode });
+}
+
+/** A top-up answer as the switch shapes it: with its page, needing none, or needing one it does not name. */
+function shapedTopup(state: SandboxState, answer: Json): Json {
+  const mode = (state.extras.get('wallet.topupMode') as TopupMode | undefined) ?? 'link';
+  if (mode === 'no_redirect') return { ...answer, redirect_url: null, requires_redirect: false };
+  if (mode === 'no_link') return { ...answer, redirect_url: null, requires_redirect: true };
+  return answer;
+}
+
 export function registerWalletRoutes(router: Router): void {
   router.get('/wallet', (ctx) => {
     const user = requireUser(ctx);
@@ -161,15 +210,16 @@ export function registerWalletRoutes(router: Router): void {
     v.check();
     const reference = `WT-${String(ctx.state.nextWalletReference++).padStart(6, '0')}`;
     walletOf(ctx.state, user.id).topups.push({ reference, amount, gateway });
-    const host = typeof ctx.headers.host === 'string' ? ctx.headers.host : '[::1]:8787';
-    return ok({
-      reference,
-      redirect_url: `http://${host}/payment/wallet-topup/${reference}`,
-      requires_redirect: true,
-      amount: money(amount),
-      gateway_name: gateway === 'stripe' ? 'Card (Stripe)' : gateway === 'bkash' ? 'bKash' : 'Nagad',
-      status: 'pending',
-    });
+    return ok(
+      shapedTopup(ctx.state, {
+        reference,
+        redirect_url: gatewayUrl(reference),
+        requires_redirect: true,
+        amount: money(amount),
+        gateway_name: gateway === 'stripe' ? 'Card (Stripe)' : gateway === 'bkash' ? 'bKash' : 'Nagad',
+        status: 'pending',
+      }),
+    );
   });
 
   router.post('/wallet/recharge-request', (ctx) => {

@@ -1,5 +1,6 @@
 import { lazyScreen } from '../core/routing/lazy_screen';
 import { pendingScreen as pending, type ScreenRegistry } from '../core/routing/pending_screen';
+import { HomeScreen } from '../features/home/presentation/screens/home_screen';
 
 /**
  * The screen each route builds: the app's composition root. Every screen but the shell's first tab
@@ -24,8 +25,17 @@ export const screenRegistry: ScreenRegistry = {
     () => import('./account_pages').then((m) => m.ResetPasswordScreen),
     'ResetPasswordScreen',
   ),
-  CheckoutScreen: pending('CheckoutScreen'),
-  PaymentWebviewScreen: pending('PaymentWebviewScreen'),
+  CheckoutScreen: lazyScreen(
+    () => import('../features/checkout/presentation/screens/checkout_screen').then((m) => m.CheckoutScreen),
+    'CheckoutScreen',
+  ),
+  PaymentWebviewScreen: lazyScreen(
+    () =>
+      import('../features/checkout/presentation/screens/payment_webview_screen').then(
+        (m) => m.PaymentWebviewScreen,
+      ),
+    'PaymentWebviewScreen',
+  ),
   PaymentVerificationScreen: lazyScreen(
     () =>
       import('../features/checkout/presentation/screens/payment_verification_screen').then(
@@ -44,12 +54,19 @@ export const screenRegistry: ScreenRegistry = {
   ),
   ProfileScreen: pending('ProfileScreen'),
   ContactScreen: lazyScreen(() => import('./settings_pages').then((m) => m.ContactScreen), 'ContactScreen'),
-  ChatScreen: pending('ChatScreen'),
+  ChatScreen: lazyScreen(
+    () => import('../features/chat/presentation/screens/chat_screen').then((m) => m.ChatScreen),
+    'ChatScreen',
+  ),
   StaticPageScreen: lazyScreen(
     () => import('../features/pages/presentation/screens/static_page_screen').then((m) => m.StaticPageScreen),
     'StaticPageScreen',
   ),
-  VendorStoreScreen: pending('VendorStoreScreen'),
+  VendorStoreScreen: lazyScreen(
+    () =>
+      import('../features/vendors/presentation/screens/vendor_store_screen').then((m) => m.VendorStoreScreen),
+    'VendorStoreScreen',
+  ),
   GuestOrderConfirmationScreen: lazyScreen(
     () =>
       import('../features/orders/presentation/screens/guest_order_confirmation_screen').then(
@@ -69,17 +86,37 @@ export const screenRegistry: ScreenRegistry = {
       import('../features/orders/presentation/screens/track_order_screen').then((m) => m.TrackOrderScreen),
     'TrackOrderScreen',
   ),
-  WalletScreen: pending('WalletScreen'),
+  WalletScreen: lazyScreen(
+    () => import('../features/wallet/presentation/screens/wallet_screen').then((m) => m.WalletScreen),
+    'WalletScreen',
+  ),
   LoyaltyScreen: lazyScreen(
     () => import('../features/loyalty/presentation/screens/loyalty_screen').then((m) => m.LoyaltyScreen),
     'LoyaltyScreen',
   ),
   WishlistScreen: lazyScreen(() => import('./catalog_pages').then((m) => m.WishlistScreen), 'WishlistScreen'),
-  OffersScreen: pending('OffersScreen'),
-  OfferDetailScreen: pending('OfferDetailScreen'),
-  MembershipScreen: pending('MembershipScreen'),
-  BrandsScreen: pending('BrandsScreen'),
-  VendorsScreen: pending('VendorsScreen'),
+  OffersScreen: lazyScreen(
+    () => import('../features/offers/presentation/screens/offers_screen').then((m) => m.OffersScreen),
+    'OffersScreen',
+  ),
+  OfferDetailScreen: lazyScreen(
+    () =>
+      import('../features/offers/presentation/screens/offer_detail_screen').then((m) => m.OfferDetailScreen),
+    'OfferDetailScreen',
+  ),
+  MembershipScreen: lazyScreen(
+    () =>
+      import('../features/membership/presentation/screens/membership_screen').then((m) => m.MembershipScreen),
+    'MembershipScreen',
+  ),
+  BrandsScreen: lazyScreen(
+    () => import('../features/brands/presentation/screens/brands_screen').then((m) => m.BrandsScreen),
+    'BrandsScreen',
+  ),
+  VendorsScreen: lazyScreen(
+    () => import('../features/vendors/presentation/screens/vendors_screen').then((m) => m.VendorsScreen),
+    'VendorsScreen',
+  ),
   FlashSalesScreen: lazyScreen(
     () =>
       import('../features/flash_sales/presentation/screens/flash_sales_screen').then(
@@ -94,7 +131,13 @@ export const screenRegistry: ScreenRegistry = {
       ),
     'FlashSaleDetailScreen',
   ),
-  CategoryDetailScreen: pending('CategoryDetailScreen'),
+  CategoryDetailScreen: lazyScreen(
+    () =>
+      import('../features/categories/presentation/screens/category_detail_screen').then(
+        (m) => m.CategoryDetailScreen,
+      ),
+    'CategoryDetailScreen',
+  ),
   NotificationsScreen: lazyScreen(
     () => import('./notification_pages').then((m) => m.NotificationsScreen),
     'NotificationsScreen',
@@ -138,8 +181,12 @@ export const screenRegistry: ScreenRegistry = {
       ),
     'ProductDetailScreen',
   ),
-  HomeScreen: pending('HomeScreen'),
-  CategoriesScreen: pending('CategoriesScreen'),
+  HomeScreen,
+  CategoriesScreen: lazyScreen(
+    () =>
+      import('../features/categories/presentation/screens/categories_screen').then((m) => m.CategoriesScreen),
+    'CategoriesScreen',
+  ),
   CartScreen: lazyScreen(
     () => import('../features/cart/presentation/screens/cart_screen').then((m) => m.CartScreen),
     'CartScreen',

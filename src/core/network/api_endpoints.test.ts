@@ -31,6 +31,12 @@ describe('ApiEndpoints', () => {
     ['disputeEscalate', '/disputes/v/escalate'],
     ['addressSetDefault', '/addresses/v/set-default'],
     ['pageShow', '/pages/v'],
+    ['supportConversation', '/support-chat/conversations/v'],
+    ['supportConversationMessages', '/support-chat/conversations/v/messages'],
+    ['supportConversationEscalate', '/support-chat/conversations/v/escalate'],
+    ['supportConversationClose', '/support-chat/conversations/v/close'],
+    ['supportConversationCsat', '/support-chat/conversations/v/csat'],
+    ['supportMessageRate', '/support-chat/messages/v/rate'],
   ])('%s writes %s', (builder, path) => {
     expect(ApiEndpoints[builder]('v')).toBe(path);
   });

@@ -52,4 +52,12 @@ export const ApiEndpoints = {
   offerShow: (offerId: PathValue): string => `/offers/${segment(offerId)}`,
   notificationRead: (id: PathValue): string => `/notifications/${segment(id)}/read`,
   notificationRemove: (id: PathValue): string => `/notifications/${segment(id)}`,
+  supportConversation: (id: PathValue): string => `/support-chat/conversations/${segment(id)}`,
+  supportConversationMessages: (id: PathValue): string =>
+    `/support-chat/conversations/${segment(id)}/messages`,
+  supportConversationEscalate: (id: PathValue): string =>
+    `/support-chat/conversations/${segment(id)}/escalate`,
+  supportConversationClose: (id: PathValue): string => `/support-chat/conversations/${segment(id)}/close`,
+  supportConversationCsat: (id: PathValue): string => `/support-chat/conversations/${segment(id)}/csat`,
+  supportMessageRate: (id: PathValue): string => `/support-chat/messages/${segment(id)}/rate`,
 } as const;

@@ -55,6 +55,52 @@ export class AsyncValue<T> {
   }
 }
 
+/**
+ * Counts the views watching a provider in each store and, for a provider dropped when unwatched,
+ * calls `drop` once the last one has left (after the current turn, so a view that remounts at once
+ * keeps it).
+ */
+export class Watchers {
+  private readonly counts = new WeakMap<Store, number>();
+  private readonly timers = new WeakMap<Store, ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly lifetime: ProviderLifetime,
+    private readonly drop: (store: Store) => void,
+  ) {}
+
+  count(store: Store): number {
+    return this.counts.get(store) ?? 0;
+  }
+
+  /** Counts a watcher in; the returned function counts it out (once) and unsubscribes `off`. */
+  add(store: Store, off: () => void): () => void {
+    this.counts.set(store, this.count(store) + 1);
+    const timer = this.timers.get(store);
+    if (timer) {
+      clearTimeout(timer);
+      this.timers.delete(store);
+    }
+    let subscribed = true;
+    return () => {
+      if (!subscribed) return;
+      subscribed = false;
+      off();
+      const left = this.count(store) - 1;
+      this.counts.set(store, left);
+      if (left === 0 && this.lifetime.disposeWhenUnwatched && !this.timers.has(store)) {
+        this.timers.set(
+          store,
+          setTimeout(() => {
+            this.timers.delete(store);
+            if (this.count(store) === 0) this.drop(store);
+          }, 0),
+        );
+      }
+    };
+  }
+}
+
 /** The ref given to a load: it can also watch providers, which reloads this one when they change. */
 export interface LoadRef extends Ref {
   watch<T>(provider: Readable<T>): T;
@@ -78,10 +124,8 @@ interface Meta<T> {
   generation: number;
   /** Counts loads only: a value set by hand keeps the dependencies the current load watches. */
   loads: number;
-  watchers: number;
   future: Promise<T>;
   deps: (() => void)[];
-  disposeTimer: ReturnType<typeof setTimeout> | null;
 }
 
 /** Shared engine of async providers and async notifiers: one load at a time counts, older answers are dropped. */
@@ -89,10 +133,14 @@ export class AsyncCell<T> {
   readonly atom: PrimitiveAtom<AsyncValue<T>> = atom(AsyncValue.loading<T>());
   private readonly metas = new WeakMap<Store, Meta<T>>();
 
+  private readonly watchers: Watchers;
+
   constructor(
     private readonly load: (ref: LoadRef, store: Store) => Promise<T>,
-    private readonly lifetime: ProviderLifetime = {},
-  ) {}
+    lifetime: ProviderLifetime = {},
+  ) {
+    this.watchers = new Watchers(lifetime, (store) => this.dispose(store));
+  }
 
   private meta(store: Store): Meta<T> {
     let m = this.metas.get(store);
@@ -102,10 +150,8 @@ export class AsyncCell<T> {
         stale: false,
         generation: 0,
         loads: 0,
-        watchers: 0,
         future: Promise.resolve() as Promise<T>,
         deps: [],
-        disposeTimer: null,
       };
       this.metas.set(store, m);
     }
@@ -128,26 +174,7 @@ export class AsyncCell<T> {
   }
 
   subscribe(store: Store, onChange: () => void): () => void {
-    const m = this.meta(store);
-    m.watchers += 1;
-    if (m.disposeTimer) {
-      clearTimeout(m.disposeTimer);
-      m.disposeTimer = null;
-    }
-    const off = store.sub(this.atom, onChange);
-    let subscribed = true;
-    return () => {
-      if (!subscribed) return;
-      subscribed = false;
-      m.watchers -= 1;
-      off();
-      if (m.watchers === 0 && this.lifetime.disposeWhenUnwatched && !m.disposeTimer) {
-        m.disposeTimer = setTimeout(() => {
-          m.disposeTimer = null;
-          if (m.watchers === 0) this.dispose(store);
-        }, 0);
-      }
-    };
+    return this.watchers.add(store, store.sub(this.atom, onChange));
   }
 
   /** Forgets everything held for `store`: answers still on the way are dropped. */
@@ -170,7 +197,7 @@ export class AsyncCell<T> {
   invalidate(store: Store): void {
     const m = this.meta(store);
     if (!m.started) return;
-    if (m.watchers > 0) this.reload(store);
+    if (this.watchers.count(store) > 0) this.reload(store);
     else m.stale = true;
   }
 
@@ -179,15 +206,15 @@ export class AsyncCell<T> {
     m.started = true;
     // A value set by hand wins over any load still running.
     m.generation += 1;
-    store.set(this.atom, value);
-    if (value.isLoading) return;
-    if (value.hasValue) {
+    // The future first: a listener told of the new value may await it at once.
+    if (value.hasValue && !value.isLoading) {
       m.future = Promise.resolve(value.value as T);
-    } else if (value.hasError) {
+    } else if (value.hasError && !value.isLoading) {
       // With no value to fall back on, awaiting the provider fails as a load would have.
       m.future = Promise.reject(value.error);
       m.future.catch(() => undefined);
     }
+    store.set(this.atom, value);
   }
 
   reload(store: Store): Promise<T> {

@@ -1,6 +1,6 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 
-import { AsyncCell, AsyncValue, type LoadRef, type ProviderLifetime } from './async';
+import { AsyncCell, AsyncValue, Watchers, type LoadRef, type ProviderLifetime } from './async';
 import { listen, refOf, type Readable, type Ref, type Store } from './container';
 
 /**
@@ -93,14 +93,15 @@ export class NotifierProvider<N extends Notifier<S>, S> implements Readable<S> {
   private readonly instances = new WeakMap<Store, N>();
   private readonly disposers = new WeakMap<Store, () => void>();
   private readonly stateAtom: PrimitiveAtom<S> = atom(undefined as S);
-  private readonly watchers = new WeakMap<Store, number>();
-  private readonly disposeTimers = new WeakMap<Store, ReturnType<typeof setTimeout>>();
+  private readonly watchers: Watchers;
 
   constructor(
     private readonly create: () => N,
     readonly debugLabel?: string,
-    private readonly lifetime: ProviderLifetime = {},
-  ) {}
+    lifetime: ProviderLifetime = {},
+  ) {
+    this.watchers = new Watchers(lifetime, (store) => this.dispose(store));
+  }
 
   notifier(store: Store): N {
     let n = this.instances.get(store);
@@ -122,30 +123,7 @@ export class NotifierProvider<N extends Notifier<S>, S> implements Readable<S> {
 
   subscribe(store: Store, onChange: () => void): () => void {
     this.notifier(store);
-    this.watchers.set(store, (this.watchers.get(store) ?? 0) + 1);
-    const timer = this.disposeTimers.get(store);
-    if (timer) {
-      clearTimeout(timer);
-      this.disposeTimers.delete(store);
-    }
-    const off = store.sub(this.stateAtom, onChange);
-    let subscribed = true;
-    return () => {
-      if (!subscribed) return;
-      subscribed = false;
-      off();
-      const left = (this.watchers.get(store) ?? 1) - 1;
-      this.watchers.set(store, left);
-      if (left === 0 && this.lifetime.disposeWhenUnwatched && !this.disposeTimers.has(store)) {
-        this.disposeTimers.set(
-          store,
-          setTimeout(() => {
-            this.disposeTimers.delete(store);
-            if ((this.watchers.get(store) ?? 0) === 0) this.dispose(store);
-          }, 0),
-        );
-      }
-    };
+    return this.watchers.add(store, store.sub(this.stateAtom, onChange));
   }
 
   /** Drops the notifier and its subscriptions; the next read builds a fresh one. */

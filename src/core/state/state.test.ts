@@ -360,3 +360,15 @@ describe('stream providers', () => {
     expect([kept, dropped]).toEqual([0, 1]);
   });
 });
+
+describe('async values set by hand', () => {
+  it('give the new value to a listener that awaits the provider when told of it', async () => {
+    const p = asyncProvider(async () => 'first');
+    const store = createAppStore();
+    await p.future(store);
+    const seen: Promise<string>[] = [];
+    listen(store, p, () => seen.push(p.future(store)));
+    p.override(store, AsyncValue.data('second'));
+    await expect(seen[0]).resolves.toBe('second');
+  });
+});

@@ -1,6 +1,6 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 
-import { AsyncValue, type ProviderLifetime } from './async';
+import { AsyncValue, Watchers, type ProviderLifetime } from './async';
 import { refOf, type Readable, type Ref, type Store } from './container';
 
 /** What a stream's producer gets: the usual ref, a way to emit, and its cancellation. */
@@ -29,14 +29,15 @@ interface Run {
 export class StreamProvider<T> implements Readable<AsyncValue<T>> {
   readonly atom: PrimitiveAtom<AsyncValue<T>> = atom(AsyncValue.loading<T>());
   private readonly runs = new WeakMap<Store, Run>();
-  private readonly watchers = new WeakMap<Store, number>();
-  private readonly disposeTimers = new WeakMap<Store, ReturnType<typeof setTimeout>>();
+  private readonly watchers: Watchers;
 
   constructor(
     private readonly produce: (ref: StreamRef<T>) => void,
     readonly debugLabel?: string,
-    private readonly lifetime: ProviderLifetime = {},
-  ) {}
+    lifetime: ProviderLifetime = {},
+  ) {
+    this.watchers = new Watchers(lifetime, (store) => this.dispose(store));
+  }
 
   private start(store: Store): void {
     const run: Run = { cancelled: false, cleanups: [] };
@@ -78,30 +79,7 @@ export class StreamProvider<T> implements Readable<AsyncValue<T>> {
 
   subscribe(store: Store, onChange: () => void): () => void {
     this.peek(store);
-    this.watchers.set(store, (this.watchers.get(store) ?? 0) + 1);
-    const timer = this.disposeTimers.get(store);
-    if (timer) {
-      clearTimeout(timer);
-      this.disposeTimers.delete(store);
-    }
-    const off = store.sub(this.atom, onChange);
-    let subscribed = true;
-    return () => {
-      if (!subscribed) return;
-      subscribed = false;
-      off();
-      const left = (this.watchers.get(store) ?? 1) - 1;
-      this.watchers.set(store, left);
-      if (left === 0 && this.lifetime.disposeWhenUnwatched && !this.disposeTimers.has(store)) {
-        this.disposeTimers.set(
-          store,
-          setTimeout(() => {
-            this.disposeTimers.delete(store);
-            if ((this.watchers.get(store) ?? 0) === 0) this.dispose(store);
-          }, 0),
-        );
-      }
-    };
+    return this.watchers.add(store, store.sub(this.atom, onChange));
   }
 
   /** Cancels the producer and forgets its value; the next read starts a fresh one. */
@@ -118,7 +96,7 @@ export class StreamProvider<T> implements Readable<AsyncValue<T>> {
   invalidate(store: Store): void {
     if (!this.runs.has(store)) return;
     this.dispose(store);
-    if ((this.watchers.get(store) ?? 0) > 0) this.start(store);
+    if (this.watchers.count(store) > 0) this.start(store);
   }
 }
 

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppThemeColors } from '../../theme/app_theme_colors';
 import { CatalogBandHeader, CatalogLoadMore, CatalogSortBar, CatalogText, useBandInk } from './catalog_views';
+import { renderWithApp, settle, settleAnimations } from '../../../test/render_with_app';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_mock'));
 
@@ -25,43 +26,35 @@ describe('CatalogText.titleFromSlug', () => {
 });
 
 describe('CatalogSortBar', () => {
-  // Unmeasured in tests, the open menu stays transparent (hidden to queries) and keeps asking for
-  // frames; fake timers keep those frames from running after the test.
-  const inMenu = { includeHiddenElements: true };
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  function renderBar(value: string, field?: ReactNode) {
+  async function renderBar(value: string, field?: ReactNode) {
     const chosen: string[] = [];
-    render(
-      <PaperProvider>
-        <CatalogSortBar value={value} onChanged={(k) => chosen.push(k)} field={field} />
-      </PaperProvider>,
-    );
+    await renderWithApp(<CatalogSortBar value={value} onChanged={(k) => chosen.push(k)} field={field} />);
     return chosen;
   }
 
-  it('offers the three sorts in order and reports only a change', async () => {
-    const chosen = renderBar('price_asc');
-    const press = async (target: Parameters<typeof fireEvent.press>[0]) => {
-      await act(async () => fireEvent.press(target));
-    };
+  it('offers the three sorts in order in a sheet and reports only a change', async () => {
+    const chosen = await renderBar('price_asc');
     expect(screen.getByText('Sort by')).toBeTruthy();
-    await press(screen.getByTestId('catalog-sort-menu'));
-    expect(
-      screen
-        .getAllByText(/^(Newest|Price low to high|Price high to low)$/, inMenu)
-        .map((e) => e.props.children),
-    ).toEqual(['Price low to high', 'Newest', 'Price low to high', 'Price high to low']);
-    await press(screen.getAllByText('Price low to high', inMenu)[1]);
+    expect(screen.getByLabelText('Sort: Price low to high')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('catalog-sort-menu'));
+    await settleAnimations();
+    expect(screen.getAllByRole('menuitem').map((e) => e.props.testID)).toEqual([
+      'catalog-sort-newest',
+      'catalog-sort-price_asc',
+      'catalog-sort-price_desc',
+    ]);
+    fireEvent.press(screen.getByTestId('catalog-sort-price_asc'));
+    await settle();
     expect(chosen).toEqual([]);
-    await press(screen.getByTestId('catalog-sort-menu'));
-    await press(screen.getByText('Newest', inMenu));
+    fireEvent.press(screen.getByTestId('catalog-sort-menu'));
+    await settleAnimations();
+    fireEvent.press(screen.getByTestId('catalog-sort-newest'));
+    await settle();
     expect(chosen).toEqual(['newest']);
   });
 
-  it('shows a field in place of the label', () => {
-    renderBar('newest', <Text>Search this store</Text>);
+  it('shows a field in place of the label', async () => {
+    await renderBar('newest', <Text>Search this store</Text>);
     expect(screen.getByText('Search this store')).toBeTruthy();
     expect(screen.queryByText('Sort by')).toBeNull();
   });

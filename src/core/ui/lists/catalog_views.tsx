@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useAppColors } from '../../theme/app_theme_provider';
+import { showActionSheet } from '../overlays/action_sheet';
 import { SliverSkeletonGrid } from '../skeletons/product_skeletons';
 import { SkeletonBlock, SkeletonShimmer } from '../skeletons/skeleton_block';
 import { weight } from '../typography';
@@ -44,14 +45,19 @@ export interface CatalogSortBarProps {
   field?: ReactNode;
 }
 
-/** A row with the "Sort by" label (or a field) and the sort menu; choosing the current sort does nothing. */
+/**
+ * A row with the "Sort by" label (or a field) and the sort choice, offered as a menu in the app's
+ * bottom sheet; choosing the current sort does nothing.
+ */
 export function CatalogSortBar({ value, onChanged, field }: CatalogSortBarProps) {
   const colors = useAppColors();
-  const [open, setOpen] = useState(false);
   const current = catalogSortOptions.find((o) => o.key === value) ?? catalogSortOptions[0];
-  const choose = (key: string) => {
-    setOpen(false);
-    if (key !== value) onChanged(key);
+  const open = () => {
+    void showActionSheet(
+      catalogSortOptions.map((o) => ({ key: o.key, label: o.label, testID: `catalog-sort-${o.key}` })),
+    ).then((key) => {
+      if (key !== undefined && key !== value) onChanged(key);
+    });
   };
   return (
     <View testID="catalog-sort-bar" style={styles.sortBar}>
@@ -65,27 +71,17 @@ export function CatalogSortBar({ value, onChanged, field }: CatalogSortBarProps)
           </Text>
         </View>
       )}
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Button
-            testID="catalog-sort-menu"
-            mode="text"
-            icon="menu-down"
-            contentStyle={styles.menuButton}
-            textColor={colors.text}
-            accessibilityLabel={`Sort: ${current.label}`}
-            onPress={() => setOpen(true)}
-          >
-            {current.label}
-          </Button>
-        }
+      <Button
+        testID="catalog-sort-menu"
+        mode="text"
+        icon="menu-down"
+        contentStyle={styles.menuButton}
+        textColor={colors.text}
+        accessibilityLabel={`Sort: ${current.label}`}
+        onPress={open}
       >
-        {catalogSortOptions.map((o) => (
-          <Menu.Item key={o.key} title={o.label} onPress={() => choose(o.key)} />
-        ))}
-      </Menu>
+        {current.label}
+      </Button>
     </View>
   );
 }

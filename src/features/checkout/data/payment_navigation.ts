@@ -1,10 +1,39 @@
-import { parseHttpUrl } from '../../../core/utils/http_url';
+import { Env } from '../../../core/constants/env';
+import { originOf, parseHttpUrl } from '../../../core/utils/http_url';
 
-/** The URL rules of gateway payment pages. */
+const returnPath = /^\/payment\/(success|failure|cancel)(\/[^/]+)?\/?$/;
+
+/** The API origin, or null when the build has no usable base. */
+function apiOrigin(): string | null {
+  try {
+    const origin = Env.origin;
+    return parseHttpUrl(origin) ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The two URL rules of the payment page. URLs are read with `parseHttpUrl` on both sides, so a
+ * default port written out (":443", ":80") compares equal to none.
+ */
 export const PaymentNavigation = {
-  /** A page a payment may open: https with a host and no user information before it. */
+  /**
+   * Any https page without user information may load. That is acceptable only because the web view
+   * holds nothing of the session (no token, no cookies of ours, no script bridge) and every exit asks
+   * the server for the payment's outcome instead of trusting the page.
+   */
   validGateway(url: string): boolean {
     const parsed = parseHttpUrl(url);
     return parsed !== null && parsed.scheme === 'https' && parsed.host !== '' && !parsed.hasUserInfo;
+  },
+
+  /** The store's own payment result page on the API origin; the outcome it names is not read. */
+  isReturn(url: string): boolean {
+    const parsed = parseHttpUrl(url);
+    const origin = apiOrigin();
+    if (!parsed || !origin || parsed.hasUserInfo) return false;
+    if (originOf(parsed) !== origin) return false;
+    return returnPath.test(parsed.path);
   },
 };

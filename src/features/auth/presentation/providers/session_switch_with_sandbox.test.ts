@@ -1,8 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { buildApiRouter } from '../../../../../sandbox/routes/index';
 import { addToCart } from '../../../../../sandbox/routes/cart';
-import { errorReply, HttpError, type Reply } from '../../../../../sandbox/http';
 import { SandboxState } from '../../../../../sandbox/state';
 import { hashToken } from '../../../../../sandbox/auth';
 import { PushBootstrap } from '../../../../core/observability/push_bootstrap';
@@ -11,7 +9,7 @@ import type { MessagingClient } from '../../../../core/observability/messaging_c
 import { AsyncStorageBoxStore } from '../../../../core/storage/box_store';
 import { HiveBoxes, hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { createApiTestStore, withTestBaseUrl } from '../../../../test/api_test_store';
-import type { FakeAnswer, RecordedRequest } from '../../../../test/fake_adapter';
+import { sandboxAnswers } from '../../../../test/sandbox_responder';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { wishlistIdsProvider } from '../../../wishlist/presentation/providers/wishlist_provider';
 import { authProvider, meProvider } from './auth_provider';
@@ -23,30 +21,8 @@ afterEach(() => {
 });
 
 const sandbox = new SandboxState();
-const router = buildApiRouter();
 
-async function answer(request: RecordedRequest): Promise<FakeAnswer> {
-  const match = router.match(request.method, request.path);
-  if (match.kind !== 'found') return { status: 404, body: { message: 'Route not found.' } };
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(request.headers)) headers[name.toLowerCase()] = value;
-  let reply: Reply;
-  try {
-    reply = await match.handler({
-      method: request.method,
-      path: request.path,
-      query: new URLSearchParams(),
-      headers,
-      body: request.body,
-      params: match.params,
-      state: sandbox,
-    });
-  } catch (error) {
-    if (!(error instanceof HttpError)) throw error;
-    reply = errorReply(error);
-  }
-  return { status: reply.status, body: reply.body };
-}
+const answer = sandboxAnswers(sandbox);
 
 class DeviceMessaging implements MessagingClient {
   deviceToken: string | null = 'device-1';

@@ -1,12 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { buildApiRouter } from '../../../../../sandbox/routes/index';
-import { errorReply, HttpError, type Reply } from '../../../../../sandbox/http';
 import { SandboxState } from '../../../../../sandbox/state';
 import { AsyncStorageBoxStore } from '../../../../core/storage/box_store';
 import { HiveBoxes, hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { createApiTestStore, withTestBaseUrl } from '../../../../test/api_test_store';
-import type { FakeAnswer, RecordedRequest } from '../../../../test/fake_adapter';
+import { sandboxAnswers } from '../../../../test/sandbox_responder';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from './cart_provider';
 
@@ -14,31 +12,8 @@ withTestBaseUrl();
 beforeEach(() => AsyncStorage.clear());
 
 const sandbox = new SandboxState();
-const router = buildApiRouter();
 
-/** Answers the app's requests from the sandbox's routes, in process. */
-async function answer(request: RecordedRequest): Promise<FakeAnswer> {
-  const match = router.match(request.method, request.path);
-  if (match.kind !== 'found') return { status: 404, body: { message: 'Route not found.' } };
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(request.headers)) headers[name.toLowerCase()] = value;
-  let reply: Reply;
-  try {
-    reply = await match.handler({
-      method: request.method,
-      path: request.path,
-      query: new URLSearchParams((request.params as Record<string, string> | undefined) ?? {}),
-      headers,
-      body: request.body,
-      params: match.params,
-      state: sandbox,
-    });
-  } catch (error) {
-    if (!(error instanceof HttpError)) throw error;
-    reply = errorReply(error);
-  }
-  return { status: reply.status, body: reply.body };
-}
+const answer = sandboxAnswers(sandbox);
 
 async function setup() {
   sandbox.reset();

@@ -383,7 +383,7 @@ describe('CartScreen: the coupon', () => {
     fireEvent.press(screen.getByLabelText('Remove coupon'));
     await settle();
     expect(h.fake.requestsTo('DELETE', '/cart/coupon')).toHaveLength(1);
-    expect(screen.getByText(/^Failed: AxiosError/)).toBeTruthy();
+    expect(screen.getByText('Failed: Nope')).toBeTruthy();
   });
 });
 

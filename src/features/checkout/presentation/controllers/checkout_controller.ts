@@ -369,6 +369,28 @@ export class CheckoutController {
     }
   }
 
+  /**
+   * The screen is back in view: each notice follows its record again, so one whose record was
+   * cleared elsewhere (an order checked, a retry on another screen) goes away.
+   */
+  async rereadRecords(): Promise<void> {
+    if (this.placingNow) return;
+    try {
+      const scope = checkoutScope(await this.scopeTail());
+      if (!this.shown) return;
+      const pending = await this.attempts.pending(scope);
+      const attempt = await this.attempts.unconfirmed(scope);
+      if (!this.shown || this.placingNow) return;
+      this.update({
+        pendingOrder: pending && pending.scope === scope ? pending : null,
+        uncertainAttempt: attempt !== null,
+        uncertainTooOld: attempt?.tooOld ?? false,
+      });
+    } catch {
+      // An unreadable record leaves the notices as they are.
+    }
+  }
+
   async countries(): Promise<CountryEntry[]> {
     try {
       return await checkoutCountriesProvider.future(this.ref.store);

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { issueToken } from '../../../../../sandbox/auth';
-import { errorReply, HttpError, type Reply } from '../../../../../sandbox/http';
-import { buildApiRouter } from '../../../../../sandbox/routes/index';
+import { type Reply } from '../../../../../sandbox/http';
 import { addToCart } from '../../../../../sandbox/routes/cart';
 import { SandboxState } from '../../../../../sandbox/state';
 import { OrderBook } from '../../../../../sandbox/orders';
@@ -14,6 +13,7 @@ import { SecureKeys, SecureStorage, secureStorageProvider } from '../../../../co
 import type { SecureStoreBackend } from '../../../../core/storage/secure_store_backend';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { FakeAdapter, type FakeAnswer, type RecordedRequest } from '../../../../test/fake_adapter';
+import { sandboxRoutes } from '../../../../test/sandbox_responder';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { CheckoutController, type CheckoutEffects } from './checkout_controller';
@@ -74,30 +74,10 @@ const stats = {
 };
 
 const sandbox = new SandboxState();
-const router = buildApiRouter();
 const never = new Promise<never>(() => undefined);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function runRoute(request: RecordedRequest): Promise<Reply> {
-  const match = router.match(request.method, request.path);
-  if (match.kind !== 'found') return { status: 404, body: { message: 'Route not found.' } };
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(request.headers)) headers[name.toLowerCase()] = value;
-  try {
-    return await match.handler({
-      method: request.method,
-      path: request.path,
-      query: new URLSearchParams((request.params as Record<string, string> | undefined) ?? {}),
-      headers,
-      body: request.body,
-      params: match.params,
-      state: sandbox,
-    });
-  } catch (error) {
-    if (!(error instanceof HttpError)) throw error;
-    return errorReply(error);
-  }
-}
+const runRoute = sandboxRoutes(sandbox);
 
 const asAnswer = (reply: Reply): FakeAnswer => ({ status: reply.status, body: reply.body });
 

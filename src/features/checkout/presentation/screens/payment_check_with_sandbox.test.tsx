@@ -2,9 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { issueToken } from '../../../../../sandbox/auth';
-import { errorReply, HttpError, type Reply } from '../../../../../sandbox/http';
 import { addToCart } from '../../../../../sandbox/routes/cart';
-import { buildApiRouter } from '../../../../../sandbox/routes/index';
 import { SandboxState } from '../../../../../sandbox/state';
 import { routerProvider } from '../../../../core/routing/app_router';
 import { refOf } from '../../../../core/state/container';
@@ -14,7 +12,7 @@ import { HiveBoxes, hiveBoxesProvider } from '../../../../core/storage/hive_boxe
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { AppThemeDataScope } from '../../../../core/theme/app_theme_provider';
 import { createApiTestStore, testBaseUrl, withTestBaseUrl } from '../../../../test/api_test_store';
-import type { FakeAnswer, RecordedRequest } from '../../../../test/fake_adapter';
+import { sandboxAnswers } from '../../../../test/sandbox_responder';
 import { fakeRouter, settle, type RouterLog } from '../../../../test/render_with_app';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
@@ -31,30 +29,8 @@ jest.setTimeout(20_000);
 beforeEach(() => AsyncStorage.clear());
 
 const sandbox = new SandboxState();
-const api = buildApiRouter();
 
-async function answer(request: RecordedRequest): Promise<FakeAnswer> {
-  const match = api.match(request.method, request.path);
-  if (match.kind !== 'found') return { status: 404, body: { message: 'Route not found.' } };
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(request.headers)) headers[name.toLowerCase()] = value;
-  let reply: Reply;
-  try {
-    reply = await match.handler({
-      method: request.method,
-      path: request.path,
-      query: new URLSearchParams((request.params as Record<string, string> | undefined) ?? {}),
-      headers,
-      body: request.body,
-      params: match.params,
-      state: sandbox,
-    });
-  } catch (error) {
-    if (!(error instanceof HttpError)) throw error;
-    reply = errorReply(error);
-  }
-  return { status: reply.status, body: reply.body };
-}
+const answer = sandboxAnswers(sandbox);
 
 function effectsLog(routes: [string, unknown][]): CheckoutEffects {
   return {

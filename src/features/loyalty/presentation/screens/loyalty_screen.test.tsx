@@ -145,7 +145,7 @@ describe('LoyaltyScreen', () => {
 
   it('shows a failed page as "Failed: " and the error\'s own text, without the pager', async () => {
     await renderLoyalty(ok({ data: { enabled: true } }), reply(500, { message: 'x' }));
-    expect(screen.getByText(/^Failed: AxiosError/)).toBeTruthy();
+    expect(screen.getByText('Failed: x')).toBeTruthy();
     expect(screen.queryByText('Page 1')).toBeNull();
   });
 });

@@ -1,0 +1,270 @@
+// Scrolling the support chat's 1,000-message conversation end to end in the web build, in headless
+// Chromium with the CPU throttled 4x: the total time of long tasks and frames over 50 ms, beside a
+// plain scroller of boxes of the same heights (the floor). The page is the small Expo app in
+// bench/chat_app, which renders the app's own chat screen over an in-page answer.
+import { join } from 'node:path';
+
+import { launchBrowser } from '../e2e/support/chromium.mjs';
+import { startSandbox } from '../e2e/support/servers.mjs';
+import { exportBuild, median, OUT, ROOT, serveStatic } from './support.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PORT = Number(process.env.BENCH_PORT ?? 8799);
+/** Pixels scrolled per animation frame: a brisk fling's pace on a phone. */
+const STEP = Number(process.env.BENCH_CHAT_STEP ?? 120);
+const VIEWPORT = { width: 412, height: 915 };
+const LONG_FRAME_MS = 50;
+const THREAD = '[data-testid="support-chat-thread"]';
+
+async function page(url, heights, throttle = true) {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const p = await context.newPage();
+  if (heights) await p.addInitScript((h) => (window.__benchHeights = h), heights);
+  const cdp = await context.newCDPSession(p);
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await p.goto(url);
+  return { browser, page: p };
+}
+
+/** Scrolls the thread from its end to its top, one step a frame; long tasks and long frames. */
+function scrollUp(p) {
+  return p.evaluate(
+    async ({ selector, step, longFrameMs }) => {
+      const scroller = document.querySelector(selector);
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((r) => setTimeout(r, 1000));
+      const longTasks = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const frames = [];
+      const started = performance.now();
+      let last = started;
+      await new Promise((resolve) => {
+        let atTopSince = null;
+        const frame = (now) => {
+          frames.push(now - last);
+          last = now;
+          if (scroller.scrollTop <= 0) {
+            atTopSince ??= now;
+            if (now - atTopSince > 1000) return resolve();
+          } else {
+            atTopSince = null;
+            scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+      observer.disconnect();
+      return {
+        frames: frames.length,
+        longFrames: frames.filter((f) => f > longFrameMs).length,
+        longTaskMs: longTasks.reduce((a, b) => a + b, 0),
+        scrolledPx: scroller.scrollHeight - scroller.clientHeight,
+      };
+    },
+    { selector: THREAD, step: STEP, longFrameMs: LONG_FRAME_MS },
+  );
+}
+
+async function openThread(p) {
+  await p.getByTestId('support-conversation-4').click({ timeout: 120_000 });
+  await p.waitForSelector('[data-testid="support-message-1000"]', { timeout: 120_000 });
+  await p.waitForTimeout(1000);
+}
+
+/**
+ * The height every bubble takes, by message: the list draws only the bubbles near the window, so an
+ * unthrottled pass scrolls it through once and reads them as they come.
+ */
+async function bubbleHeights(url) {
+  const { browser, page: p } = await page(`${url}/?mode=chat`, null, false);
+  try {
+    await openThread(p);
+    return await p.evaluate(async (selector) => {
+      const scroller = document.querySelector(selector);
+      const heights = new Map();
+      scroller.scrollTop = scroller.scrollHeight;
+      for (;;) {
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        for (const el of document.querySelectorAll('[data-testid^="support-message-"]')) {
+          heights.set(
+            Number(el.dataset.testid.slice('support-message-'.length)),
+            el.getBoundingClientRect().height,
+          );
+        }
+        if (scroller.scrollTop <= 0) break;
+        scroller.scrollTop = Math.max(0, scroller.scrollTop - scroller.clientHeight / 2);
+      }
+      return [...heights.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]);
+    }, THREAD);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measureChat(url) {
+  const { browser, page: p } = await page(`${url}/?mode=chat`);
+  try {
+    await openThread(p);
+    return await scrollUp(p);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measureBoxes(url, heights) {
+  const { browser, page: p } = await page(`${url}/?mode=boxes`, heights);
+  try {
+    await p.waitForSelector(THREAD, { timeout: 120_000 });
+    await p.waitForTimeout(1000);
+    return await scrollUp(p);
+  } finally {
+    await browser.close();
+  }
+}
+
+const SENDS = Number(process.env.BENCH_CHAT_SENDS ?? 30);
+const WARM_UP = 3;
+
+const p75 = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.75) - 1)];
+};
+
+/**
+ * Milliseconds from a press of Send to the frame after the message's text is on the page: the app's
+ * screen against the sandbox, and the same POST sent by fetch with its text added by hand.
+ */
+async function sendTimes(origin, token, bare) {
+  const { browser, page: p } = await page(`${origin}/?mode=${bare ? 'bare-send' : 'send'}&token=${token}`);
+  try {
+    if (bare) {
+      await p.waitForSelector('[data-testid="bare-send"]', { state: 'attached', timeout: 120_000 });
+    } else {
+      await p.getByTestId('support-conversation-1').click({ timeout: 120_000 });
+      await p.getByTestId('support-chat-input').waitFor();
+      await p.waitForTimeout(1000);
+    }
+    const times = [];
+    for (let i = 0; i < SENDS + WARM_UP; i++) {
+      const text = `Bench message ${bare ? 'b' : 'a'}${i} ${Date.now()}`;
+      const ms = await p.evaluate(
+        async ({ text, bare }) => {
+          const painted = () =>
+            new Promise((resolve) => {
+              const check = () => {
+                if (document.body.innerText.includes(text))
+                  requestAnimationFrame(() => resolve(performance.now()));
+                else requestAnimationFrame(check);
+              };
+              check();
+            });
+          if (bare) {
+            const start = performance.now();
+            void window.__bareSend(text);
+            return (await painted()) - start;
+          }
+          const input = document.querySelector('[data-testid="support-chat-input"]');
+          const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(input), 'value').set;
+          setter.call(input, text);
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const start = performance.now();
+          document.querySelector('[data-testid="support-chat-send"]').click();
+          return (await painted()) - start;
+        },
+        { text, bare },
+      );
+      if (i >= WARM_UP) times.push(ms);
+    }
+    return times;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** p75 over BENCH_CHAT_SENDS sends (30 by default) for the screen and for the bare POST. */
+export async function supportChatSend() {
+  const dir = exportBuild({
+    cwd: join(ROOT, 'bench/chat_app'),
+    platform: 'web',
+    outDir: join(OUT, 'chat-web'),
+  });
+  const sandbox = await startSandbox({ port: PORT + 1, webRoot: dir });
+  try {
+    await fetch(`${sandbox.url}/__sandbox/chat/settings?ai_delay_ms=60000`, { method: 'POST' });
+    const login = await fetch(`${sandbox.url}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ login_id: 'shopper', password: 'secret123' }),
+    });
+    const { token } = (await login.json()).data;
+    const app = await sendTimes(sandbox.url, token, false);
+    const bare = await sendTimes(sandbox.url, token, true);
+    return { app: p75(app), bare: p75(bare), sends: app.length };
+  } finally {
+    sandbox.stop();
+  }
+}
+
+export function describeSupportChatSend({ app, bare, sends }) {
+  return [
+    `support chat Send to painted bubble (CPU 4x, p75 of ${sends}): app ${app.toFixed(0)} ms, bare POST ${bare.toFixed(0)} ms, ratio ${(app / Math.max(bare, 1)).toFixed(2)}`,
+  ];
+}
+
+const mid = (runs, key) => median(runs.map((r) => r[key]));
+
+/** Medians over BENCH_RUNS runs (3 by default) for the chat and for the boxes of its heights. */
+export async function supportChat() {
+  const dir = exportBuild({
+    cwd: join(ROOT, 'bench/chat_app'),
+    platform: 'web',
+    outDir: join(OUT, 'chat-web'),
+  });
+  const server = await serveStatic(dir, PORT);
+  try {
+    const chat = [];
+    const boxes = [];
+    const heights = await bubbleHeights(server.url);
+    if (heights.length !== 1000) throw new Error(`read ${heights.length} bubble heights, not 1,000`);
+    for (let i = 0; i < RUNS; i++) {
+      chat.push(await measureChat(server.url));
+      boxes.push(await measureBoxes(server.url, heights));
+    }
+    const summary = (runs) => ({
+      frames: mid(runs, 'frames'),
+      longFrames: mid(runs, 'longFrames'),
+      longTaskMs: mid(runs, 'longTaskMs'),
+      scrolledPx: mid(runs, 'scrolledPx'),
+    });
+    return { chat: summary(chat), boxes: summary(boxes) };
+  } finally {
+    server.close();
+  }
+}
+
+export function describeSupportChat({ chat, boxes }) {
+  const line = (name, r) =>
+    `${name}: long tasks ${r.longTaskMs.toFixed(0)} ms, ${r.longFrames} of ${r.frames} frames over ${LONG_FRAME_MS} ms, ${r.scrolledPx.toFixed(0)} px`;
+  const ratio =
+    boxes.longTaskMs > 0
+      ? (chat.longTaskMs / boxes.longTaskMs).toFixed(2)
+      : chat.longTaskMs > 0
+        ? 'inf'
+        : '1.00';
+  return [
+    `support chat, 1,000 messages scrolled end to end (CPU 4x): ${line('chat', chat)}; ${line('boxes', boxes)}`,
+    `long-task ratio chat/boxes: ${ratio} (goal at most 1.5)`,
+  ];
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const line of describeSupportChat(await supportChat())) console.log(line);
+  for (const line of describeSupportChatSend(await supportChatSend())) console.log(line);
+}

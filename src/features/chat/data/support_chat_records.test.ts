@@ -1,0 +1,224 @@
+import { withTestBaseUrl } from '../../../test/api_test_store';
+import {
+  _apply,
+  _rows,
+  _trusted,
+  attachmentFetchUrl,
+  bytesOf,
+  imageTypeOf,
+  mergeConversationSummaries,
+  sendBody,
+  uploadedUrl,
+  type SendBody,
+} from './support_chat_records';
+
+withTestBaseUrl('https://api.shop.example/api/v1');
+
+describe('_trusted', () => {
+  it.each<[unknown, string | null]>([
+    [
+      'https://api.shop.example/api/v1/chat/attachments/1.png',
+      'https://api.shop.example/api/v1/chat/attachments/1.png',
+    ],
+    ['https://API.shop.example:443/x.png', 'https://API.shop.example:443/x.png'],
+    [
+      '/api/v1/support-chat/attachments/2.png',
+      'https://api.shop.example/api/v1/support-chat/attachments/2.png',
+    ],
+    ['media/3.png', 'https://api.shop.example/media/3.png'],
+    ['  /x.png  ', 'https://api.shop.example/x.png'],
+    // Off the origin: another host, scheme or port.
+    ['https://evil.host/x.png', null],
+    ['https://api.shop.example.evil.host/x.png', null],
+    ['http://api.shop.example/x.png', null],
+    ['http://api.shop.example:443/x.png', null],
+    ['https://api.shop.example:8443/x.png', null],
+    ['https://user@api.shop.example/x.png', null],
+    // Spellings that resolving would put under the origin while a browser leaves for another host.
+    ['//evil.host/x', null],
+    ['\\\\evil.host\\x', null],
+    ['/\\evil.host/x', null],
+    ['\\/evil.host/x', null],
+    ['https:\\\\evil.host\\x', null],
+    ['mailto:someone@example.com', null],
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['/x\n.png', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('%j gives %j', (link, expected) => {
+    expect(_trusted(link)).toBe(expected);
+  });
+
+  it('renames the old attachment path once and keeps relative links off a second "/api/v1"', () => {
+    expect(attachmentFetchUrl('/api/v1/chat/attachments/a/api/v1/chat/attachments/b.png')).toBe(
+      'https://api.shop.example/api/v1/support-chat/attachments/a/api/v1/chat/attachments/b.png',
+    );
+    expect(attachmentFetchUrl('//evil.host/api/v1/chat/attachments/1.png')).toBeNull();
+  });
+
+  describe('under a base on port 8080 over http', () => {
+    withTestBaseUrl('http://[::1]:8080/api/v1');
+    it.each<[string, string | null]>([
+      ['http://[::1]:8080/x.png', 'http://[::1]:8080/x.png'],
+      ['/x.png', 'http://[::1]:8080/x.png'],
+      ['http://[::1]/x.png', null],
+      ['https://[::1]:8080/x.png', null],
+    ])('%s gives %j', (link, expected) => {
+      expect(_trusted(link)).toBe(expected);
+    });
+  });
+});
+
+describe('conversation list merge', () => {
+  const a = { id: 1, subject: 'a' };
+  const b = { id: 2, subject: 'b' };
+  const b2 = { id: 2, subject: 'b, later' };
+  const c = { id: 3, subject: 'c' };
+  it.each([
+    ['a first page replaces the list', [a, b], [c], false, [c]],
+    ['a next page appends', [a, b], [c], true, [a, b, c]],
+    ['a row repeated on page 2 replaces the held one in place', [a, b], [b2, c], true, [a, b2, c]],
+    ['one page repeating a row keeps its first place and last value', [], [b, a, b2], false, [b2, a]],
+    ['an id given as text stays apart from the number', [a], [{ id: '1' }], true, [a, { id: '1' }]],
+  ])('%s', (_name, current, rows, more, expected) => {
+    expect(mergeConversationSummaries(current, rows, more)).toEqual(expected);
+  });
+});
+
+describe('_apply', () => {
+  const m = (id: number, content = `m${id}`) => ({ id, role: 'user', content });
+  const open = {
+    id: 7,
+    status: 'open',
+    messages: [m(1), m(2), m(4)],
+    history: { has_more: true, before: 1 },
+  };
+
+  it('merges a copy of the open conversation by message id, in id order, the new copy winning', () => {
+    const next = _apply(open, {
+      id: 7,
+      status: 'needs_human',
+      messages: [m(5), m(2, 'edited'), m(3), 'junk'],
+      history: { has_more: true, before: 2 },
+    });
+    expect(next.status).toBe('needs_human');
+    expect(next.messages).toEqual([m(1), m(2, 'edited'), m(3), m(4), m(5)]);
+    // The cursor that reaches further back is kept.
+    expect(next.history).toEqual({ has_more: true, before: 1 });
+  });
+
+  it('takes a cursor reaching further back, and a record of another id as it stands', () => {
+    expect(_apply(open, { id: 7, messages: [], history: { has_more: false, before: 0 } }).history).toEqual({
+      has_more: false,
+      before: 0,
+    });
+    const other = _apply(open, { id: 8, messages: [m(9), 3] });
+    expect(other).toEqual({ id: 8, messages: [m(9)] });
+  });
+
+  it('keeps the held copy of a message sent again unchanged, so its view has nothing to redraw', () => {
+    const first = _apply(null, { id: 7, messages: [m(1), m(2)] });
+    const again = _apply(first, { id: 7, messages: [m(1), m(2, 'edited')] });
+    const held = first.messages as object[];
+    const next = again.messages as object[];
+    expect(next[0]).toBe(held[0]);
+    expect(next[1]).not.toBe(held[1]);
+  });
+
+  it('with onlyAdd adds missing messages and a further-back cursor, and changes nothing else', () => {
+    const next = _apply(
+      open,
+      {
+        id: 7,
+        status: 'resolved',
+        ai_pending: true,
+        messages: [m(2, 'stale'), m(3)],
+        history: { has_more: true, before: 0 },
+      },
+      { onlyAdd: true },
+    );
+    expect(next.status).toBe('open');
+    expect(next.ai_pending).toBeUndefined();
+    expect(next.messages).toEqual([m(1), m(2), m(3), m(4)]);
+    expect(next.history).toEqual({ has_more: true, before: 0 });
+    expect(_apply(open, { id: 7, messages: [], history: { before: 5 } }, { onlyAdd: true }).history).toEqual(
+      open.history,
+    );
+  });
+});
+
+describe('send body', () => {
+  let n = 0;
+  const newId = () => `id-${++n}`;
+  beforeEach(() => {
+    n = 0;
+  });
+  const pending: SendBody = { client_message_id: 'kept', content: 'hello', attachment_url: '/a.png' };
+  it.each<[string, SendBody | null, string, string | null, SendBody]>([
+    ['a first send', null, 'hello', null, { client_message_id: 'id-1', content: 'hello' }],
+    ['a picture alone', null, '', '/a.png', { client_message_id: 'id-1', attachment_url: '/a.png' }],
+    ['the same text and picture again', pending, 'hello', '/a.png', pending],
+    [
+      'edited text',
+      pending,
+      'hello!',
+      '/a.png',
+      { client_message_id: 'id-1', content: 'hello!', attachment_url: '/a.png' },
+    ],
+    [
+      'another picture',
+      pending,
+      'hello',
+      '/b.png',
+      { client_message_id: 'id-1', content: 'hello', attachment_url: '/b.png' },
+    ],
+    ['the picture removed', pending, 'hello', null, { client_message_id: 'id-1', content: 'hello' }],
+    [
+      'a picture-only retry',
+      { client_message_id: 'kept', attachment_url: '/a.png' },
+      '',
+      '/a.png',
+      { client_message_id: 'kept', attachment_url: '/a.png' },
+    ],
+  ])('%s', (_name, held, text, attachment, expected) => {
+    const body = sendBody(held, text, attachment, newId);
+    expect(body).toEqual(expected);
+    if (held !== null && expected.client_message_id === held.client_message_id) expect(body).toBe(held);
+  });
+});
+
+describe('answers read as they come', () => {
+  it.each<[unknown, string | null]>([
+    [{ url: '/api/v1/chat/attachments/x.png' }, '/api/v1/chat/attachments/x.png'],
+    [{ data: { url: '/x.png' } }, null],
+    [{ url: 5 }, null],
+    [{ url: '' }, null],
+    ['/x.png', null],
+    [null, null],
+  ])('upload answer %j gives %j', (body, expected) => {
+    expect(uploadedUrl(body)).toBe(expected);
+  });
+
+  it.each<[number[], string | null]>([
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], 'image/png'],
+    [[0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
+    [[0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
+    [[0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+    [[...Buffer.from('<script>alert(1)</script>')], null],
+    [[...Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')], null],
+    [[], null],
+  ])('bytes %j are %j', (bytes, expected) => {
+    expect(imageTypeOf(bytesOf(new Uint8Array(bytes).buffer))).toBe(expected);
+  });
+
+  it('_rows keeps copied maps only', () => {
+    const row = { id: 1 };
+    const rows = _rows([row, 1, null, [2], 'x']);
+    expect(rows).toEqual([row]);
+    expect(rows[0]).not.toBe(row);
+    expect(_rows({ 0: row })).toEqual([]);
+  });
+});

@@ -1,0 +1,210 @@
+import { Env } from '../../../core/constants/env';
+import { originOf } from '../../../core/network/request_origin';
+
+/** A server record as it came: the chat keeps its JSON maps, never typed copies. */
+export type ChatJson = Record<string, unknown>;
+
+const isMap = (v: unknown): v is ChatJson => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The value's entries that are maps, each copied; anything but a list gives an empty list. */
+export function _rows(value: unknown): ChatJson[] {
+  return Array.isArray(value) ? value.filter(isMap).map((m) => ({ ...m })) : [];
+}
+
+/** The map entries of a list as held (not copied): for records this module has already copied. */
+export function heldRows(value: unknown): ChatJson[] {
+  return Array.isArray(value) ? value.filter(isMap) : [];
+}
+
+/** A copy of a map; anything else gives none. */
+export function mapCopy(value: unknown): ChatJson | null {
+  return isMap(value) ? { ...value } : null;
+}
+
+/** An integer as the server sent it (a number without a fraction); anything else gives none. */
+export function integerOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+export function textOrNull(value: unknown): string | null {
+  if (value == null) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+function sameJson(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+/** The key a list entry or message is kept by: equal ids, equal keys (1 and "1" stay apart). */
+const idKey = (row: ChatJson): string => `${typeof row.id}:${String(row.id)}`;
+
+/** One entry per "id": the first appearance keeps its place, the last value wins. */
+function uniqueById(rows: readonly ChatJson[]): ChatJson[] {
+  const byKey = new Map<string, ChatJson>();
+  for (const row of rows) byKey.set(idKey(row), row);
+  const seen = new Set<string>();
+  const out: ChatJson[] = [];
+  for (const row of rows) {
+    const key = idKey(row);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(byKey.get(key)!);
+  }
+  return out;
+}
+
+/** The conversation list after a page: appended with `more`, else the page alone; one row per id. */
+export function mergeConversationSummaries(
+  current: readonly ChatJson[],
+  rows: readonly ChatJson[],
+  more: boolean,
+): ChatJson[] {
+  return uniqueById(more ? [...current, ...rows] : [...rows]);
+}
+
+const messageOrder = (m: ChatJson): number => {
+  const id = m.id;
+  return typeof id === 'number' && Number.isFinite(id) ? id : 0;
+};
+
+function historyBefore(chat: ChatJson | null | undefined): number | null {
+  const history = chat?.history;
+  if (!isMap(history) || history.before == null) return null;
+  return typeof history.before === 'number' ? history.before : null;
+}
+
+/**
+ * The open conversation after `record` came in: merged by message id when it is the open one, else
+ * `record` as it stands. With `onlyAdd` (an answer to a request that began before the last one
+ * applied) the held conversation stays as it is but for the messages it lacks and a history cursor
+ * that reaches further back, so a slow refresh cannot take back what a newer answer showed.
+ */
+export function _apply(
+  open: ChatJson | null,
+  record: ChatJson,
+  { onlyAdd = false }: { onlyAdd?: boolean } = {},
+): ChatJson {
+  if (open === null || open.id !== record.id) return { ...record, messages: _rows(record.messages) };
+  // The held messages are this module's own copies; a message sent again unchanged keeps its held
+  // copy, so its view has nothing to redraw.
+  const held = Array.isArray(open.messages) ? open.messages.filter(isMap) : [];
+  const heldByKey = new Map(held.map((m) => [idKey(m), m]));
+  const incoming = _rows(record.messages).map((m) => {
+    const before = heldByKey.get(idKey(m));
+    return before !== undefined && sameJson(before, m) ? before : m;
+  });
+  let messages: ChatJson[];
+  if (onlyAdd) {
+    const have = new Set(held.map(idKey));
+    messages = [...held, ...uniqueById(incoming).filter((m) => !have.has(idKey(m)))];
+  } else {
+    messages = uniqueById([...held, ...incoming]);
+  }
+  messages = messages
+    .map((m, i) => ({ m, i }))
+    .sort((a, b) => messageOrder(a.m) - messageOrder(b.m) || a.i - b.i)
+    .map((e) => e.m);
+  const heldBefore = historyBefore(open);
+  const newBefore = historyBefore(record);
+  if (onlyAdd) {
+    const next: ChatJson = { ...open, messages };
+    if (heldBefore !== null && newBefore !== null && newBefore < heldBefore) next.history = record.history;
+    return next;
+  }
+  const next: ChatJson = { ...record, messages };
+  if (heldBefore !== null && newBefore !== null && heldBefore < newBefore) next.history = open.history;
+  return next;
+}
+
+// A scheme, as in "mailto:" or "javascript:"; "//host" and "\\host" take the page's scheme.
+const SCHEME = /^([a-z][a-z\d+\-.]*):/i;
+const CONTROL_OR_BACKSLASH = /[\u0000-\u001f\u007f\\]/;
+
+/**
+ * The link as an absolute URL on the API's own origin (scheme, host and port), the only kind fetched
+ * with the customer's session or opened outside the app; none for anything else. Protocol-relative
+ * links, backslash spellings and other schemes are refused before the link is completed, as
+ * completing them would put the API's origin in front of a foreign host.
+ */
+export function _trusted(link: unknown): string | null {
+  if (link == null) return null;
+  const text = String(link).trim();
+  if (text === '' || text.startsWith('//') || CONTROL_OR_BACKSLASH.test(text)) return null;
+  const scheme = SCHEME.exec(text);
+  if (scheme && !/^https?$/i.test(scheme[1])) return null;
+  let absolute: string;
+  let api: string | null;
+  try {
+    absolute = Env.resolveUrl(text);
+    api = originOf(Env.origin);
+  } catch {
+    return null;
+  }
+  const origin = originOf(absolute);
+  return api !== null && origin !== null && origin === api ? absolute : null;
+}
+
+/** Where an attachment picture is fetched from: its trusted URL with the old path renamed. */
+export function attachmentFetchUrl(link: unknown): string | null {
+  const url = _trusted(link);
+  return url === null ? null : url.replace('/api/v1/chat/attachments/', '/api/v1/support-chat/attachments/');
+}
+
+/** A message body as sent: "client_message_id", and "content" and "attachment_url" when set. */
+export type SendBody = ChatJson & { client_message_id: string };
+
+/**
+ * The body of a send: the unconfirmed one again, unchanged, when its text and attachment are those
+ * now written (so the server recognises the retry by its id); otherwise a new one.
+ */
+export function sendBody(
+  pending: SendBody | null,
+  text: string,
+  attachmentUrl: string | null,
+  newId: () => string,
+): SendBody {
+  if (pending !== null) {
+    const content = typeof pending.content === 'string' ? pending.content : '';
+    const attachment = pending.attachment_url ?? null;
+    if (content === text && attachment === attachmentUrl) return pending;
+  }
+  const body: SendBody = { client_message_id: newId() };
+  if (text !== '') body.content = text;
+  if (attachmentUrl !== null) body.attachment_url = attachmentUrl;
+  return body;
+}
+
+/** The upload answer's top-level "url"; any other shape is a failure. */
+export function uploadedUrl(body: unknown): string | null {
+  return isMap(body) && typeof body.url === 'string' && body.url !== '' ? body.url : null;
+}
+
+/** The picture type the bytes begin with (PNG, JPEG, GIF, WebP); none for anything else. */
+export function imageTypeOf(bytes: Uint8Array): string | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (
+    starts(0x52, 0x49, 0x46, 0x46) &&
+    bytes[8] === 0x57 &&
+    bytes[9] === 0x45 &&
+    bytes[10] === 0x42 &&
+    bytes[11] === 0x50
+  )
+    return 'image/webp';
+  return null;
+}
+
+/** An answer taken as raw bytes, whatever form the transport handed it over in. */
+export function bytesOf(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (typeof data === 'string') return Uint8Array.from(data, (c) => c.charCodeAt(0) & 0xff);
+  return new Uint8Array(0);
+}

@@ -1,0 +1,426 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, IconButton, Switch, TextInput } from 'react-native-paper';
+
+import { useWatch } from '../../../../core/state/hooks';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { appSheets, BottomSheetScrollView } from '../../../../core/ui/overlays/bottom_sheet';
+import { weight } from '../../../../core/ui/typography';
+import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
+import { useFormField } from '../../../../shared/widgets/forms/form_scope';
+import { LocationFields, type TextHolder } from '../../../../shared/widgets/forms/location_fields';
+import type { AddressJson } from '../../../addresses/data/datasources/address_remote_data_source';
+import { addressesProvider } from '../../../addresses/presentation/providers/addresses_provider';
+import type {
+  CheckoutController,
+  CheckoutState,
+  CheckoutTextField,
+} from '../controllers/checkout_controller';
+import { textOf } from './checkout_views';
+
+type Rule = (text: string) => string | null;
+
+export const addressRules = {
+  required: ((t) => (t === '' ? 'Required' : null)) as Rule,
+  email: ((t) => (t.includes('@') ? null : 'Invalid')) as Rule,
+  postal: ((t) => (t.trim() === '' ? 'Required' : null)) as Rule,
+};
+
+// Memoised: a keystroke redraws only the field that changed, not the dozen around it.
+const Field = memo(function Field({
+  label,
+  field,
+  controller,
+  value,
+  rule,
+  onEdit,
+  keyboardType,
+  style,
+}: {
+  label: string;
+  field: CheckoutTextField;
+  controller: CheckoutController;
+  value: string;
+  rule?: Rule;
+  onEdit?: () => void;
+  keyboardType?: 'email-address' | 'phone-pad';
+  style?: object;
+}) {
+  const error = useFormField(() => (rule ? rule(controller.state[field]) : null));
+  return (
+    <View style={style}>
+      <TextInput
+        mode="outlined"
+        dense
+        label={label}
+        testID={`field-${field}`}
+        value={value}
+        keyboardType={keyboardType}
+        autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
+        onChangeText={(t) => {
+          controller.update({ [field]: t } as Partial<CheckoutState>);
+          onEdit?.();
+        }}
+        error={error !== null}
+      />
+      {error !== null ? (
+        <HelperText type="error" visible testID={`error-${field}`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+});
+
+function holder(controller: CheckoutController, field: CheckoutTextField): TextHolder {
+  return {
+    get: () => controller.state[field],
+    set: (text) => controller.update({ [field]: text } as Partial<CheckoutState>),
+  };
+}
+
+/** Fills one role's texts from a saved address: billing keeps texts for absent keys, shipping empties them. */
+export function pickChanges(address: AddressJson, billing: boolean): Partial<CheckoutState> {
+  const has = (k: string) => address[k] !== undefined && address[k] !== null;
+  const changes: Partial<CheckoutState> = {};
+  if (billing) {
+    changes.billingAddressId = textOf(address.id);
+    const map: [CheckoutTextField, string][] = [
+      ['billingAddress', 'address_line_1'],
+      ['billingCity', 'city'],
+      ['billingState', 'state'],
+      ['billingPostalCode', 'postal_code'],
+      ['billingCountry', 'country'],
+      ['billingPhone', 'phone'],
+    ];
+    for (const [field, key] of map) if (has(key)) changes[field] = textOf(address[key]);
+    return changes;
+  }
+  changes.shippingAddressId = textOf(address.id);
+  changes.shippingFirstName = textOf(address.first_name);
+  changes.shippingLastName = textOf(address.last_name);
+  changes.shippingPhone = textOf(address.phone);
+  changes.shippingAddress = has('address_line_1') ? textOf(address.address_line_1) : textOf(address.address);
+  changes.shippingCity = textOf(address.city);
+  changes.shippingState = textOf(address.state);
+  changes.shippingPostalCode = textOf(address.postal_code);
+  if (has('country')) changes.shippingCountry = textOf(address.country);
+  return changes;
+}
+
+export function addressRowTexts(a: AddressJson): { title: string; subtitle: string } {
+  const name = [a.label, a.type].find((v) => v !== undefined && v !== null);
+  return {
+    title: `${name === undefined ? 'Address' : textOf(name)} • ${textOf(a.city)}`,
+    subtitle: `${textOf(a.address_line_1)}, ${textOf(a.city)}, ${textOf(a.state)}`,
+  };
+}
+
+/** The saved-address sheet over the list's state as it stands when the sheet opens. */
+export function showAddressPicker(
+  controller: CheckoutController,
+  billing: boolean,
+  pushAddresses: () => void,
+): void {
+  const chosen = billing ? controller.state.billingAddressId : controller.state.shippingAddressId;
+  const sheet = appSheets.show<AddressJson>(
+    () => <AddressSheet chosen={chosen} onPick={(a) => sheet.close(a)} onAdd={pushAddresses} />,
+    { sizes: { initial: 0.7, min: 0.25, max: 0.9 }, testID: 'address-sheet' },
+  );
+  void sheet.closed.then(async (picked) => {
+    if (!picked || !controller.mounted) return;
+    controller.update(pickChanges(picked, billing));
+    await controller.loadShippingMethods();
+    await controller.recalculate();
+  });
+}
+
+function AddressSheet({
+  chosen,
+  onPick,
+  onAdd,
+}: {
+  chosen: string | null;
+  onPick: (a: AddressJson) => void;
+  onAdd: () => void;
+}) {
+  const colors = useAppColors();
+  // The open sheet follows the list, so a first load that ends while it is open shows its rows.
+  const addresses = useWatch(addressesProvider);
+  if (addresses.hasError && !addresses.hasValue)
+    return (
+      <View style={styles.centre}>
+        <Text style={{ color: colors.text }}>
+          {lookupAppLocalizations('en').checkoutFailedWithError(String(addresses.error))}
+        </Text>
+      </View>
+    );
+  if (!addresses.hasValue)
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  const list = addresses.value ?? [];
+  if (list.length === 0)
+    return (
+      <View style={styles.centre}>
+        <MaterialIcons name="location-off" size={40} color={colors.textMuted} />
+        <Text style={[styles.title, { color: colors.text }]}>No saved addresses</Text>
+        <Button mode="contained" onPress={onAdd}>
+          Add address
+        </Button>
+      </View>
+    );
+  return (
+    <BottomSheetScrollView>
+      {list.map((a, i) => {
+        const { title, subtitle } = addressRowTexts(a);
+        const on = chosen !== null && textOf(a.id) === chosen;
+        return (
+          <View key={`${textOf(a.id)}-${i}`}>
+            {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
+            <Pressable
+              testID={`address-row-${textOf(a.id)}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
+              onPress={() => {
+                if (!on) onPick(a);
+              }}
+              style={styles.row}
+            >
+              <MaterialIcons
+                name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={22}
+                color={on ? colors.primary : colors.textMuted}
+              />
+              <View style={styles.flex}>
+                <Text style={[styles.rowTitle, { color: colors.text }]}>{title}</Text>
+                <Text style={[styles.small, { color: colors.textMuted }]}>{subtitle}</Text>
+              </View>
+            </Pressable>
+          </View>
+        );
+      })}
+    </BottomSheetScrollView>
+  );
+}
+
+/** Step 0: the billing address with the buyer's name and contact, and an optional shipping address. */
+export function AddressStep({
+  controller,
+  state,
+  signedIn,
+  onPickAddress,
+  onAddAddress,
+  onContinue,
+}: {
+  controller: CheckoutController;
+  state: CheckoutState;
+  signedIn: boolean;
+  onPickAddress: (billing: boolean) => void;
+  onAddAddress: () => void;
+  onContinue: () => void;
+}) {
+  const colors = useAppColors();
+  const l10n = lookupAppLocalizations('en');
+  const changed = useCallback(() => controller.locationChanged(), [controller]);
+  const locationsEnabled = !state.placing;
+  const common = { controller };
+  const holders = useMemo(
+    () => ({
+      billingCountry: holder(controller, 'billingCountry'),
+      billingState: holder(controller, 'billingState'),
+      billingCity: holder(controller, 'billingCity'),
+      shippingCountry: holder(controller, 'shippingCountry'),
+      shippingState: holder(controller, 'shippingState'),
+      shippingCity: holder(controller, 'shippingCity'),
+    }),
+    [controller],
+  );
+  return (
+    <View style={styles.step} testID="address-step">
+      <Text style={[styles.title, { color: colors.text }]}>Billing address</Text>
+      {!signedIn ? (
+        <Text style={[styles.small, { color: colors.textMuted }]}>
+          Checking out as a guest — your items are priced and validated by the server.
+        </Text>
+      ) : (
+        <View style={styles.inline}>
+          <Button
+            mode="outlined"
+            icon="map-marker"
+            style={styles.flex}
+            onPress={() => onPickAddress(true)}
+            testID="pick-billing"
+          >
+            {state.billingAddressId === null
+              ? 'Choose saved address'
+              : l10n.checkoutBillingNumber(state.billingAddressId)}
+          </Button>
+          <IconButton
+            icon="map-marker-plus"
+            accessibilityLabel="Add address"
+            onPress={onAddAddress}
+            testID="add-address"
+          />
+        </View>
+      )}
+      <View style={styles.inline}>
+        <Field
+          {...common}
+          label="First name"
+          field="billingFirstName"
+          value={state.billingFirstName}
+          rule={addressRules.required}
+          style={styles.flex}
+        />
+        <Field
+          {...common}
+          label="Last name"
+          field="billingLastName"
+          value={state.billingLastName}
+          rule={addressRules.required}
+          style={styles.flex}
+        />
+      </View>
+      <Field
+        {...common}
+        label="Email"
+        field="billingEmail"
+        value={state.billingEmail}
+        rule={addressRules.email}
+        keyboardType="email-address"
+      />
+      <Field
+        {...common}
+        label="Phone"
+        field="billingPhone"
+        value={state.billingPhone}
+        rule={addressRules.required}
+        keyboardType="phone-pad"
+      />
+      <Field
+        {...common}
+        label="Address"
+        field="billingAddress"
+        value={state.billingAddress}
+        rule={addressRules.required}
+      />
+      <LocationFields
+        key={`billing-${state.billingAddressId ?? 'new'}`}
+        testID="billing-location"
+        countryController={holders.billingCountry}
+        stateController={holders.billingState}
+        cityController={holders.billingCity}
+        texts={`${state.billingCountry}\n${state.billingState}\n${state.billingCity}`}
+        onChanged={changed}
+        enabled={locationsEnabled}
+      />
+      <Field
+        {...common}
+        label="Postal code"
+        field="billingPostalCode"
+        value={state.billingPostalCode}
+        rule={addressRules.postal}
+        onEdit={changed}
+      />
+      <View style={styles.switchRow}>
+        <Text style={[styles.flex, { color: colors.text }]}>Ship to different address</Text>
+        <Switch
+          testID="ship-different"
+          value={state.shipToDifferentAddress}
+          onValueChange={(v) => {
+            controller.update({ shipToDifferentAddress: v });
+            changed();
+          }}
+        />
+      </View>
+      {state.shipToDifferentAddress ? (
+        <View style={styles.step} testID="shipping-block">
+          {signedIn ? (
+            <Button
+              mode="outlined"
+              icon="truck-delivery"
+              onPress={() => onPickAddress(false)}
+              testID="pick-shipping"
+            >
+              {state.shippingAddressId === null
+                ? 'Choose shipping address'
+                : l10n.checkoutShippingNumber(state.shippingAddressId)}
+            </Button>
+          ) : null}
+          <Text style={[styles.smallTitle, { color: colors.text }]}>Shipping address</Text>
+          <View style={styles.inline}>
+            <Field
+              {...common}
+              label="First name"
+              field="shippingFirstName"
+              value={state.shippingFirstName}
+              rule={addressRules.required}
+              style={styles.flex}
+            />
+            <Field
+              {...common}
+              label="Last name"
+              field="shippingLastName"
+              value={state.shippingLastName}
+              style={styles.flex}
+            />
+          </View>
+          <Field
+            {...common}
+            label="Phone"
+            field="shippingPhone"
+            value={state.shippingPhone}
+            rule={addressRules.required}
+            keyboardType="phone-pad"
+          />
+          <Field
+            {...common}
+            label="Address"
+            field="shippingAddress"
+            value={state.shippingAddress}
+            rule={addressRules.required}
+          />
+          <LocationFields
+            key={`shipping-${state.shippingAddressId ?? 'new'}`}
+            testID="shipping-location"
+            countryController={holders.shippingCountry}
+            stateController={holders.shippingState}
+            cityController={holders.shippingCity}
+            texts={`${state.shippingCountry}\n${state.shippingState}\n${state.shippingCity}`}
+            onChanged={changed}
+            enabled={locationsEnabled}
+          />
+          <Field
+            {...common}
+            label="Postal code"
+            field="shippingPostalCode"
+            value={state.shippingPostalCode}
+            rule={addressRules.postal}
+            onEdit={changed}
+          />
+        </View>
+      ) : null}
+      <Button mode="contained" onPress={onContinue} testID="continue-shipping">
+        Continue to Shipping
+      </Button>
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  step: { rowGap: 10 },
+  title: { fontSize: 16, ...weight('600') },
+  smallTitle: { fontSize: 14, ...weight('600') },
+  small: { fontSize: 12, lineHeight: 16 },
+  inline: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', rowGap: 12, padding: 24 },
+  divider: { height: StyleSheet.hairlineWidth },
+  row: { flexDirection: 'row', alignItems: 'center', columnGap: 12, padding: 12 },
+  rowTitle: { fontSize: 15, ...weight('500') },
+});

@@ -1,0 +1,421 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, ProgressBar, TextInput, useTheme } from 'react-native-paper';
+
+import { errorMessage } from '../../../core/errors/error_message';
+import { useAppStore } from '../../../core/state/hooks';
+import { useAppColors } from '../../../core/theme/app_theme_provider';
+import {
+  locationRepositoryProvider,
+  type LocationOption,
+} from '../../../features/addresses/data/location_repository';
+import { useFormField } from './form_scope';
+
+/** A text that the caller owns: the section reads it during a load and writes picks into it. */
+export interface TextHolder {
+  get(): string;
+  set(text: string): void;
+}
+
+export interface LocationFieldsProps {
+  countryController: TextHolder;
+  stateController: TextHolder;
+  cityController: TextHolder;
+  onChanged?: () => void;
+  enabled: boolean;
+  testID?: string;
+  /**
+   * The holders' current texts, for a caller whose holders keep their identity: the section is
+   * memoised and redraws when these (or any other prop) change.
+   */
+  texts?: string;
+}
+
+interface Section {
+  countries: LocationOption[];
+  states: LocationOption[];
+  cities: LocationOption[];
+  countryId: number | null;
+  stateId: number | null;
+  cityId: number | null;
+  loading: boolean;
+  countriesLoaded: boolean;
+  statesLoaded: boolean;
+  citiesLoaded: boolean;
+  error: string | null;
+}
+
+const initial: Section = {
+  countries: [],
+  states: [],
+  cities: [],
+  countryId: null,
+  stateId: null,
+  cityId: null,
+  loading: true,
+  countriesLoaded: false,
+  statesLoaded: false,
+  citiesLoaded: false,
+  error: null,
+};
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function idOf(option: LocationOption): number | null {
+  const id = option.id;
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}
+
+/** An option value and a typed text match when both, trimmed and lower-cased, are equal. */
+export function sameLocation(value: unknown, text: string): boolean {
+  if (value === undefined || value === null) return false;
+  return textOf(value).trim().toLowerCase() === text.trim().toLowerCase();
+}
+
+const countryText = (c: LocationOption) =>
+  c.code === undefined || c.code === null ? textOf(c.name) : textOf(c.code);
+
+/**
+ * The country, state and city of an address form, as pickers filled from the server; a level the
+ * server has no options for becomes free text. It matches the holders' texts only while it loads;
+ * callers that replace the texts from outside give it a new key.
+ */
+export const LocationFields = memo(function LocationFields(props: LocationFieldsProps) {
+  const store = useAppStore();
+  const [s, setS] = useState<Section>(initial);
+  const generation = useRef(0);
+  const shown = useRef(true);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const repo = locationRepositoryProvider.peek(store);
+
+  const current = (mine: number) => shown.current && mine === generation.current;
+  const patch = (changes: Partial<Section>) => setS((prev) => ({ ...prev, ...changes }));
+
+  const load = useCallback(async () => {
+    const mine = ++generation.current;
+    try {
+      const countries = await repo.countries();
+      if (!current(mine)) return;
+      const countryTyped = latest.current.countryController.get();
+      const country =
+        countries.find((c) => sameLocation(c.code, countryTyped)) ??
+        countries.find((c) => sameLocation(c.name, countryTyped));
+      const reset = {
+        countries,
+        countriesLoaded: true,
+        states: [],
+        cities: [],
+        statesLoaded: false,
+        citiesLoaded: false,
+        stateId: null,
+        cityId: null,
+      };
+      if (!country) {
+        patch({ ...reset, countryId: null });
+      } else {
+        patch({ ...reset, countryId: idOf(country) });
+        latest.current.countryController.set(countryText(country));
+        const states = await repo.states(idOf(country) ?? 0);
+        if (!current(mine)) return;
+        patch({ states, statesLoaded: true });
+        const stateTyped = latest.current.stateController.get();
+        const state =
+          states.find((o) => sameLocation(o.name, stateTyped)) ??
+          states.find((o) => sameLocation(o.code, stateTyped));
+        if (!state) {
+          if (states.length === 0) patch({ citiesLoaded: true });
+        } else {
+          patch({ stateId: idOf(state) });
+          latest.current.stateController.set(textOf(state.name));
+          const cities = await repo.cities(idOf(state) ?? 0);
+          if (!current(mine)) return;
+          const cityTyped = latest.current.cityController.get();
+          const city = cities.find((o) => sameLocation(o.name, cityTyped));
+          patch({ cities, citiesLoaded: true, cityId: city ? idOf(city) : null });
+        }
+      }
+      if (current(mine)) patch({ error: null });
+    } catch (error) {
+      if (current(mine)) patch({ error: errorMessage(error) });
+    } finally {
+      if (current(mine)) patch({ loading: false });
+    }
+  }, [repo]);
+
+  useEffect(() => {
+    shown.current = true;
+    void Promise.resolve().then(load);
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  const chooseCountry = async (id: number) => {
+    const option = s.countries.find((c) => idOf(c) === id);
+    if (!option) return;
+    const mine = ++generation.current;
+    const p = latest.current;
+    p.countryController.set(countryText(option));
+    p.stateController.set('');
+    p.cityController.set('');
+    patch({
+      countryId: id,
+      stateId: null,
+      cityId: null,
+      states: [],
+      cities: [],
+      loading: true,
+      statesLoaded: false,
+      citiesLoaded: false,
+      error: null,
+    });
+    p.onChanged?.();
+    try {
+      const states = await repo.states(id);
+      if (current(mine)) patch({ states, statesLoaded: true, citiesLoaded: states.length === 0 });
+    } catch (error) {
+      if (current(mine)) patch({ error: errorMessage(error) });
+    } finally {
+      if (current(mine)) patch({ loading: false });
+    }
+  };
+
+  const chooseState = async (id: number) => {
+    const option = s.states.find((c) => idOf(c) === id);
+    if (!option) return;
+    const mine = ++generation.current;
+    const p = latest.current;
+    p.stateController.set(textOf(option.name));
+    p.cityController.set('');
+    patch({ stateId: id, cityId: null, cities: [], citiesLoaded: false, loading: true, error: null });
+    p.onChanged?.();
+    try {
+      const cities = await repo.cities(id);
+      if (current(mine)) patch({ cities, citiesLoaded: true });
+    } catch (error) {
+      if (current(mine)) patch({ error: errorMessage(error) });
+    } finally {
+      if (current(mine)) patch({ loading: false });
+    }
+  };
+
+  const chooseCity = (id: number) => {
+    const option = s.cities.find((c) => idOf(c) === id);
+    if (!option) return;
+    latest.current.cityController.set(textOf(option.name));
+    patch({ cityId: id });
+    latest.current.onChanged?.();
+  };
+
+  const freeState = s.countryId !== null && s.statesLoaded && s.states.length === 0;
+  const freeCity = s.countryId !== null && s.citiesLoaded && s.cities.length === 0;
+  const enabled = props.enabled;
+  const base = props.testID ?? 'location';
+  const colors = useAppColors();
+  const theme = useTheme();
+
+  return (
+    <View style={styles.section} testID={base}>
+      {s.loading ? <ProgressBar indeterminate testID={`${base}-loading`} style={styles.progress} /> : null}
+      {s.error !== null ? (
+        <View>
+          <Text style={{ color: theme.colors.error }}>{s.error}</Text>
+          <Button
+            mode="text"
+            disabled={s.loading}
+            onPress={() => {
+              // An old error stays visible until this load ends.
+              patch({ loading: true });
+              void load();
+            }}
+            testID={`${base}-retry`}
+          >
+            Retry locations
+          </Button>
+        </View>
+      ) : null}
+      <LocationSelect
+        label="Country"
+        options={s.countries}
+        chosen={s.countryId}
+        usable={enabled && !s.loading && s.countriesLoaded}
+        onChoose={(id) => void chooseCountry(id)}
+        testID={`${base}-country`}
+      />
+      {freeState ? (
+        <FreeText
+          label="State / region"
+          message="Enter a state or region"
+          holder={props.stateController}
+          enabled={enabled}
+          onEdit={() => latest.current.onChanged?.()}
+          testID={`${base}-state-text`}
+        />
+      ) : (
+        <LocationSelect
+          label="State / province"
+          options={s.states}
+          chosen={s.stateId}
+          usable={enabled && !s.loading && s.statesLoaded}
+          onChoose={(id) => void chooseState(id)}
+          testID={`${base}-state`}
+        />
+      )}
+      {freeCity ? (
+        <FreeText
+          label="City"
+          message="Enter a city"
+          holder={props.cityController}
+          enabled={enabled}
+          onEdit={() => latest.current.onChanged?.()}
+          testID={`${base}-city-text`}
+        />
+      ) : (
+        <LocationSelect
+          label="City"
+          options={s.cities}
+          chosen={s.cityId}
+          usable={enabled && !s.loading && s.citiesLoaded}
+          onChoose={chooseCity}
+          testID={`${base}-city`}
+        />
+      )}
+      <View style={{ height: 0, backgroundColor: colors.border }} />
+    </View>
+  );
+});
+
+function FreeText(props: {
+  label: string;
+  message: string;
+  holder: TextHolder;
+  enabled: boolean;
+  onEdit: () => void;
+  testID: string;
+}) {
+  const error = useFormField(() => (props.holder.get().trim() === '' ? props.message : null));
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={props.label}
+        value={props.holder.get()}
+        disabled={!props.enabled}
+        testID={props.testID}
+        onChangeText={(t) => {
+          props.holder.set(t);
+          props.onEdit();
+        }}
+        error={error !== null}
+      />
+      {error !== null ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/** A full-width drop-down of one level; it takes choices only while `usable`. */
+function LocationSelect(props: {
+  label: string;
+  options: LocationOption[];
+  chosen: number | null;
+  usable: boolean;
+  onChoose: (id: number) => void;
+  testID: string;
+}) {
+  const colors = useAppColors();
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const error = useFormField(() => (props.chosen === null ? `Select ${props.label}` : null));
+  const current = props.options.find((o) => idOf(o) === props.chosen);
+  const isOpen = open && props.usable;
+  return (
+    <View style={styles.select}>
+      <Text style={[styles.label, { color: colors.textMuted }]}>{props.label}</Text>
+      <Pressable
+        testID={props.testID}
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        accessibilityState={{ disabled: !props.usable, expanded: isOpen }}
+        disabled={!props.usable}
+        onPress={() => setOpen((o) => !o)}
+        style={[
+          styles.field,
+          {
+            borderColor: error !== null ? theme.colors.error : colors.borderStrong,
+            opacity: props.usable ? 1 : 0.5,
+          },
+        ]}
+      >
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.value, { color: colors.text }]}>
+          {current ? textOf(current.name) : ''}
+        </Text>
+        <MaterialIcons
+          name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={colors.textMuted}
+        />
+      </Pressable>
+      {isOpen ? (
+        <ScrollView
+          nestedScrollEnabled
+          testID={`${props.testID}-options`}
+          style={[styles.menu, { borderColor: colors.border, backgroundColor: colors.surface }]}
+        >
+          {props.options.map((o, i) => {
+            const id = idOf(o);
+            return (
+              <Pressable
+                key={`${id ?? 'x'}-${i}`}
+                accessibilityRole="menuitem"
+                disabled={id === null}
+                onPress={() => {
+                  setOpen(false);
+                  if (id !== null && id !== props.chosen) props.onChoose(id);
+                }}
+                style={styles.option}
+              >
+                <Text numberOfLines={2} ellipsizeMode="tail" style={{ color: colors.text }}>
+                  {textOf(o.name)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+      {error !== null ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { rowGap: 8 },
+  progress: { height: 2 },
+  select: { rowGap: 4 },
+  label: { fontSize: 12 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingStart: 12,
+    paddingEnd: 4,
+    minHeight: 48,
+  },
+  value: { flex: 1, fontSize: 15 },
+  menu: { borderWidth: 1, borderRadius: 8, maxHeight: 320 },
+  option: { paddingHorizontal: 12, paddingVertical: 12 },
+});
