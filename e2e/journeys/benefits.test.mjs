@@ -17,7 +17,7 @@ test('a customer opens an offer, adds an eligible variation and reaches the cart
   const app = await signedInAt('/offers');
   const { page } = app;
   try {
-    await page.getByText('Buy 2, get 1 free').first().click({ timeout: 30_000 });
+    await page.getByText('Buy 2, get 1 free').filter({ visible: true }).first().click({ timeout: 30_000 });
     await page.waitForFunction(() => window.location.pathname === '/offers/1');
     await page.getByText('Add 2 + 1 from eligible items').waitFor({ timeout: 15_000 });
     const tile = page

@@ -31,7 +31,11 @@ test('a shopper says a product and gets its results after the countdown', async 
     await voice.say(page, 'headphones', true);
     await voice.end(page);
     await page.getByText('Searching in 2…').waitFor();
-    await page.getByText('Orbit Prime Over-Ear Headphones').first().waitFor({ timeout: 10_000 });
+    await page
+      .getByText('Orbit Prime Over-Ear Headphones')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 10_000 });
     await page.getByTestId('voice-search-sheet').waitFor({ state: 'detached' });
     assert.equal(await field(page).inputValue(), 'headphones');
   });
@@ -54,7 +58,11 @@ test('a misspelling holds the countdown and the suggestion searches', async () =
     await page.getByText('No exact match for "hedphones"').waitFor();
     await page.waitForTimeout(2000);
     await page.getByTestId('voice-did-you-mean').click();
-    await page.getByText('Orbit Prime Over-Ear Headphones').first().waitFor({ timeout: 10_000 });
+    await page
+      .getByText('Orbit Prime Over-Ear Headphones')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 10_000 });
     assert.equal(await field(page).inputValue(), 'headphones');
     const queries = (await sandboxRequests('?path=/search'))
       .filter((r) => r.apiPath === '/search')
