@@ -37,7 +37,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         cameraPermission: 'Allow Morvane to use the camera to search for products by photo.',
         photosPermission:
           'Allow Morvane to use your photos to search for products by photo and to set your profile picture.',
-        microphonePermission: false,
+        // Not false: that would strip the microphone permission from the manifest, which voice search needs.
+        microphonePermission: 'Allow Morvane to use the microphone to search by voice.',
+      },
+    ],
+    // Voice search: the microphone, and the Google speech service made visible to the app.
+    [
+      'expo-speech-recognition',
+      {
+        microphonePermission: 'Allow Morvane to use the microphone to search by voice.',
+        speechRecognitionPermission: 'Allow Morvane to turn your voice into a search.',
       },
     ],
     // The sandbox API is plain HTTP on the host machine; release builds point at HTTPS and keep cleartext off.

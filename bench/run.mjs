@@ -12,12 +12,15 @@ import { productGrid, renderLine } from './product_grid.mjs';
 import { productParse } from './product_parse.mjs';
 import { shopPaging, shopPagingLines } from './shop_paging.mjs';
 import { describeSearch, searchBench } from './search.mjs';
+import { orderList, orderListLines } from './order_list.mjs';
 import {
   describeSupportChat,
   describeSupportChatSend,
   supportChat,
   supportChatSend,
 } from './support_chat.mjs';
+import { describeVoice, voiceBench } from './voice.mjs';
+import { describeHomeFeed, homeFeed } from './home_feed.mjs';
 import { kb } from './support.mjs';
 
 const benches = {
@@ -41,6 +44,10 @@ const benches = {
       `web bundle: app ${kb(s.app.web)}, bare ${kb(s.bare.web)}, ratio ${(s.app.web / s.bare.web).toFixed(2)}`,
     );
   },
+};
+
+benches['home-feed'] = async () => {
+  for (const line of describeHomeFeed(await homeFeed())) console.log(line);
 };
 
 benches['checkout-field'] = async () => {
@@ -113,9 +120,17 @@ benches['account-hub'] = async () => {
   );
 };
 
+benches['order-list'] = async () => {
+  for (const line of orderListLines(await orderList())) console.log(line);
+};
+
 benches['support-chat'] = async () => {
   for (const line of describeSupportChat(await supportChat())) console.log(line);
   for (const line of describeSupportChatSend(await supportChatSend())) console.log(line);
+};
+
+benches.voice = async () => {
+  for (const line of describeVoice(await voiceBench())) console.log(line);
 };
 
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);

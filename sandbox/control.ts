@@ -3,12 +3,15 @@ import { Router, type Handler } from './router';
 import { registerCheckoutControlRoutes } from './routes/checkout';
 import { disputesSwitch } from './routes/disputes';
 import { returnsSwitch } from './routes/returns';
+import { membershipSwitch } from './routes/membership';
+import { walletSwitch } from './routes/wallet';
 import { registerOrderControlRoutes } from './routes/orders';
 import { directoriesSwitch } from './routes/catalog_lists';
 import { registerSupportChatControlRoutes } from './routes/support_chat';
 import type { FailRule, SandboxState } from './state';
 import { SEARCH_SHAPES, type SearchShape } from './routes/search';
 import { addNotification } from './routes/notifications';
+import { homeSwitch } from './routes/home';
 
 export const API_PREFIX = '/api/v1';
 
@@ -177,7 +180,10 @@ export function buildControlRouter(): Router {
   any('/__sandbox/mail', (ctx) => ok(ctx.state.outbox));
   any('/__sandbox/returns', returnsSwitch);
   any('/__sandbox/directories', directoriesSwitch);
+  any('/__sandbox/home', homeSwitch);
   any('/__sandbox/disputes', disputesSwitch);
+  any('/__sandbox/membership', membershipSwitch);
+  any('/__sandbox/wallet', walletSwitch);
   // ?customer=<id>&title=…&body=…&url=…&order_number=…: a new unread notification, newest first.
   any('/__sandbox/notifications/add', (ctx) => {
     const customer = Number(ctx.query.get('customer') ?? ctx.state.customers[0]?.id);

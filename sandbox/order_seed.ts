@@ -3,6 +3,7 @@ import {
   round2,
   type OrderAddress,
   type OrderRecord,
+  type OrderShape,
   type OrderStatus,
   type PaymentStatus,
   type ShipmentRecord,
@@ -30,6 +31,13 @@ interface SeedOrder {
   steps?: TrackStep[];
   estimated?: string;
   guest?: { email: string; phone: string; first: string };
+  /** An order number of its own in place of "MV-…". */
+  number?: string;
+  /** No parcels at all. */
+  noShipments?: boolean;
+  shape?: OrderShape;
+  /** Builds "items" as sent from the catalogue's products (see `awkwardLines`). */
+  awkwardLines?: boolean;
 }
 
 const flagSteps: TrackStep[] = [
@@ -69,6 +77,66 @@ export const SEEDED_ORDERS: readonly SeedOrder[] = [
   { user: 1, status: 'on_hold', payment: 'pending', method: 'bank_transfer', products: [12], day: 11 },
   { user: 2, status: 'delivered', payment: 'paid', method: 'card', products: [13], day: 3 },
   { user: 2, status: 'pending', payment: 'pending', method: 'card', products: [14, 0], day: 12 },
+  // The order page's and list's awkward cases, for each customer.
+  ...([1, 2] as const).flatMap((user): SeedOrder[] => [
+    {
+      user,
+      status: 'cancelled',
+      payment: 'pending',
+      method: 'card',
+      products: [1],
+      day: 13,
+      shape: { statusText: 'Cancelled' },
+    },
+    {
+      user,
+      status: 'delivered',
+      payment: 'paid',
+      method: 'card',
+      products: [2, 9],
+      day: 14,
+      shape: { statusText: 'Delivered' },
+    },
+    {
+      user,
+      status: 'pending',
+      payment: 'pending',
+      method: 'card',
+      products: [3],
+      day: 15,
+      shape: { cancellable: false, pay: 'message', invoice: 'pdf' },
+    },
+    {
+      user,
+      status: 'confirmed',
+      payment: 'pending',
+      method: 'card',
+      products: [4],
+      day: 16,
+      noShipments: true,
+      shape: { pay: 'silent', invoice: 'no_data', withoutItems: true },
+    },
+    {
+      user,
+      status: 'pending',
+      payment: 'pending',
+      method: 'card',
+      products: [5],
+      day: 17,
+      noShipments: true,
+      shape: { pay: 'silent_unpaid', invoice: 'broken' },
+    },
+    {
+      user,
+      status: 'processing',
+      payment: 'pending',
+      method: 'card',
+      products: [6, 7, 8],
+      day: 18,
+      number: user === 1 ? 'MV-7/2#B' : 'MV-8/3#C',
+      awkwardLines: true,
+    },
+  ]),
   {
     user: null,
     status: 'pending',
@@ -138,6 +206,51 @@ export function stepsFor(order: OrderRecord): TrackStep[] {
   }));
 }
 
+/**
+ * Lines as a server may send them: one with every key, one without a product id (no longer sold),
+ * one without an id whose slug sits in "product", and one with an id but no slug.
+ */
+function awkwardLines(
+  items: readonly {
+    product_id: number;
+    product_name: string;
+    product_slug: string;
+    thumbnail_url: string | null;
+    quantity: number;
+    unit_price: number;
+  }[],
+): Json[] {
+  const [a, b, c] = items;
+  const price = (n: number) => round2(n).toFixed(2);
+  return [
+    {
+      id: 9001,
+      product_id: a.product_id,
+      product_name: a.product_name,
+      slug: a.product_slug,
+      image: a.thumbnail_url,
+      sku: 'AWK-1',
+      quantity: 1,
+      unit_price: price(a.unit_price),
+    },
+    { id: '9002', product_name: 'Discontinued desk fan', quantity: 1, unit_price: '3.00' },
+    {
+      product_id: b.product_id,
+      name: b.product_name,
+      product: { slug: b.product_slug, thumbnail_url: b.thumbnail_url },
+      quantity: 2,
+      price: price(b.unit_price),
+    },
+    {
+      id: 9004,
+      product_id: c.product_id,
+      product_name: c.product_name,
+      quantity: 1,
+      unit_price: price(c.unit_price),
+    },
+  ];
+}
+
 /** Puts the seeded orders into the state's order book, in the order listed. */
 export function seedOrders(state: SandboxState): void {
   const simple = state.products.filter((p) => !Array.isArray(p.variations) || p.variations.length === 0);
@@ -165,7 +278,7 @@ export function seedOrders(state: SandboxState): void {
       sellers.set(typeof vendor.id === 'number' ? vendor.id : null, String(vendor.shop_name ?? 'Seller'));
     }
     const sent = ['shipped', 'out_for_delivery', 'delivered', 'completed'].includes(seed.status);
-    const shipments: ShipmentRecord[] = [...sellers].map(([vendorId, name], i) => ({
+    const shipments: ShipmentRecord[] = (seed.noShipments ? [] : [...sellers]).map(([vendorId, name], i) => ({
       vendor_id: vendorId,
       vendor_name: name,
       shipping_method_id: `std_${vendorId ?? 0}`,
@@ -189,7 +302,10 @@ export function seedOrders(state: SandboxState): void {
       ? address(customer.name.split(' ')[0], customer.email, customer.phone ?? '+1 206 555 0100')
       : address(seed.guest!.first, seed.guest!.email, seed.guest!.phone);
     const { email: _email, ...shippingAddress } = billing;
-    state.orders.add({
+    const shape: OrderShape | undefined = seed.awkwardLines
+      ? { ...seed.shape, lines: awkwardLines(items) }
+      : seed.shape;
+    const record = state.orders.add({
       subtotal,
       coupon_code: null,
       coupon_discount: 0,
@@ -216,7 +332,9 @@ export function seedOrders(state: SandboxState): void {
         ? { track: { steps: seed.steps ?? [], estimated_delivery: seed.estimated ?? null } }
         : {}),
       ...(seed.wrap ? { wrapInOrder: true } : {}),
+      ...(shape ? { shape } : {}),
     });
+    if (seed.number !== undefined) record.order_number = seed.number;
   }
   for (const order of state.orders.orders) {
     if (order.track && order.track.steps.length === 0) order.track.steps = stepsFor(order);

@@ -106,6 +106,29 @@ export interface OrderRecord extends OrderAmounts {
   track?: { steps: TrackStep[]; estimated_delivery: string | null };
   /** Seeded orders only: GET "/orders/{number}" answers {"data": {"order": …}}. */
   wrapInOrder?: boolean;
+  /** Seeded orders only: how the order goes out where it differs from the plain record. */
+  shape?: OrderShape;
+}
+
+/** The awkward forms a few seeded orders take, for the order page and list to meet. */
+export interface OrderShape {
+  /** The status as sent ("Cancelled", "Delivered"); the record's status stays the rule's. */
+  statusText?: string;
+  /** Overrides the pending-or-processing rule of "is_cancellable" and the cancel call. */
+  cancellable?: boolean;
+  /** The order goes out without "items". */
+  withoutItems?: boolean;
+  /** "items" as sent, in place of the records' lines (lines without product, id or slug). */
+  lines?: Json[];
+  /** The pay answer: a gateway link (default), a "message" without one, or neither (paid after, or not). */
+  pay?: 'gateway' | 'message' | 'silent' | 'silent_unpaid';
+  /** The invoice answer: "pdf_base64" (default), only "pdf", no "data", or text that is not Base64. */
+  invoice?: 'pdf_base64' | 'pdf' | 'no_data' | 'broken';
+}
+
+/** Whether the customer may cancel the order. */
+export function isCancellable(order: OrderRecord): boolean {
+  return order.shape?.cancellable ?? (order.status === 'pending' || order.status === 'processing');
 }
 
 /** One step of the track answer. */
@@ -230,11 +253,11 @@ export function orderJson(order: OrderRecord): Json {
   return {
     id: order.id,
     order_number: order.order_number,
-    status: order.status,
+    status: order.shape?.statusText ?? order.status,
     payment_status: order.payment_status,
     payment_method: order.payment_method,
     is_paid: paid,
-    is_cancellable: order.status === 'pending' || order.status === 'processing',
+    is_cancellable: isCancellable(order),
     subtotal: money(order.subtotal),
     shipping_amount: money(order.shipping_amount),
     discount_amount: money(order.coupon_discount + order.points_discount + order.membership_discount),
@@ -251,7 +274,7 @@ export function orderJson(order: OrderRecord): Json {
     customer_notes: order.customer_notes,
     billing: { ...order.billing },
     shipping_address: { ...order.shipping_address },
-    items: order.items.map(lineJson),
+    ...(order.shape?.withoutItems ? {} : { items: order.shape?.lines ?? order.items.map(lineJson) }),
     shipments: order.shipments.map((s) => ({
       vendor_id: s.vendor_id,
       vendor_name: s.vendor_name,

@@ -50,6 +50,7 @@ describe('App', () => {
 
     expect(await screen.findAllByText('Account')).not.toHaveLength(0);
     const asked = fake.requests.map((r) => r.path).sort();
-    expect(asked).toEqual(['/config/mobile', '/config/storefront', '/storefront/theme']);
+    // The home tab asks for its feed at once, beside the config calls rather than after them.
+    expect(asked).toEqual(['/config/mobile', '/config/storefront', '/home', '/storefront/theme']);
   });
 });

@@ -29,7 +29,7 @@ test('a customer requests a return, sees it listed, opens it and sends its track
     await page.getByText('#ORD-101 — 149.00').click();
     await page.getByTestId('return-item').click();
     await page.getByText('Aurora Desk Lamp (x3)').click();
-    await page.getByLabel('More').click();
+    await page.getByLabel('More', { exact: true }).click();
     await page.getByTestId('return-quantity').getByText('2').waitFor();
     await page.getByTestId('return-details').fill('  The switch is loose  ');
     await page.getByTestId('return-submit').click();

@@ -10,6 +10,12 @@ async function chooseSort(page, label) {
   await page.getByLabel(`Sort: ${label}`).waitFor();
 }
 
+/** Waits until `locator` matches `n` elements, then checks it. */
+async function untilCount(page, locator, n) {
+  for (let i = 0; i < 100 && (await locator.count()) !== n; i++) await page.waitForTimeout(100);
+  assert.equal(await locator.count(), n);
+}
+
 const calls = async (path) => (await sandboxRequests(`?path=${path}`)).filter((r) => r.method === 'GET');
 
 test('the categories tab on a phone opens a subcategory page, whose sort asks again', async () => {
@@ -24,7 +30,7 @@ test('the categories tab on a phone opens a subcategory page, whose sort asks ag
     await page.getByTestId('subcategory-card').filter({ hasText: 'Shoes' }).click();
     await page.waitForFunction(() => window.location.pathname === '/category/shoes');
     await page.getByTestId('category-header').getByRole('heading', { name: 'Shoes' }).waitFor();
-    await page.getByTestId('product-card').first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('product-card').filter({ visible: true }).first().waitFor({ timeout: 30_000 });
     assert.equal((await calls('/categories/shoes')).length, 1);
     const first = (await calls('/products')).at(-1).query;
     assert.equal(first.category_id, '8');
@@ -69,11 +75,12 @@ test('the brands grid pages with "Load more", and a brand opens the shop filtere
   const app = await openApp('/brands', { prepare: () => sandbox('/__sandbox/directories?per_page=4') });
   try {
     const { page } = app;
-    const tiles = page.getByTestId('logo-tile');
+    // The home tab stays mounted beneath the page: count only what this page shows.
+    const tiles = page.getByTestId('logo-tile').filter({ visible: true });
     await page.getByText('10 brands to browse').waitFor({ timeout: 30_000 });
     assert.equal(await tiles.count(), 4);
     await page.getByText('Load more', { exact: true }).click();
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="logo-tile"]').length === 8);
+    await untilCount(page, tiles, 8);
     await page.getByTestId('brands-search').fill('  sable ');
     await page.getByTestId('brands-search').press('Enter');
     await page.getByText('1 brand to browse').waitFor();
@@ -91,16 +98,16 @@ test('the sellers list opens a store, whose search and sort are sent together', 
   const app = await openApp('/vendors', { prepare: () => sandbox('/__sandbox/directories?per_page=4') });
   try {
     const { page } = app;
-    const cards = page.getByTestId('vendor-card');
+    const cards = page.getByTestId('vendor-card').filter({ visible: true });
     await cards.first().waitFor({ timeout: 30_000 });
     assert.equal(await cards.count(), 4);
     await page.getByText('Load more', { exact: true }).click();
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="vendor-card"]').length === 8);
+    await untilCount(page, cards, 8);
     await cards.filter({ hasText: 'Harbor Electronics' }).click();
     await page.waitForFunction(() => window.location.pathname === '/store/harbor-electronics');
     await page.getByTestId('store-header').waitFor({ timeout: 30_000 });
     await page.getByText('Verified', { exact: true }).waitFor();
-    await page.getByTestId('product-card').first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('product-card').filter({ visible: true }).first().waitFor({ timeout: 30_000 });
 
     const store = '/vendors/harbor-electronics';
     const search = page.getByTestId('store-search');

@@ -50,7 +50,8 @@ test('a shopper searches, follows a suggestion and finds the recent searches aft
     await field(page).fill('hedphones');
     await page.getByText('No results for "hedphones"').waitFor();
     await page.getByTestId('did-you-mean').click();
-    await page.getByText('Orbit Prime Over-Ear Headphones').waitFor();
+    // The home feed under the search page may list the same product: look in the results.
+    await page.getByTestId('search-results').getByText('Orbit Prime Over-Ear Headphones').waitFor();
     assert.equal(await field(page).inputValue(), 'headphones');
     const queries = (await sandboxRequests('?path=/search'))
       .filter((r) => r.apiPath === '/search')
@@ -62,7 +63,7 @@ test('a shopper searches, follows a suggestion and finds the recent searches aft
     await page.getByTestId('search-recent-headphones').waitFor();
     await page.getByTestId('search-recent-hedphones').waitFor();
     await page.getByTestId('search-recent-headphones').click();
-    await page.getByText('Orbit Nova 7 Over-Ear Headphones').waitFor();
+    await page.getByTestId('search-results').getByText('Orbit Nova 7 Over-Ear Headphones').waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -89,7 +90,7 @@ test('the sample photo finds headphones, the filter searches again and a tap ope
     assert.deepEqual([sent[0].body.files[0].width, sent[0].body.files[0].height], [160, 160]);
     assert.equal(sent[0].body.fields.in_stock, undefined);
     assert.equal(sent[1].body.fields.in_stock, '1');
-    await page.getByText('Orbit Prime Over-Ear Headphones').click();
+    await page.getByTestId('photo-search-grid').getByText('Orbit Prime Over-Ear Headphones').click();
     await page.waitForURL(/\/product\/orbit-prime-over-ear-headphones$/);
     assert.deepEqual(app.errors, []);
   } finally {
@@ -133,7 +134,10 @@ test('replacing the picture during a slow search shows only the new results', as
     // The first, slow answer (headphones) arrives later and must not replace these results.
     await page.waitForTimeout(3500);
     assert.equal(await page.getByText('No close matches found').count(), 1);
-    assert.equal(await page.getByText('Orbit Prime Over-Ear Headphones').count(), 0);
+    assert.equal(
+      await page.getByTestId('photo-search-grid').getByText('Orbit Prime Over-Ear Headphones').count(),
+      0,
+    );
   } finally {
     await app.close();
   }

@@ -13,6 +13,8 @@ test('a category link opens the shop with its title and chip', async () => {
     await app.page
       .getByRole('heading', { name: 'Audio' })
       .or(app.page.getByText('Audio', { exact: true }))
+      // The home tab beneath the page may hold the same name.
+      .locator('visible=true')
       .first()
       .waitFor();
     const calls = await productCalls();
@@ -54,7 +56,7 @@ test('scrolling to the end of the shop fetches page 2 once', async () => {
   const app = await openApp('/shop');
   try {
     const { page } = app;
-    await page.getByText('12 products').waitFor({ timeout: 30_000 });
+    await page.getByTestId('shop-count').filter({ hasText: '12 products' }).waitFor({ timeout: 30_000 });
     // Small steps, stopping as soon as the second page is in, so that page 3 is never asked for.
     const count = page.getByTestId('shop-count');
     for (let i = 0; i < 60 && (await count.innerText()) === '12 products'; i++) {
@@ -77,12 +79,13 @@ test("an active sale's page shows its tiles at the price worked out on the devic
   const app = await openApp('/flash-sales/midweek-deals');
   try {
     const { page } = app;
-    await page.getByText('FLASH SALE').waitFor({ timeout: 30_000 });
+    await page.getByText('FLASH SALE', { exact: true }).waitFor({ timeout: 30_000 });
     await page.getByText('$5.00 off').waitFor();
     for (const { product } of sale.items) {
       const price = `$${(Number(product.regular_price) - 5).toFixed(2)}`;
-      await page.getByText(product.name).first().waitFor();
-      await page.getByText(price, { exact: true }).first().waitFor();
+      // Only the sale page's own tiles count: the home tab beneath may show the same products.
+      await page.getByText(product.name).locator('visible=true').first().waitFor();
+      await page.getByText(price, { exact: true }).locator('visible=true').first().waitFor();
     }
     assert.deepEqual(app.errors, []);
   } finally {

@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import { issueToken } from '../auth';
-import type { Json, Reply } from '../http';
+import type { Json, Reply, RequestContext } from '../http';
 import { routeCaller } from '../route_caller';
 import { Router } from '../router';
 import { SandboxState } from '../state';
 import { unitPriceOf } from './cart';
 import { buildApiRouter } from './index';
+import { membershipSwitch } from './membership';
 
 const state = new SandboxState();
 const call = routeCaller(buildApiRouter() as Router, state);
@@ -85,9 +86,12 @@ describe('POST /benefits/quote', () => {
 });
 
 describe('offers and membership', () => {
-  it('lists the two offers and shows the ending one with its seller products', async () => {
+  it('lists the offers page by page and shows the ending one with its seller products', async () => {
     const list = dataOf(await call('GET', '/offers', null));
-    expect((list.items as Json[]).map((o) => o.id)).toEqual([1, 2]);
+    expect((list.items as Json[]).map((o) => o.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect((list.pagination as Json).has_more_pages).toBe(true);
+    const second = dataOf(await call('GET', '/offers', null, undefined, { query: { page: '2' } }));
+    expect((second.items as Json[]).map((o) => o.id)).toEqual([11, 12, 13]);
     const offer = dataOf(
       await call('GET', '/offers/2', null, undefined, { query: { side: 'buy', page: '1' } }),
     );
@@ -95,7 +99,39 @@ describe('offers and membership', () => {
     expect(left).toBeGreaterThan(2 * 3_600_000 - 60_000);
     expect(left).toBeLessThanOrEqual(2 * 3_600_000);
     expect((offer.items as Json[]).length).toBeGreaterThan(0);
-    expect((await call('GET', '/offers/9', null)).status).toBe(404);
+    expect((await call('GET', '/offers/99', null)).status).toBe(404);
+  });
+
+  it('gives the listed offers their ends, sides and eligible variations', async () => {
+    const offer = async (id: number, side: string) =>
+      dataOf(await call('GET', `/offers/${id}`, null, undefined, { query: { side, page: '1' } }));
+    const soon = await offer(3, 'buy');
+    const left = Date.parse((soon.offer as Json).ends_at as string) - state.now();
+    expect(left).toBeGreaterThan(0);
+    expect(left).toBeLessThanOrEqual(5 * 60_000);
+    expect((soon.offer as Json).same_items).toBe(false);
+    expect(Date.parse(((await offer(5, 'buy')).offer as Json).ends_at as string)).toBeLessThan(state.now());
+    const buyIds = ((await offer(4, 'buy')).items as Json[]).map((p) => p.id);
+    const rewardIds = ((await offer(4, 'reward')).items as Json[]).map((p) => p.id);
+    expect(buyIds.some((id) => rewardIds.includes(id))).toBe(false);
+    const withOptions = ((await offer(1, 'buy')).items as Json[]).find(
+      (p) => Array.isArray(p.variations) && p.variations.length > 1,
+    ) as Json;
+    const variations = withOptions.variations as Json[];
+    expect(withOptions.eligible_variation_ids).toEqual(variations.slice(0, -1).map((v) => v.id));
+    expect(withOptions.eligible_simple).toBe(false);
+  });
+
+  it('switches the programme off, and self enrolment and renewal as asked', async () => {
+    const ctx = (query: string) =>
+      ({ state, query: new URLSearchParams(query) }) as unknown as RequestContext;
+    membershipSwitch(ctx('self_enrol=0&can_renew=1'));
+    const data = dataOf(await call('GET', '/membership', shopper()));
+    expect(data.self_enrol).toBe(false);
+    expect((data.member as Json).can_renew).toBe(true);
+    expect((data.plans as Json[]).map((p) => p.maximum_discount)).toEqual(['50.00', null]);
+    membershipSwitch(ctx('enabled=0'));
+    expect(dataOf(await call('GET', '/membership', shopper()))).toEqual({ enabled: false });
   });
 
   it('knows the shopper as a member and lets the buyer enrol only with consent', async () => {

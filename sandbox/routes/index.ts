@@ -9,6 +9,7 @@ import { registerConfigRoutes } from './config';
 import { registerDisputeRoutes } from './disputes';
 import { registerCatalogListRoutes } from './catalog_lists';
 import { registerFlashSaleRoutes } from './flash_sales';
+import { registerHomeRoutes } from './home';
 import { registerLocationRoutes } from './locations';
 import { registerOrderRoutes } from './orders';
 import { registerPageRoutes } from './pages';
@@ -57,5 +58,6 @@ export function buildApiRouter(): Router {
   registerNotificationRoutes(router);
   registerAccountRoutes(router);
   registerSupportChatRoutes(router);
+  registerHomeRoutes(router);
   return router;
 }

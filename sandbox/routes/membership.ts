@@ -1,5 +1,5 @@
 import { requireUser } from '../auth';
-import { HttpError, bodyObject, ok, type Json } from '../http';
+import { HttpError, bodyObject, ok, type Json, type Reply, type RequestContext } from '../http';
 import type { Router } from '../router';
 import type { MembershipRecord, SandboxState } from '../state';
 
@@ -29,7 +29,46 @@ export const PLANS: readonly PlanRule[] = [
     maximumDiscount: 50,
     qualifyingSpend: 500,
   },
+  {
+    name: 'Silver',
+    discountPercent: 2,
+    pointsMultiplier: 1,
+    minimumSpend: 20,
+    maximumDiscount: null,
+    qualifyingSpend: 200,
+  },
 ];
+
+/** The programme's switches, for tests: back to these on every reset. */
+interface MembershipSettings {
+  enabled: boolean;
+  selfEnrol: boolean;
+  /** Forces the member's "can_renew"; null computes it from the validity. */
+  canRenew: boolean | null;
+}
+
+function settingsOf(state: SandboxState): MembershipSettings {
+  const held = state.extras.get('membership.settings') as MembershipSettings | undefined;
+  if (held) return held;
+  const fresh: MembershipSettings = { enabled: true, selfEnrol: true, canRenew: null };
+  state.extras.set('membership.settings', fresh);
+  return fresh;
+}
+
+/** `/__sandbox/membership?enabled=0|1&self_enrol=0|1&can_renew=0|1|auto`: each given switch until reset. */
+export function membershipSwitch(ctx: RequestContext): Reply {
+  const settings = settingsOf(ctx.state);
+  const flag = (key: string): boolean | null => {
+    const raw = ctx.query.get(key);
+    if (raw === null || raw === '' || raw === 'auto') return null;
+    if (raw !== '0' && raw !== '1') throw new HttpError(422, `The ${key} parameter must be 0 or 1.`);
+    return raw === '1';
+  };
+  settings.enabled = flag('enabled') ?? settings.enabled;
+  settings.selfEnrol = flag('self_enrol') ?? settings.selfEnrol;
+  if (ctx.query.has('can_renew')) settings.canRenew = flag('can_renew');
+  return ok({ enabled: settings.enabled, self_enrol: settings.selfEnrol, can_renew: settings.canRenew });
+}
 
 export const MEMBERSHIP_TERMS =
   'Members save 5% on every order (at most 50.00 per order) and earn double points. Renewal is yearly.';
@@ -66,7 +105,7 @@ function memberJson(state: SandboxState, member: MembershipRecord): Json {
     status: member.status,
     expires_at: member.expiresAt,
     card_code: member.cardCode,
-    can_renew: Date.parse(member.expiresAt) - state.now() < 60 * 24 * 3_600_000,
+    can_renew: settingsOf(state).canRenew ?? Date.parse(member.expiresAt) - state.now() < 60 * 24 * 3_600_000,
     events: member.events,
   };
 }
@@ -82,10 +121,12 @@ export function registerMembershipRoutes(router: Router): void {
   router.get('/membership', (ctx) => {
     const user = requireUser(ctx);
     const member = membershipOf(ctx.state, user.id);
+    const settings = settingsOf(ctx.state);
+    if (!settings.enabled) return ok({ enabled: false });
     const data: Json = {
       enabled: true,
       plans: PLANS.map(planJson),
-      self_enrol: true,
+      self_enrol: settings.selfEnrol,
       terms: MEMBERSHIP_TERMS,
     };
     if (member) data.member = memberJson(ctx.state, member);

@@ -22,8 +22,10 @@ export interface OfferRule {
   buyQuantity: number;
   getQuantity: number;
   percent: number;
-  /** Hours after now that the offer ends; null for no end. */
+  /** Hours after now that the offer ends (negative: already ended); null for no end. */
   endsInHours: number | null;
+  /** Rewards come from the qualifying items themselves (no side switch in the app). */
+  sameItems?: boolean;
 }
 
 export const OFFERS: readonly OfferRule[] = [
@@ -53,6 +55,47 @@ export const OFFERS: readonly OfferRule[] = [
   },
 ];
 
+/**
+ * More offers for the offers pages only; the quote does not apply them. Qualifying items are the
+ * seller's first products, rewards the rest. With the two above they fill two pages of the list:
+ * without a label (3), ending in minutes (3, five minutes after it is asked about), in 40 days (4),
+ * already ended (5), and never (the rest).
+ */
+export const LISTED_OFFERS: readonly OfferRule[] = [
+  listed(3, 3, 'Lamp hour: buy 1, get 1', '', 1, 1, 5 / 60),
+  listed(4, 7, 'Autumn bundle', 'Bundle', 2, 1, 40 * 24),
+  listed(5, 4, 'Summer clearance', 'Ended', 1, 1, -24),
+  ...[1, 6, 8, 3, 7, 4, 1, 6].map((seller, i) =>
+    listed(6 + i, seller, `Seller picks ${i + 1}`, i % 2 === 0 ? 'Pick' : '', 3, 1, null),
+  ),
+];
+
+function listed(
+  id: number,
+  sellerId: number,
+  name: string,
+  label: string,
+  buyQuantity: number,
+  getQuantity: number,
+  endsInHours: number | null,
+): OfferRule {
+  return {
+    id,
+    sellerId,
+    name,
+    label,
+    description: `Buy ${buyQuantity} qualifying items and get ${getQuantity} reward.`,
+    kind: 'buy_get',
+    buyQuantity,
+    getQuantity,
+    percent: 0,
+    endsInHours,
+    sameItems: false,
+  };
+}
+
+const ALL_OFFERS: readonly OfferRule[] = [...OFFERS, ...LISTED_OFFERS];
+
 const perPage = 10;
 
 export function offerEndsAt(state: SandboxState, offer: OfferRule): string | null {
@@ -69,7 +112,7 @@ export function offerJson(state: SandboxState, offer: OfferRule): Json {
     description: offer.description,
     buy_quantity: offer.buyQuantity,
     get_quantity: offer.getQuantity,
-    same_items: offer.kind === 'buy_get',
+    same_items: offer.sameItems ?? offer.kind === 'buy_get',
     repeatable: true,
     stack_sale: offer.kind === 'percent',
     stack_coupons: true,
@@ -90,13 +133,15 @@ function pageOf(query: URLSearchParams): number {
   return page;
 }
 
+/** A product of an offer page; of several variations the last one does not count for the offer. */
 function offerProductJson(p: Json): Json {
   const variations = Array.isArray(p.variations) ? (p.variations as Json[]) : [];
+  const eligible = variations.length > 1 ? variations.slice(0, -1) : variations;
   return {
     ...p,
     thumbnail: cardImage(p),
     final_price: sellingPrice(p),
-    eligible_variation_ids: variations.map((v) => v.id),
+    eligible_variation_ids: eligible.map((v) => v.id),
     eligible_simple: variations.length === 0,
   };
 }
@@ -104,20 +149,27 @@ function offerProductJson(p: Json): Json {
 export function registerOfferRoutes(router: Router): void {
   router.get('/offers', (ctx) => {
     const search = (ctx.query.get('search') ?? '').trim().toLowerCase();
-    const matching = OFFERS.filter((o) => search === '' || o.name.toLowerCase().includes(search));
+    const matching = ALL_OFFERS.filter((o) => search === '' || o.name.toLowerCase().includes(search));
     const { items, pagination } = paginate(matching, pageOf(ctx.query), perPage);
     return ok({ items: items.map((o) => ({ id: o.id, name: o.name, label: o.label })), pagination });
   });
 
   router.get('/offers/:id', (ctx) => {
     const id = parseIntStrict(ctx.params.id);
-    const offer = OFFERS.find((o) => o.id === id);
+    const offer = ALL_OFFERS.find((o) => o.id === id);
     if (!offer) throw new HttpError(404, 'Offer not found.');
     const side = ctx.query.get('side') ?? 'buy';
     if (side !== 'buy' && side !== 'reward') {
       throw new HttpError(422, 'The selected side is invalid.', { side: ['The selected side is invalid.'] });
     }
-    const products = ctx.state.products.filter((p) => vendorId(p) === offer.sellerId);
+    const all = ctx.state.products.filter((p) => vendorId(p) === offer.sellerId);
+    const half = Math.ceil(all.length / 2);
+    const products =
+      offerJson(ctx.state, offer).same_items === true
+        ? all
+        : side === 'buy'
+          ? all.slice(0, half)
+          : all.slice(half);
     const { items, pagination } = paginate(products, pageOf(ctx.query), perPage);
     return ok({ offer: offerJson(ctx.state, offer), items: items.map(offerProductJson), pagination });
   });

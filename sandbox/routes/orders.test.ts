@@ -132,3 +132,74 @@ describe('order routes', () => {
     expect((await call('POST', `/orders/${pending}/cancel`, shopper, { reason: 'x' })).status).toBe(422);
   });
 });
+
+describe("the order page's and list's awkward orders", () => {
+  const shaped = (userId: number, test: (o: (typeof state.orders.orders)[number]) => boolean) =>
+    state.orders.orders.find((o) => o.userId === userId && test(o))!.order_number;
+
+  it.each([1, 2])(
+    'customer %i has "Cancelled", "Delivered", no items, no parcels and a "/" "#" number',
+    async (user) => {
+      const token = user === 1 ? shopper : buyer;
+      const items = dataOf(await call('GET', '/orders', token, undefined, { query: { page: '1' } }))
+        .items as Json[];
+      const all = [
+        ...items,
+        ...(dataOf(await call('GET', '/orders', token, undefined, { query: { page: '2' } })).items as Json[]),
+      ];
+      const statuses = all.map((o) => o.status);
+      expect(statuses).toEqual(expect.arrayContaining(['Cancelled', 'Delivered']));
+      expect(all.some((o) => !('items' in o))).toBe(true);
+      expect(all.some((o) => Array.isArray(o.shipments) && o.shipments.length === 0)).toBe(true);
+      const odd = all.find((o) => String(o.order_number).includes('/'))!;
+      expect(String(odd.order_number)).toMatch(/\/.*#/);
+      const lines = odd.items as Json[];
+      expect(lines.some((l) => !('product_id' in l))).toBe(true);
+      expect(lines.some((l) => !('id' in l))).toBe(true);
+      expect(lines.some((l) => !('slug' in l) && !('product' in l))).toBe(true);
+      const page = dataOf(
+        await call('GET', `/orders/${encodeURIComponent(String(odd.order_number))}`, token),
+      );
+      expect(page.order_number).toBe(odd.order_number);
+    },
+  );
+
+  it('pays with a message, silently (then paid) and silently (still unpaid)', async () => {
+    const byPay = (pay: string) => shaped(1, (o) => o.shape?.pay === pay);
+    expect(dataOf(await call('POST', `/orders/${byPay('message')}/pay`, shopper, {}))).toEqual({
+      message: 'Paid from your wallet balance.',
+    });
+    expect(dataOf(await call('POST', `/orders/${byPay('silent')}/pay`, shopper, {}))).toEqual({});
+    expect(state.orders.byNumber(byPay('silent'))!.payment_status).toBe('paid');
+    expect(dataOf(await call('POST', `/orders/${byPay('silent_unpaid')}/pay`, shopper, {}))).toEqual({});
+    expect(state.orders.byNumber(byPay('silent_unpaid'))!.payment_status).toBe('pending');
+  });
+
+  it('refuses to cancel a pending order marked not cancellable', async () => {
+    const number = shaped(1, (o) => o.shape?.cancellable === false);
+    expect(dataOf(await call('GET', `/orders/${number}`, shopper)).is_cancellable).toBe(false);
+    expect((await call('POST', `/orders/${number}/cancel`, shopper, { reason: 'x' })).status).toBe(422);
+  });
+
+  it('answers invoices as a real PDF, only "pdf", without "data" and broken', async () => {
+    const invoice = async (number: string) =>
+      (await call('GET', `/orders/${encodeURIComponent(number)}/invoice`, shopper)).body as Json;
+    const plain = await invoice(numberOf(1, 'pending'));
+    const bytes = Buffer.from(String((plain.data as Json).pdf_base64), 'base64').toString('latin1');
+    expect(bytes.startsWith('%PDF-1.4')).toBe(true);
+    expect(bytes.trimEnd().endsWith('%%EOF')).toBe(true);
+    const xref = Number(/startxref\n(\d+)/.exec(bytes)![1]);
+    expect(bytes.slice(xref, xref + 4)).toBe('xref');
+    expect(Object.keys((await invoice(shaped(1, (o) => o.shape?.invoice === 'pdf'))).data as Json)).toContain(
+      'pdf',
+    );
+    expect(await invoice(shaped(1, (o) => o.shape?.invoice === 'no_data'))).toEqual({
+      message: 'No invoice yet.',
+    });
+    const odd = (await invoice('MV-7/2#B')).data as Json;
+    expect(Buffer.from(String(odd.pdf_base64), 'base64').toString('latin1')).toContain('Invoice MV-7/2#B');
+    const broken = (await invoice(shaped(1, (o) => o.shape?.invoice === 'broken'))).data as Json;
+    expect(String(broken.pdf_base64)).toContain('%%');
+    expect((await call('GET', `/orders/${numberOf(1, 'pending')}/invoice`, buyer)).status).toBe(404);
+  });
+});

@@ -1,6 +1,6 @@
 import { currentUser, requireUser } from '../auth';
 import { HttpError, message, ok, paginate, type Json, type RequestContext } from '../http';
-import { orderJson, type OrderRecord } from '../orders';
+import { isCancellable, orderJson, type OrderRecord } from '../orders';
 import { stepsFor } from '../order_seed';
 import { gatewayUrl } from '../gateway';
 import type { Handler, Router } from '../router';
@@ -51,6 +51,15 @@ function payReply(ctx: RequestContext, order: OrderRecord) {
   if (order.payment_method === 'cod') throw new HttpError(422, 'This order is paid on delivery.');
   if (order.status === 'cancelled' || order.status === 'failed' || order.status === 'refunded')
     throw new HttpError(422, 'This order can no longer be paid.');
+  const pay = order.shape?.pay ?? 'gateway';
+  if (pay === 'message') {
+    order.payment_status = 'paid';
+    return ok({ message: 'Paid from your wallet balance.' });
+  }
+  if (pay === 'silent' || pay === 'silent_unpaid') {
+    if (pay === 'silent') order.payment_status = 'paid';
+    return ok({});
+  }
   return ok(
     {
       redirect_url: gatewayUrl(order.order_number),
@@ -58,6 +67,33 @@ function payReply(ctx: RequestContext, order: OrderRecord) {
     },
     { message: 'Continue to the payment page.' },
   );
+}
+
+/** A one-page PDF naming the order and its total, with a correct cross-reference table. */
+export function invoicePdf(order: OrderRecord): Buffer {
+  const text = `Invoice ${order.order_number} - total ${order.total_amount.toFixed(2)}`.replace(
+    /[()\\]/g,
+    '',
+  );
+  const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    offsets.push(Buffer.byteLength(body, 'latin1'));
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(body, 'latin1');
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
 }
 
 export function registerOrderRoutes(router: Router): void {
@@ -109,12 +145,26 @@ export function registerOrderRoutes(router: Router): void {
     return ok(trackJson(order));
   });
 
+  router.get('/orders/:number/invoice', (ctx) => {
+    const order = customersOrder(ctx, requireUser(ctx).id);
+    const pdf = invoicePdf(order).toString('base64');
+    switch (order.shape?.invoice ?? 'pdf_base64') {
+      case 'pdf':
+        return ok({ pdf, file_name: `${order.order_number}.pdf` });
+      case 'no_data':
+        return { status: 200, body: { message: 'No invoice yet.' } };
+      case 'broken':
+        return ok({ pdf_base64: `${pdf.slice(0, 40)}%%not-base64%%` });
+      default:
+        return ok({ pdf_base64: pdf, file_name: `${order.order_number}.pdf` });
+    }
+  });
+
   router.post('/orders/:number/pay', (ctx) => payReply(ctx, customersOrder(ctx, requireUser(ctx).id)));
 
   router.post('/orders/:number/cancel', (ctx) => {
     const order = customersOrder(ctx, requireUser(ctx).id);
-    if (order.status !== 'pending' && order.status !== 'processing')
-      throw new HttpError(422, 'This order can no longer be cancelled.');
+    if (!isCancellable(order)) throw new HttpError(422, 'This order can no longer be cancelled.');
     order.status = 'cancelled';
     return message('Order cancelled.');
   });

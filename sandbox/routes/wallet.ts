@@ -1,5 +1,15 @@
 import { requireUser } from '../auth';
-import { HttpError, Validator, bodyObject, created, ok, parseIntStrict, type Json } from '../http';
+import {
+  HttpError,
+  Validator,
+  bodyObject,
+  created,
+  ok,
+  parseIntStrict,
+  type Json,
+  type Reply,
+  type RequestContext,
+} from '../http';
 import { addGatewayTarget, gatewayUrl } from '../gateway';
 import type { Router } from '../router';
 import type { SandboxState, WalletRecord } from '../state';
@@ -146,6 +156,25 @@ function choice(body: Json, field: string, allowed: readonly string[], v: Valida
   return value;
 }
 
+type TopupMode = 'link' | 'no_redirect' | 'no_link';
+
+/** `/__sandbox/wallet?topup=link|no_redirect|no_link`: how top-ups answer, until reset. */
+export function walletSwitch(ctx: RequestContext): Reply {
+  const mode = ctx.query.get('topup');
+  if (mode !== 'link' && mode !== 'no_redirect' && mode !== 'no_link')
+    throw new HttpError(422, 'The topup parameter must be link, no_redirect or no_link.');
+  ctx.state.extras.set('wallet.topupMode', mode);
+  return ok({ topup: mode });
+}
+
+/** A top-up answer as the switch shapes it: with its page, needing none, or needing one it does not name. */
+function shapedTopup(state: SandboxState, answer: Json): Json {
+  const mode = (state.extras.get('wallet.topupMode') as TopupMode | undefined) ?? 'link';
+  if (mode === 'no_redirect') return { ...answer, redirect_url: null, requires_redirect: false };
+  if (mode === 'no_link') return { ...answer, redirect_url: null, requires_redirect: true };
+  return answer;
+}
+
 export function registerWalletRoutes(router: Router): void {
   router.get('/wallet', (ctx) => {
     const user = requireUser(ctx);
@@ -181,14 +210,16 @@ export function registerWalletRoutes(router: Router): void {
     v.check();
     const reference = `WT-${String(ctx.state.nextWalletReference++).padStart(6, '0')}`;
     walletOf(ctx.state, user.id).topups.push({ reference, amount, gateway });
-    return ok({
-      reference,
-      redirect_url: gatewayUrl(reference),
-      requires_redirect: true,
-      amount: money(amount),
-      gateway_name: gateway === 'stripe' ? 'Card (Stripe)' : gateway === 'bkash' ? 'bKash' : 'Nagad',
-      status: 'pending',
-    });
+    return ok(
+      shapedTopup(ctx.state, {
+        reference,
+        redirect_url: gatewayUrl(reference),
+        requires_redirect: true,
+        amount: money(amount),
+        gateway_name: gateway === 'stripe' ? 'Card (Stripe)' : gateway === 'bkash' ? 'bKash' : 'Nagad',
+        status: 'pending',
+      }),
+    );
   });
 
   router.post('/wallet/recharge-request', (ctx) => {

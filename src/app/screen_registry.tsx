@@ -1,10 +1,10 @@
 import { lazyScreen } from '../core/routing/lazy_screen';
-import { pendingScreen as pending, type ScreenRegistry } from '../core/routing/pending_screen';
+import type { ScreenRegistry } from '../core/routing/pending_screen';
+import { HomeScreen } from '../features/home/presentation/screens/home_screen';
 
 /**
- * The screen each route builds: the app's composition root. Every screen but the shell's first tab
+ * The screen each route builds: the app's composition root. Every screen but Home, the shell's first tab,
  * is a lazy entry, so its module (and what only it uses) is fetched when its route is first opened.
- * Entries made with `pending` stand in for screens that are not built yet.
  */
 export const screenRegistry: ScreenRegistry = {
   AiSkeletonDemoPage: lazyScreen(
@@ -42,8 +42,15 @@ export const screenRegistry: ScreenRegistry = {
       ),
     'PaymentVerificationScreen',
   ),
-  OrdersScreen: pending('OrdersScreen'),
-  OrderDetailScreen: pending('OrderDetailScreen'),
+  OrdersScreen: lazyScreen(
+    () => import('../features/orders/presentation/screens/orders_screen').then((m) => m.OrdersScreen),
+    'OrdersScreen',
+  ),
+  OrderDetailScreen: lazyScreen(
+    () =>
+      import('../features/orders/presentation/screens/order_detail_screen').then((m) => m.OrderDetailScreen),
+    'OrderDetailScreen',
+  ),
   ProfileScreen: lazyScreen(
     () => import('../features/account/presentation/screens/profile_screen').then((m) => m.ProfileScreen),
     'ProfileScreen',
@@ -81,15 +88,29 @@ export const screenRegistry: ScreenRegistry = {
       import('../features/orders/presentation/screens/track_order_screen').then((m) => m.TrackOrderScreen),
     'TrackOrderScreen',
   ),
-  WalletScreen: pending('WalletScreen'),
+  WalletScreen: lazyScreen(
+    () => import('../features/wallet/presentation/screens/wallet_screen').then((m) => m.WalletScreen),
+    'WalletScreen',
+  ),
   LoyaltyScreen: lazyScreen(
     () => import('../features/loyalty/presentation/screens/loyalty_screen').then((m) => m.LoyaltyScreen),
     'LoyaltyScreen',
   ),
   WishlistScreen: lazyScreen(() => import('./catalog_pages').then((m) => m.WishlistScreen), 'WishlistScreen'),
-  OffersScreen: pending('OffersScreen'),
-  OfferDetailScreen: pending('OfferDetailScreen'),
-  MembershipScreen: pending('MembershipScreen'),
+  OffersScreen: lazyScreen(
+    () => import('../features/offers/presentation/screens/offers_screen').then((m) => m.OffersScreen),
+    'OffersScreen',
+  ),
+  OfferDetailScreen: lazyScreen(
+    () =>
+      import('../features/offers/presentation/screens/offer_detail_screen').then((m) => m.OfferDetailScreen),
+    'OfferDetailScreen',
+  ),
+  MembershipScreen: lazyScreen(
+    () =>
+      import('../features/membership/presentation/screens/membership_screen').then((m) => m.MembershipScreen),
+    'MembershipScreen',
+  ),
   BrandsScreen: lazyScreen(
     () => import('../features/brands/presentation/screens/brands_screen').then((m) => m.BrandsScreen),
     'BrandsScreen',
@@ -172,7 +193,7 @@ export const screenRegistry: ScreenRegistry = {
       ),
     'ProductDetailScreen',
   ),
-  HomeScreen: pending('HomeScreen'),
+  HomeScreen,
   CategoriesScreen: lazyScreen(
     () =>
       import('../features/categories/presentation/screens/categories_screen').then((m) => m.CategoriesScreen),

@@ -12,21 +12,28 @@ import { appMessengerKey, SnackBarHost } from '../core/ui/snack_bar';
 /** What a fake router was asked to do, in order: "push /x", "go /x", "back". */
 export interface RouterLog {
   calls: string[];
+  /** What `hasPageBelow` answers; true when not set. */
+  pageBelow?: boolean;
+  /** The extras handed to push and go, in order. */
+  extras?: unknown[];
 }
 
 export function fakeRouter(log: RouterLog = { calls: [] }): AppRouter {
   return {
-    push: async (location: string) => {
+    push: async (location: string, extra?: unknown) => {
       log.calls.push(`push ${location}`);
+      if (extra !== undefined) (log.extras ??= []).push(extra);
       return undefined;
     },
-    go: (location: string) => {
+    go: (location: string, extra?: unknown) => {
       log.calls.push(`go ${location}`);
+      if (extra !== undefined) (log.extras ??= []).push(extra);
     },
     back: () => {
       log.calls.push('back');
     },
     canPop: () => true,
+    hasPageBelow: () => log.pageBelow ?? true,
   } as unknown as AppRouter;
 }
 

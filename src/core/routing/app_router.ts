@@ -145,6 +145,11 @@ export class AppRouter {
     return this.navigationRef.isReady() && this.navigationRef.canGoBack();
   }
 
+  /** Whether a page other than the tab shell lies beneath the top page. */
+  hasPageBelow(): boolean {
+    return this.navigationRef.isReady() && this.root().index > 1;
+  }
+
   /** The location shown now ("/" before the navigation is ready). */
   get location(): string {
     if (!this.navigationRef.isReady()) return '/';

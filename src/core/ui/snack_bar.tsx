@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Snackbar, useTheme } from 'react-native-paper';
 
 export interface SnackBarAction {
   label: string;
@@ -14,6 +14,8 @@ export interface SnackBarRequest {
   action?: SnackBarAction;
   /** The bar's colour when it is not the theme's usual one (a failure shows in the error colour). */
   backgroundColor?: string;
+  /** A view shown before the message (a confirmation's check mark). */
+  leading?: ReactNode;
 }
 
 /** The operations of the mounted snack-bar host. */
@@ -50,6 +52,7 @@ let nextId = 1;
 
 /** The root snack-bar host: render it once, above the navigation, inside the Paper provider. */
 export function SnackBarHost() {
+  const theme = useTheme();
   const [queue, setQueue] = useState<Entry[]>([]);
 
   const messenger = useMemo<Messenger>(
@@ -82,7 +85,14 @@ export function SnackBarHost() {
         action={request.action ? { label: request.action.label, onPress: request.action.onPress } : undefined}
         style={request.backgroundColor ? { backgroundColor: request.backgroundColor } : undefined}
       >
-        {request.message}
+        {request.leading != null ? (
+          <View style={{ flexDirection: 'row', alignItems: 'center', columnGap: 8 }}>
+            {request.leading}
+            <Text style={{ flexShrink: 1, color: theme.colors.inverseOnSurface }}>{request.message}</Text>
+          </View>
+        ) : (
+          request.message
+        )}
       </Snackbar>
     </View>
   );

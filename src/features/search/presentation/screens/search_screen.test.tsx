@@ -9,6 +9,11 @@ import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test
 import { renderWithApp, settle, type Harness } from '../../../../test/render_with_app';
 import { searchQueryProvider } from '../providers/search_providers';
 import { SearchScreen } from './search_screen';
+import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
+import { VoiceSearchOutcome } from '../../voice/voice_search_outcome';
+import { voiceSpeechServiceProvider } from '../../voice/voice_speech_service';
+import { ScriptedVoiceSpeechService } from '../../voice/voice_test_fakes';
+import { voiceSearchSheetLoaderProvider } from '../widgets/voice/show_voice_search_sheet';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () =>
   jest.requireActual('../../../../core/ui/testing/icon_mock'),
@@ -264,5 +269,41 @@ describe('SearchScreen: cards', () => {
     fireEvent.press(screen.getByLabelText(/wishlist/i));
     await settle();
     expect(screen.getByText('Please login to use wishlist')).toBeTruthy();
+  });
+});
+
+describe('SearchScreen: voice', () => {
+  /** A stand-in sheet that closes at once with the given outcome. */
+  function voiceSetUp(outcome: VoiceSearchOutcome) {
+    return (h: Harness) => {
+      const fake = new ScriptedVoiceSpeechService();
+      voiceSpeechServiceProvider.override(h.store, fake);
+      const flags = featureFlagsProvider.notifier(h.store);
+      flags.state = flags.state.copyWith({ voiceSearch: true });
+      voiceSearchSheetLoaderProvider.override(h.store, async () => ({
+        VoiceSearchSheet: ({ close }: { close: (o?: VoiceSearchOutcome) => void }) => {
+          queueMicrotask(() => close(outcome));
+          return null;
+        },
+      }));
+    };
+  }
+
+  it.each<[string, VoiceSearchOutcome, string[], string]>([
+    ['runs a heard query at once', new VoiceSearchOutcome('red mug'), ['red mug'], 'red mug'],
+    ['puts a query to edit into the field', new VoiceSearchOutcome('red mug', true), [], 'red mug'],
+  ])('%s', async (_, outcome, searched, fieldText) => {
+    const { h } = await open({ setUp: voiceSetUp(outcome) });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('voice-mic'));
+    });
+    await settle();
+    expect(sentQueries(h)).toEqual(searched);
+    expect(field().props.value).toBe(fieldText);
+  });
+
+  it('shows no mic while voice search is off', async () => {
+    await open();
+    expect(screen.queryByTestId('voice-mic')).toBeNull();
   });
 });

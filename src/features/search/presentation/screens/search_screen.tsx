@@ -32,6 +32,8 @@ import {
 import { cellSize } from '../widgets/aspect_grid';
 import { SearchProductCard, type SearchCardActions } from '../widgets/search_product_card';
 import { showPhotoSearchSheet } from '../widgets/show_photo_search_sheet';
+import { VoiceMicButton } from '../widgets/voice/voice_mic_button';
+import type { VoiceSearchOutcome } from '../../voice/voice_search_outcome';
 
 const gridSpacing = 12;
 const bodyInset = 16;
@@ -409,6 +411,13 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
     [setText],
   );
 
+  // The mic button opens product outcomes itself and calls back only with a query.
+  const onVoice = (outcome: VoiceSearchOutcome) => {
+    if (!shown.current) return;
+    if (outcome.edit) editText(outcome.query);
+    else runSearch(outcome.query);
+  };
+
   const openPhotoSearch = useCallback(() => void showPhotoSearchSheet(store), [store]);
   const back = useCallback(() => router.back(), [router]);
 
@@ -476,7 +485,7 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
               />
             </Tooltip>
           ) : null}
-          {/* The voice search button (VoiceMicButton) goes here, before the camera. */}
+          <VoiceMicButton onOutcome={onVoice} />
           <FieldPhotoButton onPress={openPhotoSearch} />
         </View>
         <SearchBody ops={ops} actions={actions} />

@@ -1,0 +1,152 @@
+// Scrolling the order history of 1,000 cards end to end in the web build, in headless Chromium with
+// the CPU throttled 4x: the total time of long tasks and the frames over 50 ms, beside a list of plain
+// boxes of the cards' height (the floor). The page is the small Expo app in bench/orders_app, which
+// renders the app's own order list screen.
+import { join } from 'node:path';
+
+import { launchBrowser } from '../e2e/support/chromium.mjs';
+import { startSandbox } from '../e2e/support/servers.mjs';
+import { exportBuild, median, OUT, ROOT } from './support.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PORT = Number(process.env.BENCH_PORT ?? 8799);
+const STEP = Number(process.env.BENCH_LIST_STEP ?? 120);
+const VIEWPORT = { width: 412, height: 915 };
+const LONG_FRAME_MS = 50;
+
+async function open(page, url) {
+  await page.goto(url);
+  await page.waitForSelector('[data-testid="orders-list"]', { timeout: 120_000 });
+  await page.waitForTimeout(1000);
+}
+
+/** The list's scrolling element: the list itself or the first of its descendants that scrolls. */
+function findScroller() {
+  const root = document.querySelector('[data-testid="orders-list"]');
+  const queue = root ? [root] : [];
+  while (queue.length > 0) {
+    const el = queue.shift();
+    const overflow = getComputedStyle(el).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) return el;
+    queue.push(...el.children);
+  }
+  return null;
+}
+
+async function measure(url) {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await open(page, url);
+    return await page.evaluate(
+      async ({ step, longFrameMs, find }) => {
+        const scroller = new Function(`return (${find})()`)();
+        const longTasks = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longTasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const frames = [];
+        const started = performance.now();
+        let last = started;
+        await new Promise((resolve) => {
+          let atEndSince = null;
+          const frame = (now) => {
+            frames.push(now - last);
+            last = now;
+            const end = scroller.scrollHeight - scroller.clientHeight;
+            if (scroller.scrollTop >= end - 1) {
+              atEndSince ??= now;
+              if (now - atEndSince > 1000) return resolve();
+            } else {
+              atEndSince = null;
+              scroller.scrollTop = Math.min(end, scroller.scrollTop + step);
+            }
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        });
+        for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+        observer.disconnect();
+        return {
+          frames: frames.length,
+          longFrames: frames.filter((f) => f > longFrameMs).length,
+          longTaskMs: longTasks.reduce((a, b) => a + b, 0),
+          durationMs: performance.now() - started,
+          scrolledPx: scroller.scrollTop,
+        };
+      },
+      { step: STEP, longFrameMs: LONG_FRAME_MS, find: findScroller.toString() },
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The median height of the cards on the first screen, unthrottled. */
+async function cardHeight(url) {
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: VIEWPORT });
+    await open(page, url);
+    return await page.evaluate(() => {
+      const heights = [...document.querySelectorAll('[data-testid="order-card"]')]
+        .map((el) => el.getBoundingClientRect().height)
+        .sort((a, b) => a - b);
+      return Math.round(heights[Math.floor(heights.length / 2)] ?? 170);
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
+async function series(url) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(url));
+  const mid = (key) => median(runs.map((r) => r[key]));
+  return {
+    frames: mid('frames'),
+    longFrames: mid('longFrames'),
+    longTaskMs: mid('longTaskMs'),
+    durationMs: mid('durationMs'),
+    scrolledPx: mid('scrolledPx'),
+  };
+}
+
+/** Medians over BENCH_RUNS runs (3 by default) for the cards and for boxes of their height. */
+export async function orderList() {
+  const root = exportBuild({
+    cwd: join(ROOT, 'bench/orders_app'),
+    platform: 'web',
+    outDir: join(OUT, 'orders-web'),
+  });
+  const server = await startSandbox({ port: PORT, webRoot: root });
+  try {
+    const height = await cardHeight(`${server.url}/?mode=cards`);
+    const cards = await series(`${server.url}/?mode=cards`);
+    const floor = await series(`${server.url}/?mode=boxes&height=${height}`);
+    return { cards, floor, height };
+  } finally {
+    server.stop();
+  }
+}
+
+export function orderListLines({ cards, floor, height }) {
+  const line = (name, r) =>
+    `${name}: ${r.longFrames} of ${r.frames} frames over ${LONG_FRAME_MS} ms, long tasks ${r.longTaskMs.toFixed(0)} ms, ` +
+    `${(r.durationMs / 1000).toFixed(1)} s for ${r.scrolledPx.toFixed(0)} px`;
+  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? 'inf' : '1.00');
+  return [
+    `order list of 1,000 cards scrolled end to end (CPU 4x, median; boxes ${height} px high)`,
+    line('cards', cards),
+    line('boxes', floor),
+    `ratio cards/boxes: long tasks ${ratio(cards.longTaskMs, floor.longTaskMs)}, long frames ${ratio(cards.longFrames, floor.longFrames)}`,
+  ];
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const line of orderListLines(await orderList())) console.log(line);
+}

@@ -1,0 +1,64 @@
+/** @jest-environment node */
+import type { Json } from '../http';
+import { routeCaller } from '../route_caller';
+import { Router } from '../router';
+import { SandboxState } from '../state';
+import { AWKWARD_BRAND_SLUG, AWKWARD_PRODUCT_SLUG, homeSwitch, registerHomeRoutes } from './home';
+
+const router = new Router();
+registerHomeRoutes(router);
+router.get('/__sandbox/home', homeSwitch);
+const state = new SandboxState();
+const call = routeCaller(router, state);
+
+const feed = async () => ((await call('GET', '/home')).body as { data: Json }).data;
+
+describe('sandbox home feed', () => {
+  beforeEach(() => state.reset());
+
+  it('sends every known type out of order, with ties, an unknown type and awkward slugs', async () => {
+    const sections = (await feed()).sections as Json[];
+    const types = sections.map((s) => s.type);
+    for (const t of [
+      'hero_slider',
+      'features_bar',
+      'shop_by_category',
+      'flash_sales',
+      'offer_banners',
+      'custom_products',
+      'popular_products',
+      'latest_products',
+      'featured_vendors',
+      'brands',
+      'buy_get_offers',
+      'testimonials',
+      'recently_viewed',
+      'video_wall',
+    ]) {
+      expect(types).toContain(t);
+    }
+    const positions = sections.map((s) => s.position as number);
+    expect(positions).not.toEqual([...positions].sort((a, b) => a - b));
+    expect(new Set(positions).size).toBeLessThan(positions.length);
+    const sales = sections.find((s) => s.type === 'flash_sales')?.content as { items: Json[] };
+    expect(sales.items).toHaveLength(2);
+    const text = JSON.stringify(sections);
+    expect(text).toContain(JSON.stringify(AWKWARD_PRODUCT_SLUG));
+    expect(text).toContain(JSON.stringify(AWKWARD_BRAND_SLUG));
+  });
+
+  it.each([
+    ['legacy', (d: Json) => d.sections === undefined && Array.isArray(d.best_sellers)],
+    ['empty', (d: Json) => Array.isArray(d.sections) && (d.sections as unknown[]).length === 0],
+    ['broken', (d: Json) => (d.sections as unknown[]).includes('not a section')],
+  ])('switches to the %s layout until reset', async (layout, check) => {
+    await call('GET', `/__sandbox/home?layout=${layout}`);
+    expect(check(await feed())).toBe(true);
+    state.reset();
+    expect(Array.isArray((await feed()).sections)).toBe(true);
+  });
+
+  it('refuses an unknown layout', async () => {
+    expect((await call('GET', '/__sandbox/home?layout=grid')).status).toBe(422);
+  });
+});

@@ -1,0 +1,372 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Badge, IconButton, Tooltip } from 'react-native-paper';
+
+import { errorMessage } from '../../../../core/errors/error_message';
+import { configProvider, featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
+import { appVersionProvider } from '../../../../core/platform/app_version';
+import { useRouter } from '../../../../core/routing/app_router';
+import { buildQuery } from '../../../../core/routing/location';
+import type { Store } from '../../../../core/state/container';
+import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { storeConfigProvider } from '../../../../core/storefront/store_config_provider';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { ThemeToggleButton } from '../../../../core/theme/theme_toggle_button';
+import { EmptyState } from '../../../../core/ui/feedback/empty_state';
+import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
+import { SkeletonHome } from '../../../../core/ui/skeletons/page_skeletons';
+import { appMessenger } from '../../../../core/ui/snack_bar';
+import { weight } from '../../../../core/ui/typography';
+import { useL10n } from '../../../../l10n/l10n';
+import { notificationUnreadProvider } from '../../../notifications/presentation/providers/notification_providers';
+import { recentlyViewedSlugsProvider } from '../../../products/presentation/providers/product_detail_providers';
+import { showPhotoSearchSheet } from '../../../search/presentation/widgets/show_photo_search_sheet';
+import type { VoiceSearchOutcome } from '../../../search/voice/voice_search_outcome';
+import type { HomeModel, HomeSection } from '../../data/models/home_model';
+import { homeProvider } from '../providers/home_providers';
+import { HomeLegacyLayout } from '../widgets/home_legacy_layout';
+import { HomeSectionView } from '../widgets/home_section_view';
+import { HomeVoiceSlot } from '../widgets/home_voice_slot';
+import { isVersionBelow } from './version_compare';
+
+export { isVersionBelow };
+
+type Icon = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The search route for a voice outcome: the query as heard, and "edit" when the shopper asked to edit. */
+export function voiceSearchRoute(outcome: VoiceSearchOutcome): string | null {
+  if (outcome.slug != null || outcome.query.trim() === '') return null;
+  const pairs: [string, string][] = [['q', outcome.query]];
+  if (outcome.edit) pairs.push(['edit', '1']);
+  return `/search?${buildQuery(pairs)}`;
+}
+
+/**
+ * Fetches the feed again with the flags, the recently viewed list and the unread count; a failure
+ * shows as a snack bar while the screen is still shown.
+ */
+async function refreshAll(store: Store, shown: () => boolean): Promise<void> {
+  configProvider.invalidate(store);
+  // Nothing on screen watches the flags' fetch itself: read it so that it runs again now.
+  void configProvider.future(store).catch(() => undefined);
+  recentlyViewedSlugsProvider.invalidate(store);
+  notificationUnreadProvider.invalidate(store);
+  homeProvider.invalidate(store);
+  try {
+    await homeProvider.future(store);
+  } catch (error) {
+    if (shown()) appMessenger.show({ message: errorMessage(error) });
+  }
+}
+
+function useShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return () => shown.current;
+}
+
+/** The app's first tab: the server-laid-out feed under a search bar and the store's notices. */
+export function HomeScreen() {
+  const store = useAppStore();
+  const colors = useAppColors();
+  const home = useWatch(homeProvider);
+  const shown = useShown();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void refreshAll(store, shown).finally(() => {
+      if (shown()) setRefreshing(false);
+    });
+  };
+
+  let body;
+  if (home.hasValue)
+    body = <HomeContent home={home.value as HomeModel} refreshing={refreshing} onRefresh={onRefresh} />;
+  else if (home.hasError)
+    body = (
+      <HomeError
+        error={home.error}
+        refreshing={refreshing}
+        onRetry={() => homeProvider.invalidate(store)}
+        onRefresh={onRefresh}
+      />
+    );
+  else body = <SkeletonHome />;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.bg }]} testID="home-screen">
+      <HomeAppBar />
+      {body}
+    </View>
+  );
+}
+
+HomeScreen.refreshAll = refreshAll;
+
+function HomeAppBar() {
+  const router = useRouter();
+  const colors = useAppColors();
+  const l10n = useL10n();
+  const config = useWatch(storeConfigProvider);
+  const unread = useWatch(notificationUnreadProvider).valueOr(0);
+  const bellLabel = unread > 0 ? l10n.homeNotificationsUnread(unread) : 'Notifications';
+  return (
+    <Appbar.Header>
+      <View style={styles.titleBlock}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.title, { color: colors.text }]}
+          testID="home-title"
+        >
+          {config.siteName}
+        </Text>
+        <Text numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
+          Curated for today
+        </Text>
+      </View>
+      <Tooltip title="Search">
+        <IconButton
+          testID="home-search-button"
+          accessibilityLabel="Search"
+          iconColor={colors.text}
+          icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+          onPress={() => void router.push('/search')}
+        />
+      </Tooltip>
+      <ThemeToggleButton />
+      <Tooltip title={bellLabel}>
+        <View>
+          <IconButton
+            testID="home-bell"
+            accessibilityLabel={bellLabel}
+            iconColor={colors.text}
+            icon={({ size, color }) => <MaterialIcons name="notifications-none" size={size} color={color} />}
+            onPress={() => void router.push('/notifications')}
+          />
+          {unread > 0 ? (
+            <Badge style={styles.badge} testID="home-bell-badge">
+              {String(unread)}
+            </Badge>
+          ) : null}
+        </View>
+      </Tooltip>
+    </Appbar.Header>
+  );
+}
+
+function HomeSearchBar() {
+  const router = useRouter();
+  const store = useAppStore();
+  const colors = useAppColors();
+  const hint = 'Search products, brands & categories';
+  const onVoice = (outcome: VoiceSearchOutcome) => {
+    const route = voiceSearchRoute(outcome);
+    if (route != null) void router.push(route);
+  };
+  return (
+    <View style={styles.searchWrap}>
+      <View style={[styles.searchPill, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <Pressable
+          testID="home-search-bar"
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          accessibilityHint={hint}
+          onPress={() => void router.push('/search')}
+          style={styles.searchMain}
+        >
+          <MaterialIcons name="search" size={22} color={colors.textMuted} />
+          <Text numberOfLines={1} style={[styles.searchHint, { color: colors.textMuted }]}>
+            {hint}
+          </Text>
+        </Pressable>
+        <HomeVoiceSlot onOutcome={onVoice} />
+        <View style={[styles.divider, { backgroundColor: colors.border }]} />
+        <Tooltip title="Search by photo">
+          <IconButton
+            testID="home-photo-search"
+            accessibilityLabel="Search by photo"
+            iconColor={colors.primary}
+            icon={({ size, color }) => <MaterialIcons name="photo-camera" size={size} color={color} />}
+            onPress={() => void showPhotoSearchSheet(store)}
+          />
+        </Tooltip>
+      </View>
+    </View>
+  );
+}
+
+function NoticeBanner({ icon, text, info }: { icon: Icon; text: string; info: boolean }) {
+  const colors = useAppColors();
+  const ink = info ? colors.info : colors.warning;
+  return (
+    <View
+      testID={info ? 'home-update-notice' : 'home-store-notice'}
+      style={[
+        styles.notice,
+        { backgroundColor: info ? colors.infoSoft : colors.warningSoft, borderColor: ink },
+      ]}
+    >
+      <MaterialIcons name={icon} size={20} color={ink} />
+      <Text style={[styles.noticeText, { color: colors.text }]}>{text}</Text>
+    </View>
+  );
+}
+
+function UpdateNotice({ minimum }: { minimum: string }) {
+  const l10n = useL10n();
+  const version = useWatch(appVersionProvider);
+  if (!version.hasValue || version.hasError || version.isLoading) return null;
+  if (!isVersionBelow(version.value as string, minimum)) return null;
+  return <NoticeBanner icon="system-update" info text={l10n.homeUpdateAvailable(minimum)} />;
+}
+
+function FeedHeader() {
+  const flags = useWatch(featureFlagsProvider);
+  return (
+    <View>
+      <HomeSearchBar />
+      {flags.notice != null && flags.notice !== '' ? (
+        <NoticeBanner icon="campaign" info={false} text={flags.notice} />
+      ) : null}
+      {flags.minAppVersion != null && flags.minAppVersion !== '' ? (
+        <UpdateNotice minimum={flags.minAppVersion} />
+      ) : null}
+    </View>
+  );
+}
+
+function HomeEmpty() {
+  const router = useRouter();
+  return (
+    <View style={styles.emptyFill} testID="home-empty">
+      <EmptyState
+        icon="storefront"
+        title="Nothing to show yet"
+        message="Explore the shop to discover available products."
+        actionLabel="Browse the shop"
+        onAction={() => void router.push('/shop')}
+      />
+    </View>
+  );
+}
+
+const sectionKey = (section: HomeSection, index: number) => `home-section-${section.id}#${index}`;
+
+function HomeContent({
+  home,
+  refreshing,
+  onRefresh,
+}: {
+  home: HomeModel;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const refresh = <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+  if (home.usesSections && !home.isEmpty) {
+    return (
+      <FlashList
+        testID="home-feed"
+        data={home.sections as HomeSection[]}
+        // Sections without an id all read 0: the index keeps every key unique.
+        keyExtractor={sectionKey}
+        getItemType={(section) => section.type}
+        alwaysBounceVertical
+        maintainVisibleContentPosition={{ disabled: true }}
+        refreshControl={refresh}
+        ListHeaderComponent={<FeedHeader />}
+        ListFooterComponent={<View style={styles.footer} />}
+        renderItem={({ item }) => (
+          <View testID={`home-section-${item.id}`}>
+            <HomeSectionView section={item} />
+          </View>
+        )}
+      />
+    );
+  }
+  return (
+    <ScrollView
+      testID="home-feed"
+      alwaysBounceVertical
+      contentContainerStyle={styles.grow}
+      refreshControl={refresh}
+    >
+      <FeedHeader />
+      {home.isEmpty ? <HomeEmpty /> : <HomeLegacyLayout home={home} />}
+      <View style={styles.footer} />
+    </ScrollView>
+  );
+}
+
+function HomeError({
+  error,
+  refreshing,
+  onRetry,
+  onRefresh,
+}: {
+  error: unknown;
+  refreshing: boolean;
+  onRetry: () => void;
+  onRefresh: () => void;
+}) {
+  return (
+    <ScrollView
+      testID="home-error"
+      alwaysBounceVertical
+      contentContainerStyle={styles.grow}
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      <View style={styles.emptyFill}>
+        <EmptyState
+          icon="wifi-off"
+          title="We couldn't load the home page"
+          message={errorMessage(error)}
+          actionLabel="Retry"
+          onAction={onRetry}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  titleBlock: { flex: 1, paddingStart: 16 },
+  title: { fontSize: 18, ...weight('700') },
+  subtitle: { fontSize: 12 },
+  badge: { position: 'absolute', top: 4, end: 4 },
+  searchWrap: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
+  searchPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    paddingStart: 14,
+  },
+  searchMain: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 8, height: '100%' },
+  searchHint: { flex: 1, fontSize: 14 },
+  divider: { width: 1, height: 24 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 10,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  noticeText: { flex: 1, fontSize: 13, lineHeight: 18 },
+  emptyFill: { flexGrow: 1, justifyContent: 'center', minHeight: 360 },
+  footer: { height: 80 },
+});

@@ -1,0 +1,547 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { buildQuery } from '../../../../core/routing/location';
+import { routeSegment } from '../../../../core/routing/route_segment';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import {
+  CategoryChipRow,
+  CategoryTileRail,
+  type LogoTileProps,
+  LogoTileRail,
+} from '../../../../core/ui/cards/small_cards';
+import { CachedImage } from '../../../../core/ui/components/cached_image';
+import { CountdownPill } from '../../../../core/ui/components/countdown_pill';
+import { SectionHeader } from '../../../../core/ui/components/section_header';
+import { weight } from '../../../../core/ui/typography';
+import { parseIsoDate } from '../../../../core/utils/iso_date';
+import { readDecimal } from '../../../../core/utils/numbers';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { useL10n } from '../../../../l10n/l10n';
+import { ProductModel } from '../../../products/data/models/product_model';
+import { ProductGrid } from '../../../../shared/widgets/lists/product_grid';
+import { ProductRail } from '../../../../shared/widgets/lists/product_rail';
+import { asText, type Json, jsonMaps } from '../../data/models/home_model';
+
+type Icon = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Where the home views send the shopper: a push, or a tab switch. */
+export interface HomeNavigator {
+  push(location: string): unknown;
+  go(location: string): void;
+}
+
+/** "/kind/value", the value one escaped path segment. */
+export function homePath(kind: string, value: unknown): string {
+  return `/${kind}/${routeSegment(asText(value))}`;
+}
+
+/** The products of a JSON list that have a slug, in order; a malformed one is left out. */
+export function productsFrom(value: unknown): ProductModel[] {
+  const products: ProductModel[] = [];
+  for (const json of jsonMaps(value)) {
+    try {
+      const product = ProductModel.fromJson(json);
+      if (product.slug !== '') products.push(product);
+    } catch {
+      // A broken product is skipped.
+    }
+  }
+  return products;
+}
+
+const firstPresent = (json: Json, ...keys: string[]): unknown => {
+  for (const key of keys) if (json[key] != null) return json[key];
+  return null;
+};
+
+/** A sale's end time; a time without a zone is the device's local time. */
+export function saleEndsAt(sale: Json): Date | null {
+  const value = firstPresent(sale, 'ends_at', 'end_date', 'endDate');
+  return value == null ? null : parseIsoDate(asText(value));
+}
+
+/** A count or rating: a number or strict numeric text, truncated; anything else is absent. */
+export function wholeNumber(value: unknown): number | null {
+  const n = readDecimal(value);
+  return n == null ? null : Math.trunc(n);
+}
+
+/** The common frame of a titled section: full width, 24 above. */
+export function HomeSectionFrame({ children }: { children: ReactNode }) {
+  return <View style={styles.frame}>{children}</View>;
+}
+
+export function HomeProductShelf({
+  title,
+  products,
+  onSeeAll,
+  grid,
+}: {
+  title: string;
+  products: readonly ProductModel[];
+  onSeeAll?: (() => void) | null;
+  grid: boolean;
+}) {
+  if (products.length === 0) return null;
+  return (
+    <HomeSectionFrame>
+      <SectionHeader title={title} onSeeAll={onSeeAll} />
+      {grid ? (
+        <View style={styles.sides}>
+          <ProductGrid products={products} />
+        </View>
+      ) : (
+        <ProductRail products={products} />
+      )}
+    </HomeSectionFrame>
+  );
+}
+
+const featureIcons: readonly (readonly [readonly string[], Icon])[] = [
+  [['ship', 'deliver'], 'local-shipping'],
+  [['return', 'refund'], 'assignment-return'],
+  [['secure', 'pay'], 'lock'],
+  [['support', 'help', '24'], 'support-agent'],
+];
+
+export function HomeFeaturesStrip({ features }: { features: readonly Json[] }) {
+  const colors = useAppColors();
+  const [inner, setInner] = useState(0);
+  if (features.length === 0) return null;
+  const perRow = inner >= 560 ? 4 : 2;
+  const itemWidth = inner > 0 ? (inner - (perRow - 1) * 12) / perRow : undefined;
+  const onLayout = (e: LayoutChangeEvent) => setInner(e.nativeEvent.layout.width);
+  return (
+    <HomeSectionFrame>
+      <View style={[styles.featureBox, { borderColor: colors.border, backgroundColor: colors.surface }]}>
+        <View style={styles.featureGrid} onLayout={onLayout} testID="home-features">
+          {features.slice(0, 4).map((feature, i) => (
+            <FeatureItem key={i} feature={feature} width={itemWidth} />
+          ))}
+        </View>
+      </View>
+    </HomeSectionFrame>
+  );
+}
+
+HomeFeaturesStrip.iconFor = (title: string): Icon => {
+  const lower = title.toLowerCase();
+  return featureIcons.find(([words]) => words.some((w) => lower.includes(w)))?.[1] ?? 'verified';
+};
+
+function FeatureItem({ feature, width }: { feature: Json; width: number | undefined }) {
+  const colors = useAppColors();
+  const title = asText(feature.title);
+  const description = asText(feature.description);
+  const icon = HomeFeaturesStrip.iconFor(title);
+  return (
+    <View style={[styles.feature, width != null ? { width } : styles.halfWidth]}>
+      <View style={[styles.featureIcon, { backgroundColor: colors.primarySoft }]}>
+        <MaterialIcons testID={`home-feature-icon-${icon}`} name={icon} size={20} color={colors.primary} />
+      </View>
+      <View style={styles.flex}>
+        <Text numberOfLines={2} style={[styles.featureTitle, { color: colors.text }]}>
+          {title}
+        </Text>
+        {description !== '' ? (
+          <Text numberOfLines={2} style={[styles.small, { color: colors.textMuted }]}>
+            {description}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export function HomeShortcutCard({
+  title,
+  image,
+  icon,
+  onTap,
+}: {
+  title: string;
+  image: string | null;
+  icon: Icon;
+  onTap: (() => void) | null;
+}) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      onPress={onTap ?? undefined}
+      disabled={onTap == null}
+      accessibilityRole={onTap == null ? undefined : 'button'}
+      accessibilityLabel={title}
+      testID="home-shortcut"
+      style={[styles.shortcut, { borderColor: colors.border, backgroundColor: colors.surface }]}
+    >
+      <View style={[styles.shortcutImage, { backgroundColor: colors.primarySoft }]}>
+        {image != null && image !== '' ? (
+          <CachedImage url={image} width={48} height={48} fit="cover" />
+        ) : (
+          <MaterialIcons name={icon} size={24} color={colors.primary} />
+        )}
+      </View>
+      <View style={styles.flex}>
+        <Text numberOfLines={1} style={[styles.rowTitle, { color: colors.text }]}>
+          {title}
+        </Text>
+        <Text style={[styles.small, { color: colors.textMuted }]}>Explore all products</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={colors.textSubtle} />
+    </Pressable>
+  );
+}
+
+const saleProducts = (sale: Json) => productsFrom(sale.products != null ? sale.products : sale.items);
+
+export function HomeFlashSaleSection({
+  title,
+  sales,
+  nav,
+}: {
+  title: string;
+  sales: readonly Json[];
+  nav: HomeNavigator;
+}) {
+  const kept = sales
+    .map((sale) => ({ sale, products: saleProducts(sale) }))
+    .filter((s) => s.products.length > 0);
+  if (kept.length === 0) return null;
+  const ends = kept.map((k) => saleEndsAt(k.sale)).filter((d): d is Date => d != null);
+  const earliest = ends.length === 0 ? null : new Date(Math.min(...ends.map((d) => d.getTime())));
+  const single = kept.length === 1;
+  const singleSlug = single ? asText(kept[0].sale.slug) : '';
+  const seeAll = () => nav.push(singleSlug !== '' ? homePath('flash-sales', singleSlug) : '/flash-sales');
+  return (
+    <HomeSectionFrame>
+      <SectionHeader
+        title={title}
+        icon="bolt"
+        countdown={earliest == null ? null : <CountdownPill endsAt={earliest} showPrefix />}
+        onSeeAll={seeAll}
+      />
+      {kept.map(({ sale, products }, i) => (
+        <View key={i} style={!single && i < kept.length - 1 ? styles.gapBelow12 : null}>
+          {single ? null : <SaleTitleRow sale={sale} nav={nav} />}
+          <ProductRail products={products} />
+        </View>
+      ))}
+    </HomeSectionFrame>
+  );
+}
+
+function SaleTitleRow({ sale, nav }: { sale: Json; nav: HomeNavigator }) {
+  const colors = useAppColors();
+  const slug = asText(sale.slug);
+  const ends = saleEndsAt(sale);
+  const title = asText(firstPresent(sale, 'title', 'name'));
+  return (
+    <Pressable
+      disabled={slug === ''}
+      onPress={slug === '' ? undefined : () => nav.push(homePath('flash-sales', slug))}
+      accessibilityRole={slug === '' ? undefined : 'button'}
+      testID="home-sale-row"
+      style={styles.saleRow}
+    >
+      <Text numberOfLines={1} style={[styles.rowTitle, styles.flex, { color: colors.text }]}>
+        {title}
+      </Text>
+      {ends != null ? <CountdownPill endsAt={ends} /> : null}
+      {slug !== '' ? <MaterialIcons name="chevron-right" size={22} color={colors.textSubtle} /> : null}
+    </Pressable>
+  );
+}
+
+export function HomeCategorySection({
+  title,
+  categories,
+  spotlight,
+  nav,
+}: {
+  title: string;
+  categories: readonly Json[];
+  spotlight: boolean;
+  nav: HomeNavigator;
+}) {
+  if (categories.length === 0) return null;
+  return (
+    <HomeSectionFrame>
+      <SectionHeader title={title} onSeeAll={() => nav.go('/categories')} />
+      {!spotlight && categories.length >= 2 ? (
+        <CategoryTileRail
+          tiles={categories.map((c) => {
+            const slug = asText(c.slug);
+            return {
+              name: asText(c.name),
+              imageUrl: c.image == null ? null : asText(c.image),
+              width: 76,
+              // Without a slug there is no page to open.
+              onTap: () => {
+                if (slug !== '') nav.push(homePath('category', slug));
+              },
+            };
+          })}
+        />
+      ) : null}
+      {categories.map((c, i) => (
+        <CategoryBlock key={i} category={c} spotlight={spotlight} nav={nav} />
+      ))}
+    </HomeSectionFrame>
+  );
+}
+
+function CategoryBlock({
+  category,
+  spotlight,
+  nav,
+}: {
+  category: Json;
+  spotlight: boolean;
+  nav: HomeNavigator;
+}) {
+  const colors = useAppColors();
+  const l10n = useL10n();
+  const products =
+    spotlight && category.spotlight_products != null
+      ? productsFrom(category.spotlight_products)
+      : productsFrom(category.products);
+  const children = jsonMaps(category.children);
+  if (products.length === 0 && children.length === 0) return null;
+  const slug = asText(category.slug);
+  const count = wholeNumber(category.products_count);
+  const open = slug === '' ? undefined : () => nav.push(homePath('category', slug));
+  return (
+    <View style={styles.block} testID="home-category-block">
+      <Pressable disabled={open == null} onPress={open} style={styles.blockHeader}>
+        <View style={[styles.blockImage, { backgroundColor: colors.surfaceMuted }]}>
+          <CachedImage url={category.image == null ? null : asText(category.image)} width={40} height={40} />
+        </View>
+        <View style={styles.flex}>
+          <Text numberOfLines={1} style={[styles.rowTitle, { color: colors.text }]}>
+            {asText(category.name)}
+          </Text>
+          {count != null ? (
+            <Text style={[styles.small, { color: colors.textMuted }]}>{l10n.homeProductsCount(count)}</Text>
+          ) : null}
+        </View>
+        {open != null ? (
+          <>
+            <Text style={[styles.seeAll, { color: colors.primary }]}>See all</Text>
+            <MaterialIcons name="chevron-right" size={22} color={colors.primary} />
+          </>
+        ) : null}
+      </Pressable>
+      {children.length > 0 ? (
+        <CategoryChipRow
+          chips={children.map((child) => {
+            const childSlug = asText(child.slug);
+            return {
+              name: asText(child.name),
+              onTap: () => {
+                if (childSlug !== '') nav.push(homePath('category', childSlug));
+              },
+            };
+          })}
+        />
+      ) : null}
+      {products.length > 0 ? (
+        <View style={styles.gapAbove8}>
+          <ProductRail products={products} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function HomeLogoSection({
+  title,
+  tiles,
+  onSeeAll,
+}: {
+  title: string;
+  tiles: readonly LogoTileProps[];
+  onSeeAll: () => void;
+}) {
+  if (tiles.length === 0) return null;
+  return (
+    <HomeSectionFrame>
+      <SectionHeader title={title} onSeeAll={onSeeAll} />
+      <LogoTileRail tiles={tiles} />
+    </HomeSectionFrame>
+  );
+}
+
+export function brandTile(
+  nav: HomeNavigator,
+  l10n: AppLocalizations,
+  brand: Json,
+  showCount = true,
+): LogoTileProps {
+  const slug = asText(brand.slug);
+  const count = wholeNumber(brand.products_count);
+  const logo = firstPresent(brand, 'image', 'logo');
+  return {
+    name: asText(brand.name),
+    logoUrl: logo == null ? null : asText(logo),
+    fallbackIcon: 'shopping-bag',
+    contain: true,
+    subtitle: showCount && count != null ? l10n.homeProductsCount(count) : null,
+    onTap: slug === '' ? null : () => nav.push(`/shop?${buildQuery([['brand', slug]])}`),
+  };
+}
+
+export function vendorTile(nav: HomeNavigator, vendor: Json): LogoTileProps {
+  const slug = asText(firstPresent(vendor, 'shop_slug', 'slug'));
+  const place = [asText(vendor.city), asText(vendor.country)].filter((t) => t !== '').join(', ');
+  return {
+    name: asText(firstPresent(vendor, 'shop_name', 'name')),
+    logoUrl: vendor.logo == null ? null : asText(vendor.logo),
+    fallbackIcon: 'storefront',
+    contain: false,
+    subtitle: place,
+    onTap: slug === '' ? null : () => nav.push(homePath('store', slug)),
+  };
+}
+
+/** The rail's height: four quote lines, name and location lines, stars, gaps and insets. */
+export function testimonialsHeight(fontScale: number): number {
+  const s = (n: number) => n * fontScale;
+  return Math.ceil(4 * 1.45 * s(14) + 58 + 12 + 1.3 * s(14) + 1.3 * s(12));
+}
+
+export function HomeTestimonialsSection({
+  title,
+  testimonials,
+}: {
+  title: string;
+  testimonials: readonly Json[];
+}) {
+  const window = useWindowDimensions();
+  if (testimonials.length === 0) return null;
+  const cardWidth = Math.min(320, Math.max(240, window.width * 0.78));
+  return (
+    <HomeSectionFrame>
+      <SectionHeader title={title} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ height: testimonialsHeight(window.fontScale) }}
+        contentContainerStyle={styles.testimonialRow}
+      >
+        {testimonials.map((t, i) => (
+          <TestimonialCard key={i} testimonial={t} width={cardWidth} />
+        ))}
+      </ScrollView>
+    </HomeSectionFrame>
+  );
+}
+
+/** Whole stars within 0 to 5. */
+export function testimonialStars(rating: unknown): number {
+  const n = wholeNumber(rating) ?? 0;
+  return Math.min(5, Math.max(0, n));
+}
+
+function TestimonialCard({ testimonial, width }: { testimonial: Json; width: number }) {
+  const colors = useAppColors();
+  const l10n = useL10n();
+  const stars = testimonialStars(testimonial.rating);
+  return (
+    <View
+      style={[styles.testimonial, { width, borderColor: colors.border, backgroundColor: colors.surface }]}
+    >
+      <View
+        accessible
+        accessibilityLabel={l10n.homeRatingSemantics(String(stars))}
+        style={styles.stars}
+        testID="home-testimonial-stars"
+      >
+        {[0, 1, 2, 3, 4].map((i) => (
+          <MaterialIcons
+            key={i}
+            testID={i < stars ? 'star-filled' : 'star-outlined'}
+            name={i < stars ? 'star' : 'star-border'}
+            size={16}
+            color={colors.warning}
+          />
+        ))}
+      </View>
+      <Text numberOfLines={4} style={[styles.quote, { color: colors.text }]}>
+        {asText(testimonial.quote)}
+      </Text>
+      <Text numberOfLines={1} style={[styles.rowTitle, styles.lineName, { color: colors.text }]}>
+        {asText(testimonial.name)}
+      </Text>
+      <Text numberOfLines={1} style={[styles.small, { color: colors.textMuted }]}>
+        {asText(testimonial.location)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  frame: { width: '100%', paddingTop: 24 },
+  sides: { paddingHorizontal: 16 },
+  halfWidth: { width: '47%' },
+  featureBox: { marginHorizontal: 16, borderWidth: 1, borderRadius: 16, padding: 12 },
+  featureGrid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 12 },
+  feature: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  featureIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  featureTitle: { fontSize: 13, ...weight('600') },
+  small: { fontSize: 12, lineHeight: 12 * 1.3 },
+  rowTitle: { fontSize: 14, lineHeight: 14 * 1.3, ...weight('600') },
+  seeAll: { fontSize: 13, ...weight('600') },
+  shortcut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 12,
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 12,
+    borderWidth: 1,
+    borderRadius: 14,
+  },
+  shortcutImage: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  gapBelow12: { marginBottom: 12 },
+  gapAbove8: { marginTop: 8 },
+  block: { paddingTop: 12 },
+  blockHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 10,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  blockImage: { width: 40, height: 40, borderRadius: 10, overflow: 'hidden' },
+  testimonialRow: { columnGap: 12, paddingHorizontal: 16 },
+  testimonial: { borderWidth: 1, borderRadius: 14, padding: 14 },
+  stars: { flexDirection: 'row', marginBottom: 8 },
+  quote: { fontSize: 14, lineHeight: 14 * 1.45 },
+  lineName: { marginTop: 8 },
+});

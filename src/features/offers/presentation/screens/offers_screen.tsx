@@ -1,0 +1,189 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+
+import { errorMessage } from '../../../../core/errors/error_message';
+import { useRouter } from '../../../../core/routing/app_router';
+import { RootPageContext } from '../../../../core/routing/pending_screen';
+import { routeSegment } from '../../../../core/routing/route_segment';
+import { useAppStore } from '../../../../core/state/hooks';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { OfferCard } from '../../../../core/ui/cards/small_cards';
+import { ShimmerBox } from '../../../../core/ui/components/shimmer_box';
+import { EmptyState } from '../../../../core/ui/feedback/empty_state';
+import { ErrorView } from '../../../../core/ui/feedback/error_view';
+import { CatalogLoadMore } from '../../../../core/ui/lists/catalog_views';
+import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
+import { Tooltip } from '../../../../core/ui/tooltip';
+import { customerBenefitsProvider, type Json } from '../../data/customer_benefits';
+import { readOfferPage, textOf } from './offer_paging';
+
+/** The store's running offers, page by page, with a search by text. */
+export function OffersScreen() {
+  const store = useAppStore();
+  const router = useRouter();
+  const colors = useAppColors();
+  const onRootStack = useContext(RootPageContext);
+  const [search, setSearch] = useState('');
+  const [offers, setOffers] = useState<Json[]>([]);
+  // The first load starts as the page opens; no empty view flashes before it.
+  const [loading, setLoading] = useState(true);
+  const [hasMore, setHasMore] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [pulling, setPulling] = useState(false);
+  const searchRef = useRef('');
+  const pageRef = useRef(0);
+  const generation = useRef(0);
+  // Held in a ref so two presses in one moment see the first one's load.
+  const running = useRef(false);
+  const shown = useRef(true);
+
+  const load = useCallback(
+    async ({ reset = false }: { reset?: boolean } = {}): Promise<void> => {
+      if (running.current && !reset) return;
+      const mine = ++generation.current;
+      running.current = true;
+      setLoading(true);
+      const page = reset ? 1 : pageRef.current + 1;
+      const current = () => shown.current && mine === generation.current;
+      try {
+        const answer = await customerBenefitsProvider.peek(store).offers(page, searchRef.current.trim());
+        if (!current()) return;
+        const result = readOfferPage(answer);
+        pageRef.current = result.currentPage;
+        setOffers((shownOffers) => [...(reset ? [] : shownOffers), ...result.items]);
+        setHasMore(result.hasMore);
+        setError(null);
+      } catch (failure) {
+        if (current()) setError(errorMessage(failure));
+      } finally {
+        if (current()) {
+          running.current = false;
+          setLoading(false);
+        }
+      }
+    },
+    [store],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    void load({ reset: true });
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  const refresh = () => {
+    setPulling(true);
+    void load({ reset: true }).finally(() => {
+      if (shown.current) setPulling(false);
+    });
+  };
+
+  const runSearch = () => void load({ reset: true });
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.bg }]}>
+      <Appbar.Header>
+        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Offers" />
+      </Appbar.Header>
+      <ScrollView
+        testID="offers-list"
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<AppRefreshControl refreshing={pulling} onRefresh={refresh} />}
+      >
+        <View style={[styles.search, { borderColor: colors.border, backgroundColor: colors.surface }]}>
+          <MaterialIcons name="search" size={22} color={colors.textMuted} />
+          <TextInput
+            testID="offers-search"
+            value={search}
+            onChangeText={(text) => {
+              searchRef.current = text;
+              setSearch(text);
+            }}
+            placeholder="Find an offer"
+            placeholderTextColor={colors.textMuted}
+            returnKeyType="search"
+            onSubmitEditing={runSearch}
+            style={[styles.searchInput, { color: colors.text }]}
+          />
+          <Tooltip title="Search offers">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Search offers"
+              onPress={runSearch}
+              hitSlop={8}
+              style={styles.searchButton}
+            >
+              <MaterialIcons name="arrow-forward" size={22} color={colors.primary} />
+            </Pressable>
+          </Tooltip>
+        </View>
+        <Text style={[styles.hint, { color: colors.textMuted }]}>
+          Add the qualifying items and eligible rewards to your cart. The store applies matching savings
+          automatically.
+        </Text>
+        {error != null && offers.length === 0 ? <ErrorView message={error} onRetry={runSearch} /> : null}
+        {error != null && offers.length > 0 ? (
+          <View style={styles.errorLine}>
+            <Text testID="offers-error" style={[styles.errorText, { color: colors.danger }]}>
+              {error}
+            </Text>
+            <Button mode="text" onPress={runSearch}>
+              Retry
+            </Button>
+          </View>
+        ) : null}
+        {loading && offers.length === 0 ? (
+          <View testID="offers-skeleton" style={styles.skeleton}>
+            {[0, 1, 2, 3].map((i) => (
+              <ShimmerBox key={i} height={76} borderRadius={12} />
+            ))}
+          </View>
+        ) : null}
+        {!loading && offers.length === 0 && error == null ? (
+          <EmptyState
+            icon="local-offer"
+            title="There are no active offers right now."
+            message="Check back later"
+          />
+        ) : null}
+        {offers.map((offer, i) => (
+          <OfferCard
+            key={`${textOf(offer.id)}-${i}`}
+            name={textOf(offer.name)}
+            label={offer.label == null ? null : textOf(offer.label)}
+            onTap={() => void router.push(`/offers/${routeSegment(textOf(offer.id))}`)}
+          />
+        ))}
+        {hasMore && offers.length > 0 ? (
+          <CatalogLoadMore loading={loading} label="Load more offers" onPressed={() => void load()} />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, rowGap: 12 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 12,
+    paddingStart: 12,
+    paddingEnd: 4,
+    columnGap: 8,
+  },
+  searchInput: { flex: 1, fontSize: 15, paddingVertical: 12 },
+  searchButton: { padding: 8 },
+  hint: { fontSize: 12 },
+  errorLine: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  errorText: { flex: 1 },
+  skeleton: { rowGap: 12 },
+});

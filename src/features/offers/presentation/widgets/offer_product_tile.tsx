@@ -1,0 +1,252 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { errorMessage } from '../../../../core/errors/error_message';
+import { useRouter } from '../../../../core/routing/app_router';
+import { productRoute } from '../../../../core/routing/route_segment';
+import { useAppStore } from '../../../../core/state/hooks';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { actionGuardProvider } from '../../../../core/ui/action_guard';
+import { CachedImage } from '../../../../core/ui/components/cached_image';
+import { PriceText } from '../../../../core/ui/components/price_text';
+import { appMessenger } from '../../../../core/ui/snack_bar';
+import { weight } from '../../../../core/ui/typography';
+import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
+import { ProductModel, type VariationModel } from '../../../products/data/models/product_model';
+import type { Json } from '../../data/customer_benefits';
+import { invalidateBenefitQuotes } from '../providers/benefit_providers';
+
+export const offerTileTexts = {
+  added: 'Added! Review your cart to see eligible savings.',
+  choose: 'Choose an eligible option',
+} as const;
+
+/** The variation ids that count for the offer: numbers only, truncated (12.0 is variation 12). */
+export function eligibleIds(item: Json): number[] {
+  const list = item.eligible_variation_ids;
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((v): v is number => typeof v === 'number' && Number.isFinite(v))
+    .map((v) => Math.trunc(v));
+}
+
+export function eligibleVariations(product: ProductModel, item: Json): VariationModel[] {
+  const ids = new Set(eligibleIds(item));
+  return product.variations.filter((v) => ids.has(v.id));
+}
+
+/** The first eligible variation in stock, else the first eligible one; none without any. */
+export function defaultChoice(eligible: readonly VariationModel[]): number | null {
+  if (eligible.length === 0) return null;
+  return (eligible.find((v) => v.isInStock) ?? eligible[0]).id;
+}
+
+/** Whether the tile may add: the chosen variation's stock, else the product's when it counts itself. */
+export function isBuyable(product: ProductModel, item: Json, chosen: VariationModel | null): boolean {
+  if (chosen != null) return chosen.isInStock;
+  return item.eligible_simple === true && product.isInStock;
+}
+
+/** The drop-down's entry for a variation. */
+export function optionLabel(variation: VariationModel): string {
+  return variation.isInStock ? variation.displayLabel : `${variation.displayLabel} — Out of stock`;
+}
+
+function readProduct(item: Json): ProductModel | null {
+  try {
+    return ProductModel.fromJson(item);
+  } catch {
+    // A product the catalogue reader refuses is left out rather than breaking the page.
+    return null;
+  }
+}
+
+/** One product of an offer page, put into the cart as an eligible variation and a quantity. */
+export function OfferProductTile({ item }: { item: Json }) {
+  const product = useMemo(() => readProduct(item), [item]);
+  if (product == null) return null;
+  return <OfferProductTileBody item={item} product={product} />;
+}
+
+function OfferProductTileBody({ item, product }: { item: Json; product: ProductModel }) {
+  const store = useAppStore();
+  const router = useRouter();
+  const colors = useAppColors();
+  const eligible = useMemo(() => eligibleVariations(product, item), [product, item]);
+  const [picked, setChosenId] = useState<number | null>(null);
+  const [quantity, setQuantity] = useState(1);
+  const [adding, setAdding] = useState(false);
+  const [open, setOpen] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Until the customer picks an option the default stands; the eligible list is fixed per tile.
+  const chosenId = picked ?? defaultChoice(eligible);
+  const chosen = eligible.find((v) => v.id === chosenId) ?? null;
+  const buyable = isBuyable(product, item, chosen);
+  const openProduct = () => void router.push(productRoute(product.slug));
+
+  const add = () => {
+    if (!buyable || adding) return;
+    // The key is shared with the product tiles, so the same product is never added twice at once.
+    void actionGuardProvider.peek(store).run(`cart:${product.id}`, async () => {
+      setAdding(true);
+      try {
+        await cartProvider.notifier(store).add(product.id, product.slug, chosen?.id ?? null, { quantity });
+        invalidateBenefitQuotes(store);
+        if (shown.current) {
+          appMessenger.show({
+            message: offerTileTexts.added,
+            leading: <MaterialIcons name="check-circle" size={20} color="#FFFFFF" />,
+          });
+        }
+      } catch (error) {
+        if (shown.current) appMessenger.show({ message: errorMessage(error) });
+      } finally {
+        if (shown.current) setAdding(false);
+      }
+    });
+  };
+
+  return (
+    <View
+      testID="offer-product-tile"
+      style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <View style={styles.row}>
+        <CachedImage
+          url={chosen?.imageUrl ?? product.cardImage}
+          width={88}
+          height={100}
+          fit="cover"
+          borderRadius={8}
+        />
+        <View style={styles.texts}>
+          <Text numberOfLines={2} style={[styles.name, { color: colors.text }]}>
+            {product.name}
+          </Text>
+          {chosen != null ? (
+            <PriceText price={chosen.price} originalPrice={chosen.regularPrice} />
+          ) : (
+            <PriceText price={product.price} originalPrice={product.regularPrice} />
+          )}
+          <Pressable accessibilityRole="link" onPress={openProduct} style={styles.link}>
+            <Text style={{ color: colors.primary }}>View details</Text>
+            <MaterialIcons name="arrow-forward" size={16} color={colors.primary} />
+          </Pressable>
+        </View>
+      </View>
+      {eligible.length > 1 ? (
+        <View>
+          <Pressable
+            testID="offer-tile-options"
+            accessibilityRole="button"
+            accessibilityLabel={offerTileTexts.choose}
+            accessibilityState={{ disabled: adding, expanded: open }}
+            disabled={adding}
+            onPress={() => setOpen((o) => !o)}
+            style={[styles.field, { borderColor: colors.border }]}
+          >
+            <View style={styles.texts}>
+              <Text style={[styles.fieldLabel, { color: colors.textMuted }]}>{offerTileTexts.choose}</Text>
+              <Text style={{ color: colors.text }}>{chosen?.displayLabel ?? ''}</Text>
+            </View>
+            <MaterialIcons
+              name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+              size={24}
+              color={colors.textMuted}
+            />
+          </Pressable>
+          {open && !adding ? (
+            <View style={[styles.options, { borderColor: colors.border }]}>
+              {eligible.map((v) => (
+                <Pressable
+                  key={v.id}
+                  testID="offer-tile-option"
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ disabled: !v.isInStock, selected: v.id === chosenId }}
+                  disabled={!v.isInStock}
+                  onPress={() => {
+                    setChosenId(v.id);
+                    setQuantity(1);
+                    setOpen(false);
+                  }}
+                  style={styles.option}
+                >
+                  <Text style={{ color: v.isInStock ? colors.text : colors.textMuted }}>
+                    {optionLabel(v)}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <View style={[styles.stepper, { borderColor: colors.border }]}>
+          <IconButton
+            icon="remove"
+            size={18}
+            accessibilityLabel="Decrease quantity"
+            disabled={quantity < 2 || adding}
+            onPress={() => setQuantity((q) => Math.max(1, q - 1))}
+          />
+          <Text testID="offer-tile-quantity" style={{ color: colors.text }}>
+            {quantity}
+          </Text>
+          <IconButton
+            icon="add"
+            size={18}
+            accessibilityLabel="Increase quantity"
+            disabled={quantity > 9 || adding}
+            onPress={() => setQuantity((q) => Math.min(10, q + 1))}
+          />
+        </View>
+        <Button
+          mode="contained"
+          style={styles.add}
+          disabled={!buyable || adding}
+          onPress={add}
+          icon={({ size, color }) =>
+            adding ? (
+              <ActivityIndicator size={size} color={color} />
+            ) : (
+              <MaterialIcons name={buyable ? 'add-shopping-cart' : 'block'} size={size} color={color} />
+            )
+          }
+        >
+          {adding ? 'Adding…' : buyable ? 'Add to cart' : 'Out of stock'}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 12, rowGap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
+  texts: { flex: 1, rowGap: 4 },
+  name: { ...weight('600'), fontSize: 15 },
+  link: { flexDirection: 'row', alignItems: 'center', columnGap: 4 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  fieldLabel: { fontSize: 12 },
+  options: { borderWidth: 1, borderTopWidth: 0, borderRadius: 8 },
+  option: { paddingHorizontal: 12, paddingVertical: 10 },
+  stepper: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8 },
+  add: { flex: 1 },
+});

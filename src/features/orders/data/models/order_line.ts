@@ -1,0 +1,121 @@
+import { readDecimal } from '../../../../core/utils/numbers';
+
+type Json = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The text form of a plain JSON value; none for null, absent, lists and objects. */
+function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+/** The first key whose value reads as text; a null value counts as absent. */
+function firstText(json: Json, ...keys: string[]): string | null {
+  for (const key of keys) {
+    const text = textOf(json[key]);
+    if (text !== null) return text;
+  }
+  return null;
+}
+
+/** A JSON number's integer part; anything else is none. */
+function wholeNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+/** The value's text form as a decimal integer ("17", 17); "17.5", "17.0" and other text give none. */
+function integerOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value)) return null;
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** One line of an order, read from an entry of the order's "items". */
+export class OrderLine {
+  private constructor(
+    readonly id: number | null,
+    readonly productId: number | null,
+    readonly variationId: number | null,
+    readonly quantity: number,
+    readonly unitPrice: number,
+    readonly totalPrice: number | null,
+    private readonly lineName: string,
+    readonly formattedAttributes: string | null,
+    readonly slug: string | null,
+    readonly image: string | null,
+    readonly sku: string | null,
+  ) {}
+
+  get name(): string {
+    return this.lineName;
+  }
+
+  /** What the line cost: its own total when the server gave one, else the unit price times the units. */
+  get lineTotal(): number {
+    return this.totalPrice ?? this.unitPrice * this.quantity;
+  }
+
+  static fromJson(json: Json): OrderLine {
+    const product = isObject(json.product) ? json.product : null;
+    const unit = json.unit_price ?? json.price;
+    return new OrderLine(
+      integerOf(json.id),
+      wholeNumber(json.product_id),
+      wholeNumber(json.variation_id),
+      wholeNumber(json.quantity) ?? 1,
+      readDecimal(textOf(unit) ?? '') ?? 0,
+      json.total_price == null ? null : readDecimal(textOf(json.total_price) ?? ''),
+      firstText(json, 'product_name', 'name') ?? 'Item',
+      firstText(json, 'formatted_attributes'),
+      firstText(json, 'slug', 'product_slug') ?? (product ? textOf(product.slug) : null),
+      firstText(json, 'image') ?? (product ? textOf(product.thumbnail_url) : null),
+      firstText(json, 'sku', 'product_sku'),
+    );
+  }
+
+  /** The lines of an order's "items"; "items" that is not a list, and entries that are not objects, count as absent. */
+  static listOf(items: unknown): OrderLine[] {
+    return Array.isArray(items)
+      ? items.filter(isObject).map((entry) => OrderLine.fromJson({ ...entry }))
+      : [];
+  }
+}
+
+/** The outcome of a reorder: how many lines the cart took, and one text per line it did not. */
+export interface ReorderResult {
+  added: number;
+  failures: string[];
+}
+
+export const reorderTexts = {
+  noLongerAvailable: ': product no longer available',
+  refused: ': unavailable or quantity exceeds the current limit',
+} as const;
+
+/**
+ * Puts the lines into the cart again, one after the other, through `add`. A line without a product
+ * is not offered; a refused line is noted and the next one still tried, so this never fails.
+ */
+export async function reorderLines(
+  lines: readonly OrderLine[],
+  add: (line: OrderLine) => Promise<void>,
+): Promise<ReorderResult> {
+  let added = 0;
+  const failures: string[] = [];
+  for (const line of lines) {
+    if (line.productId == null) {
+      failures.push(`${line.name}${reorderTexts.noLongerAvailable}`);
+      continue;
+    }
+    try {
+      await add(line);
+      added += 1;
+    } catch {
+      failures.push(`${line.name}${reorderTexts.refused}`);
+    }
+  }
+  return { added, failures };
+}

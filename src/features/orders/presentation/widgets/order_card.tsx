@@ -1,0 +1,199 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { Tooltip } from '../../../../core/ui/tooltip';
+import { weight } from '../../../../core/ui/typography';
+import { Formatters } from '../../../../core/utils/formatters';
+import { useL10n } from '../../../../l10n/l10n';
+import { isJsonObject, type OrderJson } from '../../data/datasources/order_remote_data_source';
+import { firstPresent, orderText } from '../utils/order_detail_values';
+import { OrderStatusHelper } from '../utils/order_status_helper';
+
+/** What a card shows of one order object of the list, each with the list's own keys and fallbacks. */
+export interface OrderCardValues {
+  number: string;
+  status: string;
+  paymentStatus: string;
+  total: unknown;
+  lineCount: number;
+  names: string;
+  date: string | null;
+  cancellable: boolean;
+}
+
+export function orderCardValuesOf(raw: unknown): OrderCardValues {
+  const order: OrderJson = isJsonObject(raw) ? raw : {};
+  const items = Array.isArray(order.items) ? order.items : [];
+  const created = orderText(order.created_at);
+  return {
+    number: orderText(firstPresent(order, 'order_number', 'number', 'id')) ?? '',
+    status: orderText(firstPresent(order, 'status', 'order_status')) ?? 'pending',
+    paymentStatus: orderText(firstPresent(order, 'payment_status')) ?? 'pending',
+    total: firstPresent(order, 'total', 'total_amount', 'grand_total') ?? 0,
+    lineCount: items.length,
+    names: items
+      .slice(0, 2)
+      .map(
+        (line) =>
+          (isJsonObject(line) ? orderText(firstPresent(line, 'product_name', 'name')) : null) ?? 'Item',
+      )
+      .join(', '),
+    date: created === null ? null : created.split('T')[0],
+    cancellable: order.is_cancellable === true,
+  };
+}
+
+export interface OrderCardActions {
+  onOpen: (number: string) => void;
+  onCopy: (number: string) => void;
+  onInvoice: (number: string) => void;
+  onCancel: (number: string) => void;
+}
+
+/** One order of the history: number, pills, date, lines, total and its actions. */
+export const OrderCard = memo(function OrderCard({
+  order,
+  actions,
+}: {
+  order: unknown;
+  actions: OrderCardActions;
+}) {
+  const colors = useAppColors();
+  const l10n = useL10n();
+  const v = orderCardValuesOf(order);
+  return (
+    <Pressable
+      testID="order-card"
+      accessibilityRole="button"
+      onPress={() => actions.onOpen(v.number)}
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <View style={styles.header}>
+        <View style={[styles.bag, { backgroundColor: colors.primarySoft }]}>
+          <MaterialIcons name="shopping-bag" size={16} color={colors.primary} />
+        </View>
+        <Pressable
+          testID="order-card-number"
+          accessibilityRole="button"
+          accessibilityLabel={`Copy order number ${v.number}`}
+          onPress={() => actions.onCopy(v.number)}
+          style={styles.number}
+        >
+          <Text numberOfLines={1} style={[styles.numberText, { color: colors.text }]}>{`#${v.number}`}</Text>
+          <MaterialIcons name="content-copy" size={14} color={colors.textSubtle} />
+        </Pressable>
+        <View
+          style={[
+            styles.payPill,
+            { backgroundColor: OrderStatusHelper.paymentStatusBgColor(v.paymentStatus, colors) },
+          ]}
+        >
+          <Text
+            style={[styles.payText, { color: OrderStatusHelper.paymentStatusColor(v.paymentStatus, colors) }]}
+          >
+            {OrderStatusHelper.paymentStatusLabel(v.paymentStatus)}
+          </Text>
+        </View>
+        <View
+          style={[
+            styles.statusPill,
+            { backgroundColor: OrderStatusHelper.orderStatusBgColor(v.status, colors) },
+          ]}
+        >
+          <Text style={[styles.statusText, { color: OrderStatusHelper.orderStatusColor(v.status, colors) }]}>
+            {OrderStatusHelper.orderStatusLabel(v.status)}
+          </Text>
+        </View>
+      </View>
+      {v.date !== null ? <Text style={[styles.date, { color: colors.textSubtle }]}>{v.date}</Text> : null}
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
+      {v.lineCount > 0 ? (
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, { color: colors.textMuted }]}>
+          {l10n.ordersItemsPreview(String(v.lineCount), v.names)}
+        </Text>
+      ) : null}
+      <View style={styles.footer}>
+        <View style={styles.flex}>
+          <Text style={[styles.totalLabel, { color: colors.textMuted }]}>Order Total</Text>
+          <Text style={[styles.total, { color: colors.primary }]}>{Formatters.price(v.total)}</Text>
+        </View>
+        <Tooltip title="Invoice">
+          <Pressable
+            testID="order-card-invoice"
+            accessibilityRole="button"
+            accessibilityLabel="Invoice"
+            onPress={() => actions.onInvoice(v.number)}
+            style={styles.iconButton}
+          >
+            <MaterialIcons name="receipt-long" size={22} color={colors.textMuted} />
+          </Pressable>
+        </Tooltip>
+        {v.cancellable ? (
+          <Tooltip title="Cancel order">
+            <Pressable
+              testID="order-card-cancel"
+              accessibilityRole="button"
+              accessibilityLabel="Cancel order"
+              onPress={() => actions.onCancel(v.number)}
+              style={styles.iconButton}
+            >
+              <MaterialIcons name="cancel" size={22} color={colors.danger} />
+            </Pressable>
+          </Tooltip>
+        ) : null}
+        <Pressable
+          testID="order-card-details"
+          accessibilityRole="button"
+          onPress={() => actions.onOpen(v.number)}
+          style={[styles.details, { backgroundColor: colors.primarySoft }]}
+        >
+          <Text style={[styles.detailsText, { color: colors.primary }]}>Details</Text>
+          <MaterialIcons name="chevron-right" size={18} color={colors.primary} />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  card: {
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: 14,
+    rowGap: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.03,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
+  bag: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  number: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 4 },
+  numberText: { ...weight('700'), fontSize: 14, flexShrink: 1 },
+  payPill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  payText: { fontSize: 10, ...weight('600') },
+  statusPill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  statusText: { fontSize: 11, ...weight('700'), letterSpacing: 0.2 },
+  date: { fontSize: 11 },
+  divider: { height: 1 },
+  preview: { fontSize: 13 },
+  footer: { flexDirection: 'row', alignItems: 'center' },
+  totalLabel: { fontSize: 11 },
+  total: { fontSize: 16, ...weight('700'), fontWeight: '800' },
+  // Plain pressables: a history of many cards scrolls without the cost of a themed button per card.
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  details: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    paddingLeft: 12,
+    paddingRight: 6,
+    height: 32,
+    marginLeft: 4,
+  },
+  detailsText: { fontSize: 13, ...weight('600') },
+});

@@ -1,0 +1,31 @@
+import { createElement, type ComponentType } from 'react';
+
+import { errorMessage } from '../../../../../core/errors/error_message';
+import { valueProvider, type Store } from '../../../../../core/state/container';
+import { appSheets } from '../../../../../core/ui/overlays/bottom_sheet';
+import { appMessenger } from '../../../../../core/ui/snack_bar';
+import type { VoiceSearchOutcome } from '../../../voice/voice_search_outcome';
+
+type SheetComponent = ComponentType<{ close: (outcome?: VoiceSearchOutcome) => void }>;
+
+/** Fetches the sheet's module on the first open; tests bind one that needs no bundler. */
+export const voiceSearchSheetLoaderProvider = valueProvider<
+  () => Promise<{ VoiceSearchSheet: SheetComponent }>
+>(() => () => import('./voice_search_sheet'), 'voiceSearchSheetLoaderProvider');
+
+/** Opens the voice sheet at full height; gives its outcome, or undefined when it was closed. */
+export async function showVoiceSearchSheet(store: Store): Promise<VoiceSearchOutcome | undefined> {
+  let VoiceSearchSheet: SheetComponent;
+  try {
+    ({ VoiceSearchSheet } = await voiceSearchSheetLoaderProvider.peek(store)());
+  } catch (error) {
+    appMessenger.show({ message: errorMessage(error) });
+    return undefined;
+  }
+  const handle = appSheets.show<VoiceSearchOutcome>((close) => createElement(VoiceSearchSheet, { close }), {
+    sizes: { initial: 1, min: 1, max: 1 },
+    topRadius: 26,
+    testID: 'voice-search-sheet-modal',
+  });
+  return handle.closed;
+}

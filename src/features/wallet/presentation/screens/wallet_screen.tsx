@@ -1,0 +1,555 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, ProgressBar, TextInput } from 'react-native-paper';
+
+import { errorMessage } from '../../../../core/errors/error_message';
+import type { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
+import { configProvider, featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
+import { useRouter } from '../../../../core/routing/app_router';
+import { RootPageContext } from '../../../../core/routing/pending_screen';
+import type { AsyncValue } from '../../../../core/state/async';
+import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { StoreConfig } from '../../../../core/storefront/store_config';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { ErrorView } from '../../../../core/ui/feedback/error_view';
+import { appMessenger } from '../../../../core/ui/snack_bar';
+import { weight } from '../../../../core/ui/typography';
+import { Formatters } from '../../../../core/utils/formatters';
+import { parseHttpUrl } from '../../../../core/utils/http_url';
+import { parseDecimal, readDecimal } from '../../../../core/utils/numbers';
+import { useL10n } from '../../../../l10n/l10n';
+import {
+  isWalletDisabledError,
+  walletRemoteDataSourceProvider,
+} from '../../data/datasources/wallet_remote_data_source';
+import { walletProvider } from '../providers/wallet_provider';
+
+type Json = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A full page of the ledger means there may be another. */
+const pageSize = 10;
+
+export const gateways: readonly [string, string][] = [
+  ['stripe', 'Stripe'],
+  ['bkash', 'bKash'],
+  ['nagad', 'Nagad'],
+];
+
+export const rechargeMethods: readonly [string, string][] = [
+  ['bkash', 'bKash'],
+  ['nagad', 'Nagad'],
+  ['rocket', 'Rocket'],
+  ['bank', 'Bank'],
+  ['other', 'Other'],
+];
+
+export const walletTexts = {
+  topupStarted: 'Top-up started. Your balance updates once the payment is confirmed.',
+  pageNotOpened: 'The payment page could not be opened.',
+  rechargeDone: 'Recharge request submitted. Your wallet is credited once it is verified.',
+  enterAmount: 'Enter an amount.',
+  enterReference: 'Enter the transaction reference.',
+  unavailable: "The wallet isn't available on this store right now.",
+} as const;
+
+/** Whether the top-up and recharge forms may be used. */
+export function formsAllowed(
+  summary: Json,
+  config: AsyncValue<FeatureFlags>,
+  disabledMessage: string | null,
+): boolean {
+  if (summary.enabled !== true) return false;
+  if (config.hasValue && config.value?.wallet === false) return false;
+  return disabledMessage == null;
+}
+
+/** The refusal of a top-up amount under the limits, or none; both limits are inclusive. */
+export function topupRefusal(
+  amount: number | null,
+  min: number,
+  max: number,
+  texts: { min: (amount: string) => string; max: (amount: string) => string },
+): string | null {
+  if (amount == null || amount < min) return texts.min(String(Math.trunc(min)));
+  if (amount > max) return texts.max(String(Math.trunc(max)));
+  return null;
+}
+
+type LedgerLoad =
+  { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'done'; rows: unknown[] };
+
+/** The wallet: balance and totals, a gateway top-up, a manual recharge request, the ledger. */
+export function WalletScreen() {
+  const store = useAppStore();
+  const router = useRouter();
+  const colors = useAppColors();
+  const l10n = useL10n();
+  const onRootStack = useContext(RootPageContext);
+  const summary = useWatch(walletProvider);
+  const config = useWatch(configProvider);
+  const [topupAmount, setTopupAmount] = useState('');
+  const [gateway, setGateway] = useState('stripe');
+  const [rechargeAmount, setRechargeAmount] = useState('');
+  const [sender, setSender] = useState('');
+  const [reference, setReference] = useState('');
+  const [method, setMethod] = useState('bkash');
+  const [busy, setBusy] = useState(false);
+  const [page, setPage] = useState(1);
+  const [ledger, setLedger] = useState<LedgerLoad>({ kind: 'loading' });
+  const [disabledMessage, setDisabledMessage] = useState<string | null>(null);
+  // Taken before the first wait: the wallet calls carry no idempotency key, so a second tap on
+  // either form must send nothing while one request runs.
+  const busyRef = useRef(false);
+  const generation = useRef(0);
+  const shown = useRef(true);
+
+  /** Makes the load of `next` the one shown; answers of older loads are dropped. */
+  const startLoad = useCallback(
+    (next: number) => {
+      const mine = ++generation.current;
+      walletRemoteDataSourceProvider
+        .peek(store)
+        .getTransactions(next)
+        .then((rows) => ({ kind: 'done', rows }) as const)
+        .catch((error: unknown) => ({ kind: 'failed', error }) as const)
+        .then((result) => {
+          if (shown.current && mine === generation.current) setLedger(result);
+        });
+    },
+    [store],
+  );
+
+  const loadTxPage = (next: number) => {
+    setPage(next);
+    setLedger({ kind: 'loading' });
+    startLoad(next);
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    startLoad(1);
+    return () => {
+      shown.current = false;
+    };
+  }, [startLoad]);
+
+  const refresh = () => {
+    walletProvider.invalidate(store);
+    loadTxPage(1);
+  };
+
+  const showError = (error: unknown) => {
+    if (!shown.current) return;
+    if (isWalletDisabledError(error)) setDisabledMessage(errorMessage(error));
+    else appMessenger.show({ message: l10n.checkoutFailedWithError(errorMessage(error)) });
+  };
+
+  const takeBusy = (): boolean => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
+    setBusy(true);
+    return true;
+  };
+
+  const releaseBusy = () => {
+    busyRef.current = false;
+    if (shown.current) setBusy(false);
+  };
+
+  const topup = async () => {
+    if (busyRef.current) return;
+    const amount = parseDecimal(topupAmount);
+    const flags = featureFlagsProvider.peek(store);
+    const refusal = topupRefusal(amount, flags.walletMinTopup, flags.walletMaxTopup, {
+      min: (v) => l10n.walletMinTopup(v),
+      max: (v) => l10n.walletMaxTopup(v),
+    });
+    if (refusal != null || amount == null) {
+      appMessenger.show({ message: refusal ?? '' });
+      return;
+    }
+    if (!takeBusy()) return;
+    try {
+      const result = await walletRemoteDataSourceProvider.peek(store).topup(gateway, amount);
+      if (!shown.current) return;
+      if (result.requiresRedirect) {
+        const url = result.redirectUrl;
+        // A payment that needs its page but names none, or names no web page, has not started.
+        if (url == null || parseHttpUrl(url) == null) {
+          appMessenger.show({ message: l10n.checkoutFailedWithError(walletTexts.pageNotOpened) });
+          return;
+        }
+        await router.push('/payment/webview', {
+          redirectUrl: url,
+          orderNumber: result.reference ?? '',
+          isGuest: false,
+          walletTopup: true,
+        });
+        if (!shown.current) return;
+        setTopupAmount('');
+        refresh();
+      }
+      appMessenger.show({ message: walletTexts.topupStarted });
+    } catch (error) {
+      showError(error);
+    } finally {
+      releaseBusy();
+    }
+  };
+
+  const recharge = async () => {
+    if (busyRef.current) return;
+    const amount = parseDecimal(rechargeAmount);
+    if (amount == null || amount <= 0) {
+      appMessenger.show({ message: walletTexts.enterAmount });
+      return;
+    }
+    const ref = reference.trim();
+    if (ref === '') {
+      appMessenger.show({ message: walletTexts.enterReference });
+      return;
+    }
+    if (!takeBusy()) return;
+    try {
+      await walletRemoteDataSourceProvider.peek(store).rechargeRequest(method, ref, sender.trim(), amount);
+      if (!shown.current) return;
+      appMessenger.show({ message: walletTexts.rechargeDone });
+      setRechargeAmount('');
+      setSender('');
+      setReference('');
+    } catch (error) {
+      showError(error);
+    } finally {
+      releaseBusy();
+    }
+  };
+
+  const prefix = `${StoreConfig.current.currencySymbol} `;
+
+  // A reload keeps what is shown, the figures or the error view, until its answer arrives.
+  const body = summary.whenKeepingError({
+    loading: () => (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="wallet-progress" />
+      </View>
+    ),
+    error: (error) => (
+      <ErrorView message={errorMessage(error)} onRetry={() => walletProvider.invalidate(store)} />
+    ),
+    data: (data) => {
+      const totals = 'total_topup' in data || 'total_spent' in data;
+      const allowed = formsAllowed(data, config, disabledMessage);
+      return (
+        <ScrollView
+          testID="wallet-list"
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.stats}>
+            <Stat label="Balance" value={data.balance} primary />
+            {totals ? <Stat label="Total Top-up" value={data.total_topup} /> : null}
+            {totals ? <Stat label="Spent" value={data.total_spent} /> : null}
+          </View>
+          {allowed ? (
+            <>
+              <Text style={[styles.heading, { color: colors.text }]}>
+                Top-up via gateway (Zezor: wallet.topup)
+              </Text>
+              <View style={styles.row}>
+                <TextInput
+                  testID="wallet-topup-amount"
+                  mode="outlined"
+                  label="Amount (min 100)"
+                  value={topupAmount}
+                  onChangeText={setTopupAmount}
+                  keyboardType="numeric"
+                  left={<TextInput.Affix text={prefix} />}
+                  style={styles.grow}
+                />
+                <Choice
+                  testID="wallet-gateway"
+                  label="Gateway"
+                  value={gateway}
+                  options={gateways}
+                  onChange={setGateway}
+                />
+              </View>
+              <Button
+                testID="wallet-topup-submit"
+                mode="contained"
+                disabled={busy}
+                onPress={() => void topup()}
+                accessibilityLabel="Top-up"
+              >
+                {busy ? (
+                  <ActivityIndicator testID="wallet-topup-busy" size={16} color={colors.onPrimary} />
+                ) : (
+                  'Top-up'
+                )}
+              </Button>
+              <Text style={[styles.heading, { color: colors.text }]}>
+                Manual recharge request (Zezor: wallet.recharge-request)
+              </Text>
+              <TextInput
+                testID="wallet-recharge-amount"
+                mode="outlined"
+                label="Amount"
+                value={rechargeAmount}
+                onChangeText={setRechargeAmount}
+                keyboardType="numeric"
+                left={<TextInput.Affix text={prefix} />}
+              />
+              <View style={styles.row}>
+                <Choice
+                  testID="wallet-method"
+                  label="Method"
+                  value={method}
+                  options={rechargeMethods}
+                  onChange={setMethod}
+                />
+                <TextInput
+                  testID="wallet-sender"
+                  mode="outlined"
+                  label="Sender number"
+                  value={sender}
+                  onChangeText={setSender}
+                  style={styles.grow}
+                />
+              </View>
+              <TextInput
+                testID="wallet-reference"
+                mode="outlined"
+                label="Reference / TxID"
+                value={reference}
+                onChangeText={setReference}
+              />
+              <Button mode="contained-tonal" disabled={busy} onPress={() => void recharge()}>
+                Submit recharge
+              </Button>
+            </>
+          ) : (
+            <View testID="wallet-disabled-note" style={[styles.note, { backgroundColor: colors.infoSoft }]}>
+              <MaterialIcons name="info-outline" size={22} color={colors.info} />
+              <Text style={[styles.grow, { color: colors.text }]}>
+                {disabledMessage ?? walletTexts.unavailable}
+              </Text>
+            </View>
+          )}
+          <Text style={[styles.heading, { color: colors.text }]}>Transactions (ledger)</Text>
+          <LedgerView load={ledger} page={page} onPage={loadTxPage} />
+          <View style={styles.centredRow}>
+            <Button mode="text" onPress={refresh}>
+              Refresh ledger
+            </Button>
+          </View>
+        </ScrollView>
+      );
+    },
+  });
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.bg }]}>
+      <Appbar.Header>
+        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="Wallet" />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function Stat({ label, value, primary = false }: { label: string; value: unknown; primary?: boolean }) {
+  const colors = useAppColors();
+  return (
+    <View
+      testID="wallet-stat"
+      style={[styles.stat, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <Text style={[styles.statLabel, { color: colors.textMuted }]}>{label}</Text>
+      <Text
+        style={
+          primary
+            ? [styles.statPrimary, { color: colors.primary }]
+            : [styles.statValue, { color: colors.text }]
+        }
+      >
+        {Formatters.price(readDecimal(value) ?? 0)}
+      </Text>
+    </View>
+  );
+}
+
+/** A choice among a few values, opened in place below the field. */
+function Choice({
+  testID,
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  testID: string;
+  label: string;
+  value: string;
+  options: readonly [string, string][];
+  onChange: (value: string) => void;
+}) {
+  const colors = useAppColors();
+  const [open, setOpen] = useState(false);
+  const shownLabel = options.find(([v]) => v === value)?.[1] ?? value;
+  return (
+    <View style={styles.choice}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${shownLabel}`}
+        onPress={() => setOpen((o) => !o)}
+        style={[styles.choiceField, { borderColor: colors.border }]}
+      >
+        <View style={styles.grow}>
+          <Text style={[styles.choiceLabel, { color: colors.textMuted }]}>{label}</Text>
+          <Text style={{ color: colors.text }}>{shownLabel}</Text>
+        </View>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.textMuted} />
+      </Pressable>
+      {open ? (
+        <View style={[styles.choiceList, { borderColor: colors.border, backgroundColor: colors.surface }]}>
+          {options.map(([v, text]) => (
+            <Pressable
+              key={v}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: v === value }}
+              onPress={() => {
+                onChange(v);
+                setOpen(false);
+              }}
+              style={styles.choiceOption}
+            >
+              <Text style={{ color: colors.text }}>{text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function LedgerView({
+  load,
+  page,
+  onPage,
+}: {
+  load: LedgerLoad;
+  page: number;
+  onPage: (page: number) => void;
+}) {
+  const colors = useAppColors();
+  const l10n = useL10n();
+  if (load.kind === 'loading')
+    return <ProgressBar testID="wallet-ledger-progress" indeterminate color={colors.primary} />;
+  if (load.kind === 'failed') {
+    return <Text style={{ color: colors.danger }}>{`Failed: ${errorMessage(load.error)}`}</Text>;
+  }
+  const rows = load.rows;
+  if (rows.length === 0 && page === 1)
+    return <Text style={{ color: colors.textMuted }}>No transactions</Text>;
+  return (
+    <View style={styles.rows}>
+      {rows.map((row, i) => (isJsonObject(row) ? <LedgerRow key={i} row={row} /> : null))}
+      <View style={styles.pager}>
+        <Button mode="text" disabled={page < 2} onPress={() => onPage(page - 1)}>
+          Previous
+        </Button>
+        <Text testID="wallet-page" style={{ color: colors.text }}>
+          {l10n.walletPage(page)}
+        </Text>
+        <Button mode="text" disabled={rows.length < pageSize} onPress={() => onPage(page + 1)}>
+          Next
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function text(value: unknown, fallback: string): string {
+  if (value == null) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? fallback;
+}
+
+function LedgerRow({ row }: { row: Json }) {
+  const colors = useAppColors();
+  const l10n = useL10n();
+  const incoming = (row.direction == null ? 'in' : row.direction) === 'in';
+  const tint = incoming ? colors.success : colors.danger;
+  const note = row.description != null ? row.description : (row.admin_note ?? '');
+  return (
+    <View
+      testID="wallet-row"
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <MaterialIcons name={incoming ? 'arrow-downward' : 'arrow-upward'} size={22} color={tint} />
+      <View style={styles.grow}>
+        <Text style={[styles.rowTitle, { color: colors.text }]}>
+          {text(row.type, 'Tx').replace(/_/g, ' ')}
+        </Text>
+        <Text style={{ color: colors.textMuted, fontSize: 13 }}>
+          {l10n.walletTransactionSubtitle(
+            text(row.order_number, '-'),
+            Formatters.price(row.balance_after),
+            text(note, ''),
+          )}
+        </Text>
+      </View>
+      <Text
+        style={[styles.amount, { color: tint }]}
+      >{`${incoming ? '+' : '-'}${Formatters.price(row.amount)}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredRow: { alignItems: 'center' },
+  list: { padding: 16, rowGap: 12 },
+  stats: { flexDirection: 'row', columnGap: 8 },
+  stat: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 12, rowGap: 4 },
+  statLabel: { fontSize: 12, ...weight('500') },
+  statPrimary: { fontSize: 22, ...weight('700') },
+  statValue: { fontSize: 15, ...weight('600') },
+  heading: { ...weight('600'), fontSize: 16, marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
+  grow: { flex: 1 },
+  choice: { flex: 1 },
+  choiceField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginTop: 6,
+  },
+  choiceLabel: { fontSize: 12 },
+  choiceList: { borderWidth: 1, borderTopWidth: 0, borderRadius: 4 },
+  choiceOption: { paddingHorizontal: 12, paddingVertical: 10 },
+  note: { flexDirection: 'row', alignItems: 'center', columnGap: 10, borderRadius: 12, padding: 12 },
+  rows: { rowGap: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 12,
+    padding: 12,
+  },
+  rowTitle: { ...weight('600') },
+  amount: { ...weight('700') },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});
