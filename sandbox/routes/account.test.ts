@@ -31,7 +31,11 @@ describe('sandbox account', () => {
     const s = data(await call('GET', '/dashboard', sam));
     expect(typeof (s.stats as Json).total_orders).toBe('string');
     const b = data(await call('GET', '/dashboard', bea));
-    expect(b).toMatchObject({ total_orders: 2, pending_orders: 1 });
+    const beasOrders = state.orders.forCustomer(2);
+    expect(b).toMatchObject({
+      total_orders: beasOrders.length,
+      pending_orders: beasOrders.filter((o) => o.status === 'pending').length,
+    });
     expect((await call('GET', '/dashboard')).status).toBe(401);
   });
 
@@ -86,7 +90,9 @@ describe('sandbox account', () => {
     expect((wrong.body as { errors: Json }).errors.password).toEqual(['The password is incorrect.']);
     const blocked = await call('DELETE', '/account', bea, { password: 'secret123' });
     expect(blocked.status).toBe(409);
-    expect((blocked.body as Json).reasons).toHaveLength(1);
+    const open = state.orders.forCustomer(2).filter((o) => o.status === 'pending');
+    expect((blocked.body as Json).reasons).toHaveLength(open.length);
+    expect(open.length).toBeGreaterThan(0);
     for (const o of state.orders.forCustomer(2)) o.status = 'delivered';
     walletOf(state, 2).balance = 5;
     const money = await call('DELETE', '/account', bea, { password: 'secret123' });
