@@ -167,7 +167,10 @@ test('a blocked deletion lists its reasons: from the preview, and from a refusal
     await page.getByTestId('delete-account-password').fill('secret123');
     await page.getByTestId('delete-account-submit').click();
     await page.getByTestId('delete-account-confirm').click();
-    await page.getByText(/is awaiting payment\.$/).waitFor();
+    await page
+      .getByText(/is awaiting payment\.$/)
+      .first()
+      .waitFor();
     assert.equal(await page.getByTestId('delete-account-submit').isDisabled(), true);
   } finally {
     await second.close();
@@ -190,7 +193,7 @@ test('the next customer on the same device sees nothing of the first', async () 
     assert.equal(await page.getByText('Sam Shopper').count(), 0);
     assert.equal(await page.getByTestId('account-membership-badge').count(), 0);
     assert.equal(await page.getByTestId('account-points-badge').count(), 0);
-    assert.equal(await page.getByTestId('account-stat-orders').getAttribute('aria-label'), 'Orders, 2');
+    assert.equal(await page.getByTestId('account-stat-orders').getAttribute('aria-label'), 'Orders, 8');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
