@@ -80,11 +80,14 @@ describe('quotes and method lists', () => {
     expect(quote.subtotal).toBe(subtotal);
     expect(quote.coupon_code).toBe('SAVE10');
     expect(quote.shipping_amount).toBe(17.49);
-    const grouped = quote.grouped as Record<string, Json>;
-    expect(Object.values(grouped).map((g) => g.shipping_method_id)).toEqual([
-      `std_${(a.vendor as Json).id}`,
-      `exp_${vendorB}`,
-    ]);
+    // The summary's own keys, and one amount per seller: its lines plus its chosen delivery.
+    expect(quote.shipping).toBe(17.49);
+    expect(typeof quote.tax).toBe('number');
+    expect(quote.discount).toBe(quote.discount_amount);
+    const grouped = quote.grouped as Record<string, string>;
+    const groupTotal = (Number(grouped[String((a.vendor as Json).id)]) + Number(grouped[String(vendorB)])).toFixed(2);
+    expect(groupTotal).toBe((subtotal + 17.49).toFixed(2));
+    expect(Object.keys(grouped)).toEqual([String((a.vendor as Json).id), String(vendorB)]);
     expect(typeof quote.total).toBe('number');
 
     state.orders.switches.totalAsText = true;

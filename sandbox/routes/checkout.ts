@@ -318,15 +318,22 @@ function quoteJson(state: SandboxState, priced: Priced, body: Json): Json {
     coupon_code: a.coupon_code,
     coupon_discount: a.coupon_discount,
     discount_amount: round2(a.coupon_discount + a.points_discount),
+    // The checkout summary reads these three names.
+    discount: round2(a.coupon_discount + a.points_discount),
     points_redeemed: a.points_redeemed,
     points_discount: a.points_discount,
     use_wallet: body.use_wallet === true,
     wallet_amount: a.wallet_amount,
     shipping_amount: a.shipping_amount,
+    shipping: a.shipping_amount,
     tax_rate: taxRate,
     tax_amount: a.tax_amount,
+    tax: a.tax_amount,
     total: state.orders.switches.totalAsText ? money(a.total_amount) : a.total_amount,
-    grouped: priced.grouped,
+    // Per seller, the amount the checkout summary shows beside the seller.
+    grouped: Object.fromEntries(
+      Object.entries(priced.grouped).map(([seller, group]) => [seller, (group as Json).total]),
+    ),
   };
 }
 

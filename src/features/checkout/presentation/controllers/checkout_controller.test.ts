@@ -291,6 +291,18 @@ describe('quotes and method lists', () => {
     expect(c.state.quote).toEqual({ total: 20 });
   });
 
+  it('drops a pending location reload once the step loads the same location itself', async () => {
+    const { c, fake } = await started();
+    c.update({ billingCity: 'Austin' });
+    c.locationChanged();
+    const before = fake.requestsTo('POST', '/checkout/calculate').length;
+    await c.loadShippingMethods();
+    await c.recalculate();
+    await new Promise((r) => setTimeout(r, 450));
+    expect(fake.requestsTo('POST', '/checkout/calculate').length - before).toBe(1);
+    expect(c.state).toMatchObject({ quote: { total: 20 }, quoting: false });
+  });
+
   it('sends nothing while the state field is empty', async () => {
     const { c, fake } = await started();
     jest.useFakeTimers();

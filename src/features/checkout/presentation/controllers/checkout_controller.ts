@@ -470,6 +470,10 @@ export class CheckoutController {
   }
 
   async loadShippingMethods(): Promise<void> {
+    // This load reads the location as it is now, so a debounced reload of an earlier edit would only
+    // fetch the same again, and take "Place Order" away while it runs.
+    if (this.locationDebounce) clearTimeout(this.locationDebounce);
+    this.locationDebounce = null;
     const generation = ++this.shippingGeneration;
     const current = () => this.shown && generation === this.shippingGeneration;
     try {
