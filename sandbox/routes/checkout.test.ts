@@ -85,7 +85,9 @@ describe('quotes and method lists', () => {
     expect(typeof quote.tax).toBe('number');
     expect(quote.discount).toBe(quote.discount_amount);
     const grouped = quote.grouped as Record<string, string>;
-    const groupTotal = (Number(grouped[String((a.vendor as Json).id)]) + Number(grouped[String(vendorB)])).toFixed(2);
+    const groupTotal = (
+      Number(grouped[String((a.vendor as Json).id)]) + Number(grouped[String(vendorB)])
+    ).toFixed(2);
     expect(groupTotal).toBe((subtotal + 17.49).toFixed(2));
     expect(Object.keys(grouped)).toEqual([String((a.vendor as Json).id), String(vendorB)]);
     expect(typeof quote.total).toBe('number');
