@@ -17,9 +17,9 @@ import {
   AuthHeadline,
   authStyles,
   mergeOutcomeMessage,
+  NewPasswordFields,
   SubmitButton,
   useErrorSnackBar,
-  useObscured,
   useShown,
 } from '../widgets/auth_form';
 
@@ -58,13 +58,10 @@ export function RegisterScreen() {
   const [agreed, setAgreed] = useState(false);
   const [consentError, setConsentError] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [obscured, toggleObscured] = useObscured();
-  const [confirmObscured, toggleConfirmObscured] = useObscured();
   const running = useRef(false);
   const usernameRef = useRef<NativeTextInput>(null);
   const emailRef = useRef<NativeTextInput>(null);
   const passwordRef = useRef<NativeTextInput>(null);
-  const confirmRef = useRef<NativeTextInput>(null);
 
   const set = (key: keyof RegisterFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
   const errors = submitted ? registerErrors(fields) : null;
@@ -160,35 +157,18 @@ export function RegisterScreen() {
           onChangeText={set('email')}
           error={errors?.email ?? null}
         />
-        <AuthField
+        <NewPasswordFields
           ref={passwordRef}
-          testID="auth-register-password"
-          label="Password"
-          placeholder="At least 6 characters"
-          icon="lock-outline"
-          textContentType="newPassword"
-          returnKeyType="next"
-          onSubmitEditing={() => confirmRef.current?.focus()}
-          obscured={obscured}
-          onToggleObscured={toggleObscured}
-          value={fields.password}
-          onChangeText={set('password')}
-          error={errors?.password ?? null}
-        />
-        <AuthField
-          ref={confirmRef}
-          testID="auth-register-confirmation"
-          label="Confirm Password"
-          placeholder="Re-enter your password"
-          icon="lock-reset"
-          textContentType="newPassword"
-          returnKeyType="done"
-          onSubmitEditing={() => void register()}
-          obscured={confirmObscured}
-          onToggleObscured={toggleConfirmObscured}
-          value={fields.confirmation}
-          onChangeText={set('confirmation')}
-          error={errors?.confirmation ?? null}
+          testIDPrefix="auth-register"
+          labels={{ password: 'Password', confirmation: 'Confirm Password' }}
+          placeholders={{ password: 'At least 6 characters', confirmation: 'Re-enter your password' }}
+          confirmationIcon="lock-reset"
+          password={fields.password}
+          confirmation={fields.confirmation}
+          onChangePassword={set('password')}
+          onChangeConfirmation={set('confirmation')}
+          errors={errors}
+          onDone={() => void register()}
         />
         <View style={styles.consent}>
           <Checkbox.Android

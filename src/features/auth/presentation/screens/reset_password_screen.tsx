@@ -15,8 +15,8 @@ import {
   AuthField,
   AuthHeadline,
   authStyles,
+  NewPasswordFields,
   SubmitButton,
-  useObscured,
   useShown,
 } from '../widgets/auth_form';
 
@@ -53,12 +53,9 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
   const [submitted, setSubmitted] = useState(false);
   const [loading, setLoading] = useState(false);
   const [done, setDone] = useState(false);
-  const [obscured, toggleObscured] = useObscured();
-  const [confirmObscured, toggleConfirmObscured] = useObscured();
   const running = useRef(false);
   const tokenRef = useRef<NativeTextInput>(null);
   const passwordRef = useRef<NativeTextInput>(null);
-  const confirmRef = useRef<NativeTextInput>(null);
 
   const set = (key: keyof ResetFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
   const errors = submitted ? resetErrors(fields) : null;
@@ -135,33 +132,17 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
           onChangeText={set('token')}
           error={errors?.token ?? null}
         />
-        <AuthField
+        <NewPasswordFields
           ref={passwordRef}
-          testID="auth-reset-password"
-          label="New password"
-          icon="lock-outline"
-          textContentType="newPassword"
-          returnKeyType="next"
-          onSubmitEditing={() => confirmRef.current?.focus()}
-          obscured={obscured}
-          onToggleObscured={toggleObscured}
-          value={fields.password}
-          onChangeText={set('password')}
-          error={errors?.password ?? null}
-        />
-        <AuthField
-          ref={confirmRef}
-          testID="auth-reset-confirmation"
-          label="Confirm new password"
-          icon="lock-outline"
-          textContentType="newPassword"
-          returnKeyType="done"
-          onSubmitEditing={() => void submit()}
-          obscured={confirmObscured}
-          onToggleObscured={toggleConfirmObscured}
-          value={fields.confirmation}
-          onChangeText={set('confirmation')}
-          error={errors?.confirmation ?? null}
+          testIDPrefix="auth-reset"
+          labels={{ password: 'New password', confirmation: 'Confirm new password' }}
+          confirmationIcon="lock-outline"
+          password={fields.password}
+          confirmation={fields.confirmation}
+          onChangePassword={set('password')}
+          onChangeConfirmation={set('confirmation')}
+          errors={errors}
+          onDone={() => void submit()}
         />
         <SubmitButton
           testID="auth-reset-submit"

@@ -121,6 +121,64 @@ export function useObscured(): [boolean, () => void] {
   return [obscured, () => setObscured((o) => !o)];
 }
 
+export interface NewPasswordFieldsProps {
+  /** "-password" and "-confirmation" are added to it for the two fields' test ids. */
+  testIDPrefix: string;
+  labels: { password: string; confirmation: string };
+  placeholders?: { password?: string; confirmation?: string };
+  confirmationIcon: string;
+  password: string;
+  confirmation: string;
+  onChangePassword: (text: string) => void;
+  onChangeConfirmation: (text: string) => void;
+  errors: { password: string | null; confirmation: string | null } | null;
+  /** The keyboard's done key on the second field. */
+  onDone: () => void;
+}
+
+/** A new password and its confirmation, each with its own eye button; "next" moves to the second. */
+export const NewPasswordFields = forwardRef<NativeTextInput, NewPasswordFieldsProps>(
+  function NewPasswordFields(props, passwordRef) {
+    const [obscured, toggleObscured] = useObscured();
+    const [confirmObscured, toggleConfirmObscured] = useObscured();
+    const confirmRef = useRef<NativeTextInput>(null);
+    return (
+      <>
+        <AuthField
+          ref={passwordRef}
+          testID={`${props.testIDPrefix}-password`}
+          label={props.labels.password}
+          placeholder={props.placeholders?.password}
+          icon="lock-outline"
+          textContentType="newPassword"
+          returnKeyType="next"
+          onSubmitEditing={() => confirmRef.current?.focus()}
+          obscured={obscured}
+          onToggleObscured={toggleObscured}
+          value={props.password}
+          onChangeText={props.onChangePassword}
+          error={props.errors?.password ?? null}
+        />
+        <AuthField
+          ref={confirmRef}
+          testID={`${props.testIDPrefix}-confirmation`}
+          label={props.labels.confirmation}
+          placeholder={props.placeholders?.confirmation}
+          icon={props.confirmationIcon}
+          textContentType="newPassword"
+          returnKeyType="done"
+          onSubmitEditing={props.onDone}
+          obscured={confirmObscured}
+          onToggleObscured={toggleConfirmObscured}
+          value={props.confirmation}
+          onChangeText={props.onChangeConfirmation}
+          error={props.errors?.confirmation ?? null}
+        />
+      </>
+    );
+  },
+);
+
 /** The full-width filled button of a form: disabled with a small white ring while its request runs. */
 export function SubmitButton({
   label,
