@@ -207,6 +207,103 @@ function AddressSheet({
   );
 }
 
+type AddressRole = 'billing' | 'shipping';
+
+/**
+ * One role's name, contact and place fields. Billing also takes the e-mail and requires the last
+ * name; a shipping last name may be left empty (the billing one stands in for it).
+ */
+function AddressFieldGroup({
+  role,
+  controller,
+  state,
+  addressId,
+  changed,
+  locationsEnabled,
+}: {
+  role: AddressRole;
+  controller: CheckoutController;
+  state: CheckoutState;
+  addressId: string | null;
+  changed: () => void;
+  locationsEnabled: boolean;
+}) {
+  const billing = role === 'billing';
+  const holders = useMemo(
+    () => ({
+      country: holder(controller, `${role}Country`),
+      state: holder(controller, `${role}State`),
+      city: holder(controller, `${role}City`),
+    }),
+    [controller, role],
+  );
+  return (
+    <>
+      <View style={styles.inline}>
+        <Field
+          controller={controller}
+          label="First name"
+          field={`${role}FirstName`}
+          value={state[`${role}FirstName`]}
+          rule={addressRules.required}
+          style={styles.flex}
+        />
+        <Field
+          controller={controller}
+          label="Last name"
+          field={`${role}LastName`}
+          value={state[`${role}LastName`]}
+          rule={billing ? addressRules.required : undefined}
+          style={styles.flex}
+        />
+      </View>
+      {billing ? (
+        <Field
+          controller={controller}
+          label="Email"
+          field="billingEmail"
+          value={state.billingEmail}
+          rule={addressRules.email}
+          keyboardType="email-address"
+        />
+      ) : null}
+      <Field
+        controller={controller}
+        label="Phone"
+        field={`${role}Phone`}
+        value={state[`${role}Phone`]}
+        rule={addressRules.required}
+        keyboardType="phone-pad"
+      />
+      <Field
+        controller={controller}
+        label="Address"
+        field={`${role}Address`}
+        value={state[`${role}Address`]}
+        rule={addressRules.required}
+      />
+      <LocationFields
+        key={`${role}-${addressId ?? 'new'}`}
+        testID={`${role}-location`}
+        countryController={holders.country}
+        stateController={holders.state}
+        cityController={holders.city}
+        texts={`${state[`${role}Country`]}\n${state[`${role}State`]}\n${state[`${role}City`]}`}
+        onChanged={changed}
+        enabled={locationsEnabled}
+      />
+      <Field
+        controller={controller}
+        label="Postal code"
+        field={`${role}PostalCode`}
+        value={state[`${role}PostalCode`]}
+        rule={addressRules.postal}
+        onEdit={changed}
+      />
+    </>
+  );
+}
+
 /** Step 0: the billing address with the buyer's name and contact, and an optional shipping address. */
 export function AddressStep({
   controller,
@@ -227,18 +324,6 @@ export function AddressStep({
   const l10n = lookupAppLocalizations('en');
   const changed = useCallback(() => controller.locationChanged(), [controller]);
   const locationsEnabled = !state.placing;
-  const common = { controller };
-  const holders = useMemo(
-    () => ({
-      billingCountry: holder(controller, 'billingCountry'),
-      billingState: holder(controller, 'billingState'),
-      billingCity: holder(controller, 'billingCity'),
-      shippingCountry: holder(controller, 'shippingCountry'),
-      shippingState: holder(controller, 'shippingState'),
-      shippingCity: holder(controller, 'shippingCity'),
-    }),
-    [controller],
-  );
   return (
     <View style={styles.step} testID="address-step">
       <Text style={[styles.title, { color: colors.text }]}>Billing address</Text>
@@ -267,64 +352,13 @@ export function AddressStep({
           />
         </View>
       )}
-      <View style={styles.inline}>
-        <Field
-          {...common}
-          label="First name"
-          field="billingFirstName"
-          value={state.billingFirstName}
-          rule={addressRules.required}
-          style={styles.flex}
-        />
-        <Field
-          {...common}
-          label="Last name"
-          field="billingLastName"
-          value={state.billingLastName}
-          rule={addressRules.required}
-          style={styles.flex}
-        />
-      </View>
-      <Field
-        {...common}
-        label="Email"
-        field="billingEmail"
-        value={state.billingEmail}
-        rule={addressRules.email}
-        keyboardType="email-address"
-      />
-      <Field
-        {...common}
-        label="Phone"
-        field="billingPhone"
-        value={state.billingPhone}
-        rule={addressRules.required}
-        keyboardType="phone-pad"
-      />
-      <Field
-        {...common}
-        label="Address"
-        field="billingAddress"
-        value={state.billingAddress}
-        rule={addressRules.required}
-      />
-      <LocationFields
-        key={`billing-${state.billingAddressId ?? 'new'}`}
-        testID="billing-location"
-        countryController={holders.billingCountry}
-        stateController={holders.billingState}
-        cityController={holders.billingCity}
-        texts={`${state.billingCountry}\n${state.billingState}\n${state.billingCity}`}
-        onChanged={changed}
-        enabled={locationsEnabled}
-      />
-      <Field
-        {...common}
-        label="Postal code"
-        field="billingPostalCode"
-        value={state.billingPostalCode}
-        rule={addressRules.postal}
-        onEdit={changed}
+      <AddressFieldGroup
+        role="billing"
+        controller={controller}
+        state={state}
+        addressId={state.billingAddressId}
+        changed={changed}
+        locationsEnabled={locationsEnabled}
       />
       <View style={styles.switchRow}>
         <Text style={[styles.flex, { color: colors.text }]}>Ship to different address</Text>
@@ -352,55 +386,13 @@ export function AddressStep({
             </Button>
           ) : null}
           <Text style={[styles.smallTitle, { color: colors.text }]}>Shipping address</Text>
-          <View style={styles.inline}>
-            <Field
-              {...common}
-              label="First name"
-              field="shippingFirstName"
-              value={state.shippingFirstName}
-              rule={addressRules.required}
-              style={styles.flex}
-            />
-            <Field
-              {...common}
-              label="Last name"
-              field="shippingLastName"
-              value={state.shippingLastName}
-              style={styles.flex}
-            />
-          </View>
-          <Field
-            {...common}
-            label="Phone"
-            field="shippingPhone"
-            value={state.shippingPhone}
-            rule={addressRules.required}
-            keyboardType="phone-pad"
-          />
-          <Field
-            {...common}
-            label="Address"
-            field="shippingAddress"
-            value={state.shippingAddress}
-            rule={addressRules.required}
-          />
-          <LocationFields
-            key={`shipping-${state.shippingAddressId ?? 'new'}`}
-            testID="shipping-location"
-            countryController={holders.shippingCountry}
-            stateController={holders.shippingState}
-            cityController={holders.shippingCity}
-            texts={`${state.shippingCountry}\n${state.shippingState}\n${state.shippingCity}`}
-            onChanged={changed}
-            enabled={locationsEnabled}
-          />
-          <Field
-            {...common}
-            label="Postal code"
-            field="shippingPostalCode"
-            value={state.shippingPostalCode}
-            rule={addressRules.postal}
-            onEdit={changed}
+          <AddressFieldGroup
+            role="shipping"
+            controller={controller}
+            state={state}
+            addressId={state.shippingAddressId}
+            changed={changed}
+            locationsEnabled={locationsEnabled}
           />
         </View>
       ) : null}
