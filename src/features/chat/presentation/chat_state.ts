@@ -784,10 +784,8 @@ export class _ChatState {
   async _askAi(text: string): Promise<void> {
     const id = await this._ensureChat();
     if (id == null || !this.shown || this._busy) return;
-    this._busy = true;
-    this.update();
     const seq = ++this.convSeq;
-    try {
+    await this.whileBusy(async () => {
       const answer = await this._api.post<unknown>(ApiEndpoints.supportConversationMessages(id as number), {
         client_message_id: uuidV4(),
         content: text,
@@ -800,6 +798,15 @@ export class _ChatState {
         });
         this._bottom();
       }
+    });
+  }
+
+  /** One action of the user's at a time: busy while it runs, its failure shown as any other. */
+  private async whileBusy(action: () => Promise<void>): Promise<void> {
+    this._busy = true;
+    this.update();
+    try {
+      await action();
     } catch (error) {
       this._fail(error);
     } finally {
@@ -813,10 +820,8 @@ export class _ChatState {
 
   async _new(): Promise<void> {
     if (this._busy) return;
-    this._busy = true;
-    this.update();
     const seq = ++this.convSeq;
-    try {
+    await this.whileBusy(async () => {
       const answer = await this._api.post<unknown>('/support-chat/conversations', { language: this._lang });
       const record = dataOf(answer.data);
       if (!this.shown) return;
@@ -829,13 +834,7 @@ export class _ChatState {
         this._banner = null;
         this._showSuggestions = false;
       });
-    } catch (error) {
-      this._fail(error);
-    } finally {
-      this.update(() => {
-        this._busy = false;
-      });
-    }
+    });
   }
 
   async _send(): Promise<void> {
@@ -844,10 +843,8 @@ export class _ChatState {
     if (this._busy || id == null || (text === '' && this._attachmentUrl === null)) return;
     const body = sendBody(this._pending, text, this._attachmentUrl, uuidV4);
     this._pending = body;
-    this._busy = true;
-    this.update();
     const seq = ++this.convSeq;
-    try {
+    await this.whileBusy(async () => {
       const answer = await this._api.post<unknown>(
         ApiEndpoints.supportConversationMessages(id as number),
         body,
@@ -864,31 +861,17 @@ export class _ChatState {
         });
         this._bottom();
       }
-    } catch (error) {
-      this._fail(error);
-    } finally {
-      this.update(() => {
-        this._busy = false;
-      });
-    }
+    });
   }
 
   async _agent(): Promise<void> {
     if (this._busy) return;
     const id = this.openId;
     if (id == null) return;
-    this._busy = true;
-    this.update();
-    try {
+    await this.whileBusy(async () => {
       await this._api.post(ApiEndpoints.supportConversationEscalate(id as number));
       if (this.shown && this.openId === id) await this._open(id, { refresh: true });
-    } catch (error) {
-      this._fail(error);
-    } finally {
-      this.update(() => {
-        this._busy = false;
-      });
-    }
+    });
   }
 
   /** Shows the close confirmation; a second one is never stacked on the first. */
@@ -910,18 +893,10 @@ export class _ChatState {
     if (yes !== true || !this.shown || this._busy) return;
     const id = this.openId;
     if (id == null) return;
-    this._busy = true;
-    this.update();
-    try {
+    await this.whileBusy(async () => {
       await this._api.post(ApiEndpoints.supportConversationClose(id as number));
       if (this.shown && this.openId === id) await this._open(id, { refresh: true });
-    } catch (error) {
-      this._fail(error);
-    } finally {
-      this.update(() => {
-        this._busy = false;
-      });
-    }
+    });
   }
 
   async _feedback(id: number, value: boolean, { csat = false }: { csat?: boolean } = {}): Promise<void> {
@@ -943,9 +918,7 @@ export class _ChatState {
     if (this._busy) return;
     const id = this.openId;
     // Busy from the first wait, so a second tap cannot open a second picker.
-    this._busy = true;
-    this.update();
-    try {
+    await this.whileBusy(async () => {
       let image: ChatImage | null = null;
       try {
         image = await chatImagePickerProvider.peek(this.store).pickChatImage();
@@ -970,12 +943,6 @@ export class _ChatState {
           this._banner = null;
         });
       }
-    } catch (error) {
-      this._fail(error);
-    } finally {
-      this.update(() => {
-        this._busy = false;
-      });
-    }
+    });
   }
 }
