@@ -270,16 +270,9 @@ export class AsyncCell<T> {
 }
 
 /** An async provider: `peek` gives the AsyncValue and starts the first load. */
-export class AsyncProvider<T> implements Readable<AsyncValue<T>> {
-  readonly cell: AsyncCell<T>;
-
-  constructor(
-    load: (ref: LoadRef) => Promise<T>,
-    readonly debugLabel?: string,
-    lifetime?: ProviderLifetime,
-  ) {
-    this.cell = new AsyncCell<T>((ref) => load(ref), lifetime);
-  }
+/** What every provider of an asynchronous value answers, from the cell that holds the value. */
+export abstract class AsyncCellProvider<T> implements Readable<AsyncValue<T>> {
+  abstract readonly cell: AsyncCell<T>;
 
   peek(store: Store): AsyncValue<T> {
     return this.cell.peek(store);
@@ -298,6 +291,7 @@ export class AsyncProvider<T> implements Readable<AsyncValue<T>> {
     this.cell.watched(store);
   }
 
+  /** Builds again: at once when watched, else on the next read. */
   invalidate(store: Store): void {
     this.cell.invalidate(store);
   }
@@ -305,6 +299,19 @@ export class AsyncProvider<T> implements Readable<AsyncValue<T>> {
   /** Loads again now and gives the new value. */
   refresh(store: Store): Promise<T> {
     return this.cell.reload(store);
+  }
+}
+
+export class AsyncProvider<T> extends AsyncCellProvider<T> {
+  readonly cell: AsyncCell<T>;
+
+  constructor(
+    load: (ref: LoadRef) => Promise<T>,
+    readonly debugLabel?: string,
+    lifetime?: ProviderLifetime,
+  ) {
+    super();
+    this.cell = new AsyncCell<T>((ref) => load(ref), lifetime);
   }
 
   /** Replaces the value, as tests and overrides do. */

@@ -1,6 +1,13 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 
-import { AsyncCell, AsyncValue, Watchers, type LoadRef, type ProviderLifetime } from './async';
+import {
+  AsyncCell,
+  AsyncCellProvider,
+  AsyncValue,
+  Watchers,
+  type LoadRef,
+  type ProviderLifetime,
+} from './async';
 import { listen, refOf, type Readable, type Ref, type Store } from './container';
 
 /**
@@ -141,7 +148,7 @@ export class NotifierProvider<N extends Notifier<S>, S> implements Readable<S> {
   }
 }
 
-export class AsyncNotifierProvider<N extends AsyncNotifier<T>, T> implements Readable<AsyncValue<T>> {
+export class AsyncNotifierProvider<N extends AsyncNotifier<T>, T> extends AsyncCellProvider<T> {
   private readonly instances = new WeakMap<Store, N>();
   readonly cell: AsyncCell<T>;
 
@@ -150,6 +157,7 @@ export class AsyncNotifierProvider<N extends AsyncNotifier<T>, T> implements Rea
     readonly debugLabel?: string,
     lifetime?: ProviderLifetime,
   ) {
+    super();
     this.cell = new AsyncCell<T>((ref, store) => {
       const n = this.create();
       this.instances.set(store, n);
@@ -161,31 +169,6 @@ export class AsyncNotifierProvider<N extends AsyncNotifier<T>, T> implements Rea
   notifier(store: Store): N {
     this.cell.peek(store);
     return this.instances.get(store)!;
-  }
-
-  peek(store: Store): AsyncValue<T> {
-    return this.cell.peek(store);
-  }
-
-  future(store: Store): Promise<T> {
-    return this.cell.future(store);
-  }
-
-  subscribe(store: Store, onChange: () => void): () => void {
-    return this.cell.subscribe(store, onChange);
-  }
-
-  watched(store: Store): void {
-    this.cell.watched(store);
-  }
-
-  /** Builds again from a fresh notifier: at once when watched, else on the next read. */
-  invalidate(store: Store): void {
-    this.cell.invalidate(store);
-  }
-
-  refresh(store: Store): Promise<T> {
-    return this.cell.reload(store);
   }
 }
 
