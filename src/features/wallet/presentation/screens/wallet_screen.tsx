@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, ProgressBar, TextInput } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -13,6 +13,7 @@ import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { StoreConfig } from '../../../../core/storefront/store_config';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
+import { InPlaceSelect } from '../../../../core/ui/in_place_select';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -399,42 +400,21 @@ function Choice({
   onChange: (value: string) => void;
 }) {
   const colors = useAppColors();
-  const [open, setOpen] = useState(false);
-  const shownLabel = options.find(([v]) => v === value)?.[1] ?? value;
   return (
-    <View style={styles.choice}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}: ${shownLabel}`}
-        onPress={() => setOpen((o) => !o)}
-        style={[styles.choiceField, { borderColor: colors.border }]}
-      >
-        <View style={styles.grow}>
-          <Text style={[styles.choiceLabel, { color: colors.textMuted }]}>{label}</Text>
-          <Text style={{ color: colors.text }}>{shownLabel}</Text>
-        </View>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.textMuted} />
-      </Pressable>
-      {open ? (
-        <View style={[styles.choiceList, { borderColor: colors.border, backgroundColor: colors.surface }]}>
-          {options.map(([v, text]) => (
-            <Pressable
-              key={v}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: v === value }}
-              onPress={() => {
-                onChange(v);
-                setOpen(false);
-              }}
-              style={styles.choiceOption}
-            >
-              <Text style={{ color: colors.text }}>{text}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <InPlaceSelect<string>
+      testID={testID}
+      label={label}
+      labelPlacement="inside"
+      accessibilityLabel={(shown) => `${label}: ${shown}`}
+      markChosen="announced"
+      options={options.map(([v, text]) => ({ value: v, label: text }))}
+      value={value}
+      fallbackText={value}
+      onChange={onChange}
+      style={styles.choice}
+      fieldStyle={[styles.choiceField, { borderColor: colors.border }]}
+      listStyle={styles.choiceList}
+    />
   );
 }
 
@@ -526,19 +506,10 @@ const styles = StyleSheet.create({
   heading: { ...weight('600'), fontSize: 16, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
   grow: { flex: 1 },
-  choice: { flex: 1 },
-  choiceField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginTop: 6,
-  },
-  choiceLabel: { fontSize: 12 },
-  choiceList: { borderWidth: 1, borderTopWidth: 0, borderRadius: 4 },
-  choiceOption: { paddingHorizontal: 12, paddingVertical: 10 },
+  // The list hangs from the field, without a gap.
+  choice: { flex: 1, rowGap: 0 },
+  choiceField: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6, marginTop: 6, minHeight: 0 },
+  choiceList: { borderTopWidth: 0, borderRadius: 4 },
   note: { flexDirection: 'row', alignItems: 'center', columnGap: 10, borderRadius: 12, padding: 12 },
   rows: { rowGap: 8 },
   card: {
