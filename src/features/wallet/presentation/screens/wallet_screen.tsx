@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, ProgressBar, TextInput } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { useRouter } from '../../../../core/routing/app_router';
 import { RootPageContext } from '../../../../core/routing/pending_screen';
 import type { AsyncValue } from '../../../../core/state/async';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { PageLoader, useScreenLoader, type PageLoad } from '../../../../core/state/load_generation';
 import { StoreConfig } from '../../../../core/storefront/store_config';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
@@ -81,9 +82,6 @@ export function topupRefusal(
   return null;
 }
 
-type LedgerLoad =
-  { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'done'; rows: unknown[] };
-
 /** The wallet: balance and totals, a gateway top-up, a manual recharge request, the ledger. */
 export function WalletScreen() {
   const store = useAppStore();
@@ -100,48 +98,26 @@ export function WalletScreen() {
   const [reference, setReference] = useState('');
   const [method, setMethod] = useState('bkash');
   const [busy, setBusy] = useState(false);
-  const [page, setPage] = useState(1);
-  const [ledger, setLedger] = useState<LedgerLoad>({ kind: 'loading' });
   const [disabledMessage, setDisabledMessage] = useState<string | null>(null);
   // Taken before the first wait: the wallet calls carry no idempotency key, so a second tap on
   // either form must send nothing while one request runs.
   const busyRef = useRef(false);
-  const generation = useRef(0);
   const shown = useRef(true);
-
-  /** Makes the load of `next` the one shown; answers of older loads are dropped. */
-  const startLoad = useCallback(
-    (next: number) => {
-      const mine = ++generation.current;
-      walletRemoteDataSourceProvider
-        .peek(store)
-        .getTransactions(next)
-        .then((rows) => ({ kind: 'done', rows }) as const)
-        .catch((error: unknown) => ({ kind: 'failed', error }) as const)
-        .then((result) => {
-          if (shown.current && mine === generation.current) setLedger(result);
-        });
-    },
-    [store],
+  const ledger = useScreenLoader(
+    (changed) =>
+      new PageLoader((page) => walletRemoteDataSourceProvider.peek(store).getTransactions(page), changed),
   );
-
-  const loadTxPage = (next: number) => {
-    setPage(next);
-    setLedger({ kind: 'loading' });
-    startLoad(next);
-  };
 
   useEffect(() => {
     shown.current = true;
-    startLoad(1);
     return () => {
       shown.current = false;
     };
-  }, [startLoad]);
+  }, []);
 
   const refresh = () => {
     walletProvider.invalidate(store);
-    loadTxPage(1);
+    ledger.show(1);
   };
 
   const showError = (error: unknown) => {
@@ -342,7 +318,7 @@ export function WalletScreen() {
             </View>
           )}
           <Text style={[styles.heading, { color: colors.text }]}>Transactions (ledger)</Text>
-          <LedgerView load={ledger} page={page} onPage={loadTxPage} />
+          <LedgerView load={ledger.load} page={ledger.page} onPage={(p) => ledger.show(p)} />
           <View style={styles.centredRow}>
             <Button mode="text" onPress={refresh}>
               Refresh ledger
@@ -423,7 +399,7 @@ function LedgerView({
   page,
   onPage,
 }: {
-  load: LedgerLoad;
+  load: PageLoad<unknown>;
   page: number;
   onPage: (page: number) => void;
 }) {
