@@ -122,4 +122,50 @@ describe('InPlaceSelect', () => {
     expect(screen.getByText('Small').props.numberOfLines).toBeUndefined();
     expect(screen.getByText('Size')).toBeTruthy();
   });
+
+  it('hides an open list while disabled when asked to, and shows it again once enabled', () => {
+    const props = { initial: 's', changes: [], closedWhileDisabled: true, announceExpanded: true };
+    const { rerender } = render(<Harness {...props} />);
+    fireEvent.press(screen.getByTestId('size'));
+    rerender(<Harness {...props} disabled />);
+    expect(screen.queryByTestId('size-options')).toBeNull();
+    expect(screen.getByTestId('size').props.accessibilityState).toMatchObject({
+      expanded: false,
+      disabled: true,
+    });
+    rerender(<Harness {...props} disabled={false} />);
+    expect(screen.getByTestId('size-options')).toBeTruthy();
+  });
+
+  it('keeps an open list while disabled unless asked otherwise', () => {
+    const { rerender } = render(<Harness initial="s" changes={[]} />);
+    fireEvent.press(screen.getByTestId('size'));
+    rerender(<Harness initial="s" changes={[]} disabled />);
+    expect(screen.getByTestId('size-options')).toBeTruthy();
+  });
+
+  it('takes no choice of a disabled option', () => {
+    const changes: string[] = [];
+    render(
+      <InPlaceSelect<string>
+        testID="size"
+        options={[{ value: 's', label: 'Small', disabled: true }, sizes[1]]}
+        value="m"
+        onChange={(v) => changes.push(v)}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('size'));
+    fireEvent.press(screen.getByText('Small'));
+    expect(changes).toEqual([]);
+    expect(screen.getByTestId('size-options')).toBeTruthy();
+  });
+
+  it('shows an error text below, and scrolls a list given a height', () => {
+    render(<Harness initial="s" changes={[]} errorText="Select a size" maxListHeight={120} />);
+    expect(screen.getByText('Select a size')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('size'));
+    const list = screen.getByTestId('size-options');
+    expect(list.type).toBe('RCTScrollView');
+    expect(StyleSheet.flatten(list.props.style).maxHeight).toBe(120);
+  });
 });

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -10,11 +11,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { HelperText } from 'react-native-paper';
+
 import { useAppColors } from '../theme/app_theme_provider';
 
 export interface InPlaceSelectOption<T> {
   value: T;
   label: string;
+  /** Shown but not to be chosen. */
+  disabled?: boolean;
 }
 
 export interface InPlaceSelectProps<T> {
@@ -44,6 +49,14 @@ export interface InPlaceSelectProps<T> {
   /** An icon at the start of the field. */
   icon?: ComponentProps<typeof MaterialIcons>['name'];
   disabled?: boolean;
+  /** Whether an open list hides while the field is disabled, to show again once it is not. */
+  closedWhileDisabled?: boolean;
+  /** Lines a text may take before it is cut; by default one with the label above, any inside. */
+  numberOfLines?: number;
+  /** The open list scrolls beyond this height. */
+  maxListHeight?: number;
+  /** Shown below the field and its list. */
+  errorText?: string | null;
   style?: StyleProp<ViewStyle>;
   fieldStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -70,6 +83,10 @@ export function InPlaceSelect<T>({
   markChosen = 'none',
   icon,
   disabled,
+  closedWhileDisabled = false,
+  numberOfLines,
+  maxListHeight,
+  errorText,
   style,
   fieldStyle,
   textStyle,
@@ -77,10 +94,11 @@ export function InPlaceSelect<T>({
   optionStyle,
 }: InPlaceSelectProps<T>) {
   const colors = useAppColors();
-  const [open, setOpen] = useState(false);
+  const [openState, setOpen] = useState(false);
+  const open = openState && !(closedWhileDisabled && disabled === true);
   const shown = options.find((o) => o.value === value)?.label ?? fallbackText;
   const inside = labelPlacement === 'inside';
-  const lines = inside ? undefined : 1;
+  const lines = numberOfLines ?? (inside ? undefined : 1);
   const labelText =
     label == null ? null : <Text style={[styles.label, { color: colors.textMuted }]}>{label}</Text>;
   const valueText = (
@@ -115,8 +133,9 @@ export function InPlaceSelect<T>({
         <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.textMuted} />
       </Pressable>
       {open ? (
-        <View
+        <List
           testID={`${testID}-options`}
+          maxHeight={maxListHeight}
           style={[styles.list, { borderColor: colors.border, backgroundColor: colors.surface }, listStyle]}
         >
           {options.map((o, i) => {
@@ -128,6 +147,7 @@ export function InPlaceSelect<T>({
                 testID={optionTestID?.(o.value, i)}
                 accessibilityRole="menuitem"
                 accessibilityState={markChosen === 'none' ? undefined : { selected: chosen }}
+                disabled={o.disabled}
                 onPress={() => {
                   setOpen(false);
                   onChange(o.value);
@@ -140,9 +160,40 @@ export function InPlaceSelect<T>({
               </Pressable>
             );
           })}
-        </View>
+        </List>
+      ) : null}
+      {errorText != null ? (
+        <HelperText type="error" visible>
+          {errorText}
+        </HelperText>
       ) : null}
     </View>
+  );
+}
+
+/** The open list: a plain column, or one that scrolls within the sheet beyond `maxHeight`. */
+function List({
+  testID,
+  maxHeight,
+  style,
+  children,
+}: {
+  testID: string;
+  maxHeight: number | undefined;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  if (maxHeight == null) {
+    return (
+      <View testID={testID} style={style}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <ScrollView nestedScrollEnabled testID={testID} style={[style, { maxHeight }]}>
+      {children}
+    </ScrollView>
   );
 }
 
