@@ -39,7 +39,7 @@ export interface InPlaceSelectProps<T> {
   labelPlacement?: 'above' | 'inside';
   /** What the field shows when no option carries the value. */
   fallbackText?: string;
-  /** A fixed text, or one made from what the field shows. */
+  /** A fixed text, or one made from what the field shows; the label unless given. */
   accessibilityLabel?: string | ((shown: string) => string);
   accessibilityHint?: string;
   /** Whether the field tells assistive technology that its list is open. */
@@ -113,7 +113,7 @@ export function InPlaceSelect<T>({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={
-          typeof accessibilityLabel === 'function' ? accessibilityLabel(shown) : accessibilityLabel
+          typeof accessibilityLabel === 'function' ? accessibilityLabel(shown) : (accessibilityLabel ?? label)
         }
         accessibilityHint={accessibilityHint}
         accessibilityState={announceExpanded ? { expanded: open } : undefined}

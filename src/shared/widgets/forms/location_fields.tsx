@@ -339,7 +339,6 @@ function LocationSelect(props: {
     <InPlaceSelect<number | null>
       testID={props.testID}
       label={props.label}
-      accessibilityLabel={props.label}
       announceExpanded
       disabled={!props.usable}
       closedWhileDisabled

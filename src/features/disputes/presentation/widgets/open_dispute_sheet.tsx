@@ -145,7 +145,6 @@ export function OpenDisputeSheet({
           {items.length >= 2 ? (
             <InPlaceSelect<number | null>
               label="Item"
-              accessibilityLabel="Item"
               testID="dispute-item"
               optionTestID={() => 'dispute-item-option'}
               options={[
@@ -158,7 +157,6 @@ export function OpenDisputeSheet({
           ) : null}
           <InPlaceSelect<string>
             label="Problem"
-            accessibilityLabel="Problem"
             testID="dispute-type"
             optionTestID={() => 'dispute-type-option'}
             options={disputeProblemTypes.map((t) => ({ value: t, label: humanizeDisputeValue(t) }))}

@@ -339,13 +339,9 @@ function RequestReturnSheet({
         <Text style={[styles.sheetTitle, { color: colors.text }]}>Request a return</Text>
         <InPlaceSelect<Json | null>
           label="Order"
-          accessibilityLabel="Order"
           testID="return-order"
           optionTestID={() => 'return-order-option'}
-          fieldStyle={styles.choiceField}
-          textStyle={styles.choiceText}
-          listStyle={styles.options}
-          optionStyle={styles.option}
+          {...choiceLook}
           options={orders.map((o) => ({ value: o, label: orderLabel(o) }))}
           value={order}
           onChange={(o) => {
@@ -357,13 +353,9 @@ function RequestReturnSheet({
         {order != null ? (
           <InPlaceSelect<Json | null>
             label="Item"
-            accessibilityLabel="Item"
             testID="return-item"
             optionTestID={() => 'return-item-option'}
-            fieldStyle={styles.choiceField}
-            textStyle={styles.choiceText}
-            listStyle={styles.options}
-            optionStyle={styles.option}
+            {...choiceLook}
             options={items.map((it) => ({ value: it, label: itemLabel(it) }))}
             value={item}
             onChange={(it) => {
@@ -394,13 +386,9 @@ function RequestReturnSheet({
         ) : null}
         <InPlaceSelect<string>
           label="Reason"
-          accessibilityLabel="Reason"
           testID="return-reason"
           optionTestID={() => 'return-reason-option'}
-          fieldStyle={styles.choiceField}
-          textStyle={styles.choiceText}
-          listStyle={styles.options}
-          optionStyle={styles.option}
+          {...choiceLook}
           options={returnReasons.map((r) => ({ value: r, label: r }))}
           value={reason}
           onChange={(r) => setReason(r)}
@@ -442,11 +430,11 @@ const styles = StyleSheet.create({
   sheet: { flex: 1 },
   sheetContent: { padding: 16, rowGap: 12 },
   sheetTitle: { ...weight('600'), fontSize: 18 },
-  fieldLabel: { fontSize: 12 },
   choiceField: { paddingEnd: 4, minHeight: 48 },
   choiceText: { fontSize: 15 },
   options: { overflow: 'hidden' },
   option: { paddingVertical: 12 },
+  fieldLabel: { fontSize: 12 },
   quantityRow: { flexDirection: 'row', alignItems: 'center' },
   quantityLabel: { fontSize: 15, flex: 1 },
   quantity: { ...weight('600'), fontSize: 16, minWidth: 24, textAlign: 'center' },
@@ -460,3 +448,11 @@ const styles = StyleSheet.create({
   },
   submit: { marginTop: 8 },
 });
+
+/** How the sheet's drop-downs look. */
+const choiceLook = {
+  fieldStyle: styles.choiceField,
+  textStyle: styles.choiceText,
+  listStyle: styles.options,
+  optionStyle: styles.option,
+};
