@@ -70,3 +70,46 @@ export function useScreenLoader<L extends ScreenLoader>(create: (changed: () => 
   }, [loader]);
   return loader;
 }
+
+/** One page of a list: loading, failed with its error, or its rows. */
+export type PageLoad<T> =
+  { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'done'; rows: T[] };
+
+/**
+ * A list shown one page at a time, page 1 loading as the screen opens. Asking for a page starts a
+ * new generation, so only the page asked for last is ever shown.
+ */
+export class PageLoader<T> extends ScreenLoader {
+  page = 1;
+  load: PageLoad<T> = { kind: 'loading' };
+
+  constructor(
+    private readonly fetch: (page: number) => Promise<T[]>,
+    changed: () => void,
+  ) {
+    super(changed);
+  }
+
+  protected start(): void {
+    this.show(1);
+  }
+
+  /** Shows `page` as loading and loads it. */
+  show(page: number): void {
+    const g = this.generation.next();
+    this.page = page;
+    this.load = { kind: 'loading' };
+    this.notify();
+    const settle = (load: PageLoad<T>) => {
+      if (!this.generation.isCurrent(g)) return;
+      this.load = load;
+      this.notify();
+    };
+    Promise.resolve()
+      .then(() => this.fetch(page))
+      .then(
+        (rows) => settle({ kind: 'done', rows }),
+        (error: unknown) => settle({ kind: 'failed', error }),
+      );
+  }
+}

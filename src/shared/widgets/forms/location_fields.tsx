@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, ProgressBar, TextInput, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../core/errors/error_message';
 import { useAppStore } from '../../../core/state/hooks';
 import { useAppColors } from '../../../core/theme/app_theme_provider';
+import { InPlaceSelect } from '../../../core/ui/in_place_select';
 import {
   locationRepositoryProvider,
   type LocationOption,
@@ -334,88 +334,42 @@ function LocationSelect(props: {
 }) {
   const colors = useAppColors();
   const theme = useTheme();
-  const [open, setOpen] = useState(false);
   const error = useFormField(() => (props.chosen === null ? `Select ${props.label}` : null));
-  const current = props.options.find((o) => idOf(o) === props.chosen);
-  const isOpen = open && props.usable;
   return (
-    <View style={styles.select}>
-      <Text style={[styles.label, { color: colors.textMuted }]}>{props.label}</Text>
-      <Pressable
-        testID={props.testID}
-        accessibilityRole="button"
-        accessibilityLabel={props.label}
-        accessibilityState={{ disabled: !props.usable, expanded: isOpen }}
-        disabled={!props.usable}
-        onPress={() => setOpen((o) => !o)}
-        style={[
-          styles.field,
-          {
-            borderColor: error !== null ? theme.colors.error : colors.borderStrong,
-            opacity: props.usable ? 1 : 0.5,
-          },
-        ]}
-      >
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.value, { color: colors.text }]}>
-          {current ? textOf(current.name) : ''}
-        </Text>
-        <MaterialIcons
-          name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
-          size={24}
-          color={colors.textMuted}
-        />
-      </Pressable>
-      {isOpen ? (
-        <ScrollView
-          nestedScrollEnabled
-          testID={`${props.testID}-options`}
-          style={[styles.menu, { borderColor: colors.border, backgroundColor: colors.surface }]}
-        >
-          {props.options.map((o, i) => {
-            const id = idOf(o);
-            return (
-              <Pressable
-                key={`${id ?? 'x'}-${i}`}
-                accessibilityRole="menuitem"
-                disabled={id === null}
-                onPress={() => {
-                  setOpen(false);
-                  if (id !== null && id !== props.chosen) props.onChoose(id);
-                }}
-                style={styles.option}
-              >
-                <Text numberOfLines={2} ellipsizeMode="tail" style={{ color: colors.text }}>
-                  {textOf(o.name)}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      ) : null}
-      {error !== null ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
+    <InPlaceSelect<number | null>
+      testID={props.testID}
+      label={props.label}
+      announceExpanded
+      disabled={!props.usable}
+      closedWhileDisabled
+      numberOfLines={2}
+      maxListHeight={320}
+      errorText={error}
+      options={props.options.map((o) => {
+        const id = idOf(o);
+        return { value: id, label: textOf(o.name), disabled: id === null };
+      })}
+      value={props.chosen}
+      onChange={(id) => {
+        if (id !== null && id !== props.chosen) props.onChoose(id);
+      }}
+      fieldStyle={[
+        styles.field,
+        {
+          borderColor: error !== null ? theme.colors.error : colors.borderStrong,
+          opacity: props.usable ? 1 : 0.5,
+        },
+      ]}
+      textStyle={styles.value}
+      optionStyle={styles.option}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   section: { rowGap: 8 },
   progress: { height: 2 },
-  select: { rowGap: 4 },
-  label: { fontSize: 12 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingStart: 12,
-    paddingEnd: 4,
-    minHeight: 48,
-  },
-  value: { flex: 1, fontSize: 15 },
-  menu: { borderWidth: 1, borderRadius: 8, maxHeight: 320 },
-  option: { paddingHorizontal: 12, paddingVertical: 12 },
+  field: { paddingEnd: 4, minHeight: 48 },
+  value: { fontSize: 15 },
+  option: { paddingVertical: 12 },
 });

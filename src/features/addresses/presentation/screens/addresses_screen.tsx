@@ -9,6 +9,7 @@ import { StoreConfig } from '../../../../core/storefront/store_config';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
+import { InPlaceSelect } from '../../../../core/ui/in_place_select';
 import { appSheets, BottomSheetScrollView } from '../../../../core/ui/overlays/bottom_sheet';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
@@ -324,7 +325,6 @@ function AddressForm({
     state: model.holder('state'),
     city: model.holder('city'),
   }));
-  const [typeOpen, setTypeOpen] = useState(false);
   const [saving, setSavingState] = useState(false);
   const savingRef = useRef(false);
   const shown = useRef(true);
@@ -355,52 +355,28 @@ function AddressForm({
     }
   };
 
-  // A stored type the list does not know shows as its text and is sent back unchanged.
-  const typeLabel = types.find((t) => t.value === values.type)?.label ?? values.type;
-
   return (
     <FormContext.Provider value={form}>
       <BottomSheetScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={[styles.formTitle, { color: colors.text }]}>
           {existing == null ? 'Add address' : 'Edit address'}
         </Text>
-        <Pressable
+        <InPlaceSelect<string>
           testID="address-type"
-          accessibilityRole="button"
-          accessibilityLabel={`Type, ${typeLabel}`}
+          optionTestID={(v) => `address-type-${v}`}
+          label="Type"
+          labelPlacement="inside"
+          accessibilityLabel={(shown) => `Type, ${shown}`}
+          markChosen="announced"
           disabled={saving}
-          onPress={() => setTypeOpen((o) => !o)}
-          style={[styles.dropdown, { borderColor: colors.border }]}
-        >
-          <View style={styles.flex}>
-            <Text style={[styles.small, { color: colors.textMuted }]}>Type</Text>
-            <Text style={{ color: colors.text }}>{typeLabel}</Text>
-          </View>
-          <MaterialIcons
-            name={typeOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
-            size={24}
-            color={colors.textMuted}
-          />
-        </Pressable>
-        {typeOpen ? (
-          <View style={[styles.choices, { borderColor: colors.border, backgroundColor: colors.surface }]}>
-            {types.map((t) => (
-              <Pressable
-                key={t.value}
-                testID={`address-type-${t.value}`}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: values.type === t.value }}
-                onPress={() => {
-                  set({ type: t.value });
-                  setTypeOpen(false);
-                }}
-                style={styles.choice}
-              >
-                <Text style={{ color: colors.text }}>{t.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+          options={types}
+          value={values.type}
+          // A stored type the list does not know shows as its text and is sent back unchanged.
+          fallbackText={values.type}
+          onChange={(t) => set({ type: t })}
+          fieldStyle={[styles.dropdown, { borderColor: colors.border }]}
+          listStyle={styles.choices}
+        />
         <Field
           testID="address-label"
           label="Label (Home, Office)"
@@ -515,16 +491,8 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16, bottom: 24 },
   form: { padding: 16, gap: 8, paddingBottom: 32 },
   formTitle: { fontSize: 18, ...weight('700'), marginBottom: 4 },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  choices: { borderWidth: 1, borderRadius: 6, marginTop: -4 },
-  choice: { paddingHorizontal: 12, paddingVertical: 10 },
+  dropdown: { borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6, minHeight: 0 },
+  choices: { borderRadius: 6 },
   pair: { flexDirection: 'row', gap: 8 },
   field: {},
   switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },

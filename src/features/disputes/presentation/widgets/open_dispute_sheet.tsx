@@ -1,10 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -18,6 +16,7 @@ import { useRouter } from '../../../../core/routing/app_router';
 import { routeSegment } from '../../../../core/routing/route_segment';
 import { useAppStore } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { InPlaceSelect } from '../../../../core/ui/in_place_select';
 import { appSheets, BottomSheetScrollView } from '../../../../core/ui/overlays/bottom_sheet';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
@@ -144,23 +143,25 @@ export function OpenDisputeSheet({
             {l10n.reviewOrderNumber(orderNumber)}
           </Text>
           {items.length >= 2 ? (
-            <Choice
+            <InPlaceSelect<number | null>
               label="Item"
               testID="dispute-item"
+              optionTestID={() => 'dispute-item-option'}
               options={[
-                { key: null, label: 'Whole order' },
-                ...items.map((i) => ({ key: i.id as number | null, label: i.name })),
+                { value: null, label: 'Whole order' },
+                ...items.map((i) => ({ value: i.id, label: i.name })),
               ]}
               value={item}
-              onChoose={setItem}
+              onChange={setItem}
             />
           ) : null}
-          <Choice
+          <InPlaceSelect<string>
             label="Problem"
             testID="dispute-type"
-            options={disputeProblemTypes.map((t) => ({ key: t as string, label: humanizeDisputeValue(t) }))}
+            optionTestID={() => 'dispute-type-option'}
+            options={disputeProblemTypes.map((t) => ({ value: t, label: humanizeDisputeValue(t) }))}
             value={type}
-            onChoose={setType}
+            onChange={setType}
           />
           <LimitedInput
             label="Subject"
@@ -230,62 +231,6 @@ function LimitedInput({
   );
 }
 
-/** A labelled drop-down whose options open in place below it, so it works inside the sheet. */
-function Choice<K>({
-  label,
-  options,
-  value,
-  onChoose,
-  testID,
-}: {
-  label: string;
-  options: { key: K; label: string }[];
-  value: K;
-  onChoose: (key: K) => void;
-  testID: string;
-}) {
-  const colors = useAppColors();
-  const [open, setOpen] = useState(false);
-  const current = options.find((o) => o.key === value);
-  return (
-    <View>
-      <Text style={[styles.label, { color: colors.textMuted }]}>{label}</Text>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={() => setOpen((o) => !o)}
-        style={[styles.field, { borderColor: colors.borderStrong }]}
-      >
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.fieldText, { color: colors.text }]}>
-          {current?.label ?? ''}
-        </Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.textMuted} />
-      </Pressable>
-      {open ? (
-        <View style={[styles.options, { borderColor: colors.border, backgroundColor: colors.surface }]}>
-          {options.map((o, i) => (
-            <Pressable
-              key={i}
-              testID={`${testID}-option`}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                setOpen(false);
-                onChoose(o.key);
-              }}
-              style={styles.option}
-            >
-              <Text numberOfLines={1} ellipsizeMode="tail" style={{ color: colors.text }}>
-                {o.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { padding: 16, rowGap: 12 },
   title: { fontSize: 16, ...weight('500') },
@@ -294,15 +239,4 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, fontSize: 15 },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   counter: { fontSize: 11, alignSelf: 'flex-end', marginTop: 2 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingLeft: 12,
-    minHeight: 44,
-  },
-  fieldText: { flex: 1 },
-  options: { borderWidth: 1, borderRadius: 8, marginTop: 4 },
-  option: { paddingHorizontal: 12, paddingVertical: 10 },
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useContext } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, ProgressBar } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
 import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { PageLoader, useScreenLoader, type PageLoad } from '../../../../core/state/load_generation';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { weight } from '../../../../core/ui/typography';
@@ -48,9 +49,6 @@ export function entryLabel(type: unknown): string {
   return Object.prototype.hasOwnProperty.call(entryLabels, text) ? entryLabels[text] : text;
 }
 
-type EntriesLoad =
-  { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'done'; entries: unknown[] };
-
 /** The points balance with its money value, points about to expire, and the entries page by page. */
 export function LoyaltyScreen() {
   const store = useAppStore();
@@ -58,42 +56,11 @@ export function LoyaltyScreen() {
   const colors = useAppColors();
   const onRootStack = useContext(RootPageContext);
   const summary = useWatch(loyaltyProvider);
-  const [page, setPage] = useState(1);
-  const [entries, setEntries] = useState<EntriesLoad>({ kind: 'loading' });
-  const generation = useRef(0);
-  const shown = useRef(true);
-
-  /** Makes the load of `next` the one shown; answers of older loads are dropped. */
-  const startLoad = useCallback(
-    (next: number) => {
-      const mine = ++generation.current;
-      loyaltyRemoteDataSourceProvider
-        .peek(store)
-        .getEntries(next)
-        .then((list) => ({ kind: 'done', entries: list }) as const)
-        .catch((error: unknown) => ({ kind: 'failed', error }) as const)
-        .then((result) => {
-          if (shown.current && mine === generation.current) setEntries(result);
-        });
-    },
-    [store],
+  // Page 1 is asked for at once, whatever the summary will say.
+  const entries = useScreenLoader(
+    (changed) =>
+      new PageLoader((page) => loyaltyRemoteDataSourceProvider.peek(store).getEntries(page), changed),
   );
-
-  /** Sets the page and its load in one rebuild. */
-  const loadPage = (next: number) => {
-    setPage(next);
-    setEntries({ kind: 'loading' });
-    startLoad(next);
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    // Page 1 is asked for at once, whatever the summary will say.
-    startLoad(1);
-    return () => {
-      shown.current = false;
-    };
-  }, [startLoad]);
 
   const body = summary.when({
     loading: () => (
@@ -141,7 +108,7 @@ export function LoyaltyScreen() {
             </View>
           ) : null}
           <Text style={[styles.heading, { color: colors.text }]}>Recent entries</Text>
-          <EntriesView load={entries} page={page} onPage={loadPage} />
+          <EntriesView load={entries.load} page={entries.page} onPage={(p) => entries.show(p)} />
         </ScrollView>
       );
     },
@@ -163,7 +130,7 @@ function EntriesView({
   page,
   onPage,
 }: {
-  load: EntriesLoad;
+  load: PageLoad<unknown>;
   page: number;
   onPage: (page: number) => void;
 }) {
@@ -173,7 +140,7 @@ function EntriesView({
   if (load.kind === 'failed') {
     return <Text style={{ color: colors.danger }}>{`Failed: ${String(load.error)}`}</Text>;
   }
-  const list = load.entries;
+  const list = load.rows;
   if (list.length === 0 && page === 1) return <Text style={{ color: colors.textMuted }}>No entries</Text>;
   return (
     <View style={styles.entries}>

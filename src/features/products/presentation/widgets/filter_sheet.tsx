@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Chip, Divider, IconButton, ProgressBar, Switch } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -9,6 +9,7 @@ import { dioProvider } from '../../../../core/network/dio_provider';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { StoreConfig } from '../../../../core/storefront/store_config';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { InPlaceSelect } from '../../../../core/ui/in_place_select';
 import { BottomSheetScrollView, type BottomSheetOptions } from '../../../../core/ui/overlays/bottom_sheet';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -419,53 +420,23 @@ interface DropdownProps<T> {
  */
 function Dropdown<T>({ testID, icon, hint, allLabel = 'All', value, items, onChange }: DropdownProps<T>) {
   const colors = useAppColors();
-  const [open, setOpen] = useState(false);
-  const current = items.find((i) => i.value === value);
-  const choose = (v: T | null) => {
-    setOpen(false);
-    onChange(v);
-  };
   const entries: { value: T | null; label: string }[] = [{ value: null, label: allLabel }, ...items];
+  const known = items.some((i) => i.value === value);
   return (
-    <View>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityHint={hint}
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((o) => !o)}
-        style={[styles.dropdown, { borderColor: colors.border }]}
-      >
-        <MaterialIcons name={icon} size={20} color={colors.textMuted} />
-        <Text numberOfLines={1} style={[styles.dropdownText, { color: colors.text }]}>
-          {current?.label ?? allLabel}
-        </Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.textMuted} />
-      </Pressable>
-      {open ? (
-        <View
-          testID={`${testID}-options`}
-          style={[styles.options, { borderColor: colors.border, backgroundColor: colors.surface }]}
-        >
-          {entries.map((e, n) => {
-            const selected = e.value === (current?.value ?? null);
-            return (
-              <Pressable
-                key={`${String(e.value)}#${n}`}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected }}
-                onPress={() => choose(e.value)}
-                style={[styles.option, selected ? { backgroundColor: colors.primarySoft } : null]}
-              >
-                <Text numberOfLines={1} style={{ color: selected ? colors.primary : colors.text }}>
-                  {e.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : null}
-    </View>
+    <InPlaceSelect<T | null>
+      testID={testID}
+      icon={icon}
+      accessibilityHint={hint}
+      announceExpanded
+      markChosen="highlighted"
+      options={entries}
+      value={known ? value : null}
+      onChange={onChange}
+      fieldStyle={[styles.dropdown, { borderColor: colors.border }]}
+      textStyle={styles.dropdownText}
+      listStyle={styles.options}
+      optionStyle={styles.option}
+    />
   );
 }
 
@@ -539,18 +510,10 @@ const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 24, rowGap: 20 },
   section: { rowGap: 8 },
   sectionTitle: { ...weight('700'), fontSize: 13 },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    columnGap: 8,
-  },
-  dropdownText: { flex: 1, fontSize: 14 },
-  options: { borderWidth: 1, borderRadius: 12, marginTop: 4, overflow: 'hidden' },
-  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  dropdown: { borderRadius: 12, paddingHorizontal: 12, minHeight: 48, columnGap: 8 },
+  dropdownText: { fontSize: 14 },
+  options: { borderRadius: 12, overflow: 'hidden' },
+  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 0 },
   priceRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
   dash: { fontSize: 16 },
   priceField: { flex: 1, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },

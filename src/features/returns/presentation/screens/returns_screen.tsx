@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +23,7 @@ import type { AppThemeColors } from '../../../../core/theme/app_theme_colors';
 import { StatusChip } from '../../../../core/ui/components/status_chip';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
+import { InPlaceSelect } from '../../../../core/ui/in_place_select';
 import { appSheets, BottomSheetScrollView } from '../../../../core/ui/overlays/bottom_sheet';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
@@ -337,24 +337,28 @@ function RequestReturnSheet({
     <KeyboardAvoidingView style={styles.sheet} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <BottomSheetScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
         <Text style={[styles.sheetTitle, { color: colors.text }]}>Request a return</Text>
-        <Choice
+        <InPlaceSelect<Json | null>
           label="Order"
           testID="return-order"
-          options={orders.map((o) => ({ key: o, label: orderLabel(o) }))}
+          optionTestID={() => 'return-order-option'}
+          {...choiceLook}
+          options={orders.map((o) => ({ value: o, label: orderLabel(o) }))}
           value={order}
-          onChoose={(o) => {
+          onChange={(o) => {
             setOrder(o);
             setItem(null);
             setQuantity(1);
           }}
         />
         {order != null ? (
-          <Choice
+          <InPlaceSelect<Json | null>
             label="Item"
             testID="return-item"
-            options={items.map((it) => ({ key: it, label: itemLabel(it) }))}
+            optionTestID={() => 'return-item-option'}
+            {...choiceLook}
+            options={items.map((it) => ({ value: it, label: itemLabel(it) }))}
             value={item}
-            onChoose={(it) => {
+            onChange={(it) => {
               setItem(it);
               setQuantity(1);
             }}
@@ -380,12 +384,14 @@ function RequestReturnSheet({
             />
           </View>
         ) : null}
-        <Choice
+        <InPlaceSelect<string>
           label="Reason"
           testID="return-reason"
-          options={returnReasons.map((r) => ({ key: r, label: r }))}
+          optionTestID={() => 'return-reason-option'}
+          {...choiceLook}
+          options={returnReasons.map((r) => ({ value: r, label: r }))}
           value={reason}
-          onChoose={(r) => setReason(r)}
+          onChange={(r) => setReason(r)}
         />
         <Text style={[styles.fieldLabel, { color: colors.textMuted }]}>Details (optional)</Text>
         <TextInput
@@ -411,65 +417,6 @@ function RequestReturnSheet({
   );
 }
 
-/** A labelled drop-down whose options open in place, so it works inside the sheet's modal. */
-function Choice<K>({
-  label,
-  options,
-  value,
-  onChoose,
-  testID,
-}: {
-  label: string;
-  options: { key: K; label: string }[];
-  value: K | null;
-  onChoose: (key: K) => void;
-  testID: string;
-}) {
-  const colors = useAppColors();
-  const [open, setOpen] = useState(false);
-  const current = options.find((o) => o.key === value);
-  return (
-    <View style={styles.choice}>
-      <Text style={[styles.fieldLabel, { color: colors.textMuted }]}>{label}</Text>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={() => setOpen((o) => !o)}
-        style={[styles.choiceField, { borderColor: colors.borderStrong }]}
-      >
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.choiceText, { color: colors.text }]}>
-          {current?.label ?? ''}
-        </Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.textMuted} />
-      </Pressable>
-      {open ? (
-        <View
-          testID={`${testID}-options`}
-          style={[styles.options, { borderColor: colors.border, backgroundColor: colors.surface }]}
-        >
-          {options.map((o, i) => (
-            <Pressable
-              key={i}
-              testID={`${testID}-option`}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                setOpen(false);
-                onChoose(o.key);
-              }}
-              style={styles.option}
-            >
-              <Text numberOfLines={1} ellipsizeMode="tail" style={{ color: colors.text }}>
-                {o.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -483,20 +430,11 @@ const styles = StyleSheet.create({
   sheet: { flex: 1 },
   sheetContent: { padding: 16, rowGap: 12 },
   sheetTitle: { ...weight('600'), fontSize: 18 },
-  choice: { rowGap: 4 },
+  choiceField: { paddingEnd: 4, minHeight: 48 },
+  choiceText: { fontSize: 15 },
+  options: { overflow: 'hidden' },
+  option: { paddingVertical: 12 },
   fieldLabel: { fontSize: 12 },
-  choiceField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingStart: 12,
-    paddingEnd: 4,
-    minHeight: 48,
-  },
-  choiceText: { flex: 1, fontSize: 15 },
-  options: { borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
-  option: { paddingHorizontal: 12, paddingVertical: 12 },
   quantityRow: { flexDirection: 'row', alignItems: 'center' },
   quantityLabel: { fontSize: 15, flex: 1 },
   quantity: { ...weight('600'), fontSize: 16, minWidth: 24, textAlign: 'center' },
@@ -510,3 +448,11 @@ const styles = StyleSheet.create({
   },
   submit: { marginTop: 8 },
 });
+
+/** How the sheet's drop-downs look. */
+const choiceLook = {
+  fieldStyle: styles.choiceField,
+  textStyle: styles.choiceText,
+  listStyle: styles.options,
+  optionStyle: styles.option,
+};

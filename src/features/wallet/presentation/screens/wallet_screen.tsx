@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, ProgressBar, TextInput } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -10,9 +10,11 @@ import { useRouter } from '../../../../core/routing/app_router';
 import { RootPageContext } from '../../../../core/routing/pending_screen';
 import type { AsyncValue } from '../../../../core/state/async';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { PageLoader, useScreenLoader, type PageLoad } from '../../../../core/state/load_generation';
 import { StoreConfig } from '../../../../core/storefront/store_config';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
+import { InPlaceSelect } from '../../../../core/ui/in_place_select';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -80,9 +82,6 @@ export function topupRefusal(
   return null;
 }
 
-type LedgerLoad =
-  { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'done'; rows: unknown[] };
-
 /** The wallet: balance and totals, a gateway top-up, a manual recharge request, the ledger. */
 export function WalletScreen() {
   const store = useAppStore();
@@ -99,48 +98,26 @@ export function WalletScreen() {
   const [reference, setReference] = useState('');
   const [method, setMethod] = useState('bkash');
   const [busy, setBusy] = useState(false);
-  const [page, setPage] = useState(1);
-  const [ledger, setLedger] = useState<LedgerLoad>({ kind: 'loading' });
   const [disabledMessage, setDisabledMessage] = useState<string | null>(null);
   // Taken before the first wait: the wallet calls carry no idempotency key, so a second tap on
   // either form must send nothing while one request runs.
   const busyRef = useRef(false);
-  const generation = useRef(0);
   const shown = useRef(true);
-
-  /** Makes the load of `next` the one shown; answers of older loads are dropped. */
-  const startLoad = useCallback(
-    (next: number) => {
-      const mine = ++generation.current;
-      walletRemoteDataSourceProvider
-        .peek(store)
-        .getTransactions(next)
-        .then((rows) => ({ kind: 'done', rows }) as const)
-        .catch((error: unknown) => ({ kind: 'failed', error }) as const)
-        .then((result) => {
-          if (shown.current && mine === generation.current) setLedger(result);
-        });
-    },
-    [store],
+  const ledger = useScreenLoader(
+    (changed) =>
+      new PageLoader((page) => walletRemoteDataSourceProvider.peek(store).getTransactions(page), changed),
   );
-
-  const loadTxPage = (next: number) => {
-    setPage(next);
-    setLedger({ kind: 'loading' });
-    startLoad(next);
-  };
 
   useEffect(() => {
     shown.current = true;
-    startLoad(1);
     return () => {
       shown.current = false;
     };
-  }, [startLoad]);
+  }, []);
 
   const refresh = () => {
     walletProvider.invalidate(store);
-    loadTxPage(1);
+    ledger.show(1);
   };
 
   const showError = (error: unknown) => {
@@ -341,7 +318,7 @@ export function WalletScreen() {
             </View>
           )}
           <Text style={[styles.heading, { color: colors.text }]}>Transactions (ledger)</Text>
-          <LedgerView load={ledger} page={page} onPage={loadTxPage} />
+          <LedgerView load={ledger.load} page={ledger.page} onPage={(p) => ledger.show(p)} />
           <View style={styles.centredRow}>
             <Button mode="text" onPress={refresh}>
               Refresh ledger
@@ -399,42 +376,21 @@ function Choice({
   onChange: (value: string) => void;
 }) {
   const colors = useAppColors();
-  const [open, setOpen] = useState(false);
-  const shownLabel = options.find(([v]) => v === value)?.[1] ?? value;
   return (
-    <View style={styles.choice}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}: ${shownLabel}`}
-        onPress={() => setOpen((o) => !o)}
-        style={[styles.choiceField, { borderColor: colors.border }]}
-      >
-        <View style={styles.grow}>
-          <Text style={[styles.choiceLabel, { color: colors.textMuted }]}>{label}</Text>
-          <Text style={{ color: colors.text }}>{shownLabel}</Text>
-        </View>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.textMuted} />
-      </Pressable>
-      {open ? (
-        <View style={[styles.choiceList, { borderColor: colors.border, backgroundColor: colors.surface }]}>
-          {options.map(([v, text]) => (
-            <Pressable
-              key={v}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: v === value }}
-              onPress={() => {
-                onChange(v);
-                setOpen(false);
-              }}
-              style={styles.choiceOption}
-            >
-              <Text style={{ color: colors.text }}>{text}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <InPlaceSelect<string>
+      testID={testID}
+      label={label}
+      labelPlacement="inside"
+      accessibilityLabel={(shown) => `${label}: ${shown}`}
+      markChosen="announced"
+      options={options.map(([v, text]) => ({ value: v, label: text }))}
+      value={value}
+      fallbackText={value}
+      onChange={onChange}
+      style={styles.choice}
+      fieldStyle={[styles.choiceField, { borderColor: colors.border }]}
+      listStyle={styles.choiceList}
+    />
   );
 }
 
@@ -443,7 +399,7 @@ function LedgerView({
   page,
   onPage,
 }: {
-  load: LedgerLoad;
+  load: PageLoad<unknown>;
   page: number;
   onPage: (page: number) => void;
 }) {
@@ -526,19 +482,10 @@ const styles = StyleSheet.create({
   heading: { ...weight('600'), fontSize: 16, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
   grow: { flex: 1 },
-  choice: { flex: 1 },
-  choiceField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginTop: 6,
-  },
-  choiceLabel: { fontSize: 12 },
-  choiceList: { borderWidth: 1, borderTopWidth: 0, borderRadius: 4 },
-  choiceOption: { paddingHorizontal: 12, paddingVertical: 10 },
+  // The list hangs from the field, without a gap.
+  choice: { flex: 1, rowGap: 0 },
+  choiceField: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6, marginTop: 6, minHeight: 0 },
+  choiceList: { borderTopWidth: 0, borderRadius: 4 },
   note: { flexDirection: 'row', alignItems: 'center', columnGap: 10, borderRadius: 12, padding: 12 },
   rows: { rowGap: 8 },
   card: {
