@@ -60,11 +60,9 @@ test('a customer tops up the wallet on the gateway page and comes back to the ne
     await frame.getByText('Payment approved').waitFor({ timeout: 30_000 });
     await frame.locator('#return-link').click();
 
-    // Back on the wallet beneath, which asks the server again. The address bar is left unchecked:
-    // the frame's own page changes sit in the browser's history, so the pop cannot bring it back.
-    await page.getByText('Top-up started. Your balance updates once the payment is confirmed.').waitFor({
-      timeout: 30_000,
-    });
+    // Back on the wallet beneath, address included, which asks the server again.
+    await page.waitForURL((url) => url.pathname === '/wallet', { timeout: 30_000 });
+    await page.getByText('Top-up started. Your balance updates once the payment is confirmed.').waitFor();
     assert.equal(await page.getByTestId('payment-webview').count(), 0);
     await page.getByText('Transactions (ledger)').waitFor();
     await page.getByTestId('wallet-stat').filter({ hasText: '$130.50' }).waitFor({ timeout: 30_000 });
@@ -81,6 +79,11 @@ test('a customer tops up the wallet on the gateway page and comes back to the ne
     await top.getByText('Order: - • Balance after: $130.50 • Top-up WT-000001 by Card (Stripe)').waitFor();
     assert.equal(await page.getByTestId('wallet-row').count(), 10);
     await page.getByText('Page 1', { exact: true }).waitFor();
+
+    // The browser's back leaves the wallet for the account hub it was opened from, not a payment page.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/account', { timeout: 30_000 });
+    await page.getByTestId('account-stat-wallet').waitFor({ timeout: 30_000 });
 
     // The gateway pages were fetched without the customer's session.
     assert.ok(app.seen.length >= 2);
