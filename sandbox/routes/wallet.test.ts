@@ -1,4 +1,5 @@
 import { issueToken } from '../auth';
+import { gatewayReply } from '../gateway';
 import type { Json, Reply, RequestContext } from '../http';
 import { routeCaller } from '../route_caller';
 import { Router } from '../router';
@@ -35,5 +36,43 @@ describe('wallet top-up answers', () => {
       reference: ' ',
     });
     expect(reply.status).toBe(422);
+  });
+});
+
+describe('a top-up settled on the gateway page', () => {
+  const ledger = async (token: string) =>
+    dataOf(await call('GET', '/wallet/transactions', token, undefined, { query: { page: '1' } }))
+      .transactions as Json[];
+
+  it('credits the balance once and puts its row on top of the ledger', async () => {
+    const token = issueToken(state, 1, null);
+    const { reference } = dataOf(
+      await call('POST', '/wallet/topup', token, { amount: 25, gateway: 'stripe' }),
+    );
+    for (let i = 0; i < 2; i++)
+      gatewayReply(state, 'GET', `/payments/sandboxpay/${String(reference)}/pay`, 'http://x');
+    expect(dataOf(await call('GET', '/wallet', token)).balance).toBe('145.50');
+    const rows = await ledger(token);
+    expect(rows).toHaveLength(10);
+    expect(rows[0]).toMatchObject({
+      id: 25,
+      direction: 'in',
+      type: 'gateway_topup',
+      amount: '25.00',
+      balance_after: '145.50',
+    });
+    expect(String(rows[0].description)).toContain(String(reference));
+    expect(rows.filter((r) => r.type === 'gateway_topup' && r.amount === '25.00')).toHaveLength(1);
+  });
+
+  it('leaves the balance and the ledger alone when declined', async () => {
+    const token = issueToken(state, 1, null);
+    const before = await ledger(token);
+    const { reference } = dataOf(
+      await call('POST', '/wallet/topup', token, { amount: 25, gateway: 'bkash' }),
+    );
+    gatewayReply(state, 'GET', `/payments/sandboxpay/${String(reference)}/decline`, 'http://x');
+    expect(dataOf(await call('GET', '/wallet', token)).balance).toBe('120.50');
+    expect(await ledger(token)).toEqual(before);
   });
 });

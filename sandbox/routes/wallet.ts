@@ -78,7 +78,9 @@ function seededLedger(): { rows: Json[]; balance: number; topup: number; spent: 
   return { rows: rows.reverse(), balance, topup, spent };
 }
 
-// A top-up paid on the gateway page credits the wallet once.
+const gatewayNames: Record<string, string> = { stripe: 'Card (Stripe)', bkash: 'bKash', nagad: 'Nagad' };
+
+// A top-up paid on the gateway page credits the wallet once, with its row on top of the ledger.
 addGatewayTarget({
   settle(state, reference, paid) {
     for (const wallet of state.wallets.values()) {
@@ -89,6 +91,16 @@ addGatewayTarget({
         if (paid) {
           wallet.balance += topup.amount;
           wallet.totalTopup += topup.amount;
+          wallet.ledger.unshift({
+            id: wallet.ledger.reduce((max, row) => Math.max(max, Number(row.id) || 0), 0) + 1,
+            direction: 'in',
+            type: 'gateway_topup',
+            order_number: null,
+            amount: money(topup.amount),
+            balance_after: money(wallet.balance),
+            description: `Top-up ${reference} by ${gatewayNames[topup.gateway] ?? topup.gateway}`,
+            created_at: new Date(state.now()).toISOString(),
+          });
         }
       }
       return true;
@@ -216,7 +228,7 @@ export function registerWalletRoutes(router: Router): void {
         redirect_url: gatewayUrl(reference),
         requires_redirect: true,
         amount: money(amount),
-        gateway_name: gateway === 'stripe' ? 'Card (Stripe)' : gateway === 'bkash' ? 'bKash' : 'Nagad',
+        gateway_name: gatewayNames[gateway],
         status: 'pending',
       }),
     );

@@ -197,6 +197,58 @@ describe('PaymentWebviewScreen', () => {
     expect(calls.log).toEqual([toPayment]);
   });
 
+  describe("on the web, where the frame's page changes add browser history entries", () => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'history');
+    afterEach(() => {
+      if (original) Object.defineProperty(globalThis, 'history', original);
+      else delete (globalThis as { history?: unknown }).history;
+    });
+
+    function browser(log: Calls['log']) {
+      const history = {
+        length: 3,
+        go: (delta: number) =>
+          log.push({ op: 'history.go', result: [delta, screen.queryByTestId('payment-webview') !== null] }),
+      };
+      Object.defineProperty(globalThis, 'history', { value: history, configurable: true, writable: true });
+      return history;
+    }
+
+    it.each([
+      [
+        'removes the frame, steps back over its 2 entries, then pops',
+        2,
+        [
+          { op: 'history.go', result: [-2, false] },
+          { op: 'back', result: true },
+        ],
+      ],
+      ['pops at once when the frame added none', 0, [{ op: 'back', result: true }]],
+    ])('a top-up %s', async (_case, added, expected) => {
+      const log: Calls['log'] = [];
+      const history = browser(log);
+      const calls = await open({ walletTopup: true, orderNumber: 'TOP-1' });
+      calls.log = log;
+      act(() => page().onPageFinished());
+      history.length += added;
+      act(() => {
+        page().shouldNavigate('https://shop.example.com/payment/success/TOP-1');
+      });
+      expect(log).toEqual(expected);
+    });
+
+    it('an order leaves by replacing the page, without touching the history', async () => {
+      const log: Calls['log'] = [];
+      const history = browser(log);
+      const calls = await open();
+      calls.log = log;
+      act(() => page().onPageFinished());
+      history.length += 2;
+      fireEvent.press(screen.getByTestId('payment-close'));
+      expect(log).toEqual([toPayment]);
+    });
+  });
+
   it('a top-up reaching its result page closes with true', async () => {
     const calls = await open({ walletTopup: true, orderNumber: 'TOP-1' });
     act(() => {

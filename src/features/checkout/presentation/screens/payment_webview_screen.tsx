@@ -6,6 +6,7 @@ import { Appbar, Button, ProgressBar } from 'react-native-paper';
 import { useRouter } from '../../../../core/routing/app_router';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { PaymentNavigation } from '../../data/payment_navigation';
+import { PaymentFrameHistory } from '../widgets/payment_frame_history';
 import { PaymentWebLayer } from '../widgets/payment_web_layer';
 
 export const paymentTexts = {
@@ -42,6 +43,9 @@ export function PaymentWebviewScreen({
   const [valid] = useState(() => PaymentNavigation.validGateway(redirectUrl));
   const [loading, setLoading] = useState(valid);
   const [error, setError] = useState<string | null>(valid ? null : paymentTexts.linkUnavailable);
+  const [frameHistory] = useState(() => new PaymentFrameHistory());
+  // Set when a top-up closes over a frame that added history entries: the frame goes first.
+  const [leavingFrame, setLeavingFrame] = useState(false);
   const shown = useRef(true);
   // Set synchronously on the first trigger, so a second one in the same moment does nothing.
   const finished = useRef(false);
@@ -57,12 +61,20 @@ export function PaymentWebviewScreen({
     if (finished.current || !shown.current) return;
     finished.current = true;
     if (walletTopup) {
-      if (router.canPop()) router.back(true);
-      else router.go('/wallet');
+      if (!router.canPop()) router.go('/wallet');
+      else if (frameHistory.added > 0) setLeavingFrame(true);
+      else router.back(true);
       return;
     }
     router.go('/payment/success', { orderNumber, isGuest });
-  }, [router, walletTopup, orderNumber, isGuest]);
+  }, [router, walletTopup, orderNumber, isGuest, frameHistory]);
+
+  // The frame is gone now; stepping back over its entries lets the pop land on the wallet's address.
+  useEffect(() => {
+    if (!leavingFrame) return;
+    frameHistory.unwind();
+    router.back(true);
+  }, [leavingFrame, frameHistory, router]);
 
   // The back gesture or button finishes instead of closing the page.
   useEffect(() => {
@@ -116,8 +128,9 @@ export function PaymentWebviewScreen({
     [verify],
   );
   const onPageFinished = useCallback(() => {
+    frameHistory.pageLoaded();
     if (shown.current) setLoading(false);
-  }, []);
+  }, [frameHistory]);
   const onMainPageError = useCallback(() => {
     if (!shown.current) return;
     setLoading(false);
@@ -135,7 +148,9 @@ export function PaymentWebviewScreen({
         />
         <Appbar.Content title={paymentTexts.title} />
       </Appbar.Header>
-      {error === null ? (
+      {leavingFrame ? (
+        <View style={styles.fill} />
+      ) : error === null ? (
         <View style={styles.fill}>
           {loading ? <ProgressBar indeterminate testID="payment-progress" style={styles.progress} /> : null}
           <PaymentWebLayer
