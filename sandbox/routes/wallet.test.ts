@@ -28,6 +28,12 @@ describe('wallet top-up answers', () => {
     expect(typeof data.reference).toBe('string');
   });
 
+  it('seeds totals that add up to the balance', async () => {
+    const token = issueToken(state, 1, null);
+    const wallet = dataOf(await call('GET', '/wallet', token));
+    expect(Number(wallet.total_topup) - Number(wallet.total_spent)).toBeCloseTo(Number(wallet.balance), 2);
+  });
+
   it('refuses a recharge with a blank reference', async () => {
     const token = issueToken(state, 1, null);
     const reply = await call('POST', '/wallet/recharge-request', token, {

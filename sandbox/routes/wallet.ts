@@ -65,6 +65,7 @@ function seededLedger(): { rows: Json[]; balance: number; topup: number; spent: 
   const adjust = Math.round((120.5 - balance) * 100) / 100;
   balance += adjust;
   topup += Math.max(adjust, 0);
+  spent += Math.max(-adjust, 0);
   rows.push({
     id: 24,
     direction: adjust >= 0 ? 'in' : 'out',
