@@ -1,47 +1,18 @@
 // Reading a category tree of 5,000 nodes with CategoryModel.fromJson, beside JSON.parse of the same
 // text (the floor). `node bench/category_tree.mjs` prints both and their ratio.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { build } from 'esbuild';
-
-import { median, OUT, ROOT } from './support.mjs';
+import { importAppModules, median } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 31);
 const NODES = 5000;
 
-// The reader completes image URLs against the base URL, read through expo-constants; Node gets a stand-in.
-const expoConstantsStub = {
-  name: 'expo-constants-stub',
-  setup(b) {
-    b.onResolve({ filter: /^expo-constants$/ }, () => ({ path: 'expo-constants', namespace: 'stub' }));
-    b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
-      contents: 'export default { expoConfig: { extra: { baseUrl: "https://api.shop.example/api/v1" } } };',
-      loader: 'js',
-    }));
-  },
-};
-
-async function loadModel() {
-  mkdirSync(OUT, { recursive: true });
-  const outfile = join(OUT, 'category_tree.bundle.mjs');
-  await build({
-    stdin: {
-      contents:
-        "export { CategoryModel } from './src/features/categories/data/category_model';\n" +
-        "export { buildSettings } from './src/core/constants/build_settings';\n",
-      resolveDir: ROOT,
-      loader: 'ts',
-    },
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    outfile,
-    logLevel: 'error',
-    plugins: [expoConstantsStub],
-  });
-  return import(`${pathToFileURL(outfile).href}?t=${Date.now()}`);
+function loadModel() {
+  return importAppModules(
+    'category_tree',
+    "export { CategoryModel } from './src/features/categories/data/category_model';\n" +
+      "export { buildSettings } from './src/core/constants/build_settings';\n",
+  );
 }
 
 /** A tree of `NODES` categories: 20 at the top, 10 under each, the rest spread one level further down. */

@@ -1,34 +1,18 @@
 // Reading long hostile text: the decimal reader and the URL reader over 100,000-character inputs, beside
 // one plain scan of the same text (the floor). `node bench/long_text.mjs` prints each and its ratio.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { build } from 'esbuild';
-
-import { median, OUT, ROOT } from './support.mjs';
+import { importAppModules, median } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 31);
 const LENGTH = 100_000;
 
-async function loadReaders() {
-  mkdirSync(OUT, { recursive: true });
-  const outfile = join(OUT, 'long_text.bundle.mjs');
-  await build({
-    stdin: {
-      contents:
-        "export { parseDecimal } from './src/core/utils/numbers';\n" +
-        "export { parseHttpUrl } from './src/core/utils/http_url';\n",
-      resolveDir: ROOT,
-      loader: 'ts',
-    },
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    outfile,
-    logLevel: 'error',
-  });
-  return import(`${pathToFileURL(outfile).href}?t=${Date.now()}`);
+function loadReaders() {
+  return importAppModules(
+    'long_text',
+    "export { parseDecimal } from './src/core/utils/numbers';\n" +
+      "export { parseHttpUrl } from './src/core/utils/http_url';\n",
+  );
 }
 
 function time(fn) {

@@ -1,47 +1,18 @@
 // Reading a catalogue page of 1,000 products with ProductModel.fromJson, beside JSON.parse of the same
 // text (the floor). `node bench/product_parse.mjs` prints both and their ratio.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { build } from 'esbuild';
-
-import { median, OUT, ROOT } from './support.mjs';
+import { importAppModules, median } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 31);
 const COUNT = 1000;
 
-// The model reads the base URL through expo-constants, which needs React Native; Node gets a stand-in.
-const expoConstantsStub = {
-  name: 'expo-constants-stub',
-  setup(b) {
-    b.onResolve({ filter: /^expo-constants$/ }, () => ({ path: 'expo-constants', namespace: 'stub' }));
-    b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
-      contents: 'export default { expoConfig: { extra: { baseUrl: "https://api.shop.example/api/v1" } } };',
-      loader: 'js',
-    }));
-  },
-};
-
-async function loadModel() {
-  mkdirSync(OUT, { recursive: true });
-  const outfile = join(OUT, 'product_parse.bundle.mjs');
-  await build({
-    stdin: {
-      contents:
-        "export { ProductModel } from './src/features/products/data/models/product_model';\n" +
-        "export { buildSettings } from './src/core/constants/build_settings';\n",
-      resolveDir: ROOT,
-      loader: 'ts',
-    },
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    outfile,
-    logLevel: 'error',
-    plugins: [expoConstantsStub],
-  });
-  return import(`${pathToFileURL(outfile).href}?t=${Date.now()}`);
+function loadModel() {
+  return importAppModules(
+    'product_parse',
+    "export { ProductModel } from './src/features/products/data/models/product_model';\n" +
+      "export { buildSettings } from './src/core/constants/build_settings';\n",
+  );
 }
 
 /** A small deterministic generator, so every run reads the same page. */

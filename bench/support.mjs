@@ -1,7 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { build } from 'esbuild';
 
 export const ROOT = new URL('..', import.meta.url).pathname;
 export const OUT = join(ROOT, 'bench/out');
@@ -64,4 +67,36 @@ export function median(values) {
 
 export function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+// Readers complete image URLs against the base URL, read through expo-constants, which needs React
+// Native; Node gets a stand-in.
+const expoConstantsStub = {
+  name: 'expo-constants-stub',
+  setup(b) {
+    b.onResolve({ filter: /^expo-constants$/ }, () => ({ path: 'expo-constants', namespace: 'stub' }));
+    b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
+      contents: 'export default { expoConfig: { extra: { baseUrl: "https://api.shop.example/api/v1" } } };',
+      loader: 'js',
+    }));
+  },
+};
+
+/**
+ * Bundles app modules for Node and imports them: `source` is a module of re-exports relative to the
+ * repo's root; `name` names the bundle under bench/out.
+ */
+export async function importAppModules(name, source) {
+  mkdirSync(OUT, { recursive: true });
+  const outfile = join(OUT, `${name}.bundle.mjs`);
+  await build({
+    stdin: { contents: source, resolveDir: ROOT, loader: 'ts' },
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    outfile,
+    logLevel: 'error',
+    plugins: [expoConstantsStub],
+  });
+  return import(`${pathToFileURL(outfile).href}?t=${Date.now()}`);
 }
