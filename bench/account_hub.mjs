@@ -2,14 +2,10 @@
 // throttled 4x: the time from the tap that shows it to the frame painted with its last menu label at
 // its fitted size (the labels are measured before they are drawn), beside the same 24 labels as plain
 // texts in rows (the floor). The page is the small Expo app in bench/account_app.
-import { join } from 'node:path';
-
-import { launchBrowser } from '../e2e/support/chromium.mjs';
-import { exportBuild, median, OUT, ROOT, serveStatic } from './support.mjs';
+import { msSeries, withBenchPage, withServedApp } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
-const VIEWPORT = { width: 412, height: 915 };
 
 function armTimer(page, kind) {
   return page.evaluate((which) => {
@@ -35,13 +31,8 @@ function armTimer(page, kind) {
   }, kind);
 }
 
-async function measure(url, kind) {
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+function measure(url, kind) {
+  return withBenchPage(async (page) => {
     await page.goto(url);
     await page.waitForSelector('[data-testid="bench-open"]', { timeout: 120_000 });
     await page.waitForTimeout(1000);
@@ -49,33 +40,18 @@ async function measure(url, kind) {
     await page.getByTestId('bench-open').click();
     await page.waitForFunction(() => window.__benchResult != null, null, { timeout: 60_000 });
     return await page.evaluate(() => window.__benchResult);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
-async function series(url, kind) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(url, kind));
-  return { ms: median(runs), runs };
-}
+const series = (url, kind) => msSeries(RUNS, () => measure(url, kind));
 
 /** Medians over BENCH_RUNS runs (5 by default) for the account tab and for the plain labels. */
-export async function accountHub() {
-  const dir = exportBuild({
-    cwd: join(ROOT, 'bench/account_app'),
-    platform: 'web',
-    outDir: join(OUT, 'account-web'),
-    env: { BASE_URL: 'https://bench.morvane.example/api/v1' },
-  });
-  const server = await serveStatic(dir, PORT);
-  try {
-    const account = await series(`${server.url}/?mode=account`, 'account');
-    const floor = await series(`${server.url}/?mode=plain`, 'plain');
+export function accountHub() {
+  return withServedApp({ app: 'account_app', outName: 'account-web', port: PORT }, async (origin) => {
+    const account = await series(`${origin}/?mode=account`, 'account');
+    const floor = await series(`${origin}/?mode=plain`, 'plain');
     return { account, floor };
-  } finally {
-    server.close();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -2,14 +2,10 @@
 // with the CPU throttled 4x: the time from the tap to the frame painted with the new quantity and the
 // new items total (after the server's answer and the new savings quote), beside a tap on a bare
 // counter in the same build (the floor). The page is the small Expo app in bench/cart_app.
-import { join } from 'node:path';
-
-import { launchBrowser } from '../e2e/support/chromium.mjs';
-import { exportBuild, median, OUT, ROOT, serveStatic } from './support.mjs';
+import { msSeries, withBenchPage, withServedApp } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
-const VIEWPORT = { width: 412, height: 915 };
 
 /** Starts a clock at the next pointer-down and resolves at the frame after `done()` first holds. */
 function armTimer(page, kind) {
@@ -43,13 +39,8 @@ function armTimer(page, kind) {
   }, kind);
 }
 
-async function measure(url, kind) {
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+function measure(url, kind) {
+  return withBenchPage(async (page) => {
     await page.goto(url);
     const ready = kind === 'cart' ? '[data-testid="cart-items-total"]' : '[data-testid="counter-value"]';
     await page.waitForSelector(ready, { timeout: 120_000 });
@@ -65,33 +56,18 @@ async function measure(url, kind) {
     await page.getByLabel('Increase quantity').first().click();
     await page.waitForFunction(() => window.__benchResult != null, null, { timeout: 60_000 });
     return await page.evaluate(() => window.__benchResult);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
-async function series(url, kind) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(url, kind));
-  return { ms: median(runs), runs };
-}
+const series = (url, kind) => msSeries(RUNS, () => measure(url, kind));
 
 /** Medians over BENCH_RUNS runs (5 by default) for the cart and for the counter. */
-export async function cartStepper() {
-  const dir = exportBuild({
-    cwd: join(ROOT, 'bench/cart_app'),
-    platform: 'web',
-    outDir: join(OUT, 'cart-web'),
-    env: { BASE_URL: 'https://bench.morvane.example/api/v1' },
-  });
-  const server = await serveStatic(dir, PORT);
-  try {
-    const cart = await series(`${server.url}/?mode=cart`, 'cart');
-    const floor = await series(`${server.url}/?mode=counter`, 'counter');
+export function cartStepper() {
+  return withServedApp({ app: 'cart_app', outName: 'cart-web', port: PORT }, async (origin) => {
+    const cart = await series(`${origin}/?mode=cart`, 'cart');
+    const floor = await series(`${origin}/?mode=counter`, 'counter');
     return { cart, floor };
-  } finally {
-    server.close();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -4,15 +4,20 @@
 // renders the app's own order list screen.
 import { join } from 'node:path';
 
-import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
-import { exportBuild, median, OUT, ROOT } from './support.mjs';
+import {
+  exportBuild,
+  LONG_FRAME_MS,
+  OUT,
+  ROOT,
+  scrollSeries,
+  scrollThrough,
+  withBenchPage,
+} from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 const STEP = Number(process.env.BENCH_LIST_STEP ?? 120);
-const VIEWPORT = { width: 412, height: 915 };
-const LONG_FRAME_MS = 50;
 
 async function open(page, url) {
   await page.goto(url);
@@ -33,88 +38,30 @@ function findScroller() {
   return null;
 }
 
-async function measure(url) {
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+function measure(url) {
+  return withBenchPage(async (page) => {
     await open(page, url);
-    return await page.evaluate(
-      async ({ step, longFrameMs, find }) => {
-        const scroller = new Function(`return (${find})()`)();
-        const longTasks = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longTasks.push(entry.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const frames = [];
-        const started = performance.now();
-        let last = started;
-        await new Promise((resolve) => {
-          let atEndSince = null;
-          const frame = (now) => {
-            frames.push(now - last);
-            last = now;
-            const end = scroller.scrollHeight - scroller.clientHeight;
-            if (scroller.scrollTop >= end - 1) {
-              atEndSince ??= now;
-              if (now - atEndSince > 1000) return resolve();
-            } else {
-              atEndSince = null;
-              scroller.scrollTop = Math.min(end, scroller.scrollTop + step);
-            }
-            requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        });
-        for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
-        observer.disconnect();
-        return {
-          frames: frames.length,
-          longFrames: frames.filter((f) => f > longFrameMs).length,
-          longTaskMs: longTasks.reduce((a, b) => a + b, 0),
-          durationMs: performance.now() - started,
-          scrolledPx: scroller.scrollTop,
-        };
-      },
-      { step: STEP, longFrameMs: LONG_FRAME_MS, find: findScroller.toString() },
-    );
-  } finally {
-    await browser.close();
-  }
+    return scrollThrough(page, { findScroller, step: STEP });
+  });
 }
 
 /** The median height of the cards on the first screen, unthrottled. */
-async function cardHeight(url) {
-  const browser = await launchBrowser();
-  try {
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    await open(page, url);
-    return await page.evaluate(() => {
-      const heights = [...document.querySelectorAll('[data-testid="order-card"]')]
-        .map((el) => el.getBoundingClientRect().height)
-        .sort((a, b) => a - b);
-      return Math.round(heights[Math.floor(heights.length / 2)] ?? 170);
-    });
-  } finally {
-    await browser.close();
-  }
+function cardHeight(url) {
+  return withBenchPage(
+    async (page) => {
+      await open(page, url);
+      return page.evaluate(() => {
+        const heights = [...document.querySelectorAll('[data-testid="order-card"]')]
+          .map((el) => el.getBoundingClientRect().height)
+          .sort((a, b) => a - b);
+        return Math.round(heights[Math.floor(heights.length / 2)] ?? 170);
+      });
+    },
+    { throttle: false },
+  );
 }
 
-async function series(url) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(url));
-  const mid = (key) => median(runs.map((r) => r[key]));
-  return {
-    frames: mid('frames'),
-    longFrames: mid('longFrames'),
-    longTaskMs: mid('longTaskMs'),
-    durationMs: mid('durationMs'),
-    scrolledPx: mid('scrolledPx'),
-  };
-}
+const series = (url) => scrollSeries(RUNS, () => measure(url));
 
 /** Medians over BENCH_RUNS runs (3 by default) for the cards and for boxes of their height. */
 export async function orderList() {

@@ -2,70 +2,24 @@
 // CPU throttled 4x: frames over 50 ms and the total time of long tasks, beside the same grid with a
 // plain box of the same size in every cell (the floor). The page is the small Expo app in
 // bench/grid_app, which renders the app's own grid and tiles.
-import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { openGrid, serveGridPage, tileRenderCounts } from './grid_page.mjs';
-import { median } from './support.mjs';
+import { LONG_FRAME_MS, scrollSeries, scrollThrough, withBenchPage } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 /** Pixels scrolled per animation frame: a brisk fling's pace on a phone. */
 const STEP = Number(process.env.BENCH_GRID_STEP ?? 120);
-const VIEWPORT = { width: 412, height: 915 };
-const LONG_FRAME_MS = 50;
 
-async function measure(url) {
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+function measure(url) {
+  return withBenchPage(async (page) => {
     await openGrid(page, url);
-    return await page.evaluate(
-      async ({ step, longFrameMs }) => {
-        const scroller = document.querySelector('[data-testid="bench-grid"]');
-        const longTasks = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longTasks.push(entry.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const frames = [];
-        const started = performance.now();
-        let last = started;
-        await new Promise((resolve) => {
-          // Once at the end, a second of frames lets the last cells render before the count stops.
-          let atEndSince = null;
-          const frame = (now) => {
-            frames.push(now - last);
-            last = now;
-            const end = scroller.scrollHeight - scroller.clientHeight;
-            if (scroller.scrollTop >= end - 1) {
-              atEndSince ??= now;
-              if (now - atEndSince > 1000) return resolve();
-            } else {
-              atEndSince = null;
-              scroller.scrollTop = Math.min(end, scroller.scrollTop + step);
-            }
-            requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        });
-        for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
-        observer.disconnect();
-        return {
-          frames: frames.length,
-          longFrames: frames.filter((f) => f > longFrameMs).length,
-          longTaskMs: longTasks.reduce((a, b) => a + b, 0),
-          durationMs: performance.now() - started,
-          scrolledPx: scroller.scrollTop,
-          cells: document.querySelectorAll('[data-testid="product-card"]').length,
-        };
-      },
-      { step: STEP, longFrameMs: LONG_FRAME_MS },
-    );
-  } finally {
-    await browser.close();
-  }
+    const figures = await scrollThrough(page, {
+      findScroller: () => document.querySelector('[data-testid="bench-grid"]'),
+      step: STEP,
+    });
+    const cells = await page.evaluate(() => document.querySelectorAll('[data-testid="product-card"]').length);
+    return { ...figures, cells };
+  });
 }
 
 /** The render counts as the benchmark prints them. */
@@ -73,30 +27,17 @@ export function renderLine({ heart, cart }) {
   return `tile renders: toggle one heart ${heart.renders} (+${heart.mounts} mounted), add one product to the cart ${cart.renders} (+${cart.mounts} mounted); goal 1 and 1`;
 }
 
-async function series(url) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(url));
-  const mid = (key) => median(runs.map((r) => r[key]));
-  return {
-    frames: mid('frames'),
-    longFrames: mid('longFrames'),
-    longTaskMs: mid('longTaskMs'),
-    durationMs: mid('durationMs'),
-    scrolledPx: mid('scrolledPx'),
-    runs,
-  };
-}
+const series = (url) => scrollSeries(RUNS, () => measure(url));
 
 /** Tile renders for one heart and one add to the cart, counted in an unthrottled page. */
-async function renderCounts(url) {
-  const browser = await launchBrowser();
-  try {
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    await openGrid(page, url);
-    return await tileRenderCounts(page);
-  } finally {
-    await browser.close();
-  }
+function renderCounts(url) {
+  return withBenchPage(
+    async (page) => {
+      await openGrid(page, url);
+      return tileRenderCounts(page);
+    },
+    { throttle: false },
+  );
 }
 
 /** Medians over BENCH_RUNS runs (3 by default) for the tiles and for the boxes, and the render counts. */

@@ -6,6 +6,8 @@ import { pathToFileURL } from 'node:url';
 
 import { build } from 'esbuild';
 
+import { launchBrowser } from '../e2e/support/chromium.mjs';
+
 export const ROOT = new URL('..', import.meta.url).pathname;
 export const OUT = join(ROOT, 'bench/out');
 
@@ -99,4 +101,130 @@ export async function importAppModules(name, source) {
     plugins: [expoConstantsStub],
   });
   return import(`${pathToFileURL(outfile).href}?t=${Date.now()}`);
+}
+
+/** A mid-range phone's screen. */
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+/** A frame longer than this is a visible stutter. */
+export const LONG_FRAME_MS = 50;
+
+/**
+ * Runs `run(page)` in a fresh headless Chromium at a phone's size, with the CPU slowed 4x like a
+ * mid-range phone unless `throttle` is false; `init` runs in the page before its scripts.
+ */
+export async function withBenchPage(run, { throttle = true, init } = {}) {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const page = await context.newPage();
+    if (init) await page.addInitScript(init.script, init.arg);
+    if (throttle) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    }
+    return await run(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Scrolls the element `findScroller` gives (run in the page) `step` pixels a frame to its end, or from
+ * its end to its top when `up`, and a second more once there so the last rows render; gives the frames,
+ * those over LONG_FRAME_MS, the total time of long tasks, the time taken and the pixels scrolled.
+ */
+export function scrollThrough(page, { findScroller, step, up = false }) {
+  return page.evaluate(
+    async ({ find, step, up, longFrameMs }) => {
+      const scroller = new Function(`return (${find})()`)();
+      if (up) {
+        scroller.scrollTop = scroller.scrollHeight;
+        await new Promise((r) => setTimeout(r, 1000));
+      }
+      const longTasks = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const frames = [];
+      const started = performance.now();
+      let last = started;
+      await new Promise((resolve) => {
+        let thereSince = null;
+        const frame = (now) => {
+          frames.push(now - last);
+          last = now;
+          const end = scroller.scrollHeight - scroller.clientHeight;
+          const there = up ? scroller.scrollTop <= 0 : scroller.scrollTop >= end - 1;
+          if (there) {
+            thereSince ??= now;
+            if (now - thereSince > 1000) return resolve();
+          } else {
+            thereSince = null;
+            scroller.scrollTop = up
+              ? Math.max(0, scroller.scrollTop - step)
+              : Math.min(end, scroller.scrollTop + step);
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+      observer.disconnect();
+      return {
+        frames: frames.length,
+        longFrames: frames.filter((f) => f > longFrameMs).length,
+        longTaskMs: longTasks.reduce((a, b) => a + b, 0),
+        durationMs: performance.now() - started,
+        scrolledPx: up ? scroller.scrollHeight - scroller.clientHeight : scroller.scrollTop,
+      };
+    },
+    { find: findScroller.toString(), step, up, longFrameMs: LONG_FRAME_MS },
+  );
+}
+
+/** `count` runs of `once`, one after the other. */
+export async function runsOf(count, once) {
+  const runs = [];
+  for (let i = 0; i < count; i++) runs.push(await once());
+  return runs;
+}
+
+/** The median of each scroll figure over `count` runs of `once` (each giving `scrollThrough`'s figures). */
+export async function scrollSeries(count, once) {
+  const runs = await runsOf(count, once);
+  const mid = (key) => median(runs.map((r) => r[key]));
+  return {
+    frames: mid('frames'),
+    longFrames: mid('longFrames'),
+    longTaskMs: mid('longTaskMs'),
+    durationMs: mid('durationMs'),
+    scrolledPx: mid('scrolledPx'),
+    runs,
+  };
+}
+
+/** The median of `count` runs of `once`, each giving milliseconds, with the runs themselves. */
+export async function msSeries(count, once) {
+  const runs = await runsOf(count, once);
+  return { ms: median(runs), runs };
+}
+
+/**
+ * Exports the bench app in bench/`app` for the web, its API base an address no request reaches, and
+ * serves it on `port` while `run(origin)` runs.
+ */
+export async function withServedApp({ app, outName, port }, run) {
+  const dir = exportBuild({
+    cwd: join(ROOT, 'bench', app),
+    platform: 'web',
+    outDir: join(OUT, outName),
+    env: { BASE_URL: 'https://bench.morvane.example/api/v1' },
+  });
+  const server = await serveStatic(dir, port);
+  try {
+    return await run(server.url);
+  } finally {
+    server.close();
+  }
 }

@@ -4,72 +4,31 @@
 // bench/chat_app, which renders the app's own chat screen over an in-page answer.
 import { join } from 'node:path';
 
-import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
-import { exportBuild, median, OUT, ROOT, serveStatic } from './support.mjs';
+import {
+  exportBuild,
+  LONG_FRAME_MS,
+  median,
+  OUT,
+  ROOT,
+  scrollThrough,
+  serveStatic,
+  withBenchPage,
+} from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 /** Pixels scrolled per animation frame: a brisk fling's pace on a phone. */
 const STEP = Number(process.env.BENCH_CHAT_STEP ?? 120);
-const VIEWPORT = { width: 412, height: 915 };
-const LONG_FRAME_MS = 50;
 const THREAD = '[data-testid="support-chat-thread"]';
 
-async function page(url, heights, throttle = true) {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const p = await context.newPage();
-  if (heights) await p.addInitScript((h) => (window.__benchHeights = h), heights);
-  const cdp = await context.newCDPSession(p);
-  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await p.goto(url);
-  return { browser, page: p };
-}
-
 /** Scrolls the thread from its end to its top, one step a frame; long tasks and long frames. */
-function scrollUp(p) {
-  return p.evaluate(
-    async ({ selector, step, longFrameMs }) => {
-      const scroller = document.querySelector(selector);
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((r) => setTimeout(r, 1000));
-      const longTasks = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longTasks.push(entry.duration);
-      });
-      observer.observe({ type: 'longtask' });
-      const frames = [];
-      const started = performance.now();
-      let last = started;
-      await new Promise((resolve) => {
-        let atTopSince = null;
-        const frame = (now) => {
-          frames.push(now - last);
-          last = now;
-          if (scroller.scrollTop <= 0) {
-            atTopSince ??= now;
-            if (now - atTopSince > 1000) return resolve();
-          } else {
-            atTopSince = null;
-            scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
-          }
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      });
-      for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
-      observer.disconnect();
-      return {
-        frames: frames.length,
-        longFrames: frames.filter((f) => f > longFrameMs).length,
-        longTaskMs: longTasks.reduce((a, b) => a + b, 0),
-        scrolledPx: scroller.scrollHeight - scroller.clientHeight,
-      };
-    },
-    { selector: THREAD, step: STEP, longFrameMs: LONG_FRAME_MS },
-  );
-}
+const scrollUp = (p) =>
+  scrollThrough(p, {
+    findScroller: () => document.querySelector('[data-testid="support-chat-thread"]'),
+    step: STEP,
+    up: true,
+  });
 
 async function openThread(p) {
   await p.getByTestId('support-conversation-4').click({ timeout: 120_000 });
@@ -81,51 +40,51 @@ async function openThread(p) {
  * The height every bubble takes, by message: the list draws only the bubbles near the window, so an
  * unthrottled pass scrolls it through once and reads them as they come.
  */
-async function bubbleHeights(url) {
-  const { browser, page: p } = await page(`${url}/?mode=chat`, null, false);
-  try {
-    await openThread(p);
-    return await p.evaluate(async (selector) => {
-      const scroller = document.querySelector(selector);
-      const heights = new Map();
-      scroller.scrollTop = scroller.scrollHeight;
-      for (;;) {
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        for (const el of document.querySelectorAll('[data-testid^="support-message-"]')) {
-          heights.set(
-            Number(el.dataset.testid.slice('support-message-'.length)),
-            el.getBoundingClientRect().height,
-          );
+function bubbleHeights(url) {
+  return withBenchPage(
+    async (p) => {
+      await p.goto(`${url}/?mode=chat`);
+      await openThread(p);
+      return await p.evaluate(async (selector) => {
+        const scroller = document.querySelector(selector);
+        const heights = new Map();
+        scroller.scrollTop = scroller.scrollHeight;
+        for (;;) {
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          for (const el of document.querySelectorAll('[data-testid^="support-message-"]')) {
+            heights.set(
+              Number(el.dataset.testid.slice('support-message-'.length)),
+              el.getBoundingClientRect().height,
+            );
+          }
+          if (scroller.scrollTop <= 0) break;
+          scroller.scrollTop = Math.max(0, scroller.scrollTop - scroller.clientHeight / 2);
         }
-        if (scroller.scrollTop <= 0) break;
-        scroller.scrollTop = Math.max(0, scroller.scrollTop - scroller.clientHeight / 2);
-      }
-      return [...heights.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]);
-    }, THREAD);
-  } finally {
-    await browser.close();
-  }
+        return [...heights.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]);
+      }, THREAD);
+    },
+    { throttle: false },
+  );
 }
 
-async function measureChat(url) {
-  const { browser, page: p } = await page(`${url}/?mode=chat`);
-  try {
+function measureChat(url) {
+  return withBenchPage(async (p) => {
+    await p.goto(`${url}/?mode=chat`);
     await openThread(p);
-    return await scrollUp(p);
-  } finally {
-    await browser.close();
-  }
+    return scrollUp(p);
+  });
 }
 
-async function measureBoxes(url, heights) {
-  const { browser, page: p } = await page(`${url}/?mode=boxes`, heights);
-  try {
-    await p.waitForSelector(THREAD, { timeout: 120_000 });
-    await p.waitForTimeout(1000);
-    return await scrollUp(p);
-  } finally {
-    await browser.close();
-  }
+function measureBoxes(url, heights) {
+  return withBenchPage(
+    async (p) => {
+      await p.goto(`${url}/?mode=boxes`);
+      await p.waitForSelector(THREAD, { timeout: 120_000 });
+      await p.waitForTimeout(1000);
+      return scrollUp(p);
+    },
+    { init: { script: (h) => (window.__benchHeights = h), arg: heights } },
+  );
 }
 
 const SENDS = Number(process.env.BENCH_CHAT_SENDS ?? 30);
@@ -140,9 +99,9 @@ const p75 = (values) => {
  * Milliseconds from a press of Send to the frame after the message's text is on the page: the app's
  * screen against the sandbox, and the same POST sent by fetch with its text added by hand.
  */
-async function sendTimes(origin, token, bare) {
-  const { browser, page: p } = await page(`${origin}/?mode=${bare ? 'bare-send' : 'send'}&token=${token}`);
-  try {
+function sendTimes(origin, token, bare) {
+  return withBenchPage(async (p) => {
+    await p.goto(`${origin}/?mode=${bare ? 'bare-send' : 'send'}&token=${token}`);
     if (bare) {
       await p.waitForSelector('[data-testid="bare-send"]', { state: 'attached', timeout: 120_000 });
     } else {
@@ -183,9 +142,7 @@ async function sendTimes(origin, token, bare) {
       if (i >= WARM_UP) times.push(ms);
     }
     return times;
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 /** p75 over BENCH_CHAT_SENDS sends (30 by default) for the screen and for the bare POST. */
