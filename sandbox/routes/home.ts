@@ -49,17 +49,22 @@ function flashSales(state: SandboxState, count: number): Json[] {
 
 function categories(state: SandboxState): Json[] {
   const top = state.categories.filter((c) => c.parent_id === null);
-  return top.slice(0, 6).map((c) => ({
-    id: c.id,
-    name: c.name,
-    slug: c.slug,
-    image: c.image,
-    products_count: state.products.filter((p) => (p.category as Json | null)?.id === c.id).length,
-    children: state.categories
-      .filter((child) => child.parent_id === c.id)
-      .map((child) => ({ id: child.id, name: child.name, slug: child.slug })),
-    products: state.products.filter((p) => (p.category as Json | null)?.id === c.id).slice(0, 4),
-  }));
+  return top.slice(0, 6).map((c) => {
+    // A top category holds the goods of its subcategories too, as /categories counts them.
+    const ids = state.categoryWithDescendants(c.id);
+    const goods = state.products.filter((p) => ids.has(((p.category as Json | null)?.id as number) ?? -1));
+    return {
+      id: c.id,
+      name: c.name,
+      slug: c.slug,
+      image: c.image,
+      products_count: goods.length,
+      children: state.categories
+        .filter((child) => child.parent_id === c.id)
+        .map((child) => ({ id: child.id, name: child.name, slug: child.slug })),
+      products: goods.slice(0, 4),
+    };
+  });
 }
 
 function brands(state: SandboxState): Json[] {
