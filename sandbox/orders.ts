@@ -74,6 +74,8 @@ export interface OrderAmounts {
   coupon_discount: number;
   points_redeemed: number;
   points_discount: number;
+  /** What the sellers' offers took off; seeded orders have none. */
+  promotion_discount?: number;
   membership_discount: number;
   wallet_amount: number;
   shipping_amount: number;
@@ -260,7 +262,13 @@ export function orderJson(order: OrderRecord): Json {
     is_cancellable: isCancellable(order),
     subtotal: money(order.subtotal),
     shipping_amount: money(order.shipping_amount),
-    discount_amount: money(order.coupon_discount + order.points_discount + order.membership_discount),
+    discount_amount: money(
+      (order.promotion_discount ?? 0) +
+        order.coupon_discount +
+        order.points_discount +
+        order.membership_discount,
+    ),
+    promotion_discount: money(order.promotion_discount ?? 0),
     coupon_code: order.coupon_code,
     coupon_discount: money(order.coupon_discount),
     membership_discount: money(order.membership_discount),
