@@ -60,6 +60,17 @@ describe('sandbox home feed', () => {
       expect(ids.has((p.category as Json).id as number)).toBe(true);
   });
 
+  it('names the configured free-shipping threshold in the features bar', async () => {
+    const line = async () => {
+      const sections = (await feed()).sections as Json[];
+      const bar = sections.find((s) => s.type === 'features_bar')?.content as { items: Json[] };
+      return bar.items.find((i) => i.title === 'Free shipping')?.description;
+    };
+    expect(await line()).toBe(`On orders over $${(state.mobileConfig.free_shipping as Json).threshold}`);
+    (state.mobileConfig.free_shipping as Json).threshold = 120;
+    expect(await line()).toBe('On orders over $120');
+  });
+
   it.each([
     ['legacy', (d: Json) => d.sections === undefined && Array.isArray(d.best_sellers)],
     ['empty', (d: Json) => Array.isArray(d.sections) && (d.sections as unknown[]).length === 0],
