@@ -242,6 +242,8 @@ function lineJson(line: OrderLineRecord): Json {
     product_sku: line.sku,
     formatted_attributes: line.formatted_attributes,
     thumbnail_url: line.thumbnail_url,
+    // The order page takes a line's picture from "image".
+    image: line.thumbnail_url,
     quantity: line.quantity,
     unit_price: money(line.unit_price),
     price: money(line.unit_price),
