@@ -74,6 +74,8 @@ export interface OrderAmounts {
   coupon_discount: number;
   points_redeemed: number;
   points_discount: number;
+  /** What the sellers' offers took off; seeded orders have none. */
+  promotion_discount?: number;
   membership_discount: number;
   wallet_amount: number;
   shipping_amount: number;
@@ -240,6 +242,8 @@ function lineJson(line: OrderLineRecord): Json {
     product_sku: line.sku,
     formatted_attributes: line.formatted_attributes,
     thumbnail_url: line.thumbnail_url,
+    // The order page takes a line's picture from "image".
+    image: line.thumbnail_url,
     quantity: line.quantity,
     unit_price: money(line.unit_price),
     price: money(line.unit_price),
@@ -260,7 +264,13 @@ export function orderJson(order: OrderRecord): Json {
     is_cancellable: isCancellable(order),
     subtotal: money(order.subtotal),
     shipping_amount: money(order.shipping_amount),
-    discount_amount: money(order.coupon_discount + order.points_discount + order.membership_discount),
+    discount_amount: money(
+      (order.promotion_discount ?? 0) +
+        order.coupon_discount +
+        order.points_discount +
+        order.membership_discount,
+    ),
+    promotion_discount: money(order.promotion_discount ?? 0),
     coupon_code: order.coupon_code,
     coupon_discount: money(order.coupon_discount),
     membership_discount: money(order.membership_discount),

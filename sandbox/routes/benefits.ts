@@ -18,7 +18,7 @@ import { OFFERS, type OfferRule } from './offers';
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
-interface QuoteLine {
+export interface QuoteLine {
   price: number;
   quantity: number;
   sellerId: number | null;
@@ -97,30 +97,41 @@ function couponPart(
   return { saving: Math.min(off, base), error: null };
 }
 
+/** What the seeded offers take off the lines, with the advice for each offer whose seller they touch. */
+export function offerSavings(lines: QuoteLine[]): { saving: number; guidance: Json[]; applied: OfferRule[] } {
+  const guidance: Json[] = [];
+  const applied: OfferRule[] = [];
+  let saving = 0;
+  for (const offer of OFFERS) {
+    const result = applyOffer(offer, lines);
+    if (!result) continue;
+    saving = round2(saving + result.saving);
+    guidance.push(result.guidance);
+    if (result.saving > 0) applied.push(offer);
+  }
+  return { saving, guidance, applied };
+}
+
+/** The customer's member saving on `base` (what is left after offers and coupon); 0 without an active plan. */
+export function memberSaving(state: SandboxState, userId: number | null, base: number): number {
+  const member = userId === null ? undefined : membershipOf(state, userId);
+  if (!member || member.status !== 'active' || Date.parse(member.expiresAt) <= state.now()) return 0;
+  const plan = planOf(member);
+  const raw = round2((Math.max(0, base) * plan.discountPercent) / 100);
+  return plan.maximumDiscount === null ? raw : Math.min(raw, plan.maximumDiscount);
+}
+
 export function registerBenefitRoutes(router: Router): void {
   router.post('/benefits/quote', (ctx) => {
     const body = bodyObject(ctx);
     const lines = readLines(ctx.state, body);
     const subtotal = round2(lines.reduce((s, l) => s + l.price * l.quantity, 0));
-    const guidance: Json[] = [];
-    let promotion = 0;
-    for (const offer of OFFERS) {
-      const applied = applyOffer(offer, lines);
-      if (!applied) continue;
-      promotion = round2(promotion + applied.saving);
-      guidance.push(applied.guidance);
-    }
+    const { saving: promotion, guidance } = offerSavings(lines);
     const afterOffers = round2(subtotal - promotion);
     const code = typeof body.coupon_code === 'string' ? body.coupon_code.trim() : '';
     const coupon = code === '' ? { saving: 0, error: null } : couponPart(ctx.state, code, afterOffers);
     const user = currentUser(ctx);
-    const member = user ? membershipOf(ctx.state, user.id) : undefined;
-    let membership = 0;
-    if (member && member.status === 'active' && Date.parse(member.expiresAt) > ctx.state.now()) {
-      const plan = planOf(member);
-      const raw = round2(((afterOffers - coupon.saving) * plan.discountPercent) / 100);
-      membership = plan.maximumDiscount === null ? raw : Math.min(raw, plan.maximumDiscount);
-    }
+    const membership = memberSaving(ctx.state, user?.id ?? null, afterOffers - coupon.saving);
     const discount = round2(promotion + coupon.saving + membership);
     const data: Json = {
       subtotal,

@@ -5,13 +5,17 @@ import { routeCaller } from '../route_caller';
 import { Router } from '../router';
 import { OrderBook } from '../orders';
 import { SandboxState } from '../state';
+import { registerBenefitRoutes } from './benefits';
 import { addToCart, registerCartRoutes } from './cart';
 import { registerCheckoutRoutes } from './checkout';
+import { membershipOf } from './membership';
+import { OFFERS } from './offers';
 
 const state = new SandboxState();
 const router = new Router();
 registerCartRoutes(router);
 registerCheckoutRoutes(router);
+registerBenefitRoutes(router);
 const call = routeCaller(router, state);
 
 const dataOf = (reply: Reply) => (reply.body as { data: Json }).data;
@@ -97,6 +101,42 @@ describe('quotes and method lists', () => {
       await call('POST', '/checkout/calculate', shopper, { country: 'US', payment_method: '' }),
     );
     expect(asText.total).toMatch(/^\d+\.\d{2}$/);
+  });
+
+  it.each<[string, boolean]>([
+    ['a member buying from an offer seller', true],
+    ['a guest buying from an offer seller', false],
+  ])('takes the same savings as the cart benefit quote for %s', async (_, signedIn) => {
+    // The percent offer's seller, so an offer applies; a member also gets the plan's saving.
+    const offer = OFFERS.find((o) => o.kind === 'percent')!;
+    const product = state.products.find(
+      (p) =>
+        (p.vendor as Json).id === offer.sellerId &&
+        !(Array.isArray(p.variations) && p.variations.length > 0) &&
+        p.is_in_stock === true,
+    )!;
+    const member = state.customers.find((c) => membershipOf(state, c.id)?.status === 'active')!;
+    const bearer = signedIn ? issueToken(state, member.id, null) : null;
+    const items = [{ product_id: product.id as number, quantity: 2 }];
+    const benefits = dataOf(await call('POST', '/benefits/quote', bearer, { items }));
+    let quote: Json;
+    if (signedIn) {
+      addToCart(state, member.id, product.id as number, null, 2);
+      quote = dataOf(await call('POST', '/checkout/calculate', bearer, { country: 'US' }));
+    } else {
+      quote = dataOf(await call('POST', '/checkout/guest/calculate', null, { country: 'US', items }));
+    }
+    expect(benefits.promotion_discount).toBeGreaterThan(0);
+    expect(quote.promotion_discount).toBe(benefits.promotion_discount);
+    expect(quote.membership_discount).toBe(benefits.membership_discount);
+    expect((quote.membership_discount as number) > 0).toBe(signedIn);
+    expect(quote.discount).toBe(benefits.discount);
+    expect(quote.promotion_snapshot).toEqual({ id: offer.id, name: offer.name });
+    const goods = Math.round(((quote.subtotal as number) - (quote.discount as number)) * 100) / 100;
+    expect(quote.tax).toBe(Math.round(goods * 5) / 100);
+    expect(quote.total).toBe(
+      Math.round((goods + (quote.tax as number) + (quote.shipping as number)) * 100) / 100,
+    );
   });
 
   it('quotes a guest from its items with the shipping methods, two per seller, one cost as text', async () => {

@@ -21,6 +21,8 @@ import {
   type OrderLineRecord,
 } from '../orders';
 import { gatewayUrl } from '../gateway';
+import { memberSaving, offerSavings } from './benefits';
+import type { OfferRule } from './offers';
 import type { Handler, Router } from '../router';
 import type { SandboxState } from '../state';
 
@@ -230,6 +232,8 @@ interface Priced {
   amounts: OrderAmounts;
   grouped: Json;
   shipments: { vendor: number | null; name: string; methodId: string; cost: number }[];
+  /** The first offer that took something off, named in the summary's offer row. */
+  offer: OfferRule | null;
 }
 
 /** Prices lines with the body's shipping choices (cheapest per seller by default), coupon, points and tax. */
@@ -238,7 +242,7 @@ function priceOrder(
   lines: PricedLine[],
   body: Json,
   v: Validator,
-  customer: boolean,
+  userId: number | null,
 ): Priced {
   const subtotal = round2(lines.reduce((s, l) => s + l.price * l.quantity, 0));
   const choices = isObject(body.shipping_methods_per_vendor) ? body.shipping_methods_per_vendor : {};
@@ -267,12 +271,20 @@ function priceOrder(
     };
     shipments.push({ vendor: group.vendor, name: group.name, methodId: method.id as string, cost });
   }
+  // The same savings, in the same order, as the cart's benefit quote: offers, coupon, membership.
+  const offers = offerSavings(
+    lines.map((l) => ({ price: l.price, quantity: l.quantity, sellerId: l.vendor })),
+  );
+  const promotionOff = offers.saving;
+  const afterOffers = round2(subtotal - promotionOff);
   const couponCode = text(body.coupon_code);
-  const coupon = couponCode === '' ? null : couponFor(state, couponCode, subtotal, v);
+  const coupon = couponCode === '' ? null : couponFor(state, couponCode, afterOffers, v);
   const couponOff = coupon?.off ?? 0;
+  const membershipOff = memberSaving(state, userId, afterOffers - couponOff);
+  const goods = Math.max(0, round2(afterOffers - couponOff - membershipOff));
   let points = 0;
   let pointsOff = 0;
-  if (customer && body.redeem_points !== undefined) {
+  if (userId !== null && body.redeem_points !== undefined) {
     const raw = body.redeem_points;
     if (typeof raw !== 'number' || !Number.isInteger(raw) || raw < 0)
       v.add('redeem_points', 'The redeem points must be a whole number.');
@@ -284,12 +296,12 @@ function priceOrder(
       if (raw < minRedeem) v.add('redeem_points', `Redeem at least ${minRedeem} points.`);
       else {
         points = raw;
-        pointsOff = Math.min(round2(raw * rate), round2(((subtotal - couponOff) * maxPercent) / 100));
+        pointsOff = Math.min(round2(raw * rate), round2((goods * maxPercent) / 100));
       }
     }
   }
   const shipping = round2(shipments.reduce((s, x) => s + x.cost, 0));
-  const taxable = Math.max(0, subtotal - couponOff - pointsOff);
+  const taxable = Math.max(0, round2(goods - pointsOff));
   const tax = round2(taxable * taxRate);
   const total = round2(taxable + shipping + tax);
   return {
@@ -299,7 +311,8 @@ function priceOrder(
       coupon_discount: couponOff,
       points_redeemed: points,
       points_discount: pointsOff,
-      membership_discount: 0,
+      promotion_discount: promotionOff,
+      membership_discount: membershipOff,
       // The wallet's balance lives with the wallet routes; checkout takes nothing from it here.
       wallet_amount: 0,
       shipping_amount: shipping,
@@ -308,7 +321,13 @@ function priceOrder(
     },
     grouped,
     shipments,
+    offer: offers.applied[0] ?? null,
   };
+}
+
+/** Every saving the order takes off its goods. */
+function discountOf(a: OrderAmounts): number {
+  return round2((a.promotion_discount ?? 0) + a.coupon_discount + a.membership_discount + a.points_discount);
 }
 
 function quoteJson(state: SandboxState, priced: Priced, body: Json): Json {
@@ -317,9 +336,11 @@ function quoteJson(state: SandboxState, priced: Priced, body: Json): Json {
     subtotal: a.subtotal,
     coupon_code: a.coupon_code,
     coupon_discount: a.coupon_discount,
-    discount_amount: round2(a.coupon_discount + a.points_discount),
+    promotion_discount: a.promotion_discount ?? 0,
+    membership_discount: a.membership_discount,
+    discount_amount: discountOf(a),
     // The checkout summary reads these three names.
-    discount: round2(a.coupon_discount + a.points_discount),
+    discount: discountOf(a),
     points_redeemed: a.points_redeemed,
     points_discount: a.points_discount,
     use_wallet: body.use_wallet === true,
@@ -330,6 +351,7 @@ function quoteJson(state: SandboxState, priced: Priced, body: Json): Json {
     tax_amount: a.tax_amount,
     tax: a.tax_amount,
     total: state.orders.switches.totalAsText ? money(a.total_amount) : a.total_amount,
+    ...(priced.offer ? { promotion_snapshot: { id: priced.offer.id, name: priced.offer.name } } : {}),
     // Per seller, the amount the checkout summary shows beside the seller.
     grouped: Object.fromEntries(
       Object.entries(priced.grouped).map(([seller, group]) => [seller, (group as Json).total]),
@@ -453,7 +475,7 @@ function placeOrder(ctx: RequestContext, userId: number | null): Reply {
   const lines = userId === null ? guestLines(state, body, v) : customerLines(state, userId, v);
   if (userId !== null && lines.length === 0 && !v.has('cart.0.product_id'))
     v.add('cart', 'Your cart is empty.');
-  const priced = priceOrder(state, lines, body, v, userId !== null);
+  const priced = priceOrder(state, lines, body, v, userId);
   v.check();
 
   const customer = userId === null ? null : state.customers.find((c) => c.id === userId);
@@ -519,7 +541,7 @@ function quote(ctx: RequestContext, userId: number | null): Reply {
   const v = new Validator();
   if (text(body.country) === '') v.add('country', 'The country field is required.');
   const lines = userId === null ? guestLines(ctx.state, body, v) : customerLines(ctx.state, userId, v);
-  const priced = priceOrder(ctx.state, lines, body, v, userId !== null);
+  const priced = priceOrder(ctx.state, lines, body, v, userId);
   v.check();
   const data = quoteJson(ctx.state, priced, body);
   if (userId === null) data.shipping_methods = allMethods(lines);

@@ -47,6 +47,30 @@ describe('sandbox home feed', () => {
     expect(text).toContain(JSON.stringify(AWKWARD_BRAND_SLUG));
   });
 
+  it('counts and shows the goods of a top category and its subcategories', async () => {
+    const sections = (await feed()).sections as Json[];
+    const section = sections.find((s) => s.type === 'shop_by_category')?.content as { items: Json[] };
+    const electronics = section.items.find((c) => c.slug === 'electronics') as Json;
+    const ids = state.categoryWithDescendants(electronics.id as number);
+    const inside = state.products.filter((p) => ids.has((p.category as Json).id as number));
+    expect(inside.length).toBeGreaterThan(0);
+    expect(electronics.products_count).toBe(inside.length);
+    expect((electronics.products as Json[]).length).toBeGreaterThan(0);
+    for (const p of electronics.products as Json[])
+      expect(ids.has((p.category as Json).id as number)).toBe(true);
+  });
+
+  it('names the configured free-shipping threshold in the features bar', async () => {
+    const line = async () => {
+      const sections = (await feed()).sections as Json[];
+      const bar = sections.find((s) => s.type === 'features_bar')?.content as { items: Json[] };
+      return bar.items.find((i) => i.title === 'Free shipping')?.description;
+    };
+    expect(await line()).toBe(`On orders over $${(state.mobileConfig.free_shipping as Json).threshold}`);
+    (state.mobileConfig.free_shipping as Json).threshold = 120;
+    expect(await line()).toBe('On orders over $120');
+  });
+
   it.each([
     ['legacy', (d: Json) => d.sections === undefined && Array.isArray(d.best_sellers)],
     ['empty', (d: Json) => Array.isArray(d.sections) && (d.sections as unknown[]).length === 0],

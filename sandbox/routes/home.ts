@@ -19,6 +19,11 @@ export const AWKWARD_BRAND_SLUG = 'rock&roll?100%';
 const layoutOf = (state: SandboxState): HomeLayout =>
   (state.extras.get(EXTRA) as HomeLayout | undefined) ?? 'sections';
 
+function freeShippingThreshold(state: SandboxState): number {
+  const free = state.mobileConfig.free_shipping as Json | undefined;
+  return typeof free?.threshold === 'number' ? free.threshold : 75;
+}
+
 function products(state: SandboxState, from: number, count: number): Json[] {
   return state.products.slice(from, from + count);
 }
@@ -49,17 +54,22 @@ function flashSales(state: SandboxState, count: number): Json[] {
 
 function categories(state: SandboxState): Json[] {
   const top = state.categories.filter((c) => c.parent_id === null);
-  return top.slice(0, 6).map((c) => ({
-    id: c.id,
-    name: c.name,
-    slug: c.slug,
-    image: c.image,
-    products_count: state.products.filter((p) => (p.category as Json | null)?.id === c.id).length,
-    children: state.categories
-      .filter((child) => child.parent_id === c.id)
-      .map((child) => ({ id: child.id, name: child.name, slug: child.slug })),
-    products: state.products.filter((p) => (p.category as Json | null)?.id === c.id).slice(0, 4),
-  }));
+  return top.slice(0, 6).map((c) => {
+    // A top category holds the goods of its subcategories too, as /categories counts them.
+    const ids = state.categoryWithDescendants(c.id);
+    const goods = state.products.filter((p) => ids.has(((p.category as Json | null)?.id as number) ?? -1));
+    return {
+      id: c.id,
+      name: c.name,
+      slug: c.slug,
+      image: c.image,
+      products_count: goods.length,
+      children: state.categories
+        .filter((child) => child.parent_id === c.id)
+        .map((child) => ({ id: child.id, name: child.name, slug: child.slug })),
+      products: goods.slice(0, 4),
+    };
+  });
 }
 
 function brands(state: SandboxState): Json[] {
@@ -85,8 +95,9 @@ const vendors = (state: SandboxState): Json[] =>
     country: s.country,
   }));
 
-const features: Json[] = [
-  { title: 'Free shipping', description: 'On orders over $50' },
+/** The features bar; its free-shipping line names the threshold the cart's free-delivery bar counts to. */
+const features = (state: SandboxState): Json[] => [
+  { title: 'Free shipping', description: `On orders over $${freeShippingThreshold(state)}` },
   { title: 'Easy returns', description: '30 days to change your mind' },
   { title: 'Secure payment', description: 'Cards, wallets and cash on delivery' },
   { title: '24/7 support', description: 'We are here to help' },
@@ -161,7 +172,7 @@ function sectionsFeed(state: SandboxState): Json[] {
         category: { name: 'Electronics', slug: 'electronics' },
       },
     },
-    { id: 2, type: 'features_bar', title: '', position: 1, content: { items: features } },
+    { id: 2, type: 'features_bar', title: '', position: 1, content: { items: features(state) } },
     { id: 40, type: 'video_wall', title: 'Not for this app', position: 1, content: { items: [{ id: 1 }] } },
     {
       id: 3,
@@ -247,7 +258,7 @@ function legacyFeed(state: SandboxState): Json {
   }));
   return {
     sliders: { first: heroSlides(state)[0], second: heroSlides(state)[2] },
-    features,
+    features: features(state),
     categories: state.categories
       .filter((c) => c.parent_id === null)
       .map((c) => ({ id: c.id, name: c.name, slug: c.slug, image: c.image })),
@@ -286,7 +297,7 @@ function feed(state: SandboxState): Json {
             content: { items: products(state, 0, 4) },
           },
           { id: 3, type: 'testimonials', title: 'Broken quotes', position: 2, content: 'nothing' },
-          { id: 4, type: 'features_bar', position: 3, config: [1], content: { items: features } },
+          { id: 4, type: 'features_bar', position: 3, config: [1], content: { items: features(state) } },
           {
             id: 5,
             type: 'latest_products',

@@ -81,6 +81,17 @@ describe('order routes', () => {
     expect((await call('GET', '/orders')).status).toBe(401);
   });
 
+  it('gives every regular order line its picture as "image"', async () => {
+    const own = numberOf(1, 'delivered');
+    const page = dataOf(await call('GET', `/orders/${own}`, shopper));
+    const lines = ((page.order as Json | undefined)?.items ?? page.items) as Json[];
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) {
+      expect(line.image).toMatch(/^\/media\/products\/.+/);
+      expect(line.image).toBe(line.thumbnail_url);
+    }
+  });
+
   it('answers 404 for an unknown order and for another shopper\'s, and wraps some in "order"', async () => {
     const own = numberOf(1, 'pending');
     expect(dataOf(await call('GET', `/orders/${own}`, shopper)).order_number).toBe(own);

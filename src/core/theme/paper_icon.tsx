@@ -61,6 +61,20 @@ const fromCommunityNames: Readonly<Record<string, MaterialIconName>> = {
   'shopping-outline': 'shopping-bag',
   'theme-light-dark': 'brightness-6',
   'truck-delivery': 'local-shipping',
+  // Community names the screens give their controls, which have no glyph of that name in Material Icons.
+  'auto-fix': 'auto-fix-high',
+  'block-helper': 'block',
+  'camera-outline': 'photo-camera',
+  'card-account-details-outline': 'badge',
+  'comment-plus-outline': 'add-comment',
+  'credit-card-outline': 'credit-card',
+  'filter-variant': 'filter-list',
+  'image-outline': 'image',
+  'map-marker': 'place',
+  'map-marker-plus': 'add-location-alt',
+  paperclip: 'attach-file',
+  'thumb-down-outline': 'thumb-down-off-alt',
+  'thumb-up-outline': 'thumb-up-off-alt',
 };
 
 /** The Material Icons name for an icon name of either spelling. */
