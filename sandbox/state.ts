@@ -149,6 +149,20 @@ export interface CouponRecord {
 }
 
 /** The coupons every reset starts with (documented in README.md). */
+/** The configured free-delivery threshold the cart's bar counts to (75 when the document has none). */
+export function freeShippingThreshold(state: SandboxState): number {
+  const free = state.mobileConfig.free_shipping as Json | undefined;
+  return typeof free?.threshold === 'number' ? free.threshold : 75;
+}
+
+/** Whether the store offers free delivery, read as the app reads it: the feature switch, else the block's own. */
+export function freeShippingOn(state: SandboxState): boolean {
+  const features = state.mobileConfig.features as Json | undefined;
+  const free = state.mobileConfig.free_shipping as Json | undefined;
+  const flag = typeof features?.free_shipping === 'boolean' ? features.free_shipping : free?.enabled;
+  return flag === true;
+}
+
 export const SEEDED_COUPONS: readonly CouponRecord[] = [
   { code: 'SAVE10', type: 'percent', value: 10, minSubtotal: 0, expiresAt: null },
   { code: 'TAKE5', type: 'fixed', value: 5, minSubtotal: 25, expiresAt: null },

@@ -66,6 +66,8 @@ const order = (key: string | null, body: Json, bearer: string | null = shopper, 
 
 describe('quotes and method lists', () => {
   it('prices a customer cart per seller with the chosen shipping, a coupon and tax', async () => {
+    // Out of reach, so standard delivery keeps its price here.
+    (state.mobileConfig.free_shipping as Json).threshold = 100_000;
     const [a, b] = twoSellers();
     addToCart(state, shopperId, a.id as number, null, 2);
     addToCart(state, shopperId, b.id as number, null, 1);
@@ -137,6 +139,27 @@ describe('quotes and method lists', () => {
     expect(quote.total).toBe(
       Math.round((goods + (quote.tax as number) + (quote.shipping as number)) * 100) / 100,
     );
+  });
+
+  it.each([
+    ['reaching the threshold', 1, true, 0],
+    ['below the threshold', 1_000_000, true, 4.99],
+    ['with free delivery switched off', 1, false, 4.99],
+  ])('charges standard delivery per seller %s', async (_name, threshold, on, cost) => {
+    (state.mobileConfig.free_shipping as Json).threshold = threshold;
+    (state.mobileConfig.features as Json).free_shipping = on;
+    const [a, b] = twoSellers();
+    addToCart(state, shopperId, a.id as number, null, 1);
+    addToCart(state, shopperId, b.id as number, null, 1);
+    const methods = dataOf(
+      await call('GET', '/checkout/shipping-methods', shopper, undefined, { query: { country: 'US' } }),
+    ) as unknown as Json[];
+    expect(methods.filter((m) => m.code === 'standard').map((m) => m.cost)).toEqual([cost, cost]);
+    expect(methods.filter((m) => m.code === 'express').map((m) => m.cost)).toEqual(['12.50', '12.50']);
+    const quote = dataOf(
+      await call('POST', '/checkout/calculate', shopper, { country: 'US', payment_method: 'cod' }),
+    );
+    expect(quote.shipping).toBe(cost * 2);
   });
 
   it('quotes a guest from its items with the shipping methods, two per seller, one cost as text', async () => {

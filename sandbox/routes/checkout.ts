@@ -24,7 +24,7 @@ import { gatewayUrl } from '../gateway';
 import { memberSaving, offerSavings } from './benefits';
 import type { OfferRule } from './offers';
 import type { Handler, Router } from '../router';
-import type { SandboxState } from '../state';
+import { freeShippingOn, freeShippingThreshold, type SandboxState } from '../state';
 
 /**
  * Checkout: quotes, shipping and payment methods, and the order requests. POST "/checkout" and
@@ -162,9 +162,16 @@ function guestLines(state: SandboxState, body: Json, v: Validator): PricedLine[]
   return lines;
 }
 
-/** The two shipping methods of a seller: standard (cost a number) and express (cost as text). */
-function methodsFor(vendor: number | null, name: string): Json[] {
+/**
+ * The two shipping methods of a seller: standard (cost a number) and express (cost as text). Standard
+ * delivery is free once the seller's lines reach the store's free-delivery threshold, which is what
+ * the cart's free-delivery bar promises.
+ */
+function methodsFor(state: SandboxState, group: SellerGroup): Json[] {
+  const { vendor, name } = group;
   const id = vendor ?? 0;
+  const groupSubtotal = round2(group.lines.reduce((s, l) => s + l.price * l.quantity, 0));
+  const free = freeShippingOn(state) && groupSubtotal >= freeShippingThreshold(state);
   return [
     {
       id: `std_${id}`,
@@ -172,7 +179,7 @@ function methodsFor(vendor: number | null, name: string): Json[] {
       name: 'Standard delivery',
       vendor_id: vendor,
       vendor_name: name,
-      cost: 4.99,
+      cost: free ? 0 : 4.99,
       estimated_days: '3-5',
     },
     {
@@ -187,8 +194,14 @@ function methodsFor(vendor: number | null, name: string): Json[] {
   ];
 }
 
-function sellersOf(lines: PricedLine[]): { vendor: number | null; name: string; lines: PricedLine[] }[] {
-  const groups: { vendor: number | null; name: string; lines: PricedLine[] }[] = [];
+interface SellerGroup {
+  vendor: number | null;
+  name: string;
+  lines: PricedLine[];
+}
+
+function sellersOf(lines: PricedLine[]): SellerGroup[] {
+  const groups: SellerGroup[] = [];
   for (const line of lines) {
     let group = groups.find((g) => g.vendor === line.vendor);
     if (!group) {
@@ -200,8 +213,8 @@ function sellersOf(lines: PricedLine[]): { vendor: number | null; name: string; 
   return groups;
 }
 
-function allMethods(lines: PricedLine[]): Json[] {
-  return sellersOf(lines).flatMap((g) => methodsFor(g.vendor, g.name));
+function allMethods(state: SandboxState, lines: PricedLine[]): Json[] {
+  return sellersOf(lines).flatMap((g) => methodsFor(state, g));
 }
 
 function couponFor(
@@ -250,7 +263,7 @@ function priceOrder(
   const shipments: Priced['shipments'] = [];
   for (const group of sellersOf(lines)) {
     const key = `vendor_${group.vendor ?? ''}`;
-    const methods = methodsFor(group.vendor, group.name);
+    const methods = methodsFor(state, group);
     const chosen = choices[key];
     let method = methods[0];
     if (chosen !== undefined) {
@@ -544,7 +557,7 @@ function quote(ctx: RequestContext, userId: number | null): Reply {
   const priced = priceOrder(ctx.state, lines, body, v, userId);
   v.check();
   const data = quoteJson(ctx.state, priced, body);
-  if (userId === null) data.shipping_methods = allMethods(lines);
+  if (userId === null) data.shipping_methods = allMethods(ctx.state, lines);
   return ok(data);
 }
 
@@ -567,7 +580,7 @@ export function registerCheckoutRoutes(router: Router): void {
         country: ['The country field is required.'],
       });
     }
-    return ok(allMethods(customerLines(ctx.state, user.id, new Validator())));
+    return ok(allMethods(ctx.state, customerLines(ctx.state, user.id, new Validator())));
   });
 
   router.get('/checkout/payment-methods', (ctx) => {

@@ -1,6 +1,6 @@
 import { HttpError, type Json, message, ok } from '../http';
 import type { Handler, Router } from '../router';
-import type { SandboxState } from '../state';
+import { freeShippingThreshold, type SandboxState } from '../state';
 import { OFFERS } from './offers';
 
 /**
@@ -18,11 +18,6 @@ export const AWKWARD_BRAND_SLUG = 'rock&roll?100%';
 
 const layoutOf = (state: SandboxState): HomeLayout =>
   (state.extras.get(EXTRA) as HomeLayout | undefined) ?? 'sections';
-
-function freeShippingThreshold(state: SandboxState): number {
-  const free = state.mobileConfig.free_shipping as Json | undefined;
-  return typeof free?.threshold === 'number' ? free.threshold : 75;
-}
 
 function products(state: SandboxState, from: number, count: number): Json[] {
   return state.products.slice(from, from + count);
