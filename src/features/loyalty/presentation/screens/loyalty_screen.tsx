@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, ProgressBar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
 import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
-import { PageLoader, useScreenLoader, type PageLoad } from '../../../../core/state/load_generation';
+import { PageLoader, useScreenLoader } from '../../../../core/state/load_generation';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { PagedRows } from '../../../../core/ui/lists/paged_rows';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -108,7 +109,18 @@ export function LoyaltyScreen() {
             </View>
           ) : null}
           <Text style={[styles.heading, { color: colors.text }]}>Recent entries</Text>
-          <EntriesView load={entries.load} page={entries.page} onPage={(p) => entries.show(p)} />
+          <PagedRows
+            load={entries.load}
+            page={entries.page}
+            onPage={(p) => entries.show(p)}
+            pageSize={pageSize}
+            progressTestID="loyalty-entries-progress"
+            pageTestID="loyalty-page"
+            failedText={(error) => `Failed: ${String(error)}`}
+            emptyText="No entries"
+            pageLabel={`Page ${entries.page}`}
+            renderRow={(entry, i) => <EntryCard key={i} entry={isJsonObject(entry) ? entry : {}} />}
+          />
         </ScrollView>
       );
     },
@@ -121,41 +133,6 @@ export function LoyaltyScreen() {
         <Appbar.Content title="Loyalty Points" />
       </Appbar.Header>
       {body}
-    </View>
-  );
-}
-
-function EntriesView({
-  load,
-  page,
-  onPage,
-}: {
-  load: PageLoad<unknown>;
-  page: number;
-  onPage: (page: number) => void;
-}) {
-  const colors = useAppColors();
-  if (load.kind === 'loading')
-    return <ProgressBar testID="loyalty-entries-progress" indeterminate color={colors.primary} />;
-  if (load.kind === 'failed') {
-    return <Text style={{ color: colors.danger }}>{`Failed: ${String(load.error)}`}</Text>;
-  }
-  const list = load.rows;
-  if (list.length === 0 && page === 1) return <Text style={{ color: colors.textMuted }}>No entries</Text>;
-  return (
-    <View style={styles.entries}>
-      {list.map((entry, i) => (
-        <EntryCard key={i} entry={isJsonObject(entry) ? entry : {}} />
-      ))}
-      <View style={styles.pager}>
-        <Button mode="text" disabled={page < 2} onPress={() => onPage(page - 1)}>
-          Previous
-        </Button>
-        <Text testID="loyalty-page" style={{ color: colors.text }}>{`Page ${page}`}</Text>
-        <Button mode="text" disabled={list.length < pageSize} onPress={() => onPage(page + 1)}>
-          Next
-        </Button>
-      </View>
     </View>
   );
 }
@@ -201,6 +178,4 @@ const styles = StyleSheet.create({
   title: { ...weight('500'), fontSize: 15 },
   subtitle: { fontSize: 13 },
   heading: { ...weight('600'), fontSize: 16, marginTop: 8 },
-  entries: { rowGap: 8 },
-  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, ProgressBar, TextInput } from 'react-native-paper';
+import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import type { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
@@ -10,9 +10,10 @@ import { useRouter } from '../../../../core/routing/app_router';
 import { RootPageContext } from '../../../../core/routing/pending_screen';
 import type { AsyncValue } from '../../../../core/state/async';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
-import { PageLoader, useScreenLoader, type PageLoad } from '../../../../core/state/load_generation';
+import { PageLoader, useScreenLoader } from '../../../../core/state/load_generation';
 import { StoreConfig } from '../../../../core/storefront/store_config';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { PagedRows } from '../../../../core/ui/lists/paged_rows';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { InPlaceSelect } from '../../../../core/ui/in_place_select';
 import { appMessenger } from '../../../../core/ui/snack_bar';
@@ -318,7 +319,18 @@ export function WalletScreen() {
             </View>
           )}
           <Text style={[styles.heading, { color: colors.text }]}>Transactions (ledger)</Text>
-          <LedgerView load={ledger.load} page={ledger.page} onPage={(p) => ledger.show(p)} />
+          <PagedRows
+            load={ledger.load}
+            page={ledger.page}
+            onPage={(p) => ledger.show(p)}
+            pageSize={pageSize}
+            progressTestID="wallet-ledger-progress"
+            pageTestID="wallet-page"
+            failedText={(error) => `Failed: ${errorMessage(error)}`}
+            emptyText="No transactions"
+            pageLabel={l10n.walletPage(ledger.page)}
+            renderRow={(row, i) => (isJsonObject(row) ? <LedgerRow key={i} row={row} /> : null)}
+          />
           <View style={styles.centredRow}>
             <Button mode="text" onPress={refresh}>
               Refresh ledger
@@ -394,43 +406,6 @@ function Choice({
   );
 }
 
-function LedgerView({
-  load,
-  page,
-  onPage,
-}: {
-  load: PageLoad<unknown>;
-  page: number;
-  onPage: (page: number) => void;
-}) {
-  const colors = useAppColors();
-  const l10n = useL10n();
-  if (load.kind === 'loading')
-    return <ProgressBar testID="wallet-ledger-progress" indeterminate color={colors.primary} />;
-  if (load.kind === 'failed') {
-    return <Text style={{ color: colors.danger }}>{`Failed: ${errorMessage(load.error)}`}</Text>;
-  }
-  const rows = load.rows;
-  if (rows.length === 0 && page === 1)
-    return <Text style={{ color: colors.textMuted }}>No transactions</Text>;
-  return (
-    <View style={styles.rows}>
-      {rows.map((row, i) => (isJsonObject(row) ? <LedgerRow key={i} row={row} /> : null))}
-      <View style={styles.pager}>
-        <Button mode="text" disabled={page < 2} onPress={() => onPage(page - 1)}>
-          Previous
-        </Button>
-        <Text testID="wallet-page" style={{ color: colors.text }}>
-          {l10n.walletPage(page)}
-        </Text>
-        <Button mode="text" disabled={rows.length < pageSize} onPress={() => onPage(page + 1)}>
-          Next
-        </Button>
-      </View>
-    </View>
-  );
-}
-
 function text(value: unknown, fallback: string): string {
   if (value == null) return fallback;
   if (typeof value === 'string') return value;
@@ -487,7 +462,6 @@ const styles = StyleSheet.create({
   choiceField: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6, marginTop: 6, minHeight: 0 },
   choiceList: { borderTopWidth: 0, borderRadius: 4 },
   note: { flexDirection: 'row', alignItems: 'center', columnGap: 10, borderRadius: 12, padding: 12 },
-  rows: { rowGap: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -498,5 +472,4 @@ const styles = StyleSheet.create({
   },
   rowTitle: { ...weight('600') },
   amount: { ...weight('700') },
-  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text } from 'react-native-paper';
+
+import type { PageLoad } from '../../state/load_generation';
+import { useAppColors } from '../../theme/app_theme_provider';
+
+export interface PagedRowsProps<T> {
+  load: PageLoad<T>;
+  page: number;
+  onPage: (page: number) => void;
+  /** A full page has this many rows; a shorter one is the last, so "Next" is off. */
+  pageSize: number;
+  progressTestID: string;
+  pageTestID: string;
+  failedText: (error: unknown) => string;
+  /** Shown for an empty first page; a later empty page keeps its pager so the shopper can go back. */
+  emptyText: string;
+  pageLabel: string;
+  renderRow: (row: T, index: number) => ReactNode;
+}
+
+/** One page of a server-paged list with "Previous" and "Next": loading, failed, empty or its rows. */
+export function PagedRows<T>(props: PagedRowsProps<T>) {
+  const colors = useAppColors();
+  const { load, page, onPage } = props;
+  if (load.kind === 'loading')
+    return <ProgressBar testID={props.progressTestID} indeterminate color={colors.primary} />;
+  if (load.kind === 'failed')
+    return <Text style={{ color: colors.danger }}>{props.failedText(load.error)}</Text>;
+  const rows = load.rows;
+  if (rows.length === 0 && page === 1)
+    return <Text style={{ color: colors.textMuted }}>{props.emptyText}</Text>;
+  return (
+    <View style={styles.rows}>
+      {rows.map(props.renderRow)}
+      <View style={styles.pager}>
+        <Button mode="text" disabled={page < 2} onPress={() => onPage(page - 1)}>
+          Previous
+        </Button>
+        <Text testID={props.pageTestID} style={{ color: colors.text }}>
+          {props.pageLabel}
+        </Text>
+        <Button mode="text" disabled={rows.length < props.pageSize} onPress={() => onPage(page + 1)}>
+          Next
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { rowGap: 8 },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});
