@@ -19,20 +19,14 @@ import {
   Row,
   SuccessBanner,
   textOf,
-  type ConfirmationLine,
+  confirmationLinesOf,
 } from '../widgets/confirmation_views';
 
 /** What the guest confirmation reads of the order checkout handed over, with its own keys. */
 export function guestConfirmationOf(order: OrderJson) {
-  const items = Array.isArray(order.items) ? order.items : [];
-  const lines: ConfirmationLine[] = items.map((raw) => {
-    const line = isJsonObject(raw) ? raw : {};
-    return {
-      name: textOf(firstOf(line, 'product_name', 'name')) ?? 'Item',
-      quantity: textOf(firstOf(line, 'quantity')) ?? '1',
-      unitPrice: firstOf(line, 'unit_price') ?? 0,
-      total: firstOf(line, 'total_price') ?? 0,
-    };
+  const lines = confirmationLinesOf(order.items, {
+    name: ['product_name', 'name'],
+    unitPrice: ['unit_price'],
   });
   const billing = order.billing;
   const discount = order.discount_amount;

@@ -22,21 +22,15 @@ import {
   Row,
   SuccessBanner,
   textOf,
-  type ConfirmationLine,
+  confirmationLinesOf,
 } from '../widgets/confirmation_views';
 
 /** What the signed-in confirmation reads of an order, each with its own keys in its own order. */
 export function customerConfirmationOf(answer: OrderJson) {
   const order = orderOf(answer);
-  const items = Array.isArray(order.items) ? order.items : [];
-  const lines: ConfirmationLine[] = items.map((raw) => {
-    const line = isJsonObject(raw) ? raw : {};
-    return {
-      name: textOf(firstOf(line, 'name', 'product_name')) ?? 'Item',
-      quantity: textOf(firstOf(line, 'quantity')) ?? '1',
-      unitPrice: firstOf(line, 'price', 'unit_price') ?? 0,
-      total: firstOf(line, 'total_price') ?? 0,
-    };
+  const lines = confirmationLinesOf(order.items, {
+    name: ['name', 'product_name'],
+    unitPrice: ['price', 'unit_price'],
   });
   const address = firstOf(order, 'shipping_address', 'shipping');
   const discount = firstOf(order, 'discount', 'discount_amount');

@@ -12,6 +12,7 @@ import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { readDecimal } from '../../../../core/utils/numbers';
+import { isJsonObject } from '../../data/datasources/order_remote_data_source';
 
 /** One ordered line as a confirmation shows it. */
 export interface ConfirmationLine {
@@ -35,6 +36,25 @@ export function firstOf(object: Record<string, unknown>, ...keys: string[]): unk
     if (value !== undefined && value !== null) return value;
   }
   return undefined;
+}
+
+/**
+ * The lines of an order's "items", each confirmation reading the name and unit price from its own
+ * keys, first present wins; anything that is not a list gives no lines.
+ */
+export function confirmationLinesOf(
+  items: unknown,
+  keys: { name: string[]; unitPrice: string[] },
+): ConfirmationLine[] {
+  return (Array.isArray(items) ? items : []).map((raw) => {
+    const line = isJsonObject(raw) ? raw : {};
+    return {
+      name: textOf(firstOf(line, ...keys.name)) ?? 'Item',
+      quantity: textOf(firstOf(line, 'quantity')) ?? '1',
+      unitPrice: firstOf(line, ...keys.unitPrice) ?? 0,
+      total: firstOf(line, 'total_price') ?? 0,
+    };
+  });
 }
 
 /** An amount that decides whether a row shows: its text read as a number, 0 when it is not one. */
