@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -18,6 +18,7 @@ import { CatalogLoadMore } from '../../../../core/ui/lists/catalog_views';
 import { GridRows, useLaidOutWidth } from '../../../../core/ui/lists/grid_rows';
 import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/skeleton_block';
 import { appMessenger } from '../../../../core/ui/snack_bar';
+import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
 import {
   brandColumns,
@@ -171,7 +172,9 @@ export function BrandsScreen() {
         testID="brands-scroll"
         contentContainerStyle={styles.scroll}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void load(true, true)} />}
+        refreshControl={
+          <AppRefreshControl refreshing={s.refreshing} onRefresh={() => void load(true, true)} />
+        }
       >
         <View style={styles.header}>
           <View style={[styles.search, { borderColor: colors.border, backgroundColor: colors.surface }]}>

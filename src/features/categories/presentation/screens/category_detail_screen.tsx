@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -26,6 +26,7 @@ import {
 import { SliverSkeletonGrid } from '../../../../core/ui/skeletons/product_skeletons';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
+import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { SliverProductGrid } from '../../../../shared/widgets/lists/product_grid';
 import { productRemoteDataSourceProvider } from '../../../products/data/datasources/product_remote_data_source';
 import { isJsonObject, type ProductModel } from '../../../products/data/models/product_model';
@@ -194,7 +195,7 @@ export function CategoryDetailScreen({ slug }: { slug: string }) {
         products={s.loading ? [] : s.products}
         horizontalPadding={16}
         onNearEnd={() => void loadMore()}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+        refreshControl={<AppRefreshControl refreshing={false} onRefresh={() => void load()} />}
         ListHeaderComponent={header}
         ListEmptyComponent={
           s.loading ? null : (

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { memo, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -24,6 +24,7 @@ import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
 import { textDirectionProps } from '../../../../core/ui/text_direction';
 import { weight } from '../../../../core/ui/typography';
+import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { _rows, heldRows, integerOf, type ChatJson } from '../../data/support_chat_records';
 import { SupportChip } from '../../data/support_suggestions';
 import { _ChatState, type ChatPictureState, type ChatScrollController } from '../chat_state';
@@ -231,7 +232,7 @@ function ListView({ state }: { state: _ChatState }) {
       testID="support-chat-list"
       style={styles.body}
       contentContainerStyle={styles.listContent}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state._load()} />}
+      refreshControl={<AppRefreshControl refreshing={false} onRefresh={() => void state._load()} />}
       {...scrollProps(state._listScroll)}
     >
       {chips && (state._localThread.length === 0 || state._showSuggestions) ? (

@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Modal,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -25,6 +24,7 @@ import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
+import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
 import { disputeRemoteDataSourceProvider } from '../../data/datasources/dispute_remote_data_source';
 import { humanizeDisputeValue, type Dispute } from '../../data/models/dispute';
@@ -127,7 +127,7 @@ export function DisputeDetailScreen({ id }: { id: string }) {
           testID="dispute-thread"
           style={styles.column}
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refetch} />}
+          refreshControl={<AppRefreshControl refreshing={false} onRefresh={refetch} />}
         >
           <Thread dispute={dispute} />
           {!dispute.isClosed ? (

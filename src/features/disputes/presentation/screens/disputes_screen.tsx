@@ -1,14 +1,6 @@
 import { format } from 'date-fns/format';
 import { useContext, useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -22,6 +14,7 @@ import { StatusChip } from '../../../../core/ui/components/status_chip';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { weight } from '../../../../core/ui/typography';
+import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
 import { humanizeDisputeValue, type Dispute } from '../../data/models/dispute';
 import { disputesProvider } from '../providers/dispute_providers';
@@ -94,7 +87,7 @@ export function DisputesScreen() {
         <ScrollView
           testID="disputes-list"
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          refreshControl={<AppRefreshControl refreshing={false} onRefresh={reload} />}
         >
           {disputes.map((d, i) => (
             <DisputeCard key={`${d.id}:${i}`} dispute={d} onOpen={() => void open(d)} />

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { ApiEndpoints } from '../../../../core/network/api_endpoints';
@@ -15,6 +15,7 @@ import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { CatalogBandHeader, CatalogSkeleton, CatalogText } from '../../../../core/ui/lists/catalog_views';
 import { weight } from '../../../../core/ui/typography';
+import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
 import { SliverProductGrid } from '../../../../shared/widgets/lists/product_grid';
 import type { ProductModel } from '../../../products/data/models/product_model';
@@ -88,7 +89,7 @@ export function FlashSaleDetailScreen({ slug }: { slug: string }) {
         testID="flash-sale-products"
         products={products}
         horizontalPadding={16}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={load} />}
+        refreshControl={<AppRefreshControl refreshing={loading} onRefresh={load} />}
         ListHeaderComponent={<SaleHeader sale={sale} />}
         ListEmptyComponent={
           <EmptyState icon="bolt" title="No products in this flash sale" message="Check back later" />

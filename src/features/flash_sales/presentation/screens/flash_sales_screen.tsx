@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useRouter } from '../../../../core/routing/app_router';
@@ -13,6 +13,7 @@ import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/skeleton_block';
 import { weight } from '../../../../core/ui/typography';
+import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
 import {
   type FlashSaleGroups,
@@ -139,7 +140,7 @@ function FlashSaleList({
       testID="flash-sale-list"
       alwaysBounceVertical
       contentContainerStyle={sales.length === 0 ? styles.emptyContent : styles.listContent}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       {sales.length === 0 ? (
         <EmptyState icon="bolt" title={emptyText} message="Check back later" />

@@ -4,7 +4,6 @@ import { useContext, useEffect, useRef, useState, type ReactElement } from 'reac
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -35,6 +34,7 @@ import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
+import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
 import { SliverProductGrid } from '../../../../shared/widgets/lists/product_grid';
 import { CompareTray } from '../../../../shared/widgets/overlays/compare_tray';
@@ -293,7 +293,7 @@ export function ShopScreen({ query }: { query: QueryMap }) {
     );
   } else {
     const products = list.valueOr([]);
-    const refresh = <RefreshControl refreshing={false} onRefresh={() => void notifier.fetchFirst()} />;
+    const refresh = <AppRefreshControl refreshing={false} onRefresh={() => void notifier.fetchFirst()} />;
     if (products.length === 0) {
       content = (
         <EmptyState

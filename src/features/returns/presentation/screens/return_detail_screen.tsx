@@ -1,13 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar, Button, Divider } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -23,6 +15,7 @@ import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
+import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
 import {
   returnRemoteDataSourceProvider,
@@ -81,7 +74,7 @@ export function ReturnDetailScreen({ id }: { id: string }) {
       <ScrollView
         testID="return-detail"
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refetch} />}
+        refreshControl={<AppRefreshControl refreshing={false} onRefresh={refetch} />}
         keyboardShouldPersistTaps="handled"
       >
         <ReturnDetailBody id={id} detail={detail} />

@@ -4,7 +4,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -28,6 +27,7 @@ import { appSheets, BottomSheetScrollView } from '../../../../core/ui/overlays/b
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { readDecimal } from '../../../../core/utils/numbers';
+import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
 import { isJsonObject } from '../../../products/data/models/product_model';
 import {
@@ -175,7 +175,7 @@ export function ReturnsScreen() {
       <ScrollView
         testID="returns-list"
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        refreshControl={<AppRefreshControl refreshing={false} onRefresh={reload} />}
       >
         {load.rows.map((row, i) => (
           <ReturnCard

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -24,6 +24,7 @@ import {
 import { SliverSkeletonGrid } from '../../../../core/ui/skeletons/product_skeletons';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
+import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
 import { SliverProductGrid } from '../../../../shared/widgets/lists/product_grid';
 import type { ProductModel } from '../../../products/data/models/product_model';
@@ -141,7 +142,7 @@ export function VendorStoreScreen({ shopSlug }: { shopSlug: string }) {
         testID="store-products"
         products={s.loading ? [] : s.products}
         horizontalPadding={16}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+        refreshControl={<AppRefreshControl refreshing={false} onRefresh={() => void load()} />}
         ListHeaderComponent={
           <View>
             {s.vendor != null ? <StoreHeader vendor={s.vendor} productCount={s.productCount} /> : null}

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -16,6 +16,7 @@ import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { CatalogLoadMore } from '../../../../core/ui/lists/catalog_views';
 import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/skeleton_block';
 import { appMessenger } from '../../../../core/ui/snack_bar';
+import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import {
   parseVendorPage,
   vendorLogo,
@@ -113,7 +114,7 @@ export function VendorsScreen() {
         keyExtractor={(_, i) => String(i)}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Separator}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+        refreshControl={<AppRefreshControl refreshing={false} onRefresh={() => void load()} />}
         renderItem={({ item }) => {
           const route = vendorStoreRoute(item);
           return (

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, IconButton, Tooltip, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -19,6 +19,7 @@ import { productRoute } from '../../../../core/routing/route_segment';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { parseDecimal } from '../../../../core/utils/numbers';
+import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartRemoteDataSourceProvider } from '../../../cart/data/datasources/cart_remote_data_source';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
@@ -226,7 +227,7 @@ export function WishlistScreen() {
         testID="wishlist-list"
         data={rows}
         keyExtractor={(row, i) => `${row.id ?? ''}:${row.slug ?? ''}:${i}`}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        refreshControl={<AppRefreshControl refreshing={false} onRefresh={reload} />}
         ListHeaderComponent={
           <View style={styles.header}>
             <Text style={[styles.headerTitle, { color: colors.text }]}>{`My wishlist (${rows.length})`}</Text>
