@@ -166,7 +166,16 @@ export function AccountGuestHeader({
   );
 }
 
-export function AccountProfileHeader({
+/**
+ * Redraws only for another customer, plan or points: the hub redraws on every figure it loads, and the
+ * edit action always opens the same page.
+ */
+export const AccountProfileHeader = memo(
+  AccountProfileHeaderView,
+  (a, b) => a.user === b.user && a.planName === b.planName && a.points === b.points,
+);
+
+function AccountProfileHeaderView({
   user,
   onEdit,
   planName,
@@ -286,7 +295,21 @@ export function AccountHeaderSkeleton() {
   );
 }
 
-export function AccountQuickStats({ stats }: { stats: readonly AccountStat[] }) {
+/** Redraws only when a figure changes; each figure's action always opens the same page. */
+export const AccountQuickStats = memo(
+  AccountQuickStatsView,
+  (a, b) =>
+    a.stats.length === b.stats.length &&
+    a.stats.every(
+      (s, i) =>
+        s.id === b.stats[i].id &&
+        s.label === b.stats[i].label &&
+        s.value === b.stats[i].value &&
+        s.icon === b.stats[i].icon,
+    ),
+);
+
+function AccountQuickStatsView({ stats }: { stats: readonly AccountStat[] }) {
   const colors = useAppColors();
   const [rowWidth, setRowWidth] = useState(0);
   const cells = stats.length;
@@ -360,7 +383,24 @@ function CountBadge({ count, testID }: { count: number; testID?: string }) {
   );
 }
 
-export function AccountOrderStatusStrip({
+/**
+ * Redraws only when a shortcut changes; a shortcut's action changes with the session, and so does the
+ * first one's count (none for a guest).
+ */
+export const AccountOrderStatusStrip = memo(
+  AccountOrderStatusStripView,
+  (a, b) =>
+    a.items.length === b.items.length &&
+    a.items.every(
+      (item, i) =>
+        item.id === b.items[i].id &&
+        item.label === b.items[i].label &&
+        item.icon === b.items[i].icon &&
+        item.count === b.items[i].count,
+    ),
+);
+
+function AccountOrderStatusStripView({
   items,
   onViewAll,
 }: {
@@ -463,16 +503,31 @@ function AccountMenuTileView({ item, labelWidth }: { item: AccountMenuItem; labe
  */
 export const AccountMenuTile = memo(
   AccountMenuTileView,
-  (a, b) =>
-    a.labelWidth === b.labelWidth &&
-    a.item.id === b.item.id &&
-    a.item.label === b.item.label &&
-    a.item.icon === b.item.icon &&
-    (a.item.badge ?? 0) === (b.item.badge ?? 0) &&
-    a.item.locked === b.item.locked,
+  (a, b) => a.labelWidth === b.labelWidth && sameEntry(a.item, b.item),
 );
 
-export function AccountMenuSection({
+function sameEntry(a: AccountMenuItem, b: AccountMenuItem): boolean {
+  return (
+    a.id === b.id &&
+    a.label === b.label &&
+    a.icon === b.icon &&
+    (a.badge ?? 0) === (b.badge ?? 0) &&
+    a.locked === b.locked
+  );
+}
+
+/** A section redraws only when one of its entries would: the same rule as for a tile. */
+export const AccountMenuSection = memo(
+  AccountMenuSectionView,
+  (a, b) =>
+    a.title === b.title &&
+    a.perRow === b.perRow &&
+    a.width === b.width &&
+    a.items.length === b.items.length &&
+    a.items.every((item, i) => sameEntry(item, b.items[i])),
+);
+
+function AccountMenuSectionView({
   title,
   items,
   perRow,

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -33,7 +33,7 @@ import {
 } from '../../data/invoice/invoice';
 import { invoiceSaverProvider } from '../../data/invoice/invoice_saver';
 import { orderSearchProvider, ordersProvider, orderStatusProvider } from '../providers/order_providers';
-import { OrderCard, type OrderCardActions } from '../widgets/order_card';
+import { OrderCard, orderCardValuesOf, type OrderCardActions } from '../widgets/order_card';
 import { useOrderDialogs } from '../widgets/order_dialogs';
 
 /** The status chips: the value sent as "status" (none for every status) and its label. */
@@ -135,6 +135,11 @@ export function OrdersScreen() {
     };
   }, [store, router, l10n, askReason]);
 
+  const renderCard = useCallback(
+    ({ item }: { item: unknown }) => <OrderCard order={item} actions={actions} />,
+    [actions],
+  );
+
   let list;
   if (value.hasError && !(filterLoading && value.isLoading)) {
     list = <ErrorView message={errorMessage(value.error)} onRetry={() => ordersProvider.invalidate(store)} />;
@@ -168,7 +173,8 @@ export function OrdersScreen() {
           <AppRefreshControl refreshing={false} onRefresh={() => ordersProvider.invalidate(store)} />
         }
         ItemSeparatorComponent={Gap}
-        renderItem={({ item }) => <OrderCard order={item} actions={actions} />}
+        getItemType={orderCardType}
+        renderItem={renderCard}
       />
     );
   }
@@ -266,6 +272,11 @@ export function OrdersScreen() {
       {dialogs}
     </View>
   );
+}
+
+/** Cards with and without a cancel button are recycled apart, so a reused card keeps its views. */
+function orderCardType(item: unknown): string {
+  return orderCardValuesOf(item).cancellable ? 'cancellable' : 'plain';
 }
 
 function Gap() {
