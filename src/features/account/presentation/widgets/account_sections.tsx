@@ -4,6 +4,7 @@ import { memo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
+import type { AppThemeColors } from '../../../../core/theme/app_theme_colors';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/skeleton_block';
 import { weight } from '../../../../core/ui/typography';
@@ -375,10 +376,10 @@ export function AccountQuickStatsSkeleton({ cells }: { cells: number }) {
 }
 
 function CountBadge({ count, testID }: { count: number; testID?: string }) {
-  const colors = useAppColors();
+  const t = tileStyles(useAppColors());
   return (
-    <View testID={testID} style={[styles.countBadge, { backgroundColor: colors.danger }]}>
-      <Text style={[styles.countText, { color: '#FFFFFF' }]}>{badgeText(count)}</Text>
+    <View testID={testID} style={t.countBadge}>
+      <Text style={t.countText}>{badgeText(count)}</Text>
     </View>
   );
 }
@@ -457,6 +458,7 @@ function AccountOrderStatusStripView({
 
 function AccountMenuTileView({ item, labelWidth }: { item: AccountMenuItem; labelWidth: number }) {
   const colors = useAppColors();
+  const t = tileStyles(colors);
   const l10n = useL10n();
   const locked = item.locked === true;
   const badge = item.badge ?? 0;
@@ -471,15 +473,12 @@ function AccountMenuTileView({ item, labelWidth }: { item: AccountMenuItem; labe
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={item.onTap}
-      style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      style={t.tile}
     >
-      <View style={[styles.tileIcon, { backgroundColor: locked ? colors.surfaceMuted : colors.primarySoft }]}>
+      <View style={locked ? t.tileIconLocked : t.tileIcon}>
         <MaterialIcons name={item.icon} size={22} color={locked ? colors.textSubtle : colors.primary} />
         {locked ? (
-          <View
-            testID={`account-lock-${item.id}`}
-            style={[styles.lockBadge, { backgroundColor: colors.textSubtle }]}
-          >
+          <View testID={`account-lock-${item.id}`} style={t.lockBadge}>
             <MaterialIcons name="lock" size={10} color={colors.surface} />
           </View>
         ) : badge >= 1 ? (
@@ -490,7 +489,7 @@ function AccountMenuTileView({ item, labelWidth }: { item: AccountMenuItem; labe
         text={item.label}
         maxWidth={labelWidth}
         maxLines={2}
-        style={[styles.tileLabel, { color: locked ? colors.textMuted : colors.text }]}
+        style={locked ? t.tileLabelLocked : t.tileLabel}
         testID={`account-tile-label-${item.id}`}
       />
     </Pressable>
@@ -570,6 +569,32 @@ function AccountMenuSectionView({
       ))}
     </View>
   );
+}
+
+// The menu's styles in one theme, made once per theme: a sheet's styles are resolved once, while a
+// style object written in place is resolved again on every draw of every tile (on the web, to CSS).
+const tileSheets = new WeakMap<AppThemeColors, ReturnType<typeof makeTileStyles>>();
+
+function tileStyles(colors: AppThemeColors) {
+  let sheet = tileSheets.get(colors);
+  if (sheet === undefined) {
+    sheet = makeTileStyles(colors);
+    tileSheets.set(colors, sheet);
+  }
+  return sheet;
+}
+
+function makeTileStyles(c: AppThemeColors) {
+  return StyleSheet.create({
+    tile: { ...styles.tile, backgroundColor: c.surface, borderColor: c.border },
+    tileIcon: { ...styles.tileIcon, backgroundColor: c.primarySoft },
+    tileIconLocked: { ...styles.tileIcon, backgroundColor: c.surfaceMuted },
+    lockBadge: { ...styles.lockBadge, backgroundColor: c.textSubtle },
+    tileLabel: { ...styles.tileLabel, color: c.text },
+    tileLabelLocked: { ...styles.tileLabel, color: c.textMuted },
+    countBadge: { ...styles.countBadge, backgroundColor: c.danger },
+    countText: { ...styles.countText, color: '#FFFFFF' },
+  });
 }
 
 const styles = StyleSheet.create({

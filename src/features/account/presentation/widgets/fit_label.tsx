@@ -98,7 +98,7 @@ export function FitLabel({
         ellipsizeMode="tail"
         style={[
           style,
-          { textAlign, opacity: done ? 1 : 0 },
+          shownStyles(textAlign)[done ? 'shown' : 'hidden'],
           fit < 1
             ? { fontSize: base * fit, lineHeight: flat.lineHeight ? flat.lineHeight * fit : undefined }
             : null,
@@ -108,6 +108,18 @@ export function FitLabel({
       </Text>
     </View>
   );
+}
+
+// One sheet per alignment: a label's own style is resolved once instead of on every draw.
+const shownSheets = new Map<TextStyle['textAlign'], { shown: TextStyle; hidden: TextStyle }>();
+
+function shownStyles(textAlign: TextStyle['textAlign']) {
+  let sheet = shownSheets.get(textAlign);
+  if (sheet === undefined) {
+    sheet = StyleSheet.create({ shown: { textAlign, opacity: 1 }, hidden: { textAlign, opacity: 0 } });
+    shownSheets.set(textAlign, sheet);
+  }
+  return sheet;
 }
 
 const styles = StyleSheet.create({
