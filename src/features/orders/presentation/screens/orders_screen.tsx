@@ -33,7 +33,7 @@ import {
 } from '../../data/invoice/invoice';
 import { invoiceSaverProvider } from '../../data/invoice/invoice_saver';
 import { orderSearchProvider, ordersProvider, orderStatusProvider } from '../providers/order_providers';
-import { OrderCard, orderCardValuesOf, type OrderCardActions } from '../widgets/order_card';
+import { OrderCard, type OrderCardActions } from '../widgets/order_card';
 import { useOrderDialogs } from '../widgets/order_dialogs';
 
 /** The status chips: the value sent as "status" (none for every status) and its label. */
@@ -173,7 +173,6 @@ export function OrdersScreen() {
           <AppRefreshControl refreshing={false} onRefresh={() => ordersProvider.invalidate(store)} />
         }
         ItemSeparatorComponent={Gap}
-        getItemType={orderCardType}
         renderItem={renderCard}
       />
     );
@@ -272,11 +271,6 @@ export function OrdersScreen() {
       {dialogs}
     </View>
   );
-}
-
-/** Cards with and without a cancel button are recycled apart, so a reused card keeps its views. */
-function orderCardType(item: unknown): string {
-  return orderCardValuesOf(item).cancellable ? 'cancellable' : 'plain';
 }
 
 function Gap() {
