@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
@@ -375,9 +375,7 @@ export function AccountScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        <Appbar.Content title="Account" />
-      </Appbar.Header>
+      <AccountAppBar />
       <ScrollView
         testID="account-scroll"
         alwaysBounceVertical
@@ -432,6 +430,15 @@ export function AccountScreen() {
     </View>
   );
 }
+
+/** The bar never changes: kept out of the hub's redraws, which come with every figure it loads. */
+const AccountAppBar = memo(function AccountAppBar() {
+  return (
+    <Appbar.Header>
+      <Appbar.Content title="Account" />
+    </Appbar.Header>
+  );
+});
 
 /** The recently viewed products in a sheet, or a line saying there are none. */
 function RecentlyViewedSheet({ recent }: { recent: number }) {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { StateScope } from '../../../../core/state';
 import { createAppStore } from '../../../../core/state/container';
@@ -18,11 +19,14 @@ jest.mock('@expo/vector-icons/MaterialIcons', () =>
 );
 
 function show(ui: React.ReactElement) {
-  render(
-    <StateScope store={createAppStore()}>
-      <AppThemeDataScope theme={AppTheme.light(null)}>{ui}</AppThemeDataScope>
-    </StateScope>,
+  const store = createAppStore();
+  const wrap = (view: React.ReactElement) => (
+    <StateScope store={store}>
+      <AppThemeDataScope theme={AppTheme.light(null)}>{view}</AppThemeDataScope>
+    </StateScope>
   );
+  const { rerender } = render(wrap(ui));
+  return (next: React.ReactElement) => rerender(wrap(next));
 }
 
 const layout = (width: number) => ({ nativeEvent: { layout: { width, height: 20, x: 0, y: 0 } } });
@@ -58,6 +62,22 @@ describe('FitLabel', () => {
   });
 });
 
+describe('FitLabel on the web', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('waits for the layout events while the words have not been laid out', () => {
+    show(
+      <FitLabel text="Loyalty Points" maxWidth={100} maxLines={2} style={{ fontSize: 12 }} testID="label" />,
+    );
+    const word = (i: number) => screen.getByTestId(`label-measure-${i}`, { includeHiddenElements: true });
+    expect(word(1)).toBeTruthy();
+    fireEvent(word(0), 'layout', layout(40));
+    fireEvent(word(1), 'layout', layout(200));
+    expect(fontSize('label')).toBeCloseTo(12 * 0.72);
+  });
+});
+
 const item = (id: string, extra: Partial<AccountMenuItem> = {}): AccountMenuItem => ({
   id,
   label: id,
@@ -88,6 +108,31 @@ describe('menu tiles', () => {
     else expect(found).toHaveTextContent(badge);
     expect(screen.getByTestId('account-tile-x').props.accessibilityLabel).toBe(label);
     if (extra.locked) expect(screen.getByTestId('account-lock-x')).toBeTruthy();
+  });
+});
+
+describe('menu redraws', () => {
+  it('shows a changed badge, lock and label although the entries are rebuilt with new actions', () => {
+    const taps: string[] = [];
+    const section = (extra: Partial<AccountMenuItem>) => (
+      <AccountMenuSection
+        title="S"
+        items={[item('x', { onTap: () => taps.push(JSON.stringify(extra)), ...extra })]}
+        perRow={4}
+        width={380}
+      />
+    );
+    const rerender = show(section({ badge: 1 }));
+    expect(screen.getByTestId('account-badge-x')).toHaveTextContent('1');
+    rerender(section({ badge: 2 }));
+    expect(screen.getByTestId('account-badge-x')).toHaveTextContent('2');
+    rerender(section({ badge: 2, locked: true }));
+    expect(screen.getByTestId('account-lock-x')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('account-tile-x'));
+    rerender(section({ label: 'Renamed' }));
+    expect(screen.getByTestId('account-tile-x').props.accessibilityLabel).toBe('Renamed');
+    fireEvent.press(screen.getByTestId('account-tile-x'));
+    expect(taps).toEqual(['{"badge":2,"locked":true}', '{"label":"Renamed"}']);
   });
 });
 

@@ -4,6 +4,7 @@ import { memo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
+import type { AppThemeColors } from '../../../../core/theme/app_theme_colors';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/skeleton_block';
 import { weight } from '../../../../core/ui/typography';
@@ -166,7 +167,16 @@ export function AccountGuestHeader({
   );
 }
 
-export function AccountProfileHeader({
+/**
+ * Redraws only for another customer, plan or points: the hub redraws on every figure it loads, and the
+ * edit action always opens the same page.
+ */
+export const AccountProfileHeader = memo(
+  AccountProfileHeaderView,
+  (a, b) => a.user === b.user && a.planName === b.planName && a.points === b.points,
+);
+
+function AccountProfileHeaderView({
   user,
   onEdit,
   planName,
@@ -286,7 +296,21 @@ export function AccountHeaderSkeleton() {
   );
 }
 
-export function AccountQuickStats({ stats }: { stats: readonly AccountStat[] }) {
+/** Redraws only when a figure changes; each figure's action always opens the same page. */
+export const AccountQuickStats = memo(
+  AccountQuickStatsView,
+  (a, b) =>
+    a.stats.length === b.stats.length &&
+    a.stats.every(
+      (s, i) =>
+        s.id === b.stats[i].id &&
+        s.label === b.stats[i].label &&
+        s.value === b.stats[i].value &&
+        s.icon === b.stats[i].icon,
+    ),
+);
+
+function AccountQuickStatsView({ stats }: { stats: readonly AccountStat[] }) {
   const colors = useAppColors();
   const [rowWidth, setRowWidth] = useState(0);
   const cells = stats.length;
@@ -352,15 +376,32 @@ export function AccountQuickStatsSkeleton({ cells }: { cells: number }) {
 }
 
 function CountBadge({ count, testID }: { count: number; testID?: string }) {
-  const colors = useAppColors();
+  const t = tileStyles(useAppColors());
   return (
-    <View testID={testID} style={[styles.countBadge, { backgroundColor: colors.danger }]}>
-      <Text style={[styles.countText, { color: '#FFFFFF' }]}>{badgeText(count)}</Text>
+    <View testID={testID} style={t.countBadge}>
+      <Text style={t.countText}>{badgeText(count)}</Text>
     </View>
   );
 }
 
-export function AccountOrderStatusStrip({
+/**
+ * Redraws only when a shortcut changes; a shortcut's action changes with the session, and so does the
+ * first one's count (none for a guest).
+ */
+export const AccountOrderStatusStrip = memo(
+  AccountOrderStatusStripView,
+  (a, b) =>
+    a.items.length === b.items.length &&
+    a.items.every(
+      (item, i) =>
+        item.id === b.items[i].id &&
+        item.label === b.items[i].label &&
+        item.icon === b.items[i].icon &&
+        item.count === b.items[i].count,
+    ),
+);
+
+function AccountOrderStatusStripView({
   items,
   onViewAll,
 }: {
@@ -417,6 +458,7 @@ export function AccountOrderStatusStrip({
 
 function AccountMenuTileView({ item, labelWidth }: { item: AccountMenuItem; labelWidth: number }) {
   const colors = useAppColors();
+  const t = tileStyles(colors);
   const l10n = useL10n();
   const locked = item.locked === true;
   const badge = item.badge ?? 0;
@@ -431,15 +473,12 @@ function AccountMenuTileView({ item, labelWidth }: { item: AccountMenuItem; labe
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={item.onTap}
-      style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      style={t.tile}
     >
-      <View style={[styles.tileIcon, { backgroundColor: locked ? colors.surfaceMuted : colors.primarySoft }]}>
+      <View style={locked ? t.tileIconLocked : t.tileIcon}>
         <MaterialIcons name={item.icon} size={22} color={locked ? colors.textSubtle : colors.primary} />
         {locked ? (
-          <View
-            testID={`account-lock-${item.id}`}
-            style={[styles.lockBadge, { backgroundColor: colors.textSubtle }]}
-          >
+          <View testID={`account-lock-${item.id}`} style={t.lockBadge}>
             <MaterialIcons name="lock" size={10} color={colors.surface} />
           </View>
         ) : badge >= 1 ? (
@@ -450,7 +489,7 @@ function AccountMenuTileView({ item, labelWidth }: { item: AccountMenuItem; labe
         text={item.label}
         maxWidth={labelWidth}
         maxLines={2}
-        style={[styles.tileLabel, { color: locked ? colors.textMuted : colors.text }]}
+        style={locked ? t.tileLabelLocked : t.tileLabel}
         testID={`account-tile-label-${item.id}`}
       />
     </Pressable>
@@ -463,16 +502,31 @@ function AccountMenuTileView({ item, labelWidth }: { item: AccountMenuItem; labe
  */
 export const AccountMenuTile = memo(
   AccountMenuTileView,
-  (a, b) =>
-    a.labelWidth === b.labelWidth &&
-    a.item.id === b.item.id &&
-    a.item.label === b.item.label &&
-    a.item.icon === b.item.icon &&
-    (a.item.badge ?? 0) === (b.item.badge ?? 0) &&
-    a.item.locked === b.item.locked,
+  (a, b) => a.labelWidth === b.labelWidth && sameEntry(a.item, b.item),
 );
 
-export function AccountMenuSection({
+function sameEntry(a: AccountMenuItem, b: AccountMenuItem): boolean {
+  return (
+    a.id === b.id &&
+    a.label === b.label &&
+    a.icon === b.icon &&
+    (a.badge ?? 0) === (b.badge ?? 0) &&
+    a.locked === b.locked
+  );
+}
+
+/** A section redraws only when one of its entries would: the same rule as for a tile. */
+export const AccountMenuSection = memo(
+  AccountMenuSectionView,
+  (a, b) =>
+    a.title === b.title &&
+    a.perRow === b.perRow &&
+    a.width === b.width &&
+    a.items.length === b.items.length &&
+    a.items.every((item, i) => sameEntry(item, b.items[i])),
+);
+
+function AccountMenuSectionView({
   title,
   items,
   perRow,
@@ -515,6 +569,32 @@ export function AccountMenuSection({
       ))}
     </View>
   );
+}
+
+// The menu's styles in one theme, made once per theme: a sheet's styles are resolved once, while a
+// style object written in place is resolved again on every draw of every tile (on the web, to CSS).
+const tileSheets = new WeakMap<AppThemeColors, ReturnType<typeof makeTileStyles>>();
+
+function tileStyles(colors: AppThemeColors) {
+  let sheet = tileSheets.get(colors);
+  if (sheet === undefined) {
+    sheet = makeTileStyles(colors);
+    tileSheets.set(colors, sheet);
+  }
+  return sheet;
+}
+
+function makeTileStyles(c: AppThemeColors) {
+  return StyleSheet.create({
+    tile: { ...styles.tile, backgroundColor: c.surface, borderColor: c.border },
+    tileIcon: { ...styles.tileIcon, backgroundColor: c.primarySoft },
+    tileIconLocked: { ...styles.tileIcon, backgroundColor: c.surfaceMuted },
+    lockBadge: { ...styles.lockBadge, backgroundColor: c.textSubtle },
+    tileLabel: { ...styles.tileLabel, color: c.text },
+    tileLabelLocked: { ...styles.tileLabel, color: c.textMuted },
+    countBadge: { ...styles.countBadge, backgroundColor: c.danger },
+    countText: { ...styles.countText, color: '#FFFFFF' },
+  });
 }
 
 const styles = StyleSheet.create({

@@ -116,6 +116,11 @@ describe('accountInitials', () => {
     ['', '?'],
     ['émile zola', 'ÉZ'],
     ['👩‍💻 dev', '👩‍💻D'],
+    // A simple first letter followed by a combining mark or a joiner stays one character with it.
+    ['e\u0301mile a\u200d', 'E\u0301A\u200d'],
+    ['x', 'X'],
+    ['øle ʰa', 'Øʰ'],
+    ['অমিত সেন', 'অসে'],
   ])('%p gives %p', (name, expected) => expect(accountInitials(name)).toBe(expected));
 
   it.each([

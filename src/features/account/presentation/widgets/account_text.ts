@@ -62,11 +62,23 @@ type SegmenterCtor = new (
   options?: { granularity: 'grapheme' },
 ) => { segment(text: string): Iterable<{ segment: string }> };
 
+// Made once: building a segmenter loads the engine's break rules, far dearer than using one.
+let graphemes: InstanceType<SegmenterCtor> | null | undefined;
+
+// Below U+0300 (where combining marks begin) no character joins the next one, so two such
+// characters in a row (words hold no line breaks) start with a one-character cluster.
+const simpleBelow = 0x300;
+
 function firstCluster(word: string): string {
-  const Segmenter = (Intl as unknown as { Segmenter?: SegmenterCtor }).Segmenter;
-  if (typeof Segmenter === 'function') {
-    for (const part of new Segmenter(undefined, { granularity: 'grapheme' }).segment(word))
-      return part.segment;
+  if (word.charCodeAt(0) < simpleBelow && (word.length === 1 || word.charCodeAt(1) < simpleBelow))
+    return word[0];
+  if (graphemes === undefined) {
+    const Segmenter = (Intl as unknown as { Segmenter?: SegmenterCtor }).Segmenter;
+    graphemes =
+      typeof Segmenter === 'function' ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  }
+  if (graphemes !== null) {
+    for (const part of graphemes.segment(word)) return part.segment;
     return '';
   }
   return fallbackFirstCluster(word);

@@ -1,5 +1,5 @@
-import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { fitScale } from './account_text';
 
@@ -40,6 +40,25 @@ export function FitLabel({
   const widest = done ? (measured?.key === key ? measured.widest : 0) : 0;
   const fit = done ? fitScale(widest, maxWidth, minScale) : 1;
 
+  // On the web the hidden words are laid out by the time layout effects run: their widths are read
+  // there, as the layout event would report them (whole pixels), so the label is fitted before the
+  // first paint instead of one layout-event round trip per word later.
+  const wordNodes = useRef<(unknown | null)[]>([]);
+  useLayoutEffect(() => {
+    if (done || Platform.OS !== 'web') return;
+    const widths: number[] = [];
+    for (let i = 0; i < words.length; i++) {
+      const node = wordNodes.current[i] as { offsetWidth?: unknown; isConnected?: unknown } | null;
+      const width = node?.offsetWidth;
+      // Not laid out (a hidden screen): the layout events measure it once it shows.
+      if (node?.isConnected !== true || typeof width !== 'number' || !(width > 0)) return;
+      widths.push(width);
+    }
+    // A layout read, kept before the paint: the one redraw it causes is the point.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setMeasured({ key, widest: Math.max(0, ...widths) });
+  }, [done, key, words]);
+
   const onWord = (index: number, width: number) => {
     if (pending.current.key !== key) pending.current = { key, widths: words.map(() => null) };
     const list = pending.current.widths;
@@ -60,6 +79,9 @@ export function FitLabel({
           {words.map((word, i) => (
             <Text
               key={`${i}:${word}`}
+              ref={(node) => {
+                wordNodes.current[i] = node;
+              }}
               testID={testID ? `${testID}-measure-${i}` : undefined}
               numberOfLines={1}
               style={[style, styles.measureWord]}
@@ -76,7 +98,7 @@ export function FitLabel({
         ellipsizeMode="tail"
         style={[
           style,
-          { textAlign, opacity: done ? 1 : 0 },
+          shownStyles(textAlign)[done ? 'shown' : 'hidden'],
           fit < 1
             ? { fontSize: base * fit, lineHeight: flat.lineHeight ? flat.lineHeight * fit : undefined }
             : null,
@@ -86,6 +108,18 @@ export function FitLabel({
       </Text>
     </View>
   );
+}
+
+// One sheet per alignment: a label's own style is resolved once instead of on every draw.
+const shownSheets = new Map<TextStyle['textAlign'], { shown: TextStyle; hidden: TextStyle }>();
+
+function shownStyles(textAlign: TextStyle['textAlign']) {
+  let sheet = shownSheets.get(textAlign);
+  if (sheet === undefined) {
+    sheet = StyleSheet.create({ shown: { textAlign, opacity: 1 }, hidden: { textAlign, opacity: 0 } });
+    shownSheets.set(textAlign, sheet);
+  }
+  return sheet;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -135,6 +135,11 @@ export function OrdersScreen() {
     };
   }, [store, router, l10n, askReason]);
 
+  const renderCard = useCallback(
+    ({ item }: { item: unknown }) => <OrderCard order={item} actions={actions} />,
+    [actions],
+  );
+
   let list;
   if (value.hasError && !(filterLoading && value.isLoading)) {
     list = <ErrorView message={errorMessage(value.error)} onRetry={() => ordersProvider.invalidate(store)} />;
@@ -168,7 +173,7 @@ export function OrdersScreen() {
           <AppRefreshControl refreshing={false} onRefresh={() => ordersProvider.invalidate(store)} />
         }
         ItemSeparatorComponent={Gap}
-        renderItem={({ item }) => <OrderCard order={item} actions={actions} />}
+        renderItem={renderCard}
       />
     );
   }

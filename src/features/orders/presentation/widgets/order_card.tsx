@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppThemeColors } from '../../../../core/theme/app_theme_colors';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Tooltip } from '../../../../core/ui/tooltip';
 import { weight } from '../../../../core/ui/typography';
@@ -63,15 +64,24 @@ export const OrderCard = memo(function OrderCard({
   const colors = useAppColors();
   const l10n = useL10n();
   const v = orderCardValuesOf(order);
+  const t = themedStyles(colors);
+  const pay = pillStyles(
+    OrderStatusHelper.paymentStatusColor(v.paymentStatus, colors),
+    OrderStatusHelper.paymentStatusBgColor(v.paymentStatus, colors),
+  );
+  const status = pillStyles(
+    OrderStatusHelper.orderStatusColor(v.status, colors),
+    OrderStatusHelper.orderStatusBgColor(v.status, colors),
+  );
   return (
     <Pressable
       testID="order-card"
       accessibilityRole="button"
       onPress={() => actions.onOpen(v.number)}
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      style={t.card}
     >
       <View style={styles.header}>
-        <View style={[styles.bag, { backgroundColor: colors.primarySoft }]}>
+        <View style={t.bag}>
           <MaterialIcons name="shopping-bag" size={16} color={colors.primary} />
         </View>
         <Pressable
@@ -81,43 +91,29 @@ export const OrderCard = memo(function OrderCard({
           onPress={() => actions.onCopy(v.number)}
           style={styles.number}
         >
-          <Text numberOfLines={1} style={[styles.numberText, { color: colors.text }]}>{`#${v.number}`}</Text>
+          <Text numberOfLines={1} style={t.numberText}>{`#${v.number}`}</Text>
           <MaterialIcons name="content-copy" size={14} color={colors.textSubtle} />
         </Pressable>
-        <View
-          style={[
-            styles.payPill,
-            { backgroundColor: OrderStatusHelper.paymentStatusBgColor(v.paymentStatus, colors) },
-          ]}
-        >
-          <Text
-            style={[styles.payText, { color: OrderStatusHelper.paymentStatusColor(v.paymentStatus, colors) }]}
-          >
+        <View style={[styles.payPill, pay.background]}>
+          <Text style={[styles.payText, pay.text]}>
             {OrderStatusHelper.paymentStatusLabel(v.paymentStatus)}
           </Text>
         </View>
-        <View
-          style={[
-            styles.statusPill,
-            { backgroundColor: OrderStatusHelper.orderStatusBgColor(v.status, colors) },
-          ]}
-        >
-          <Text style={[styles.statusText, { color: OrderStatusHelper.orderStatusColor(v.status, colors) }]}>
-            {OrderStatusHelper.orderStatusLabel(v.status)}
-          </Text>
+        <View style={[styles.statusPill, status.background]}>
+          <Text style={[styles.statusText, status.text]}>{OrderStatusHelper.orderStatusLabel(v.status)}</Text>
         </View>
       </View>
-      {v.date !== null ? <Text style={[styles.date, { color: colors.textSubtle }]}>{v.date}</Text> : null}
-      <View style={[styles.divider, { backgroundColor: colors.border }]} />
+      {v.date !== null ? <Text style={t.date}>{v.date}</Text> : null}
+      <View style={t.divider} />
       {v.lineCount > 0 ? (
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, { color: colors.textMuted }]}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={t.preview}>
           {l10n.ordersItemsPreview(String(v.lineCount), v.names)}
         </Text>
       ) : null}
       <View style={styles.footer}>
         <View style={styles.flex}>
-          <Text style={[styles.totalLabel, { color: colors.textMuted }]}>Order Total</Text>
-          <Text style={[styles.total, { color: colors.primary }]}>{Formatters.price(v.total)}</Text>
+          <Text style={t.totalLabel}>Order Total</Text>
+          <Text style={t.total}>{Formatters.price(v.total)}</Text>
         </View>
         <Tooltip title="Invoice">
           <Pressable
@@ -147,15 +143,57 @@ export const OrderCard = memo(function OrderCard({
           testID="order-card-details"
           accessibilityRole="button"
           onPress={() => actions.onOpen(v.number)}
-          style={[styles.details, { backgroundColor: colors.primarySoft }]}
+          style={t.details}
         >
-          <Text style={[styles.detailsText, { color: colors.primary }]}>Details</Text>
+          <Text style={t.detailsText}>Details</Text>
           <MaterialIcons name="chevron-right" size={18} color={colors.primary} />
         </Pressable>
       </View>
     </Pressable>
   );
 });
+
+// The card's styles in one theme, made once per theme: a sheet's styles are resolved once, while a
+// style object written in place is resolved again on every draw of every card (on the web, to CSS).
+const themedSheets = new WeakMap<AppThemeColors, ReturnType<typeof makeThemedStyles>>();
+
+function themedStyles(colors: AppThemeColors) {
+  let sheet = themedSheets.get(colors);
+  if (sheet === undefined) {
+    sheet = makeThemedStyles(colors);
+    themedSheets.set(colors, sheet);
+  }
+  return sheet;
+}
+
+function makeThemedStyles(c: AppThemeColors) {
+  return StyleSheet.create({
+    card: { ...styles.card, backgroundColor: c.surface, borderColor: c.border },
+    bag: { ...styles.bag, backgroundColor: c.primarySoft },
+    numberText: { ...styles.numberText, color: c.text },
+    date: { ...styles.date, color: c.textSubtle },
+    divider: { ...styles.divider, backgroundColor: c.border },
+    preview: { ...styles.preview, color: c.textMuted },
+    totalLabel: { ...styles.totalLabel, color: c.textMuted },
+    total: { ...styles.total, color: c.primary },
+    details: { ...styles.details, backgroundColor: c.primarySoft },
+    detailsText: { ...styles.detailsText, color: c.primary },
+  });
+}
+
+// The pills' colours, one sheet per pair: the pairs come from the status tables and the theme, so
+// there are few.
+const pillSheets = new Map<string, { text: { color: string }; background: { backgroundColor: string } }>();
+
+function pillStyles(text: string, background: string) {
+  const key = `${text}|${background}`;
+  let sheet = pillSheets.get(key);
+  if (sheet === undefined) {
+    sheet = StyleSheet.create({ text: { color: text }, background: { backgroundColor: background } });
+    pillSheets.set(key, sheet);
+  }
+  return sheet;
+}
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
