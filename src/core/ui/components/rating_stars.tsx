@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppColors } from '../../theme/app_theme_provider';
 import { weight } from '../typography';
@@ -18,12 +18,26 @@ export interface RatingStarsProps {
   count?: number | null;
   size?: number;
   showCount?: boolean;
+  /** When given, the row is announced as one element with this label. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
 }
 
-export function RatingStars({ rating, count, size = 12, showCount = true }: RatingStarsProps) {
+export function RatingStars({
+  rating,
+  count,
+  size = 12,
+  showCount = true,
+  accessibilityLabel,
+  style,
+}: RatingStarsProps) {
   const colors = useAppColors();
   return (
-    <View style={styles.row}>
+    <View
+      accessible={accessibilityLabel != null ? true : undefined}
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.row, style]}
+    >
       {starsFor(rating).map((kind, i) => (
         <MaterialIcons key={i} testID={`rating-${kind}`} name={kind} size={size} color={colors.accent} />
       ))}
