@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import {
   PixelRatio,
   Pressable,
@@ -20,6 +19,7 @@ import { Color } from '../../theme/color';
 import { themedStyles } from '../../theme/themed_styles';
 import { toFixedHalfUp } from '../../utils/numbers';
 import { CachedImage } from '../components/cached_image';
+import { GlyphIcon, type MaterialIconName } from '../components/glyph_icon';
 import { PriceText } from '../components/price_text';
 import { RatingStars } from '../components/rating_stars';
 import { Tooltip } from '../tooltip';
@@ -124,7 +124,7 @@ export function inkOn(background: string, colors: Pick<AppThemeColors, 'surface'
 
 const alpha = (css: string, a: number) => Color.fromCss(css).withAlpha(a).css;
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 /** The one visual form of a product in grids and rails. Holds no state beyond its own layout. */
 export function ProductCard(props: ProductCardProps) {
@@ -318,7 +318,7 @@ function Pill({
 }) {
   return (
     <View testID={testID} style={[styles.pill, boxStyle, place]}>
-      {icon != null ? <MaterialIcons name={icon} size={12} color={iconColor} /> : null}
+      {icon != null && iconColor != null ? <GlyphIcon name={icon} size={12} color={iconColor} /> : null}
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.pillText, textStyle]}>
         {text}
       </Text>
@@ -354,7 +354,7 @@ function OverlayIconButton({
         style={[styles.touch, place]}
       >
         <View style={[styles.overlayCircle, circle]}>
-          <MaterialIcons name={icon} size={18} color={color} />
+          <GlyphIcon name={icon} size={18} color={color} />
         </View>
       </Pressable>
     </Tooltip>
@@ -388,7 +388,7 @@ function AddButton({
         style={styles.touch}
       >
         <View style={[styles.addCircle, circle]}>
-          <MaterialIcons name={icon} size={20} color={iconColor} />
+          <GlyphIcon name={icon} size={20} color={iconColor} />
         </View>
       </Pressable>
     </Tooltip>

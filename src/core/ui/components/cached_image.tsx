@@ -8,6 +8,7 @@ import { Color } from '../../theme/color';
 import { useAppColors } from '../../theme/app_theme_provider';
 import { parseHttpUrl } from '../../utils/http_url';
 import { UrlHelper } from '../../utils/url_helper';
+import { GlyphIcon } from './glyph_icon';
 import { borderRadiusStyle, ShimmerBox, type BorderRadius } from './shimmer_box';
 
 export interface CachedImageProps {
@@ -131,7 +132,7 @@ function IconPlaceholder({ width, height, borderRadius, accessibilityLabel }: Ca
         borderRadiusStyle(borderRadius),
       ]}
     >
-      <MaterialIcons name="image" size={32} color={colors.textSubtle} />
+      <GlyphIcon name="image" size={32} color={colors.textSubtle} />
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppColors } from '../../theme/app_theme_provider';
 import { weight } from '../typography';
+import { GlyphIcon } from './glyph_icon';
 
 export type StarKind = 'star' | 'star-half' | 'star-border';
 
@@ -39,7 +39,7 @@ export function RatingStars({
       style={[styles.row, style]}
     >
       {starsFor(rating).map((kind, i) => (
-        <MaterialIcons key={i} testID={`rating-${kind}`} name={kind} size={size} color={colors.accent} />
+        <GlyphIcon key={i} testID={`rating-${kind}`} name={kind} size={size} color={colors.accent} />
       ))}
       {showCount && count != null ? (
         <Text style={[styles.count, { color: colors.text }]}>{`(${count})`}</Text>
