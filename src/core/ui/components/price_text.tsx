@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 
 import { useL10n } from '../../../l10n/l10n';
 import { useAppColors } from '../../theme/app_theme_provider';
+import { themedStyles } from '../../theme/themed_styles';
 import { Formatters } from '../../utils/formatters';
 import { readDecimal } from '../../utils/numbers';
 import { weight } from '../typography';
@@ -34,12 +35,9 @@ export function PriceText({ price, originalPrice, style, originalStyle, stacked 
   const oldText = discounted ? Formatters.price(originalPrice) : null;
   const label =
     oldText == null ? l10n.productCardPrice(priceText) : l10n.productCardPriceWas(priceText, oldText);
-  const priceStyle = [styles.price, { color: colors.primary }, style];
-  const struckStyle = [
-    styles.original,
-    { color: colors.textSubtle, textDecorationColor: colors.textSubtle },
-    originalStyle,
-  ];
+  const themed = priceColors(colors);
+  const priceStyle = [styles.price, themed.price, style];
+  const struckStyle = [styles.original, themed.original, originalStyle];
   const lines = stacked ? 1 : undefined;
   return (
     <View accessible accessibilityLabel={label} style={stacked ? styles.stacked : styles.row}>
@@ -56,6 +54,11 @@ export function PriceText({ price, originalPrice, style, originalStyle, stacked 
 }
 
 PriceText.hasDiscount = hasDiscount;
+
+const priceColors = themedStyles((c) => ({
+  price: { color: c.primary },
+  original: { color: c.textSubtle, textDecorationColor: c.textSubtle },
+}));
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppColors } from '../../theme/app_theme_provider';
+import { themedStyles } from '../../theme/themed_styles';
 import { weight } from '../typography';
 import { GlyphIcon } from './glyph_icon';
 
@@ -42,11 +43,13 @@ export function RatingStars({
         <GlyphIcon key={i} testID={`rating-${kind}`} name={kind} size={size} color={colors.accent} />
       ))}
       {showCount && count != null ? (
-        <Text style={[styles.count, { color: colors.text }]}>{`(${count})`}</Text>
+        <Text style={[styles.count, countColors(colors).count]}>{`(${count})`}</Text>
       ) : null}
     </View>
   );
 }
+
+const countColors = themedStyles((c) => ({ count: { color: c.text } }));
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
