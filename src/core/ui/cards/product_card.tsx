@@ -258,26 +258,26 @@ export function ProductCard(props: ProductCardProps) {
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, nameStyles[variant], themed.name]}>
           {name}
         </Text>
-        <View style={[styles.ratingRow, extentStyle(ratingExtent(fontScale))]}>
-          {rating > 0 ? (
-            <RatingStars
-              rating={rating}
-              count={reviewCount}
-              accessibilityLabel={l10n.homeRatingSemantics(toFixedHalfUp(rating, 1))}
-              style={styles.ratingFit}
-            />
-          ) : null}
-        </View>
+        {rating > 0 ? (
+          // The stars' own row is the rating row: its fixed height centres them as the row would.
+          <RatingStars
+            rating={rating}
+            count={reviewCount}
+            accessibilityLabel={l10n.homeRatingSemantics(toFixedHalfUp(rating, 1))}
+            style={[styles.ratingStars, extentStyle(ratingExtent(fontScale))]}
+          />
+        ) : (
+          <View style={[styles.ratingRow, extentStyle(ratingExtent(fontScale))]} />
+        )}
         <View style={styles.priceRow}>
-          <View style={styles.priceBlock}>
-            <PriceText
-              price={price}
-              originalPrice={originalPrice}
-              stacked
-              style={priceStyles(colors)[variant]}
-              originalStyle={priceStyles(colors).original}
-            />
-          </View>
+          <PriceText
+            price={price}
+            originalPrice={originalPrice}
+            stacked
+            containerStyle={styles.priceBlock}
+            style={priceStyles(colors)[variant]}
+            originalStyle={priceStyles(colors).original}
+          />
           {onAdd != null ? (
             <AddButton
               label={needsOptions ? l10n.productCardOptions(name) : l10n.productCardAdd(name)}
@@ -473,11 +473,12 @@ const styles = StyleSheet.create({
   secondOverlay: { position: 'absolute', top: 48, end: 0 },
   info: { paddingStart: 12, paddingTop: 8, paddingEnd: 4, paddingBottom: 4 },
   name: { ...weight('500'), marginEnd: 8 },
-  ratingRow: { marginTop: 4, justifyContent: 'center', overflow: 'hidden' },
-  ratingFit: { maxWidth: '100%' },
+  ratingRow: { marginTop: 4 },
+  ratingStars: { marginTop: 4, overflow: 'hidden', maxWidth: '100%' },
   // The automatic top margin takes the free space, keeping the price row at the bottom.
   priceRow: { flexDirection: 'row', alignItems: 'flex-end', minHeight: addRowHeight, marginTop: 'auto' },
-  priceBlock: { flex: 1, justifyContent: 'flex-end', minWidth: 0 },
+  // The price fills the row beside the add button, its lines bottom-aligned and left-aligned.
+  priceBlock: { flex: 1, minWidth: 0, alignSelf: 'flex-end' },
   addSpace: { width: 0, height: addRowHeight },
   pill: {
     flexDirection: 'row',
