@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import {
   PixelRatio,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -353,9 +354,18 @@ function OverlayIconButton({
         android_ripple={ripple}
         style={[styles.touch, place]}
       >
-        <View style={[styles.overlayCircle, circle]}>
-          <GlyphIcon name={icon} size={18} color={color} />
-        </View>
+        {glyphDrawsCircle ? (
+          <GlyphIcon
+            name={icon}
+            size={18}
+            color={color}
+            style={[styles.overlayCircle, styles.overlayGlyph, circle]}
+          />
+        ) : (
+          <View style={[styles.overlayCircle, circle]}>
+            <GlyphIcon name={icon} size={18} color={color} />
+          </View>
+        )}
       </Pressable>
     </Tooltip>
   );
@@ -387,13 +397,28 @@ function AddButton({
         android_ripple={ripple}
         style={styles.touch}
       >
-        <View style={[styles.addCircle, circle]}>
-          <GlyphIcon name={icon} size={20} color={iconColor} />
-        </View>
+        {glyphDrawsCircle ? (
+          <GlyphIcon
+            name={icon}
+            size={20}
+            color={iconColor}
+            style={[styles.addCircle, styles.addGlyph, circle]}
+          />
+        ) : (
+          <View style={[styles.addCircle, circle]}>
+            <GlyphIcon name={icon} size={20} color={iconColor} />
+          </View>
+        )}
       </Pressable>
     </Tooltip>
   );
 }
+
+/**
+ * On the web the icon's text draws its own circle, one element fewer per button; elsewhere the circle
+ * is a view around the icon, where the platform centres the glyph.
+ */
+const glyphDrawsCircle = Platform.OS === 'web';
 
 // Shared by every tile, so a grid's buttons do not each bring their own objects.
 const ripple = { borderless: true, radius: 24 } as const;
@@ -500,4 +525,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  // The line box, inside the outline, centres the glyph as the circle view would.
+  overlayGlyph: { lineHeight: 30, textAlign: 'center', overflow: 'hidden' },
+  addGlyph: { lineHeight: 36, textAlign: 'center', overflow: 'hidden' },
 });

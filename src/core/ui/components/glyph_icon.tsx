@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isLoaded } from 'expo-font';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -10,6 +10,8 @@ export interface GlyphIconProps {
   size: number;
   color: string;
   testID?: string;
+  /** Laid over the icon's own text style (a box drawn around the glyph). */
+  style?: StyleProp<TextStyle>;
 }
 
 // The name the icon component registers its font under, on every platform.
@@ -34,9 +36,10 @@ function registered<K>(cache: Map<K, TextStyle>, key: K, style: TextStyle): Text
  * its two component layers: for views repeated many times on a screen (product tiles). Until the
  * icon font is loaded it is the icon component itself, which loads the font.
  */
-export function GlyphIcon({ name, size, color, testID }: GlyphIconProps) {
+export function GlyphIcon({ name, size, color, testID, style }: GlyphIconProps) {
   fontLoaded ||= isLoaded(family);
-  if (!fontLoaded) return <MaterialIcons name={name} size={size} color={color} testID={testID} />;
+  if (!fontLoaded)
+    return <MaterialIcons name={name} size={size} color={color} testID={testID} style={style} />;
   const glyph = MaterialIcons.glyphMap[name];
   return (
     <Text
@@ -47,6 +50,7 @@ export function GlyphIcon({ name, size, color, testID }: GlyphIconProps) {
         styles.glyph,
         registered(sizeStyles, size, { fontSize: size }),
         registered(colorStyles, color, { color }),
+        style,
       ]}
     >
       {typeof glyph === 'number' ? String.fromCodePoint(glyph) : (glyph ?? '?')}
