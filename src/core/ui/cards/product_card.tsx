@@ -125,8 +125,6 @@ export function inkOn(background: string, colors: Pick<AppThemeColors, 'surface'
 
 const alpha = (css: string, a: number) => Color.fromCss(css).withAlpha(a).css;
 
-type IconName = MaterialIconName;
-
 /** The one visual form of a product in grids and rails. Holds no state beyond its own layout. */
 export function ProductCard(props: ProductCardProps) {
   const {
@@ -312,7 +310,7 @@ function Pill({
   boxStyle: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
   iconColor?: string;
-  icon?: IconName;
+  icon?: MaterialIconName;
   testID?: string;
   /** Where the pill sits over the image, when it is placed there. */
   place?: StyleProp<ViewStyle>;
@@ -336,7 +334,7 @@ function OverlayIconButton({
   place,
   circle,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   color: string;
   label: string;
   checked: boolean;
@@ -380,7 +378,7 @@ function AddButton({
   iconColor,
 }: {
   label: string;
-  icon: IconName;
+  icon: MaterialIconName;
   enabled: boolean;
   onPress: () => void;
   circle: StyleProp<ViewStyle>;
