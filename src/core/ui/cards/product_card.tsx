@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import {
   PixelRatio,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -9,6 +9,7 @@ import {
   View,
   type LayoutChangeEvent,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -16,8 +17,10 @@ import { useL10n } from '../../../l10n/l10n';
 import { useAppColors } from '../../theme/app_theme_provider';
 import type { AppThemeColors } from '../../theme/app_theme_colors';
 import { Color } from '../../theme/color';
+import { themedStyles } from '../../theme/themed_styles';
 import { toFixedHalfUp } from '../../utils/numbers';
 import { CachedImage } from '../components/cached_image';
+import { GlyphIcon, type MaterialIconName } from '../components/glyph_icon';
 import { PriceText } from '../components/price_text';
 import { RatingStars } from '../components/rating_stars';
 import { Tooltip } from '../tooltip';
@@ -122,8 +125,6 @@ export function inkOn(background: string, colors: Pick<AppThemeColors, 'surface'
 
 const alpha = (css: string, a: number) => Color.fromCss(css).withAlpha(a).css;
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 /** The one visual form of a product in grids and rails. Holds no state beyond its own layout. */
 export function ProductCard(props: ProductCardProps) {
   const {
@@ -151,6 +152,7 @@ export function ProductCard(props: ProductCardProps) {
     knownWidth,
   } = props;
   const colors = useAppColors();
+  const themed = cardColors(colors);
   const l10n = useL10n();
   // Re-renders when the text scale changes; the extent reads the same scale as the grids do.
   useWindowDimensions();
@@ -162,8 +164,6 @@ export function ProductCard(props: ProductCardProps) {
   const outOfStock = isOutOfStock(inStock, availableQuantity);
   const lowStock = isLowStock(inStock, availableQuantity);
   const discounted = discountPercentage != null && discountPercentage >= 1;
-  const n = nameSize[variant];
-  const p = priceSize[variant];
 
   const onImageLayout =
     knownWidth != null && knownWidth > 0
@@ -177,8 +177,10 @@ export function ProductCard(props: ProductCardProps) {
         testID="badge-match"
         icon="auto-awesome"
         text={l10n.productCardMatch(matchPercentage)}
-        background={colors.primary}
-        foreground={colors.onPrimary}
+        boxStyle={themed.matchPill}
+        textStyle={themed.matchText}
+        iconColor={colors.onPrimary}
+        place={styles.topStart}
       />
     );
   } else if (discounted) {
@@ -186,11 +188,13 @@ export function ProductCard(props: ProductCardProps) {
       <Pill
         testID="badge-discount"
         text={l10n.productDiscountBadge(String(discountPercentage))}
-        background={colors.danger}
-        foreground={inkOn(colors.danger, colors)}
+        boxStyle={themed.discountPill}
+        textStyle={themed.discountText}
+        place={styles.topStart}
       />
     );
   }
+  const showCompare = variant === 'regular' && onCompare != null;
 
   return (
     <Pressable
@@ -198,20 +202,11 @@ export function ProductCard(props: ProductCardProps) {
       accessible={false}
       onPress={onTap ?? undefined}
       onLongPress={onLongPress ?? undefined}
-      style={[
-        styles.card,
-        { backgroundColor: colors.surface, borderColor: colors.border },
-        fillHeight && styles.fill,
-        style,
-      ]}
+      style={[styles.card, themed.card, fillHeight && styles.fill, style]}
     >
       <View
         onLayout={onImageLayout}
-        style={[
-          styles.imageArea,
-          fillHeight ? styles.fill : styles.square,
-          { backgroundColor: colors.surfaceMuted },
-        ]}
+        style={[styles.imageArea, fillHeight ? styles.fill : styles.square, themed.imageArea]}
       >
         <CachedImage
           url={imageUrl}
@@ -221,86 +216,75 @@ export function ProductCard(props: ProductCardProps) {
           accessibilityLabel={name}
         />
         {outOfStock ? (
-          <View
-            testID="out-of-stock"
-            style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: alpha(colors.surface, 0.55) }]}
-          >
-            <Pill
-              text="Out of stock"
-              background={colors.surface}
-              foreground={colors.textMuted}
-              outline={colors.border}
-            />
+          <View testID="out-of-stock" style={themed.veil}>
+            <Pill text="Out of stock" boxStyle={themed.stockPill} textStyle={themed.stockText} />
           </View>
         ) : null}
-        {badge != null ? <View style={styles.topStart}>{badge}</View> : null}
+        {badge}
         {lowStock ? (
-          <View style={styles.bottomStart}>
-            <Pill
-              testID="badge-low-stock"
-              text={l10n.productOnlyStockLeft(String(availableQuantity))}
-              background={colors.warningSoft}
-              foreground={colors.warning}
-            />
-          </View>
+          <Pill
+            testID="badge-low-stock"
+            text={l10n.productOnlyStockLeft(String(availableQuantity))}
+            boxStyle={themed.lowStockPill}
+            textStyle={themed.lowStockText}
+            place={styles.bottomStart}
+          />
         ) : null}
-        <View style={styles.topEnd}>
-          {onWishlist != null ? (
-            <OverlayIconButton
-              icon={isWishlisted ? 'favorite' : 'favorite-border'}
-              color={isWishlisted ? colors.danger : colors.textMuted}
-              label={isWishlisted ? 'Remove from wishlist' : 'Add to wishlist'}
-              checked={isWishlisted}
-              onPress={onWishlist}
-            />
-          ) : null}
-          {variant === 'regular' && onCompare != null ? (
-            <OverlayIconButton
-              icon="compare-arrows"
-              color={isCompared ? colors.primary : colors.textMuted}
-              label={isCompared ? 'Remove from compare' : 'Add to compare'}
-              checked={isCompared}
-              onPress={onCompare}
-            />
-          ) : null}
-        </View>
+        {onWishlist != null ? (
+          <OverlayIconButton
+            icon={isWishlisted ? 'favorite' : 'favorite-border'}
+            color={isWishlisted ? colors.danger : colors.textMuted}
+            label={isWishlisted ? 'Remove from wishlist' : 'Add to wishlist'}
+            checked={isWishlisted}
+            onPress={onWishlist}
+            place={styles.firstOverlay}
+            circle={themed.overlayCircle}
+          />
+        ) : null}
+        {showCompare ? (
+          <OverlayIconButton
+            icon="compare-arrows"
+            color={isCompared ? colors.primary : colors.textMuted}
+            label={isCompared ? 'Remove from compare' : 'Add to compare'}
+            checked={isCompared}
+            onPress={onCompare}
+            place={onWishlist != null ? styles.secondOverlay : styles.firstOverlay}
+            circle={themed.overlayCircle}
+          />
+        ) : null}
       </View>
-      <View testID="product-card-info" style={[styles.info, { height: extent }]}>
-        <Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[styles.name, { fontSize: n, lineHeight: 1.3 * n, color: colors.text }]}
-        >
+      <View testID="product-card-info" style={[styles.info, extentStyle(extent)]}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, nameStyles[variant], themed.name]}>
           {name}
         </Text>
-        <View style={[styles.ratingRow, { height: ratingExtent(fontScale) }]}>
-          {rating > 0 ? (
-            <View
-              accessible
-              accessibilityLabel={l10n.homeRatingSemantics(toFixedHalfUp(rating, 1))}
-              style={styles.ratingFit}
-            >
-              <RatingStars rating={rating} count={reviewCount} />
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.spacer} />
+        {rating > 0 ? (
+          // The stars' own row is the rating row: its fixed height centres them as the row would.
+          <RatingStars
+            rating={rating}
+            count={reviewCount}
+            accessibilityLabel={l10n.homeRatingSemantics(toFixedHalfUp(rating, 1))}
+            style={[styles.ratingStars, extentStyle(ratingExtent(fontScale))]}
+          />
+        ) : (
+          <View style={[styles.ratingRow, extentStyle(ratingExtent(fontScale))]} />
+        )}
         <View style={styles.priceRow}>
-          <View style={styles.priceBlock}>
-            <PriceText
-              price={price}
-              originalPrice={originalPrice}
-              stacked
-              style={{ ...weight('700'), fontSize: p, lineHeight: 1.25 * p, color: colors.primary }}
-              originalStyle={{ fontSize: 12, lineHeight: 15, color: colors.textSubtle }}
-            />
-          </View>
+          <PriceText
+            price={price}
+            originalPrice={originalPrice}
+            stacked
+            containerStyle={styles.priceBlock}
+            style={priceStyles(colors)[variant]}
+            originalStyle={priceStyles(colors).original}
+          />
           {onAdd != null ? (
             <AddButton
               label={needsOptions ? l10n.productCardOptions(name) : l10n.productCardAdd(name)}
               icon={needsOptions ? 'tune' : 'add'}
               enabled={!outOfStock}
               onPress={onAdd}
+              circle={outOfStock ? themed.addCircleOff : themed.addCircleOn}
+              iconColor={outOfStock ? colors.textSubtle : colors.onPrimary}
             />
           ) : (
             <View style={styles.addSpace} />
@@ -315,30 +299,26 @@ ProductCard.infoExtent = infoExtent;
 
 function Pill({
   text,
-  background,
-  foreground,
-  outline,
+  boxStyle,
+  textStyle,
+  iconColor,
   icon,
   testID,
+  place,
 }: {
   text: string;
-  background: string;
-  foreground: string;
-  outline?: string;
-  icon?: IconName;
+  boxStyle: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  iconColor?: string;
+  icon?: MaterialIconName;
   testID?: string;
+  /** Where the pill sits over the image, when it is placed there. */
+  place?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View
-      testID={testID}
-      style={[
-        styles.pill,
-        { backgroundColor: background },
-        outline != null && { borderWidth: 1, borderColor: outline },
-      ]}
-    >
-      {icon != null ? <MaterialIcons name={icon} size={12} color={foreground} /> : null}
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.pillText, { color: foreground }]}>
+    <View testID={testID} style={[styles.pill, boxStyle, place]}>
+      {icon != null && iconColor != null ? <GlyphIcon name={icon} size={12} color={iconColor} /> : null}
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.pillText, textStyle]}>
         {text}
       </Text>
     </View>
@@ -351,32 +331,39 @@ function OverlayIconButton({
   label,
   checked,
   onPress,
+  place,
+  circle,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   color: string;
   label: string;
   checked: boolean;
   onPress: () => void;
+  place: StyleProp<ViewStyle>;
+  circle: StyleProp<ViewStyle>;
 }) {
-  const colors = useAppColors();
   return (
     <Tooltip title={label}>
       <Pressable
         accessibilityRole="togglebutton"
         accessibilityLabel={label}
-        accessibilityState={{ checked }}
+        accessibilityState={checked ? checkedState : uncheckedState}
         onPress={onPress}
-        android_ripple={{ borderless: true, radius: 24 }}
-        style={styles.touch}
+        android_ripple={ripple}
+        style={[styles.touch, place]}
       >
-        <View
-          style={[
-            styles.overlayCircle,
-            { backgroundColor: alpha(colors.surface, 0.92), borderColor: colors.border },
-          ]}
-        >
-          <MaterialIcons name={icon} size={18} color={color} />
-        </View>
+        {glyphDrawsCircle ? (
+          <GlyphIcon
+            name={icon}
+            size={18}
+            color={color}
+            style={[styles.overlayCircle, styles.overlayGlyph, circle]}
+          />
+        ) : (
+          <View style={[styles.overlayCircle, circle]}>
+            <GlyphIcon name={icon} size={18} color={color} />
+          </View>
+        )}
       </Pressable>
     </Tooltip>
   );
@@ -387,48 +374,134 @@ function AddButton({
   icon,
   enabled,
   onPress,
+  circle,
+  iconColor,
 }: {
   label: string;
-  icon: IconName;
+  icon: MaterialIconName;
   enabled: boolean;
   onPress: () => void;
+  circle: StyleProp<ViewStyle>;
+  iconColor: string;
 }) {
-  const colors = useAppColors();
   return (
     <Tooltip title={label}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled }}
+        accessibilityState={enabled ? enabledState : disabledState}
         disabled={!enabled}
         onPress={enabled ? onPress : undefined}
-        android_ripple={{ borderless: true, radius: 24 }}
+        android_ripple={ripple}
         style={styles.touch}
       >
-        <View style={[styles.addCircle, { backgroundColor: enabled ? colors.primary : colors.surfaceMuted }]}>
-          <MaterialIcons name={icon} size={20} color={enabled ? colors.onPrimary : colors.textSubtle} />
-        </View>
+        {glyphDrawsCircle ? (
+          <GlyphIcon
+            name={icon}
+            size={20}
+            color={iconColor}
+            style={[styles.addCircle, styles.addGlyph, circle]}
+          />
+        ) : (
+          <View style={[styles.addCircle, circle]}>
+            <GlyphIcon name={icon} size={20} color={iconColor} />
+          </View>
+        )}
       </Pressable>
     </Tooltip>
   );
 }
+
+/**
+ * On the web the icon's text draws its own circle, one element fewer per button; elsewhere the circle
+ * is a view around the icon, where the platform centres the glyph.
+ */
+const glyphDrawsCircle = Platform.OS === 'web';
+
+// Shared by every tile, so a grid's buttons do not each bring their own objects.
+const ripple = { borderless: true, radius: 24 } as const;
+const checkedState = { checked: true } as const;
+const uncheckedState = { checked: false } as const;
+const enabledState = { disabled: false } as const;
+const disabledState = { disabled: true } as const;
+
+/** Heights of the text block and the rating row, registered once per value the text scale gives. */
+const extentStyles = new Map<number, ViewStyle>();
+function extentStyle(height: number): ViewStyle {
+  let style = extentStyles.get(height);
+  if (style == null) {
+    style = StyleSheet.create({ h: { height } }).h;
+    extentStyles.set(height, style);
+  }
+  return style;
+}
+
+const nameStyles = StyleSheet.create({
+  regular: { fontSize: nameSize.regular, lineHeight: 1.3 * nameSize.regular },
+  compact: { fontSize: nameSize.compact, lineHeight: 1.3 * nameSize.compact },
+});
+
+const priceStyles = themedStyles((c) => ({
+  regular: {
+    ...weight('700'),
+    fontSize: priceSize.regular,
+    lineHeight: 1.25 * priceSize.regular,
+    color: c.primary,
+  },
+  compact: {
+    ...weight('700'),
+    fontSize: priceSize.compact,
+    lineHeight: 1.25 * priceSize.compact,
+    color: c.primary,
+  },
+  original: { fontSize: 12, lineHeight: 15, color: c.textSubtle },
+}));
+
+const cardColors = themedStyles((c) => ({
+  card: { backgroundColor: c.surface, borderColor: c.border },
+  imageArea: { backgroundColor: c.surfaceMuted },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alpha(c.surface, 0.55),
+  },
+  name: { color: c.text },
+  stockPill: { backgroundColor: c.surface, borderWidth: 1, borderColor: c.border },
+  stockText: { color: c.textMuted },
+  matchPill: { backgroundColor: c.primary },
+  matchText: { color: c.onPrimary },
+  discountPill: { backgroundColor: c.danger },
+  discountText: { color: inkOn(c.danger, c) },
+  lowStockPill: { backgroundColor: c.warningSoft },
+  lowStockText: { color: c.warning },
+  overlayCircle: { backgroundColor: alpha(c.surface, 0.92), borderColor: c.border },
+  addCircleOn: { backgroundColor: c.primary },
+  addCircleOff: { backgroundColor: c.surfaceMuted },
+}));
 
 const styles = StyleSheet.create({
   card: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   fill: { flex: 1 },
   square: { aspectRatio: 1 },
   imageArea: { width: '100%', overflow: 'hidden' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   topStart: { position: 'absolute', top: 8, start: 8, maxWidth: '70%' },
   bottomStart: { position: 'absolute', bottom: 8, start: 8, maxWidth: '80%' },
-  topEnd: { position: 'absolute', top: 0, end: 0 },
+  // The overlay buttons stack down the top-end corner, one 48-point touch area each.
+  firstOverlay: { position: 'absolute', top: 0, end: 0 },
+  secondOverlay: { position: 'absolute', top: 48, end: 0 },
   info: { paddingStart: 12, paddingTop: 8, paddingEnd: 4, paddingBottom: 4 },
   name: { ...weight('500'), marginEnd: 8 },
-  ratingRow: { marginTop: 4, justifyContent: 'center', overflow: 'hidden' },
-  ratingFit: { alignSelf: 'flex-start', maxWidth: '100%' },
-  spacer: { flex: 1 },
-  priceRow: { flexDirection: 'row', alignItems: 'flex-end', minHeight: addRowHeight },
-  priceBlock: { flex: 1, justifyContent: 'flex-end', minWidth: 0 },
+  ratingRow: { marginTop: 4 },
+  ratingStars: { marginTop: 4, overflow: 'hidden', maxWidth: '100%' },
+  // The automatic top margin takes the free space, keeping the price row at the bottom.
+  priceRow: { flexDirection: 'row', alignItems: 'flex-end', minHeight: addRowHeight, marginTop: 'auto' },
+  // The price fills the row beside the add button, its lines bottom-aligned and left-aligned.
+  priceBlock: { flex: 1, minWidth: 0, alignSelf: 'flex-end' },
   addSpace: { width: 0, height: addRowHeight },
   pill: {
     flexDirection: 'row',
@@ -450,4 +523,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  // The line box, inside the outline, centres the glyph as the circle view would.
+  overlayGlyph: { lineHeight: 30, textAlign: 'center', overflow: 'hidden' },
+  addGlyph: { lineHeight: 36, textAlign: 'center', overflow: 'hidden' },
 });

@@ -6,8 +6,10 @@ import { Animated, Platform, StyleSheet, View, type DimensionValue } from 'react
 import { StoreConfig } from '../../storefront/store_config';
 import { Color } from '../../theme/color';
 import { useAppColors } from '../../theme/app_theme_provider';
+import { themedStyles } from '../../theme/themed_styles';
 import { parseHttpUrl } from '../../utils/http_url';
 import { UrlHelper } from '../../utils/url_helper';
+import { GlyphIcon } from './glyph_icon';
 import { borderRadiusStyle, ShimmerBox, type BorderRadius } from './shimmer_box';
 
 export interface CachedImageProps {
@@ -127,11 +129,13 @@ function IconPlaceholder({ width, height, borderRadius, accessibilityLabel }: Ca
       accessibilityLabel={accessibilityLabel}
       style={[
         styles.centre,
-        { width: width ?? '100%', height: height ?? '100%', backgroundColor: colors.surfaceMuted },
+        // A placeholder filling its parent (a grid tile's image) passes registered styles only.
+        width == null && height == null ? styles.full : { width: width ?? '100%', height: height ?? '100%' },
+        placeholderColors(colors).box,
         borderRadiusStyle(borderRadius),
       ]}
     >
-      <MaterialIcons name="image" size={32} color={colors.textSubtle} />
+      <GlyphIcon name="image" size={32} color={colors.textSubtle} />
     </View>
   );
 }
@@ -180,7 +184,10 @@ function FallbackImage({
   );
 }
 
+const placeholderColors = themedStyles((c) => ({ box: { backgroundColor: c.surfaceMuted } }));
+
 const styles = StyleSheet.create({
+  full: { width: '100%', height: '100%' },
   clip: { overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useL10n } from '../../../l10n/l10n';
 import { useAppColors } from '../../theme/app_theme_provider';
+import { themedStyles } from '../../theme/themed_styles';
 import { Formatters } from '../../utils/formatters';
 import { readDecimal } from '../../utils/numbers';
 import { weight } from '../typography';
@@ -16,6 +17,8 @@ export interface PriceTextProps {
   originalStyle?: StyleProp<TextStyle>;
   /** The struck price under the price instead of beside it. */
   stacked?: boolean;
+  /** Placement of the whole (the view holding both prices) in its parent. */
+  containerStyle?: StyleProp<ViewStyle>;
 }
 
 /** Whether the old price is shown: it reads as a larger number than the price (unreadable is 0). */
@@ -26,7 +29,14 @@ function hasDiscount(price: PriceValue, originalPrice: PriceValue | null | undef
 }
 
 /** A price in the store's money format, with the old price struck through when discounted. */
-export function PriceText({ price, originalPrice, style, originalStyle, stacked = false }: PriceTextProps) {
+export function PriceText({
+  price,
+  originalPrice,
+  style,
+  originalStyle,
+  stacked = false,
+  containerStyle,
+}: PriceTextProps) {
   const colors = useAppColors();
   const l10n = useL10n();
   const priceText = Formatters.price(price);
@@ -34,15 +44,16 @@ export function PriceText({ price, originalPrice, style, originalStyle, stacked 
   const oldText = discounted ? Formatters.price(originalPrice) : null;
   const label =
     oldText == null ? l10n.productCardPrice(priceText) : l10n.productCardPriceWas(priceText, oldText);
-  const priceStyle = [styles.price, { color: colors.primary }, style];
-  const struckStyle = [
-    styles.original,
-    { color: colors.textSubtle, textDecorationColor: colors.textSubtle },
-    originalStyle,
-  ];
+  const themed = priceColors(colors);
+  const priceStyle = [styles.price, themed.price, style];
+  const struckStyle = [styles.original, themed.original, originalStyle];
   const lines = stacked ? 1 : undefined;
   return (
-    <View accessible accessibilityLabel={label} style={stacked ? styles.stacked : styles.row}>
+    <View
+      accessible
+      accessibilityLabel={label}
+      style={[stacked ? styles.stacked : styles.row, containerStyle]}
+    >
       <Text numberOfLines={lines} ellipsizeMode="tail" style={priceStyle}>
         {priceText}
       </Text>
@@ -56,6 +67,11 @@ export function PriceText({ price, originalPrice, style, originalStyle, stacked 
 }
 
 PriceText.hasDiscount = hasDiscount;
+
+const priceColors = themedStyles((c) => ({
+  price: { color: c.primary },
+  original: { color: c.textSubtle, textDecorationColor: c.textSubtle },
+}));
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },

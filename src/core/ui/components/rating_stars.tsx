@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppColors } from '../../theme/app_theme_provider';
+import { themedStyles } from '../../theme/themed_styles';
 import { weight } from '../typography';
+import { GlyphIcon } from './glyph_icon';
 
 export type StarKind = 'star' | 'star-half' | 'star-border';
 
@@ -18,21 +19,37 @@ export interface RatingStarsProps {
   count?: number | null;
   size?: number;
   showCount?: boolean;
+  /** When given, the row is announced as one element with this label. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
 }
 
-export function RatingStars({ rating, count, size = 12, showCount = true }: RatingStarsProps) {
+export function RatingStars({
+  rating,
+  count,
+  size = 12,
+  showCount = true,
+  accessibilityLabel,
+  style,
+}: RatingStarsProps) {
   const colors = useAppColors();
   return (
-    <View style={styles.row}>
+    <View
+      accessible={accessibilityLabel != null ? true : undefined}
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.row, style]}
+    >
       {starsFor(rating).map((kind, i) => (
-        <MaterialIcons key={i} testID={`rating-${kind}`} name={kind} size={size} color={colors.accent} />
+        <GlyphIcon key={i} testID={`rating-${kind}`} name={kind} size={size} color={colors.accent} />
       ))}
       {showCount && count != null ? (
-        <Text style={[styles.count, { color: colors.text }]}>{`(${count})`}</Text>
+        <Text style={[styles.count, countColors(colors).count]}>{`(${count})`}</Text>
       ) : null}
     </View>
   );
 }
+
+const countColors = themedStyles((c) => ({ count: { color: c.text } }));
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { ProductModel } from '../../../features/products/data/models/product_model';
 import { withTestBaseUrl } from '../../../test/api_test_store';
@@ -8,6 +8,7 @@ import { ok } from '../../../test/fake_adapter';
 import { renderWithApp } from '../../../test/render_with_app';
 import { ProductGrid, SliverProductGrid } from './product_grid';
 import { ProductRail } from './product_rail';
+import { ProductCard } from '../../../core/ui/cards/product_card';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../core/ui/testing/icon_mock'));
 
@@ -116,4 +117,35 @@ describe('ProductRail', () => {
     });
     expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ x: extent, animated: true }));
   });
+});
+
+describe('tap callbacks of grids and rails', () => {
+  it.each([
+    ['grid', SliverProductGrid],
+    ['rail', ProductRail],
+  ] as const)(
+    'a %s that renders again with a new callback keeps its tiles as they were and runs the latest callback',
+    async (_kind, List) => {
+      useWindow(390);
+      const seen: string[] = [];
+      function Page() {
+        const [round, setRound] = useState(0);
+        return (
+          <>
+            <Pressable accessibilityLabel="again" onPress={() => setRound((r) => r + 1)} />
+            <List products={products} onProductTap={(p) => seen.push(`${round}:${p.slug}`)} />
+          </>
+        );
+      }
+      const h = await render(<Page />);
+      const firstCard = () => screen.UNSAFE_getAllByType(ProductCard)[0];
+      const before = firstCard().props.onTap;
+      fireEvent.press(screen.getByLabelText('again'));
+      // The same callback object means the tile did not render again.
+      expect(firstCard().props.onTap).toBe(before);
+      fireEvent.press(screen.getAllByTestId('product-card')[0]);
+      expect(seen).toEqual(['1:p-1']);
+      expect(h.router.calls).toContain('push /product/p-1');
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useState, type ReactElement } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   PixelRatio,
   StyleSheet,
@@ -151,20 +151,41 @@ export interface SliverProductGridProps extends SliverGridOptions<ProductModel> 
 
 const productKey = (p: ProductModel, i: number): string => (p.slug !== '' ? `${p.slug}#${i}` : `#${i}`);
 
+/**
+ * One tap callback per product that stays the same across renders while the caller's callback
+ * changes, so a page that renders again (a new page of results, a scroll) does not render every tile
+ * again. The latest callback is the one run.
+ */
+export function useProductTaps(
+  onProductTap: ((product: ProductModel) => void) | null | undefined,
+): (product: ProductModel) => (() => void) | null {
+  const latest = useRef(onProductTap);
+  useLayoutEffect(() => {
+    latest.current = onProductTap;
+  });
+  const wanted = onProductTap != null;
+  const taps = useMemo(() => (wanted ? new WeakMap<ProductModel, () => void>() : null), [wanted]);
+  return (product) => {
+    if (taps == null) return null;
+    let tap = taps.get(product);
+    if (tap == null) {
+      tap = () => latest.current?.(product);
+      taps.set(product, tap);
+    }
+    return tap;
+  };
+}
+
 /** Products in a grid as a section of a page that scrolls as a whole, one regular tile each. */
 export function SliverProductGrid({ products, onProductTap, ...options }: SliverProductGridProps) {
+  const tapOf = useProductTaps(onProductTap);
   return (
     <SliverTileGrid
       {...options}
       items={products}
       keyOf={productKey}
       renderTile={(item, _index, tileWidth) => (
-        <ProductTile
-          product={item}
-          fillHeight
-          width={tileWidth}
-          onTap={onProductTap == null ? null : () => onProductTap(item)}
-        />
+        <ProductTile product={item} fillHeight width={tileWidth} onTap={tapOf(item)} />
       )}
     />
   );

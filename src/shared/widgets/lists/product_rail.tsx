@@ -11,6 +11,7 @@ import {
 import type { ProductModel } from '../../../features/products/data/models/product_model';
 import { ProductCard } from '../../../core/ui/cards/product_card';
 import { ProductTile } from '../tiles/product_tile';
+import { useProductTaps } from './product_grid';
 import { railGap, railInset, railLayout } from '../../../core/ui/lists/product_grid_delegate';
 import { railSnap } from '../../../core/ui/lists/rail_snap';
 import { SnapToItemScrollPhysics } from '../../../core/ui/lists/snap_to_item_scroll_physics';
@@ -32,6 +33,7 @@ export function ProductRail({ products, onProductTap, testID = 'product-rail' }:
   const height = tileWidth + ProductCard.infoExtent('compact', PixelRatio.getFontScale());
   const physics = useMemo(() => new SnapToItemScrollPhysics(itemExtent), [itemExtent]);
   const list = useRef<FlashListRef<ProductModel>>(null);
+  const tapOf = useProductTaps(onProductTap);
 
   if (products.length === 0) return null;
 
@@ -74,12 +76,7 @@ export function ProductRail({ products, onProductTap, testID = 'product-rail' }:
               railSnap.cellStyle,
             ]}
           >
-            <ProductTile
-              product={item}
-              variant="compact"
-              fillHeight
-              onTap={onProductTap == null ? null : () => onProductTap(item)}
-            />
+            <ProductTile product={item} variant="compact" fillHeight onTap={tapOf(item)} />
           </View>
         )}
       />
