@@ -80,6 +80,9 @@ describe('ProductCard actions', () => {
     const calls = renderCard(props);
     expect(screen.getByTestId('out-of-stock')).toBeTruthy();
     expect(screen.getByText('Out of stock')).toBeTruthy();
+    // The pill sits in the middle of the veil, not at its side.
+    const pill = screen.getByText('Out of stock').parent!.parent!;
+    expect(StyleSheet.flatten(pill.props.style).alignSelf).toBe('center');
     const add = screen.getByLabelText('Add Linen Shirt to cart');
     expect(add).toBeDisabled();
     fireEvent.press(add);

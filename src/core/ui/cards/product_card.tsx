@@ -471,7 +471,8 @@ const cardColors = themedStyles((c) => ({
     backgroundColor: alpha(c.surface, 0.55),
   },
   name: { color: c.text },
-  stockPill: { backgroundColor: c.surface, borderWidth: 1, borderColor: c.border },
+  // Centred on the veil: the pill's own start alignment would pull it to the side.
+  stockPill: { alignSelf: 'center', backgroundColor: c.surface, borderWidth: 1, borderColor: c.border },
   stockText: { color: c.textMuted },
   matchPill: { backgroundColor: c.primary },
   matchText: { color: c.onPrimary },
