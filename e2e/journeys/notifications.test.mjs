@@ -51,9 +51,9 @@ test('a customer filters, pages to the end, opens items and tidies the inbox', a
     await page.getByTestId('bottom-sheet-scrim').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('notification-detail').waitFor({ state: 'detached' });
     await page.getByText('Your order shipped').click();
-    await page.waitForFunction(() => window.location.pathname === '/orders/ORD-1001');
+    await page.waitForFunction(() => window.location.pathname === '/orders/MV-100004');
     // The order page loads its module on first open; its own back arrow is the one to press.
-    await page.getByText('Order #ORD-1001').waitFor();
+    await page.getByText('Order #MV-100004').waitFor();
     await page.getByLabel('Back').last().click();
     await page.waitForFunction(() => window.location.pathname === '/notifications');
     await page.getByTestId('notifications-summary').waitFor();

@@ -51,8 +51,8 @@ function seededItems(host: string): Json[] {
   const special: Json[] = [
     {
       title: 'Your order shipped',
-      body: 'Order ORD-1001 is on its way.',
-      data: { url: `${own}/orders/ORD-1001` },
+      body: 'Order MV-100004 is on its way.',
+      data: { url: `${own}/orders/MV-100004` },
       read_at: null,
       is_read: false,
       created_at: '2026-12-20T10:00:00Z',

@@ -84,8 +84,8 @@ function suggestions(context: string, signedIn: boolean, locale: string | null):
     audience: signedIn ? 'customer' : 'guest',
     groups,
     personal: [
-      answerChip(30, 'Where is ORD-1001?'),
-      answerChip(31, 'Refund for ORD-1002'),
+      answerChip(30, 'Where is MV-100004?'),
+      answerChip(31, 'Refund for MV-100009'),
       answerChip(32, 'A third one'),
     ],
     login_url: '/login',

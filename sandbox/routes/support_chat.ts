@@ -107,7 +107,7 @@ function seedBook(chat: ChatState, owner: number, now: number): Book {
     book.conversations.set(c.id, c);
     return c;
   };
-  add('Delivery of ORD-1001', 'open', [
+  add('Delivery of MV-100004', 'open', [
     { role: 'user', content: 'Where is my parcel? <script>alert(1)</script>' },
     {
       role: 'assistant',
