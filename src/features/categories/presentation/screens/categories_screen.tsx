@@ -166,6 +166,58 @@ function CountPill({ count, selected, colors }: { count: number; selected: boole
   );
 }
 
+/**
+ * One category in the rail: the narrow rail stacks a 36 thumbnail over two lines of name on the
+ * surface colour; the wide one sets a 32 thumbnail beside one line on a primary tint, with a chevron
+ * when the category has children.
+ */
+function RailEntry({
+  category: c,
+  selected,
+  onSelect,
+  colors,
+  wide = false,
+}: {
+  category: CategoryModel;
+  selected: boolean;
+  onSelect: (id: number) => void;
+  colors: Colors;
+  wide?: boolean;
+}) {
+  const idle = wide ? '500' : '400';
+  return (
+    <Pressable
+      testID="categories-rail-entry"
+      accessibilityRole="button"
+      accessibilityLabel={c.name}
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(c.id)}
+      style={[
+        wide ? styles.wideEntry : styles.railEntry,
+        {
+          backgroundColor: selected ? (wide ? alpha(colors.primary, 0.08) : colors.surface) : 'transparent',
+        },
+      ]}
+    >
+      {selected ? <View style={[styles.bar, { backgroundColor: colors.primary }]} /> : null}
+      <CategoryThumbnail category={c} size={wide ? 32 : 36} selected={selected} />
+      <Text
+        numberOfLines={wide ? 1 : 2}
+        style={[
+          wide ? styles.wideName : styles.railName,
+          selected ? { ...weight('700'), color: colors.primary } : { ...weight(idle), color: colors.text },
+        ]}
+      >
+        {c.name}
+      </Text>
+      {c.productsCount > 0 ? <CountPill count={c.productsCount} selected={selected} colors={colors} /> : null}
+      {wide && c.children.length > 0 ? (
+        <MaterialIcons name="chevron-right" size={18} color={colors.textSubtle} />
+      ) : null}
+    </Pressable>
+  );
+}
+
 function SplitLayout({ displayed, selected, search, onSelect, open, colors }: LayoutProps) {
   const childCount = selected.children.length;
   return (
@@ -177,32 +229,13 @@ function SplitLayout({ displayed, selected, search, onSelect, open, colors }: La
           {displayed.map((c, i) => {
             const isSelected = c === selected;
             return (
-              <Pressable
+              <RailEntry
                 key={`${c.id}#${i}`}
-                testID="categories-rail-entry"
-                accessibilityRole="button"
-                accessibilityLabel={c.name}
-                accessibilityState={{ selected: isSelected }}
-                onPress={() => onSelect(c.id)}
-                style={[styles.railEntry, { backgroundColor: isSelected ? colors.surface : 'transparent' }]}
-              >
-                {isSelected ? <View style={[styles.bar, { backgroundColor: colors.primary }]} /> : null}
-                <CategoryThumbnail category={c} size={36} selected={isSelected} />
-                <Text
-                  numberOfLines={2}
-                  style={[
-                    styles.railName,
-                    isSelected
-                      ? { ...weight('700'), color: colors.primary }
-                      : { ...weight('400'), color: colors.text },
-                  ]}
-                >
-                  {c.name}
-                </Text>
-                {c.productsCount > 0 ? (
-                  <CountPill count={c.productsCount} selected={isSelected} colors={colors} />
-                ) : null}
-              </Pressable>
+                category={c}
+                selected={isSelected}
+                onSelect={onSelect}
+                colors={colors}
+              />
             );
           })}
         </ScrollView>
@@ -338,38 +371,14 @@ function WideLayout({
           {displayed.map((c, i) => {
             const isSelected = c === selected;
             return (
-              <Pressable
+              <RailEntry
                 key={`${c.id}#${i}`}
-                testID="categories-rail-entry"
-                accessibilityRole="button"
-                accessibilityLabel={c.name}
-                accessibilityState={{ selected: isSelected }}
-                onPress={() => onSelect(c.id)}
-                style={[
-                  styles.wideEntry,
-                  { backgroundColor: isSelected ? alpha(colors.primary, 0.08) : 'transparent' },
-                ]}
-              >
-                {isSelected ? <View style={[styles.bar, { backgroundColor: colors.primary }]} /> : null}
-                <CategoryThumbnail category={c} size={32} selected={isSelected} />
-                <Text
-                  numberOfLines={1}
-                  style={[
-                    styles.wideName,
-                    isSelected
-                      ? { ...weight('700'), color: colors.primary }
-                      : { ...weight('500'), color: colors.text },
-                  ]}
-                >
-                  {c.name}
-                </Text>
-                {c.productsCount > 0 ? (
-                  <CountPill count={c.productsCount} selected={isSelected} colors={colors} />
-                ) : null}
-                {c.children.length > 0 ? (
-                  <MaterialIcons name="chevron-right" size={18} color={colors.textSubtle} />
-                ) : null}
-              </Pressable>
+                wide
+                category={c}
+                selected={isSelected}
+                onSelect={onSelect}
+                colors={colors}
+              />
             );
           })}
         </ScrollView>
