@@ -2,33 +2,19 @@
 // throttled 4x: the time from the tap that shows it to the frame painted with its last menu label at
 // its fitted size (the labels are measured before they are drawn), beside the same 24 labels as plain
 // texts in rows (the floor). The page is the small Expo app in bench/account_app.
-import { msSeries, withBenchPage, withServedApp } from './support.mjs';
+import { msSeries, timeTap, withBenchPage, withServedApp } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 
-function armTimer(page, kind) {
-  return page.evaluate((which) => {
-    const done = () => {
-      const el = document.querySelector(
-        which === 'account' ? '[data-testid="account-tile-label-privacy"]' : '[data-testid="plain-last"]',
-      );
-      return el != null && getComputedStyle(el).opacity === '1';
-    };
-    window.__benchResult = null;
-    window.addEventListener(
-      'pointerdown',
-      () => {
-        const started = performance.now();
-        const frame = () => {
-          if (!done()) return requestAnimationFrame(frame);
-          requestAnimationFrame(() => (window.__benchResult = performance.now() - started));
-        };
-        requestAnimationFrame(frame);
-      },
-      { capture: true, once: true },
+/** The check that the last menu label shows at its fitted size (its own or the plain one). */
+function lastLabelShown(which) {
+  return () => {
+    const el = document.querySelector(
+      which === 'account' ? '[data-testid="account-tile-label-privacy"]' : '[data-testid="plain-last"]',
     );
-  }, kind);
+    return el != null && getComputedStyle(el).opacity === '1';
+  };
 }
 
 function measure(url, kind) {
@@ -36,10 +22,9 @@ function measure(url, kind) {
     await page.goto(url);
     await page.waitForSelector('[data-testid="bench-open"]', { timeout: 120_000 });
     await page.waitForTimeout(1000);
-    await armTimer(page, kind);
-    await page.getByTestId('bench-open').click();
-    await page.waitForFunction(() => window.__benchResult != null, null, { timeout: 60_000 });
-    return await page.evaluate(() => window.__benchResult);
+    return timeTap(page, { makeDone: lastLabelShown, arg: kind }, () =>
+      page.getByTestId('bench-open').click(),
+    );
   });
 }
 

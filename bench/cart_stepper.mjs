@@ -2,41 +2,24 @@
 // with the CPU throttled 4x: the time from the tap to the frame painted with the new quantity and the
 // new items total (after the server's answer and the new savings quote), beside a tap on a bare
 // counter in the same build (the floor). The page is the small Expo app in bench/cart_app.
-import { msSeries, withBenchPage, withServedApp } from './support.mjs';
+import { msSeries, timeTap, withBenchPage, withServedApp } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 
-/** Starts a clock at the next pointer-down and resolves at the frame after `done()` first holds. */
-function armTimer(page, kind) {
-  return page.evaluate((which) => {
-    const text = (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
-    const before =
-      which === 'cart'
-        ? { quantity: text('cart-line-quantity'), total: text('cart-items-total') }
-        : { quantity: text('counter-value') };
-    const done =
-      which === 'cart'
-        ? () =>
-            text('cart-line-quantity') === String(Number(before.quantity) + 1) &&
-            text('cart-items-total') !== before.total &&
-            text('cart-items-total') !== 'Updating…'
-        : () => text('counter-value') === String(Number(before.quantity) + 1);
-    window.__benchResult = null;
-    window.addEventListener(
-      'pointerdown',
-      () => {
-        const started = performance.now();
-        const frame = () => {
-          if (!done()) return requestAnimationFrame(frame);
-          // The DOM holds the new texts in this frame; the next frame starts once it was painted.
-          requestAnimationFrame(() => (window.__benchResult = performance.now() - started));
-        };
-        requestAnimationFrame(frame);
-      },
-      { capture: true, once: true },
-    );
-  }, kind);
+/** Notes the quantity (and the cart's total) shown now; gives the check that the plus tap has shown. */
+function quantityRaised(which) {
+  const text = (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+  const before =
+    which === 'cart'
+      ? { quantity: text('cart-line-quantity'), total: text('cart-items-total') }
+      : { quantity: text('counter-value') };
+  return which === 'cart'
+    ? () =>
+        text('cart-line-quantity') === String(Number(before.quantity) + 1) &&
+        text('cart-items-total') !== before.total &&
+        text('cart-items-total') !== 'Updating…'
+    : () => text('counter-value') === String(Number(before.quantity) + 1);
 }
 
 function measure(url, kind) {
@@ -52,10 +35,9 @@ function measure(url, kind) {
       );
     }
     await page.waitForTimeout(1000);
-    await armTimer(page, kind);
-    await page.getByLabel('Increase quantity').first().click();
-    await page.waitForFunction(() => window.__benchResult != null, null, { timeout: 60_000 });
-    return await page.evaluate(() => window.__benchResult);
+    return timeTap(page, { makeDone: quantityRaised, arg: kind }, () =>
+      page.getByLabel('Increase quantity').first().click(),
+    );
   });
 }
 

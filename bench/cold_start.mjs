@@ -2,11 +2,8 @@
 // of the tab shell, the requests made before it and the script bytes they moved (as sent, compressed),
 // beside a bare app of the same SDK and navigation. Rounds interleave the two, so a slow stretch of a
 // noisy machine hits both; the spread of the per-round ratios is printed with the medians.
-import { join } from 'node:path';
-
 import { launchBrowser } from '../e2e/support/chromium.mjs';
-import { startSandbox } from '../e2e/support/servers.mjs';
-import { exportBuild, median, OUT, ROOT } from './support.mjs';
+import { median, withAppAndBare } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8797);
@@ -57,35 +54,19 @@ const summary = (runs) => ({
   scriptBytes: median(runs.map((r) => r.scriptBytes)),
 });
 
-export async function coldStart() {
-  const appDir = exportBuild({
-    cwd: ROOT,
-    platform: 'web',
-    outDir: join(OUT, 'app-web'),
-    env: { BASE_URL: `http://[::1]:${PORT}/api/v1` },
-  });
-  const bareDir = exportBuild({
-    cwd: join(ROOT, 'bench/bare'),
-    platform: 'web',
-    outDir: join(OUT, 'bare-web'),
-  });
+export function coldStart() {
   // Both builds are served by the sandbox, compressed as a web server would send them.
-  const sandbox = await startSandbox({ port: PORT, webRoot: appDir });
-  const bare = await startSandbox({ port: PORT + 1, webRoot: bareDir });
-  try {
+  return withAppAndBare(PORT, async (app, bare) => {
     // One load of each first, not counted: the server compresses each file once, on its first request.
-    await measure(`${sandbox.url}/`);
-    await measure(`${bare.url}/`);
+    await measure(`${app}/`);
+    await measure(`${bare}/`);
     const appRuns = [];
     const bareRuns = [];
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await measure(`${sandbox.url}/`));
-      bareRuns.push(await measure(`${bare.url}/`));
+      appRuns.push(await measure(`${app}/`));
+      bareRuns.push(await measure(`${bare}/`));
     }
     const ratios = appRuns.map((a, i) => a.ms / bareRuns[i].ms).sort((a, b) => a - b);
     return { app: summary(appRuns), floor: summary(bareRuns), ratios };
-  } finally {
-    sandbox.stop();
-    bare.stop();
-  }
+  });
 }

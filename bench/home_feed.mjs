@@ -3,11 +3,8 @@
 // the bare app's first frame (bench/bare) in the same rounds, and whether GET "/home" left before the
 // config calls had answered. Scroll: the feed scrolled end to end, frames over 50 ms and long-task time,
 // beside plain boxes of the sections' measured heights scrolled the same way (the floor).
-import { join } from 'node:path';
-
 import { launchBrowser } from '../e2e/support/chromium.mjs';
-import { startSandbox } from '../e2e/support/servers.mjs';
-import { exportBuild, median, OUT, ROOT } from './support.mjs';
+import { median, withAppAndBare } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 8797);
@@ -158,33 +155,20 @@ async function scrollBoxes(heights) {
   }
 }
 
-export async function homeFeed() {
-  const appDir = exportBuild({
-    cwd: ROOT,
-    platform: 'web',
-    outDir: join(OUT, 'app-web'),
-    env: { BASE_URL: `http://[::1]:${PORT}/api/v1` },
-  });
-  const bareDir = exportBuild({
-    cwd: join(ROOT, 'bench/bare'),
-    platform: 'web',
-    outDir: join(OUT, 'bare-web'),
-  });
-  const sandbox = await startSandbox({ port: PORT, webRoot: appDir });
-  const bare = await startSandbox({ port: PORT + 1, webRoot: bareDir });
-  try {
-    await measureApp(`${sandbox.url}/`);
-    await measureBare(`${bare.url}/`);
+export function homeFeed() {
+  return withAppAndBare(PORT, async (app, bare) => {
+    await measureApp(`${app}/`);
+    await measureBare(`${bare}/`);
     const appRuns = [];
     const bareRuns = [];
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await measureApp(`${sandbox.url}/`));
-      bareRuns.push(await measureBare(`${bare.url}/`));
+      appRuns.push(await measureApp(`${app}/`));
+      bareRuns.push(await measureBare(`${bare}/`));
     }
     const feedRuns = [];
     const boxRuns = [];
     for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++) {
-      const feed = await scrollFeed(`${sandbox.url}/`);
+      const feed = await scrollFeed(`${app}/`);
       feedRuns.push(feed);
       boxRuns.push(await scrollBoxes(feed.heights));
     }
@@ -206,10 +190,7 @@ export async function homeFeed() {
         px: mid(boxRuns, 'scrolledPx'),
       },
     };
-  } finally {
-    sandbox.stop();
-    bare.stop();
-  }
+  });
 }
 
 export function describeHomeFeed(r) {

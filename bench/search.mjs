@@ -5,12 +5,10 @@
 // - the waiting view: long-task time over 5 s, beside a static grid of the same size (the floor).
 import { join } from 'node:path';
 
-import { launchBrowser } from '../e2e/support/chromium.mjs';
-import { exportBuild, OUT, ROOT, serveStatic } from './support.mjs';
+import { exportBuild, OUT, ROOT, serveStatic, withBenchPage } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 const KEYS = 30;
-const VIEWPORT = { width: 412, height: 915 };
 
 /** Counts renders of the result cards, from React's commits, before React starts. */
 function installRenderCounter() {
@@ -43,19 +41,14 @@ function installRenderCounter() {
   };
 }
 
-async function withPage(url, run) {
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    await context.addInitScript(installRenderCounter);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    return await run(page);
-  } finally {
-    await browser.close();
-  }
+function withPage(url, run) {
+  return withBenchPage(
+    async (page) => {
+      await page.goto(url);
+      return run(page);
+    },
+    { init: { script: installRenderCounter } },
+  );
 }
 
 /** Types 30 keys one at a time; each latency runs from the key's input event to the next paint. */

@@ -4,22 +4,15 @@
 // the app's own shop screen over an in-page catalogue, so the network takes no part.
 import { join } from 'node:path';
 
-import { launchBrowser } from '../e2e/support/chromium.mjs';
-import { exportBuild, median, OUT, ROOT, serveStatic } from './support.mjs';
+import { exportBuild, median, OUT, ROOT, runsOf, serveStatic, withBenchPage } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 const PAGES = 50;
 const STEP = Number(process.env.BENCH_SHOP_STEP ?? 120);
-const VIEWPORT = { width: 412, height: 915 };
 
-async function measure(url) {
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+function measure(url) {
+  return withBenchPage(async (page) => {
     await page.goto(url);
     await page.waitForFunction(
       () => {
@@ -62,14 +55,11 @@ async function measure(url) {
       },
       { step: STEP, pages: PAGES },
     );
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 async function series(url) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(url));
+  const runs = await runsOf(RUNS, () => measure(url));
   const perPage = runs.map((r) => r.longTaskMs / Math.max(r.appended, 1));
   return {
     perPageMs: median(perPage),

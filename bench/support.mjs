@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
+import { startSandbox } from '../e2e/support/servers.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname;
 export const OUT = join(ROOT, 'bench/out');
@@ -226,5 +227,63 @@ export async function withServedApp({ app, outName, port }, run) {
     return await run(server.url);
   } finally {
     server.close();
+  }
+}
+
+/**
+ * Milliseconds from the pointer-down of `tap()` to the frame after the one in which the shown change
+ * has happened. `makeDone(arg)` runs in the page before the tap (so it can note what shows now) and
+ * gives the check that the change is on the page.
+ */
+export async function timeTap(page, { makeDone, arg }, tap) {
+  await page.evaluate(
+    ({ src, arg }) => {
+      const done = new Function(`return (${src})`)()(arg);
+      window.__benchResult = null;
+      window.addEventListener(
+        'pointerdown',
+        () => {
+          const started = performance.now();
+          const frame = () => {
+            if (!done()) return requestAnimationFrame(frame);
+            // The DOM holds the change in this frame; the next frame starts once it was painted.
+            requestAnimationFrame(() => (window.__benchResult = performance.now() - started));
+          };
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+    },
+    { src: makeDone.toString(), arg },
+  );
+  await tap();
+  await page.waitForFunction(() => window.__benchResult != null, null, { timeout: 60_000 });
+  return page.evaluate(() => window.__benchResult);
+}
+
+/**
+ * Exports the app (its API base on this sandbox) and the bare app of the same SDK and navigation, and
+ * serves each from a sandbox, on `port` and `port + 1`, compressed as a web server would send them,
+ * while `run(appOrigin, bareOrigin)` runs.
+ */
+export async function withAppAndBare(port, run) {
+  const appDir = exportBuild({
+    cwd: ROOT,
+    platform: 'web',
+    outDir: join(OUT, 'app-web'),
+    env: { BASE_URL: `http://[::1]:${port}/api/v1` },
+  });
+  const bareDir = exportBuild({
+    cwd: join(ROOT, 'bench/bare'),
+    platform: 'web',
+    outDir: join(OUT, 'bare-web'),
+  });
+  const app = await startSandbox({ port, webRoot: appDir });
+  const bare = await startSandbox({ port: port + 1, webRoot: bareDir });
+  try {
+    return await run(app.url, bare.url);
+  } finally {
+    app.stop();
+    bare.stop();
   }
 }

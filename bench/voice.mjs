@@ -4,11 +4,9 @@
 // sheet itself renders while only levels arrive (goal 0).
 import { join } from 'node:path';
 
-import { launchBrowser } from '../e2e/support/chromium.mjs';
-import { exportBuild, OUT, ROOT, serveStatic } from './support.mjs';
+import { exportBuild, OUT, ROOT, serveStatic, withBenchPage } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
-const VIEWPORT = { width: 412, height: 915 };
 
 /** Counts commits in which the sheet component ran, before React starts. */
 function installRenderCounter() {
@@ -35,53 +33,48 @@ function installRenderCounter() {
   };
 }
 
-async function measure(url, selector) {
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    await context.addInitScript(installRenderCounter);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    await page.waitForSelector(selector, { timeout: 120_000 });
-    await page.waitForTimeout(1500);
-    return await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const tasks = [];
-          const observer = new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) tasks.push(e.duration);
-          });
-          observer.observe({ type: 'longtask' });
-          const renders = window.__sheetRenders;
-          let slowFrames = 0;
-          let frames = 0;
-          let last = performance.now();
-          const end = last + 5000;
-          const frame = (now) => {
-            if (now - last > 50) slowFrames += 1;
-            frames += 1;
-            last = now;
-            if (now < end) requestAnimationFrame(frame);
-            else {
-              for (const e of observer.takeRecords()) tasks.push(e.duration);
-              observer.disconnect();
-              resolve({
-                longTaskMs: tasks.reduce((a, b) => a + b, 0),
-                slowFrames,
-                frames,
-                sheetRenders: window.__sheetRenders - renders,
-                mounted: renders,
-              });
-            }
-          };
-          requestAnimationFrame(frame);
-        }),
-    );
-  } finally {
-    await browser.close();
-  }
+function measure(url, selector) {
+  return withBenchPage(
+    async (page) => {
+      await page.goto(url);
+      await page.waitForSelector(selector, { timeout: 120_000 });
+      await page.waitForTimeout(1500);
+      return await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const tasks = [];
+            const observer = new PerformanceObserver((list) => {
+              for (const e of list.getEntries()) tasks.push(e.duration);
+            });
+            observer.observe({ type: 'longtask' });
+            const renders = window.__sheetRenders;
+            let slowFrames = 0;
+            let frames = 0;
+            let last = performance.now();
+            const end = last + 5000;
+            const frame = (now) => {
+              if (now - last > 50) slowFrames += 1;
+              frames += 1;
+              last = now;
+              if (now < end) requestAnimationFrame(frame);
+              else {
+                for (const e of observer.takeRecords()) tasks.push(e.duration);
+                observer.disconnect();
+                resolve({
+                  longTaskMs: tasks.reduce((a, b) => a + b, 0),
+                  slowFrames,
+                  frames,
+                  sheetRenders: window.__sheetRenders - renders,
+                  mounted: renders,
+                });
+              }
+            };
+            requestAnimationFrame(frame);
+          }),
+      );
+    },
+    { init: { script: installRenderCounter } },
+  );
 }
 
 export async function voiceBench() {
