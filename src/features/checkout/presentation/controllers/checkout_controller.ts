@@ -226,11 +226,15 @@ export class CheckoutController {
     for (const listener of [...this.listeners]) listener();
   }
 
+  private cancelLocationReload(): void {
+    if (this.locationDebounce) clearTimeout(this.locationDebounce);
+    this.locationDebounce = null;
+  }
+
   /** The screen is closed: the debounce stops and loads still under way change nothing. */
   dispose(): void {
     this.shown = false;
-    if (this.locationDebounce) clearTimeout(this.locationDebounce);
-    this.locationDebounce = null;
+    this.cancelLocationReload();
     this.listeners.clear();
   }
 
@@ -472,8 +476,7 @@ export class CheckoutController {
   async loadShippingMethods(): Promise<void> {
     // This load reads the location as it is now, so a debounced reload of an earlier edit would only
     // fetch the same again, and take "Place Order" away while it runs.
-    if (this.locationDebounce) clearTimeout(this.locationDebounce);
-    this.locationDebounce = null;
+    this.cancelLocationReload();
     const generation = ++this.shippingGeneration;
     const current = () => this.shown && generation === this.shippingGeneration;
     try {
@@ -562,8 +565,7 @@ export class CheckoutController {
 
   /** The change callback of every delivery-location edit. */
   locationChanged(): void {
-    if (this.locationDebounce) clearTimeout(this.locationDebounce);
-    this.locationDebounce = null;
+    this.cancelLocationReload();
     this.shippingGeneration++;
     this.quoteGeneration++;
     this.update({
