@@ -2,9 +2,9 @@
 // throttled 4x: the time from the tap that shows it to the frame painted with its last menu label at
 // its fitted size (the labels are measured before they are drawn), beside the same 24 labels as plain
 // texts in rows (the floor). The page is the small Expo app in bench/account_app.
-import { msSeries, timeTap, withBenchPage, withServedApp } from './support.mjs';
+import { benchRuns, msSeries, timeTap, withBenchPage, withServedApp } from './support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = benchRuns(5);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 
 /** The check that the last menu label shows at its fitted size (its own or the plain one). */

@@ -2,9 +2,9 @@
 // with the CPU throttled 4x: the time from the tap to the frame painted with the new quantity and the
 // new items total (after the server's answer and the new savings quote), beside a tap on a bare
 // counter in the same build (the floor). The page is the small Expo app in bench/cart_app.
-import { msSeries, timeTap, withBenchPage, withServedApp } from './support.mjs';
+import { benchRuns, msSeries, timeTap, withBenchPage, withServedApp } from './support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = benchRuns(5);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 
 /** Notes the quantity (and the cart's total) shown now; gives the check that the plus tap has shown. */

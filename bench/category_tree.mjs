@@ -2,9 +2,9 @@
 // text (the floor). `node bench/category_tree.mjs` prints both and their ratio.
 import { pathToFileURL } from 'node:url';
 
-import { importAppModules, median } from './support.mjs';
+import { benchRuns, importAppModules, median } from './support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 31);
+const RUNS = benchRuns(31);
 const NODES = 5000;
 
 function loadModel() {

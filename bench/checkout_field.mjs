@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { buildWeb, startSandbox } from '../e2e/support/servers.mjs';
-import { median, OUT } from './support.mjs';
+import { CPU_RATE, median, OUT } from './support.mjs';
 
 const KEYS = Number(process.env.BENCH_KEYS ?? 30);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
@@ -64,7 +64,7 @@ export async function checkoutField() {
       document.body.append(input, echo);
     });
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     const field = await typeTimed(page, '[data-testid="field-billingAddress"]');
     const bare = await typeTimed(page, '#bench-bare');
     return { field, bare };

@@ -3,9 +3,9 @@
 // beside a bare app of the same SDK and navigation. Rounds interleave the two, so a slow stretch of a
 // noisy machine hits both; the spread of the per-round ratios is printed with the medians.
 import { launchBrowser } from '../e2e/support/chromium.mjs';
-import { median, withAppAndBare } from './support.mjs';
+import { benchRuns, median, throttleCpu, timeToPainted, withAppAndBare } from './support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = benchRuns(7);
 const PORT = Number(process.env.BENCH_PORT ?? 8797);
 
 async function measure(url) {
@@ -13,8 +13,8 @@ async function measure(url) {
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
+    await throttleCpu(context, page);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
     const requests = [];
     const scripts = new Map();
@@ -28,15 +28,8 @@ async function measure(url) {
     cdp.on('Network.loadingFinished', (e) => {
       if (scripts.has(e.requestId)) scripts.set(e.requestId, e.encodedDataLength);
     });
-    await page.goto(url, { waitUntil: 'commit' });
     // The shell is up once its tab bar has painted: the "Account" tab label is in the document.
-    await page.waitForFunction(() => document.body.innerText.includes('Account'), null, {
-      polling: 'raf',
-      timeout: 60_000,
-    });
-    const ms = await page.evaluate(
-      () => new Promise((r) => requestAnimationFrame(() => r(performance.now()))),
-    );
+    const ms = await timeToPainted(page, url, () => document.body.innerText.includes('Account'));
     shellShown = true;
     return {
       ms,

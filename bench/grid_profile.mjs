@@ -9,7 +9,7 @@ import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
 import { sourceLookup } from './bundle_packages.mjs';
 import { openGrid } from './grid_page.mjs';
-import { OUT, ROOT } from './support.mjs';
+import { CPU_RATE, OUT, ROOT } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8795);
 const STEP = 120;
@@ -37,7 +37,7 @@ try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await openGrid(page, `${server.url}/?mode=tiles`);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });

@@ -4,9 +4,9 @@
 // config calls had answered. Scroll: the feed scrolled end to end, frames over 50 ms and long-task time,
 // beside plain boxes of the sections' measured heights scrolled the same way (the floor).
 import { launchBrowser } from '../e2e/support/chromium.mjs';
-import { median, withAppAndBare } from './support.mjs';
+import { benchRuns, median, throttleCpu, timeToPainted, withAppAndBare } from './support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = benchRuns(5);
 const PORT = Number(process.env.BENCH_PORT ?? 8797);
 const STEP = Number(process.env.BENCH_HOME_STEP ?? 120);
 const VIEWPORT = { width: 412, height: 915 };
@@ -15,16 +15,8 @@ const LONG_FRAME_MS = 50;
 async function throttledPage(browser) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleCpu(context, page);
   return page;
-}
-
-/** Milliseconds from navigation to a frame after `ready` holds. */
-async function timeTo(page, url, ready) {
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(ready, null, { polling: 'raf', timeout: 60_000 });
-  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))));
 }
 
 const firstSection = () =>
@@ -47,7 +39,7 @@ async function measureApp(url) {
       const path = new URL(r.url()).pathname;
       if (!done.has(path)) done.set(path, performance.now());
     });
-    const ms = await timeTo(page, url, firstSection);
+    const ms = await timeToPainted(page, url, firstSection);
     const homeSent = sent.get('/api/v1/home');
     const configDone = Math.min(
       done.get('/api/v1/config/mobile') ?? Infinity,
@@ -62,7 +54,7 @@ async function measureApp(url) {
 async function measureBare(url) {
   const browser = await launchBrowser();
   try {
-    return { ms: await timeTo(await throttledPage(browser), url, shellShown) };
+    return { ms: await timeToPainted(await throttledPage(browser), url, shellShown) };
   } finally {
     await browser.close();
   }
@@ -124,7 +116,7 @@ async function scrollFeed(url) {
   const browser = await launchBrowser();
   try {
     const page = await throttledPage(browser);
-    await timeTo(page, url, firstSection);
+    await timeToPainted(page, url, firstSection);
     await page.waitForTimeout(1500);
     return await page.evaluate(scrollInPage, {
       selector: '[data-testid="home-feed"]',

@@ -4,9 +4,10 @@
 // "Added to cart", the heart's new label, the counter's new number.
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { buttonSelector, openGrid, serveGridPage } from './grid_page.mjs';
+import { CPU_RATE, QUICK } from './support.mjs';
 
-const TAPS = Number(process.env.BENCH_TAPS ?? 30);
-const ROUNDS = 3;
+const TAPS = QUICK ? 3 : Number(process.env.BENCH_TAPS ?? 30);
+const ROUNDS = QUICK ? 1 : 3;
 const PORT = Number(process.env.BENCH_PORT ?? 8796) + 2;
 
 function percentile(values, p) {
@@ -78,7 +79,7 @@ export async function interaction() {
     const page = await context.newPage();
     await openGrid(page, `${server.url}/?mode=tiles&probe=1`);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     // Three rounds interleave the kinds, so a slow stretch of the machine hits each of them.
     const result = { counter: [], add: [], heart: [] };
     const perRound = Math.ceil(TAPS / ROUNDS);

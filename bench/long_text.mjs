@@ -2,9 +2,9 @@
 // one plain scan of the same text (the floor). `node bench/long_text.mjs` prints each and its ratio.
 import { pathToFileURL } from 'node:url';
 
-import { importAppModules, median } from './support.mjs';
+import { benchRuns, importAppModules, median } from './support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 31);
+const RUNS = benchRuns(31);
 const LENGTH = 100_000;
 
 function loadReaders() {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { startSandbox } from '../e2e/support/servers.mjs';
 import {
+  benchRuns,
   exportBuild,
   LONG_FRAME_MS,
   OUT,
@@ -15,7 +16,7 @@ import {
   withBenchPage,
 } from './support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = benchRuns(3);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 const STEP = Number(process.env.BENCH_LIST_STEP ?? 120);
 

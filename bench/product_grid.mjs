@@ -3,9 +3,9 @@
 // plain box of the same size in every cell (the floor). The page is the small Expo app in
 // bench/grid_app, which renders the app's own grid and tiles.
 import { openGrid, serveGridPage, tileRenderCounts } from './grid_page.mjs';
-import { LONG_FRAME_MS, scrollSeries, scrollThrough, withBenchPage } from './support.mjs';
+import { benchRuns, LONG_FRAME_MS, scrollSeries, scrollThrough, withBenchPage } from './support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = benchRuns(3);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 /** Pixels scrolled per animation frame: a brisk fling's pace on a phone. */
 const STEP = Number(process.env.BENCH_GRID_STEP ?? 120);

@@ -1,15 +1,24 @@
 // From a tap on a product tile (the recently viewed rail of another product's page) until the loaded
-// product page (3 variations, 8 images) is painted, beside a tap that pushes a plain page (the seller
-// card's "View store", whose screen is a plain page): the web build against the sandbox, in headless
-// Chromium with the CPU throttled 4x. Medians over BENCH_RUNS runs (5 by default).
+// product page (3 variations, 8 images) is painted, beside the same SDK's native stack pushing a page
+// that holds only a title and the gallery counter (bench/push_app, the floor): web builds in headless
+// Chromium with the CPU throttled 4x. Both moments are marked in the page, a frame after the gallery's
+// "1/8" is in the document. Medians over BENCH_RUNS runs (5 by default).
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { buildWeb } from '../e2e/support/servers.mjs';
-import { median, OUT, ROOT } from './support.mjs';
+import {
+  benchRuns,
+  median,
+  OUT,
+  ROOT,
+  throttleCpu,
+  timeTap,
+  withBenchPage,
+  withServedApp,
+} from './support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = benchRuns(5);
 const PORT = Number(process.env.BENCH_PORT ?? 8841);
 const PRODUCT = 'veloce-nova-9-ultrabook';
 const START = 'kestrel-vista-yoga-mat';
@@ -27,52 +36,42 @@ async function startServer(webRoot) {
   return { url: `http://[::1]:${PORT}`, stop: () => child.kill('SIGTERM') };
 }
 
-/** Milliseconds from the click on `target` until `painted` is on screen and two frames have passed. */
-async function timeTap(page, target, painted) {
-  await page.evaluate(() => {
-    window.__tapAt = 0;
-    document.addEventListener('click', () => (window.__tapAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
-  });
-  await target.click();
-  await page.waitForSelector(painted, { timeout: 60_000 });
-  return page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - window.__tapAt))),
-      ),
+/** The check, run in the page, that a visible element reads exactly "1/8" (the gallery's counter). */
+function counterShown() {
+  return () =>
+    [...document.querySelectorAll('div, span')].some(
+      (el) => el.childElementCount === 0 && el.textContent === '1/8' && el.getClientRects().length > 0,
+    );
+}
+
+function measureProduct(origin) {
+  return withBenchPage(
+    async (page) => {
+      await fetch(`${origin}/__sandbox/reset`, { method: 'POST' });
+      // A first visit records the measured product as recently viewed.
+      await page.goto(`${origin}/product/${PRODUCT}`);
+      await page.getByTestId('add-to-cart').waitFor({ timeout: 120_000 });
+      await page.goto(`${origin}/product/${START}`);
+      await page.getByTestId('add-to-cart').waitFor({ timeout: 120_000 });
+      await throttleCpu(page.context(), page);
+      // Home stays mounted beneath the page with a rail of its own: take the one on screen.
+      const tile = page
+        .locator('[data-testid="recently-viewed-rail"]:visible')
+        .getByText('Veloce Nova 9 Ultrabook')
+        .first();
+      await tile.scrollIntoViewIfNeeded({ timeout: 60_000 });
+      return timeTap(page, { makeDone: counterShown }, () => tile.click());
+    },
+    { throttle: false },
   );
 }
 
-async function measure(origin) {
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    await fetch(`${origin}/__sandbox/reset`, { method: 'POST' });
-    // A first visit records the measured product as recently viewed.
-    await page.goto(`${origin}/product/${PRODUCT}`);
-    await page.getByTestId('add-to-cart').waitFor({ timeout: 120_000 });
-    await page.goto(`${origin}/product/${START}`);
-    await page.getByTestId('add-to-cart').waitFor({ timeout: 120_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-    const tile = page.getByTestId('recently-viewed-rail').getByText('Veloce Nova 9 Ultrabook').first();
-    await tile.scrollIntoViewIfNeeded({ timeout: 60_000 });
-    const product = await timeTap(page, tile, `text=1/8`);
-    await page.goBack();
-    await page.getByTestId('add-to-cart').last().waitFor();
-
-    const store = page.getByText('View store').last();
-    await store.scrollIntoViewIfNeeded();
-    const plain = await timeTap(page, store, '[data-testid="pending-VendorStoreScreen"]');
-    return { product, plain };
-  } finally {
-    await browser.close();
-  }
+function measurePlain(origin) {
+  return withBenchPage(async (page) => {
+    await page.goto(origin);
+    await page.getByTestId('plain-tile').waitFor({ timeout: 120_000 });
+    return timeTap(page, { makeDone: counterShown }, () => page.getByTestId('plain-tile').click());
+  });
 }
 
 export async function productPage() {
@@ -81,9 +80,21 @@ export async function productPage() {
   buildWeb({ baseUrl: `${origin}/api/v1`, outDir, force: process.env.BENCH_REUSE_BUILD !== '1' });
   const server = await startServer(outDir);
   try {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(server.url));
-    return { product: median(runs.map((r) => r.product)), plain: median(runs.map((r) => r.plain)), runs };
+    return await withServedApp(
+      { app: 'push_app', outName: 'push-web', port: PORT + 1 },
+      async (plainOrigin) => {
+        // Rounds interleave the two, so a slow stretch of a noisy machine hits both.
+        const runs = [];
+        for (let i = 0; i < RUNS; i++) {
+          runs.push({ product: await measureProduct(server.url), plain: await measurePlain(plainOrigin) });
+        }
+        return {
+          product: median(runs.map((r) => r.product)),
+          plain: median(runs.map((r) => r.plain)),
+          runs,
+        };
+      },
+    );
   } finally {
     server.stop();
   }

@@ -2,9 +2,9 @@
 // text (the floor). `node bench/product_parse.mjs` prints both and their ratio.
 import { pathToFileURL } from 'node:url';
 
-import { importAppModules, median } from './support.mjs';
+import { benchRuns, importAppModules, median } from './support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 31);
+const RUNS = benchRuns(31);
 const COUNT = 1000;
 
 function loadModel() {

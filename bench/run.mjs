@@ -21,7 +21,7 @@ import {
 } from './support_chat.mjs';
 import { describeVoice, voiceBench } from './voice.mjs';
 import { describeHomeFeed, homeFeed } from './home_feed.mjs';
-import { kb } from './support.mjs';
+import { kb, QUICK } from './support.mjs';
 
 const benches = {
   'cold-start': async () => {
@@ -133,6 +133,7 @@ benches.voice = async () => {
   for (const line of describeVoice(await voiceBench())) console.log(line);
 };
 
+if (QUICK) console.log('quick mode: one run of each, CPU not slowed; the figures only show that each bench runs');
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);
 for (const name of chosen) {
   if (!benches[name]) throw new Error(`unknown benchmark ${name}; known: ${Object.keys(benches).join(', ')}`);

@@ -4,9 +4,9 @@
 // the app's own shop screen over an in-page catalogue, so the network takes no part.
 import { join } from 'node:path';
 
-import { exportBuild, median, OUT, ROOT, runsOf, serveStatic, withBenchPage } from './support.mjs';
+import { benchRuns, exportBuild, median, OUT, ROOT, runsOf, serveStatic, withBenchPage } from './support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = benchRuns(3);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 const PAGES = 50;
 const STEP = Number(process.env.BENCH_SHOP_STEP ?? 120);

@@ -104,6 +104,44 @@ export async function importAppModules(name, source) {
   return import(`${pathToFileURL(outfile).href}?t=${Date.now()}`);
 }
 
+/** `BENCH_QUICK=1` runs each bench once and unthrottled, only to show that it still runs (CI does). */
+export const QUICK = process.env.BENCH_QUICK === '1';
+/** How much the CPU is slowed: 4x like a mid-range phone, not at all in the quick mode. */
+export const CPU_RATE = QUICK ? 1 : 4;
+
+/** The runs of a bench: BENCH_RUNS, else the bench's own default; one in the quick mode. */
+export function benchRuns(fallback) {
+  return QUICK ? 1 : Number(process.env.BENCH_RUNS ?? fallback);
+}
+
+/** Slows the CPU of `page` by CPU_RATE. */
+export async function throttleCpu(context, page) {
+  if (CPU_RATE === 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+}
+
+/**
+ * Loads `url` and gives the page's own clock at the frame after the one in which `ready()` first held.
+ * The check runs inside the page from its first script on, once a frame, so a busy page cannot delay
+ * the figure by starving the driver's polls.
+ */
+export async function timeToPainted(page, url, ready, { timeout = 60_000 } = {}) {
+  await page.addInitScript((src) => {
+    const check = new Function(`return (${src})`)();
+    window.__benchPaintedAt = null;
+    const frame = () => {
+      if (document.body == null || !check()) return requestAnimationFrame(frame);
+      // The DOM holds it in this frame; the next frame starts once it was painted.
+      requestAnimationFrame(() => (window.__benchPaintedAt = performance.now()));
+    };
+    requestAnimationFrame(frame);
+  }, ready.toString());
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__benchPaintedAt != null, null, { timeout });
+  return page.evaluate(() => window.__benchPaintedAt);
+}
+
 /** A mid-range phone's screen. */
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 /** A frame longer than this is a visible stutter. */
@@ -119,10 +157,7 @@ export async function withBenchPage(run, { throttle = true, init } = {}) {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     const page = await context.newPage();
     if (init) await page.addInitScript(init.script, init.arg);
-    if (throttle) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    }
+    if (throttle) await throttleCpu(context, page);
     return await run(page);
   } finally {
     await browser.close();

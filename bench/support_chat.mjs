@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { startSandbox } from '../e2e/support/servers.mjs';
 import {
+  benchRuns,
   exportBuild,
   LONG_FRAME_MS,
   median,
@@ -16,7 +17,7 @@ import {
   withBenchPage,
 } from './support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = benchRuns(3);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 /** Pixels scrolled per animation frame: a brisk fling's pace on a phone. */
 const STEP = Number(process.env.BENCH_CHAT_STEP ?? 120);

@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
-# Every check the project has: types, lint, unit and component tests, then the browser journeys.
+# Every check the project has: types, lint, unit and component tests, the browser journeys, then one
+# quick run of each benchmark so that a bench that no longer runs fails here.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 npx tsc --noEmit
 npx eslint . --max-warnings=0
 npx jest --ci
 node e2e/run.mjs
+BENCH_QUICK=1 node bench/run.mjs

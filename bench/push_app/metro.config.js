@@ -1,0 +1,1 @@
+module.exports = require('../../scripts/sibling_metro_config')(__dirname);
