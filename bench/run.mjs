@@ -133,7 +133,8 @@ benches.voice = async () => {
   for (const line of describeVoice(await voiceBench())) console.log(line);
 };
 
-if (QUICK) console.log('quick mode: one run of each, CPU not slowed; the figures only show that each bench runs');
+if (QUICK)
+  console.log('quick mode: one run of each, CPU not slowed; the figures only show that each bench runs');
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(benches);
 for (const name of chosen) {
   if (!benches[name]) throw new Error(`unknown benchmark ${name}; known: ${Object.keys(benches).join(', ')}`);
