@@ -1,12 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  customerAtCheckout,
-  enabled,
-  newOrders,
-  savedAddressToPayment,
-} from '../support/checkout_flow.mjs';
+import { customerAtCheckout, enabled, newOrders, savedAddressToPayment } from '../support/checkout_flow.mjs';
 
 /** The amount of the summary's "Total" line, as a number. */
 async function shownTotal(page) {
