@@ -137,12 +137,17 @@ export async function customerAtCheckout() {
   }
 }
 
-export async function payByCard(page) {
+/** From the customer's address step, with the saved address 11 picked, to the payment step. */
+export async function savedAddressToPayment(page) {
   await page.getByTestId('pick-billing').click();
   await page.getByTestId('address-row-11').click();
   await page.getByText('Billing #11').waitFor();
   assert.equal(await page.getByTestId('field-billingAddress').inputValue(), '1 Market Street');
   await toPayment(page);
+}
+
+export async function payByCard(page) {
+  await savedAddressToPayment(page);
   // Two sellers: a total for each under the summary.
   assert.equal(await page.getByText(/^Vendor .+: /).count(), 2);
   await page.getByTestId('payment-tile-card').click();

@@ -16,6 +16,8 @@ import {
   checkoutAttemptStoreProvider,
   type Json,
 } from '../../data/checkout_attempt_store';
+import { deferred } from '../../../../test/deferred';
+import { canPlaceOrder } from '../widgets/checkout_payment_steps';
 import {
   CheckoutController,
   chooseShipping,
@@ -376,6 +378,98 @@ describe('quotes and method lists', () => {
   });
 });
 
+describe('points and the quote', () => {
+  /** Waits on real timers until `check` holds (or fails once it has had two seconds). */
+  async function until(check: () => boolean) {
+    for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+    expect(check()).toBe(true);
+  }
+
+  /** A server that takes a cent off the total of 20 for every point. */
+  const byPoints = (r: { body: unknown }) =>
+    ok({ data: { total: 20 - Number((r.body as Json).redeem_points) / 100 } });
+
+  const quotes = (fake: Awaited<ReturnType<typeof started>>['fake']) =>
+    fake.requestsTo('POST', '/checkout/calculate').map((r) => (r.body as Json).redeem_points);
+
+  it('quotes typed points once, 400 ms after the last keystroke, and holds Place Order until then', async () => {
+    const { c, fake } = await started();
+    fake.on('POST', '/checkout/calculate', byPoints);
+    const before = quotes(fake).length;
+    jest.useFakeTimers();
+    for (const text of ['2', '20', '200']) {
+      c.pointsChanged(text);
+      jest.advanceTimersByTime(300);
+    }
+    expect(quotes(fake).slice(before)).toEqual([]);
+    expect(c.state).toMatchObject({ redeemPoints: '200', quote: { total: 20 }, quotedPoints: 0 });
+    expect(canPlaceOrder(c.state)).toBe(false);
+    jest.advanceTimersByTime(100);
+    jest.useRealTimers();
+    await until(() => !c.state.quoting && c.state.quotedPoints === 200);
+    expect(quotes(fake).slice(before)).toEqual([200]);
+    expect(c.state.quote).toEqual({ total: 18 });
+    expect(canPlaceOrder(c.state)).toBe(true);
+  });
+
+  it('shows the quote of the newest points when an older answer comes last', async () => {
+    const { c, fake } = await started();
+    const older = deferred<FakeAnswer>();
+    fake.on('POST', '/checkout/calculate', () => older.promise, byPoints);
+    const before = quotes(fake).length;
+    c.pointsChanged('100');
+    await until(() => quotes(fake).length === before + 1);
+    c.pointsChanged('200');
+    await until(() => quotes(fake).length === before + 2 && !c.state.quoting);
+    older.resolve(ok({ data: { total: 19 } }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(quotes(fake).slice(before)).toEqual([100, 200]);
+    expect(c.state).toMatchObject({ quote: { total: 18 }, quotedPoints: 200, quoting: false });
+    expect(canPlaceOrder(c.state)).toBe(true);
+  });
+
+  it('sends no order while the quote for the typed points is to come, then the points it was made with', async () => {
+    const { c, fake } = await started();
+    const answer = deferred<FakeAnswer>();
+    fake.on('POST', '/checkout/calculate', () => answer.promise);
+    fake.on('POST', '/checkout', reply(201, { data: { order: { order_number: 9002 } } }));
+    const before = quotes(fake).length;
+    c.pointsChanged('200');
+    // During the pause, then while its quote is under way.
+    await c.place();
+    await until(() => quotes(fake).length === before + 1);
+    expect(c.state.quoting).toBe(true);
+    await c.place();
+    expect(fake.requestsTo('POST', '/checkout')).toHaveLength(0);
+    answer.resolve(ok({ data: { total: 18 } }));
+    await until(() => canPlaceOrder(c.state));
+    await c.place();
+    const orders = fake.requestsTo('POST', '/checkout');
+    expect(orders).toHaveLength(1);
+    expect((orders[0].body as Json).redeem_points).toBe(200);
+  });
+
+  it.each<[string, (c: CheckoutController) => unknown, unknown[]]>([
+    ['submitting the field quotes at once', (c) => c.recalculate(), [150]],
+    [
+      'an incomplete location leaves the total to the location',
+      (c) => {
+        c.update({ billingState: '' });
+        c.locationChanged();
+      },
+      [],
+    ],
+    ['closing the screen', (c) => c.dispose(), []],
+  ])('after typing, %s: the pause sends nothing more', async (_n, then, sent) => {
+    const { c, fake } = await started();
+    const before = quotes(fake).length;
+    c.pointsChanged('150');
+    await then(c);
+    await new Promise((r) => setTimeout(r, 450));
+    expect(quotes(fake).slice(before)).toEqual(sent);
+  });
+});
+
 describe('placing the order', () => {
   it('sends a customer payload, refreshes the cart, deletes the record and opens the order', async () => {
     const { c, fake, effects, attempts, scope, store } = await started({
@@ -415,6 +509,7 @@ describe('placing the order', () => {
       .peek(store)
       .copyWith({ loyalty: true, loyaltyMinRedeem: 100 });
     c.update({ redeemPoints: '50' });
+    await c.recalculate();
     await c.place();
     expect(effects.snacks).toEqual([
       ['Min redeem is 100 pts (Settings: loyalty_min_redeem_points)', 'warning'],

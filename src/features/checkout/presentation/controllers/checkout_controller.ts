@@ -94,6 +94,8 @@ export interface CheckoutState extends Record<CheckoutTextField, string> {
   shippingAddressId: string | null;
   vendorShipping: Record<string, string>;
   quote: Json | null;
+  /** The points the request behind `quote` carried (0 for a guest's, which carries none). */
+  quotedPoints: number;
   quoting: boolean;
   quoteError: string | null;
   shippingMethods: unknown[];
@@ -133,6 +135,14 @@ function wholeNumber(text: string): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
+/**
+ * Whether the quote shown was made with the points the field holds now. Only then may the order be
+ * sent: its "redeem_points" would otherwise be charged against a total the shopper never saw.
+ */
+export function quoteFollowsPoints(s: CheckoutState): boolean {
+  return wholeNumber(s.redeemPoints) === s.quotedPoints;
+}
+
 const billingKeys = [
   ['billingFirstName', 'first_name'],
   ['billingLastName', 'last_name'],
@@ -170,6 +180,7 @@ export class CheckoutController {
   private quoteGeneration = 0;
   private shippingGeneration = 0;
   private locationDebounce: ReturnType<typeof setTimeout> | null = null;
+  private pointsDebounce: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly ref: Ref,
@@ -197,6 +208,7 @@ export class CheckoutController {
       shippingAddressId: null,
       vendorShipping: {},
       quote: null,
+      quotedPoints: 0,
       quoting: false,
       quoteError: null,
       shippingMethods: [],
@@ -231,10 +243,16 @@ export class CheckoutController {
     this.locationDebounce = null;
   }
 
+  private cancelPointsQuote(): void {
+    if (this.pointsDebounce) clearTimeout(this.pointsDebounce);
+    this.pointsDebounce = null;
+  }
+
   /** The screen is closed: the debounce stops and loads still under way change nothing. */
   dispose(): void {
     this.shown = false;
     this.cancelLocationReload();
+    this.cancelPointsQuote();
     this.listeners.clear();
   }
 
@@ -434,15 +452,19 @@ export class CheckoutController {
   }
 
   async recalculate({ silent = true }: { silent?: boolean } = {}): Promise<void> {
+    // This quote carries the points as they are now, so a pending points re-quote is not needed.
+    this.cancelPointsQuote();
     const generation = ++this.quoteGeneration;
     this.update({ quoting: true, quoteError: null });
     const current = () => this.shown && generation === this.quoteGeneration;
+    let points = 0;
     try {
       const list = await this.countries();
       let quote: Json;
       if (this.isAuthed) {
         const d = this.delivery();
         const s = this.current;
+        points = wholeNumber(s.redeemPoints);
         const optional = (t: string) => (t.trim() === '' ? null : t.trim());
         quote = await this.remote.calculate({
           city: optional(d.city),
@@ -455,13 +477,13 @@ export class CheckoutController {
           couponCode: optional(s.couponCode),
           paymentMethod: s.paymentCode,
           shippingMethodsPerVendor: this.perVendor(),
-          redeemPoints: wholeNumber(s.redeemPoints),
+          redeemPoints: points,
           useWallet: s.payWithWallet,
         });
       } else {
         quote = await this.guestQuote();
       }
-      if (current()) this.update({ quote });
+      if (current()) this.update({ quote, quotedPoints: points });
     } catch (error) {
       if (current()) {
         const text = errorMessage(error);
@@ -563,9 +585,24 @@ export class CheckoutController {
     }
   }
 
+  /**
+   * The points field was edited: the total follows it after the same pause as a location edit, so
+   * a burst of keystrokes gives one quote, and the newest quote is the one shown.
+   */
+  pointsChanged(text: string): void {
+    this.update({ redeemPoints: text });
+    this.cancelPointsQuote();
+    this.pointsDebounce = setTimeout(() => {
+      this.pointsDebounce = null;
+      if (this.shown) void this.recalculate();
+    }, 400);
+  }
+
   /** The change callback of every delivery-location edit. */
   locationChanged(): void {
     this.cancelLocationReload();
+    // The location's own reload quotes with the points as they are then.
+    this.cancelPointsQuote();
     this.shippingGeneration++;
     this.quoteGeneration++;
     this.update({
@@ -594,6 +631,8 @@ export class CheckoutController {
   /** The "Place Order" action; never fails towards the button. */
   async place(): Promise<void> {
     if (this.placingNow) return;
+    // "Place Order" is disabled until the quote for the typed points has come; nothing is sent before.
+    if (!quoteFollowsPoints(this.current)) return;
     if (!this.effects.validateForm()) return;
     const s0 = this.current;
     const points = wholeNumber(s0.redeemPoints);

@@ -131,6 +131,32 @@ describe('points block', () => {
   });
 });
 
+describe('points field', () => {
+  it('follows typing with one quote after the pause, keeping what was typed', async () => {
+    const { controller } = await withController((c, s) => (
+      <PointsBlock
+        controller={c}
+        state={s}
+        flags={flags}
+        loyalty={AsyncValue.data({ enabled: true, points: 250 })}
+      />
+    ));
+    jest.useFakeTimers();
+    try {
+      for (const text of ['2', '20', '200']) {
+        fireEvent.changeText(screen.getByTestId('field-redeemPoints'), text);
+        jest.advanceTimersByTime(100);
+      }
+      expect(screen.getByTestId('field-redeemPoints').props.value).toBe('200');
+      expect(controller.recalculate).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(300);
+      expect(controller.recalculate).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('shipping step', () => {
   const methods = [
     { id: 'std_5', name: 'Standard', cost: 4.99, vendor_id: 5, vendor_name: 'North' },

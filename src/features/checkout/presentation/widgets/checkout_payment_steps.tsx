@@ -16,7 +16,11 @@ import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import { loyaltyProvider } from '../../../loyalty/presentation/providers/loyalty_provider';
 import { walletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import type { Json } from '../../data/checkout_attempt_store';
-import { CheckoutController, type CheckoutState } from '../controllers/checkout_controller';
+import {
+  CheckoutController,
+  quoteFollowsPoints,
+  type CheckoutState,
+} from '../controllers/checkout_controller';
 import { isJsonObject, textOf } from './checkout_views';
 
 const l10n = () => lookupAppLocalizations('en');
@@ -358,7 +362,7 @@ export function PointsBlock({
         keyboardType="number-pad"
         testID="field-redeemPoints"
         value={state.redeemPoints}
-        onChangeText={(t) => controller.update({ redeemPoints: t })}
+        onChangeText={(t) => controller.pointsChanged(t)}
         onSubmitEditing={() => void controller.recalculate()}
         right={
           <TextInput.Icon
@@ -395,7 +399,8 @@ export function canPlaceOrder(s: CheckoutState): boolean {
     s.paymentMethods.length > 0 &&
     !s.quoting &&
     s.quote !== null &&
-    s.quoteError === null
+    s.quoteError === null &&
+    quoteFollowsPoints(s)
   );
 }
 

@@ -238,9 +238,15 @@ describe('Place Order', () => {
     quoting: false,
     quote: { total: 1 },
     quoteError: null,
+    redeemPoints: '',
+    quotedPoints: 0,
   };
   it.each([
     ['ready', {}, true],
+    ['points typed, their quote not yet come', { redeemPoints: '200' }, false],
+    ['points typed and quoted', { redeemPoints: '200', quotedPoints: 200 }, true],
+    ['points cleared after a quote with them', { quotedPoints: 200 }, false],
+    ['points that are no whole number, quoted as none', { redeemPoints: '2.5' }, true],
     ['placing', { placing: true }, false],
     ['loading payments', { loadingPayments: true }, false],
     ['no methods', { paymentMethods: [] }, false],
