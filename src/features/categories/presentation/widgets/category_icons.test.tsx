@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
+import { Path } from 'react-native-svg';
 
 import { renderWithApp } from '../../../../test/render_with_app';
 import { categoryIconPaths } from './category_icon_paths';
@@ -63,8 +64,9 @@ describe('CategoryIconGlyph', () => {
   ])('draws %s as %s in the %s style, from its path data', async (name, glyph, style) => {
     await renderWithApp(<CategoryIconGlyph icon={getCategoryIcon(name)} size={20} color="#123456" />);
     const svg = screen.getByTestId(`category-icon-${glyph}-${style}`);
-    const drawn = svg.findAll((n) => typeof n.props.d === 'string' && n.props.fill === '#123456');
-    const ds = [...new Set(drawn.map((n) => n.props.d as string))];
+    const drawn = within(svg).UNSAFE_getAllByType(Path);
+    expect(drawn.every((p) => p.props.fill === '#123456')).toBe(true);
+    const ds = drawn.map((p) => p.props.d as string);
     const expected = (categoryIconPaths as Record<string, Record<string, readonly string[]>>)[glyph][style];
     expect(ds).toEqual([...expected]);
   });
