@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ComponentProps } from 'react';
+import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
@@ -8,6 +8,7 @@ import { Color } from '../../../../../core/theme/color';
 import { Tooltip } from '../../../../../core/ui/tooltip';
 import { useReducedMotion } from '../../../../../core/ui/reduced_motion';
 import type { VoiceLevelValue } from '../../../voice/voice_level';
+import { linear, useEased } from './voice_motion';
 import { useVoiceLevel } from './voice_waveform';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -38,9 +39,17 @@ export function ringArcPath(progress: number, size = box): string | null {
   return `M ${c} ${c - r} A ${r} ${r} 0 ${p > 0.5 ? 1 : 0} 1 ${x} ${y}`;
 }
 
+/** The countdown ring; each new progress is reached over 110 ms from the one drawn before. */
 function Ring({ progress }: { progress: number }) {
   const colors = useAppColors();
-  const path = ringArcPath(progress);
+  const reduce = useReducedMotion();
+  const eased = useEased(progress, reduce ? 0 : 110, linear);
+  const [drawn, setDrawn] = useState(progress);
+  useEffect(() => {
+    const id = eased.addListener(({ value }) => setDrawn(value));
+    return () => eased.removeListener(id);
+  }, [eased]);
+  const path = ringArcPath(reduce ? progress : drawn);
   const r = box / 2 - 1.75 - ringWidth / 2;
   return (
     <Svg width={box} height={box} style={StyleSheet.absoluteFill} testID="voice-orb-ring">
