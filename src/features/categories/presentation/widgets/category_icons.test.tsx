@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 
+import { loadSvg } from '../../../../core/ui/lazy_svg';
 import { renderWithApp } from '../../../../test/render_with_app';
 import { categoryIconPaths } from './category_icon_paths';
 import {
@@ -11,6 +12,8 @@ import {
   categoryThumbnailRadius,
   getCategoryIcon,
 } from './category_icons';
+
+beforeAll(() => loadSvg());
 
 describe('getCategoryIcon', () => {
   it('knows 38 keywords, in order', () => {

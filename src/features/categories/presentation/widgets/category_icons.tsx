@@ -1,9 +1,9 @@
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { Color } from '../../../../core/theme/color';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
+import { useSvg } from '../../../../core/ui/lazy_svg';
 import type { CategoryModel } from '../../data/category_model';
 import { categoryIconPaths } from './category_icon_paths';
 
@@ -95,15 +95,14 @@ export function CategoryIconGlyph({
   size: number;
   color: string;
 }) {
+  const svg = useSvg();
+  const testID = `category-icon-${icon.name}-${icon.style}`;
+  // Until the drawing library has loaded the icon's place is kept, so nothing moves when it draws.
+  if (svg == null) return <View testID={testID} style={{ width: size, height: size }} />;
+  const { default: Svg, Path } = svg;
   const paths = categoryIconPathData(icon) ?? [];
   return (
-    <Svg
-      testID={`category-icon-${icon.name}-${icon.style}`}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessible={false}
-    >
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" accessible={false}>
       {paths.map((d, i) => (
         <Path key={i} d={d} fill={color} />
       ))}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { AccessibilityInfo, Animated, Pressable, Text, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
+import { loadSvg } from '../../../../../core/ui/lazy_svg';
 import { renderWithApp, settle, settleAnimations } from '../../../../../test/render_with_app';
 import { VoiceLevelValue } from '../../../voice/voice_level';
 import { ringArcPath, VoiceOrb } from './voice_orb';
@@ -36,6 +37,8 @@ function Countdown() {
 const arc = () => within(screen.getByTestId('voice-orb-ring')).UNSAFE_getAllByType(Path)[0].props.d as string;
 const ringTimings = (timing: jest.SpyInstance) =>
   timing.mock.calls.map(([, c]) => c as Animated.TimingAnimationConfig).filter((c) => c.duration === 110);
+
+beforeAll(() => loadSvg());
 
 describe('VoiceOrb countdown ring', () => {
   let timing: jest.SpyInstance;

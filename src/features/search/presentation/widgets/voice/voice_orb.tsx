@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useAppColors } from '../../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../../core/theme/color';
+import { useSvg, type SvgKit } from '../../../../../core/ui/lazy_svg';
 import { Tooltip } from '../../../../../core/ui/tooltip';
 import { useReducedMotion } from '../../../../../core/ui/reduced_motion';
 import type { VoiceLevelValue } from '../../../voice/voice_level';
@@ -49,6 +49,9 @@ function Ring({ progress }: { progress: number }) {
     const id = eased.addListener(({ value }) => setDrawn(value));
     return () => eased.removeListener(id);
   }, [eased]);
+  const svg = useSvg();
+  if (svg == null) return null;
+  const { default: Svg, Circle, Path } = svg;
   const path = ringArcPath(reduce ? progress : drawn);
   const r = box / 2 - 1.75 - ringWidth / 2;
   return (
@@ -68,6 +71,21 @@ function Ring({ progress }: { progress: number }) {
   );
 }
 
+function DiscFill({ svg, primary, accent }: { svg: SvgKit; primary: string; accent: string }) {
+  const { default: Svg, Defs, LinearGradient, Rect, Stop } = svg;
+  return (
+    <Svg width={disc} height={disc} style={StyleSheet.absoluteFill}>
+      <Defs>
+        <LinearGradient id="voiceOrb" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={primary} />
+          <Stop offset="1" stopColor={blend(primary, accent, 0.35)} />
+        </LinearGradient>
+      </Defs>
+      <Rect width={disc} height={disc} rx={disc / 2} fill="url(#voiceOrb)" />
+    </Svg>
+  );
+}
+
 function Disc({
   level,
   pulse,
@@ -83,6 +101,7 @@ function Disc({
   const reduce = useReducedMotion();
   const value = useVoiceLevel(level);
   const v = pulse && !reduce ? (value ?? 0) : 0;
+  const svg = useSvg();
   if (muted) {
     return (
       <View
@@ -114,15 +133,7 @@ function Disc({
         },
       ]}
     >
-      <Svg width={disc} height={disc} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <LinearGradient id="voiceOrb" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={colors.primary} />
-            <Stop offset="1" stopColor={blend(colors.primary, colors.accent, 0.35)} />
-          </LinearGradient>
-        </Defs>
-        <Rect width={disc} height={disc} rx={disc / 2} fill="url(#voiceOrb)" />
-      </Svg>
+      {svg ? <DiscFill svg={svg} primary={colors.primary} accent={colors.accent} /> : null}
       <MaterialIcons name={icon} size={disc * 0.46} color={colors.onPrimary} />
     </View>
   );
