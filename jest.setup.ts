@@ -27,3 +27,8 @@ jest.mock('expo-haptics', () => ({
   selectionAsync: jest.fn(async () => undefined),
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
 }));
+
+// Jest runs no bundler, so the svg library's split point is bound to a plain require.
+jest.mock('./src/core/ui/lazy_svg_import', () => ({
+  importSvg: async () => jest.requireActual('react-native-svg'),
+}));

@@ -1,4 +1,5 @@
 import { lazyScreen } from '../core/routing/lazy_screen';
+import { loadSvg } from '../core/ui/lazy_svg';
 import type { ScreenRegistry } from '../core/routing/pending_screen';
 import { HomeScreen } from '../features/home/presentation/screens/home_screen';
 
@@ -195,8 +196,11 @@ export const screenRegistry: ScreenRegistry = {
   ),
   HomeScreen,
   CategoriesScreen: lazyScreen(
+    // Its category icons draw with the svg library, fetched beside the screen so they draw at once.
     () =>
-      import('../features/categories/presentation/screens/categories_screen').then((m) => m.CategoriesScreen),
+      Promise.all([import('../features/categories/presentation/screens/categories_screen'), loadSvg()]).then(
+        ([m]) => m.CategoriesScreen,
+      ),
     'CategoriesScreen',
   ),
   CartScreen: lazyScreen(

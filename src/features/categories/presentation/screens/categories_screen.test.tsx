@@ -115,7 +115,9 @@ describe('CategoriesScreen', () => {
     expect(screen.getByText('Browse Garden')).toBeTruthy();
     expect(screen.getByText('5 products available in this category.')).toBeTruthy();
     expect(screen.getByText('0 Categories · 5 Products')).toBeTruthy();
-    expect(within(screen.getByTestId('empty-category-pane')).getByTestId('icon-yard')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('empty-category-pane')).getByTestId('category-icon-yard-outlined'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('View Garden Products'));
     expect(h.router.calls).toEqual(['push /category/garden']);
   });

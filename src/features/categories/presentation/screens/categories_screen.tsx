@@ -16,7 +16,7 @@ import { weight } from '../../../../core/ui/typography';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
 import type { CategoryModel } from '../../data/category_model';
 import { categoriesProvider } from '../../presentation/providers/categories_provider';
-import { alpha, CategoryThumbnail, getCategoryIcon } from '../widgets/category_icons';
+import { alpha, CategoryIconGlyph, CategoryThumbnail, getCategoryIcon } from '../widgets/category_icons';
 import { displayedCategories, selectedCategory } from './category_selection';
 
 type Colors = AppThemeColorRoles;
@@ -327,11 +327,10 @@ function EmptyCategoryPane({
   open: (location: string) => void;
   colors: Colors;
 }) {
-  const icon = getCategoryIcon(category.name);
   return (
     <View testID="empty-category-pane" style={styles.emptyPane}>
       <View style={[styles.emptyIcon, { backgroundColor: alpha(colors.primary, 0.1) }]}>
-        <MaterialIcons name={icon.name} size={36} color={colors.primary} />
+        <CategoryIconGlyph icon={getCategoryIcon(category.name)} size={36} color={colors.primary} />
       </View>
       <Text style={[styles.emptyTitle, { color: colors.text }]}>{`Browse ${category.name}`}</Text>
       <Text style={[styles.muted, styles.centredText, { color: colors.textMuted }]}>
@@ -535,7 +534,7 @@ function PromoCard({
             <CachedImage url={category.image} fit="cover" alignment="center" />
           </View>
         ) : (
-          <MaterialIcons name={getCategoryIcon(category.name).name} size={32} color={colors.primary} />
+          <CategoryIconGlyph icon={getCategoryIcon(category.name)} size={32} color={colors.primary} />
         )}
         <View style={styles.promoBadge}>
           <Text style={styles.promoBadgeText}>{`${category.children.length} Categories`}</Text>

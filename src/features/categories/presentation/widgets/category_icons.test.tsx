@@ -1,16 +1,19 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
+import { Path } from 'react-native-svg';
 
+import { loadSvg } from '../../../../core/ui/lazy_svg';
 import { renderWithApp } from '../../../../test/render_with_app';
+import { categoryIconPaths } from './category_icon_paths';
 import {
+  CategoryIconGlyph,
   CategoryThumbnail,
   categoryIconKeywords,
+  categoryIconPathData,
   categoryThumbnailRadius,
   getCategoryIcon,
 } from './category_icons';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+beforeAll(() => loadSvg());
 
 describe('getCategoryIcon', () => {
   it('knows 38 keywords, in order', () => {
@@ -40,6 +43,36 @@ describe('getCategoryIcon', () => {
   ])('%s gets %s (%s)', (name, icon, style) => {
     expect(getCategoryIcon(name)).toEqual({ name: icon, style });
   });
+
+  it('has path data for every icon and style it can give, and for no pair it cannot', () => {
+    const given = [...categoryIconKeywords.map(([, icon]) => icon), getCategoryIcon('')];
+    for (const icon of given) expect(categoryIconPathData(icon)?.length).toBeGreaterThan(0);
+    const pairs = new Set(given.map((i) => `${i.name}:${i.style}`));
+    const bundled = Object.entries(categoryIconPaths).flatMap(([name, styles]) =>
+      Object.keys(styles).map((style) => `${name}:${style}`),
+    );
+    expect(new Set(bundled)).toEqual(pairs);
+    expect(categoryIconPathData({ name: 'chair', style: 'outlined' })).toBeNull();
+    expect(categoryIconPathData({ name: 'toString', style: 'rounded' })).toBeNull();
+  });
+});
+
+describe('CategoryIconGlyph', () => {
+  it.each<[string, string, string]>([
+    ['Baby Care', 'child-care', 'rounded'],
+    ['Pet Supplies', 'pets', 'rounded'],
+    ['Jewellery', 'diamond', 'outlined'],
+    ['Garden', 'yard', 'outlined'],
+    ['Miscellaneous', 'local-offer', 'outlined'],
+  ])('draws %s as %s in the %s style, from its path data', async (name, glyph, style) => {
+    await renderWithApp(<CategoryIconGlyph icon={getCategoryIcon(name)} size={20} color="#123456" />);
+    const svg = screen.getByTestId(`category-icon-${glyph}-${style}`);
+    const drawn = within(svg).UNSAFE_getAllByType(Path);
+    expect(drawn.every((p) => p.props.fill === '#123456')).toBe(true);
+    const ds = drawn.map((p) => p.props.d as string);
+    const expected = (categoryIconPaths as Record<string, Record<string, readonly string[]>>)[glyph][style];
+    expect(ds).toEqual([...expected]);
+  });
 });
 
 describe('CategoryThumbnail', () => {
@@ -62,9 +95,9 @@ describe('CategoryThumbnail', () => {
         />
       </>,
     );
-    const icon = screen.getByTestId('icon-restaurant');
-    expect(icon.props.style.fontSize).toBeCloseTo(26);
+    const icon = screen.getByTestId('category-icon-restaurant-rounded');
+    expect(icon.props.width).toBeCloseTo(26);
     expect(screen.getAllByTestId('category-thumbnail')).toHaveLength(2);
-    expect(screen.queryAllByTestId(/^icon-/)).toHaveLength(1);
+    expect(screen.queryAllByTestId(/^category-icon-/)).toHaveLength(1);
   });
 });

@@ -1,22 +1,26 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { Color } from '../../../../core/theme/color';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
+import { useSvg } from '../../../../core/ui/lazy_svg';
 import type { CategoryModel } from '../../data/category_model';
+import { categoryIconPaths } from './category_icon_paths';
 
-export type CategoryIconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconPaths = typeof categoryIconPaths;
+export type CategoryIconName = keyof IconPaths;
+export type CategoryIconStyle = 'rounded' | 'outlined';
+type NamesIn<S extends CategoryIconStyle> = {
+  [N in CategoryIconName]: S extends keyof IconPaths[N] ? N : never;
+}[CategoryIconName];
 
-/** A Material icon and the style it is drawn in where the font offers styles. */
-export interface CategoryIcon {
-  name: CategoryIconName;
-  style: 'rounded' | 'outlined';
-}
+/** A Material icon and its style; the type admits only the pairs whose path data is bundled. */
+export type CategoryIcon = {
+  [S in CategoryIconStyle]: { name: NamesIn<S>; style: S };
+}[CategoryIconStyle];
 
-const rounded = (name: CategoryIconName): CategoryIcon => ({ name, style: 'rounded' });
-const outlined = (name: CategoryIconName): CategoryIcon => ({ name, style: 'outlined' });
+const rounded = (name: NamesIn<'rounded'>): CategoryIcon => ({ name, style: 'rounded' });
+const outlined = (name: NamesIn<'outlined'>): CategoryIcon => ({ name, style: 'outlined' });
 
 /** Keywords tested in this order, each as a plain substring of the lower-cased name. */
 export const categoryIconKeywords: readonly (readonly [string, CategoryIcon])[] = [
@@ -71,6 +75,41 @@ export function getCategoryIcon(name: string): CategoryIcon {
   return fallbackIcon;
 }
 
+/** The path data of an icon in its style, or none when that pair is not bundled. */
+export function categoryIconPathData(icon: { name: string; style: string }): readonly string[] | null {
+  if (!Object.hasOwn(categoryIconPaths, icon.name)) return null;
+  const styles: Partial<Record<string, readonly string[]>> = categoryIconPaths[icon.name as CategoryIconName];
+  return styles[icon.style] ?? null;
+}
+
+/**
+ * Draws a category icon in its own style. The icon font the app ships has the filled style only,
+ * so the rounded and outlined glyphs are drawn from their path data.
+ */
+export function CategoryIconGlyph({
+  icon,
+  size,
+  color,
+}: {
+  icon: CategoryIcon;
+  size: number;
+  color: string;
+}) {
+  const svg = useSvg();
+  const testID = `category-icon-${icon.name}-${icon.style}`;
+  // Until the drawing library has loaded the icon's place is kept, so nothing moves when it draws.
+  if (svg == null) return <View testID={testID} style={{ width: size, height: size }} />;
+  const { default: Svg, Path } = svg;
+  const paths = categoryIconPathData(icon) ?? [];
+  return (
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      {paths.map((d, i) => (
+        <Path key={i} d={d} fill={color} />
+      ))}
+    </Svg>
+  );
+}
+
 export const alpha = (css: string, a: number): string => Color.fromCss(css).withAlpha(a).css;
 
 /** Corner radius of a thumbnail: 10 above 36, else 8. */
@@ -105,7 +144,6 @@ export function CategoryThumbnail({ category, size, selected = false }: Category
       </View>
     );
   }
-  const icon = getCategoryIcon(category.name);
   return (
     <View
       testID="category-thumbnail"
@@ -120,8 +158,8 @@ export function CategoryThumbnail({ category, size, selected = false }: Category
         borderColor: selected ? alpha(colors.primary, 0.4) : alpha(colors.border, 0.3),
       }}
     >
-      <MaterialIcons
-        name={icon.name}
+      <CategoryIconGlyph
+        icon={getCategoryIcon(category.name)}
         size={size * 0.52}
         color={selected ? colors.primary : colors.textMuted}
       />

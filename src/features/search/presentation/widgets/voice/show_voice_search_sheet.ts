@@ -2,16 +2,23 @@ import { createElement, type ComponentType } from 'react';
 
 import { errorMessage } from '../../../../../core/errors/error_message';
 import { valueProvider, type Store } from '../../../../../core/state/container';
+import { loadSvg } from '../../../../../core/ui/lazy_svg';
 import { appSheets } from '../../../../../core/ui/overlays/bottom_sheet';
 import { appMessenger } from '../../../../../core/ui/snack_bar';
 import type { VoiceSearchOutcome } from '../../../voice/voice_search_outcome';
 
 type SheetComponent = ComponentType<{ close: (outcome?: VoiceSearchOutcome) => void }>;
 
-/** Fetches the sheet's module on the first open; tests bind one that needs no bundler. */
+/**
+ * Fetches the sheet's module, and the drawing library its orb and waveform use, on the first open;
+ * tests bind one that needs no bundler.
+ */
 export const voiceSearchSheetLoaderProvider = valueProvider<
   () => Promise<{ VoiceSearchSheet: SheetComponent }>
->(() => () => import('./voice_search_sheet'), 'voiceSearchSheetLoaderProvider');
+>(
+  () => () => Promise.all([import('./voice_search_sheet'), loadSvg()]).then(([sheet]) => sheet),
+  'voiceSearchSheetLoaderProvider',
+);
 
 /** Opens the voice sheet at full height; gives its outcome, or undefined when it was closed. */
 export async function showVoiceSearchSheet(store: Store): Promise<VoiceSearchOutcome | undefined> {

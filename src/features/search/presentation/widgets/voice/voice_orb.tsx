@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ComponentProps } from 'react';
+import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useAppColors } from '../../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../../core/theme/color';
+import { useSvg, type SvgKit } from '../../../../../core/ui/lazy_svg';
 import { Tooltip } from '../../../../../core/ui/tooltip';
 import { useReducedMotion } from '../../../../../core/ui/reduced_motion';
 import type { VoiceLevelValue } from '../../../voice/voice_level';
+import { linear, useEased } from './voice_motion';
 import { useVoiceLevel } from './voice_waveform';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -38,9 +39,20 @@ export function ringArcPath(progress: number, size = box): string | null {
   return `M ${c} ${c - r} A ${r} ${r} 0 ${p > 0.5 ? 1 : 0} 1 ${x} ${y}`;
 }
 
+/** The countdown ring; each new progress is reached over 110 ms from the one drawn before. */
 function Ring({ progress }: { progress: number }) {
   const colors = useAppColors();
-  const path = ringArcPath(progress);
+  const reduce = useReducedMotion();
+  const eased = useEased(progress, reduce ? 0 : 110, linear);
+  const [drawn, setDrawn] = useState(progress);
+  useEffect(() => {
+    const id = eased.addListener(({ value }) => setDrawn(value));
+    return () => eased.removeListener(id);
+  }, [eased]);
+  const svg = useSvg();
+  if (svg == null) return null;
+  const { default: Svg, Circle, Path } = svg;
+  const path = ringArcPath(reduce ? progress : drawn);
   const r = box / 2 - 1.75 - ringWidth / 2;
   return (
     <Svg width={box} height={box} style={StyleSheet.absoluteFill} testID="voice-orb-ring">
@@ -55,6 +67,21 @@ function Ring({ progress }: { progress: number }) {
       {path ? (
         <Path d={path} stroke={colors.primary} strokeWidth={ringWidth} strokeLinecap="round" fill="none" />
       ) : null}
+    </Svg>
+  );
+}
+
+function DiscFill({ svg, primary, accent }: { svg: SvgKit; primary: string; accent: string }) {
+  const { default: Svg, Defs, LinearGradient, Rect, Stop } = svg;
+  return (
+    <Svg width={disc} height={disc} style={StyleSheet.absoluteFill}>
+      <Defs>
+        <LinearGradient id="voiceOrb" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={primary} />
+          <Stop offset="1" stopColor={blend(primary, accent, 0.35)} />
+        </LinearGradient>
+      </Defs>
+      <Rect width={disc} height={disc} rx={disc / 2} fill="url(#voiceOrb)" />
     </Svg>
   );
 }
@@ -74,6 +101,7 @@ function Disc({
   const reduce = useReducedMotion();
   const value = useVoiceLevel(level);
   const v = pulse && !reduce ? (value ?? 0) : 0;
+  const svg = useSvg();
   if (muted) {
     return (
       <View
@@ -105,15 +133,7 @@ function Disc({
         },
       ]}
     >
-      <Svg width={disc} height={disc} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <LinearGradient id="voiceOrb" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={colors.primary} />
-            <Stop offset="1" stopColor={blend(colors.primary, colors.accent, 0.35)} />
-          </LinearGradient>
-        </Defs>
-        <Rect width={disc} height={disc} rx={disc / 2} fill="url(#voiceOrb)" />
-      </Svg>
+      {svg ? <DiscFill svg={svg} primary={colors.primary} accent={colors.accent} /> : null}
       <MaterialIcons name={icon} size={disc * 0.46} color={colors.onPrimary} />
     </View>
   );

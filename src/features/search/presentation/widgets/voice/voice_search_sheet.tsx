@@ -42,6 +42,7 @@ import {
   DidYouMeanChip,
   errorTitle,
   ListeningBar,
+  MaybeAnimatedSize,
   PeekRow,
   TranscriptStage,
   VoiceErrorState,
@@ -427,15 +428,17 @@ export function VoiceSearchSheet({ close: closeSheet }: { close: (outcome?: Voic
             >
               {status}
             </Text>
-            <View style={styles.extras}>
-              {suggestion != null && state.phase === 'result' ? (
-                <DidYouMeanChip
-                  suggestion={suggestion}
-                  onPress={() => controller.useSuggestion(suggestion)}
-                />
-              ) : null}
-              {peekProducts.length > 0 ? <PeekRow products={peekProducts} onPress={openProduct} /> : null}
-            </View>
+            <MaybeAnimatedSize animate={!reduceMotion}>
+              <View style={styles.extras}>
+                {suggestion != null && state.phase === 'result' ? (
+                  <DidYouMeanChip
+                    suggestion={suggestion}
+                    onPress={() => controller.useSuggestion(suggestion)}
+                  />
+                ) : null}
+                {peekProducts.length > 0 ? <PeekRow products={peekProducts} onPress={openProduct} /> : null}
+              </View>
+            </MaybeAnimatedSize>
             <Actions
               state={state}
               onCancel={cancel}

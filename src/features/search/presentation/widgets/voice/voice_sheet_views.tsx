@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppColors } from '../../../../../core/theme/app_theme_provider';
@@ -12,32 +21,13 @@ import type { ProductModel } from '../../../../products/data/models/product_mode
 import type { VoiceErrorKind, VoiceSearchState } from '../../../voice/voice_search_controller';
 import type { VoiceLanguage } from '../../../voice/voice_search_config';
 import type { VoiceLevelValue } from '../../../voice/voice_level';
+import { easeOutBack, easeOutCubic, linear, useEased } from './voice_motion';
 import { blend } from './voice_orb';
 import { VoiceWaveform } from './voice_waveform';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const voicePlaceholder = 'Search products, brands & categories';
-
-/** A value that eases to `target` over `ms` (at once when `ms` is 0). */
-function useEased(target: number, ms: number, easing = Easing.out(Easing.cubic)): Animated.Value {
-  const [value] = useState(() => new Animated.Value(target));
-  useEffect(() => {
-    if (ms <= 0) {
-      value.setValue(target);
-      return;
-    }
-    const animation = Animated.timing(value, {
-      toValue: target,
-      duration: ms,
-      easing,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [value, target, ms, easing]);
-  return value;
-}
 
 /** The pill that morphs from the search field's look into the listening look as `morph` runs 0 to 1. */
 export function ListeningBar({
@@ -125,7 +115,7 @@ export function VoiceLanguageSwitch({
 }) {
   const colors = useAppColors();
   const selected = selectedLanguageIndex(languages, current);
-  const x = useEased(selected * 64, reduceMotion ? 0 : 240, Easing.out(Easing.back(1.7)));
+  const x = useEased(selected * 64, reduceMotion ? 0 : 240, easeOutBack);
   return (
     <View
       testID="voice-language-switch"
@@ -165,6 +155,7 @@ export function VoiceLiveWord({
 }) {
   const colors = useAppColors();
   const [entry] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const tone = useEased(settled ? 1 : 0, reduceMotion ? 0 : 200, linear);
   useEffect(() => {
     if (reduceMotion) return;
     const a = Animated.timing(entry, {
@@ -181,7 +172,7 @@ export function VoiceLiveWord({
       style={[
         styles.word,
         {
-          color: settled ? colors.text : colors.textMuted,
+          color: tone.interpolate({ inputRange: [0, 1], outputRange: [colors.textMuted, colors.text] }),
           opacity: entry,
           transform: [{ translateY: entry.interpolate({ inputRange: [0, 1], outputRange: [6, 0] }) }],
         },
@@ -216,6 +207,45 @@ function HintLine({ text, reduceMotion }: { text: string; reduceMotion: boolean 
     >
       {text}
     </Animated.Text>
+  );
+}
+
+/**
+ * Animates its child's height changes over 200 ms (ease-out-cubic, content kept at the top) when
+ * `animate` is set; otherwise the child takes its own size at once.
+ */
+export function MaybeAnimatedSize({ animate, children }: { animate: boolean; children: ReactNode }) {
+  const [height] = useState(() => new Animated.Value(0));
+  const measured = useRef<number | null>(null);
+  const [constrained, setConstrained] = useState(false);
+  useEffect(() => () => height.stopAnimation(), [height]);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.height;
+    const previous = measured.current;
+    if (previous === next) return;
+    measured.current = next;
+    if (!animate || previous == null) {
+      height.setValue(next);
+      setConstrained(animate);
+      return;
+    }
+    setConstrained(true);
+    Animated.timing(height, {
+      toValue: next,
+      duration: 200,
+      easing: easeOutCubic,
+      useNativeDriver: false,
+    }).start();
+  };
+  return (
+    <Animated.View
+      testID="voice-animated-size"
+      style={animate && constrained ? [styles.sizeClip, { height }] : null}
+    >
+      <View testID="voice-animated-size-content" onLayout={onLayout} style={styles.sizeContent}>
+        {children}
+      </View>
+    </Animated.View>
   );
 }
 
@@ -503,6 +533,9 @@ export function VoiceErrorState({
 }
 
 const styles = StyleSheet.create({
+  // The content keeps its own height and sits at the top while the clip around it resizes.
+  sizeClip: { overflow: 'hidden', justifyContent: 'flex-start' },
+  sizeContent: { flexShrink: 0 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

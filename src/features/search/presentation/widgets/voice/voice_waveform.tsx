@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, Line, LinearGradient, Stop } from 'react-native-svg';
 
 import { useAppColors } from '../../../../../core/theme/app_theme_provider';
+import { useSvg } from '../../../../../core/ui/lazy_svg';
 import { useReducedMotion } from '../../../../../core/ui/reduced_motion';
 import type { VoiceLevelValue } from '../../../voice/voice_level';
 import { waveGeometry } from '../../../voice/voice_wave_painter';
@@ -41,6 +41,9 @@ function WaveBars({
   phase: number;
 }) {
   const colors = useAppColors();
+  const svg = useSvg();
+  if (svg == null) return null;
+  const { default: Svg, Defs, Line, LinearGradient, Stop } = svg;
   const geometry = waveGeometry(width, height, level, idle, phase);
   const stroke = geometry.flat ? colors.borderStrong : 'url(#voiceWave)';
   return (
