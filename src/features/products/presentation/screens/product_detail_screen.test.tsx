@@ -51,12 +51,70 @@ async function open(extra: Record<string, unknown> = {}, setUp?: (h: Harness) =>
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
 
 describe('ProductDetailScreen', () => {
-  it('treats a known stock of 0 as out of stock, whatever the flag says', async () => {
-    await open({ available_quantity: 0, is_in_stock: true });
-    expect(screen.getByTestId('stock-label')).toHaveTextContent('Out of stock');
-    expect(screen.getByTestId('max-quantity')).toHaveTextContent('Max quantity: 0 • Out of stock');
-    expect(['add-to-cart', 'bar-add-to-cart', 'buy-now'].map(disabled)).toEqual([true, true, true]);
+  describe.each<[boolean, number | null]>([
+    [true, 0],
+    [false, 0],
+    [true, null],
+    [false, 5],
+    [true, 3],
+  ])('with the in-stock flag %s and a stock of %s', (flag, stock) => {
+    const json = { is_in_stock: flag, ...(stock == null ? {} : { available_quantity: stock }) };
+    const word = flag ? 'In stock' : 'Out of stock';
+
+    it('the flag alone decides the stock word and the three add buttons', async () => {
+      await open(json);
+      expect(screen.getByTestId('stock-label')).toHaveTextContent(word);
+      expect(['add-to-cart', 'bar-add-to-cart', 'buy-now'].map(disabled)).toEqual([!flag, !flag, !flag]);
+    });
+
+    it('the stock caps the quantity and shows in the max and stock lines', async () => {
+      await open(json);
+      const max = stock == null ? 10 : Math.min(stock, 10);
+      if (stock == null) {
+        expect(screen.queryByTestId('max-quantity')).toBeNull();
+        expect(screen.queryByText(/^Stock: /)).toBeNull();
+      } else {
+        expect(screen.getByTestId('max-quantity')).toHaveTextContent(`Max quantity: ${max} • ${word}`);
+        expect(screen.getByText(`Stock: ${stock}`)).toBeTruthy();
+      }
+      for (let i = 0; i < 12 && !disabled('quantity-increase'); i++) {
+        fireEvent.press(screen.getByTestId('quantity-increase'));
+      }
+      expect(screen.getByTestId('quantity')).toHaveTextContent(String(Math.max(max, 1)));
+    });
+  });
+
+  it('adds one of a product whose stock reads 0 while the flag says in stock', async () => {
+    const adds: [number | null, number][] = [];
+    const h = await open({ available_quantity: 0, is_in_stock: true });
+    jest.spyOn(cartProvider.notifier(h.store), 'add').mockImplementation(async (_id, _slug, v, o) => {
+      adds.push([v ?? null, o?.quantity ?? 1]);
+    });
+    fireEvent.press(screen.getByTestId('bar-add-to-cart'));
+    await settle();
+    expect(adds).toEqual([[null, 1]]);
+    expect(screen.getByText('Added to cart')).toBeTruthy();
     expect(screen.getByTestId('viewer-pill')).toHaveTextContent('3 people viewing');
+  });
+
+  it('a chosen variation with a stock of 0 and the flag on keeps the buttons working', async () => {
+    await open({
+      variations: [
+        {
+          id: 8,
+          name: 'Red',
+          price: 20,
+          is_in_stock: true,
+          available_quantity: 0,
+          attribute_values: [{ value: 'Red' }],
+        },
+        { id: 9, name: 'Blue', price: 20, is_in_stock: false, attribute_values: [{ value: 'Blue' }] },
+      ],
+    });
+    expect(screen.getByTestId('selected-variation')).toHaveTextContent('Selected: Red • Stock: 0');
+    expect(screen.getByTestId('stock-label')).toHaveTextContent('In stock');
+    expect(['add-to-cart', 'bar-add-to-cart', 'buy-now'].map(disabled)).toEqual([false, false, false]);
+    expect(disabled('quantity-increase')).toBe(true);
   });
 
   it('names the quantity on screen when the add answers, not the one sent', async () => {

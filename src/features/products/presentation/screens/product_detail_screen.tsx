@@ -21,7 +21,8 @@ import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { productRoute, routeSegment } from '../../../../core/routing/route_segment';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
-import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { useAppColors, useAppThemeData } from '../../../../core/theme/app_theme_provider';
+import { Color } from '../../../../core/theme/color';
 import { actionGuardProvider } from '../../../../core/ui/action_guard';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
 import { PriceText } from '../../../../core/ui/components/price_text';
@@ -50,6 +51,10 @@ import { boundedQuantity, ensureVariation, productView, type ProductView } from 
 const red = '#DC2626';
 const green = '#16A34A';
 const orange = '#EA580C';
+// The light look of the COD and Flash Sale chips; on a dark page the same tints come from the
+// theme's soft roles, so their labels (in the text role) stay readable.
+const codTint = '#DCFCE7';
+const flashSaleTint = '#FEE2E2';
 
 type AddFrom = 'beside' | 'bar' | 'buy';
 
@@ -257,10 +262,13 @@ function RowsBelow({
   vendorStorefront: boolean;
 }) {
   const theme = useTheme();
+  const colors = useAppColors();
   return (
     <View style={{ gap: 24, paddingBottom: 24 }}>
       <View style={{ gap: 8 }}>
-        <Text style={[theme.fonts.titleMedium, wide ? { textAlign: 'left' } : null]}>Related products</Text>
+        <Text style={[theme.fonts.titleMedium, { color: colors.text }, wide ? { textAlign: 'left' } : null]}>
+          Related products
+        </Text>
         <RelatedProducts slug={slug} />
       </View>
       {vendorStorefront ? <CrossVendorRow slug={slug} /> : null}
@@ -397,6 +405,8 @@ function InfoColumn({
   const router = useRouter();
   const stockWord = view.inStock ? 'In stock' : 'Out of stock';
   const v = view.variation;
+  const blockedColor = Color.fromCss(colors.textMuted).withAlpha(0.5).css;
+  const dark = useAppThemeData()?.brightness === 'dark';
   return (
     <View style={{ gap: 12 }}>
       {viewers >= 1 ? (
@@ -443,20 +453,29 @@ function InfoColumn({
       </View>
       {view.hasChoosableVariations ? (
         <View style={{ gap: 8 }}>
-          <Text style={theme.fonts.titleSmall}>Variations</Text>
+          <Text style={[theme.fonts.titleSmall, { color: colors.text }]}>Variations</Text>
           <View style={styles.wrapRow}>
             {product.variations.map((variation) => {
               const chosen = variation.id === v?.id;
+              const blocked = !variation.isInStock;
               return (
                 <Chip
                   key={variation.id}
                   testID={`variation-${variation.id}`}
                   selected={chosen}
-                  disabled={!variation.isInStock}
-                  icon={variation.isInStock ? undefined : 'block-helper'}
+                  disabled={blocked}
+                  icon={
+                    blocked
+                      ? ({ size }) => <MaterialIcons name="block" size={size} color={blockedColor} />
+                      : undefined
+                  }
                   onPress={() => onChoose(variation.id)}
                   style={chosen ? { backgroundColor: `${colors.primary}26` } : undefined}
-                  textStyle={chosen ? { color: colors.primary, ...weight('700') } : weight('500')}
+                  textStyle={
+                    chosen
+                      ? { color: colors.primary, ...weight('700') }
+                      : { color: blocked ? blockedColor : colors.text, ...weight('500') }
+                  }
                 >
                   {variation.displayLabel}
                 </Chip>
@@ -464,7 +483,7 @@ function InfoColumn({
             })}
           </View>
           {v != null ? (
-            <Text testID="selected-variation">
+            <Text testID="selected-variation" style={{ color: colors.textMuted }}>
               {l10n.productSelectedVariation(
                 v.displayLabel,
                 v.availableQuantity != null
@@ -486,7 +505,7 @@ function InfoColumn({
             disabled={quantity < 2}
             onPress={() => onQuantity(quantity - 1)}
           />
-          <Text testID="quantity" style={theme.fonts.titleMedium}>
+          <Text testID="quantity" style={[theme.fonts.titleMedium, { color: colors.text }]}>
             {quantity}
           </Text>
           <Appbar.Action
@@ -525,14 +544,27 @@ function InfoColumn({
         <Text style={{ color: colors.textMuted }}>Share</Text>
         <View style={{ flexDirection: 'row', gap: 8, marginStart: 'auto' }}>
           {cod ? (
-            <Chip icon="truck-delivery" style={{ backgroundColor: '#DCFCE7' }}>
+            <Chip
+              testID="cod-chip"
+              icon="truck-delivery"
+              style={{ backgroundColor: dark ? colors.successSoft : codTint }}
+              textStyle={{ color: colors.text }}
+            >
               COD
             </Chip>
           ) : null}
-          {product.flashSale != null ? <Chip style={{ backgroundColor: '#FEE2E2' }}>Flash Sale</Chip> : null}
+          {product.flashSale != null ? (
+            <Chip
+              testID="flash-sale-chip"
+              style={{ backgroundColor: dark ? colors.dangerSoft : flashSaleTint }}
+              textStyle={{ color: colors.text }}
+            >
+              Flash Sale
+            </Chip>
+          ) : null}
         </View>
       </View>
-      <Text style={theme.fonts.titleMedium}>Description</Text>
+      <Text style={[theme.fonts.titleMedium, { color: colors.text }]}>Description</Text>
       <Text style={{ color: colors.text }}>
         {product.shortDescription ??
           l10n.productCategoryBrandInfo(product.categoryName ?? '-', product.brandName ?? '-')}
