@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 
 import type { Store } from '../../../../core/state/container';
 import { hiveBoxesProvider, type HiveBoxes } from '../../../../core/storage/hive_boxes';
+import { AppTheme, type AppThemeData } from '../../../../core/theme/app_theme';
+import { appThemeColorRoleNames } from '../../../../core/theme/app_theme_colors';
+import { Color } from '../../../../core/theme/color';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
 import { ok, reply } from '../../../../test/fake_adapter';
@@ -166,5 +172,113 @@ describe('ProductDetailScreen', () => {
     fireEvent.press(screen.getByText('Retry'));
     await settle();
     expect(screen.getByText('Lamp')).toBeTruthy();
+  });
+});
+
+describe('ProductDetailScreen in the dark and the light theme', () => {
+  const dark = AppTheme.dark(null);
+  const light = AppTheme.light(null);
+  const blockedOn = (t: AppThemeData) => Color.fromCss(t.colors.textMuted).withAlpha(0.5).css;
+  type Node = ReturnType<typeof screen.getByText>;
+  const colourOf = (node: Node) => (StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {}).color;
+
+  async function openIn(theme: AppThemeData) {
+    return renderWithApp(<ProductDetailScreen slug="lamp" />, {
+      theme,
+      setUp: (h) => {
+        shownIn = h.store;
+        hiveBoxesProvider.override(h.store, {
+          getRecentlyViewed: () => [],
+          addRecentlyViewed: async () => undefined,
+        } as unknown as HiveBoxes);
+        const flags = featureFlagsProvider.notifier(h.store);
+        flags.state = flags.state.copyWith({ cod: true, vendorStorefront: true });
+        h.fake.on(
+          'GET',
+          '/products/lamp',
+          ok(
+            lamp({
+              short_description: 'A warm lamp',
+              flash_sale: { is_active: false },
+              variations: [
+                { id: 8, name: 'Red', price: 20, is_in_stock: true, attribute_values: [{ value: 'Red' }] },
+                { id: 9, name: 'Blue', price: 20, is_in_stock: false, attribute_values: [{ value: 'Blue' }] },
+                {
+                  id: 10,
+                  name: 'Green',
+                  price: 20,
+                  is_in_stock: true,
+                  attribute_values: [{ value: 'Green' }],
+                },
+              ],
+            }),
+          ),
+        );
+        h.fake.on('GET', '/products/lamp/related', ok({ data: [] }));
+        h.fake.on('GET', '/products/lamp/viewers', ok({ viewers: 0 }));
+        h.fake.on(
+          'GET',
+          '/products',
+          ok({ data: { items: [{ id: 5, slug: 'mug', name: 'Mug', price: 4 }] } }),
+        );
+        h.fake.on('GET', '/products/lamp/reviews', ok({ data: [] }));
+        h.fake.on('GET', '/products/lamp/reviews/summary', ok({ data: {} }));
+      },
+    });
+  }
+
+  it.each<[string, 'text' | 'textMuted' | 'primary']>([
+    ['Variations', 'text'],
+    ['Selected: Red • Stock: Available', 'textMuted'],
+    ['Description', 'text'],
+    ['A warm lamp', 'text'],
+    ['Reviews', 'text'],
+    ['No reviews yet', 'textMuted'],
+    ['Related products', 'text'],
+    ['No related products', 'textMuted'],
+    ['More from other vendors', 'text'],
+    ['Frequently bought together', 'text'],
+    ['Red', 'primary'],
+    ['Green', 'text'],
+    ['1', 'text'],
+  ])('draws "%s" in the dark theme\'s %s role', async (text, role) => {
+    await openIn(dark);
+    expect(screen.getAllByText(text).map(colourOf)).toContain(dark.colors[role]);
+  });
+
+  it('draws a variation out of stock in the muted role at half opacity', async () => {
+    await openIn(dark);
+    expect(colourOf(screen.getByText('Blue'))).toBe(blockedOn(dark));
+  });
+
+  it('draws every text of the dark page in a colour role, or the white and status colours on its badges', async () => {
+    await openIn(dark);
+    const roles = new Set<unknown>(appThemeColorRoleNames.map((name) => dark.colors[name]));
+    // White on the red badges, and the stock words in their fixed green and red.
+    for (const fixed of ['#FFFFFF', '#16A34A', '#DC2626', blockedOn(dark)]) roles.add(fixed);
+    // Icons stand in as empty texts named by their hint; only words count here.
+    const words = screen.UNSAFE_root.findAll(
+      (n: Node) => n.type === 'Text' && n.props.accessibilityHint == null,
+    );
+    const offRole = words
+      .map((n: Node) => [n.props.children as unknown, colourOf(n)] as const)
+      .filter(([, c]: readonly [unknown, unknown]) => !roles.has(c));
+    expect(offRole).toEqual([]);
+  });
+
+  it.each<[string, AppThemeData, string, string]>([
+    ['light', light, '#DCFCE7', '#FEE2E2'],
+    ['dark', dark, dark.colors.successSoft, dark.colors.dangerSoft],
+  ])('paints the COD and Flash Sale chips from the %s theme', async (_, theme, cod, flash) => {
+    await openIn(theme);
+    for (const [id, label, tint] of [
+      ['cod-chip', 'COD', cod],
+      ['flash-sale-chip', 'Flash Sale', flash],
+    ] as const) {
+      expect(StyleSheet.flatten(screen.getByTestId(`${id}-container`).props.style).backgroundColor).toBe(
+        tint,
+      );
+      expect(colourOf(screen.getByText(label))).toBe(theme.colors.text);
+    }
   });
 });
