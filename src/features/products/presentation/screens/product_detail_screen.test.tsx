@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 
@@ -163,6 +163,64 @@ describe('ProductDetailScreen', () => {
     expect(screen.getByText('Lamp')).toBeTruthy();
     expect(h.fake.requests.filter((r) => !r.path.endsWith('/viewers'))).toHaveLength(before);
     expect(h.fake.requestsTo('GET', '/products/lamp/viewers')).toHaveLength(1);
+  });
+
+  describe('gallery zoom', () => {
+    const fingers = (...at: (readonly [number, number])[]) => {
+      const touches = at.map(([x, y], i) => ({
+        identifier: String(i + 1),
+        pageX: x,
+        pageY: y,
+        locationX: x,
+        locationY: y,
+      }));
+      return { nativeEvent: { ...touches[0], touches } };
+    };
+    const pagerScrolls = () =>
+      screen.UNSAFE_getAllByType(ScrollView).find((v) => v.props.pagingEnabled === true)!.props
+        .scrollEnabled as boolean;
+    const firstPageScale = () =>
+      Object.assign(
+        {},
+        ...(StyleSheet.flatten(screen.getByTestId('gallery-zoom-0-content').props.style).transform ?? []),
+      ).scale as number;
+
+    async function openGallery() {
+      await open({ gallery: ['https://cdn.example/1.png', 'https://cdn.example/2.png'] });
+      const square = screen.getByTestId('product-gallery').children[0] as ReturnType<
+        typeof screen.getByTestId
+      >;
+      fireEvent(square, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
+    }
+
+    /** Two fingers 100 apart spread to 200 apart on the first page. */
+    const pinchFirstPage = () =>
+      act(() => {
+        const page = screen.getByTestId('gallery-zoom-0');
+        page.props.onResponderGrant(fingers([100, 150], [200, 150]));
+        page.props.onResponderMove(fingers([50, 150], [250, 150]));
+        page.props.onResponderRelease(fingers());
+      });
+
+    it('holds the pager still while a page is zoomed, and a thumbnail puts that page back', async () => {
+      await openGallery();
+      expect(pagerScrolls()).toBe(true);
+      pinchFirstPage();
+      expect(firstPageScale()).toBeCloseTo(2);
+      expect(pagerScrolls()).toBe(false);
+      fireEvent.press(screen.getByTestId('gallery-thumb-1'));
+      expect(pagerScrolls()).toBe(true);
+      expect(firstPageScale()).toBe(1);
+    });
+
+    it('opens the whole image in a dialog that its close button closes', async () => {
+      await openGallery();
+      fireEvent.press(screen.getByTestId('gallery-image-1'));
+      expect(screen.getByTestId('image-dialog')).toBeTruthy();
+      expect(screen.getByTestId('image-dialog-zoom-content')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Close image'));
+      expect(screen.queryByTestId('image-dialog')).toBeNull();
+    });
   });
 
   it('shows the error view with Retry for an unreadable product', async () => {

@@ -11,7 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Button, Chip, useTheme } from 'react-native-paper';
+import { Appbar, Button, Chip, IconButton, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorMessage, isAuthError } from '../../../../core/errors/error_message';
@@ -46,6 +46,7 @@ import {
   RelatedProducts,
   ReviewsSection,
 } from '../widgets/product_rows';
+import { ZoomableImage } from '../widgets/zoomable_image';
 import { boundedQuantity, ensureVariation, productView, type ProductView } from './product_view';
 
 const red = '#DC2626';
@@ -293,6 +294,8 @@ function Gallery({
   const l10n = useL10n();
   const [size, setSize] = useState(0);
   const [zoomed, setZoomed] = useState<string | null>(null);
+  // A zoomed page keeps the fingers: one finger pans it instead of swiping to the next image.
+  const [pageZoomed, setPageZoomed] = useState(false);
   const pager = useRef<ScrollView>(null);
   const flash = product.flashSale != null && product.flashSale.is_active === true;
 
@@ -313,14 +316,24 @@ function Gallery({
             ref={pager}
             horizontal
             pagingEnabled
+            scrollEnabled={!pageZoomed}
             showsHorizontalScrollIndicator={false}
             onMomentumScrollEnd={onScrollEnd}
             onScrollEndDrag={onScrollEnd}
           >
             {images.map((url, i) => (
-              <Pressable key={`${url}#${i}`} testID={`gallery-image-${i}`} onPress={() => setZoomed(url)}>
-                <CachedImage url={url} width={size} height={size} fit="cover" />
-              </Pressable>
+              <ZoomableImage
+                key={`${url}#${i}`}
+                testID={`gallery-zoom-${i}`}
+                tapTestID={`gallery-image-${i}`}
+                tapLabel={`Open image ${i + 1}`}
+                url={url}
+                size={size}
+                fit="cover"
+                active={i === index}
+                onTap={() => setZoomed(url)}
+                onZoomChange={setPageZoomed}
+              />
             ))}
           </ScrollView>
         ) : null}
@@ -366,9 +379,19 @@ function Gallery({
         </ScrollView>
       ) : null}
       <Modal visible={zoomed != null} transparent onRequestClose={() => setZoomed(null)}>
-        <Pressable style={styles.zoom} onPress={() => setZoomed(null)}>
-          <CachedImage url={zoomed ?? ''} fit="contain" />
-        </Pressable>
+        <View testID="image-dialog" style={styles.zoom}>
+          {zoomed != null ? <ZoomableImage testID="image-dialog-zoom" url={zoomed} fit="contain" /> : null}
+          <IconButton
+            testID="image-dialog-close"
+            icon="close"
+            accessibilityLabel="Close image"
+            iconColor="#FFFFFF"
+            containerColor={colors.scrimStrong}
+            mode="contained"
+            onPress={() => setZoomed(null)}
+            style={styles.zoomClose}
+          />
+        </View>
       </Modal>
     </View>
   );
@@ -637,6 +660,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
   zoom: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)' },
+  zoomClose: { position: 'absolute', top: 12, right: 12 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
