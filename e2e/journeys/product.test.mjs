@@ -57,7 +57,10 @@ test('a double click on Buy Now adds once and opens one checkout', async () => {
 /** WCAG contrast of two CSS rgb()/rgba() colours (alpha ignored). */
 function contrast(a, b) {
   const lum = (css) => {
-    const [r, g, bl] = css.match(/[\d.]+/g).slice(0, 3).map((v) => Number(v) / 255);
+    const [r, g, bl] = css
+      .match(/[\d.]+/g)
+      .slice(0, 3)
+      .map((v) => Number(v) / 255);
     const lin = (v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
     return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(bl);
   };
@@ -71,7 +74,8 @@ function inkAndGround(locator) {
     let ground = null;
     for (let n = el; n && !ground; n = n.parentElement) {
       const bg = getComputedStyle(n).backgroundColor;
-      if (bg !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(bg)) ground = bg;
+      const alpha = bg.startsWith('rgba(') ? Number(bg.slice(5, -1).split(',')[3]) : 1;
+      if (bg !== 'transparent' && alpha > 0) ground = bg;
     }
     return { ink: getComputedStyle(el).color, ground };
   });
@@ -83,6 +87,19 @@ function scaleOf(locator) {
     const t = getComputedStyle(el).transform;
     return t === 'none' ? 1 : new DOMMatrixReadOnly(t).a;
   });
+}
+
+/** Waits until the scale of the element's CSS transform is above `above`, or exactly `is`. */
+async function waitForScale(page, testId, { above = null, is = null }) {
+  await page.waitForFunction(
+    ([id, min, exact]) => {
+      const t = getComputedStyle(document.querySelector(`[data-testid="${id}"]`)).transform;
+      const scale = t === 'none' ? 1 : new DOMMatrixReadOnly(t).a;
+      return min != null ? scale > min : scale === exact;
+    },
+    [testId, above, is],
+    { timeout: 5_000 },
+  );
 }
 
 /** Two fingers on `locator`'s centre, `from` px apart, spread (or closed) to `to` px apart. */
@@ -136,37 +153,16 @@ test('the dark product page draws its headings and chips readably, and its image
     // Two fingers spread on the first page zoom it; the pager then keeps still.
     const page0 = page.getByTestId('gallery-zoom-0-content');
     await pinch(page, page.getByTestId('gallery-zoom-0'), 60, 180);
-    await page.waitForFunction(
-      () => {
-        const t = getComputedStyle(document.querySelector('[data-testid="gallery-zoom-0-content"]')).transform;
-        return t !== 'none' && new DOMMatrixReadOnly(t).a > 2;
-      },
-      null,
-      { timeout: 5_000 },
-    );
+    await waitForScale(page, 'gallery-zoom-0-content', { above: 2 });
     assert.ok((await scaleOf(page0)) <= 4);
     await pinch(page, page.getByTestId('gallery-zoom-0'), 200, 40);
-    await page.waitForFunction(
-      () => {
-        const t = getComputedStyle(document.querySelector('[data-testid="gallery-zoom-0-content"]')).transform;
-        return t === 'none' || new DOMMatrixReadOnly(t).a === 1;
-      },
-      null,
-      { timeout: 5_000 },
-    );
+    await waitForScale(page, 'gallery-zoom-0-content', { is: 1 });
 
     await page.getByTestId('gallery-image-0').click();
     const close = page.getByRole('button', { name: 'Close image' });
     await close.waitFor({ timeout: 10_000 });
     await pinch(page, page.getByTestId('image-dialog-zoom'), 60, 120);
-    await page.waitForFunction(
-      () => {
-        const t = getComputedStyle(document.querySelector('[data-testid="image-dialog-zoom-content"]')).transform;
-        return t !== 'none' && new DOMMatrixReadOnly(t).a > 1.5;
-      },
-      null,
-      { timeout: 5_000 },
-    );
+    await waitForScale(page, 'image-dialog-zoom-content', { above: 1.5 });
     await close.click();
     await page.getByTestId('image-dialog').waitFor({ state: 'detached', timeout: 10_000 });
     assert.deepEqual(app.errors, []);

@@ -35,8 +35,9 @@ const lamp = (extra: Record<string, unknown> = {}) => ({
   data: { id: 4, name: 'Lamp', slug: 'lamp', price: 20, regular_price: 20, is_in_stock: true, ...extra },
 });
 
-async function open(extra: Record<string, unknown> = {}, setUp?: (h: Harness) => void) {
+async function open(extra: Record<string, unknown> = {}, setUp?: (h: Harness) => void, theme?: AppThemeData) {
   return renderWithApp(<ProductDetailScreen slug="lamp" />, {
+    theme,
     setUp: (h) => {
       shownIn = h.store;
       hiveBoxesProvider.override(h.store, {
@@ -240,50 +241,28 @@ describe('ProductDetailScreen in the dark and the light theme', () => {
   type Node = ReturnType<typeof screen.getByText>;
   const colourOf = (node: Node) => (StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {}).color;
 
-  async function openIn(theme: AppThemeData) {
-    return renderWithApp(<ProductDetailScreen slug="lamp" />, {
-      theme,
-      setUp: (h) => {
-        shownIn = h.store;
-        hiveBoxesProvider.override(h.store, {
-          getRecentlyViewed: () => [],
-          addRecentlyViewed: async () => undefined,
-        } as unknown as HiveBoxes);
+  const openIn = (theme: AppThemeData) =>
+    open(
+      {
+        short_description: 'A warm lamp',
+        flash_sale: { is_active: false },
+        variations: [
+          { id: 8, name: 'Red', price: 20, is_in_stock: true, attribute_values: [{ value: 'Red' }] },
+          { id: 9, name: 'Blue', price: 20, is_in_stock: false, attribute_values: [{ value: 'Blue' }] },
+          { id: 10, name: 'Green', price: 20, is_in_stock: true, attribute_values: [{ value: 'Green' }] },
+        ],
+      },
+      (h) => {
         const flags = featureFlagsProvider.notifier(h.store);
         flags.state = flags.state.copyWith({ cod: true, vendorStorefront: true });
-        h.fake.on(
-          'GET',
-          '/products/lamp',
-          ok(
-            lamp({
-              short_description: 'A warm lamp',
-              flash_sale: { is_active: false },
-              variations: [
-                { id: 8, name: 'Red', price: 20, is_in_stock: true, attribute_values: [{ value: 'Red' }] },
-                { id: 9, name: 'Blue', price: 20, is_in_stock: false, attribute_values: [{ value: 'Blue' }] },
-                {
-                  id: 10,
-                  name: 'Green',
-                  price: 20,
-                  is_in_stock: true,
-                  attribute_values: [{ value: 'Green' }],
-                },
-              ],
-            }),
-          ),
-        );
-        h.fake.on('GET', '/products/lamp/related', ok({ data: [] }));
-        h.fake.on('GET', '/products/lamp/viewers', ok({ viewers: 0 }));
         h.fake.on(
           'GET',
           '/products',
           ok({ data: { items: [{ id: 5, slug: 'mug', name: 'Mug', price: 4 }] } }),
         );
-        h.fake.on('GET', '/products/lamp/reviews', ok({ data: [] }));
-        h.fake.on('GET', '/products/lamp/reviews/summary', ok({ data: {} }));
       },
-    });
-  }
+      theme,
+    );
 
   it.each<[string, 'text' | 'textMuted' | 'primary']>([
     ['Variations', 'text'],
@@ -312,8 +291,8 @@ describe('ProductDetailScreen in the dark and the light theme', () => {
   it('draws every text of the dark page in a colour role, or the white and status colours on its badges', async () => {
     await openIn(dark);
     const roles = new Set<unknown>(appThemeColorRoleNames.map((name) => dark.colors[name]));
-    // White on the red badges, and the stock words in their fixed green and red.
-    for (const fixed of ['#FFFFFF', '#16A34A', '#DC2626', blockedOn(dark)]) roles.add(fixed);
+    // White on the red badges, the stock words in their fixed green and red, the viewer pill's blue.
+    for (const fixed of ['#FFFFFF', '#16A34A', '#DC2626', '#2563EB', blockedOn(dark)]) roles.add(fixed);
     // Icons stand in as empty texts named by their hint; only words count here.
     const words = screen.UNSAFE_root.findAll(
       (n: Node) => n.type === 'Text' && n.props.accessibilityHint == null,

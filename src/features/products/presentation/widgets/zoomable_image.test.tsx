@@ -12,6 +12,11 @@ jest.mock('@expo/vector-icons/MaterialIcons', () =>
 const left = 50;
 const top = 80;
 type At = readonly [number, number];
+/** Two fingers `gap` apart on a level line through (x, 0). */
+const apart = (gap: number, x = 0): At[] => [
+  [x - gap / 2, 0],
+  [x + gap / 2, 0],
+];
 
 /** A responder event for fingers at these points, relative to the box's centre. */
 function fingers(...at: At[]) {
@@ -57,54 +62,18 @@ function setUp(extra: { onTap?: () => void } = {}) {
 
 describe('ZoomableImage', () => {
   it.each<[string, At[], At[], number]>([
-    [
-      'fingers twice as far apart double it',
-      [
-        [-50, 0],
-        [50, 0],
-      ],
-      [
-        [-100, 0],
-        [100, 0],
-      ],
-      2,
-    ],
+    ['fingers twice as far apart double it', apart(100), apart(200), 2],
     [
       'a wide spread stops at the maximum',
-      [
-        [-10, 0],
-        [10, 0],
-      ],
+      apart(20),
       [
         [-100, -100],
         [100, 100],
       ],
       maxZoomScale,
     ],
-    [
-      'pinching in from the whole image stays at the whole image',
-      [
-        [-80, 0],
-        [80, 0],
-      ],
-      [
-        [-20, 0],
-        [20, 0],
-      ],
-      1,
-    ],
-    [
-      'fingers that meet stay at the whole image',
-      [
-        [-80, 0],
-        [80, 0],
-      ],
-      [
-        [0, 0],
-        [0, 0],
-      ],
-      1,
-    ],
+    ['pinching in from the whole image stays at the whole image', apart(160), apart(40), 1],
+    ['fingers that meet stay at the whole image', apart(160), apart(0), 1],
     ['one finger does not zoom', [[-50, 0]], [[90, 40]], 1],
   ])('%s', (_, from, to, scale) => {
     const z = setUp();
@@ -114,78 +83,24 @@ describe('ZoomableImage', () => {
 
   it('keeps the zoom after the fingers lift and zooms on from it, within the limits', () => {
     const z = setUp();
-    z.gesture(
-      [
-        [-50, 0],
-        [50, 0],
-      ],
-      [
-        [-75, 0],
-        [75, 0],
-      ],
-    );
+    z.gesture(apart(100), apart(150));
     z.release();
     expect(z.transform().scale).toBeCloseTo(1.5);
-    z.gesture(
-      [
-        [-30, 0],
-        [30, 0],
-      ],
-      [
-        [-60, 0],
-        [60, 0],
-      ],
-    );
+    z.gesture(apart(60), apart(120));
     expect(z.transform().scale).toBeCloseTo(3);
-    z.gesture(
-      [
-        [-30, 0],
-        [30, 0],
-      ],
-      [
-        [-90, 0],
-        [90, 0],
-      ],
-    );
+    z.gesture(apart(60), apart(180));
     expect(z.transform().scale).toBeCloseTo(maxZoomScale);
-    z.gesture(
-      [
-        [-90, 0],
-        [90, 0],
-      ],
-      [
-        [-10, 0],
-        [10, 0],
-      ],
-    );
+    z.gesture(apart(180), apart(20));
     expect(z.transform().scale).toBeCloseTo(1);
   });
 
   it('keeps the point between the fingers under them, and never shows an edge', () => {
     const z = setUp();
     // Zooming about a point 40 right of the centre pulls the image 40 to the left.
-    z.gesture(
-      [
-        [20, 0],
-        [60, 0],
-      ],
-      [
-        [0, 0],
-        [80, 0],
-      ],
-    );
+    z.gesture(apart(40, 40), apart(80, 40));
     expect(z.transform()).toMatchObject({ scale: 2, translateX: -40, translateY: 0 });
     // Two fingers that move together drag the image, up to its edge (100 at twice the size).
-    z.gesture(
-      [
-        [0, 0],
-        [80, 0],
-      ],
-      [
-        [-300, 0],
-        [-220, 0],
-      ],
-    );
+    z.gesture(apart(80, 40), apart(80, -260));
     expect(z.transform()).toMatchObject({ scale: 2, translateX: -100 });
   });
 
@@ -194,17 +109,8 @@ describe('ZoomableImage', () => {
     const oneFinger = fingers([0, 0]);
     expect(z.surface().props.onMoveShouldSetResponder(oneFinger)).toBe(false);
     expect(z.surface().props.onStartShouldSetResponder(oneFinger)).toBe(false);
-    expect(z.surface().props.onStartShouldSetResponder(fingers([0, 0], [10, 10]))).toBe(true);
-    z.gesture(
-      [
-        [-50, 0],
-        [50, 0],
-      ],
-      [
-        [-150, 0],
-        [150, 0],
-      ],
-    );
+    expect(z.surface().props.onStartShouldSetResponder(fingers(...apart(10)))).toBe(true);
+    z.gesture(apart(100), apart(300));
     z.release();
     expect(z.surface().props.onMoveShouldSetResponder(oneFinger)).toBe(true);
     z.gesture([[0, 0]], [[30, -20]]);
@@ -217,52 +123,15 @@ describe('ZoomableImage', () => {
   it('starts again from where the image is when a finger is lifted or added', () => {
     const z = setUp();
     // Twice the size; one finger left drags it 40 right; a second finger spreads from 120 to 180 apart.
-    z.gesture(
-      [
-        [-50, 0],
-        [50, 0],
-      ],
-      [
-        [-100, 0],
-        [100, 0],
-      ],
-      [[-100, 0]],
-      [[-60, 0]],
-      [
-        [-60, 0],
-        [60, 0],
-      ],
-      [
-        [-90, 0],
-        [90, 0],
-      ],
-    );
+    z.gesture(apart(100), apart(200), [[-100, 0]], [[-60, 0]], apart(120), apart(180));
     // 2 × 1.5, about the centre: the image point under it (20 left of the image's centre) stays there.
     expect(z.transform()).toMatchObject({ scale: 3, translateX: 60, translateY: 0 });
   });
 
   it('tells when it becomes zoomed and when it settles back on the whole image', () => {
     const z = setUp();
-    z.gesture(
-      [
-        [-50, 0],
-        [50, 0],
-      ],
-      [
-        [-100, 0],
-        [100, 0],
-      ],
-    );
-    z.gesture(
-      [
-        [-100, 0],
-        [100, 0],
-      ],
-      [
-        [-50.2, 0],
-        [50.2, 0],
-      ],
-    );
+    z.gesture(apart(100), apart(200));
+    z.gesture(apart(200), apart(100.4));
     expect(z.zoomChanges).toEqual([true]);
     z.release();
     expect(z.transform()).toMatchObject({ scale: 1, translateX: 0, translateY: 0 });
@@ -275,7 +144,7 @@ describe('ZoomableImage', () => {
     // Holding the fingers keeps native scroll views from taking them.
     let blocks: unknown;
     act(() => {
-      blocks = z.surface().props.onResponderGrant(fingers([0, 0], [10, 0]));
+      blocks = z.surface().props.onResponderGrant(fingers(...apart(10)));
     });
     expect(blocks).toBe(true);
   });
