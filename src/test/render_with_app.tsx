@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { createApiTestStore, type ApiTestStore, type ApiTestStoreOptions } from './api_test_store';
 import { routerProvider, type AppRouter } from '../core/routing/app_router';
 import { StateScope } from '../core/state';
-import { AppTheme } from '../core/theme/app_theme';
+import { AppTheme, type AppThemeData } from '../core/theme/app_theme';
 import { AppThemeDataScope } from '../core/theme/app_theme_provider';
 import { BottomSheetHost } from '../core/ui/overlays/bottom_sheet';
 import { appMessengerKey, SnackBarHost } from '../core/ui/snack_bar';
@@ -43,11 +43,11 @@ export interface Harness extends ApiTestStore {
 
 /**
  * A store whose shared client answers from a script, a fake router, and a render of `ui` inside the
- * light theme with the snack-bar and sheet hosts mounted.
+ * light theme (or `theme`) with the snack-bar and sheet hosts mounted.
  */
 export async function renderWithApp(
   ui: ReactElement,
-  options: ApiTestStoreOptions & { setUp?: (h: Harness) => void } = {},
+  options: ApiTestStoreOptions & { setUp?: (h: Harness) => void; theme?: AppThemeData } = {},
 ): Promise<Harness> {
   const api = createApiTestStore(options);
   const router: RouterLog = { calls: [] };
@@ -56,7 +56,7 @@ export async function renderWithApp(
   options.setUp?.(harness);
   render(
     <StateScope store={api.store}>
-      <AppThemeDataScope theme={AppTheme.light(null)}>
+      <AppThemeDataScope theme={options.theme ?? AppTheme.light(null)}>
         {ui}
         <SnackBarHost />
         <BottomSheetHost />

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 
 import type { Store } from '../../../../core/state/container';
 import { hiveBoxesProvider, type HiveBoxes } from '../../../../core/storage/hive_boxes';
+import { AppTheme, type AppThemeData } from '../../../../core/theme/app_theme';
+import { appThemeColorRoleNames } from '../../../../core/theme/app_theme_colors';
+import { Color } from '../../../../core/theme/color';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
 import { ok, reply } from '../../../../test/fake_adapter';
@@ -29,8 +35,9 @@ const lamp = (extra: Record<string, unknown> = {}) => ({
   data: { id: 4, name: 'Lamp', slug: 'lamp', price: 20, regular_price: 20, is_in_stock: true, ...extra },
 });
 
-async function open(extra: Record<string, unknown> = {}, setUp?: (h: Harness) => void) {
+async function open(extra: Record<string, unknown> = {}, setUp?: (h: Harness) => void, theme?: AppThemeData) {
   return renderWithApp(<ProductDetailScreen slug="lamp" />, {
+    theme,
     setUp: (h) => {
       shownIn = h.store;
       hiveBoxesProvider.override(h.store, {
@@ -51,12 +58,70 @@ async function open(extra: Record<string, unknown> = {}, setUp?: (h: Harness) =>
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
 
 describe('ProductDetailScreen', () => {
-  it('treats a known stock of 0 as out of stock, whatever the flag says', async () => {
-    await open({ available_quantity: 0, is_in_stock: true });
-    expect(screen.getByTestId('stock-label')).toHaveTextContent('Out of stock');
-    expect(screen.getByTestId('max-quantity')).toHaveTextContent('Max quantity: 0 • Out of stock');
-    expect(['add-to-cart', 'bar-add-to-cart', 'buy-now'].map(disabled)).toEqual([true, true, true]);
+  describe.each<[boolean, number | null]>([
+    [true, 0],
+    [false, 0],
+    [true, null],
+    [false, 5],
+    [true, 3],
+  ])('with the in-stock flag %s and a stock of %s', (flag, stock) => {
+    const json = { is_in_stock: flag, ...(stock == null ? {} : { available_quantity: stock }) };
+    const word = flag ? 'In stock' : 'Out of stock';
+
+    it('the flag alone decides the stock word and the three add buttons', async () => {
+      await open(json);
+      expect(screen.getByTestId('stock-label')).toHaveTextContent(word);
+      expect(['add-to-cart', 'bar-add-to-cart', 'buy-now'].map(disabled)).toEqual([!flag, !flag, !flag]);
+    });
+
+    it('the stock caps the quantity and shows in the max and stock lines', async () => {
+      await open(json);
+      const max = stock == null ? 10 : Math.min(stock, 10);
+      if (stock == null) {
+        expect(screen.queryByTestId('max-quantity')).toBeNull();
+        expect(screen.queryByText(/^Stock: /)).toBeNull();
+      } else {
+        expect(screen.getByTestId('max-quantity')).toHaveTextContent(`Max quantity: ${max} • ${word}`);
+        expect(screen.getByText(`Stock: ${stock}`)).toBeTruthy();
+      }
+      for (let i = 0; i < 12 && !disabled('quantity-increase'); i++) {
+        fireEvent.press(screen.getByTestId('quantity-increase'));
+      }
+      expect(screen.getByTestId('quantity')).toHaveTextContent(String(Math.max(max, 1)));
+    });
+  });
+
+  it('adds one of a product whose stock reads 0 while the flag says in stock', async () => {
+    const adds: [number | null, number][] = [];
+    const h = await open({ available_quantity: 0, is_in_stock: true });
+    jest.spyOn(cartProvider.notifier(h.store), 'add').mockImplementation(async (_id, _slug, v, o) => {
+      adds.push([v ?? null, o?.quantity ?? 1]);
+    });
+    fireEvent.press(screen.getByTestId('bar-add-to-cart'));
+    await settle();
+    expect(adds).toEqual([[null, 1]]);
+    expect(screen.getByText('Added to cart')).toBeTruthy();
     expect(screen.getByTestId('viewer-pill')).toHaveTextContent('3 people viewing');
+  });
+
+  it('a chosen variation with a stock of 0 and the flag on keeps the buttons working', async () => {
+    await open({
+      variations: [
+        {
+          id: 8,
+          name: 'Red',
+          price: 20,
+          is_in_stock: true,
+          available_quantity: 0,
+          attribute_values: [{ value: 'Red' }],
+        },
+        { id: 9, name: 'Blue', price: 20, is_in_stock: false, attribute_values: [{ value: 'Blue' }] },
+      ],
+    });
+    expect(screen.getByTestId('selected-variation')).toHaveTextContent('Selected: Red • Stock: 0');
+    expect(screen.getByTestId('stock-label')).toHaveTextContent('In stock');
+    expect(['add-to-cart', 'bar-add-to-cart', 'buy-now'].map(disabled)).toEqual([false, false, false]);
+    expect(disabled('quantity-increase')).toBe(true);
   });
 
   it('names the quantity on screen when the add answers, not the one sent', async () => {
@@ -101,6 +166,64 @@ describe('ProductDetailScreen', () => {
     expect(h.fake.requestsTo('GET', '/products/lamp/viewers')).toHaveLength(1);
   });
 
+  describe('gallery zoom', () => {
+    const fingers = (...at: (readonly [number, number])[]) => {
+      const touches = at.map(([x, y], i) => ({
+        identifier: String(i + 1),
+        pageX: x,
+        pageY: y,
+        locationX: x,
+        locationY: y,
+      }));
+      return { nativeEvent: { ...touches[0], touches } };
+    };
+    const pagerScrolls = () =>
+      screen.UNSAFE_getAllByType(ScrollView).find((v) => v.props.pagingEnabled === true)!.props
+        .scrollEnabled as boolean;
+    const firstPageScale = () =>
+      Object.assign(
+        {},
+        ...(StyleSheet.flatten(screen.getByTestId('gallery-zoom-0-content').props.style).transform ?? []),
+      ).scale as number;
+
+    async function openGallery() {
+      await open({ gallery: ['https://cdn.example/1.png', 'https://cdn.example/2.png'] });
+      const square = screen.getByTestId('product-gallery').children[0] as ReturnType<
+        typeof screen.getByTestId
+      >;
+      fireEvent(square, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
+    }
+
+    /** Two fingers 100 apart spread to 200 apart on the first page. */
+    const pinchFirstPage = () =>
+      act(() => {
+        const page = screen.getByTestId('gallery-zoom-0');
+        page.props.onResponderGrant(fingers([100, 150], [200, 150]));
+        page.props.onResponderMove(fingers([50, 150], [250, 150]));
+        page.props.onResponderRelease(fingers());
+      });
+
+    it('holds the pager still while a page is zoomed, and a thumbnail puts that page back', async () => {
+      await openGallery();
+      expect(pagerScrolls()).toBe(true);
+      pinchFirstPage();
+      expect(firstPageScale()).toBeCloseTo(2);
+      expect(pagerScrolls()).toBe(false);
+      fireEvent.press(screen.getByTestId('gallery-thumb-1'));
+      expect(pagerScrolls()).toBe(true);
+      expect(firstPageScale()).toBe(1);
+    });
+
+    it('opens the whole image in a dialog that its close button closes', async () => {
+      await openGallery();
+      fireEvent.press(screen.getByTestId('gallery-image-1'));
+      expect(screen.getByTestId('image-dialog')).toBeTruthy();
+      expect(screen.getByTestId('image-dialog-zoom-content')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Close image'));
+      expect(screen.queryByTestId('image-dialog')).toBeNull();
+    });
+  });
+
   it('shows the error view with Retry for an unreadable product', async () => {
     const h = await open({}, (t) => t.fake.on('GET', '/products/lamp', reply(200, { data: 'nope' })));
     expect(screen.getByText('Something went wrong')).toBeTruthy();
@@ -108,5 +231,91 @@ describe('ProductDetailScreen', () => {
     fireEvent.press(screen.getByText('Retry'));
     await settle();
     expect(screen.getByText('Lamp')).toBeTruthy();
+  });
+});
+
+describe('ProductDetailScreen in the dark and the light theme', () => {
+  const dark = AppTheme.dark(null);
+  const light = AppTheme.light(null);
+  const blockedOn = (t: AppThemeData) => Color.fromCss(t.colors.textMuted).withAlpha(0.5).css;
+  type Node = ReturnType<typeof screen.getByText>;
+  const colourOf = (node: Node) => (StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {}).color;
+
+  const openIn = (theme: AppThemeData) =>
+    open(
+      {
+        short_description: 'A warm lamp',
+        flash_sale: { is_active: false },
+        variations: [
+          { id: 8, name: 'Red', price: 20, is_in_stock: true, attribute_values: [{ value: 'Red' }] },
+          { id: 9, name: 'Blue', price: 20, is_in_stock: false, attribute_values: [{ value: 'Blue' }] },
+          { id: 10, name: 'Green', price: 20, is_in_stock: true, attribute_values: [{ value: 'Green' }] },
+        ],
+      },
+      (h) => {
+        const flags = featureFlagsProvider.notifier(h.store);
+        flags.state = flags.state.copyWith({ cod: true, vendorStorefront: true });
+        h.fake.on(
+          'GET',
+          '/products',
+          ok({ data: { items: [{ id: 5, slug: 'mug', name: 'Mug', price: 4 }] } }),
+        );
+      },
+      theme,
+    );
+
+  it.each<[string, 'text' | 'textMuted' | 'primary']>([
+    ['Variations', 'text'],
+    ['Selected: Red • Stock: Available', 'textMuted'],
+    ['Description', 'text'],
+    ['A warm lamp', 'text'],
+    ['Reviews', 'text'],
+    ['No reviews yet', 'textMuted'],
+    ['Related products', 'text'],
+    ['No related products', 'textMuted'],
+    ['More from other vendors', 'text'],
+    ['Frequently bought together', 'text'],
+    ['Red', 'primary'],
+    ['Green', 'text'],
+    ['1', 'text'],
+  ])('draws "%s" in the dark theme\'s %s role', async (text, role) => {
+    await openIn(dark);
+    expect(screen.getAllByText(text).map(colourOf)).toContain(dark.colors[role]);
+  });
+
+  it('draws a variation out of stock in the muted role at half opacity', async () => {
+    await openIn(dark);
+    expect(colourOf(screen.getByText('Blue'))).toBe(blockedOn(dark));
+  });
+
+  it('draws every text of the dark page in a colour role, or the white and status colours on its badges', async () => {
+    await openIn(dark);
+    const roles = new Set<unknown>(appThemeColorRoleNames.map((name) => dark.colors[name]));
+    // White on the red badges, the stock words in their fixed green and red, the viewer pill's blue.
+    for (const fixed of ['#FFFFFF', '#16A34A', '#DC2626', '#2563EB', blockedOn(dark)]) roles.add(fixed);
+    // Icons stand in as empty texts named by their hint; only words count here.
+    const words = screen.UNSAFE_root.findAll(
+      (n: Node) => n.type === 'Text' && n.props.accessibilityHint == null,
+    );
+    const offRole = words
+      .map((n: Node) => [n.props.children as unknown, colourOf(n)] as const)
+      .filter(([, c]: readonly [unknown, unknown]) => !roles.has(c));
+    expect(offRole).toEqual([]);
+  });
+
+  it.each<[string, AppThemeData, string, string]>([
+    ['light', light, '#DCFCE7', '#FEE2E2'],
+    ['dark', dark, dark.colors.successSoft, dark.colors.dangerSoft],
+  ])('paints the COD and Flash Sale chips from the %s theme', async (_, theme, cod, flash) => {
+    await openIn(theme);
+    for (const [id, label, tint] of [
+      ['cod-chip', 'COD', cod],
+      ['flash-sale-chip', 'Flash Sale', flash],
+    ] as const) {
+      expect(StyleSheet.flatten(screen.getByTestId(`${id}-container`).props.style).backgroundColor).toBe(
+        tint,
+      );
+      expect(colourOf(screen.getByText(label))).toBe(theme.colors.text);
+    }
   });
 });

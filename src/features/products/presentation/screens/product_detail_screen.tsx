@@ -11,7 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Button, Chip, useTheme } from 'react-native-paper';
+import { Appbar, Button, Chip, IconButton, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorMessage, isAuthError } from '../../../../core/errors/error_message';
@@ -21,7 +21,8 @@ import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { productRoute, routeSegment } from '../../../../core/routing/route_segment';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
-import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { useAppColors, useAppThemeData } from '../../../../core/theme/app_theme_provider';
+import { Color } from '../../../../core/theme/color';
 import { actionGuardProvider } from '../../../../core/ui/action_guard';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
 import { PriceText } from '../../../../core/ui/components/price_text';
@@ -45,11 +46,16 @@ import {
   RelatedProducts,
   ReviewsSection,
 } from '../widgets/product_rows';
+import { ZoomableImage } from '../widgets/zoomable_image';
 import { boundedQuantity, ensureVariation, productView, type ProductView } from './product_view';
 
 const red = '#DC2626';
 const green = '#16A34A';
 const orange = '#EA580C';
+// The light look of the COD and Flash Sale chips; on a dark page the same tints come from the
+// theme's soft roles, so their labels (in the text role) stay readable.
+const codTint = '#DCFCE7';
+const flashSaleTint = '#FEE2E2';
 
 type AddFrom = 'beside' | 'bar' | 'buy';
 
@@ -257,10 +263,13 @@ function RowsBelow({
   vendorStorefront: boolean;
 }) {
   const theme = useTheme();
+  const colors = useAppColors();
   return (
     <View style={{ gap: 24, paddingBottom: 24 }}>
       <View style={{ gap: 8 }}>
-        <Text style={[theme.fonts.titleMedium, wide ? { textAlign: 'left' } : null]}>Related products</Text>
+        <Text style={[theme.fonts.titleMedium, { color: colors.text }, wide ? { textAlign: 'left' } : null]}>
+          Related products
+        </Text>
         <RelatedProducts slug={slug} />
       </View>
       {vendorStorefront ? <CrossVendorRow slug={slug} /> : null}
@@ -285,6 +294,8 @@ function Gallery({
   const l10n = useL10n();
   const [size, setSize] = useState(0);
   const [zoomed, setZoomed] = useState<string | null>(null);
+  // A zoomed page keeps the fingers: one finger pans it instead of swiping to the next image.
+  const [pageZoomed, setPageZoomed] = useState(false);
   const pager = useRef<ScrollView>(null);
   const flash = product.flashSale != null && product.flashSale.is_active === true;
 
@@ -305,14 +316,24 @@ function Gallery({
             ref={pager}
             horizontal
             pagingEnabled
+            scrollEnabled={!pageZoomed}
             showsHorizontalScrollIndicator={false}
             onMomentumScrollEnd={onScrollEnd}
             onScrollEndDrag={onScrollEnd}
           >
             {images.map((url, i) => (
-              <Pressable key={`${url}#${i}`} testID={`gallery-image-${i}`} onPress={() => setZoomed(url)}>
-                <CachedImage url={url} width={size} height={size} fit="cover" />
-              </Pressable>
+              <ZoomableImage
+                key={`${url}#${i}`}
+                testID={`gallery-zoom-${i}`}
+                tapTestID={`gallery-image-${i}`}
+                tapLabel={`Open image ${i + 1}`}
+                url={url}
+                size={size}
+                fit="cover"
+                active={i === index}
+                onTap={() => setZoomed(url)}
+                onZoomChange={setPageZoomed}
+              />
             ))}
           </ScrollView>
         ) : null}
@@ -358,9 +379,19 @@ function Gallery({
         </ScrollView>
       ) : null}
       <Modal visible={zoomed != null} transparent onRequestClose={() => setZoomed(null)}>
-        <Pressable style={styles.zoom} onPress={() => setZoomed(null)}>
-          <CachedImage url={zoomed ?? ''} fit="contain" />
-        </Pressable>
+        <View testID="image-dialog" style={styles.zoom}>
+          {zoomed != null ? <ZoomableImage testID="image-dialog-zoom" url={zoomed} fit="contain" /> : null}
+          <IconButton
+            testID="image-dialog-close"
+            icon="close"
+            accessibilityLabel="Close image"
+            iconColor="#FFFFFF"
+            containerColor={colors.scrimStrong}
+            mode="contained"
+            onPress={() => setZoomed(null)}
+            style={styles.zoomClose}
+          />
+        </View>
       </Modal>
     </View>
   );
@@ -397,6 +428,8 @@ function InfoColumn({
   const router = useRouter();
   const stockWord = view.inStock ? 'In stock' : 'Out of stock';
   const v = view.variation;
+  const blockedColor = Color.fromCss(colors.textMuted).withAlpha(0.5).css;
+  const dark = useAppThemeData()?.brightness === 'dark';
   return (
     <View style={{ gap: 12 }}>
       {viewers >= 1 ? (
@@ -443,20 +476,29 @@ function InfoColumn({
       </View>
       {view.hasChoosableVariations ? (
         <View style={{ gap: 8 }}>
-          <Text style={theme.fonts.titleSmall}>Variations</Text>
+          <Text style={[theme.fonts.titleSmall, { color: colors.text }]}>Variations</Text>
           <View style={styles.wrapRow}>
             {product.variations.map((variation) => {
               const chosen = variation.id === v?.id;
+              const blocked = !variation.isInStock;
               return (
                 <Chip
                   key={variation.id}
                   testID={`variation-${variation.id}`}
                   selected={chosen}
-                  disabled={!variation.isInStock}
-                  icon={variation.isInStock ? undefined : 'block-helper'}
+                  disabled={blocked}
+                  icon={
+                    blocked
+                      ? ({ size }) => <MaterialIcons name="block" size={size} color={blockedColor} />
+                      : undefined
+                  }
                   onPress={() => onChoose(variation.id)}
                   style={chosen ? { backgroundColor: `${colors.primary}26` } : undefined}
-                  textStyle={chosen ? { color: colors.primary, ...weight('700') } : weight('500')}
+                  textStyle={
+                    chosen
+                      ? { color: colors.primary, ...weight('700') }
+                      : { color: blocked ? blockedColor : colors.text, ...weight('500') }
+                  }
                 >
                   {variation.displayLabel}
                 </Chip>
@@ -464,7 +506,7 @@ function InfoColumn({
             })}
           </View>
           {v != null ? (
-            <Text testID="selected-variation">
+            <Text testID="selected-variation" style={{ color: colors.textMuted }}>
               {l10n.productSelectedVariation(
                 v.displayLabel,
                 v.availableQuantity != null
@@ -486,7 +528,7 @@ function InfoColumn({
             disabled={quantity < 2}
             onPress={() => onQuantity(quantity - 1)}
           />
-          <Text testID="quantity" style={theme.fonts.titleMedium}>
+          <Text testID="quantity" style={[theme.fonts.titleMedium, { color: colors.text }]}>
             {quantity}
           </Text>
           <Appbar.Action
@@ -525,14 +567,27 @@ function InfoColumn({
         <Text style={{ color: colors.textMuted }}>Share</Text>
         <View style={{ flexDirection: 'row', gap: 8, marginStart: 'auto' }}>
           {cod ? (
-            <Chip icon="truck-delivery" style={{ backgroundColor: '#DCFCE7' }}>
+            <Chip
+              testID="cod-chip"
+              icon="truck-delivery"
+              style={{ backgroundColor: dark ? colors.successSoft : codTint }}
+              textStyle={{ color: colors.text }}
+            >
               COD
             </Chip>
           ) : null}
-          {product.flashSale != null ? <Chip style={{ backgroundColor: '#FEE2E2' }}>Flash Sale</Chip> : null}
+          {product.flashSale != null ? (
+            <Chip
+              testID="flash-sale-chip"
+              style={{ backgroundColor: dark ? colors.dangerSoft : flashSaleTint }}
+              textStyle={{ color: colors.text }}
+            >
+              Flash Sale
+            </Chip>
+          ) : null}
         </View>
       </View>
-      <Text style={theme.fonts.titleMedium}>Description</Text>
+      <Text style={[theme.fonts.titleMedium, { color: colors.text }]}>Description</Text>
       <Text style={{ color: colors.text }}>
         {product.shortDescription ??
           l10n.productCategoryBrandInfo(product.categoryName ?? '-', product.brandName ?? '-')}
@@ -605,6 +660,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
   zoom: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)' },
+  zoomClose: { position: 'absolute', top: 12, right: 12 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

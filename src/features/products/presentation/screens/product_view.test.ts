@@ -55,7 +55,13 @@ describe('view values', () => {
       'stock of 0 with the in-stock flag',
       { available_quantity: 0, is_in_stock: true },
       null,
-      { maxQuantity: 0, inStock: false },
+      { maxQuantity: 0, inStock: true },
+    ],
+    [
+      'a variation with stock 0 and its flag on',
+      { is_in_stock: false, variations: [variation(1, { available_quantity: 0 })] },
+      1,
+      { maxQuantity: 0, stockQuantity: 0, inStock: true },
     ],
     ['stock of 40', { available_quantity: 40 }, null, { maxQuantity: 10 }],
     [

@@ -1,4 +1,3 @@
-import { isOutOfStock } from '../../../../core/ui/cards/product_card';
 import { roundHalfAwayFromZero } from '../../../../core/utils/numbers';
 import type { ProductModel, VariationModel } from '../../data/models/product_model';
 
@@ -9,7 +8,10 @@ export interface ProductView {
   sellingPrice: number;
   discountPercent: number;
   stockQuantity: number | null;
-  /** False also when the stock quantity is known to be 0, whatever the flag says. */
+  /**
+   * The in-stock flag alone: a server may send 0 for stock it does not count, so a quantity of 0
+   * only caps the quantity control, never the add buttons.
+   */
   inStock: boolean;
   lowStock: boolean;
   maxQuantity: number;
@@ -48,7 +50,6 @@ export function productView(product: ProductModel, selectedId: number | null): P
       ? roundHalfAwayFromZero((1 - sellingPrice / regularPrice) * 100)
       : product.discountPercentage;
   const stockQuantity = variation?.availableQuantity ?? product.availableQuantity;
-  const flag = variation != null ? variation.isInStock : product.isInStock;
   const variations = product.variations;
   return {
     variation,
@@ -56,7 +57,7 @@ export function productView(product: ProductModel, selectedId: number | null): P
     sellingPrice,
     discountPercent,
     stockQuantity,
-    inStock: !isOutOfStock(flag, stockQuantity === 0 ? 0 : null),
+    inStock: variation != null ? variation.isInStock : product.isInStock,
     lowStock: variation != null ? variation.isLowStock : product.isLowStock,
     maxQuantity: stockQuantity == null ? 10 : Math.min(Math.max(stockQuantity, 0), 10),
     sku: variation != null ? variation.sku : (product.sku ?? ''),

@@ -104,13 +104,18 @@ function CardGrid({
 export function RelatedProducts({ slug }: { slug: string }) {
   const related = useWatch(relatedProductsProvider.of(slug));
   const l10n = useL10n();
+  const colors = useAppColors();
   const wide = Responsive.isDesktop(useWindowWidth());
   return related.when({
     loading: () => <ProgressBar indeterminate testID="related-loading" />,
     // The shopper reads the error's own text, not a raw exception line.
-    error: (e) => <Text testID="related-failed">{l10n.checkoutFailedWithError(errorMessage(e))}</Text>,
+    error: (e) => (
+      <Text testID="related-failed" style={{ color: colors.danger }}>
+        {l10n.checkoutFailedWithError(errorMessage(e))}
+      </Text>
+    ),
     data: (list) => {
-      if (list.length === 0) return <Text>No related products</Text>;
+      if (list.length === 0) return <Text style={{ color: colors.textMuted }}>No related products</Text>;
       return wide ? (
         <CardGrid products={list.slice(0, 6)} fields="noStock" aspect={0.62} testID="related-grid" />
       ) : (
@@ -130,6 +135,7 @@ function ProductRow({
   testID: string;
 }) {
   const theme = useTheme();
+  const colors = useAppColors();
   const width = useWindowWidth();
   const wide = Responsive.isDesktop(width);
   if (value.isLoading || value.hasError || !value.hasValue) return null;
@@ -137,7 +143,9 @@ function ProductRow({
   if (list.length === 0) return null;
   return (
     <View testID={testID} style={{ gap: 8 }}>
-      <Text style={wide ? theme.fonts.titleMedium : theme.fonts.titleSmall}>{heading}</Text>
+      <Text style={[wide ? theme.fonts.titleMedium : theme.fonts.titleSmall, { color: colors.text }]}>
+        {heading}
+      </Text>
       {wide ? (
         <CardGrid
           products={list.slice(0, 8)}
@@ -204,7 +212,9 @@ export function ReviewsSection({ slug }: { slug: string }) {
 
   const list = reviews.when({
     loading: () => <ProgressBar indeterminate testID="reviews-loading" />,
-    error: (e) => <Text>{l10n.checkoutFailedWithError(errorMessage(e))}</Text>,
+    error: (e) => (
+      <Text style={{ color: colors.danger }}>{l10n.checkoutFailedWithError(errorMessage(e))}</Text>
+    ),
     data: (r) => {
       const cards = r.items
         .slice(0, 3)
@@ -223,13 +233,13 @@ export function ReviewsSection({ slug }: { slug: string }) {
           </Button>
         );
       } else if (r.hasPendingReview) {
-        action = <Text>{reviewTexts.pending}</Text>;
+        action = <Text style={{ color: colors.textMuted }}>{reviewTexts.pending}</Text>;
       } else if (signedIn) {
-        action = <Text>{reviewTexts.notYet}</Text>;
+        action = <Text style={{ color: colors.textMuted }}>{reviewTexts.notYet}</Text>;
       }
       return (
         <View style={{ gap: 8 }}>
-          {r.items.length === 0 ? <Text>No reviews yet</Text> : null}
+          {r.items.length === 0 ? <Text style={{ color: colors.textMuted }}>No reviews yet</Text> : null}
           {cards.map((c, i) => (
             <View
               key={i}
@@ -248,7 +258,7 @@ export function ReviewsSection({ slug }: { slug: string }) {
 
   return (
     <View testID="reviews-section" style={{ gap: 8 }}>
-      <Text style={theme.fonts.titleMedium}>Reviews</Text>
+      <Text style={[theme.fonts.titleMedium, { color: colors.text }]}>Reviews</Text>
       {summaryLine}
       {list}
     </View>
