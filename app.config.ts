@@ -23,6 +23,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: BUILD_NUMBER,
     // Android 13 and later show the notification prompt only for a declared permission.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Asked for by the native template or by libraries, used by nothing here: nothing draws over other
+    // apps, invoices go to the app's own documents folder and photos come through the system picker.
+    // Blocking also strips them from the libraries' manifests when the build merges them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   ios: { bundleIdentifier: env('PUSH_IOS_BUNDLE_ID') || 'app.morvane.customer' },
   web: { bundler: 'metro', output: 'single', name: 'Morvane' },

@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const regexp = require('eslint-plugin-regexp');
 
 module.exports = defineConfig([
   expoConfig,
@@ -9,9 +10,13 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'dist-e2e/**', 'android/**', 'ios/**', '.expo/**', 'bench/out/**', 'e2e/out/**'],
   },
   {
+    plugins: { regexp },
     rules: {
       // Tokens and passwords must never reach a log.
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // A pattern that can backtrack or rescan quadratically freezes the app on long server text.
+      'regexp/no-super-linear-backtracking': 'error',
+      'regexp/no-super-linear-move': 'error',
     },
   },
   {

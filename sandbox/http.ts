@@ -116,6 +116,15 @@ export class Validator {
   }
 }
 
+// Something@domain with a "." after the domain's first character and before its last. The domain's
+// first dot is found without backtracking: "[^@\s]+\.[^@\s]+" would try every dot of a long domain.
+const EMAIL = /^[^\s@]+@[^\s@][^\s@.]*\.[^\s@]+$/;
+
+/** The address form the API accepts for an e-mail field. */
+export function isEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
+
 export function bodyObject(ctx: RequestContext): Json {
   const body = ctx.body;
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};

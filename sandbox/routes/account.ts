@@ -1,5 +1,5 @@
 import { publicUser, requireUser, revokeAllTokens } from '../auth';
-import { HttpError, Validator, bodyObject, ok, type Json, type RequestContext } from '../http';
+import { HttpError, Validator, bodyObject, isEmail, ok, type Json, type RequestContext } from '../http';
 import { MultipartBody } from '../multipart';
 import { hashPassword, verifyPassword } from '../password';
 import type { Router } from '../router';
@@ -19,7 +19,6 @@ import { walletOf } from './wallet';
  *   while an order awaits payment (pending), 409 {message} alone while the wallet holds money.
  */
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const IN_TRANSIT = ['shipped', 'out_for_delivery'];
 
 interface Avatar {
@@ -99,7 +98,7 @@ export function registerAccountRoutes(router: Router): void {
     const name = v.requiredText(body, 'name', 'name');
     const email = v.requiredText(body, 'email', 'email');
     if (email !== '') {
-      if (!EMAIL.test(email)) v.add('email', 'The email field must be a valid email address.');
+      if (!isEmail(email)) v.add('email', 'The email field must be a valid email address.');
       else if (
         ctx.state.customers.some((c) => c.id !== user.id && c.email.toLowerCase() === email.toLowerCase())
       )

@@ -9,12 +9,11 @@ import {
   revokeAllTokens,
   revokeToken,
 } from '../auth';
-import { HttpError, type Json, Validator, bodyObject, created, message, ok } from '../http';
+import { HttpError, type Json, Validator, bodyObject, created, isEmail, message, ok } from '../http';
 import { hashPassword, verifyPassword } from '../password';
 import type { Router } from '../router';
 import type { CustomerRecord, SandboxState } from '../state';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USERNAME = /^[A-Za-z0-9_-]+$/;
 const MIN_PASSWORD = 6;
 const MAX_LOGIN_FAILURES = 5;
@@ -119,7 +118,7 @@ export function registerAuthRoutes(router: Router): void {
     }
     const email = v.requiredText(body, 'email', 'email');
     if (email !== '') {
-      if (!EMAIL.test(email) || email.length > 255)
+      if (!isEmail(email) || email.length > 255)
         v.add('email', 'The email field must be a valid email address.');
       else if (findByEmail(state, email)) v.add('email', 'The email has already been taken.');
     }
@@ -153,7 +152,7 @@ export function registerAuthRoutes(router: Router): void {
     const body = bodyObject(ctx);
     const v = new Validator();
     const email = v.requiredText(body, 'email', 'email');
-    if (email !== '' && !EMAIL.test(email)) v.add('email', 'The email field must be a valid email address.');
+    if (email !== '' && !isEmail(email)) v.add('email', 'The email field must be a valid email address.');
     v.check();
 
     const user = findByEmail(ctx.state, email);
@@ -181,7 +180,7 @@ export function registerAuthRoutes(router: Router): void {
     const state = ctx.state;
     const v = new Validator();
     const email = v.requiredText(body, 'email', 'email');
-    if (email !== '' && !EMAIL.test(email)) v.add('email', 'The email field must be a valid email address.');
+    if (email !== '' && !isEmail(email)) v.add('email', 'The email field must be a valid email address.');
     const token = v.requiredText(body, 'token', 'token');
     const password = checkNewPassword(v, body);
     v.check();

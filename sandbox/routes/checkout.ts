@@ -4,6 +4,7 @@ import {
   HttpError,
   Validator,
   bodyObject,
+  isEmail,
   message,
   ok,
   parseDecimalStrict,
@@ -395,7 +396,7 @@ function readAddress(body: Json, field: string, v: Validator, withEmail: boolean
     v.add(`${field}.country`, `The ${field} country must be a two-letter code.`);
   if (withEmail) {
     const email = required('email', 'email');
-    if (email !== '' && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email))
+    if (email !== '' && !isEmail(email))
       v.add(`${field}.email`, `The ${field} email must be a valid email address.`);
     address.email = email;
   }

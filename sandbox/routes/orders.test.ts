@@ -163,7 +163,7 @@ describe("the order page's and list's awkward orders", () => {
       expect(all.some((o) => !('items' in o))).toBe(true);
       expect(all.some((o) => Array.isArray(o.shipments) && o.shipments.length === 0)).toBe(true);
       const odd = all.find((o) => String(o.order_number).includes('/'))!;
-      expect(String(odd.order_number)).toMatch(/\/.*#/);
+      expect(String(odd.order_number)).toMatch(/^[^/]*\/.*#/);
       const lines = odd.items as Json[];
       expect(lines.some((l) => !('product_id' in l))).toBe(true);
       expect(lines.some((l) => !('id' in l))).toBe(true);

@@ -1,5 +1,5 @@
 import { currentUser } from '../auth';
-import { bodyObject, HttpError, message, Validator, type Json, type Reply } from '../http';
+import { bodyObject, HttpError, isEmail, message, Validator, type Json, type Reply } from '../http';
 import type { Router } from '../router';
 
 /**
@@ -14,8 +14,6 @@ import type { Router } from '../router';
  *   "question_id" 999 answers 422, 998 answers 429;
  * - POST "/support-chat/quick-click": recorded, nothing else.
  */
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const greetings: Record<string, string> = {
   en: 'Hi! How can we help?',
@@ -97,8 +95,7 @@ export function registerSupportRoutes(router: Router): void {
     const body = bodyObject(ctx);
     const v = new Validator();
     const email = v.requiredText(body, 'email', 'email');
-    if (!v.has('email') && !EMAIL.test(email))
-      v.add('email', 'The email field must be a valid email address.');
+    if (!v.has('email') && !isEmail(email)) v.add('email', 'The email field must be a valid email address.');
     v.check();
     return message('Subscribed. Please check your inbox to confirm.');
   });
@@ -109,8 +106,7 @@ export function registerSupportRoutes(router: Router): void {
     const name = v.requiredText(body, 'name', 'name');
     if (!v.has('name') && name.length < 2) v.add('name', 'The name field must be at least 2 characters.');
     const email = v.requiredText(body, 'email', 'email');
-    if (!v.has('email') && !EMAIL.test(email))
-      v.add('email', 'The email field must be a valid email address.');
+    if (!v.has('email') && !isEmail(email)) v.add('email', 'The email field must be a valid email address.');
     v.requiredText(body, 'subject', 'subject');
     const text = v.requiredText(body, 'message', 'message');
     if (!v.has('message') && (text.length < 10 || text.length > 5000)) {

@@ -9,7 +9,7 @@ import { AppThemeDataScope } from '../core/theme/app_theme_provider';
 import { BottomSheetHost } from '../core/ui/overlays/bottom_sheet';
 import { appMessengerKey, SnackBarHost } from '../core/ui/snack_bar';
 
-/** What a fake router was asked to do, in order: "push /x", "go /x", "back". */
+/** What a fake router was asked to do, in order: "push /x", "push page /x", "go /x", "back". */
 export interface RouterLog {
   calls: string[];
   /** What `hasPageBelow` answers; true when not set. */
@@ -22,6 +22,11 @@ export function fakeRouter(log: RouterLog = { calls: [] }): AppRouter {
   return {
     push: async (location: string, extra?: unknown) => {
       log.calls.push(`push ${location}`);
+      if (extra !== undefined) (log.extras ??= []).push(extra);
+      return undefined;
+    },
+    pushPage: async (location: string, extra?: unknown) => {
+      log.calls.push(`push page ${location}`);
       if (extra !== undefined) (log.extras ??= []).push(extra);
       return undefined;
     },

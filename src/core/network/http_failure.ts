@@ -95,8 +95,9 @@ export function isNetworkKind(kind: HttpFailureKind): boolean {
 declare module 'axios' {
   interface AxiosRequestConfig {
     /**
-     * The body holds a secret (a password, a reset code): the exception of a failed attempt keeps no
-     * copy of it, so no state, crash report or log line built from the exception can show it.
+     * The body holds a secret (a password, a reset code) or names the shopper (an e-mail, a login): the
+     * exception of a failed attempt keeps no copy of it, so no state, crash report or log line built
+     * from the exception can show it.
      */
     secretBody?: boolean;
   }

@@ -13,7 +13,11 @@ export function resolvedRequestUrl(
   const base = config.baseURL;
   if (base && (!absoluteUrl.test(url) || config.allowAbsoluteUrls === false)) {
     if (!url) return base;
-    return base.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '');
+    // The base's trailing slashes are cut by hand: /\/+$/ is tried from every "/" of a long run that
+    // something else follows, which takes quadratic time.
+    let end = base.length;
+    while (end > 0 && base.charCodeAt(end - 1) === 0x2f) end--;
+    return base.slice(0, end) + '/' + url.replace(/^\/+/, '');
   }
   return url;
 }

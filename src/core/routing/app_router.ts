@@ -32,10 +32,19 @@ export interface PageParams {
 export type RootParamList = Record<string, PageParams | undefined>;
 
 type AnyState = NavigationState | PartialState<NavigationState>;
-type Page = Exclude<RouteMatch, { kind: 'tab' }>;
 
-function pageRoute(match: Page, extra: unknown, key?: string) {
-  const name = match.kind === 'page' ? match.route.pattern : NOT_FOUND_ROUTE;
+/** The root-stack route that shows a tab's root screen as a page of its own: its location. */
+export function tabPageRouteName(branch: TabBranch): string {
+  return branch.location;
+}
+
+function pageRoute(match: RouteMatch, extra: unknown, key?: string) {
+  const name =
+    match.kind === 'page'
+      ? match.route.pattern
+      : match.kind === 'tab'
+        ? tabPageRouteName(match.branch)
+        : NOT_FOUND_ROUTE;
   const params: PageParams =
     extra === undefined ? { location: match.location } : { location: match.location, extra };
   return key === undefined ? { name, params } : { key, name, params };
@@ -89,10 +98,22 @@ export class AppRouter {
    * shell) and gives undefined at once.
    */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    return this.open<T>(location, extra, false);
+  }
+
+  /**
+   * Opens the location as a new page over the current one, a tab location too: its tab's root screen
+   * then opens as a page of its own above the shell, and the tab stays as it was.
+   */
+  pushPage<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    return this.open<T>(location, extra, true);
+  }
+
+  private open<T>(location: string, extra: unknown, tabAsPage: boolean): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.whenReady(() => {
         const match = this.resolve(location);
-        if (match.kind === 'tab') {
+        if (match.kind === 'tab' && !tabAsPage) {
           this.showTab(match.branch);
           resolve(undefined);
           return;

@@ -94,17 +94,38 @@ export interface UriParts {
   query: string | null;
 }
 
-const URI_PATTERN = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#([\s\S]*))?$/;
+const SCHEME_PREFIX = /^([^:/?#]+):/;
+const AUTHORITY = /^[^/?#]*/;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const REG_NAME = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=]|%[0-9A-Fa-f]{2})*$/;
 const IP_LITERAL = /^\[[0-9A-Fa-f:.]+\]$|^\[v[0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+\]$/;
 const PORT = /^[0-9]*$/;
 
 /** Parses a URI reference; null when its scheme, host or port is malformed. */
+/**
+ * The generic split of a URI reference (scheme, "//" authority, path, "?" query; the fragment is
+ * dropped), read left to right. One pattern for the whole split lets the authority and the path trade
+ * characters, which a linear reader must not allow.
+ */
+function splitUri(text: string): { scheme?: string; authority?: string; path: string; query?: string } {
+  let rest = text;
+  const schemeMatch = SCHEME_PREFIX.exec(rest);
+  const scheme = schemeMatch?.[1];
+  if (schemeMatch) rest = rest.slice(schemeMatch[0].length);
+  let authority: string | undefined;
+  if (rest.startsWith('//')) {
+    authority = AUTHORITY.exec(rest.slice(2))![0];
+    rest = rest.slice(2 + authority.length);
+  }
+  const hash = rest.indexOf('#');
+  const beforeFragment = hash >= 0 ? rest.slice(0, hash) : rest;
+  const q = beforeFragment.indexOf('?');
+  if (q < 0) return { scheme, authority, path: beforeFragment };
+  return { scheme, authority, path: beforeFragment.slice(0, q), query: beforeFragment.slice(q + 1) };
+}
+
 export function parseUri(text: string): UriParts | null {
-  const m = URI_PATTERN.exec(text);
-  if (!m) return null;
-  const [, scheme, authority, path, query] = m;
+  const { scheme, authority, path, query } = splitUri(text);
   if (scheme !== undefined && !SCHEME.test(scheme)) return null;
   let host = '';
   let hasUserInfo = false;

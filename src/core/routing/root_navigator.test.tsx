@@ -7,7 +7,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,7 +18,7 @@ import { createAppStore, StateScope, type Store } from '../state';
 import { AppThemeColors } from '../theme/app_theme_colors';
 import { routerProvider, type AppRouter } from './app_router';
 import { AppNavigationContainer } from './root_navigator';
-import { pendingScreen, type ScreenRegistry } from './pending_screen';
+import { pendingScreen, RootPageContext, type ScreenRegistry } from './pending_screen';
 import { pageRoutes, tabBranches, type ScreenName } from './route_table';
 
 const metrics = {
@@ -39,6 +39,9 @@ function counterScreen(name: string) {
   return Counter;
 }
 
+const CategoriesTab = counterScreen('categories tab');
+const CategoriesPage = counterScreen('categories page');
+
 const allNames = [...pageRoutes.map((r) => r.screen), ...tabBranches.map((b) => b.screen)] as ScreenName[];
 const placeholders = Object.fromEntries(
   allNames.map((name) => [name, pendingScreen(name)]),
@@ -47,6 +50,9 @@ const placeholders = Object.fromEntries(
 const screens: ScreenRegistry = {
   ...placeholders,
   HomeScreen: counterScreen('home'),
+  CategoriesScreen: function Categories() {
+    return useContext(RootPageContext) ? <CategoriesPage /> : <CategoriesTab />;
+  },
   CartScreen: counterScreen('cart'),
   WishlistScreen: counterScreen('wishlist'),
 };
@@ -193,6 +199,40 @@ describe('the tab shell', () => {
     expect(screen.getByText('home 1')).toBeTruthy();
     expect(screen.getByTestId('tab-Home')).toBeTruthy();
     expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('opens a tab root as a new page of its own on a page push, leaving the tab as it was', async () => {
+    const { router } = await renderApp();
+    tap('Categories');
+    fireEvent.press(await screen.findByTestId('categories tab-count'));
+    await act(async () => {
+      void router.pushPage('/categories');
+    });
+    expect(rootRoutes(router)).toEqual(['shell', '/categories']);
+    expect(router.location).toBe('/categories');
+    expect(await screen.findByText('categories page 0')).toBeTruthy();
+    expect(screen.queryByTestId('tab-Categories')).toBeNull();
+    await act(async () => {
+      void router.pushPage('/categories');
+    });
+    expect(rootRoutes(router)).toEqual(['shell', '/categories', '/categories']);
+    await act(async () => {
+      router.back();
+    });
+    await act(async () => {
+      router.back();
+    });
+    expect(rootRoutes(router)).toEqual(['shell']);
+    expect(screen.getByText('categories tab 1')).toBeTruthy();
+    // A page location opens as with a plain push; a plain push of the tab location shows the tab.
+    await act(async () => {
+      void router.pushPage('/orders');
+    });
+    expect(rootRoutes(router)).toEqual(['shell', '/orders']);
+    await act(async () => {
+      void router.push('/categories');
+    });
+    expect(rootRoutes(router)).toEqual(['shell']);
   });
 
   it('gives the pusher what the page pops with', async () => {

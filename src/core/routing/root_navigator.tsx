@@ -15,7 +15,14 @@ import { AppTheme } from '../theme/app_theme';
 import { AppThemeColors } from '../theme/app_theme_colors';
 import { useAppColors, useAppThemeData } from '../theme/app_theme_provider';
 
-import { NOT_FOUND_ROUTE, SHELL_ROUTE, useRouter, type PageParams, type RootParamList } from './app_router';
+import {
+  NOT_FOUND_ROUTE,
+  SHELL_ROUTE,
+  tabPageRouteName,
+  useRouter,
+  type PageParams,
+  type RootParamList,
+} from './app_router';
 import { NotFoundScreen, RootPageContext, type ScreenRegistry } from './pending_screen';
 import {
   matchLocation,
@@ -55,6 +62,18 @@ function RoutePage({ route }: NativeStackScreenProps<RootParamList>) {
       ) : (
         <Screen {...pageArgs(match, params?.extra)} />
       )}
+    </RootPageContext.Provider>
+  );
+}
+
+/** A tab's root screen opened as a page of its own above the shell. */
+function TabRootPage({ route }: NativeStackScreenProps<RootParamList>) {
+  const screens = useScreens();
+  const branch = tabBranches.find((b) => tabPageRouteName(b) === route.name) ?? tabBranches[0];
+  const Screen = screens[branch.screen] as ComponentType<object>;
+  return (
+    <RootPageContext.Provider value>
+      <Screen />
     </RootPageContext.Provider>
   );
 }
@@ -172,6 +191,9 @@ export function RootNavigator({ screens }: { screens: ScreenRegistry }) {
         <RootStack.Screen name={SHELL_ROUTE} component={AppShell} />
         {pageRoutes.map((r) => (
           <RootStack.Screen key={r.pattern} name={r.pattern} component={RoutePage} />
+        ))}
+        {tabBranches.map((b) => (
+          <RootStack.Screen key={b.name} name={tabPageRouteName(b)} component={TabRootPage} />
         ))}
         <RootStack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
       </RootStack.Navigator>

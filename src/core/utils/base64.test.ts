@@ -23,4 +23,21 @@ describe('Base64', () => {
   it.each(['Zm9v!', 'Z', 'Zm9vY', 'é'])('refuses %j', (text) => {
     expect(() => decodeBase64(text)).toThrow('Invalid Base64 text');
   });
+
+  const n = 100_000;
+  it.each<[string, string, string]>([
+    ['a long padding run', `Zm9v${'='.repeat(n)}`, 'foo'],
+    ['a long padding run after two characters', `Zg${'='.repeat(n)}`, 'f'],
+    ['padding only', '='.repeat(n), ''],
+    ['padding runs between blanks', `Zm8${'= \n'.repeat(n / 3)}`, 'fo'],
+  ])('decodes %s', (_, text, plain) => {
+    expect(Array.from(decodeBase64(text))).toEqual(Array.from(bytes(plain)));
+  });
+
+  it.each<[string, string]>([
+    ['"=" repeated, then "A"', `${'='.repeat(n)}A`],
+    ['"=" repeated inside the text', `Zm9v${'='.repeat(n)}Zm9v`],
+  ])('refuses %s', (_, text) => {
+    expect(() => decodeBase64(text)).toThrow('Invalid Base64 text');
+  });
 });

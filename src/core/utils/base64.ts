@@ -34,7 +34,12 @@ export function encodeBase64(bytes: Uint8Array): string {
 
 /** Standard Base64 text (white space ignored) as bytes; throws on any other character or a bad length. */
 export function decodeBase64(text: string): Uint8Array {
-  const clean = text.replace(/\s+/g, '').replace(/=+$/, '');
+  const blankless = text.replace(/\s+/g, '');
+  // Padding is cut from the end by hand: /=+$/ is tried from every "=" of a long run that something
+  // else follows, which takes quadratic time.
+  let end = blankless.length;
+  while (end > 0 && blankless.charCodeAt(end - 1) === 0x3d) end--;
+  const clean = blankless.slice(0, end);
   if (clean.length % 4 === 1) throw new Error('Invalid Base64 text');
   const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
   let bits = 0;

@@ -13,6 +13,17 @@ describe('stripTags', () => {
   ])('%j gives %j', (input, output) => {
     expect(stripTags(input)).toBe(output);
   });
+
+  const n = 100_000;
+  it.each<[string, string, string]>([
+    ['"<" repeated', '<'.repeat(n), '<'.repeat(n)],
+    ['"<" repeated, then ">"', `${'<'.repeat(n)}>tail`, 'tail'],
+    ['"a<" repeated', 'a<'.repeat(n / 2), 'a<'.repeat(n / 2)],
+    ['many short tags', '<b>x</b>'.repeat(n / 8), 'x'.repeat(n / 8)],
+    ['a tag opened early and closed at the end', `x<${'y'.repeat(n)}>z`, 'xz'],
+  ])('reads a long input: %s', (_, input, output) => {
+    expect(stripTags(input)).toBe(output);
+  });
 });
 
 describe('staticPageOf', () => {

@@ -20,7 +20,20 @@ function textOf(value: unknown): string | null {
 
 /** Deletes every run from "<" to the next ">"; entities stay as written and a lone "<" stays. */
 export function stripTags(text: string): string {
-  return text.replace(/<[^>]*>/g, '');
+  // A scan with indexOf, not /<[^>]*>/g: that pattern rescans to the end from every "<" of a long run
+  // without a ">", which takes quadratic time on server text.
+  let out = '';
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('<', from);
+    if (open < 0) break;
+    const close = text.indexOf('>', open + 1);
+    // No ">" is left, so no later "<" closes either.
+    if (close < 0) break;
+    out += text.slice(from, open);
+    from = close + 1;
+  }
+  return out + text.slice(from);
 }
 
 /**

@@ -123,4 +123,16 @@ describe('cleanVoiceTranscript', () => {
     const long = `${'word '.repeat(20_000)}!`;
     expect(cleanVoiceTranscript(long)).toBe('word '.repeat(20_000).trim());
   });
+
+  const n = 100_000;
+  it.each<[string, string, string]>([
+    ['punctuation, then a word', `${'.'.repeat(n)}a`, 'a'],
+    ['a word, then punctuation', `a${'!?'.repeat(n / 2)}`, 'a'],
+    ['punctuation between words', `a${'!?'.repeat(n / 2)}b`, `a${'!?'.repeat(n / 2)}b`],
+    ['punctuation only', '¿!'.repeat(n / 2), ''],
+    ['mixed marks and blanks around a word', `${'., \t'.repeat(n / 4)}লাল${'। '.repeat(n / 2)}`, 'লাল'],
+    ['astral marks around a word', `${'\u{10100}'.repeat(n / 2)}x${'\u{10100}'.repeat(n / 2)}`, 'x'],
+  ])('cleans a long transcript: %s', (_, words, expected) => {
+    expect(cleanVoiceTranscript(words)).toBe(expected);
+  });
 });

@@ -6,7 +6,7 @@ export * from '../../../core/feature_flags/voice_search_config';
 
 const spaces = /\s+/g;
 // Unicode mode: `\p{P}` is every punctuation mark, in any script.
-const edgePunctuation = /^[\s\p{P}]+|[\s\p{P}]+$/gu;
+const edgeCharacter = /^[\s\p{P}]$/u;
 const bangla = /[\u0980-\u09FF]/;
 
 /** At least one character of the Bengali block. */
@@ -21,7 +21,14 @@ export function voiceHintPrefix(language: VoiceLanguage): string {
 
 /** One space between words, no white space or punctuation at either end; inner punctuation stays. */
 export function cleanVoiceTranscript(words: string): string {
-  return String(words).replace(spaces, ' ').replace(edgePunctuation, '');
+  // Trimmed code point by code point from each end: a trailing-run pattern is tried from every mark of
+  // a long run that a word follows, which takes quadratic time.
+  const chars = Array.from(String(words).replace(spaces, ' '));
+  let start = 0;
+  let end = chars.length;
+  while (start < end && edgeCharacter.test(chars[start])) start++;
+  while (end > start && edgeCharacter.test(chars[end - 1])) end--;
+  return chars.slice(start, end).join('');
 }
 
 function findLanguage(

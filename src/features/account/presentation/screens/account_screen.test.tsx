@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { ok, reply } from '../../../../test/fake_adapter';
@@ -80,6 +80,45 @@ describe('AccountScreen', () => {
     fireEvent.press(screen.getByTestId('account-status-to-receive'));
     expect(orderStatusProvider.peek(h.store)).toBe('shipped');
     expect(h.router.calls).toEqual(['push /orders']);
+  });
+
+  const strip: [id: string, label: string, icon: string, filter: string | null, path: string][] = [
+    ['to-pay', 'To pay', 'account-balance-wallet', 'pending', '/orders'],
+    ['to-ship', 'To ship', 'inventory-2', 'processing', '/orders'],
+    ['to-receive', 'To receive', 'local-shipping', 'shipped', '/orders'],
+    ['to-review', 'To review', 'rate-review', 'delivered', '/orders'],
+    ['returns', 'Returns', 'assignment-return', null, '/returns'],
+  ];
+
+  it('lists the "My orders" entries in their order, each with its label and icon', async () => {
+    await renderHub('T');
+    const cells = screen.getAllByTestId(/^account-status-(?!badge-)/);
+    expect(cells.map((c) => c.props.testID)).toEqual(strip.map(([id]) => `account-status-${id}`));
+    for (const [id, label, icon] of strip) {
+      const cell = screen.getByTestId(`account-status-${id}`);
+      expect(cell.props.accessibilityLabel).toBe(label);
+      expect(within(cell).getByTestId(`icon-${icon}`)).toBeTruthy();
+      expect(within(cell).getByText(label)).toBeTruthy();
+    }
+  });
+
+  it.each(strip)(
+    '"%s" leads a customer to its list with its filter',
+    async (id, _label, _icon, filter, path) => {
+      const h = await renderHub('T');
+      // A filter picked earlier shows what an entry without one leaves alone.
+      orderStatusProvider.set(h.store, 'cancelled');
+      fireEvent.press(screen.getByTestId(`account-status-${id}`));
+      expect(orderStatusProvider.peek(h.store)).toBe(filter ?? 'cancelled');
+      expect(h.router.calls).toEqual([`push ${path}`]);
+    },
+  );
+
+  it.each(strip.map(([id]) => id))('"%s" sends a guest to sign-in', async (id) => {
+    const h = await renderHub(null);
+    fireEvent.press(screen.getByTestId(`account-status-${id}`));
+    expect(orderStatusProvider.peek(h.store)).toBeNull();
+    expect(h.router.calls).toEqual(['push /login']);
   });
 
   it('shows dashes when the dashboard fails and has no earlier value', async () => {

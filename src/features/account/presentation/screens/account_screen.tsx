@@ -236,6 +236,8 @@ export function AccountScreen() {
     status('to-ship', 'To ship', 'inventory-2', 'processing'),
     status('to-receive', 'To receive', 'local-shipping', 'shipped'),
     status('to-review', 'To review', 'rate-review', 'delivered'),
+    // Returns are their own list, so the order filter stays as it is.
+    { id: 'returns', label: 'Returns', icon: 'assignment-return', onTap: () => gated('/returns') },
   ];
 
   const guestLock = !signedIn;

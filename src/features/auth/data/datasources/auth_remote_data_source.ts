@@ -10,17 +10,23 @@ export interface AuthSession {
   user: UserModel;
 }
 
-// These bodies hold a password or a reset code: a failed call keeps no copy of them.
+// Every body of this family holds a password, a reset code or the shopper's e-mail or login: a failed
+// call keeps no copy of it.
 const secret = { secretBody: true } as const;
 
 /** The sign-in family of account calls. Headers (bearer token, guest id) come from the shared client. */
 export class AuthRemoteDataSource {
   constructor(private readonly dio: AxiosInstance) {}
 
+  /** The family's one way to send a body, so that no call of it can forget to keep it out of errors. */
+  private post(path: string, body?: Record<string, string>) {
+    return this.dio.post<unknown>(path, body, secret);
+  }
+
   async login(loginId: string, password: string, deviceName?: string | null): Promise<AuthSession> {
     const body: Record<string, string> = { login_id: loginId, password };
     if (deviceName) body.device_name = deviceName;
-    const res = await this.dio.post<unknown>('/auth/login', body, secret);
+    const res = await this.post('/auth/login', body);
     return readSession(res.data);
   }
 
@@ -30,17 +36,13 @@ export class AuthRemoteDataSource {
     password: string;
     username: string;
   }): Promise<AuthSession> {
-    const res = await this.dio.post<unknown>(
-      '/auth/register',
-      {
-        name: args.name,
-        username: args.username,
-        email: args.email,
-        password: args.password,
-        password_confirmation: args.password,
-      },
-      secret,
-    );
+    const res = await this.post('/auth/register', {
+      name: args.name,
+      username: args.username,
+      email: args.email,
+      password: args.password,
+      password_confirmation: args.password,
+    });
     return readSession(res.data);
   }
 
@@ -55,24 +57,20 @@ export class AuthRemoteDataSource {
   }
 
   async logout(): Promise<void> {
-    await this.dio.post('/auth/logout');
+    await this.post('/auth/logout');
   }
 
   async forgotPassword(email: string): Promise<void> {
-    await this.dio.post('/auth/forgot-password', { email });
+    await this.post('/auth/forgot-password', { email });
   }
 
   async resetPassword(args: { email: string; password: string; token: string }): Promise<void> {
-    await this.dio.post(
-      '/auth/reset-password',
-      {
-        email: args.email,
-        token: args.token,
-        password: args.password,
-        password_confirmation: args.password,
-      },
-      secret,
-    );
+    await this.post('/auth/reset-password', {
+      email: args.email,
+      token: args.token,
+      password: args.password,
+      password_confirmation: args.password,
+    });
   }
 }
 

@@ -627,3 +627,48 @@ describe('a failed sign-in keeps no secret', () => {
     expect(pathsHolding(failure, 'C0de-481516')).toEqual([]);
   });
 });
+
+describe('a failed call of the sign-in family keeps none of its body', () => {
+  withTestBaseUrl();
+  type Source = ReturnType<typeof authRemoteDataSourceProvider.peek>;
+  const email = 'ada.private@example.com';
+  const password = 'Kl4ssified-pw';
+  const calls: [string, string, (s: Source) => Promise<unknown>, string[]][] = [
+    [
+      'sign-in',
+      '/auth/login',
+      (s) => s.login('ada-login-77', password, 'Pixel 8'),
+      ['ada-login-77', password],
+    ],
+    [
+      'registration',
+      '/auth/register',
+      (s) => s.register({ email, name: 'Ada Lovegood', password, username: 'ada-user-77' }),
+      [email, 'Ada Lovegood', 'ada-user-77', password],
+    ],
+    ['the reset-link request', '/auth/forgot-password', (s) => s.forgotPassword(email), [email]],
+    [
+      'the password reset',
+      '/auth/reset-password',
+      (s) => s.resetPassword({ email, password, token: 'C0de-481516' }),
+      [email, password, 'C0de-481516'],
+    ],
+  ];
+
+  it.each(calls)('%s', async (_label, path, call, values) => {
+    for (const answer of [
+      reply(422, { message: 'The given data was invalid.' }),
+      refused(500, 'Oops'),
+      connectionError,
+    ]) {
+      const { store, fake } = createApiTestStore();
+      fake.on('POST', path, answer);
+      const failure = await apiFailure(call(authRemoteDataSourceProvider.peek(store)));
+      for (const value of values) {
+        expect(JSON.stringify(fake.lastRequest?.body)).toContain(value);
+        expect(pathsHolding(failure, value)).toEqual([]);
+      }
+      expect(failure.config?.url).toBe(path);
+    }
+  });
+});

@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
 import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test/fake_adapter';
+import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { renderWithApp, settle } from '../../../../test/render_with_app';
 import { CategoriesScreen } from './categories_screen';
 
@@ -66,6 +67,29 @@ describe('CategoriesScreen', () => {
     expect(screen.queryByTestId('categories-featured') != null).toBe(featured);
     expect(screen.getByPlaceholderText('Search categories...')).toBeTruthy();
   });
+
+  it.each<[string, boolean]>([
+    ['the tab', false],
+    ['a page pushed above the shell', true],
+  ])(
+    'as %s: a back action only on the page, and "All Categories" pushes a new categories page',
+    async (_, onPage) => {
+      setWindowWidth(900);
+      const h = await renderWithApp(
+        <RootPageContext.Provider value={onPage}>
+          <CategoriesScreen />
+        </RootPageContext.Provider>,
+        { setUp: (h) => h.fake.on('GET', '/categories', ok({ data: tree })) },
+      );
+      fireEvent.press(screen.getByText('All Categories'));
+      expect(h.router.calls).toEqual(['push page /categories']);
+      expect(screen.queryByLabelText('Back') != null).toBe(onPage);
+      if (onPage) {
+        fireEvent.press(screen.getByLabelText('Back'));
+        expect(h.router.calls).toEqual(['push page /categories', 'back']);
+      }
+    },
+  );
 
   it('shows only "No categories available" for an empty tree', async () => {
     await renderTab(412, ok({ data: [] }));
@@ -163,7 +187,7 @@ describe('CategoriesScreen', () => {
     fireEvent.press(screen.getByLabelText('Shop'));
     expect(h.router.calls).toEqual([
       'push /category/electronics%20%26%20more',
-      'push /categories',
+      'push page /categories',
       'push /shop',
     ]);
   });

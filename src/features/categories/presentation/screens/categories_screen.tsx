@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar, Button, Divider, IconButton, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
+import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { routeSegment } from '../../../../core/routing/route_segment';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
@@ -27,6 +28,7 @@ const shopOrange = '#EA580C';
 export function CategoriesScreen() {
   const store = useAppStore();
   const router = useRouter();
+  const onRootStack = useContext(RootPageContext);
   const colors = useAppColors();
   const width = useWindowWidth();
   const tree = useWatch(categoriesProvider);
@@ -73,6 +75,9 @@ export function CategoriesScreen() {
           search={search}
           onSelect={setSelectedId}
           open={open}
+          // A new categories screen, also from the categories tab itself: a plain push of the tab's
+          // location would only show the tab.
+          onAllCategories={() => void router.pushPage('/categories')}
           colors={colors}
         />
       ) : (
@@ -91,6 +96,7 @@ export function CategoriesScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.bg }]}>
       <Appbar.Header>
+        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
         <Appbar.Content title="Categories" />
         <Tooltip title="Search products">
           <IconButton
@@ -355,8 +361,9 @@ function WideLayout({
   search,
   onSelect,
   open,
+  onAllCategories,
   colors,
-}: LayoutProps & { featured: boolean }) {
+}: LayoutProps & { featured: boolean; onAllCategories: () => void }) {
   const childCount = selected.children.length;
   return (
     <View
@@ -434,7 +441,7 @@ function WideLayout({
             mode="text"
             icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
             contentStyle={styles.iconAfter}
-            onPress={() => open('/categories')}
+            onPress={onAllCategories}
           >
             All Categories
           </Button>

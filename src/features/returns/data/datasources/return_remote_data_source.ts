@@ -22,6 +22,11 @@ function trimmedText(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
+/** A return's status as sent: the "value" of an object form ({"value": "approved", …}), else as it is. */
+export function returnStatusOf(status: unknown): unknown {
+  return isJsonObject(status) ? status.value : status;
+}
+
 /** A status as the return screens label it: "_" as spaces, first character upper-cased. */
 export function returnStatusLabel(status: string): string {
   const spaced = status.replace(/_/g, ' ');
@@ -49,7 +54,7 @@ export class ReturnDetail {
   ) {}
 
   static fromJson(json: Json): ReturnDetail {
-    const status = isJsonObject(json.status) ? json.status.value : json.status;
+    const status = returnStatusOf(json.status);
     const quantity = readDecimal(returnTextOf(json.quantity ?? 1) ?? '');
     const refund = json.refund_amount == null ? null : readDecimal(returnTextOf(json.refund_amount) ?? '');
     // When the nested object is sent it is the only place looked at, even without the key.

@@ -134,6 +134,21 @@ describe('ReturnsScreen: the list', () => {
     expect(within(rows[2]).getByText('Return')).toBeTruthy();
   });
 
+  it.each<[string, unknown, string, 'success' | 'danger' | 'warning']>([
+    ['an object form', { value: 'approved', label: 'Approved!' }, 'Approved', 'success'],
+    ['an object form in capitals', { value: 'REJECTED' }, 'REJECTED', 'danger'],
+    ['an object form without a value', { label: 'x' }, 'Pending', 'warning'],
+    ['a text with spaces, kept untrimmed', ' approved', ' approved', 'warning'],
+    ['a number', 7, '7', 'warning'],
+  ])('labels a status sent as %s by its value', async (_, status, label, role) => {
+    await renderReturns(ok({ data: [{ id: 1, status }] }));
+    const chip = screen.getByTestId('status-chip');
+    expect(within(chip).getByText(label).props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: colors[role] })]),
+    );
+    expect(screen.queryByText(/[{}]/)).toBeNull();
+  });
+
   it('opens a row with an id, escaped, and reloads when it closes; a row without id does nothing', async () => {
     const h = await renderReturns(ok({ data: [{ id: 'a/b' }, { status: 'pending' }, { id: '  ' }] }));
     fireEvent.press(screen.getAllByTestId('return-row')[1]);

@@ -33,6 +33,7 @@ import { isJsonObject } from '../../../products/data/models/product_model';
 import {
   returnRemoteDataSourceProvider,
   returnStatusLabel,
+  returnStatusOf,
   returnTextOf as textOf,
 } from '../../data/datasources/return_remote_data_source';
 import { unconvertedDateText } from './return_dates';
@@ -209,7 +210,9 @@ export function ReturnsScreen() {
 function ReturnCard({ row, onOpen }: { row: Json; onOpen: (() => void) | null }) {
   const colors = useAppColors();
   const l10n = useL10n();
-  const status = row.status == null ? 'pending' : shownText(row.status);
+  // The object form is unwrapped as the detail does it; the text itself is shown untrimmed.
+  const sent = returnStatusOf(row.status);
+  const status = sent == null ? 'pending' : shownText(sent);
   const quantity = row.quantity == null ? '1' : shownText(row.quantity);
   const reason = row.reason == null ? '' : shownText(row.reason);
   const date = row.created_at == null ? null : unconvertedDateText(shownText(row.created_at));

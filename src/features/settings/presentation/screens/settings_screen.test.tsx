@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '../../../../core/constants/build_settings';
+import * as packageInfo from '../../../../core/platform/package_info';
 import { AsyncValue } from '../../../../core/state/async';
 import { StorefrontTheme } from '../../../../core/storefront/storefront_theme';
 import { themeDocument } from '../../../../core/storefront/storefront_theme_fixture';
@@ -101,9 +102,27 @@ describe('SettingsScreen', () => {
     expect(h.fake.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
-  it('shows the installed version and build with the API base', () => {
-    expect(versionLine({ version: '1.4.2', buildNumber: '7' }, buildSettings.baseUrl)).toBe(
-      `1.4.2+7 • api/v1 • BASE_URL ${buildSettings.baseUrl}`,
-    );
+  describe('the version line', () => {
+    let saved: { version: string; buildNumber: string };
+    beforeEach(() => {
+      saved = { version: buildSettings.version, buildNumber: buildSettings.buildNumber };
+      Object.assign(buildSettings, { version: '1.4.2', buildNumber: '7' });
+    });
+    afterEach(() => Object.assign(buildSettings, saved));
+
+    it('joins the built version and build with the API base', () => {
+      expect(
+        versionLine({ version: '1.0.0', buildNumber: '1', baseUrl: 'https://api.shop.example/api/v1' }),
+      ).toBe('1.0.0+1 • api/v1 • BASE_URL https://api.shop.example/api/v1');
+    });
+
+    it('is whole on the first frame, with the installed package never read', async () => {
+      const read = jest.spyOn(packageInfo, 'readPackageInfo').mockReturnValue(new Promise(() => {}));
+      await renderSettings();
+      expect(screen.getByTestId('settings-version')).toHaveTextContent(
+        `App version1.4.2+7 • api/v1 • BASE_URL ${buildSettings.baseUrl}`,
+      );
+      expect(read).not.toHaveBeenCalled();
+    });
   });
 });

@@ -12,10 +12,8 @@ import {
   TextInput,
 } from 'react-native-paper';
 
-import { buildSettings } from '../../../../core/constants/build_settings';
+import { buildSettings, type BuildSettings } from '../../../../core/constants/build_settings';
 import { dioProvider } from '../../../../core/network/dio_provider';
-import { packageInfoProvider } from '../../../../core/platform/app_version';
-import type { PackageInfo } from '../../../../core/platform/package_info';
 import { useRouter } from '../../../../core/routing/app_router';
 import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useNotifier, useWatch } from '../../../../core/state/hooks';
@@ -39,10 +37,12 @@ function icon(name: IconName, color?: string) {
   return LeadingIcon;
 }
 
-/** "1.4.2+7 • api/v1 • BASE_URL https://…": the installed version and build, and the API base. */
-export function versionLine(info: PackageInfo | undefined, baseUrl: string): string {
-  const version = `${info?.version ?? ''}+${info?.buildNumber ?? ''}`;
-  return `${version} • api/v1 • BASE_URL ${baseUrl}`;
+/**
+ * "1.4.2+7 • api/v1 • BASE_URL https://…": the version, build and API base the app was built with.
+ * Nothing in it is read while the app runs, so the line never shows half-filled while something loads.
+ */
+export function versionLine(settings: Pick<BuildSettings, 'version' | 'buildNumber' | 'baseUrl'>): string {
+  return `${settings.version}+${settings.buildNumber} • api/v1 • BASE_URL ${settings.baseUrl}`;
 }
 
 const themeChoices: { value: ThemeMode; label: string; icon: IconName }[] = [
@@ -61,7 +61,6 @@ export function SettingsScreen() {
   const themes = useNotifier(themeModeProvider);
   const allowed = useWatch(themeModeToggleAllowedProvider);
   const signedIn = useWatch(authProvider).valueOr(false) === true;
-  const packageInfo = useWatch(packageInfoProvider);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [email, setEmail] = useState('');
   const shown = useRef(true);
@@ -166,7 +165,7 @@ export function SettingsScreen() {
         <Divider />
         <List.Item
           title="App version"
-          description={versionLine(packageInfo.value, buildSettings.baseUrl)}
+          description={versionLine(buildSettings)}
           left={icon('info')}
           testID="settings-version"
         />
