@@ -1,3 +1,5 @@
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { WebSecureStoreBackend } from '../../../core/storage/secure_store_backend.web';
 import { fakeSecureStorage } from '../../../test/fake_secure_storage';
 import {
   CheckoutAttemptStore,
@@ -324,5 +326,22 @@ describe('records', () => {
     t.backend.setItem = original;
     await expect(t.restarted().recovery(scope7)).resolves.toBeNull();
     await expect(t.restarted().keyFor(cartA, payload, scope7)).resolves.toBe(key);
+  });
+});
+
+describe('in the web build', () => {
+  it("finds a guest's unconfirmed attempt after the page reloads and a customer signs in, with its key", async () => {
+    const tab = new Map<string, string>();
+    const tabStorage = {
+      getItem: (k: string) => tab.get(k) ?? null,
+      setItem: (k: string, v: string) => void tab.set(k, v),
+      removeItem: (k: string) => void tab.delete(k),
+    };
+    const page = () => new CheckoutAttemptStore(new SecureStorage(new WebSecureStoreBackend(tabStorage)));
+    const key = await page().keyFor(cartA, payload, guest);
+    await page().markUncertain(guest);
+    const reloaded = page();
+    await expect(reloaded.unsettled(scope7)).resolves.toEqual({ scope: guest, payload, tooOld: false });
+    await expect(reloaded.keyFor(cartA, payload, guest)).resolves.toBe(key);
   });
 });
