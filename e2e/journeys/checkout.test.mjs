@@ -5,9 +5,11 @@ import { sandbox, sandboxRequests } from '../support/app_page.mjs';
 import {
   customerAtCheckout,
   enabled,
+  guestAnswerLost,
   guestAtPayment,
   newOrders,
   payByCard,
+  retryRecoversTheOneOrder,
 } from '../support/checkout_flow.mjs';
 
 test('a guest goes from the cart to a cash-on-delivery order', async () => {
@@ -44,26 +46,9 @@ test('a double tap on Place Order sends one request', async () => {
 });
 
 test("a connection dropped after the order was made, then the panel's retry gives the same single order", async () => {
-  const app = await guestAtPayment(() =>
-    // Until cleared: Chromium itself sends a request again when a kept-alive connection drops.
-    sandbox('/__sandbox/fail?path=/checkout/guest&method=POST&status=0&phase=after&times=0'),
-  );
-  const { page } = app;
+  const app = await guestAnswerLost();
   try {
-    await page.getByTestId('place-order').click();
-    // Chromium sends the request again by itself a few times before it reports the failure.
-    await page.getByText('Place order failed:', { exact: false }).waitFor({ timeout: 60_000 });
-    await page.getByTestId('recovery-panel').waitFor();
-    assert.equal((await newOrders(app.seeded)).length, 1, 'the order was made before its answer was lost');
-    await sandbox('/__sandbox/fail/clear');
-    await page.getByTestId('retry-original').click();
-    await page.getByText('Your previous order was received').waitFor({ timeout: 30_000 });
-    const placed = await newOrders(app.seeded);
-    assert.equal(placed.length, 1);
-    await page.getByText(`Order ${placed[0].order_number}.`, { exact: false }).waitFor();
-    const posts = await sandboxRequests('?path=/checkout/guest&method=POST');
-    assert.ok(posts.length >= 2);
-    assert.equal(new Set(posts.map((p) => p.headers['idempotency-key'])).size, 1, 'one key for every send');
+    await retryRecoversTheOneOrder(app);
   } finally {
     await app.close();
   }

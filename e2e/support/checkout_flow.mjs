@@ -3,7 +3,7 @@
 // sandbox holds.
 import assert from 'node:assert/strict';
 
-import { navigateInApp, openApp, ORIGIN } from './app_page.mjs';
+import { navigateInApp, openApp, ORIGIN, sandbox, sandboxRequests } from './app_page.mjs';
 import { apiToken, customer } from './harness.mjs';
 import { signIn } from './sign_in.mjs';
 
@@ -90,6 +90,44 @@ export async function guestAtPayment(prepare) {
     await app.close();
     throw error;
   }
+}
+
+/**
+ * Places the guest's cash-on-delivery order while the server makes it and then drops every answer
+ * (until cleared: Chromium itself sends a request again when a kept-alive connection drops), and
+ * waits for the recovery panel.
+ */
+export async function guestAnswerLost() {
+  const app = await guestAtPayment(() =>
+    sandbox('/__sandbox/fail?path=/checkout/guest&method=POST&status=0&phase=after&times=0'),
+  );
+  try {
+    await app.page.getByTestId('payment-tile-cod').click();
+    await app.page.getByTestId('place-order').click();
+    await app.page.getByText('Place order failed:', { exact: false }).waitFor({ timeout: 60_000 });
+    await app.page.getByTestId('recovery-panel').waitFor();
+    assert.equal((await newOrders(app.seeded)).length, 1, 'the order was made before its answer was lost');
+    await sandbox('/__sandbox/fail/clear');
+    return app;
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}
+
+/** The panel's retry ends on the received-order notice; the server holds the one order, sent under one key. */
+export async function retryRecoversTheOneOrder(app) {
+  const { page } = app;
+  await page.getByTestId('retry-original').click();
+  await page.getByText('Your previous order was received').waitFor({ timeout: 30_000 });
+  const placed = await newOrders(app.seeded);
+  assert.equal(placed.length, 1);
+  assert.equal(placed[0].user_id, null, 'it stays the guest order it was');
+  await page.getByText(`Order ${placed[0].order_number}.`, { exact: false }).waitFor();
+  const posts = await sandboxRequests('?path=/checkout/guest&method=POST');
+  assert.ok(posts.length >= 2);
+  assert.equal(new Set(posts.map((p) => p.headers['idempotency-key'])).size, 1, 'one key for every send');
+  assert.equal((await sandboxRequests('?path=/checkout&method=POST')).length, 0, 'no customer order sent');
 }
 
 export const allOrders = async () =>

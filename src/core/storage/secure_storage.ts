@@ -1,13 +1,9 @@
 import { valueProvider, type ValueProvider } from '../state/container';
 import { defaultSecureStoreBackend, type SecureStoreBackend } from './secure_store_backend';
 
-export const SecureKeys = {
-  authToken: 'auth_token',
-  guestId: 'guest_id',
-  installId: 'install_id_v1',
-  checkoutAttempt: 'checkout_attempt_v1',
-  pendingCheckout: 'pending_checkout_v1',
-} as const;
+import { SecureKeys } from './secure_keys';
+
+export { SecureKeys } from './secure_keys';
 
 /**
  * The values that must not sit in the plain boxes: the session token, the guest and install ids

@@ -1,3 +1,5 @@
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { WebSecureStoreBackend } from '../../../core/storage/secure_store_backend.web';
 import { fakeSecureStorage } from '../../../test/fake_secure_storage';
 import {
   CheckoutAttemptStore,
@@ -17,6 +19,10 @@ const cartA = [
   { product_id: 2, variation_id: 5, quantity: 1, unit_price: 7.5 },
 ];
 const payload: Json = { billing: { first_name: 'Ann', email: 'ann@example.com' }, payment_method: 'cod' };
+
+/** The entries of the attempt records, the index of their scopes left out. */
+const attemptEntries = (values: Map<string, string>) =>
+  [...values.keys()].filter((k) => k.startsWith('checkout_attempt_v1.'));
 
 function setup(start = new Date(2026, 0, 10, 12, 0, 0)) {
   const { storage, backend } = fakeSecureStorage();
@@ -135,17 +141,52 @@ describe('keyFor', () => {
     await expect(t.store.keyFor(cartA, payload, scope7)).resolves.not.toBe(key);
   });
 
-  it('lets an attempt of another scope never block, and replaces nothing of it', async () => {
+  it.each<[string, string, string]>([
+    ['a guest, then a customer signs in', guest, scope7],
+    ['a customer, then a guest after signing out', scope7, guest],
+    ['one customer, then another', scope8, scope7],
+  ])(
+    'lets an unconfirmed attempt of %s block the next shopper until it is settled',
+    async (_n, first, next) => {
+      const t = setup();
+      const key = await t.store.keyFor(cartA, payload, first);
+      await t.store.markUncertain(first);
+      const other = { ...payload, coupon_code: 'X' };
+      await expect(t.store.keyFor(cartA, other, next)).rejects.toThrow(checkoutAttemptMessages.unconfirmed);
+      // Found from the other scope, after a restart, without being replaced; its own retry keeps its key.
+      await expect(t.restarted().unsettled(next)).resolves.toEqual({ scope: first, payload, tooOld: false });
+      await expect(t.store.recovery(next)).resolves.toBeNull();
+      await expect(t.store.keyFor(cartA, payload, first)).resolves.toBe(key);
+      await t.store.clearAttempt(first);
+      await expect(t.store.unsettled(next)).resolves.toBeNull();
+      await expect(t.store.keyFor(cartA, other, next)).resolves.toBeTruthy();
+    },
+  );
+
+  it('ignores another server and certain attempts, and is released by an accepted order', async () => {
+    const t = setup();
+    const elsewhere = 'https://other.example/api/v1:guest';
+    await t.store.keyFor(cartA, payload, elsewhere);
+    await t.store.markUncertain(elsewhere);
+    // Made but never sent: nothing can have been ordered, so it holds nobody up.
+    await t.store.keyFor(cartA, payload, scope8);
+    await expect(t.store.unsettled(scope7)).resolves.toBeNull();
+    await t.store.keyFor(cartA, payload, scope7);
+    await t.store.markUncertain(scope7);
+    await expect(t.store.unsettled(scope7)).resolves.toMatchObject({ scope: scope7 });
+    await expect(t.store.unsettled(guest)).resolves.toMatchObject({ scope: scope7 });
+    await t.store.accepted({ scope: scope7, orderNumber: 'A1', isGuest: false, contact: 'a@b.c', order: {} });
+    await expect(t.store.unsettled(guest)).resolves.toBeNull();
+    await expect(t.store.keyFor(cartA, { ...payload, coupon_code: 'Y' }, guest)).resolves.toBeTruthy();
+  });
+
+  it('blocks on a damaged attempt of another scope, with its details unknown', async () => {
     const t = setup();
     await t.store.keyFor(cartA, payload, scope8);
-    await t.store.markUncertain(scope8);
-    await t.store.keyFor(cartA, payload, guest);
-    await t.store.markUncertain(guest);
-    await expect(t.store.recovery(scope7)).resolves.toBeNull();
-    await expect(t.store.keyFor(cartA, { ...payload, coupon_code: 'X' }, scope7)).resolves.toBeTruthy();
-    // Each scope keeps its own unconfirmed attempt: the guest's survives the customer's order.
-    await expect(t.store.recovery(guest)).resolves.toEqual(payload);
-    await expect(t.store.recovery(scope8)).resolves.toEqual(payload);
+    const part = t.entries().find((k) => k.startsWith('checkout_attempt_v1.') && k.endsWith('.a.0'))!;
+    t.backend.values.set(part, '{"cut');
+    await expect(t.store.unsettled(scope7)).resolves.toEqual({ scope: scope8, payload: null, tooOld: false });
+    await expect(t.store.keyFor(cartA, payload, scope7)).rejects.toThrow(checkoutAttemptMessages.unconfirmed);
   });
 
   it('gives the stored key for the decoded signature of a retry', async () => {
@@ -222,11 +263,11 @@ describe('records', () => {
   });
 
   it.each<[string, (values: Map<string, string>) => void]>([
-    ['a part is missing', (v) => v.delete([...v.keys()].find((k) => k.endsWith('.1'))!)],
+    ['a part is missing', (v) => v.delete(attemptEntries(v).find((k) => k.endsWith('.1'))!)],
     [
       'a part is damaged',
       (v) => {
-        const k = [...v.keys()].find((n) => n.endsWith('.0'))!;
+        const k = attemptEntries(v).find((n) => n.endsWith('.0'))!;
         v.set(k, v.get(k)!.replace('"', "'"));
       },
     ],
@@ -234,7 +275,7 @@ describe('records', () => {
       'the head is not JSON',
       (v) =>
         v.set(
-          [...v.keys()].find((k) => !/\.[ab]\.\d+$/.test(k))!,
+          attemptEntries(v).find((k) => !/\.[ab]\.\d+$/.test(k))!,
           '{',
         ),
     ],
@@ -243,7 +284,11 @@ describe('records', () => {
     const big = { ...payload, customer_notes: 'n'.repeat(5000) };
     await t.store.keyFor(cartA, big, scope7);
     damage(t.backend.values);
-    await expect(t.store.unconfirmed(scope7)).resolves.toEqual({ payload: null, tooOld: false });
+    await expect(t.store.unconfirmed(scope7)).resolves.toEqual({
+      scope: scope7,
+      payload: null,
+      tooOld: false,
+    });
     await expect(t.store.recovery(scope7)).resolves.toEqual({});
     await expect(t.store.recoveryRequest(scope7)).resolves.toBeNull();
     await expect(t.store.keyFor(cartA, big, scope7)).rejects.toThrow(checkoutAttemptMessages.unconfirmed);
@@ -281,5 +326,22 @@ describe('records', () => {
     t.backend.setItem = original;
     await expect(t.restarted().recovery(scope7)).resolves.toBeNull();
     await expect(t.restarted().keyFor(cartA, payload, scope7)).resolves.toBe(key);
+  });
+});
+
+describe('in the web build', () => {
+  it("finds a guest's unconfirmed attempt after the page reloads and a customer signs in, with its key", async () => {
+    const tab = new Map<string, string>();
+    const tabStorage = {
+      getItem: (k: string) => tab.get(k) ?? null,
+      setItem: (k: string, v: string) => void tab.set(k, v),
+      removeItem: (k: string) => void tab.delete(k),
+    };
+    const page = () => new CheckoutAttemptStore(new SecureStorage(new WebSecureStoreBackend(tabStorage)));
+    const key = await page().keyFor(cartA, payload, guest);
+    await page().markUncertain(guest);
+    const reloaded = page();
+    await expect(reloaded.unsettled(scope7)).resolves.toEqual({ scope: guest, payload, tooOld: false });
+    await expect(reloaded.keyFor(cartA, payload, guest)).resolves.toBe(key);
   });
 });

@@ -176,6 +176,8 @@ class SplitRecord {
 
 /** What the store knows of an unconfirmed request of one shopper. */
 export interface UnconfirmedAttempt {
+  /** The scope the request was sent under: whose it is, and which endpoint and session it needs. */
+  scope: string;
   /** The payload that was sent; null when the stored record cannot be read (details unknown). */
   payload: Json | null;
   /**
@@ -232,6 +234,29 @@ function attemptText(record: AttemptRecord): string {
   });
 }
 
+/** The server part of a scope: everything before ":guest" or ":user:<id>". */
+export function scopeServer(scope: string): string {
+  const tail = /:(?:guest|user:[0-9]*)$/.exec(scope);
+  return tail ? scope.slice(0, tail.index) : scope;
+}
+
+/** Whether the scope is a guest's. */
+export function isGuestScope(scope: string): boolean {
+  return scope.endsWith(':guest');
+}
+
+function parseScopeList(text: string): string[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new UnreadableCheckoutRecord('checkout index');
+  }
+  if (!Array.isArray(value) || !value.every((s) => typeof s === 'string'))
+    throw new UnreadableCheckoutRecord('checkout index');
+  return value as string[];
+}
+
 export interface CheckoutAttemptStoreOptions {
   now?: () => Date;
   uuid?: () => string;
@@ -241,7 +266,9 @@ export interface CheckoutAttemptStoreOptions {
  * Makes order placement safe to retry. Per shopper scope it keeps, in secure storage, the attempt
  * record (the idempotency key of the latest order request bound to that request's canonical
  * signature) and the accepted-order record (the last order the server confirmed). Each scope has its
- * own entries, so a guest's unconfirmed attempt survives the same person signing in and ordering.
+ * own entries, and an index names the scopes that hold an attempt: an unconfirmed attempt of any
+ * shopper on this device blocks a new attempt of every shopper of the same server (signing in or out
+ * after a lost answer must not lead to a second order), until it is retried or knowingly cleared.
  * Every record lives in storage: instances agree and survive restarts.
  */
 export class CheckoutAttemptStore {
@@ -262,6 +289,49 @@ export class CheckoutAttemptStore {
   /** Entry names: the record's key, then "." and a digest of the scope (key names allow no ":" or "/"). */
   private attemptRecord(scope: string): SplitRecord {
     return new SplitRecord(this.storage, `${SecureKeys.checkoutAttempt}.${sha256Hex(scope)}`);
+  }
+
+  /** The scopes that hold (or held, when a delete was cut short) an attempt record. */
+  private get scopeIndex(): SplitRecord {
+    return new SplitRecord(this.storage, `${SecureKeys.checkoutAttempt}_scopes`);
+  }
+
+  /** The indexed scopes; an index that cannot be read counts as empty (the guest's is always checked). */
+  private async indexedScopes(): Promise<string[]> {
+    try {
+      const text = await this.scopeIndex.read('checkout index');
+      return text === null ? [] : parseScopeList(text);
+    } catch (error) {
+      if (error instanceof UnreadableCheckoutRecord) return [];
+      throw error;
+    }
+  }
+
+  /** Written before the attempt itself, so that no stored attempt is ever missing from the index. */
+  private async indexScope(scope: string): Promise<void> {
+    const scopes = await this.indexedScopes();
+    if (scopes.includes(scope)) return;
+    await this.scopeIndex.write(JSON.stringify([...scopes, scope]));
+  }
+
+  /** Called after the attempt was deleted; a stop in between leaves a harmless name of nothing. */
+  private async unindexScope(scope: string): Promise<void> {
+    const scopes = await this.indexedScopes();
+    if (!scopes.includes(scope)) return;
+    const rest = scopes.filter((s) => s !== scope);
+    if (rest.length === 0) await this.scopeIndex.delete();
+    else await this.scopeIndex.write(JSON.stringify(rest));
+  }
+
+  /**
+   * The scopes whose attempt may hold up checkout in `scope`: the scope itself, then the guest's of
+   * the same server (also found when it was stored before the index existed), then every other
+   * indexed scope of the same server.
+   */
+  private async candidateScopes(scope: string): Promise<string[]> {
+    const server = scopeServer(scope);
+    const all = [scope, `${server}:guest`, ...(await this.indexedScopes())];
+    return [...new Set(all)].filter((s) => scopeServer(s) === server);
   }
 
   private pendingRecord(scope: string): SplitRecord {
@@ -310,7 +380,9 @@ export class CheckoutAttemptStore {
         );
       }
     }
+    if (await this.unsettledElsewhere(scope)) throw new StateError(checkoutAttemptMessages.unconfirmed);
     const key = this.uuid();
+    await this.indexScope(scope);
     await entry.write(
       attemptText({ key, signature, created_at: localTimestamp(this.now()), uncertain: false }),
     );
@@ -347,10 +419,12 @@ export class CheckoutAttemptStore {
       }),
     );
     await this.attemptRecord(scope).delete();
+    await this.unindexScope(scope);
   }
 
   async clearAttempt(scope: string): Promise<void> {
     await this.attemptRecord(scope).delete();
+    await this.unindexScope(scope);
   }
 
   async clearPending(scope: string): Promise<void> {
@@ -388,7 +462,7 @@ export class CheckoutAttemptStore {
     try {
       text = await this.attemptRecord(scope).read('checkout attempt');
     } catch (error) {
-      if (error instanceof UnreadableCheckoutRecord) return { payload: null, tooOld: false };
+      if (error instanceof UnreadableCheckoutRecord) return { scope, payload: null, tooOld: false };
       throw error;
     }
     if (text === null) return null;
@@ -398,11 +472,31 @@ export class CheckoutAttemptStore {
       record = parseAttempt(text);
       signature = parseSignature(record.signature);
     } catch {
-      return { payload: null, tooOld: false };
+      return { scope, payload: null, tooOld: false };
     }
     if (!record.uncertain || signature.scope !== scope) return null;
     const payload = isJsonObject(signature.payload) ? structuredClone(signature.payload) : null;
-    return { payload, tooOld: !this.isFresh(record) };
+    return { scope, payload, tooOld: !this.isFresh(record) };
+  }
+
+  /**
+   * The unconfirmed request that holds up checkout in this scope: its own first, else another
+   * shopper's of the same server on this device (a guest's before signing in, a customer's before
+   * signing out). Null when none is unsettled.
+   */
+  async unsettled(scope: string): Promise<UnconfirmedAttempt | null> {
+    for (const candidate of await this.candidateScopes(scope)) {
+      const attempt = await this.unconfirmed(candidate);
+      if (attempt) return attempt;
+    }
+    return null;
+  }
+
+  private async unsettledElsewhere(scope: string): Promise<boolean> {
+    for (const candidate of await this.candidateScopes(scope)) {
+      if (candidate !== scope && (await this.unconfirmed(candidate))) return true;
+    }
+    return false;
   }
 
   /** The payload of the scope's unconfirmed request; an empty object when its details are unknown. */

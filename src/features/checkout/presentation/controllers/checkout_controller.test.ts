@@ -7,6 +7,7 @@ import { AsyncStorageBoxStore } from '../../../../core/storage/box_store';
 import { HiveBoxes, hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { createApiTestStore, testBaseUrl, withTestBaseUrl } from '../../../../test/api_test_store';
 import { connectionError, ok, reply, type FakeAnswer } from '../../../../test/fake_adapter';
+import { customerDashboardProvider } from '../../../account/presentation/providers/account_providers';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { CartItem, CartModel } from '../../../cart/data/models/cart_model';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
@@ -643,6 +644,123 @@ describe('placing the order', () => {
     await placing;
     expect(effects.routes).toEqual([]);
     await expect(attempts.pending(scope)).resolves.toMatchObject({ orderNumber: 'late' });
+  });
+});
+
+describe("another shopper's unconfirmed request on this device", () => {
+  const guestScope = `${testBaseUrl}:guest`;
+  const customerScope = `${testBaseUrl}:user:7`;
+  const lines = [{ product_id: 1, quantity: 2, unit_price: 10 }];
+  const guestPayload: Json = {
+    billing: { first_name: 'Gail', email: 'gail@example.com' },
+    payment_method: 'cod',
+    items: [{ product_id: 1, quantity: 2 }],
+  };
+
+  it("shows a signed-in customer the guest's panel and retries it as the guest order it was", async () => {
+    const t = await setup();
+    const key = await t.attempts.keyFor(lines, guestPayload, guestScope);
+    await t.attempts.markUncertain(guestScope);
+    const c = t.make();
+    await c.start();
+    expect(c.state).toMatchObject({
+      uncertainAttempt: true,
+      uncertainDetails: { scope: guestScope, guest: true, own: false, contact: 'gail@example.com' },
+      // The customer's own details, not the guest's.
+      billingFirstName: 'Ann',
+    });
+    c.checkExistingOrders();
+    expect(t.effects.routes).toEqual([['/track?contact=gail%40example.com', 'push']]);
+    t.fake.on('POST', '/checkout/guest', ok({ data: { order_number: 'G-1' } }));
+    await c.retryUncertain();
+    const [sent] = t.fake.requestsTo('POST', '/checkout/guest');
+    expect(sent.body).toEqual(guestPayload);
+    expect(sent.header('Idempotency-Key')).toBe(key);
+    expect(t.fake.requestsTo('POST', '/checkout')).toHaveLength(0);
+    expect(c.state).toMatchObject({
+      uncertainAttempt: false,
+      pendingOrder: { orderNumber: 'G-1', scope: guestScope, isGuest: true },
+    });
+    // Back in view, the guest's accepted order stays on show.
+    await c.rereadRecords();
+    expect(c.state.pendingOrder).toMatchObject({ orderNumber: 'G-1' });
+  });
+
+  it("keeps a guest after sign-out from retrying or replacing a customer's request", async () => {
+    const t = await setup({ signedIn: false });
+    await t.attempts.keyFor(
+      lines,
+      { billing: { email: 'ann@example.com' }, payment_method: 'card' },
+      customerScope,
+    );
+    await t.attempts.markUncertain(customerScope);
+    const c = t.make();
+    await c.start();
+    expect(c.state.uncertainDetails).toEqual({
+      scope: customerScope,
+      guest: false,
+      own: false,
+      contact: '',
+      paymentMethod: 'card',
+    });
+    await c.retryUncertain();
+    expect(t.effects.snacks).toEqual([[`Bad state: ${checkoutTexts.signInAsOwner}`, undefined]]);
+    // Reached anyway (the form was open in another view): refused before anything is sent.
+    c.update({ billingFirstName: 'Gail', billingEmail: 'g@x.io', billingCountry: 'US' });
+    await c.place();
+    expect(t.effects.snacks[1][0]).toBe(
+      `Place order failed: Bad state: ${checkoutAttemptMessages.unconfirmed}`,
+    );
+    expect(t.fake.requestsTo('POST', '/checkout')).toHaveLength(0);
+    expect(t.fake.requestsTo('POST', '/checkout/guest')).toHaveLength(0);
+    expect(c.state.uncertainAttempt).toBe(true);
+    c.checkExistingOrders();
+    expect(t.effects.routes).toEqual([['/orders', 'push']]);
+    await c.startNewAttempt();
+    expect(c.state).toMatchObject({ uncertainAttempt: false, uncertainDetails: null });
+    await expect(t.attempts.unsettled(guestScope)).resolves.toBeNull();
+  });
+
+  it('lands on the panel when a placement is refused for another shopper’s request', async () => {
+    const t = await setup();
+    const c = t.make();
+    await c.start();
+    await t.attempts.keyFor(lines, guestPayload, guestScope);
+    await t.attempts.markUncertain(guestScope);
+    c.update({ billingPhone: '555', billingCountry: 'US' });
+    await c.place();
+    expect(t.fake.requestsTo('POST', '/checkout')).toHaveLength(0);
+    expect(c.state).toMatchObject({ uncertainAttempt: true, uncertainDetails: { scope: guestScope } });
+  });
+});
+
+describe('the account figures after an order', () => {
+  const emptyCart = ok({ data: { cart: null, summary: {}, grouped_items: {} } });
+  const serverCart = ok({
+    data: { cart: { id: 3, items: [{ id: 8, product_id: 5, quantity: 2, price: 4 }] } },
+  });
+
+  it.each<[string, boolean, FakeAnswer, number]>([
+    ['a guest order', false, emptyCart, 2],
+    ['a customer order whose cart update fails', true, reply(500, { message: 'down' }), 2],
+    ['a customer order whose cart updates', true, emptyCart, 1],
+  ])('reloads the dashboard as often as it should after %s', async (_n, signedIn, cartAfter, loads) => {
+    const { c, fake, store } = await started({ signedIn });
+    if (signedIn) {
+      // The customer's cart as the app loads it, so that the order's cart update really runs.
+      fake.on('GET', '/cart', serverCart, cartAfter);
+      cartProvider.invalidate(store);
+      await cartProvider.future(store);
+    }
+    fake.on('GET', '/dashboard', ok({ data: { stats: { total_orders: 1 } } }));
+    const off = customerDashboardProvider.subscribe(store, () => undefined);
+    await customerDashboardProvider.future(store);
+    fake.on('POST', signedIn ? '/checkout' : '/checkout/guest', ok({ data: { order_number: 'D-1' } }));
+    c.update({ paymentCode: 'card' });
+    await c.place();
+    await customerDashboardProvider.future(store);
+    expect(fake.requestsTo('GET', '/dashboard')).toHaveLength(loads);
+    off();
   });
 });
 

@@ -17,12 +17,16 @@ import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import type { UserModel } from '../../../auth/data/models/user_model';
 import { authProvider, meProvider } from '../../../auth/presentation/providers/auth_provider';
 import type { CartModel } from '../../../cart/data/models/cart_model';
+import { customerDashboardProvider } from '../../../account/presentation/providers/account_providers';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { ordersProvider } from '../../../orders/presentation/providers/order_providers';
 import {
   checkoutAttemptStoreProvider,
+  isGuestScope,
+  scopeServer,
   type CheckoutAttemptStore,
   type Json,
+  type UnconfirmedAttempt,
 } from '../../data/checkout_attempt_store';
 import {
   checkoutRemoteDataSourceProvider,
@@ -51,7 +55,30 @@ export const checkoutTexts = {
     'Only continue after checking that the earlier checkout did not create an order. This does not cancel an existing order or reverse a payment.',
   goBack: 'Go back',
   confirmNewAttempt: 'I checked — start a new attempt',
+  placedByGuest: (contact: string) =>
+    contact === ''
+      ? 'It was placed as a guest. Check it with Track order and the e-mail given at checkout.'
+      : `It was placed as a guest with ${contact}. Check it with Track order and that e-mail.`,
+  placedByThisAccount: 'It was placed with this account. Check it in your orders.',
+  placedByOtherAccount:
+    'It was placed while signed in to another account. Sign in to that account to retry it or check its orders.',
+  paidWith: (method: string) => `Payment method: ${method}`,
+  signInAsOwner: 'Sign in to the account that placed this checkout to retry it.',
 } as const;
+
+/** Who sent the unconfirmed request the recovery panel stands for, and how it can be checked. */
+export interface UncertainDetails {
+  /** The scope it was sent under; it may be another shopper's than the current one. */
+  scope: string;
+  /** A guest's request, checked by Track order with its contact. */
+  guest: boolean;
+  /** Sent under the current shopper's scope. */
+  own: boolean;
+  /** The billing e-mail of a guest's request ("" when unknown); a customer's is not shown. */
+  contact: string;
+  /** The payment method code it named ("" when unknown). */
+  paymentMethod: string;
+}
 
 /** The text fields of the form, as the views bind them. */
 export const checkoutTextFields = [
@@ -90,6 +117,8 @@ export interface CheckoutState extends Record<CheckoutTextField, string> {
   uncertainAttempt: boolean;
   /** The unconfirmed request can no longer be retried safely (23 hours or older, or unreadable). */
   uncertainTooOld: boolean;
+  /** Whose the unconfirmed request is; null when there is none. */
+  uncertainDetails: UncertainDetails | null;
   billingAddressId: string | null;
   shippingAddressId: string | null;
   vendorShipping: Record<string, string>;
@@ -204,6 +233,7 @@ export class CheckoutController {
       pendingOrder: null,
       uncertainAttempt: false,
       uncertainTooOld: false,
+      uncertainDetails: null,
       billingAddressId: null,
       shippingAddressId: null,
       vendorShipping: {},
@@ -312,6 +342,24 @@ export class CheckoutController {
     return customer ? scopeTailFor(customer.id) : 'user:';
   }
 
+  /** The panel's fields for the unsettled attempt (or its absence), seen from the scope `own`. */
+  private uncertainChanges(attempt: UnconfirmedAttempt | null, own: string): Partial<CheckoutState> {
+    if (!attempt) return { uncertainAttempt: false, uncertainTooOld: false, uncertainDetails: null };
+    const guest = isGuestScope(attempt.scope);
+    const billing = attempt.payload?.billing;
+    return {
+      uncertainAttempt: true,
+      uncertainTooOld: attempt.tooOld,
+      uncertainDetails: {
+        scope: attempt.scope,
+        guest,
+        own: attempt.scope === own,
+        contact: guest && isJsonObject(billing) ? textOf(billing.email) : '',
+        paymentMethod: textOf(attempt.payload?.payment_method),
+      },
+    };
+  }
+
   private delivery() {
     const s = this.current;
     const ship = s.shipToDifferentAddress;
@@ -340,13 +388,15 @@ export class CheckoutController {
     const pending = await this.attempts.pending(scope);
     if (!this.shown) return;
     if (pending && pending.scope === scope) this.update({ pendingOrder: pending });
-    const attempt = await this.attempts.unconfirmed(scope);
+    const attempt = await this.attempts.unsettled(scope);
     if (!this.shown) return;
     let restored = false;
     if (attempt) {
-      restored = true;
-      const changes: Partial<CheckoutState> = { uncertainAttempt: true, uncertainTooOld: attempt.tooOld };
-      const payload = attempt.payload;
+      const changes = this.uncertainChanges(attempt, scope);
+      // Only the shopper's own request puts its details back; another's is shown by the panel alone.
+      const own = attempt.scope === scope;
+      restored = own;
+      const payload = own ? attempt.payload : null;
       // A guest's details are not put back: the next person at a shared device must not see them.
       if (authed && payload && isJsonObject(payload.billing)) {
         const billing = payload.billing;
@@ -400,13 +450,15 @@ export class CheckoutController {
     try {
       const scope = checkoutScope(await this.scopeTail());
       if (!this.shown) return;
-      const pending = await this.attempts.pending(scope);
-      const attempt = await this.attempts.unconfirmed(scope);
+      // A retried request of another shopper left its order under that shopper's scope.
+      const shownScope = textOf(this.current.pendingOrder?.scope);
+      const pendingScope = shownScope !== '' && shownScope !== scope ? shownScope : scope;
+      const pending = await this.attempts.pending(pendingScope);
+      const attempt = await this.attempts.unsettled(scope);
       if (!this.shown || this.placingNow) return;
       this.update({
-        pendingOrder: pending && pending.scope === scope ? pending : null,
-        uncertainAttempt: attempt !== null,
-        uncertainTooOld: attempt?.tooOld ?? false,
+        pendingOrder: pending && pending.scope === pendingScope ? pending : null,
+        ...this.uncertainChanges(attempt, scope),
       });
     } catch {
       // An unreadable record leaves the notices as they are.
@@ -743,9 +795,11 @@ export class CheckoutController {
       else {
         await this.ref.read(hiveBoxesProvider).consumeGuestCheckout(lines);
         this.ref.invalidate(cartProvider);
+        this.ref.invalidate(customerDashboardProvider);
       }
     } catch {
       this.ref.invalidate(cartProvider);
+      this.ref.invalidate(customerDashboardProvider);
     }
     if (!this.shown) return;
     if (redirectUrl !== '') {
@@ -769,8 +823,8 @@ export class CheckoutController {
   private async placementFailed(error: unknown, tail: string | null): Promise<void> {
     try {
       const scope = checkoutScope(tail ?? (await this.scopeTail()));
-      const attempt = await this.attempts.unconfirmed(scope);
-      this.update({ uncertainAttempt: attempt !== null, uncertainTooOld: attempt?.tooOld ?? false });
+      const attempt = await this.attempts.unsettled(scope);
+      this.update(this.uncertainChanges(attempt, scope));
     } catch {
       // The records could not be read: the screen keeps what it shows.
     }
@@ -793,23 +847,31 @@ export class CheckoutController {
     );
   }
 
-  /** "Retry original checkout": sends the unconfirmed request again exactly as it was. */
+  /**
+   * "Retry original checkout": sends the unconfirmed request again exactly as it was, to its own
+   * endpoint and under its own scope (a guest's stays a guest order after signing in), so it carries
+   * its stored key. A customer's request goes only with that customer's session: sent under another,
+   * the server could not match its key and would make a new order.
+   */
   async retryUncertain(): Promise<void> {
     if (this.placingNow) return;
     this.placingNow = true;
     this.update({ placing: true });
-    const authed = this.isAuthed;
     let sent = false;
     try {
-      const tail = await this.scopeTail();
-      const scope = checkoutScope(tail);
+      const own = checkoutScope(await this.scopeTail());
+      const attempt = await this.attempts.unsettled(own);
+      const scope = attempt?.scope ?? own;
+      const guest = isGuestScope(scope);
+      if (!guest && scope !== own) throw new StateError(checkoutTexts.signInAsOwner);
+      const tail = scope.slice(scopeServer(scope).length + 1);
       const request = await this.attempts.recoveryRequest(scope);
       if (!request) throw new StateError(checkoutTexts.noInterrupted);
       const cart = (Array.isArray(request.cart) ? request.cart : []).map((l) => (isJsonObject(l) ? l : {}));
       const payload = isJsonObject(request.payload) ? { ...request.payload } : {};
       sent = true;
-      await this.remote.submit(cart, !authed, tail, payload);
-      if (!authed) {
+      await this.remote.submit(cart, guest, tail, payload);
+      if (guest) {
         try {
           await this.ref.read(hiveBoxesProvider).consumeGuestCheckout(cart);
         } catch {
@@ -818,7 +880,7 @@ export class CheckoutController {
       }
       this.ref.invalidate(cartProvider);
       const pending = await this.attempts.pending(scope);
-      this.update({ pendingOrder: pending, uncertainAttempt: false, uncertainTooOld: false });
+      this.update({ pendingOrder: pending, ...this.uncertainChanges(null, own) });
     } catch (error) {
       if (this.shown) this.effects.showSnackBar(errorMessage(error));
     } finally {
@@ -828,18 +890,31 @@ export class CheckoutController {
     }
   }
 
-  /** "Check existing orders". */
+  /**
+   * "Check existing orders", where the request's order would be: a guest's by Track order with the
+   * contact it gave, a customer's in the order list (behind sign-in when signed out).
+   */
   checkExistingOrders(): void {
-    this.effects.push(this.isAuthed ? '/orders' : '/track');
+    const details = this.current.uncertainDetails;
+    const guest = details ? details.guest : !this.isAuthed;
+    if (!guest) this.effects.push('/orders');
+    else if (details && details.contact !== '')
+      this.effects.push(`/track?contact=${encodeURIComponent(details.contact)}`);
+    else this.effects.push('/track');
   }
 
-  /** "I checked my orders — start a new attempt", behind its confirmation. */
+  /**
+   * "I checked my orders — start a new attempt", behind its confirmation: clears the request the
+   * panel stands for, whoever's it is; another one still unsettled then takes its place.
+   */
   async startNewAttempt(): Promise<void> {
     const yes = await this.effects.confirmNewAttempt();
     if (!yes) return;
-    const tail = await this.scopeTail();
-    await this.attempts.clearAttempt(checkoutScope(tail));
-    if (this.shown) this.update({ uncertainAttempt: false, uncertainTooOld: false });
+    const own = checkoutScope(await this.scopeTail());
+    const shown = this.current.uncertainDetails?.scope ?? (await this.attempts.unsettled(own))?.scope ?? own;
+    await this.attempts.clearAttempt(shown);
+    const next = await this.attempts.unsettled(own);
+    if (this.shown) this.update(this.uncertainChanges(next, own));
   }
 }
 

@@ -6,7 +6,7 @@ import { addToCart } from '../../../../../sandbox/routes/cart';
 import { SandboxState } from '../../../../../sandbox/state';
 import { OrderBook } from '../../../../../sandbox/orders';
 import { createDio, dioProvider } from '../../../../core/network/dio_provider';
-import { createAppStore, refOf } from '../../../../core/state/container';
+import { createAppStore, refOf, type Store as AppStore } from '../../../../core/state/container';
 import { AsyncStorageBoxStore } from '../../../../core/storage/box_store';
 import { HiveBoxes, hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { SecureKeys, SecureStorage, secureStorageProvider } from '../../../../core/storage/secure_storage';
@@ -16,18 +16,22 @@ import { FakeAdapter, type FakeAnswer, type RecordedRequest } from '../../../../
 import { sandboxRoutes } from '../../../../test/sandbox_responder';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
-import { CheckoutController, type CheckoutEffects } from './checkout_controller';
+import { CheckoutController, checkoutTexts, type CheckoutEffects } from './checkout_controller';
 
 /**
  * Randomized: each run draws a shopper, a cart and faults of the order request (before or after the
  * server made the order), double taps and an app stopped at any wait of placement followed by a
- * restart over the same stored records. The shopper then does what the app offers. Every run must end
- * with exactly one order on the server, named by the app. Set CHECKOUT_SEED to replay a failure.
+ * restart over the same stored records. Between an answer that did not come and the next placement
+ * the shopper may sign in (the guest lines move into the server cart), sign out (and fill a guest
+ * cart again) or fail to sign in, then open checkout again. The shopper then does what the app
+ * offers. Every run must end with exactly one order on the server, named by the app. Set
+ * CHECKOUT_SEED to replay a failure.
  */
 
 withTestBaseUrl();
 
-const runs = 200;
+/** At least 200 a pass; CHECKOUT_RUNS asks for more. */
+const runs = Math.max(200, Number(process.env.CHECKOUT_RUNS) || 0);
 const baseSeed = Number(process.env.CHECKOUT_SEED ?? Date.now() % 1_000_000);
 
 function rng(seed: number): () => number {
@@ -71,6 +75,9 @@ const stats = {
   guest: 0,
   customer: 0,
   guestSignsIn: 0,
+  signIn: 0,
+  signOut: 0,
+  failedSignIn: 0,
 };
 
 const sandbox = new SandboxState();
@@ -115,6 +122,11 @@ class Kill {
   arm(): void {
     this.waits = 0;
     this.counting = true;
+  }
+
+  /** The app is not stopped while the shopper signs in or out. */
+  disarm(): void {
+    this.counting = false;
   }
 }
 
@@ -226,6 +238,8 @@ async function oneRun(seed: number): Promise<string> {
   }
 
   const pendingFaults = [...plan.faults];
+  /** The sign-ins and sign-outs of the run, in order. */
+  const sessions: string[] = [];
   let kill = new Kill(plan.killAt, random);
 
   async function answer(request: RecordedRequest, own: Kill): Promise<FakeAnswer> {
@@ -287,6 +301,11 @@ async function oneRun(seed: number): Promise<string> {
     hiveBoxesProvider.override(store, boxes);
     await authProvider.future(store);
     await cartProvider.future(store).catch(() => undefined);
+    return openCheckout({ store, own });
+  }
+
+  /** Opens the checkout screen of the running app: a new controller over the same store. */
+  async function openCheckout({ store, own }: { store: AppStore; own: Kill }) {
     const effects = new ShopperEffects();
     const controller = new CheckoutController(refOf(store), effects);
     await controller.start();
@@ -306,8 +325,54 @@ async function oneRun(seed: number): Promise<string> {
     return { store, controller, effects, own };
   }
 
+  type App = Awaited<ReturnType<typeof launch>>;
+
+  const signedInNow = (app: App) => {
+    const auth = authProvider.peek(app.store);
+    return auth.hasValue && auth.value === true;
+  };
+
+  /** Signs in as the customer as the sign-in screen does: the guest lines then go to the server cart. */
+  async function signInAs(app: App, password: string): Promise<boolean> {
+    try {
+      await authProvider.notifier(app.store).login(customer.email as string, password);
+    } catch {
+      return false;
+    }
+    await cartProvider
+      .notifier(app.store)
+      .mergeGuestCartIntoServer()
+      .catch(() => 0);
+    return true;
+  }
+
+  /** A sign-in, a sign-out or a failed sign-in, then checkout is opened again. */
+  async function changeSession(app: App): Promise<App> {
+    app.own.disarm();
+    app.controller.dispose();
+    const change = pick(
+      signedInNow(app)
+        ? (['signOut', 'signOut', 'failedSignIn'] as const)
+        : (['signIn', 'signIn', 'failedSignIn'] as const),
+    );
+    stats[change] += 1;
+    sessions.push(change);
+    if (change === 'signIn') await signInAs(app, 'secret123');
+    else if (change === 'failedSignIn') await signInAs(app, 'not-the-password');
+    else {
+      await authProvider.notifier(app.store).logout();
+      // Signed out, the shopper fills a guest cart again: checkout must still not make a second order.
+      const boxes = hiveBoxesProvider.peek(app.store);
+      for (const l of lines)
+        await boxes.addGuestCartLine(l.product.id as number, l.quantity, l.product.slug as string, null);
+      cartProvider.invalidate(app.store);
+    }
+    await cartProvider.future(app.store).catch(() => undefined);
+    return openCheckout(app);
+  }
+
   // Start-up waits are not counted: the app is stopped during placement.
-  const survive = (app: Awaited<ReturnType<typeof launch>>, action: Promise<void>) =>
+  const survive = (app: App, action: Promise<void>) =>
     Promise.race([action.then(() => 'done' as const), app.own.whenKilled.then(() => 'killed' as const)]);
 
   let app = await launch();
@@ -323,7 +388,7 @@ async function oneRun(seed: number): Promise<string> {
 
   let named: string | null = null;
   let restarted = false;
-  for (let step = 0; step < 12 && named === null; step++) {
+  for (let step = 0; step < 16 && named === null; step++) {
     const { controller, effects } = app;
     const s = controller.state;
     let outcome: 'done' | 'killed';
@@ -355,6 +420,18 @@ async function oneRun(seed: number): Promise<string> {
     named =
       namedByRoute(effects) ??
       (controller.state.pendingOrder ? String(controller.state.pendingOrder.orderNumber) : null);
+    if (named === null && effects.snacks.some((t) => t.includes(checkoutTexts.signInAsOwner))) {
+      // The request was the customer's: the shopper signs in again to recover it.
+      app.own.disarm();
+      controller.dispose();
+      await signInAs(app, 'secret123');
+      app = await openCheckout(app);
+      continue;
+    }
+    if (named === null && sessions.length < 2 && random() < 0.75) {
+      app = await changeSession(app);
+      continue;
+    }
     if (named === null) {
       if (
         controller.state.uncertainTooOld ||
@@ -371,27 +448,31 @@ async function oneRun(seed: number): Promise<string> {
   const orders = sandbox.orders.orders.map((o) => o.order_number);
   if (orders.length !== 1 || named !== orders[0]) {
     throw new Error(
-      `plan ${JSON.stringify(plan)}: server orders ${JSON.stringify(orders)}, app named ${named}`,
+      `plan ${JSON.stringify(plan)}, sessions ${JSON.stringify(sessions)}: server orders ${JSON.stringify(orders)}, app named ${named}`,
     );
   }
   return named;
 }
 
 describe('order placement under faults', () => {
-  it(`ends every one of ${runs} runs with exactly one order, named by the app`, async () => {
-    const failures: string[] = [];
-    for (let i = 0; i < runs; i++) {
-      const seed = baseSeed + i;
-      try {
-        await oneRun(seed);
-      } catch (error) {
-        failures.push(`seed ${seed}: ${error instanceof Error ? error.message : String(error)}`);
-        if (failures.length >= 5) break;
+  it(
+    `ends every one of ${runs} runs with exactly one order, named by the app`,
+    async () => {
+      const failures: string[] = [];
+      for (let i = 0; i < runs; i++) {
+        const seed = baseSeed + i;
+        try {
+          await oneRun(seed);
+        } catch (error) {
+          failures.push(`seed ${seed}: ${error instanceof Error ? error.message : String(error)}`);
+          if (failures.length >= 5) break;
+        }
       }
-    }
-    if (process.env.CHECKOUT_STATS === '1') console.warn(`seed ${baseSeed}`, stats);
-    if (failures.length > 0) {
-      throw new Error(`CHECKOUT_SEED=${baseSeed} failed:\n${failures.join('\n')}`);
-    }
-  }, 240_000);
+      if (process.env.CHECKOUT_STATS === '1') console.warn(`seed ${baseSeed}`, stats);
+      if (failures.length > 0) {
+        throw new Error(`CHECKOUT_SEED=${baseSeed} failed:\n${failures.join('\n')}`);
+      }
+    },
+    240_000 + runs * 1_000,
+  );
 });

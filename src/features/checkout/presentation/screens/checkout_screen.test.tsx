@@ -49,6 +49,8 @@ interface Setup {
   addresses?: FakeAnswer;
   /** Written before the screen's start sequence reads the records. */
   pendingOrder?: string;
+  /** An unconfirmed request stored under this scope tail ("guest" or "user:<id>"). */
+  unconfirmedOf?: string;
 }
 
 /** A navigation whose "focus" the test fires. */
@@ -65,7 +67,7 @@ function fakeNavigation() {
   };
 }
 
-async function open({ signedIn = false, cart, addresses, pendingOrder }: Setup = {}) {
+async function open({ signedIn = false, cart, addresses, pendingOrder, unconfirmedOf }: Setup = {}) {
   const routes: [string, unknown][] = [];
   const nav = fakeNavigation();
   const h = await renderWithApp(
@@ -116,6 +118,12 @@ async function open({ signedIn = false, cart, addresses, pendingOrder }: Setup =
           void checkoutAttemptStoreProvider
             .peek(t.store)
             .accepted({ scope, orderNumber: pendingOrder, isGuest: !signedIn, contact: 'a@', order: {} });
+        }
+        if (unconfirmedOf) {
+          const attempts = checkoutAttemptStoreProvider.peek(t.store);
+          const scope = `${testBaseUrl}:${unconfirmedOf}`;
+          const payload = { billing: { email: 'gail@example.com' }, payment_method: 'cod' };
+          void attempts.keyFor([], payload, scope).then(() => attempts.markUncertain(scope));
         }
       },
     },
@@ -226,6 +234,39 @@ describe('CheckoutScreen frame', () => {
     const { routes } = await open({ cart: AsyncValue.data(CartModel.fromLines([])) });
     fireEvent.press(screen.getByText('Browse shop'));
     expect(routes).toEqual([['/shop', undefined]]);
+  });
+});
+
+describe('the recovery panel', () => {
+  it.each<[string, boolean, string, string, string]>([
+    [
+      "a guest's request, seen after signing in",
+      true,
+      'guest',
+      'It was placed as a guest with gail@example.com. Check it with Track order and that e-mail.',
+      'push /track?contact=gail%40example.com',
+    ],
+    [
+      "a customer's request, seen after signing out",
+      false,
+      'user:7',
+      'It was placed while signed in to another account. Sign in to that account to retry it or check its orders.',
+      'push /orders',
+    ],
+    [
+      "the customer's own request",
+      true,
+      'user:7',
+      'It was placed with this account. Check it in your orders.',
+      'push /orders',
+    ],
+  ])('stands in for the form for %s and says whose it was', async (_n, signedIn, tail, whose, check) => {
+    const { routes } = await open({ signedIn, unconfirmedOf: tail });
+    expect(screen.getByTestId('recovery-panel')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-form')).toBeNull();
+    expect(screen.getByTestId('recovery-whose').props.children).toEqual([whose, '\nPayment method: cod']);
+    fireEvent.press(screen.getByTestId('check-orders'));
+    expect(routes).toEqual([[check, undefined]]);
   });
 });
 

@@ -28,7 +28,12 @@ import { addressesProvider } from '../../../addresses/presentation/providers/add
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { SupportChatButton } from '../../../chat/presentation/widgets/support_chat_button';
-import { CheckoutController, checkoutTexts, type CheckoutEffects } from '../controllers/checkout_controller';
+import {
+  CheckoutController,
+  checkoutTexts,
+  type CheckoutEffects,
+  type UncertainDetails,
+} from '../controllers/checkout_controller';
 import { AddressStep, showAddressPicker } from '../widgets/checkout_address_step';
 import { PaymentStep, ShippingStep } from '../widgets/checkout_payment_steps';
 import { OfferRow, StepChip, SummaryCard, textOf } from '../widgets/checkout_views';
@@ -213,6 +218,7 @@ export function CheckoutScreen() {
     body = (
       <ScrollView contentContainerStyle={styles.centreScroll}>
         <RecoveryPanel
+          details={state.uncertainDetails}
           placing={state.placing}
           onRetry={() => void controller.retryUncertain()}
           onCheck={() => controller.checkExistingOrders()}
@@ -331,11 +337,13 @@ export function CheckoutScreen() {
 
 /** Shown instead of the steps while a request of unknown outcome is stored. */
 function RecoveryPanel({
+  details,
   placing,
   onRetry,
   onCheck,
   onNewAttempt,
 }: {
+  details: UncertainDetails | null;
   placing: boolean;
   onRetry: () => void;
   onCheck: () => void;
@@ -345,6 +353,16 @@ function RecoveryPanel({
   return (
     <View style={styles.panel} testID="recovery-panel">
       <Text style={[styles.panelText, { color: colors.text }]}>{checkoutTexts.recoveryText}</Text>
+      {details ? (
+        <Text style={[styles.panelText, { color: colors.textMuted }]} testID="recovery-whose">
+          {details.guest
+            ? checkoutTexts.placedByGuest(details.contact)
+            : details.own
+              ? checkoutTexts.placedByThisAccount
+              : checkoutTexts.placedByOtherAccount}
+          {details.paymentMethod !== '' ? `\n${checkoutTexts.paidWith(details.paymentMethod)}` : ''}
+        </Text>
+      ) : null}
       <Button mode="contained" disabled={placing} onPress={onRetry} testID="retry-original">
         {placing ? checkoutTexts.checkingCheckout : checkoutTexts.retryOriginal}
       </Button>

@@ -6,6 +6,7 @@ import { deferred } from '../../../../test/deferred';
 import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test/fake_adapter';
 import { renderWithApp, settle, type Harness } from '../../../../test/render_with_app';
 import { encodeBase64 } from '../../../../core/utils/base64';
+import { customerDashboardProvider } from '../../../account/presentation/providers/account_providers';
 import { invoiceSaverProvider, type InvoiceSaver } from '../../data/invoice/invoice_saver';
 import { orderSearchProvider, orderStatusProvider } from '../providers/order_providers';
 import { orderCardValuesOf } from '../widgets/order_card';
@@ -194,10 +195,14 @@ describe('OrdersScreen', () => {
     expect(h.saved.map((s) => s.name)).toEqual(['MV-1.pdf']);
   });
 
-  it('cancels with a trimmed reason, refuses blank ones, and reloads the list', async () => {
-    const h = await renderOrders(ok({ data: orders }), (x) =>
-      x.fake.on('POST', '/orders/MV-1/cancel', ok({})),
-    );
+  it('cancels with a trimmed reason, refuses blank ones, and reloads the list and the account figures', async () => {
+    const h = await renderOrders(ok({ data: orders }), (x) => {
+      x.fake.on('POST', '/orders/MV-1/cancel', ok({}));
+      x.fake.on('GET', '/dashboard', ok({ data: { stats: { total_orders: 2 } } }));
+    });
+    // The account hub's figures, as it holds them while the list is open above it.
+    const off = customerDashboardProvider.subscribe(h.store, () => undefined);
+    await customerDashboardProvider.future(h.store);
     const cancel = () =>
       fireEvent.press(within(screen.getAllByTestId('order-card')[0]).getByTestId('order-card-cancel'));
     cancel();
@@ -216,12 +221,18 @@ describe('OrdersScreen', () => {
     expect(sent(h, 'POST', '/orders/MV-1/cancel').map((r) => r.body)).toEqual([{ reason: 'Changed mind' }]);
     expect(screen.getByText('Order cancelled')).toBeTruthy();
     expect(sent(h, 'GET', '/orders')).toHaveLength(2);
+    await customerDashboardProvider.future(h.store);
+    expect(sent(h, 'GET', '/dashboard')).toHaveLength(2);
+    off();
   });
 
   it('shows a refused cancel and reloads nothing', async () => {
-    const h = await renderOrders(ok({ data: orders }), (x) =>
-      x.fake.on('POST', '/orders/MV-1/cancel', reply(422, { message: 'Too late.' })),
-    );
+    const h = await renderOrders(ok({ data: orders }), (x) => {
+      x.fake.on('POST', '/orders/MV-1/cancel', reply(422, { message: 'Too late.' }));
+      x.fake.on('GET', '/dashboard', ok({ data: {} }));
+    });
+    const off = customerDashboardProvider.subscribe(h.store, () => undefined);
+    await customerDashboardProvider.future(h.store);
     fireEvent.press(within(screen.getAllByTestId('order-card')[0]).getByTestId('order-card-cancel'));
     await settle();
     fireEvent.changeText(screen.getByTestId('order-dialog-reason'), 'r');
@@ -229,6 +240,9 @@ describe('OrdersScreen', () => {
     await settle();
     expect(screen.getByText('Could not cancel the order: Too late.')).toBeTruthy();
     expect(sent(h, 'GET', '/orders')).toHaveLength(1);
+    await customerDashboardProvider.future(h.store);
+    expect(sent(h, 'GET', '/dashboard')).toHaveLength(1);
+    off();
   });
 
   it('goes to "/account" on back when only the shell is beneath', async () => {

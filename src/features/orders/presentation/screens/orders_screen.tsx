@@ -23,6 +23,7 @@ import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Tooltip } from '../../../../core/ui/tooltip';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
+import { customerDashboardProvider } from '../../../account/presentation/providers/account_providers';
 import { SupportChatButton } from '../../../chat/presentation/widgets/support_chat_button';
 import { orderRemoteDataSourceProvider } from '../../data/datasources/order_remote_data_source';
 import {
@@ -128,6 +129,7 @@ export function OrdersScreen() {
             await orderRemoteDataSourceProvider.peek(store).cancel(number, reason);
             show(ordersTexts.cancelled);
             ordersProvider.invalidate(store);
+            customerDashboardProvider.invalidate(store);
           } catch (e) {
             show(l10n.ordersCouldNotCancelOrder(errorMessage(e)));
           }
