@@ -185,7 +185,9 @@ function quickAnswer(
     case '30':
       if (!onTheWay)
         return {
-          answer: 'Sign in to ask about your own orders.\n\n[Track an order](/order/track)',
+          answer: user
+            ? 'None of your orders is on its way right now.\n\n[Your orders](/my-orders)'
+            : 'Sign in to ask about your own orders.\n\n[Track an order](/order/track)',
           policy: null,
         };
       return {
@@ -193,7 +195,11 @@ function quickAnswer(
         policy: SHIPPING_POLICY,
       };
     case '31':
-      if (!refunded) return { answer: 'Sign in to ask about your own refunds.', policy: null };
+      if (!refunded)
+        return {
+          answer: user ? 'None of your orders has been refunded.' : 'Sign in to ask about your own refunds.',
+          policy: null,
+        };
       return {
         answer: `We refunded **${price(refunded.refunded_amount)}** for order ${refunded.order_number} to the way you paid; it can take 5-10 days to show.`,
         policy: TERMS,
