@@ -85,7 +85,7 @@ export function mediaReply(state: SandboxState, path: string): Reply | null {
       }),
     );
   }
-  m = /^\/media\/sellers\/([a-z0-9-]+?)(-banner)?\.svg$/.exec(path);
+  m = /^\/(?:media|storage)\/sellers\/([a-z0-9-]+?)(-banner)?\.svg$/.exec(path);
   if (m) {
     const seller = state.sellers.find((s) => s.shop_slug === m![1]);
     if (!seller) return null;

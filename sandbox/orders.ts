@@ -165,6 +165,15 @@ export interface IdempotencyRecord {
 
 export const idempotencyKeepMs = 24 * 3_600_000;
 
+/**
+ * "discount_amount" of an order and of a quote: every saving taken off the goods (offers, coupon,
+ * membership, points), so that subtotal − it + shipping + tax − wallet part is the total. The order
+ * page lists the coupon, membership and points parts on rows of their own, under that sum.
+ */
+export function discountOf(a: OrderAmounts): number {
+  return round2((a.promotion_discount ?? 0) + a.coupon_discount + a.membership_discount + a.points_discount);
+}
+
 export const money = (n: number): string => (Math.round(n * 100) / 100).toFixed(2);
 export const round2 = (n: number): number => Math.round(n * 100) / 100;
 
@@ -206,6 +215,16 @@ export class OrderBook {
 
   forCustomer(userId: number): OrderRecord[] {
     return this.orders.filter((o) => o.userId === userId);
+  }
+
+  /** The customer's orders that reached them (delivered or completed), oldest first. */
+  deliveredTo(userId: number): OrderRecord[] {
+    return this.forCustomer(userId).filter((o) => o.status === 'delivered' || o.status === 'completed');
+  }
+
+  /** The customer's first order still on its way (shipped or out for delivery), if any. */
+  onTheWayTo(userId: number): OrderRecord | undefined {
+    return this.forCustomer(userId).find((o) => o.status === 'shipped' || o.status === 'out_for_delivery');
   }
 
   /** Guest orders found by number and contact (e-mail, any letter case). */
@@ -264,12 +283,7 @@ export function orderJson(order: OrderRecord): Json {
     is_cancellable: isCancellable(order),
     subtotal: money(order.subtotal),
     shipping_amount: money(order.shipping_amount),
-    discount_amount: money(
-      (order.promotion_discount ?? 0) +
-        order.coupon_discount +
-        order.points_discount +
-        order.membership_discount,
-    ),
+    discount_amount: money(discountOf(order)),
     promotion_discount: money(order.promotion_discount ?? 0),
     coupon_code: order.coupon_code,
     coupon_discount: money(order.coupon_discount),

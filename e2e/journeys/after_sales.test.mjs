@@ -26,9 +26,9 @@ test('a customer requests a return, sees it listed, opens it and sends its track
     await page.getByText('Request return').click();
     await page.getByText('Request a return').waitFor();
     await page.getByTestId('return-order').click();
-    await page.getByText('#ORD-101 — 149.00').click();
+    await page.getByText('#MV-100015 — 399.50').click();
     await page.getByTestId('return-item').click();
-    await page.getByText('Aurora Desk Lamp (x3)').click();
+    await page.getByText('Aurelia Nova 7 Silver Pendant (x2)').click();
     await page.getByLabel('More', { exact: true }).click();
     await page.getByTestId('return-quantity').getByText('2').waitFor();
     await page.getByTestId('return-details').fill('  The switch is loose  ');
@@ -38,15 +38,15 @@ test('a customer requests a return, sees it listed, opens it and sends its track
 
     const [sent] = await sandboxRequests('?path=/returns&method=POST');
     assert.deepEqual(sent.body, {
-      order_id: '101',
-      order_item_id: '111',
+      order_id: '15',
+      order_item_id: '20',
       quantity: 2,
       reason: 'Damaged on arrival',
       description: 'The switch is loose',
     });
     await page.getByTestId('return-row').nth(4).waitFor();
     const first = page.getByTestId('return-row').first();
-    await first.getByText('Aurora Desk Lamp').waitFor();
+    await first.getByText('Aurelia Nova 7 Silver Pendant').waitFor();
     await first.getByText('Approved').waitFor();
     await first.getByText('The switch is loose').waitFor();
 
@@ -74,8 +74,8 @@ test('a customer writes in a seeded dispute, withdraws it and the list shows it 
   const { page } = app;
   try {
     await page.getByTestId('dispute-row').first().waitFor({ timeout: 30_000 });
-    await page.getByText('Lamp shade arrived cracked').click();
-    await page.getByTestId('dispute-title').getByText('Lamp shade arrived cracked').waitFor();
+    await page.getByText('Arrived damaged').click();
+    await page.getByTestId('dispute-title').getByText('Arrived damaged').waitFor();
     await page.getByText('Sorry to hear that! Could you send a photo of the box?').waitFor();
 
     await page.getByTestId('dispute-message-input').fill('  Photo is on its way.  ');
@@ -95,7 +95,7 @@ test('a customer writes in a seeded dispute, withdraws it and the list shows it 
     // The pages below stay mounted (hidden); only the thread's own back button is visible.
     await page.locator('[aria-label="Back"] >> visible=true').click();
     const row = page.getByTestId('dispute-row').first();
-    await row.getByText('Lamp shade arrived cracked').waitFor();
+    await row.getByText('Arrived damaged').waitFor();
     await row.getByText('Cancelled').waitFor();
     assert.deepEqual(app.errors, []);
   } finally {

@@ -8,8 +8,10 @@ import { SandboxState } from '../state';
 import { registerBenefitRoutes } from './benefits';
 import { addToCart, registerCartRoutes } from './cart';
 import { registerCheckoutRoutes } from './checkout';
+import { loyaltyOf } from './loyalty';
 import { membershipOf } from './membership';
 import { OFFERS } from './offers';
+import { walletOf } from './wallet';
 
 const state = new SandboxState();
 const router = new Router();
@@ -344,5 +346,108 @@ describe('order requests', () => {
     });
     expect(reply.status).toBe(422);
     expect(errorsOf(reply).cart).toEqual(['Your cart is empty.']);
+  });
+});
+
+describe('wallet and points', () => {
+  /** One piece of a product priced between 20 and 60, so the shopper's 120.50 cover the order. */
+  function cheapCart(): void {
+    const product = state.products.find(
+      (p) =>
+        !(Array.isArray(p.variations) && p.variations.length > 0) &&
+        typeof p.final_price === 'number' &&
+        p.final_price >= 20 &&
+        p.final_price <= 60 &&
+        typeof p.available_quantity === 'number' &&
+        p.available_quantity > 0,
+    )!;
+    addToCart(state, shopperId, product.id as number, null, 1);
+  }
+  const payload = (extra: Json) => ({
+    billing,
+    shipping_same_as_billing: true,
+    payment_method: 'cod',
+    redeem_points: 0,
+    use_wallet: false,
+    ...extra,
+  });
+  /** The order page's sum: subtotal less the savings, plus delivery and tax, less the wallet part. */
+  const adds = (o: Json) =>
+    Math.round(
+      (Number(o.subtotal) -
+        Number(o.discount_amount) +
+        Number(o.shipping_amount) +
+        Number(o.tax_amount) -
+        Number(o.wallet_amount)) *
+        100,
+    ) / 100;
+
+  it('pays the whole total from a wallet that covers it, with a ledger row', async () => {
+    cheapCart();
+    const before = walletOf(state, shopperId).balance;
+    const quote = dataOf(
+      await call('POST', '/checkout/calculate', shopper, { ...payload({}), use_wallet: true, country: 'US' }),
+    );
+    const due = Number(quote.wallet_amount);
+    expect(due).toBeGreaterThan(0);
+    expect([quote.total, quote.wallet_covers_total]).toEqual([0, true]);
+
+    const reply = await order('wallet-1', payload({ use_wallet: true }));
+    expect(reply.status).toBe(201);
+    const placed = dataOf(reply).order as Json;
+    expect(placed).toMatchObject({
+      wallet_amount: due.toFixed(2),
+      total_amount: '0.00',
+      payment_status: 'paid',
+    });
+    expect(adds(placed)).toBe(Number(placed.total_amount));
+    expect(dataOf(reply).payment).toMatchObject({ method: 'wallet', success: true });
+    const wallet = walletOf(state, shopperId);
+    expect(wallet.balance).toBeCloseTo(before - due, 2);
+    expect(wallet.ledger[0]).toMatchObject({
+      direction: 'out',
+      type: 'order_payment',
+      order_number: placed.order_number,
+      amount: due.toFixed(2),
+      balance_after: wallet.balance.toFixed(2),
+    });
+  });
+
+  it('takes nothing from a wallet that does not cover the total, and nothing without the switch', async () => {
+    cheapCart();
+    walletOf(state, shopperId).balance = 1;
+    const short = dataOf(
+      await call('POST', '/checkout/calculate', shopper, { ...payload({}), use_wallet: true, country: 'US' }),
+    );
+    expect([Number(short.wallet_amount), short.wallet_covers_total]).toEqual([0, false]);
+    const placed = dataOf(await order('wallet-2', payload({ use_wallet: true }))).order as Json;
+    expect([placed.wallet_amount, placed.payment_status]).toEqual(['0.00', 'pending']);
+    expect(walletOf(state, shopperId).balance).toBe(1);
+
+    walletOf(state, shopperId).balance = 500;
+    cheapCart();
+    const off = dataOf(await order('wallet-3', payload({}))).order as Json;
+    expect(off.wallet_amount).toBe('0.00');
+    expect(walletOf(state, shopperId).balance).toBe(500);
+  });
+
+  it('spends redeemed points, refuses more than the customer holds, and the order adds up', async () => {
+    cheapCart();
+    expect(loyaltyOf(state, shopperId).points).toBe(250);
+    const tooMany = await order('points-1', payload({ redeem_points: 300 }));
+    expect(errorsOf(tooMany).redeem_points).toEqual(['You have 250 points to redeem.']);
+    const placed = dataOf(await order('points-2', payload({ redeem_points: 200 }))).order as Json;
+    expect(placed.points_redeemed).toBe(200);
+    expect(Number(placed.points_discount)).toBeGreaterThan(0);
+    expect(adds(placed)).toBe(Number(placed.total_amount));
+    const points = loyaltyOf(state, shopperId);
+    expect(points.points).toBe(50);
+    expect(points.expiringIn30d).toBeLessThanOrEqual(50);
+    expect(points.entries[0]).toMatchObject({
+      type: 'redeem',
+      direction: 'out',
+      points: 200,
+      points_after: 50,
+    });
   });
 });

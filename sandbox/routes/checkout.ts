@@ -14,6 +14,7 @@ import {
 } from '../http';
 import {
   OrderBook,
+  discountOf,
   money,
   orderJson,
   round2,
@@ -23,7 +24,9 @@ import {
 } from '../orders';
 import { gatewayUrl } from '../gateway';
 import { memberSaving, offerSavings } from './benefits';
+import { loyaltyOf, redeemPoints } from './loyalty';
 import type { OfferRule } from './offers';
+import { payFromWallet, walletEnabled, walletOf } from './wallet';
 import type { Handler, Router } from '../router';
 import { freeShippingOn, freeShippingThreshold, type SandboxState } from '../state';
 
@@ -248,6 +251,8 @@ interface Priced {
   shipments: { vendor: number | null; name: string; methodId: string; cost: number }[];
   /** The first offer that took something off, named in the summary's offer row. */
   offer: OfferRule | null;
+  /** Whether the customer's wallet holds the whole total (before any wallet part). */
+  walletCovers: boolean;
 }
 
 /** Prices lines with the body's shipping choices (cheapest per seller by default), coupon, points and tax. */
@@ -307,7 +312,9 @@ function priceOrder(
       const minRedeem = num(loyalty.min_redeem ?? 100);
       const rate = num(loyalty.redeem_rate ?? 0.01);
       const maxPercent = num(loyalty.max_percent ?? 30);
+      const held = loyaltyOf(state, userId).points;
       if (raw < minRedeem) v.add('redeem_points', `Redeem at least ${minRedeem} points.`);
+      else if (raw > held) v.add('redeem_points', `You have ${held} points to redeem.`);
       else {
         points = raw;
         pointsOff = Math.min(round2(raw * rate), round2((goods * maxPercent) / 100));
@@ -317,7 +324,11 @@ function priceOrder(
   const shipping = round2(shipments.reduce((s, x) => s + x.cost, 0));
   const taxable = Math.max(0, round2(goods - pointsOff));
   const tax = round2(taxable * taxRate);
-  const total = round2(taxable + shipping + tax);
+  const due = round2(taxable + shipping + tax);
+  // The wallet pays the whole total or nothing: with too small a balance the switch changes nothing.
+  const balance = userId !== null && walletEnabled(state) ? walletOf(state, userId).balance : 0;
+  const walletCovers = due > 0 && balance >= due;
+  const walletAmount = walletCovers && body.use_wallet === true ? due : 0;
   return {
     amounts: {
       subtotal,
@@ -327,21 +338,16 @@ function priceOrder(
       points_discount: pointsOff,
       promotion_discount: promotionOff,
       membership_discount: membershipOff,
-      // The wallet's balance lives with the wallet routes; checkout takes nothing from it here.
-      wallet_amount: 0,
+      wallet_amount: walletAmount,
       shipping_amount: shipping,
       tax_amount: tax,
-      total_amount: total,
+      total_amount: round2(due - walletAmount),
     },
+    walletCovers,
     grouped,
     shipments,
     offer: offers.applied[0] ?? null,
   };
-}
-
-/** Every saving the order takes off its goods. */
-function discountOf(a: OrderAmounts): number {
-  return round2((a.promotion_discount ?? 0) + a.coupon_discount + a.membership_discount + a.points_discount);
 }
 
 function quoteJson(state: SandboxState, priced: Priced, body: Json): Json {
@@ -359,6 +365,7 @@ function quoteJson(state: SandboxState, priced: Priced, body: Json): Json {
     points_discount: a.points_discount,
     use_wallet: body.use_wallet === true,
     wallet_amount: a.wallet_amount,
+    wallet_covers_total: priced.walletCovers,
     shipping_amount: a.shipping_amount,
     shipping: a.shipping_amount,
     tax_rate: taxRate,
@@ -538,15 +545,23 @@ function placeOrder(ctx: RequestContext, userId: number | null): Reply {
       cart.lines = [];
       cart.couponCode = null;
     }
+    if (order.points_redeemed > 0) redeemPoints(state, userId, order.points_redeemed);
+    if (order.wallet_amount > 0) {
+      payFromWallet(state, userId, order.order_number, order.wallet_amount);
+      order.payment_status = 'paid';
+      order.payment_method = 'wallet';
+    }
   }
   const payment: Json =
-    paymentMethod === 'card'
-      ? {
-          method: 'card',
-          success: true,
-          redirect_url: gatewayUrl(order.order_number),
-        }
-      : { method: paymentMethod, success: true };
+    order.payment_method === 'wallet'
+      ? { method: 'wallet', success: true }
+      : paymentMethod === 'card'
+        ? {
+            method: 'card',
+            success: true,
+            redirect_url: gatewayUrl(order.order_number),
+          }
+        : { method: paymentMethod, success: true };
   return { status: 201, body: { message: 'Order placed.', data: { order: orderJson(order), payment } } };
 }
 

@@ -11,6 +11,7 @@ import {
   type Reply,
   type RequestContext,
 } from '../http';
+import type { OrderRecord } from '../orders';
 import type { Router } from '../router';
 import type { CustomerRecord, SandboxState } from '../state';
 
@@ -45,7 +46,15 @@ function store(state: SandboxState): DisputesStore {
   return state.disputes;
 }
 
+/**
+ * The seeded disputes of one customer, one per status, each on one of the customer's own orders: the
+ * damaged item and the wrong one on delivered orders, the missing parcel on one still on its way, the
+ * refund question on the refunded order. A customer without orders has none.
+ */
 function seed(state: SandboxState, user: CustomerRecord): Json[] {
+  const orders = state.orders.forCustomer(user.id);
+  if (orders.length === 0) return [];
+  const delivered = state.orders.deliveredTo(user.id);
   const base = user.id * 100;
   const at = (hoursAgo: number) => new Date(state.now() - hoursAgo * HOUR).toISOString();
   let messageId = base * 10;
@@ -56,28 +65,36 @@ function seed(state: SandboxState, user: CustomerRecord): Json[] {
     message: text,
     created_at: at(hoursAgo),
   });
-  const common = (n: number, order: number): Json => ({
+  const common = (n: number, order: OrderRecord): Json => ({
     id: base + n,
     dispute_number: `DSP-${base + n}`,
-    order_number: `ORD-${base + order}`,
+    order_number: order.order_number,
   });
+  const damaged = delivered[0] ?? orders[0];
+  const damagedLine = damaged.items[0];
+  const seller = damaged.shipments.find((s) => s.vendor_id === damagedLine?.vendor_id)?.vendor_name ?? null;
+  const wrong = delivered[1] ?? damaged;
+  const wrongLine = wrong.items.at(-1);
+  const missing = state.orders.onTheWayTo(user.id) ?? damaged;
+  const refunded = orders.find((o) => o.status === 'refunded') ?? delivered.at(-1) ?? orders[0];
+  const description = `The ${damagedLine?.product_name ?? 'item'} was broken when I opened the box.`;
   return [
     {
-      ...common(61, 1),
+      ...common(61, damaged),
       status: 'open',
       priority: 'normal',
       type: 'damaged_item',
-      subject: 'Lamp shade arrived cracked',
-      description: 'The glass shade was in pieces when I opened the box.',
-      product_name: 'Aurora Desk Lamp',
+      subject: 'Arrived damaged',
+      description,
+      ...(damagedLine ? { product_name: damagedLine.product_name } : {}),
       messages: [
-        msg('customer', user.name, 'The glass shade was in pieces when I opened the box.', 30),
-        msg('vendor', 'Lumen & Co', 'Sorry to hear that! Could you send a photo of the box?', 26),
+        msg('customer', user.name, description, 30),
+        msg('vendor', seller, 'Sorry to hear that! Could you send a photo of the box?', 26),
       ],
       created_at: at(30),
     },
     {
-      ...common(62, 2),
+      ...common(62, missing),
       status: 'in_progress',
       type: 'not_received',
       subject: 'Parcel never arrived',
@@ -86,12 +103,12 @@ function seed(state: SandboxState, user: CustomerRecord): Json[] {
       created_at: at(50),
     },
     {
-      ...common(63, 1),
+      ...common(63, wrong),
       status: 'vendor_response',
       priority: 'high',
       type: 'wrong_item',
       subject: 'Wrong colour sent',
-      product_name: 'Linen Cushion Cover',
+      ...(wrongLine ? { product_name: wrongLine.product_name } : {}),
       messages: [
         msg('customer', user.name, 'I ordered sand, I got olive.', 80),
         msg('vendor', null, 'We can swap it for you.', 70),
@@ -99,7 +116,7 @@ function seed(state: SandboxState, user: CustomerRecord): Json[] {
       created_at: at(80),
     },
     {
-      ...common(64, 4),
+      ...common(64, refunded),
       status: 'resolved',
       priority: 'low',
       type: 'refund_issue',
@@ -112,7 +129,7 @@ function seed(state: SandboxState, user: CustomerRecord): Json[] {
       created_at: at(120),
     },
     {
-      ...common(65, 3),
+      ...common(65, orders.at(-1)!),
       status: 'closed',
       priority: 'urgent',
       type: 'other',
@@ -120,7 +137,7 @@ function seed(state: SandboxState, user: CustomerRecord): Json[] {
       created_at: at(200),
     },
     {
-      ...common(66, 2),
+      ...common(66, orders[0]),
       status: 'cancelled',
       type: 'other',
       subject: 'Changed my mind',

@@ -2,6 +2,7 @@
 import type { Json } from '../http';
 import { routeCaller } from '../route_caller';
 import { Router } from '../router';
+import { mediaReply } from '../media';
 import { SandboxState } from '../state';
 import { AWKWARD_BRAND_SLUG, AWKWARD_PRODUCT_SLUG, homeSwitch, registerHomeRoutes } from './home';
 
@@ -15,6 +16,21 @@ const feed = async () => ((await call('GET', '/home')).body as { data: Json }).d
 
 describe('sandbox home feed', () => {
   beforeEach(() => state.reset());
+
+  it('serves every picture the feed names, a storage path where the app asks for it', async () => {
+    const pictures: string[] = [];
+    const walk = (value: unknown, key = ''): void => {
+      if (Array.isArray(value)) value.forEach((v) => walk(v));
+      else if (value !== null && typeof value === 'object')
+        Object.entries(value).forEach(([k, v]) => walk(v, k));
+      // An "image_path" is a path on the storage disk: the app asks for it under "/storage/".
+      else if (key === 'image_path' && typeof value === 'string') pictures.push(`/storage/${value}`);
+      else if (typeof value === 'string' && /^\/(media|storage)\//.test(value)) pictures.push(value);
+    };
+    walk(await feed());
+    expect(pictures.some((p) => p.startsWith('/storage/'))).toBe(true);
+    expect(pictures.filter((p) => mediaReply(state, p)?.status !== 200)).toEqual([]);
+  });
 
   it('sends every known type out of order, with ties, an unknown type and awkward slugs', async () => {
     const sections = (await feed()).sections as Json[];

@@ -193,7 +193,8 @@ function sectionsFeed(state: SandboxState): Json[] {
           },
           {
             id: 22,
-            image_path: `/media/sellers/${state.sellers[6].shop_slug}-banner.svg`,
+            // A path on the public storage disk, as a server stores an upload: the app asks "/storage/…".
+            image_path: `sellers/${state.sellers[6].shop_slug}-banner.svg`,
             brand: { slug: AWKWARD_BRAND_SLUG },
           },
         ],

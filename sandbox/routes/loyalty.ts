@@ -70,6 +70,21 @@ export function loyaltyOf(state: SandboxState, userId: number): LoyaltyRecord {
   return record;
 }
 
+/** Spends points on an order: the balance goes down and an "out" entry tops the history. */
+export function redeemPoints(state: SandboxState, userId: number, points: number): void {
+  const record = loyaltyOf(state, userId);
+  record.points -= points;
+  record.expiringIn30d = Math.min(record.expiringIn30d, record.points);
+  record.entries.unshift({
+    id: record.entries.reduce((max, e) => Math.max(max, Number(e.id) || 0), 0) + 1,
+    type: 'redeem',
+    direction: 'out',
+    points,
+    points_after: record.points,
+    expires_at: null,
+  });
+}
+
 export function loyaltyEnabled(state: SandboxState): boolean {
   const features = state.mobileConfig.features as Json | undefined;
   return features?.loyalty === true;

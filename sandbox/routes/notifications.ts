@@ -10,6 +10,7 @@ import {
   type Reply,
   type RequestContext,
 } from '../http';
+import type { OrderRecord } from '../orders';
 import type { Router } from '../router';
 import type { SandboxState } from '../state';
 
@@ -22,7 +23,7 @@ import type { SandboxState } from '../state';
  * - GET "/notifications/preferences": {"data": [preference…]}; PUT it with {"preferences": [...]}
  *   (unknown event keys are a 422); POST "/notifications/preferences/reset" puts the seeded ones back.
  * The shopper's inbox is seeded with awkward items (read by "read_at" or "is_read", one "is_read" 1,
- * links to this host and to another, order numbers with "/" and a space, no title, a body only in
+ * links to this host and to another, an order number with "/" and "#", no title, a body only in
  * "data"."message", every form of "created_at"); the buyer's is empty.
  */
 
@@ -46,13 +47,16 @@ const EXTRA = 'notifications';
 
 const isRead = (item: Json) => item.read_at != null || item.is_read === true;
 
-function seededItems(host: string): Json[] {
+/** The shopper's seeded inbox; every order it names is one of `orders` (the shopper's own). */
+function seededItems(host: string, orders: readonly OrderRecord[], onTheWay: OrderRecord): Json[] {
   const own = `http://${host}`;
+  // An order number with "/" and "#" in it, which the inbox must not turn into a route.
+  const awkward = orders.find((o) => o.order_number.includes('/')) ?? orders[0];
   const special: Json[] = [
     {
       title: 'Your order shipped',
-      body: 'Order MV-100004 is on its way.',
-      data: { url: `${own}/orders/MV-100004` },
+      body: `Order ${onTheWay.order_number} is on its way.`,
+      data: { url: `${own}/orders/${onTheWay.order_number}` },
       read_at: null,
       is_read: false,
       created_at: '2026-12-20T10:00:00Z',
@@ -60,14 +64,14 @@ function seededItems(host: string): Json[] {
     {
       title: 'Flash sale tonight',
       body: 'Up to 40% off.',
-      data: { url: 'https://elsewhere.example/sale', order_number: 'ORD 1002' },
+      data: { url: 'https://elsewhere.example/sale', order_number: orders[1 % orders.length].order_number },
       is_read: false,
       created_at: '2026-12-20T09:30:00+06:00',
     },
     {
       title: 'Refund sent',
       body: 'Your refund is on its way.',
-      data: { link: 'https://elsewhere.example/x', order_number: 'ORD/7' },
+      data: { link: 'https://elsewhere.example/x', order_number: awkward.order_number },
       read_at: '2026-12-19T08:00:00Z',
       created_at: '2026-12-19 08:00:00',
     },
@@ -93,7 +97,7 @@ function seededItems(host: string): Json[] {
     plain.push({
       title: `Store update ${n}`,
       body: `Weekly digest number ${n}.`,
-      data: { order_number: `ORD-${2000 + n}` },
+      data: { order_number: orders[n % orders.length].order_number },
       read_at: n % 3 === 0 ? `2026-12-${day}T12:00:00Z` : null,
       created_at: `2026-12-${day}T06:${String(n % 60).padStart(2, '0')}:00Z`,
     });
@@ -171,8 +175,11 @@ function inboxOf(state: SandboxState, userId: number, host: string): Inbox {
   let inbox = data.inboxes.get(userId);
   if (!inbox) {
     const shopper = state.customers[0]?.id === userId;
+    const orders = state.orders.forCustomer(userId);
+    const onTheWay = state.orders.onTheWayTo(userId);
+    const seeded = shopper && onTheWay ? seededItems(host, orders, onTheWay) : [];
     inbox = {
-      items: shopper ? seededItems(host).map((item) => ({ id: data.nextId++, item })) : [],
+      items: seeded.map((item) => ({ id: data.nextId++, item })),
       preferences: structuredClone([...seededPreferences]) as Json[],
     };
     data.inboxes.set(userId, inbox);

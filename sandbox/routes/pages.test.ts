@@ -9,7 +9,7 @@ registerPageRoutes(router);
 const call = routeCaller(router, new SandboxState());
 
 describe('sandbox pages', () => {
-  it.each(['about', 'privacy', 'terms'])('serves "%s" with a title and markup', async (slug) => {
+  it.each(['about', 'privacy', 'terms', 'shipping'])('serves "%s" with a title and markup', async (slug) => {
     const reply = await call('GET', `/pages/${slug}`);
     expect(reply.status).toBe(200);
     expect(reply.body).toMatchObject({

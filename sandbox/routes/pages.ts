@@ -3,7 +3,8 @@ import type { Router } from '../router';
 
 /**
  * The store's content pages. They are written the way a store's editor leaves them: "about" carries
- * markup, an encoded ampersand and a lone "<"; "faq" has only "body"; "privacy" shows a script tag.
+ * markup, an encoded ampersand and a lone "<"; "faq" has only "body"; "privacy" shows a script tag;
+ * "shipping" is the policy the support chat's delivery answers point to.
  */
 export const sandboxPages: Record<string, Json> = {
   about: {
@@ -19,6 +20,11 @@ export const sandboxPages: Record<string, Json> = {
   terms: {
     title: 'Terms & Conditions',
     content: '<p>By shopping here you agree to these terms.</p><ul><li>Returns within 14 days.</li></ul>',
+  },
+  shipping: {
+    title: 'Shipping Policy',
+    content:
+      '<p>Each seller ships their own items.</p><ul><li>Standard delivery: 3 to 5 working days, 4.99 per seller, free when one seller’s items reach the free-delivery amount.</li><li>Express delivery: 1 to 2 working days, 12.50 per seller.</li></ul>',
   },
   faq: {
     body: 'How long does delivery take? Most orders arrive within 3 to 5 working days.',

@@ -22,10 +22,14 @@ beforeEach(() => {
   bob = issueToken(state, state.customers[1].id, null);
 });
 
-async function firstOrder(bearer: string) {
-  const orders = data(await call('GET', '/returns/eligible-orders', bearer)) as Json[];
-  return orders[0] as { id: number; items: { id: number; quantity: number; returned_quantity: number }[] };
+type Eligible = { id: number; items: { id: number; quantity: number; returned_quantity: number }[] };
+
+async function eligibleOrders(bearer: string) {
+  return data(await call('GET', '/returns/eligible-orders', bearer)) as Eligible[];
 }
+
+const errorsOf = (reply: Reply) => (reply.body as { errors?: Json }).errors;
+const left = (order: Eligible) => order.items.map((i) => i.quantity - i.returned_quantity);
 
 describe('sandbox returns', () => {
   it('seeds each customer with returns in several shapes', async () => {
@@ -39,17 +43,23 @@ describe('sandbox returns', () => {
   });
 
   it('has an item partly and one fully returned, and a switch to none', async () => {
-    const order = await firstOrder(alice);
-    expect(order.items.map((i) => i.quantity - i.returned_quantity)).toEqual([2, 0]);
+    const [order] = await eligibleOrders(alice);
+    expect(order.items.map((i) => i.quantity)).toEqual([1, 2]);
+    expect(left(order)).toEqual([0, 1]);
     returnsSwitch({ query: new URLSearchParams('eligible=none'), state } as never);
     expect(data(await call('GET', '/returns/eligible-orders', alice))).toEqual([]);
   });
 
   it('takes a request with text ids up to the units left', async () => {
-    const order = await firstOrder(alice);
-    const request = (quantity: number, itemId = order.items[0].id) =>
+    // An order with one item untouched (2 units) and one fully returned.
+    const orders = await eligibleOrders(alice);
+    const order = orders.find((o) => left(o).includes(2))!;
+    const whole = order.items.find((i) => i.quantity - i.returned_quantity === 2)!;
+    const spent = orders.find((o) => o.items.some((i) => i.quantity === i.returned_quantity))!;
+    const gone = spent.items.find((i) => i.quantity === i.returned_quantity)!;
+    const request = (quantity: number, itemId = whole.id, orderId = order.id) =>
       call('POST', '/returns', alice, {
-        order_id: String(order.id),
+        order_id: String(orderId),
         order_item_id: String(itemId),
         quantity,
         reason: 'Other',
@@ -59,7 +69,9 @@ describe('sandbox returns', () => {
     expect(tooMany.body).toMatchObject({
       errors: { quantity: ['Only 2 units of this item can be returned.'] },
     });
-    expect((await request(1, order.items[1].id)).status).toBe(422);
+    expect(errorsOf(await request(1, gone.id, spent.id))).toEqual({
+      quantity: ['Only 0 units of this item can be returned.'],
+    });
     const made = await request(2);
     expect(made.status).toBe(201);
     const list = data(await call('GET', '/returns', alice)) as Json[];
@@ -68,7 +80,8 @@ describe('sandbox returns', () => {
       status: 'approved',
       can_submit_tracking: true,
     });
-    expect((await firstOrder(alice)).items[0].returned_quantity).toBe(3);
+    const after = (await eligibleOrders(alice)).find((o) => o.id === order.id)!;
+    expect(after.items.find((i) => i.id === whole.id)!.returned_quantity).toBe(2);
     expect((await request(1)).status).toBe(422);
   });
 

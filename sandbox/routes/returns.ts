@@ -9,6 +9,7 @@ import {
   type Reply,
   type RequestContext,
 } from '../http';
+import { money } from '../orders';
 import type { Router } from '../router';
 import type { SandboxState } from '../state';
 
@@ -23,7 +24,8 @@ import type { SandboxState } from '../state';
  * - GET "/returns/{id}": {"data": return}; 404 for a return of another customer;
  * - POST "/returns/{id}/tracking": {"tracking_number", "courier_name"?}; once reported, the return
  *   takes no more tracking (422).
- * The eligible orders are this module's own seeded records until the orders family links them.
+ * The eligible orders are the customer's delivered and completed orders in the order book, as they
+ * stood at the first call after a reset.
  * Every call needs a customer's bearer token.
  */
 
@@ -68,83 +70,87 @@ function store(state: SandboxState): ReturnsStore {
   return state.returns;
 }
 
-/** The seeded records of one customer; ids are spaced by customer so no two customers share one. */
+/**
+ * The seeded records of one customer, made from the orders that reached them: one item partly
+ * returned (approved, waiting for tracking), one fully returned and in transit, one refunded, and a
+ * refused request on the newest of those orders. A customer without delivered orders has none.
+ */
 function seed(state: SandboxState, userId: number): CustomerReturns {
-  const base = userId * 100;
   const at = (daysAgo: number) => new Date(state.now() - daysAgo * DAY).toISOString();
-  const lamp: EligibleItem = {
-    id: base + 11,
-    product_name: 'Aurora Desk Lamp',
-    quantity: 3,
-    returned_quantity: 1,
+  const delivered = state.orders.deliveredTo(userId);
+  const orders: EligibleOrder[] = delivered.map((o) => ({
+    id: o.id,
+    order_number: o.order_number,
+    total_amount: money(o.total_amount),
+    items: o.items.map((l) => ({
+      id: l.id,
+      product_name: l.product_name,
+      quantity: l.quantity,
+      returned_quantity: 0,
+    })),
+  }));
+  const lines = orders.flatMap((order, i) =>
+    order.items.map((item, j) => ({ order, item, price: delivered[i].items[j].unit_price })),
+  );
+  const taken = new Set<number>();
+  const pick = (test: (quantity: number) => boolean) => {
+    const found = lines.find((l) => !taken.has(l.item.id) && test(l.item.quantity));
+    if (found) taken.add(found.item.id);
+    return found;
   };
-  const cushion: EligibleItem = {
-    id: base + 12,
-    product_name: 'Linen Cushion Cover',
-    quantity: 2,
-    returned_quantity: 2,
+  const returns: Json[] = [];
+  const add = (n: number, line: (typeof lines)[number] | undefined, quantity: number, fields: Json) => {
+    if (!line) return;
+    line.item.returned_quantity += quantity;
+    returns.push({
+      id: userId * 100 + n,
+      return_number: `RET-${userId * 100 + n}`,
+      order: { order_number: line.order.order_number },
+      order_item: { product_name: line.item.product_name },
+      quantity,
+      ...fields,
+    });
   };
-  const mug: EligibleItem = {
-    id: base + 21,
-    product_name: 'Stoneware Mug',
-    quantity: 1,
-    returned_quantity: 0,
-  };
-  const orders: EligibleOrder[] = [
-    { id: base + 1, order_number: `ORD-${base + 1}`, total_amount: '149.00', items: [lamp, cushion] },
-    { id: base + 2, order_number: `ORD-${base + 2}`, total_amount: '18.50', items: [mug] },
-  ];
-  const returns: Json[] = [
-    {
-      id: base + 51,
-      return_number: `RET-${base + 51}`,
-      status: 'APPROVED',
-      order: { order_number: orders[0].order_number },
-      order_item: { product_name: lamp.product_name },
-      quantity: 1,
-      reason: 'Damaged on arrival',
-      description: 'The shade arrived cracked.',
-      admin_response: 'Approved: please send the lamp back with the courier of your choice.',
-      refund_amount: '49.00',
-      can_submit_tracking: true,
-      created_at: at(2),
-    },
-    {
-      id: base + 52,
-      return_number: `RET-${base + 52}`,
-      status: 'in_transit',
-      order: { order_number: orders[0].order_number },
-      order_item: { product_name: cushion.product_name },
-      quantity: 2,
-      reason: 'Not as described',
-      tracking_number: 'TRK-55120',
-      courier_name: 'Swiftpost',
-      can_submit_tracking: false,
-      created_at: at(6),
-    },
-    {
-      id: base + 53,
+  const partly = pick((q) => q >= 2);
+  add(51, partly, 1, {
+    status: 'APPROVED',
+    reason: 'Damaged on arrival',
+    description: 'It arrived with a cracked corner.',
+    admin_response: 'Approved: please send the item back with the courier of your choice.',
+    refund_amount: money(partly?.price ?? 0),
+    can_submit_tracking: true,
+    created_at: at(2),
+  });
+  const whole = pick((q) => q >= 1);
+  add(52, whole, whole?.item.quantity ?? 0, {
+    status: 'in_transit',
+    reason: 'Not as described',
+    tracking_number: 'TRK-55120',
+    courier_name: 'Swiftpost',
+    can_submit_tracking: false,
+    created_at: at(6),
+  });
+  const newest = orders.at(-1);
+  if (newest) {
+    returns.push({
+      id: userId * 100 + 53,
       status: { value: 'rejected' },
-      order_number: `ORD-${base + 3}`,
+      order_number: newest.order_number,
       quantity: 1,
       reason: 'Changed my mind',
       rejection_reason: 'The item was used.',
       can_submit_tracking: false,
       created_at: at(12),
-    },
-    {
-      id: base + 54,
-      return_number: `RET-${base + 54}`,
-      status: 'refunded',
-      order: { order_number: `ORD-${base + 4}` },
-      order_item: { product_name: 'Walnut Serving Board' },
-      quantity: 1,
-      reason: 'Wrong item received',
-      refund_amount: '0',
-      can_submit_tracking: false,
-      created_at: at(20),
-    },
-  ];
+    });
+  }
+  const refunded = pick((q) => q >= 1);
+  add(54, refunded, refunded?.item.quantity ?? 0, {
+    status: 'refunded',
+    reason: 'Wrong item received',
+    refund_amount: '0',
+    can_submit_tracking: false,
+    created_at: at(20),
+  });
   return { returns, orders };
 }
 

@@ -12,7 +12,14 @@ registerReviewRoutes(router);
 const call = routeCaller(router, state);
 
 const data = (reply: Reply) => (reply.body as { data: Json }).data;
-const slug = 'orbit-terra-5-smartphone';
+// The shopper and the buyer both have it on a delivered order.
+const slug = 'veloce-zen-two-person-tent';
+/** The customer's delivered line of the product, and its order. */
+const deliveredLine = (userId: number) =>
+  state.orders
+    .deliveredTo(userId)
+    .flatMap((o) => o.items.map((l) => ({ o, l })))
+    .find((x) => x.l.product_slug === slug)!;
 let shopper: string;
 let buyer: string;
 
@@ -26,7 +33,10 @@ describe('sandbox reviews', () => {
   it('gives the shopper a reviewable item and the buyer a pending review; a guest neither', async () => {
     const mine = data(await call('GET', `/products/${slug}/reviews`, shopper));
     expect([mine.can_review, mine.has_pending_review]).toEqual([true, false]);
-    expect(mine.reviewable_order_items).toEqual([{ id: 501, order: { order_number: 'ORD-1001' } }]);
+    const line = deliveredLine(1);
+    expect(mine.reviewable_order_items).toEqual([
+      { id: line.l.id, order: { order_number: line.o.order_number } },
+    ]);
     const hers = data(await call('GET', `/products/${slug}/reviews`, buyer));
     expect([hers.can_review, hers.has_pending_review]).toEqual([false, true]);
     const guest = data(await call('GET', `/products/${slug}/reviews`));
@@ -36,7 +46,8 @@ describe('sandbox reviews', () => {
   it('refuses a bad post with 422 and keeps a good one pending and unlisted', async () => {
     const before = data(await call('GET', `/products/${slug}/reviews/summary`));
     const bad = await call('POST', `/products/${slug}/reviews`, shopper, {
-      order_item_id: 503,
+      // The buyer's line: not the shopper's to review.
+      order_item_id: deliveredLine(2).l.id,
       rating: 9,
       comment: 'short',
     });
@@ -47,7 +58,7 @@ describe('sandbox reviews', () => {
       'rating',
     ]);
     const good = await call('POST', `/products/${slug}/reviews`, shopper, {
-      order_item_id: 501,
+      order_item_id: deliveredLine(1).l.id,
       rating: 5,
       comment: 'Works as promised.',
     });
@@ -70,6 +81,8 @@ describe('sandbox reviews', () => {
       params: match.params,
       state,
     });
-    expect((reply.body as { data: Json[] }).data).toEqual([expect.objectContaining({ id: 1, slug })]);
+    expect((reply.body as { data: Json[] }).data).toEqual([
+      expect.objectContaining({ id: 1, slug: 'orbit-terra-5-smartphone' }),
+    ]);
   });
 });

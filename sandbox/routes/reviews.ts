@@ -1,6 +1,7 @@
 import { currentUser, requireUser } from '../auth';
-import { hashText } from '../catalog';
+import { num } from '../catalog';
 import { HttpError, Validator, bodyObject, created, ok, type Json } from '../http';
+import { averageRating, seededRatings } from '../review_seed';
 import type { Router } from '../router';
 import type { SandboxState } from '../state';
 
@@ -14,8 +15,8 @@ import type { SandboxState } from '../state';
  *   delivered order items of that product not yet reviewed; the review waits for approval (not listed);
  * - GET "/products/batch?ids[]=1&ids[]=2": {"data": [{"id", "slug", "name"}]} of the products that exist.
  *
- * The seeded order items here stand in until the sandbox keeps orders of its own, which then take them
- * over (`reviewOrderItems`).
+ * The order items are the lines of the customers' orders in the order book: those of delivered and
+ * completed orders can be reviewed, the others not yet.
  */
 
 export interface ReviewOrderItem {
@@ -39,7 +40,6 @@ interface ReviewStore {
   /** The product list this store was seeded for; a reset replaces it, and the store with it. */
   seededFor: Json[];
   reviews: StoredReview[];
-  orderItems: ReviewOrderItem[];
   nextId: number;
 }
 
@@ -51,41 +51,55 @@ const comments = [
   'Would buy again.',
 ];
 
-/** Shopper (1) has a delivered item not yet reviewed; buyer (2) has reviewed hers and waits for approval. */
-const SEEDED_ORDER_ITEMS: ReviewOrderItem[] = [
-  { id: 501, userId: 1, productId: 1, orderNumber: 'ORD-1001', status: 'delivered' },
-  { id: 502, userId: 1, productId: 7, orderNumber: 'ORD-1001', status: 'delivered' },
-  { id: 503, userId: 2, productId: 1, orderNumber: 'ORD-2001', status: 'delivered' },
-  { id: 504, userId: 1, productId: 2, orderNumber: 'ORD-1002', status: 'processing' },
-];
+/** Every line of a customer's order, as the review calls see it. */
+function orderItems(state: SandboxState): ReviewOrderItem[] {
+  return state.orders.orders.flatMap((order) =>
+    order.userId === null
+      ? []
+      : order.items.map((line): ReviewOrderItem => ({
+          id: line.id,
+          userId: order.userId!,
+          productId: line.product_id,
+          orderNumber: order.order_number,
+          status: order.status === 'delivered' || order.status === 'completed' ? 'delivered' : 'processing',
+        })),
+  );
+}
+
+/** The buyer (2) has reviewed the first line of her newest delivered order; it waits for approval. */
+const PENDING_REVIEWER = 2;
 
 function seed(state: SandboxState): ReviewStore {
   const reviews: StoredReview[] = [];
   let id = 1;
   for (const product of state.products) {
     const productId = product.id as number;
-    const count = hashText(String(product.slug)) % 4;
-    for (let i = 0; i < count; i++) {
+    // As many as the product's own "review_count" says, rated by the same rule as its "avg_rating".
+    seededRatings(productId, num(product.review_count)).forEach((rating, i) => {
       const n = productId + i;
       const text = comments[n % comments.length];
-      const entry: Json = { id, rating: 3 + (n % 3), created_at: '2026-01-05T10:00:00Z' };
+      const entry: Json = { id, rating, created_at: '2026-01-05T10:00:00Z' };
       // Older reviews carry "review" instead of "comment"; one reviewer is only a name.
       if (i === 1) entry.review = text;
       else entry.comment = text;
       entry.user = productId === 1 && i === 0 ? 'Guest reviewer' : { name: reviewers[n % reviewers.length] };
       reviews.push({ id, productId, userId: null, orderItemId: null, approved: true, entry });
       id += 1;
-    }
+    });
   }
-  reviews.push({
-    id: id++,
-    productId: 1,
-    userId: 2,
-    orderItemId: 503,
-    approved: false,
-    entry: { rating: 4, comment: 'Waiting for the store to approve this.', user: { name: 'Bea Buyer' } },
-  });
-  return { seededFor: state.products, reviews, orderItems: structuredClone(SEEDED_ORDER_ITEMS), nextId: id };
+  const reviewed = state.orders.deliveredTo(PENDING_REVIEWER).at(-1)?.items[0];
+  const reviewer = state.customers.find((c) => c.id === PENDING_REVIEWER);
+  if (reviewed && reviewer) {
+    reviews.push({
+      id: id++,
+      productId: reviewed.product_id,
+      userId: PENDING_REVIEWER,
+      orderItemId: reviewed.id,
+      approved: false,
+      entry: { rating: 4, comment: 'Waiting for the store to approve this.', user: { name: reviewer.name } },
+    });
+  }
+  return { seededFor: state.products, reviews, nextId: id };
 }
 
 const stores = new WeakMap<SandboxState, ReviewStore>();
@@ -99,19 +113,19 @@ function storeOf(state: SandboxState): ReviewStore {
   return store;
 }
 
-/** The order items the review calls know, for the orders family to take over. */
-export function reviewOrderItems(state: SandboxState): ReviewOrderItem[] {
-  return storeOf(state).orderItems;
-}
-
 function productOf(state: SandboxState, slug: string): Json {
   const product = state.productBySlug(slug);
   if (!product) throw new HttpError(404, 'Product not found.');
   return product;
 }
 
-function reviewable(store: ReviewStore, userId: number, productId: number): ReviewOrderItem[] {
-  return store.orderItems.filter(
+function reviewable(
+  state: SandboxState,
+  store: ReviewStore,
+  userId: number,
+  productId: number,
+): ReviewOrderItem[] {
+  return orderItems(state).filter(
     (i) =>
       i.userId === userId &&
       i.productId === productId &&
@@ -134,7 +148,7 @@ export function registerReviewRoutes(router: Router): void {
     const productId = product.id as number;
     const items = store.reviews.filter((r) => r.productId === productId && r.approved).map((r) => r.entry);
     const user = currentUser(ctx);
-    const open = user ? reviewable(store, user.id, productId) : [];
+    const open = user ? reviewable(ctx.state, store, user.id, productId) : [];
     const pending =
       user != null &&
       store.reviews.some((r) => r.productId === productId && r.userId === user.id && !r.approved);
@@ -149,11 +163,9 @@ export function registerReviewRoutes(router: Router): void {
   router.get('/products/:slug/reviews/summary', (ctx) => {
     const product = productOf(ctx.state, ctx.params.slug);
     const approved = storeOf(ctx.state).reviews.filter((r) => r.productId === product.id && r.approved);
-    const total = approved.length;
-    const sum = approved.reduce((n, r) => n + (r.entry.rating as number), 0);
     return ok({
-      avg_rating: total === 0 ? null : Math.round((sum / total) * 100) / 100,
-      total_reviews: total,
+      avg_rating: averageRating(approved.map((r) => r.entry.rating as number)),
+      total_reviews: approved.length,
     });
   });
 
@@ -168,7 +180,7 @@ export function registerReviewRoutes(router: Router): void {
     if (orderItemId == null) v.add('order_item_id', 'The order item id field is required.');
     else if (typeof orderItemId !== 'number' || !Number.isInteger(orderItemId))
       v.add('order_item_id', 'The order item id field must be an integer.');
-    else if (!reviewable(store, user.id, product.id as number).some((i) => i.id === orderItemId))
+    else if (!reviewable(ctx.state, store, user.id, product.id as number).some((i) => i.id === orderItemId))
       v.add('order_item_id', 'This order item cannot be reviewed.');
     if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
       v.add('rating', 'The rating field must be between 1 and 5.');

@@ -89,7 +89,13 @@ function seedAttachments(chat: ChatState, owner: number): void {
   });
 }
 
-function seedBook(chat: ChatState, owner: number, now: number): Book {
+/** The customer's own order the first conversation is about: one on its way, else their newest. */
+function deliveryTopic(state: SandboxState, owner: number): string {
+  const order = state.orders.onTheWayTo(owner) ?? state.orders.forCustomer(owner).at(-1);
+  return order ? `Delivery of ${order.order_number}` : 'Delivery question';
+}
+
+function seedBook(chat: ChatState, owner: number, now: number, topic: string): Book {
   seedAttachments(chat, owner);
   const book: Book = { nextMessageId: 1, nextConversationId: 1, conversations: new Map() };
   const add = (subject: string, status: string, messages: Omit<ChatMessage, 'id'>[]): Conversation => {
@@ -107,7 +113,7 @@ function seedBook(chat: ChatState, owner: number, now: number): Book {
     book.conversations.set(c.id, c);
     return c;
   };
-  add('Delivery of MV-100004', 'open', [
+  add(topic, 'open', [
     { role: 'user', content: 'Where is my parcel? <script>alert(1)</script>' },
     {
       role: 'assistant',
@@ -159,15 +165,20 @@ function seedBook(chat: ChatState, owner: number, now: number): Book {
   return book;
 }
 
+/** The customer's conversations, seeded on first use after each reset. */
+function bookFor(state: SandboxState, chat: ChatState, owner: number): Book {
+  let book = chat.books.get(owner);
+  if (!book) {
+    book = seedBook(chat, owner, state.now(), deliveryTopic(state, owner));
+    chat.books.set(owner, book);
+  }
+  return book;
+}
+
 function bookOf(ctx: RequestContext): { book: Book; user: number; chat: ChatState } {
   const user = requireUser(ctx).id;
   const chat = chatState(ctx.state);
-  let book = chat.books.get(user);
-  if (!book) {
-    book = seedBook(chat, user, ctx.state.now());
-    chat.books.set(user, book);
-  }
-  return { book, user, chat };
+  return { book: bookFor(ctx.state, chat, user), user, chat };
 }
 
 function originOf(ctx: RequestContext): string {
@@ -407,11 +418,7 @@ export function registerSupportChatControlRoutes(any: (path: string, handler: Ha
       (c) => String(c.id) === userKey || c.username.toLowerCase() === userKey.toLowerCase(),
     );
     if (!customer) throw new HttpError(404, 'No such customer.');
-    let book = chat.books.get(customer.id);
-    if (!book) {
-      book = seedBook(chat, customer.id, ctx.state.now());
-      chat.books.set(customer.id, book);
-    }
+    const book = bookFor(ctx.state, chat, customer.id);
     const conversationId = parseIntStrict(ctx.query.get('conversation') ?? '');
     const c = conversationId === null ? undefined : book.conversations.get(conversationId);
     if (!c) throw new HttpError(404, 'No such conversation.');

@@ -31,8 +31,16 @@ import type { SandboxState, WalletRecord } from '../state';
 const money = (n: number): string => (Math.round(n * 100) / 100).toFixed(2);
 const perPage = 10;
 
-/** The shopper's seeded ledger: 23 movements, oldest first, ending at a balance of 120.50. */
-function seededLedger(): { rows: Json[]; balance: number; topup: number; spent: number } {
+/**
+ * The shopper's seeded ledger: 23 movements, oldest first, ending at a balance of 120.50. Its order
+ * payments name the shopper's own orders, in turn.
+ */
+function seededLedger(orderNumbers: readonly string[]): {
+  rows: Json[];
+  balance: number;
+  topup: number;
+  spent: number;
+} {
   const rows: Json[] = [];
   let balance = 0;
   let topup = 0;
@@ -52,7 +60,7 @@ function seededLedger(): { rows: Json[]; balance: number; topup: number; spent: 
       id: i + 1,
       direction: incoming ? 'in' : 'out',
       type: incoming ? (i % 4 === 0 ? 'manual_recharge' : 'gateway_topup') : 'order_payment',
-      order_number: incoming ? null : `MV-${100200 + i}`,
+      order_number: incoming || orderNumbers.length === 0 ? null : orderNumbers[i % orderNumbers.length],
       amount: money(amount),
       balance_after: money(balance),
       created_at: new Date(start + i * 86_400_000).toISOString(),
@@ -114,7 +122,7 @@ export function walletOf(state: SandboxState, userId: number): WalletRecord {
   let wallet = state.wallets.get(userId);
   if (!wallet) {
     if (userId === 1) {
-      const seeded = seededLedger();
+      const seeded = seededLedger(state.orders.forCustomer(userId).map((o) => o.order_number));
       wallet = {
         balance: seeded.balance,
         totalTopup: seeded.topup,
@@ -129,6 +137,28 @@ export function walletOf(state: SandboxState, userId: number): WalletRecord {
     state.wallets.set(userId, wallet);
   }
   return wallet;
+}
+
+/** Takes an order's payment from the wallet, with its row on top of the ledger. */
+export function payFromWallet(
+  state: SandboxState,
+  userId: number,
+  orderNumber: string,
+  amount: number,
+): void {
+  const wallet = walletOf(state, userId);
+  wallet.balance = Math.round((wallet.balance - amount) * 100) / 100;
+  wallet.totalSpent = Math.round((wallet.totalSpent + amount) * 100) / 100;
+  wallet.ledger.unshift({
+    id: wallet.ledger.reduce((max, row) => Math.max(max, Number(row.id) || 0), 0) + 1,
+    direction: 'out',
+    type: 'order_payment',
+    order_number: orderNumber,
+    amount: money(amount),
+    balance_after: money(wallet.balance),
+    description: `Paid for order ${orderNumber}`,
+    created_at: new Date(state.now()).toISOString(),
+  });
 }
 
 export function walletEnabled(state: SandboxState): boolean {

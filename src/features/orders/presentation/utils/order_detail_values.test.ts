@@ -70,7 +70,7 @@ describe('paymentRowsOf', () => {
       'every row in order',
       {
         subtotal: 10,
-        discount_amount: 1,
+        discount_amount: 3.2,
         coupon_code: 'SAVE',
         membership_discount: '2',
         shipping_amount: 3,
@@ -82,7 +82,7 @@ describe('paymentRowsOf', () => {
       },
       [
         'Subtotal=$10',
-        'Discounts=-$1',
+        'Discounts=-$1.00',
         'Coupon (SAVE)=-$0',
         'Membership savings=-$2',
         'Delivery fee=$3',
@@ -92,8 +92,69 @@ describe('paymentRowsOf', () => {
         'Refunded amount=$6',
       ],
     ],
+    [
+      'no "Discounts" when the itemised savings are all of it',
+      { discount_amount: '4.60', membership_discount: '2.60', points_redeemed: 200, points_discount: '2.00' },
+      ['Subtotal=$0', 'Membership savings=-$2.60', 'Points redeemed (200 pts)=-$2.00'],
+    ],
+    [
+      'a coupon row counts only while it is shown',
+      { discount_amount: '5.00', coupon_discount: '5.00' },
+      ['Subtotal=$0', 'Discounts=-$5.00'],
+    ],
   ])('%s', (_, order, expected) => {
     expect(rows(order)).toEqual(expected);
+  });
+});
+
+describe('the payment card adds up', () => {
+  // As the sandbox writes an order with an offer, a coupon, membership, points and a wallet part.
+  const order = {
+    subtotal: '120.00',
+    discount_amount: '19.60',
+    promotion_discount: '5.00',
+    coupon_code: 'SAVE10',
+    coupon_discount: '10.00',
+    membership_discount: '2.60',
+    points_redeemed: 200,
+    points_discount: '2.00',
+    shipping_amount: '4.99',
+    tax_amount: '5.02',
+    wallet_amount: '10.41',
+    refunded_amount: '3.00',
+    total_amount: '100.00',
+  };
+
+  it.each([
+    ['everything', order],
+    [
+      'no coupon',
+      {
+        ...order,
+        coupon_code: null,
+        coupon_discount: '0.00',
+        discount_amount: '9.60',
+        total_amount: '110.00',
+      },
+    ],
+    [
+      'only points',
+      {
+        ...order,
+        coupon_code: null,
+        promotion_discount: '0.00',
+        membership_discount: '0.00',
+        discount_amount: '2.00',
+        coupon_discount: '0.00',
+        total_amount: '117.60',
+      },
+    ],
+  ])('with %s, the signed rows sum to the grand total', (_, fixture) => {
+    const price = (v: unknown) => Number(v).toFixed(2);
+    const sum = paymentRowsOf(fixture, price)
+      .filter((r) => r.tone !== 'refund')
+      .reduce((total, r) => total + Math.round(Number(r.value) * 100), 0);
+    expect(sum / 100).toBe(Number(fixture.total_amount));
   });
 });
 

@@ -95,27 +95,39 @@ export interface PaymentRow {
   tone: 'success' | 'refund' | 'total' | null;
 }
 
+const cents = (value: unknown) => Math.round(amountOf(value) * 100);
+
 /**
- * The amount rows of the payment card between its two dividers. Discounts show only above 0; the
- * delivery fee and tax whenever the server sent them, so a free delivery shows its zero fee.
+ * The amount rows of the payment card between its two dividers. "discount_amount" is every saving
+ * on the goods, the coupon, membership and points included; as those three have rows of their own,
+ * "Discounts" shows only what is left of it, so the rows add up to the total. Savings show only above
+ * 0; the delivery fee and tax whenever the server sent them, so a free delivery shows its zero fee.
  */
 export function paymentRowsOf(order: OrderJson, price: (value: unknown) => string): PaymentRow[] {
   const rows: PaymentRow[] = [{ label: 'Subtotal', value: price(order.subtotal ?? 0), tone: null }];
   const minus = (value: unknown) => `-${price(value ?? 0)}`;
-  if (amountOf(order.discount_amount) > 0)
-    rows.push({ label: 'Discounts', value: minus(order.discount_amount), tone: 'success' });
-  if (order.coupon_code != null)
+  const coupon = order.coupon_code != null;
+  const membership = amountOf(order.membership_discount) > 0;
+  const points = amountOf(order.points_redeemed) > 0;
+  const otherSavings =
+    cents(order.discount_amount) -
+    (coupon ? cents(order.coupon_discount) : 0) -
+    (membership ? cents(order.membership_discount) : 0) -
+    (points ? cents(order.points_discount) : 0);
+  if (otherSavings > 0)
+    rows.push({ label: 'Discounts', value: minus((otherSavings / 100).toFixed(2)), tone: 'success' });
+  if (coupon)
     rows.push({
       label: `Coupon (${orderText(order.coupon_code) ?? JSON.stringify(order.coupon_code)})`,
       value: minus(order.coupon_discount),
       tone: 'success',
     });
-  if (amountOf(order.membership_discount) > 0)
+  if (membership)
     rows.push({ label: 'Membership savings', value: minus(order.membership_discount), tone: 'success' });
   if (order.shipping_amount != null)
     rows.push({ label: 'Delivery fee', value: price(order.shipping_amount), tone: null });
   if (order.tax_amount != null) rows.push({ label: 'Tax', value: price(order.tax_amount), tone: null });
-  if (amountOf(order.points_redeemed) > 0)
+  if (points)
     rows.push({
       label: `Points redeemed (${orderText(order.points_redeemed) ?? ''} pts)`,
       value: minus(order.points_discount),
