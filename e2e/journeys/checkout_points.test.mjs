@@ -6,7 +6,7 @@ import { customerAtCheckout, enabled, newOrders, savedAddressToPayment } from '.
 /** The amount of the summary's "Total" line, as a number. */
 async function shownTotal(page) {
   const text = await page.getByTestId('summary-Total').innerText();
-  const match = /([\d,]+\.\d{2})/.exec(text);
+  const match = /(?<![\d,])([\d,]+\.\d{2})/.exec(text);
   assert.ok(match, `a total in ${JSON.stringify(text)}`);
   return Number(match[1].replace(/,/g, ''));
 }
