@@ -99,6 +99,11 @@ declare module 'axios' {
      * copy of it, so no state, crash report or log line built from the exception can show it.
      */
     secretBody?: boolean;
+    /**
+     * The request reads a signed-in customer's own records: without a stored session it is not sent
+     * and fails at once as a refused session would, since the server can only refuse it.
+     */
+    customerOnly?: boolean;
   }
 }
 
