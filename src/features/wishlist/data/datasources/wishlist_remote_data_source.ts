@@ -79,7 +79,7 @@ export class WishlistRemoteDataSource {
 
   /** GET "/wishlist": the answer body as sent, for the readers above. */
   async fetch(): Promise<unknown> {
-    const res = await this.dio.get<unknown>('/wishlist', { customerOnly: true });
+    const res = await this.dio.get<unknown>('/wishlist');
     return res.data;
   }
 
