@@ -100,6 +100,11 @@ declare module 'axios' {
      * from the exception can show it.
      */
     secretBody?: boolean;
+    /**
+     * The request reads a signed-in customer's own records: without a stored session it is not sent
+     * and fails at once as a refused session would, since the server can only refuse it.
+     */
+    customerOnly?: boolean;
   }
 }
 

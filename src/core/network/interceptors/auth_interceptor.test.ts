@@ -1,3 +1,4 @@
+import { errorMessage, isAuthError } from '../../errors/error_message';
 import { ServerFailure, UnauthorizedFailure } from '../../errors/failures';
 import { listen } from '../../state/container';
 import { SecureKeys } from '../../storage/secure_storage';
@@ -66,6 +67,37 @@ function counter(store: Parameters<typeof authSessionRevokedProvider.peek>[0]) {
   listen(store, authSessionRevokedProvider, (next) => changes.push(next));
   return changes;
 }
+
+describe("AuthInterceptor and a customer's own records", () => {
+  it.each<[string, string | null]>([
+    ['nothing stored', null],
+    ['an empty token', ''],
+  ])('sends none without a session (%s) and fails as a refused session', async (_name, token) => {
+    const { dio, fake, store } = createApiTestStore({ token });
+    fake.on('GET', '/wallet', ok({ data: {} }));
+    const revoked = jest.fn();
+    listen(store, authSessionRevokedProvider, revoked);
+    const error = await apiFailure(dio.get('/wallet', { customerOnly: true }));
+    expect(fake.requests).toHaveLength(0);
+    expect(error.failure).toBe(UnauthorizedFailure.instance);
+    expect(isAuthError(error)).toBe(true);
+    expect(errorMessage(error)).toBe('Session expired. Please login again.');
+    expect(revoked).not.toHaveBeenCalled();
+  });
+
+  it('sends it with a session, and sends other requests without one', async () => {
+    const signedIn = createApiTestStore({ token: 'tok' });
+    signedIn.fake.on('GET', '/wallet', ok({ data: { balance: 3 } }));
+    expect((await signedIn.dio.get('/wallet', { customerOnly: true })).data).toEqual({
+      data: { balance: 3 },
+    });
+    expect(signedIn.fake.lastRequest?.header('Authorization')).toBe('Bearer tok');
+
+    const guest = createApiTestStore({ token: null });
+    guest.fake.on('GET', '/home', ok('fine'));
+    expect((await guest.dio.get('/home')).data).toBe('fine');
+  });
+});
 
 describe('AuthInterceptor revocation', () => {
   it.each<[string, FakeAnswer, string | null, boolean, Function]>([

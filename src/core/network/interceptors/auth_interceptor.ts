@@ -1,13 +1,15 @@
 import {
+  AxiosError,
   AxiosHeaders,
   isAxiosError,
-  type AxiosError,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { UnauthorizedFailure } from '../../errors/failures';
 import { stateProvider, type Ref } from '../../state/container';
 import { secureStorageProvider } from '../../storage/secure_storage';
+import { ApiException } from '../http_failure';
 import { isApiOrigin } from '../request_origin';
 import type { Interceptor } from './interceptor';
 
@@ -30,12 +32,15 @@ export class AuthInterceptor implements Interceptor {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     // The token and the guest id are for the API alone, never for a link to another host.
     if (!isApiOrigin(config)) return config;
+    let signedIn = false;
     try {
       const storage = this.ref.read(secureStorageProvider);
       try {
         const token = await storage.readToken();
-        if (typeof token === 'string' && token !== '')
+        if (typeof token === 'string' && token !== '') {
           config.headers.set('Authorization', bearerPrefix + token);
+          signedIn = true;
+        }
       } catch {
         // A token that cannot be read is left out.
       }
@@ -48,7 +53,14 @@ export class AuthInterceptor implements Interceptor {
     } catch {
       // Without secure storage the request goes out as a guest's.
     }
+    if (config.customerOnly === true && !signedIn) throw AuthInterceptor._withoutSession(config);
     return config;
+  }
+
+  /** The failure of a customer's request made without a session, as a refusal of it would read. */
+  private static _withoutSession(config: InternalAxiosRequestConfig): ApiException {
+    const failure = UnauthorizedFailure.instance;
+    return new ApiException(new AxiosError(failure.message, undefined, config), failure, 'unknown');
   }
 
   async onError(error: unknown): Promise<AxiosResponse> {

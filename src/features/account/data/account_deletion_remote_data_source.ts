@@ -64,7 +64,7 @@ export class AccountDeletionRemoteDataSource {
   constructor(private readonly dio: AxiosInstance) {}
 
   async preview(): Promise<AccountDeletionPreview> {
-    const res = await this.dio.get<unknown>('/account/deletion');
+    const res = await this.dio.get<unknown>('/account/deletion', { customerOnly: true });
     const data = isJsonObject(res.data) ? res.data.data : undefined;
     return AccountDeletionPreview.fromJson(isJsonObject(data) ? data : {});
   }

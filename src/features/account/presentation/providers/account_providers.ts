@@ -34,7 +34,7 @@ export function dashboardOf(body: unknown): Dashboard {
 export const customerDashboardProvider = asyncProvider<Dashboard>(
   async (ref) => {
     followSession(ref.store, customerDashboardProvider);
-    const res = await ref.read(dioProvider).get<unknown>('/dashboard');
+    const res = await ref.read(dioProvider).get<unknown>('/dashboard', { customerOnly: true });
     return dashboardOf(res.data);
   },
   'customerDashboardProvider',

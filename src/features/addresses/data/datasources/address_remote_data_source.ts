@@ -16,7 +16,7 @@ export class AddressRemoteDataSource {
 
   /** The list under "data", or under "data"."data"; else an empty list. */
   async getAddresses(): Promise<AddressJson[]> {
-    const res = await this.dio.get<unknown>('/addresses');
+    const res = await this.dio.get<unknown>('/addresses', { customerOnly: true });
     const data = isMap(res.data) ? res.data.data : undefined;
     const list = Array.isArray(data) ? data : isMap(data) && Array.isArray(data.data) ? data.data : [];
     return list.filter(isMap);

@@ -58,10 +58,18 @@ function saved(
   return { product_id: productId, slug: `p-${productId}`, variation_id: variationId, quantity, ...extra };
 }
 
-/** A product answer as the API sends it: product n costs n × 10, variation v costs v / 10. */
+/** The sellers of the fixture's products; the others are the store's own. */
+const sellers: Record<number, number> = { 3: 2, 5: 2, 12: 4 };
+
+/**
+ * A product answer as the API sends it: product n costs n × 10, variation v costs v / 10, and its
+ * seller comes from `sellers`.
+ */
 function product(id: number, variationIds: number[] = []): Json {
+  const seller = sellers[id];
   return {
     id,
+    ...(seller === undefined ? {} : { vendor: { id: seller, shop_name: `Shop ${seller}` } }),
     name: `Product ${id}`,
     slug: `p-${id}`,
     final_price: id * 10,
@@ -244,7 +252,7 @@ function quantities(cart: CartModel | undefined): [string, number][] {
 }
 
 describe('guest cart', () => {
-  it('prices the saved lines by fetching each product, in saved order', async () => {
+  it('prices the saved lines and gives them their sellers by fetching each product, in saved order', async () => {
     const t = await setup({ lines: [saved(5, 2), saved(8, 1, 40), saved(3, 3, 41)], coupon: 'SAVE10' });
     const cart = await loaded(t.store);
     expect(t.productFetches()).toEqual(['/products/p-5', '/products/p-8', '/products/p-3']);
@@ -259,7 +267,7 @@ describe('guest cart', () => {
         quantity: 2,
         variationId: null,
         availableQuantity: 50,
-        vendorId: null,
+        vendorId: 2,
         formattedAttributes: null,
       },
       {
@@ -285,7 +293,7 @@ describe('guest cart', () => {
         quantity: 3,
         variationId: 41,
         availableQuantity: 5,
-        vendorId: null,
+        vendorId: 2,
         formattedAttributes: 'Option 41',
       },
     ]);
@@ -299,7 +307,11 @@ describe('guest cart', () => {
       discount: null,
       grouped: null,
     });
-    expect([...cart.itemsByVendor.keys()]).toEqual([0]);
+    // Saved lines carry no seller: each line takes the one its product names, the store's own as 0.
+    expect([...cart.itemsByVendor].map(([seller, lines]) => [seller, lines.map((l) => l.id)])).toEqual([
+      [2, ['5', '3_41']],
+      [0, ['8_40']],
+    ]);
     expect(t.fake.requestsTo('GET', '/cart')).toHaveLength(0);
   });
 

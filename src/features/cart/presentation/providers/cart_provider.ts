@@ -110,7 +110,8 @@ function guestItem(line: GuestCartLine, product: ProductModel): CartItem {
     name: product.name,
     slug: product.slug,
     quantity,
-    vendorId: null,
+    // The seller as the catalogue names it now, so the lines group per seller as checkout prices them.
+    vendorId: product.vendorId,
   };
   const variationId = line.variation_id;
   if (variationId == null) {
@@ -155,9 +156,9 @@ function optimisticCopy(cart: CartModel, items: readonly CartItem[]): CartModel 
 
 /**
  * The app's one cart. A signed-in customer's lives on the server; a guest's is the saved lines of the
- * device, priced by fetching each product. Each operation decides guest or customer when it is
- * called. A customer's quantity changes, removals and clearing show at once and are undone when the
- * server refuses; adds and coupons wait for the server and then reload.
+ * device, priced and given their sellers by fetching each product. Each operation decides guest or
+ * customer when it is called. A customer's quantity changes, removals and clearing show at once and
+ * are undone when the server refuses; adds and coupons wait for the server and then reload.
  */
 export class CartNotifier extends AsyncNotifier<CartModel> {
   async build(): Promise<CartModel> {

@@ -437,21 +437,34 @@ describe('CartScreen: merge retries and clearing', () => {
     expect(screen.getByText('Your cart is empty')).toBeTruthy();
   });
 
-  it('shows the sign-in banner and the piece pill to a guest', async () => {
-    const h = await renderCart({
-      signedIn: false,
-      saved: [
-        { product_id: 8, slug: 'mug', quantity: 2, variation_id: null },
-        { product_id: 7, slug: 'lamp', quantity: 1, variation_id: null },
-      ],
-      products: { mug, lamp: { id: 7, slug: 'lamp', name: 'Lamp', final_price: 5, vendor: { id: 4 } } },
-      flags: { freeShipping: true, freeShippingThreshold: 10 },
-    });
-    expect(screen.getAllByTestId('cart-seller-group')).toHaveLength(1);
-    expect(screen.getByText("You've unlocked FREE delivery")).toBeTruthy();
-    expect(screen.getByText('Morvane Official Store')).toBeTruthy();
-    expect(within(screen.getByTestId('cart-count-pill')).getByText('3')).toBeTruthy();
-    fireEvent.press(screen.getByText('Sign in'));
-    expect(h.router.calls).toEqual(['push /login']);
-  });
+  it.each<[string, Json | undefined, string[], string]>([
+    [
+      'two sellers',
+      { id: 4 },
+      ['Morvane Official Store', 'Vendor #4'],
+      'Shipping calculated per seller at checkout',
+    ],
+    ['the store alone', undefined, ['Morvane Official Store'], "You've unlocked FREE delivery"],
+  ])(
+    "groups a guest's lines by their products' sellers, with the bar to match, for %s",
+    async (_what, lampSeller, headers, sentence) => {
+      const lamp = { id: 7, slug: 'lamp', name: 'Lamp', final_price: 5, vendor: lampSeller };
+      const h = await renderCart({
+        signedIn: false,
+        // Saved as older versions saved them: no seller on the line.
+        saved: [
+          { product_id: 8, slug: 'mug', quantity: 2, variation_id: null },
+          { product_id: 7, slug: 'lamp', quantity: 1, variation_id: null },
+        ],
+        products: { mug, lamp },
+        flags: { freeShipping: true, freeShippingThreshold: 10, vendorStorefront: true },
+      });
+      const groups = screen.getAllByTestId('cart-seller-group');
+      expect(groups.map((g) => headers.find((t) => within(g).queryByText(t)))).toEqual(headers);
+      expect(screen.getByText(sentence)).toBeTruthy();
+      expect(within(screen.getByTestId('cart-count-pill')).getByText('3')).toBeTruthy();
+      fireEvent.press(screen.getByText('Sign in'));
+      expect(h.router.calls).toEqual(['push /login']);
+    },
+  );
 });

@@ -29,12 +29,12 @@ export class DisputeRemoteDataSource {
 
   /** Only the first page is ever asked for. */
   async list(): Promise<Dispute[]> {
-    const res = await this.dio.get<unknown>('/disputes', { params: { page: 1 } });
+    const res = await this.dio.get<unknown>('/disputes', { params: { page: 1 }, customerOnly: true });
     return disputeListOf(res.data);
   }
 
   async show(id: string): Promise<Dispute> {
-    const res = await this.dio.get<unknown>(ApiEndpoints.disputeShow(id));
+    const res = await this.dio.get<unknown>(ApiEndpoints.disputeShow(id), { customerOnly: true });
     return disputeOf(res.data);
   }
 

@@ -29,14 +29,14 @@ export class LoyaltyRemoteDataSource {
 
   /** The summary: "enabled", "points", "redeem_value", "expiring_in_30d". */
   async getLoyalty(): Promise<Json> {
-    const res = await this.dio.get<unknown>('/loyalty');
+    const res = await this.dio.get<unknown>('/loyalty', { customerOnly: true });
     const body = res.data;
     if (!isJsonObject(body) || !isJsonObject(body.data)) throw new StateError(loyaltyMessages.unreadable);
     return body.data;
   }
 
   async getEntries(page: number): Promise<unknown[]> {
-    const res = await this.dio.get<unknown>('/loyalty/entries', { params: { page } });
+    const res = await this.dio.get<unknown>('/loyalty/entries', { params: { page }, customerOnly: true });
     const body = res.data;
     if (body == null || body === '') throw new StateError(loyaltyMessages.unreadable);
     return loyaltyEntriesOf(isJsonObject(body) ? body.data : undefined);

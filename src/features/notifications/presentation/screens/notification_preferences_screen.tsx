@@ -101,7 +101,7 @@ export function NotificationPreferencesScreen() {
   const fetchList = useCallback(
     () =>
       Promise.resolve()
-        .then(() => dioProvider.peek(store).get('/notifications/preferences'))
+        .then(() => dioProvider.peek(store).get('/notifications/preferences', { customerOnly: true }))
         .then((answer) => {
           const body: unknown = answer.data;
           const data =

@@ -51,7 +51,7 @@ export class OrderRemoteDataSource {
     const params: Record<string, string> = {};
     if (search != null && search !== '') params.search = search;
     if (status != null && status !== '') params.status = status;
-    const res = await this.dio.get<unknown>('/orders', { params });
+    const res = await this.dio.get<unknown>('/orders', { params, customerOnly: true });
     return orderListOf(res.data);
   }
 

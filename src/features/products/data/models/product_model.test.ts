@@ -210,6 +210,7 @@ describe('ProductModel fields', () => {
       isLowStock: false,
       categoryName: null,
       brandName: null,
+      vendorId: null,
       vendorName: null,
       vendorSlug: null,
       vendorLogo: null,
@@ -246,6 +247,9 @@ describe('ProductModel fields', () => {
       { vendorName: 'S', vendorSlug: 's' },
     ],
     ['an empty vendor logo', { vendor: { logo: '' } }, { vendorLogo: null }],
+    ['the seller id of the vendor before vendor_id', { vendor: { id: 4 }, vendor_id: 9 }, { vendorId: 4 }],
+    ['vendor_id without a vendor', { vendor_id: 9 }, { vendorId: 9 }],
+    ['a seller id given as text as no seller', { vendor: { id: '4' }, vendor_id: 9 }, { vendorId: null }],
     [
       'a vendor of another kind',
       { vendor: 'Shop A', category: ['x'], brand: 3 },

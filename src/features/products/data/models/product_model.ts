@@ -187,6 +187,8 @@ export interface ProductFields {
   gallery: readonly string[];
   categoryName: string | null;
   brandName: string | null;
+  /** The seller's id, which groups the product's cart lines per seller as the server prices them. */
+  vendorId: number | null;
   vendorName: string | null;
   vendorSlug: string | null;
   vendorLogo: string | null;
@@ -220,6 +222,7 @@ export class ProductModel implements ProductFields {
   readonly gallery: readonly string[];
   readonly categoryName: string | null;
   readonly brandName: string | null;
+  readonly vendorId: number | null;
   readonly vendorName: string | null;
   readonly vendorSlug: string | null;
   readonly vendorLogo: string | null;
@@ -248,6 +251,7 @@ export class ProductModel implements ProductFields {
     this.gallery = fields.gallery;
     this.categoryName = fields.categoryName;
     this.brandName = fields.brandName;
+    this.vendorId = fields.vendorId;
     this.vendorName = fields.vendorName;
     this.vendorSlug = fields.vendorSlug;
     this.vendorLogo = fields.vendorLogo;
@@ -283,6 +287,10 @@ export class ProductModel implements ProductFields {
     if (cardImage == null && gallery.length > 0) cardImage = gallery[0];
 
     const vendor = isJsonObject(json.vendor) ? json.vendor : null;
+    // Lenient: a seller id of another kind only leaves the product's cart lines in the store's own group.
+    const vendorIdValue = vendor?.id ?? json.vendor_id;
+    const vendorId =
+      typeof vendorIdValue === 'number' && Number.isInteger(vendorIdValue) ? vendorIdValue : null;
     let vendorName: string | null = null;
     let vendorSlug: string | null = null;
     let vendorLogo: string | null = null;
@@ -314,6 +322,7 @@ export class ProductModel implements ProductFields {
       gallery,
       categoryName: nameOf(json, 'category'),
       brandName: nameOf(json, 'brand'),
+      vendorId,
       vendorName,
       vendorSlug,
       vendorLogo,

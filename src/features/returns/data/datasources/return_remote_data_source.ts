@@ -109,12 +109,12 @@ export class ReturnRemoteDataSource {
   constructor(private readonly dio: AxiosInstance) {}
 
   async getReturns(): Promise<unknown[]> {
-    const res = await this.dio.get<unknown>('/returns');
+    const res = await this.dio.get<unknown>('/returns', { customerOnly: true });
     return returnsListOf(res.data);
   }
 
   async getEligibleOrders(): Promise<unknown[]> {
-    const res = await this.dio.get<unknown>('/returns/eligible-orders');
+    const res = await this.dio.get<unknown>('/returns/eligible-orders', { customerOnly: true });
     const data = dataOf(res.data);
     return Array.isArray(data) ? data : [];
   }
@@ -133,7 +133,7 @@ export class ReturnRemoteDataSource {
   }
 
   async getReturn(id: string): Promise<ReturnDetail> {
-    const res = await this.dio.get<unknown>(ApiEndpoints.returnShow(id));
+    const res = await this.dio.get<unknown>(ApiEndpoints.returnShow(id), { customerOnly: true });
     return detailOf(res.data);
   }
 

@@ -67,7 +67,7 @@ export class WalletRemoteDataSource {
 
   /** The summary: "enabled", "balance", "total_topup", "total_spent". */
   async getWallet(): Promise<Json> {
-    const res = await this.dio.get<unknown>('/wallet');
+    const res = await this.dio.get<unknown>('/wallet', { customerOnly: true });
     const body = res.data;
     if (!isJsonObject(body) || !isJsonObject(body.data)) throw new StateError(walletMessages.unreadable);
     return body.data;
@@ -75,7 +75,7 @@ export class WalletRemoteDataSource {
 
   /** One page of the ledger, rows as they came. */
   async getTransactions(page: number): Promise<unknown[]> {
-    const res = await this.dio.get<unknown>('/wallet/transactions', { params: { page } });
+    const res = await this.dio.get<unknown>('/wallet/transactions', { params: { page }, customerOnly: true });
     const body = res.data;
     return parseWalletTransactions(isJsonObject(body) ? body.data : undefined);
   }

@@ -88,11 +88,11 @@ describe('WishlistIdsNotifier.toggle', () => {
     expect(ids()).toEqual(['lamp']);
   });
 
-  it("leaves a guest's set as it was on a 401", async () => {
+  it("leaves a guest's empty set as it was on a 401", async () => {
     const { ids, fake, wishlist } = await started(ok({ data: [{ slug: 'lamp' }] }), null);
     fake.on('POST', '/wishlist/toggle/mug', reply(401, {}));
     await expect(wishlist.toggle('mug')).rejects.toThrow('Please login to use wishlist');
-    expect(ids()).toEqual(['lamp']);
+    expect(ids()).toEqual([]);
   });
 
   it('clears the hearts when a 401 ends the session', async () => {
@@ -107,6 +107,20 @@ describe('WishlistIdsNotifier.toggle', () => {
 });
 
 describe('WishlistIdsNotifier and the session', () => {
+  it('asks nothing for a guest, and loads once the guest signs in', async () => {
+    const { ids, fake, store } = await started(ok({ data: [{ slug: 'lamp' }] }), null);
+    await authProvider.future(store);
+    await flush();
+    expect(authProvider.peek(store).value).toBe(false);
+    expect(fake.requestsTo('GET', '/wishlist')).toHaveLength(0);
+    expect(ids()).toEqual([]);
+
+    authProvider.notifier(store).state = AsyncValue.data(true);
+    await flush();
+    expect(ids()).toEqual(['lamp']);
+    expect(fake.requestsTo('GET', '/wishlist')).toHaveLength(1);
+  });
+
   it("clears the hearts on sign-out and loads the next customer's on sign-in", async () => {
     const { ids, fake, store } = await started(ok({ data: [{ slug: 'lamp' }] }));
     await authProvider.future(store);

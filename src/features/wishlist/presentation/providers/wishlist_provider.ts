@@ -33,35 +33,40 @@ export function heartKeyOf(entry: Json): string | null {
 
 /**
  * The slugs of the wishlisted products, for the hearts on product tiles and search results. Filled
- * by one fetch per session: it follows the session, so a customer who signs out leaves no hearts
- * behind and one who signs in sees their own. Every change publishes a new set.
+ * by one fetch per session, and only with one: a guest has no wishlist to ask the server for, so
+ * the set stays empty until someone signs in. A customer who signs out leaves no hearts behind and
+ * one who signs in sees their own. Every change publishes a new set.
  */
 export class WishlistIdsNotifier extends Notifier<ReadonlySet<string>> {
   /** Raised whenever the session changes, so answers meant for the previous one are dropped. */
   private generation = 0;
-  private signedIn: boolean | null = null;
+  /** Whether the set was (or is being) filled for the session now in force. */
+  private loadedForSession = false;
 
   build(): ReadonlySet<string> {
-    const session = this.ref.read(authProvider);
-    this.signedIn = session.hasValue ? (session.value as boolean) : null;
     this.ref.listen(authProvider, (next) => this.onSession(next));
-    void this._load();
+    if (this.ref.read(authProvider).valueOr(false) === true) this.startLoad();
     return new Set<string>();
   }
 
+  /** While the session is still being found out nothing is asked; its first known value decides. */
   private onSession(next: AsyncValue<boolean>): void {
     if (!next.hasValue) return;
-    const now = next.value as boolean;
-    const before = this.signedIn;
-    this.signedIn = now;
-    if (before === null || before === now) return;
+    const signedIn = next.value === true;
+    if (signedIn === this.loadedForSession) return;
     this.generation += 1;
     this.ref.invalidate(wishlistProvider);
-    if (now) {
-      void this._load();
+    if (signedIn) {
+      this.startLoad();
     } else {
+      this.loadedForSession = false;
       this.state = new Set<string>();
     }
+  }
+
+  private startLoad(): void {
+    this.loadedForSession = true;
+    void this._load();
   }
 
   /** Fills the set from `wishlistProvider`; a failure leaves the set as it is, silently. */

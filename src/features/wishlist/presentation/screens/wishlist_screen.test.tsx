@@ -9,7 +9,7 @@ import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test
 import { cartRemoteDataSourceProvider } from '../../../cart/data/datasources/cart_remote_data_source';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
-import { WishlistScreen } from './wishlist_screen';
+import { addAllMessage, WishlistScreen } from './wishlist_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () =>
   jest.requireActual('../../../../core/ui/testing/icon_mock'),
@@ -209,9 +209,33 @@ describe('WishlistScreen: add all to cart', () => {
     await settle();
     expect(sent).toEqual([3, 5]);
     expect(invalidate).toHaveBeenCalledWith(h.store);
-    expect(screen.getByText('Added to cart with 3 failure(s)')).toBeTruthy();
+    expect(screen.getByText('Added 1 item to cart with 3 failure(s)')).toBeTruthy();
     expect(screen.queryByTestId('add-all-spinner')).toBeNull();
     expect(rows()).toHaveLength(4);
+  });
+
+  it("says nothing went in, with the server's reason, when every add is refused", async () => {
+    const h = await renderWishlist(ok({ data: [lamp, { id: 6, slug: 'rug' }] }));
+    const refusal = 'Please choose an option for this product.';
+    h.fake.on('POST', '/cart/add', reply(422, { message: refusal, errors: { variation_id: [refusal] } }));
+    fireEvent.press(screen.getByText('Add all to cart'));
+    await settle();
+    expect(h.fake.requestsTo('POST', '/cart/add').map((r) => r.body)).toEqual([
+      { product_id: 5, quantity: 1 },
+      { product_id: 6, quantity: 1 },
+    ]);
+    expect(screen.getByText(`Nothing was added to cart: 2 failure(s). ${refusal}`)).toBeTruthy();
+    expect(screen.queryByText(/^Added/)).toBeNull();
+  });
+
+  it.each<[number, number, string | null, string]>([
+    [3, 0, null, 'Added all items to cart'],
+    [1, 2, 'Refused', 'Added 1 item to cart with 2 failure(s)'],
+    [2, 1, null, 'Added 2 items to cart with 1 failure(s)'],
+    [0, 2, 'Out of stock', 'Nothing was added to cart: 2 failure(s). Out of stock'],
+    [0, 1, null, 'Nothing was added to cart: 1 failure(s)'],
+  ])('reports %i added and %i failed (reason %p) as "%s"', (added, failures, reason, text) => {
+    expect(addAllMessage(added, failures, reason)).toBe(text);
   });
 
   it('reports success when every product went in', async () => {

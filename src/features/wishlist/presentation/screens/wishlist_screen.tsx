@@ -80,6 +80,20 @@ function ratingText(rating: number): string {
   return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
 }
 
+/**
+ * What "Add all to cart" reports. A refusal is never passed off as an add: the count of products
+ * that went in is named beside the failures, and when none went in the first refusal's reason is
+ * given where there is one.
+ */
+export function addAllMessage(added: number, failures: number, reason: string | null): string {
+  if (failures === 0) return 'Added all items to cart';
+  if (added > 0) {
+    return `Added ${added} ${added === 1 ? 'item' : 'items'} to cart with ${failures} failure(s)`;
+  }
+  const head = `Nothing was added to cart: ${failures} failure(s)`;
+  return reason == null || reason === '' ? head : `${head}. ${reason}`;
+}
+
 type Fetch = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'done'; rows: WishlistRow[] };
 
 /**
@@ -175,6 +189,7 @@ export function WishlistScreen() {
     const cart = cartRemoteDataSourceProvider.peek(store);
     let failures = 0;
     let sent = 0;
+    let reason: string | null = null;
     for (let i = 0; i < rows.length; i++) {
       if (!shown.current) {
         failures += rows.length - i;
@@ -188,17 +203,16 @@ export function WishlistScreen() {
       try {
         sent += 1;
         await cart.addToCart(productId, { quantity: 1 });
-      } catch {
+      } catch (error) {
         failures += 1;
+        reason ??= errorMessage(error);
       }
     }
     addingAll.current = false;
     if (sent > 0 || shown.current) cartProvider.invalidate(store);
     if (!shown.current) return;
     setBusy(false);
-    appMessenger.show({
-      message: failures === 0 ? 'Added all items to cart' : `Added to cart with ${failures} failure(s)`,
-    });
+    appMessenger.show({ message: addAllMessage(rows.length - failures, failures, reason) });
   };
 
   let body;
