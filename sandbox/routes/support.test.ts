@@ -94,7 +94,7 @@ describe('sandbox newsletter, contact and support chips', () => {
     for (const id of [1, 5, 6, 7, 11, 12, 20, 30, 31, 32]) {
       const answer = await ask(id, shopper, { product_id: state.products[0].id });
       const text = String(answer.answer);
-      const inline = [...text.matchAll(/\[[^\]]+\]\(([^)\s]+)\)/g)].map((m) => m[1]);
+      const inline = [...text.matchAll(/\[[^[\]]+\]\(([^)\s]+)\)/g)].map((m) => m[1]);
       const policies = (answer.policy_sources as Json[]).map((p) => String(p.url));
       const targets = [...inline, ...policies];
       expect(new Set(targets).size).toBe(targets.length);
