@@ -745,7 +745,10 @@ describe('the account figures after an order', () => {
     ['a customer order whose cart update fails', true, reply(500, { message: 'down' }), 2],
     ['a customer order whose cart updates', true, emptyCart, 1],
   ])('reloads the dashboard as often as it should after %s', async (_n, signedIn, cartAfter, loads) => {
-    const { c, fake, store } = await started({ signedIn });
+    const { c, dio, fake, store } = await started({ signedIn });
+    // Counted as asked for: a guest's read of the figures is refused before any request is sent.
+    const get = jest.spyOn(dio, 'get');
+    const reads = () => get.mock.calls.filter(([url]) => url === '/dashboard').length;
     if (signedIn) {
       // The customer's cart as the app loads it, so that the order's cart update really runs.
       fake.on('GET', '/cart', serverCart, cartAfter);
@@ -754,12 +757,14 @@ describe('the account figures after an order', () => {
     }
     fake.on('GET', '/dashboard', ok({ data: { stats: { total_orders: 1 } } }));
     const off = customerDashboardProvider.subscribe(store, () => undefined);
-    await customerDashboardProvider.future(store);
+    const settled = () => customerDashboardProvider.future(store).catch(() => null);
+    await settled();
     fake.on('POST', signedIn ? '/checkout' : '/checkout/guest', ok({ data: { order_number: 'D-1' } }));
     c.update({ paymentCode: 'card' });
     await c.place();
-    await customerDashboardProvider.future(store);
-    expect(fake.requestsTo('GET', '/dashboard')).toHaveLength(loads);
+    await settled();
+    expect(reads()).toBe(loads);
+    expect(fake.requestsTo('GET', '/dashboard')).toHaveLength(signedIn ? loads : 0);
     off();
   });
 });
