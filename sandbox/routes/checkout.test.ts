@@ -67,6 +67,20 @@ const order = (key: string | null, body: Json, bearer: string | null = shopper, 
   });
 
 describe('quotes and method lists', () => {
+  it('applies the coupon a customer put on the server cart when the checkout field is empty', async () => {
+    const [a] = twoSellers();
+    addToCart(state, shopperId, a.id as number, null, 3);
+    expect((await call('POST', '/cart/coupon', shopper, { code: 'SAVE10' })).status).toBe(200);
+    const body = { billing, shipping_same_as_billing: true, payment_method: 'cod', redeem_points: 0 };
+    const quote = dataOf(
+      await call('POST', '/checkout/calculate', shopper, { ...body, coupon_code: '', country: 'US' }),
+    );
+    expect(quote.coupon_code).toBe('SAVE10');
+    expect(Number(quote.coupon_discount)).toBeGreaterThan(0);
+    const placed = dataOf(await order('cart-coupon', body)).order as Json;
+    expect(placed.coupon_discount).toBe(Number(quote.coupon_discount).toFixed(2));
+  });
+
   it('prices a customer cart per seller with the chosen shipping, a coupon and tax', async () => {
     // Out of reach, so standard delivery keeps its price here.
     (state.mobileConfig.free_shipping as Json).threshold = 100_000;
@@ -390,7 +404,8 @@ describe('wallet and points', () => {
     );
     const due = Number(quote.wallet_amount);
     expect(due).toBeGreaterThan(0);
-    expect([quote.total, quote.wallet_covers_total]).toEqual([0, true]);
+    // The summary has no wallet line, so its total stays what the order comes to.
+    expect([quote.total, quote.wallet_covers_total]).toEqual([due, true]);
 
     const reply = await order('wallet-1', payload({ use_wallet: true }));
     expect(reply.status).toBe(201);

@@ -296,7 +296,9 @@ function priceOrder(
   );
   const promotionOff = offers.saving;
   const afterOffers = round2(subtotal - promotionOff);
-  const couponCode = text(body.coupon_code);
+  // A customer's coupon is applied to the server cart: the checkout field is only for another code.
+  const couponCode =
+    text(body.coupon_code) || (userId !== null ? (state.carts.get(userId)?.couponCode ?? '') : '');
   const coupon = couponCode === '' ? null : couponFor(state, couponCode, afterOffers, v);
   const couponOff = coupon?.off ?? 0;
   const membershipOff = memberSaving(state, userId, afterOffers - couponOff);
@@ -350,6 +352,11 @@ function priceOrder(
   };
 }
 
+/** The quoted total before the wallet's part, which the summary has no line for. */
+function quoteTotal(a: Priced['amounts']): number {
+  return round2(a.total_amount + a.wallet_amount);
+}
+
 function quoteJson(state: SandboxState, priced: Priced, body: Json): Json {
   const a = priced.amounts;
   return {
@@ -371,7 +378,8 @@ function quoteJson(state: SandboxState, priced: Priced, body: Json): Json {
     tax_rate: taxRate,
     tax_amount: a.tax_amount,
     tax: a.tax_amount,
-    total: state.orders.switches.totalAsText ? money(a.total_amount) : a.total_amount,
+    // The summary's lines add up to the total; the wallet's part is told apart, as the switch reads it.
+    total: state.orders.switches.totalAsText ? money(quoteTotal(a)) : quoteTotal(a),
     ...(priced.offer ? { promotion_snapshot: { id: priced.offer.id, name: priced.offer.name } } : {}),
     // Per seller, the amount the checkout summary shows beside the seller.
     grouped: Object.fromEntries(

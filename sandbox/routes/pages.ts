@@ -24,7 +24,7 @@ export const sandboxPages: Record<string, Json> = {
   shipping: {
     title: 'Shipping Policy',
     content:
-      '<p>Each seller ships their own items.</p><ul><li>Standard delivery: 3 to 5 working days, 4.99 per seller, free when one seller’s items reach the free-delivery amount.</li><li>Express delivery: 1 to 2 working days, 12.50 per seller.</li></ul>',
+      '<p>Each seller ships their own items.</p>\n<ul>\n<li>Standard delivery: 3 to 5 working days, $4.99 per seller, free when one seller’s items reach the free-delivery amount.</li>\n<li>Express delivery: 1 to 2 working days, $12.50 per seller.</li>\n</ul>',
   },
   faq: {
     body: 'How long does delivery take? Most orders arrive within 3 to 5 working days.',

@@ -704,7 +704,7 @@ describe("another shopper's unconfirmed request on this device", () => {
       paymentMethod: 'card',
     });
     await c.retryUncertain();
-    expect(t.effects.snacks).toEqual([[`Bad state: ${checkoutTexts.signInAsOwner}`, undefined]]);
+    expect(t.effects.snacks).toEqual([[checkoutTexts.signInAsOwner, undefined]]);
     // Reached anyway (the form was open in another view): refused before anything is sent.
     c.update({ billingFirstName: 'Gail', billingEmail: 'g@x.io', billingCountry: 'US' });
     await c.place();
@@ -743,7 +743,7 @@ describe('the account figures after an order', () => {
   it.each<[string, boolean, FakeAnswer, number]>([
     ['a guest order', false, emptyCart, 2],
     ['a customer order whose cart update fails', true, reply(500, { message: 'down' }), 2],
-    ['a customer order whose cart updates', true, emptyCart, 1],
+    ['a customer order whose cart updates', true, emptyCart, 2],
   ])('reloads the dashboard as often as it should after %s', async (_n, signedIn, cartAfter, loads) => {
     const { c, dio, fake, store } = await started({ signedIn });
     // Counted as asked for: a guest's read of the figures is refused before any request is sent.

@@ -790,17 +790,18 @@ export class CheckoutController {
     const orderNumber = textOf(rawNumber);
     const payment = isJsonObject(data.payment) ? data.payment : null;
     const redirectUrl = payment ? textOf(payment.redirect_url) : '';
+    // The account tab stays mounted beneath the pages, so its figures are reloaded after every order
+    // rather than left to be dropped when nothing watches them.
     try {
       if (authed) await cartProvider.notifier(this.ref.store).refresh();
       else {
         await this.ref.read(hiveBoxesProvider).consumeGuestCheckout(lines);
         this.ref.invalidate(cartProvider);
-        this.ref.invalidate(customerDashboardProvider);
       }
     } catch {
       this.ref.invalidate(cartProvider);
-      this.ref.invalidate(customerDashboardProvider);
     }
+    this.ref.invalidate(customerDashboardProvider);
     if (!this.shown) return;
     if (redirectUrl !== '') {
       this.effects.go('/payment/webview', { redirectUrl, orderNumber, isGuest: !authed });
@@ -863,7 +864,10 @@ export class CheckoutController {
       const attempt = await this.attempts.unsettled(own);
       const scope = attempt?.scope ?? own;
       const guest = isGuestScope(scope);
-      if (!guest && scope !== own) throw new StateError(checkoutTexts.signInAsOwner);
+      if (!guest && scope !== own) {
+        if (this.shown) this.effects.showSnackBar(checkoutTexts.signInAsOwner);
+        return;
+      }
       const tail = scope.slice(scopeServer(scope).length + 1);
       const request = await this.attempts.recoveryRequest(scope);
       if (!request) throw new StateError(checkoutTexts.noInterrupted);

@@ -174,7 +174,7 @@ export function ZoomableImage({
       {onTap ? (
         <Pressable
           testID={tapTestID}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={tapLabel}
           onPress={onTap}
           style={StyleSheet.absoluteFill}
