@@ -3,6 +3,7 @@ import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import { openApp, ORIGIN, sandbox, sandboxRequests } from '../support/app_page.mjs';
+import { boxesOf, checkedWidths } from '../support/screen_checks.mjs';
 
 const field = (page) => page.getByTestId('search-field');
 
@@ -65,6 +66,32 @@ test('a shopper searches, follows a suggestion and finds the recent searches aft
     await page.getByTestId('search-recent-headphones').click();
     await page.getByTestId('search-results').getByText('Orbit Nova 7 Over-Ear Headphones').waitFor();
     assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the search field keeps its clear, mic and camera buttons inside it on a phone', async () => {
+  const app = await openApp('/search');
+  const { page } = app;
+  try {
+    await page.getByTestId('search-field').fill('lamp');
+    await page.getByLabel('Clear', { exact: true }).waitFor();
+    for (const width of checkedWidths) {
+      await page.setViewportSize({ width, height: 915 });
+      await page.getByTestId('voice-mic').waitFor();
+      const boxes = await boxesOf(page, ['search-field', 'voice-mic', 'search-field-photo']);
+      const field = boxes['search-field'].parent;
+      for (const [name, { box }] of [
+        ['mic', boxes['voice-mic']],
+        ['camera', boxes['search-field-photo']],
+      ]) {
+        assert.ok(
+          box.left >= field.left && box.right <= field.right,
+          `${name} inside the field at ${width} px`,
+        );
+      }
+    }
   } finally {
     await app.close();
   }
