@@ -3,7 +3,7 @@ import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import { openApp, ORIGIN, sandbox, sandboxRequests } from '../support/app_page.mjs';
-import { boxesOf, checkedWidths } from '../support/screen_checks.mjs';
+import { checkedWidths } from '../support/screen_checks.mjs';
 
 const field = (page) => page.getByTestId('search-field');
 
@@ -79,18 +79,17 @@ test('the search field keeps its clear, mic and camera buttons inside it on a ph
     await page.getByLabel('Clear', { exact: true }).waitFor();
     for (const width of checkedWidths) {
       await page.setViewportSize({ width, height: 915 });
-      await page.getByTestId('voice-mic').waitFor();
-      const boxes = await boxesOf(page, ['search-field', 'voice-mic', 'search-field-photo']);
-      const field = boxes['search-field'].parent;
-      for (const [name, { box }] of [
-        ['mic', boxes['voice-mic']],
-        ['camera', boxes['search-field-photo']],
-      ]) {
-        assert.ok(
-          box.left >= field.left && box.right <= field.right,
-          `${name} inside the field at ${width} px`,
-        );
-      }
+      await page.getByRole('button', { name: 'Search by voice' }).last().waitFor();
+      const outside = await page.evaluate(() => {
+        // The field is the search input's row; the home feed has a mic of its own.
+        const field = document.querySelector('[data-testid="search-field"]').parentElement;
+        const box = field.getBoundingClientRect();
+        return ['voice-mic', 'search-field-photo', 'search-field']
+          .map((id) => [id, field.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect()])
+          .filter(([, r]) => !r || r.left < box.left || r.right > box.right)
+          .map(([id]) => id);
+      });
+      assert.deepEqual(outside, [], `buttons outside the field at ${width} px`);
     }
   } finally {
     await app.close();
