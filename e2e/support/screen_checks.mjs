@@ -55,6 +55,10 @@ export const toleratedViolations = [
     style: { color: 'rgb(11, 107, 92)', fontSize: '10px' },
   },
 
+  // Text caught in the middle of its own fade (an animated opacity written on the element, like
+  // the voice sheet's cycling hints): its colours are measured through the fade.
+  { rule: 'color-contrast', selector: '[dir="auto"][style*="opacity"]', style: { opacity: '0.' } },
+
   // Markup of toolkit controls not yet mended; each is listed to be mended where the control is used.
   // React Native's ActivityIndicator: a progressbar without a name.
   { rule: 'aria-progressbar-name', selector: '[role="progressbar"][aria-valuemin="0"][aria-valuemax="1"]' },
@@ -79,8 +83,10 @@ export const toleratedViolations = [
   { rule: 'aria-required-attr', selector: '[role="radio"][data-testid^="address-row-"]' },
   // A pressable row holding its own menu button (notification rows).
   { rule: 'nested-interactive', selector: '[role="button"]:has([role="button"])' },
-  // Horizontal rails scroll by touch and hold pressable cards the browser does not count as focusable.
+  // React Native's scroll views (rails, dialogs) scroll by touch and hold pressables the browser
+  // does not count as focusable content.
   { rule: 'scrollable-region-focusable', selector: 'div', style: { overflowX: 'auto' } },
+  { rule: 'scrollable-region-focusable', selector: 'div', style: { overflowY: 'auto' } },
   // Home slides without a title: a picture only.
   { rule: 'button-name', selector: '[data-testid^="home-slide-"]' },
 ];
