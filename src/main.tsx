@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { App } from './app';
+import { removeBootSplash } from './app/boot_splash';
 import { StartFailurePage } from './app/start_failure_page';
 import { Env } from './core/constants/env';
 import { composeStore } from './app/compose_store';
@@ -27,13 +28,26 @@ export async function startUp(): Promise<Store> {
 
 let started: Promise<Store> | undefined;
 
+function StartFailure({ reason }: { reason: string }) {
+  useEffect(removeBootSplash, []);
+  return <StartFailurePage reason={reason} />;
+}
+
 function Root() {
   const [store, setStore] = useState<Store | null>(null);
   const [failure, setFailure] = useState<unknown>(null);
   useEffect(() => {
     started ??= startUp();
-    started.then(setStore, setFailure);
+    started.then(setStore, (e: unknown) => {
+      // The failure is thrown on the next render; the splash must not hide it.
+      removeBootSplash();
+      setFailure(e);
+    });
   }, []);
+  // The page's loading splash stays until the app's first frame has been committed.
+  useEffect(() => {
+    if (store) removeBootSplash();
+  }, [store]);
   // A box that cannot be opened stops start-up: there is no fallback.
   if (failure) throw failure;
   if (!store) return null;
@@ -54,7 +68,7 @@ export function main(): void {
   if (problem != null) {
     // Nothing would work without the API: say so on the page and in the log instead of starting.
     console.error(`The app cannot start. ${problem}`);
-    registerRootComponent(() => <StartFailurePage reason={problem} />);
+    registerRootComponent(() => <StartFailure reason={problem} />);
     return;
   }
   started ??= startUp();

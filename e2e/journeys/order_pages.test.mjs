@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { navigateInApp, openApp, sandbox, sandboxRequests } from '../support/app_page.mjs';
+import { checkedWidths, cutTexts } from '../support/screen_checks.mjs';
 import { customer } from '../support/harness.mjs';
 import { signIn } from '../support/sign_in.mjs';
 
@@ -134,6 +135,17 @@ test('Pay Now on an unpaid card order opens the payment web view route', async (
   const app = await openSignedIn(`/orders/${encodeURIComponent(number)}`);
   const { page } = app;
   try {
+    await page.getByTestId('order-pay').waitFor({ timeout: 30_000 });
+    // Cancel, Pay Now and Reorder share the bottom bar; none of their labels is cut on a phone.
+    for (const width of checkedWidths) {
+      await page.setViewportSize({ width, height: 915 });
+      await page.getByTestId('order-reorder').waitFor();
+      assert.deepEqual(
+        await cutTexts(page, ['order-cancel', 'order-pay', 'order-reorder']),
+        [],
+        `${width} px`,
+      );
+    }
     await page.getByTestId('order-pay').click({ timeout: 30_000 });
     await page.waitForFunction(() => window.location.pathname === '/payment/webview');
     assert.equal((await sandboxRequests(`?path=/orders/${number}/pay`)).length, 1);

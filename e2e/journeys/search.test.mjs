@@ -3,6 +3,7 @@ import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import { openApp, ORIGIN, sandbox, sandboxRequests } from '../support/app_page.mjs';
+import { checkedWidths } from '../support/screen_checks.mjs';
 
 const field = (page) => page.getByTestId('search-field');
 
@@ -65,6 +66,31 @@ test('a shopper searches, follows a suggestion and finds the recent searches aft
     await page.getByTestId('search-recent-headphones').click();
     await page.getByTestId('search-results').getByText('Orbit Nova 7 Over-Ear Headphones').waitFor();
     assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the search field keeps its clear, mic and camera buttons inside it on a phone', async () => {
+  const app = await openApp('/search');
+  const { page } = app;
+  try {
+    await page.getByTestId('search-field').fill('lamp');
+    await page.getByLabel('Clear', { exact: true }).waitFor();
+    for (const width of checkedWidths) {
+      await page.setViewportSize({ width, height: 915 });
+      await page.getByRole('button', { name: 'Search by voice' }).last().waitFor();
+      const outside = await page.evaluate(() => {
+        // The field is the search input's row; the home feed has a mic of its own.
+        const field = document.querySelector('[data-testid="search-field"]').parentElement;
+        const box = field.getBoundingClientRect();
+        return ['voice-mic', 'search-field-photo', 'search-field']
+          .map((id) => [id, field.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect()])
+          .filter(([, r]) => !r || r.left < box.left || r.right > box.right)
+          .map(([id]) => id);
+      });
+      assert.deepEqual(outside, [], `buttons outside the field at ${width} px`);
+    }
   } finally {
     await app.close();
   }

@@ -1,11 +1,13 @@
 import { launchBrowser } from './chromium.mjs';
+import { watchPage } from './screen_checks.mjs';
 
 export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://[::1]:8799';
 
 /**
  * Opens the app in a fresh browser context; every test gets its own storage and a reset sandbox.
  * `prepare` runs against the sandbox after the reset and before the page loads; `clock` installs
- * Playwright's controllable clock first.
+ * Playwright's controllable clock first. The page's steps are checked for fit and accessibility
+ * (see screen_checks.mjs).
  */
 export async function openApp(path = '/', { colorScheme = 'light', prepare, clock = false } = {}) {
   const browser = await launchBrowser();
@@ -13,10 +15,17 @@ export async function openApp(path = '/', { colorScheme = 'light', prepare, cloc
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
-  await resetSandbox();
+  await resetForChecks();
   if (prepare) await prepare();
+  watchPage(page, { colorScheme });
   if (clock) await page.clock.install();
-  await page.goto(`${ORIGIN}${path}`);
+  try {
+    await page.goto(`${ORIGIN}${path}`);
+  } catch (e) {
+    // The journey never gets the page to close.
+    await browser.close();
+    throw e;
+  }
   return { browser, context, page, errors, close: () => browser.close() };
 }
 
@@ -35,6 +44,15 @@ export async function sandboxRequests(query = '') {
 
 export async function resetSandbox() {
   await sandbox('/__sandbox/reset');
+}
+
+/**
+ * Resets the sandbox with its theme following the device, so the checks can look at each screen in
+ * the dark theme too by switching the device's scheme; a journey's `prepare` may set another mode.
+ */
+export async function resetForChecks() {
+  await resetSandbox();
+  await sandbox('/__sandbox/theme?variant=default&default_mode=system');
 }
 
 /** Waits until some element of the page is painted in `color` (CSS rgb() form). */

@@ -1,5 +1,6 @@
 import { launchBrowser } from './chromium.mjs';
-import { ORIGIN, resetSandbox } from './app_page.mjs';
+import { ORIGIN, resetForChecks } from './app_page.mjs';
+import { watchPage } from './screen_checks.mjs';
 
 /**
  * Installed before the app loads: a scripted SpeechRecognition the test drives through
@@ -77,9 +78,15 @@ export async function openVoiceApp(
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
-  await resetSandbox();
+  await resetForChecks();
   if (prepare) await prepare();
-  await page.goto(`${ORIGIN}${path}`);
+  watchPage(page);
+  try {
+    await page.goto(`${ORIGIN}${path}`);
+  } catch (e) {
+    await browser.close();
+    throw e;
+  }
   return { browser, page, errors, close: () => browser.close() };
 }
 

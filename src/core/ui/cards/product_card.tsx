@@ -345,9 +345,11 @@ function OverlayIconButton({
   return (
     <Tooltip title={label}>
       <Pressable
-        accessibilityRole="togglebutton"
+        accessibilityRole={toggleRole}
         accessibilityLabel={label}
         accessibilityState={checked ? checkedState : uncheckedState}
+        // The browser reads the on/off state only from the ARIA attribute.
+        aria-checked={checked}
         onPress={onPress}
         android_ripple={ripple}
         style={[styles.touch, place]}
@@ -421,6 +423,8 @@ const glyphDrawsCircle = Platform.OS === 'web';
 // Shared by every tile, so a grid's buttons do not each bring their own objects.
 const ripple = { borderless: true, radius: 24 } as const;
 const checkedState = { checked: true } as const;
+// Browsers know no toggle-button role; a switch carries the same on/off state there.
+const toggleRole = Platform.OS === 'web' ? 'switch' : 'togglebutton';
 const uncheckedState = { checked: false } as const;
 const enabledState = { disabled: false } as const;
 const disabledState = { disabled: true } as const;

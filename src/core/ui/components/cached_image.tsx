@@ -98,7 +98,8 @@ function LoadingImage({ address, ...props }: CachedImageProps & { address: strin
         contentPosition={alignment}
         cachePolicy="disk"
         transition={svg ? null : imageFadeInMs}
-        accessibilityLabel={props.accessibilityLabel}
+        // Unlabelled pictures are decoration beside their text: an empty alternative says so to a browser.
+        accessibilityLabel={props.accessibilityLabel ?? ''}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />
@@ -176,7 +177,7 @@ function FallbackImage({
           // The fallback is always shown whole, whatever fit the caller asked for.
           contentFit="contain"
           contentPosition={svg ? 'center' : alignment}
-          accessibilityLabel={accessibilityLabel}
+          accessibilityLabel={accessibilityLabel ?? ''}
           onError={() => setFailed(true)}
         />
       )}

@@ -263,6 +263,7 @@ function SheetBody({
       <View style={styles.root}>
         <Pressable
           testID="bottom-sheet-scrim"
+          accessibilityRole="button"
           accessibilityLabel="Dismiss"
           accessible={dismissible}
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}

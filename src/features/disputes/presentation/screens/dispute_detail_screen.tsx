@@ -306,6 +306,7 @@ function ConfirmDialog({
         <View style={styles.dialogRoot}>
           <Pressable
             testID="confirm-scrim"
+            accessibilityRole="button"
             accessibilityLabel="Dismiss"
             style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
             onPress={() => onClose(false)}

@@ -190,6 +190,8 @@ function PageDots({ count, index }: { count: number; index: number }) {
     <View
       style={styles.dots}
       accessible
+      // A picture of the position, so a browser lets it carry its label.
+      accessibilityRole="image"
       accessibilityLabel={l10n.homeSlideIndicator(index + 1, count)}
       testID="home-banner-dots"
     >

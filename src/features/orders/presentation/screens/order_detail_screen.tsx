@@ -199,6 +199,7 @@ export function OrderDetailScreen({ number }: { number: string }) {
           {values.cancellable ? (
             <Button
               testID="order-cancel"
+              compact
               style={[styles.barButton, { borderColor: Color.fromCss(colors.danger).withAlpha(0.5).css }]}
               mode="outlined"
               textColor={colors.danger}
@@ -216,6 +217,7 @@ export function OrderDetailScreen({ number }: { number: string }) {
           {values.showPayNow ? (
             <Button
               testID="order-pay"
+              compact
               style={styles.barButton}
               mode="contained"
               buttonColor={colors.success}
@@ -229,6 +231,7 @@ export function OrderDetailScreen({ number }: { number: string }) {
           ) : null}
           <Button
             testID="order-reorder"
+            compact
             style={styles.barButton}
             mode="contained"
             disabled={busy.reorder}
@@ -287,5 +290,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderTopWidth: 1,
   },
+  // Three buttons share a 360-pixel bar: the compact margins leave their labels room.
   barButton: { flex: 1 },
 });

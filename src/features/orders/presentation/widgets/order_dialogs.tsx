@@ -81,6 +81,7 @@ function DialogCard({ request, onClose }: { request: Request; onClose: (reason?:
   return (
     <View style={styles.root}>
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Dismiss"
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
         onPress={() => onClose()}

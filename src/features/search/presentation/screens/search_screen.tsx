@@ -291,7 +291,13 @@ const SearchAppBar = memo(function SearchAppBar({
 const FieldPhotoButton = memo(function FieldPhotoButton({ onPress }: { onPress: () => void }) {
   return (
     <Tooltip title="Search by photo">
-      <IconButton icon="camera-outline" size={20} accessibilityLabel="Search by photo" onPress={onPress} />
+      <IconButton
+        testID="search-field-photo"
+        icon="camera-outline"
+        size={20}
+        accessibilityLabel="Search by photo"
+        onPress={onPress}
+      />
     </Tooltip>
   );
 });
@@ -505,7 +511,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, paddingHorizontal: 8 },
+  // A browser's text field asks for about twenty characters of width; without a zero minimum it
+  // would push the mic and camera buttons out of a narrow field.
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 12, paddingHorizontal: 8 },
   recentHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   recentTitle: { ...weight('600'), fontSize: 15 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 8 },
