@@ -1,8 +1,7 @@
 import { StateError } from '../../../core/state/container';
+import { isJsonObject } from '../../../core/utils/json_read';
 
 export type Json = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface BrandPage {
   brands: Json[];
@@ -16,12 +15,12 @@ export interface BrandPage {
  * object fails.
  */
 export function readBrandPage(body: unknown): BrandPage {
-  if (!isObject(body)) throw new StateError("The server's answer could not be read.");
+  if (!isJsonObject(body)) throw new StateError("The server's answer could not be read.");
   const data = body.data;
-  const list = isObject(data) ? (data.items ?? data.data) : data;
-  const paging = isObject(data) ? data.pagination : undefined;
-  const brands = Array.isArray(list) ? list.filter(isObject).map((b) => ({ ...b })) : [];
-  if (isObject(paging)) {
+  const list = isJsonObject(data) ? (data.items ?? data.data) : data;
+  const paging = isJsonObject(data) ? data.pagination : undefined;
+  const brands = Array.isArray(list) ? list.filter(isJsonObject).map((b) => ({ ...b })) : [];
+  if (isJsonObject(paging)) {
     const total = paging.total;
     return {
       brands,

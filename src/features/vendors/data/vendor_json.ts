@@ -1,9 +1,8 @@
 import { routeSegment } from '../../../core/routing/route_segment';
+import { isJsonObject } from '../../../core/utils/json_read';
 
 /** Readers of the API's seller objects, which have no record type of their own. */
 export type Json = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** "a" when present and not null, else "b", else "", as text. */
 function firstText(s: Json, a: string, b: string): string {
@@ -39,13 +38,13 @@ export function vendorStoreRoute(s: Json): string | null {
 
 /** One page of sellers from any of the answer shapes the API has used; an unknown shape is an empty page. */
 export function parseVendorPage(body: unknown): { hasMore: boolean; vendors: Json[] } {
-  let x: unknown = isObject(body) ? body.data : body;
-  if (isObject(x) && x.vendors != null) x = x.vendors;
+  let x: unknown = isJsonObject(body) ? body.data : body;
+  if (isJsonObject(x) && x.vendors != null) x = x.vendors;
   const objects = (list: unknown): Json[] =>
-    Array.isArray(list) ? list.filter(isObject).map((o) => ({ ...o })) : [];
+    Array.isArray(list) ? list.filter(isJsonObject).map((o) => ({ ...o })) : [];
   if (Array.isArray(x)) return { hasMore: false, vendors: objects(x) };
-  if (!isObject(x)) return { hasMore: false, vendors: [] };
+  if (!isJsonObject(x)) return { hasMore: false, vendors: [] };
   const vendors = objects(x.items ?? x.data);
   const pagination = x.pagination;
-  return { hasMore: isObject(pagination) && pagination.has_more_pages === true, vendors };
+  return { hasMore: isJsonObject(pagination) && pagination.has_more_pages === true, vendors };
 }

@@ -16,12 +16,9 @@ import { Formatters } from '../../../../core/utils/formatters';
 import { readDecimal } from '../../../../core/utils/numbers';
 import { loyaltyRemoteDataSourceProvider } from '../../data/datasources/loyalty_remote_data_source';
 import { loyaltyProvider } from '../providers/loyalty_provider';
+import { isJsonObject } from '../../../../core/utils/json_read';
 
 type Json = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The page size the server uses: a full page means there may be another. */
 const pageSize = 10;

@@ -13,18 +13,18 @@ import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { parseIsoDate } from '../../../../core/utils/iso_date';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
-import { customerBenefitsProvider, isJsonObject, type Json } from '../../../offers/data/customer_benefits';
+import { customerBenefitsProvider, type Json } from '../../../offers/data/customer_benefits';
 import {
   invalidateBenefitQuotes,
   membershipProvider,
 } from '../../../offers/presentation/providers/benefit_providers';
-import { textOf } from '../../../offers/presentation/screens/offer_paging';
+import { isJsonObject, shownText } from '../../../../core/utils/json_read';
 
 /** The lines of a plan card, in order; the cap only when the plan has one. */
 export function planLines(plan: Json): string[] {
   const lines = [
-    textOf(plan.name),
-    `${textOf(plan.discount_percent)}% off eligible items • ${textOf(plan.points_multiplier)}× eligible points`,
+    shownText(plan.name),
+    `${shownText(plan.discount_percent)}% off eligible items • ${shownText(plan.points_multiplier)}× eligible points`,
     `Minimum eligible spend: ${Formatters.price(plan.minimum_spend)}`,
   ];
   if (plan.maximum_discount != null) lines.push(`Discount cap: ${Formatters.price(plan.maximum_discount)}`);
@@ -162,7 +162,7 @@ function MembershipBody() {
           {showTerms ? (
             <View testID="membership-terms" style={styles.terms}>
               <Text style={[styles.heading, { color: colors.text }]}>Membership terms</Text>
-              <Text style={{ color: colors.text }}>{textOf(data.terms)}</Text>
+              <Text style={{ color: colors.text }}>{shownText(data.terms)}</Text>
               <Pressable
                 accessibilityRole="checkbox"
                 accessibilityLabel="I accept the membership terms"
@@ -187,7 +187,7 @@ function MembershipBody() {
             <View>
               <Text style={[styles.heading, { color: colors.text }]}>Recent activity</Text>
               {events.filter(isJsonObject).map((event, i) => (
-                <List.Item key={i} title={textOf(event.event)} description={textOf(event.reason)} />
+                <List.Item key={i} title={shownText(event.event)} description={shownText(event.reason)} />
               ))}
             </View>
           ) : null}
@@ -225,15 +225,15 @@ function MemberCard({ member }: { member: Json }) {
       testID="membership-member"
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      <Text style={[styles.memberPlan, { color: colors.text }]}>{textOf(plan.name)}</Text>
+      <Text style={[styles.memberPlan, { color: colors.text }]}>{shownText(plan.name)}</Text>
       <Text selectable style={{ color: colors.text }}>
-        {textOf(member.number)}
+        {shownText(member.number)}
       </Text>
-      <Text style={{ color: colors.textMuted }}>{`Status: ${textOf(member.status)}`}</Text>
+      <Text style={{ color: colors.textMuted }}>{`Status: ${shownText(member.status)}`}</Text>
       <Text style={{ color: colors.textMuted }}>{`Valid until: ${Formatters.date(expires)}`}</Text>
       <List.Accordion title="Show membership code" style={styles.accordion}>
         <Text selectable testID="membership-code" style={{ color: colors.text, paddingHorizontal: 16 }}>
-          {textOf(member.card_code)}
+          {shownText(member.card_code)}
         </Text>
       </List.Accordion>
     </View>

@@ -27,12 +27,9 @@ import {
   walletRemoteDataSourceProvider,
 } from '../../data/datasources/wallet_remote_data_source';
 import { walletProvider } from '../providers/wallet_provider';
+import { isJsonObject } from '../../../../core/utils/json_read';
 
 type Json = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A full page of the ledger means there may be another. */
 const pageSize = 10;
