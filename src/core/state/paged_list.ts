@@ -8,7 +8,7 @@ export interface PageAnswer<T, I = null> {
   rows: readonly T[];
   /** Whether a next page may follow. */
   hasMore: boolean;
-  /** What a first page tells about the whole list (a total, the seller it belongs to). */
+  /** What the page tells about the whole list (a total, the seller it belongs to); none keeps the last. */
   info?: I;
 }
 
@@ -18,7 +18,7 @@ export interface PagedList<T, Q = null, I = null> {
   readonly query: Q;
   /** The rows shown: every page loaded since the latest first page, or the one page asked for by number. */
   readonly rows: readonly T[];
-  /** The `info` of the latest first page that arrived, or null before one did. */
+  /** The latest `info` a page of the current rows gave, or null before one did. */
   readonly info: I | null;
   /** The number of the last page whose rows are shown; 0 before any arrived. */
   readonly page: number;
@@ -138,6 +138,7 @@ export class PagedListProvider<T, Q = null, I = null> implements Readable<PagedL
       const current = store.get(this.atom);
       this.update(store, {
         rows: [...current.rows, ...answer.rows],
+        info: answer.info === undefined ? current.info : answer.info,
         page,
         hasMore: answer.hasMore,
         loadingMore: false,

@@ -1,7 +1,7 @@
-import { StateError } from '../../../core/state/container';
-import { ProductModel } from '../../products/data/models/product_model';
-import type { Json } from './vendor_json';
-import { isJsonObject } from '../../../core/utils/json_read';
+import { StateError } from '../../../../core/state/container';
+import { isJsonObject } from '../../../../core/utils/json_read';
+import { ProductModel } from '../../../products/data/models/product_model';
+import { vendorFromJson, type Vendor } from './vendor_model';
 
 const unreadable = 'The store could not be read.';
 
@@ -13,7 +13,7 @@ function count(v: unknown): number | null {
 }
 
 export interface VendorStorePage {
-  vendor: Json;
+  vendor: Vendor;
   products: ProductModel[];
   productCount: number | null;
 }
@@ -26,14 +26,14 @@ export function readVendorStore(body: unknown): VendorStorePage {
   const raw = isJsonObject(body) ? body.data : null;
   if (raw != null && !isJsonObject(raw)) throw new StateError(unreadable);
   const data = raw ?? {};
-  const vendor = isJsonObject(data.vendor) ? { ...data.vendor } : { ...data };
+  const vendor = isJsonObject(data.vendor) ? data.vendor : data;
   const products = data.products;
   const entries = isJsonObject(products) && Array.isArray(products.items) ? products.items : [];
   const pageTotal =
     isJsonObject(products) && isJsonObject(products.pagination) ? count(products.pagination.total) : null;
   const productCount = count(vendor.published_products_count) ?? count(data.total_products) ?? pageTotal;
   return {
-    vendor,
+    vendor: vendorFromJson(vendor),
     productCount,
     products: readProducts(entries),
   };
