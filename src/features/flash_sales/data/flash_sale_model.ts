@@ -35,6 +35,9 @@ export class FlashSaleGroups {
   }
 }
 
+/** Whether the sale is featured: only the JSON value true counts. */
+export const saleIsFeatured = (sale: Json): boolean => sale.is_featured === true;
+
 /** A sale's title: "title", else "name", else `fallback`. */
 export function saleTitle(sale: Json, fallback: string): string {
   return textOrNull(sale.title) ?? textOrNull(sale.name) ?? fallback;

@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { dioProvider } from '../../../../core/network/dio_provider';
-import { valueProvider } from '../../../../core/state/container';
+import { dataSourceProvider } from '../../../../core/network/data_source_provider';
 import { readBrandPage, type BrandPage } from '../models/brand_model';
 
 /** The one client of the brand directory. */
@@ -18,7 +17,7 @@ export class BrandRemoteDataSource {
   }
 }
 
-export const brandRemoteDataSourceProvider = valueProvider(
-  (ref) => new BrandRemoteDataSource(ref.read(dioProvider)),
+export const brandRemoteDataSourceProvider = dataSourceProvider(
+  (dio) => new BrandRemoteDataSource(dio),
   'brandRemoteDataSourceProvider',
 );

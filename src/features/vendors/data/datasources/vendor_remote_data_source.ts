@@ -1,8 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '../../../../core/network/api_endpoints';
-import { dioProvider } from '../../../../core/network/dio_provider';
-import { valueProvider } from '../../../../core/state/container';
+import { dataSourceProvider } from '../../../../core/network/data_source_provider';
 import { parseVendorPage, type VendorPage } from '../models/vendor_model';
 import { readVendorStore, type VendorStorePage } from '../models/vendor_store_page';
 
@@ -32,7 +31,7 @@ export class VendorRemoteDataSource {
   }
 }
 
-export const vendorRemoteDataSourceProvider = valueProvider(
-  (ref) => new VendorRemoteDataSource(ref.read(dioProvider)),
+export const vendorRemoteDataSourceProvider = dataSourceProvider(
+  (dio) => new VendorRemoteDataSource(dio),
   'vendorRemoteDataSourceProvider',
 );
