@@ -54,7 +54,9 @@ describe('pagedListProvider', () => {
     });
     void h.list.more(h.store);
     expect(h.list.peek(h.store).loadingMore).toBe(true);
-    const after = await withRows(h.store, h, ['c'], false);
+    h.calls[1].answer.resolve({ rows: ['c'], hasMore: false });
+    await flush();
+    const after = h.list.peek(h.store);
     expect(after).toMatchObject({
       rows: ['a', 'b', 'c'],
       page: 2,
@@ -62,6 +64,13 @@ describe('pagedListProvider', () => {
       loadingMore: false,
       info: 2,
     });
+  });
+
+  it('takes the info a next page gives', async () => {
+    const h = await opened();
+    await withRows(h.store, h, ['a', 'b'], true);
+    void h.list.more(h.store);
+    expect(await withRows(h.store, h, ['c'], true)).toMatchObject({ rows: ['a', 'b', 'c'], info: 1 });
   });
 
   it.each<[string, (h: Awaited<ReturnType<typeof opened>>) => Promise<void>]>([

@@ -7,16 +7,13 @@ import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
 import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
-import { PageLoader, useScreenLoader } from '../../../../core/state/load_generation';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { PagedRows } from '../../../../core/ui/lists/paged_rows';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { readDecimal } from '../../../../core/utils/numbers';
-import { loyaltyRemoteDataSourceProvider } from '../../data/datasources/loyalty_remote_data_source';
-import { loyaltyProvider } from '../providers/loyalty_provider';
-import { isJsonObject } from '../../../../core/utils/json_read';
+import { loyaltyEntriesProvider, loyaltyProvider } from '../providers/loyalty_provider';
 
 type Json = Record<string, unknown>;
 
@@ -55,10 +52,7 @@ export function LoyaltyScreen() {
   const onRootStack = useContext(RootPageContext);
   const summary = useWatch(loyaltyProvider);
   // Page 1 is asked for at once, whatever the summary will say.
-  const entries = useScreenLoader(
-    (changed) =>
-      new PageLoader((page) => loyaltyRemoteDataSourceProvider.peek(store).getEntries(page), changed),
-  );
+  const entries = useWatch(loyaltyEntriesProvider);
 
   const body = summary.when({
     loading: () => (
@@ -107,16 +101,15 @@ export function LoyaltyScreen() {
           ) : null}
           <Text style={[styles.heading, { color: colors.text }]}>Recent entries</Text>
           <PagedRows
-            load={entries.load}
-            page={entries.page}
-            onPage={(p) => entries.show(p)}
+            list={entries}
+            onPage={(p) => void loyaltyEntriesProvider.showPage(store, p)}
             pageSize={pageSize}
             progressTestID="loyalty-entries-progress"
             pageTestID="loyalty-page"
             failedText={(error) => `Failed: ${String(error)}`}
             emptyText="No entries"
             pageLabel={`Page ${entries.page}`}
-            renderRow={(entry, i) => <EntryCard key={i} entry={isJsonObject(entry) ? entry : {}} />}
+            renderRow={(entry, i) => <EntryCard key={i} entry={entry} />}
           />
         </ScrollView>
       );

@@ -10,7 +10,6 @@ import { useRouter } from '../../../../core/routing/app_router';
 import { RootPageContext } from '../../../../core/routing/pending_screen';
 import type { AsyncValue } from '../../../../core/state/async';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
-import { PageLoader, useScreenLoader } from '../../../../core/state/load_generation';
 import { StoreConfig } from '../../../../core/storefront/store_config';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { PagedRows } from '../../../../core/ui/lists/paged_rows';
@@ -26,8 +25,7 @@ import {
   isWalletDisabledError,
   walletRemoteDataSourceProvider,
 } from '../../data/datasources/wallet_remote_data_source';
-import { walletProvider } from '../providers/wallet_provider';
-import { isJsonObject } from '../../../../core/utils/json_read';
+import { walletLedgerProvider, walletProvider } from '../providers/wallet_provider';
 
 type Json = Record<string, unknown>;
 
@@ -101,10 +99,7 @@ export function WalletScreen() {
   // either form must send nothing while one request runs.
   const busyRef = useRef(false);
   const shown = useRef(true);
-  const ledger = useScreenLoader(
-    (changed) =>
-      new PageLoader((page) => walletRemoteDataSourceProvider.peek(store).getTransactions(page), changed),
-  );
+  const ledger = useWatch(walletLedgerProvider);
 
   useEffect(() => {
     shown.current = true;
@@ -115,7 +110,7 @@ export function WalletScreen() {
 
   const refresh = () => {
     walletProvider.invalidate(store);
-    ledger.show(1);
+    void walletLedgerProvider.showPage(store, 1);
   };
 
   const showError = (error: unknown) => {
@@ -317,16 +312,15 @@ export function WalletScreen() {
           )}
           <Text style={[styles.heading, { color: colors.text }]}>Transactions (ledger)</Text>
           <PagedRows
-            load={ledger.load}
-            page={ledger.page}
-            onPage={(p) => ledger.show(p)}
+            list={ledger}
+            onPage={(p) => void walletLedgerProvider.showPage(store, p)}
             pageSize={pageSize}
             progressTestID="wallet-ledger-progress"
             pageTestID="wallet-page"
             failedText={(error) => `Failed: ${errorMessage(error)}`}
             emptyText="No transactions"
             pageLabel={l10n.walletPage(ledger.page)}
-            renderRow={(row, i) => (isJsonObject(row) ? <LedgerRow key={i} row={row} /> : null)}
+            renderRow={(row, i) => (row != null ? <LedgerRow key={i} row={row} /> : null)}
           />
           <View style={styles.centredRow}>
             <Button mode="text" onPress={refresh}>
