@@ -4,7 +4,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Appbar, Button, HelperText, TextInput } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
-import { dioProvider } from '../../../../core/network/dio_provider';
 import { useRouter } from '../../../../core/routing/app_router';
 import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
@@ -13,13 +12,12 @@ import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { SupportChatButton } from '../../../chat/presentation/widgets/support_chat_button';
+import {
+  settingsRemoteDataSourceProvider,
+  type ContactMessage,
+} from '../../data/datasources/settings_remote_data_source';
 
-export interface ContactFields {
-  name: string;
-  email: string;
-  subject: string;
-  message: string;
-}
+export type ContactFields = ContactMessage;
 
 export type ContactErrors = Partial<Record<keyof ContactFields, string>>;
 
@@ -69,7 +67,7 @@ export function ContactScreen() {
     sendingRef.current = true;
     setSendingState(true);
     try {
-      await dioProvider.peek(store).post('/contact', { ...fields });
+      await settingsRemoteDataSourceProvider.peek(store).sendContact(fields);
       if (shown.current) {
         appMessenger.show({ message: 'Message sent!', duration: 4000 });
         setErrors({});

@@ -13,7 +13,6 @@ import {
 } from 'react-native-paper';
 
 import { buildSettings } from '../../../../core/constants/build_settings';
-import { dioProvider } from '../../../../core/network/dio_provider';
 import { packageInfoProvider } from '../../../../core/platform/app_version';
 import type { PackageInfo } from '../../../../core/platform/package_info';
 import { useRouter } from '../../../../core/routing/app_router';
@@ -24,6 +23,7 @@ import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { themeModeProvider, type ThemeMode } from '../../../../core/theme/theme_mode';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
+import { settingsRemoteDataSourceProvider } from '../../data/datasources/settings_remote_data_source';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -79,7 +79,7 @@ export function SettingsScreen() {
     const address = text.trim();
     if (address === '' || !shown.current) return;
     try {
-      await dioProvider.peek(store).post('/newsletter/subscribe', { email: address });
+      await settingsRemoteDataSourceProvider.peek(store).subscribeNewsletter(address);
       if (shown.current)
         appMessenger.show({ message: 'Subscribed! Check your inbox to confirm.', duration: 4000 });
     } catch (error) {
