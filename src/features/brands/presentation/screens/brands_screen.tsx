@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { LogoTile } from '../../../../core/ui/cards/small_cards';
@@ -18,6 +17,7 @@ import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_contr
 import { useL10n } from '../../../../l10n/l10n';
 import { brandColumns, brandShopRoute } from '../../data/models/brand_model';
 import { brandsProvider } from '../providers/brands_provider';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 const spacing = 12;
 
@@ -27,7 +27,6 @@ export function BrandsScreen() {
   const router = useRouter();
   const colors = useAppColors();
   const l10n = useL10n();
-  const onRootStack = useContext(RootPageContext);
   const [text, setText] = useState('');
   const { width, onLayout } = useLaidOutWidth(16);
   const s = useWatch(brandsProvider);
@@ -87,11 +86,7 @@ export function BrandsScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Brands" />
-      </Appbar.Header>
+    <PageScaffold title="Brands">
       <ScrollView
         testID="brands-scroll"
         contentContainerStyle={styles.scroll}
@@ -144,7 +139,7 @@ export function BrandsScreen() {
         ) : null}
         <View style={styles.footerGap} />
       </ScrollView>
-    </View>
+    </PageScaffold>
   );
 }
 

@@ -1,9 +1,6 @@
-import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Chip } from 'react-native-paper';
+import { Button, Chip } from 'react-native-paper';
 
-import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
@@ -12,6 +9,7 @@ import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { ProductModel } from '../../../products/data/models/product_model';
 import { compareLimit, comparedProductsProvider, compareProvider } from '../providers/compare_provider';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 /** A column header: the product's name, cut to its first 12 characters. */
 export function compareHeader(name: string): string {
@@ -38,9 +36,7 @@ const rows: readonly CompareRow[] = [
 export function CompareScreen() {
   const slugs = useWatch(compareProvider);
   const store = useAppStore();
-  const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
   const compared = useWatch(comparedProductsProvider);
 
   const clear = () => void compareProvider.notifier(store).clear();
@@ -120,18 +116,18 @@ export function CompareScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={`Compare (${slugs.length}/${compareLimit})`} />
-        {slugs.length > 0 ? (
+    <PageScaffold
+      title={`Compare (${slugs.length}/${compareLimit})`}
+      actions={
+        slugs.length > 0 ? (
           <Button mode="text" onPress={clear}>
             Clear
           </Button>
-        ) : null}
-      </Appbar.Header>
+        ) : null
+      }
+    >
       {body}
-    </View>
+    </PageScaffold>
   );
 }
 

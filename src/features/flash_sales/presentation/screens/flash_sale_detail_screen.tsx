@@ -1,11 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
-import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { CountdownPill } from '../../../../core/ui/components/countdown_pill';
@@ -24,6 +20,7 @@ import {
   type Json,
 } from '../../data/flash_sale_model';
 import { flashSaleDetailProvider } from '../providers/flash_sales_provider';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 /**
  * One flash sale: a header on the band with its discount and countdown over its products, priced
@@ -31,9 +28,6 @@ import { flashSaleDetailProvider } from '../providers/flash_sales_provider';
  */
 export function FlashSaleDetailScreen({ slug }: { slug: string }) {
   const store = useAppStore();
-  const router = useRouter();
-  const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
   const detail = flashSaleDetailProvider.of(slug);
   const s = useWatch(detail);
   const sale = s.info;
@@ -61,15 +55,7 @@ export function FlashSaleDetailScreen({ slug }: { slug: string }) {
     );
   }
 
-  return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={title} />
-      </Appbar.Header>
-      {body}
-    </View>
-  );
+  return <PageScaffold title={title}>{body}</PageScaffold>;
 }
 
 function SaleHeader({ sale }: { sale: Json }) {

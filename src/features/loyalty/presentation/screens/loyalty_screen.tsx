@@ -1,11 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
-import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { PagedRows } from '../../../../core/ui/lists/paged_rows';
@@ -14,6 +10,7 @@ import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { readDecimal } from '../../../../core/utils/numbers';
 import { loyaltyEntriesProvider, loyaltyProvider } from '../providers/loyalty_provider';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 type Json = Record<string, unknown>;
 
@@ -47,9 +44,7 @@ export function entryLabel(type: unknown): string {
 /** The points balance with its money value, points about to expire, and the entries page by page. */
 export function LoyaltyScreen() {
   const store = useAppStore();
-  const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
   const summary = useWatch(loyaltyProvider);
   // Page 1 is asked for at once, whatever the summary will say.
   const entries = useWatch(loyaltyEntriesProvider);
@@ -116,15 +111,7 @@ export function LoyaltyScreen() {
     },
   });
 
-  return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Loyalty Points" />
-      </Appbar.Header>
-      {body}
-    </View>
-  );
+  return <PageScaffold title="Loyalty Points">{body}</PageScaffold>;
 }
 
 function EntryCard({ entry }: { entry: Json }) {

@@ -1,22 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Dialog,
-  Divider,
-  List,
-  Portal,
-  SegmentedButtons,
-  TextInput,
-} from 'react-native-paper';
+import { Button, Dialog, Divider, List, Portal, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { buildSettings } from '../../../../core/constants/build_settings';
 import { packageInfoProvider } from '../../../../core/platform/app_version';
 import type { PackageInfo } from '../../../../core/platform/package_info';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useNotifier, useWatch } from '../../../../core/state/hooks';
 import { themeModeToggleAllowedProvider } from '../../../../core/storefront/storefront_theme_provider';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
@@ -24,6 +14,7 @@ import { themeModeProvider, type ThemeMode } from '../../../../core/theme/theme_
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { settingsRemoteDataSourceProvider } from '../../data/datasources/settings_remote_data_source';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -56,7 +47,6 @@ export function SettingsScreen() {
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
   const mode = useWatch(themeModeProvider);
   const themes = useNotifier(themeModeProvider);
   const allowed = useWatch(themeModeToggleAllowedProvider);
@@ -88,11 +78,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Settings" />
-      </Appbar.Header>
+    <PageScaffold title="Settings">
       <ScrollView testID="settings-list">
         {allowed ? (
           <>
@@ -193,7 +179,7 @@ export function SettingsScreen() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </PageScaffold>
   );
 }
 

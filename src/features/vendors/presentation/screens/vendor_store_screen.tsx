@@ -1,11 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
-import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { LogoAvatar } from '../../../../core/ui/cards/small_cards';
@@ -24,13 +21,12 @@ import { useL10n } from '../../../../l10n/l10n';
 import { SliverProductGrid } from '../../../../shared/widgets/lists/product_grid';
 import type { Vendor } from '../../data/models/vendor_model';
 import { vendorStoreProvider } from '../providers/vendor_providers';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 /** A seller's storefront: its header, a search beside the sort menu, and one page of its products. */
 export function VendorStoreScreen({ shopSlug }: { shopSlug: string }) {
   const store = useAppStore();
-  const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
   const [text, setText] = useState('');
   const storefront = vendorStoreProvider.of(shopSlug);
   const s = useWatch(storefront);
@@ -87,15 +83,7 @@ export function VendorStoreScreen({ shopSlug }: { shopSlug: string }) {
     );
   }
 
-  return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={title} />
-      </Appbar.Header>
-      {body}
-    </View>
-  );
+  return <PageScaffold title={title}>{body}</PageScaffold>;
 }
 
 /** The seller's band header: logo, name with a verified pill, location and count, description. */

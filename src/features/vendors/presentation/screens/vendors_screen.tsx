@@ -1,12 +1,8 @@
-import { useContext } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
-import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { VendorCard } from '../../../../core/ui/cards/small_cards';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
@@ -15,13 +11,12 @@ import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/sk
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { vendorStoreRoute, vendorSubtitle } from '../../data/models/vendor_model';
 import { vendorsProvider } from '../providers/vendor_providers';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 /** The marketplace's sellers, paged by a "Load more" item; each opens its storefront. */
 export function VendorsScreen() {
   const store = useAppStore();
   const router = useRouter();
-  const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
   const s = useWatch(vendorsProvider);
   const reload = () => void vendorsProvider.refresh(store);
 
@@ -71,15 +66,7 @@ export function VendorsScreen() {
     );
   }
 
-  return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Vendors" />
-      </Appbar.Header>
-      {body}
-    </View>
-  );
+  return <PageScaffold title="Vendors">{body}</PageScaffold>;
 }
 
 function Separator() {

@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import type { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
 import { configProvider, featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import type { AsyncValue } from '../../../../core/state/async';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { StoreConfig } from '../../../../core/storefront/store_config';
@@ -26,6 +25,7 @@ import {
   walletRemoteDataSourceProvider,
 } from '../../data/datasources/wallet_remote_data_source';
 import { walletLedgerProvider, walletProvider } from '../providers/wallet_provider';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 type Json = Record<string, unknown>;
 
@@ -84,7 +84,6 @@ export function WalletScreen() {
   const router = useRouter();
   const colors = useAppColors();
   const l10n = useL10n();
-  const onRootStack = useContext(RootPageContext);
   const summary = useWatch(walletProvider);
   const config = useWatch(configProvider);
   const [topupAmount, setTopupAmount] = useState('');
@@ -332,15 +331,7 @@ export function WalletScreen() {
     },
   });
 
-  return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Wallet" />
-      </Appbar.Header>
-      {body}
-    </View>
-  );
+  return <PageScaffold title="Wallet">{body}</PageScaffold>;
 }
 
 function Stat({ label, value, primary = false }: { label: string; value: unknown; primary?: boolean }) {
