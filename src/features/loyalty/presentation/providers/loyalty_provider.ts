@@ -3,6 +3,7 @@ import { pagedListProvider } from '../../../../core/state/paged_list';
 import { asJsonObject } from '../../../../core/utils/json_read';
 import { followSession } from '../../../auth/presentation/providers/session_scope';
 import { loyaltyRemoteDataSourceProvider } from '../../data/datasources/loyalty_remote_data_source';
+import { loyaltyEntryFromJson, type LoyaltyEntry } from '../../data/models/loyalty_model';
 
 type Json = Record<string, unknown>;
 
@@ -13,12 +14,12 @@ export const loyaltyProvider: AsyncProvider<Json> = asyncProvider<Json>(async (r
 }, 'loyaltyProvider');
 
 /** The points entries, one page at a time with "Previous" and "Next"; page 1 loads as the page opens. */
-export const loyaltyEntriesProvider = pagedListProvider<Json>({
+export const loyaltyEntriesProvider = pagedListProvider<LoyaltyEntry>({
   query: null,
   fetch: async (ref, _query, page) => {
     const entries = await ref.read(loyaltyRemoteDataSourceProvider).getEntries(page);
     // An entry that is not an object still takes its place on the page, drawn without its fields.
-    return { rows: entries.map((e) => asJsonObject(e) ?? {}), hasMore: false };
+    return { rows: entries.map((e) => loyaltyEntryFromJson(asJsonObject(e) ?? {})), hasMore: false };
   },
   debugLabel: 'loyaltyEntriesProvider',
   lifetime: { disposeWhenUnwatched: true },
