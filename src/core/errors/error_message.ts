@@ -2,12 +2,9 @@ import { isAxiosError, type AxiosError } from 'axios';
 
 import { errorOf, httpFailureKind } from '../network/http_failure';
 import { Failure, ServerFailure, UnauthorizedFailure, ValidationFailure } from './failures';
+import { isJsonObject } from '../utils/json_read';
 
 const genericMessage = 'Something went wrong. Please try again.';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textForm(error: unknown): string {
   try {

@@ -4,6 +4,7 @@ import {
   parseVoiceLanguages,
   type VoiceLanguage,
 } from './voice_search_config';
+import { isJsonObject } from '../utils/json_read';
 
 export interface FeatureFlagsFields {
   wallet: boolean;
@@ -104,10 +105,6 @@ export class FeatureFlags implements FeatureFlagsFields {
     }
     return new FeatureFlags(fields);
   }
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function kindOf(value: unknown): string {

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../utils/json_read';
+
 /** A recognition language: the tag handed to the recogniser and the name shown in the switch. */
 export class VoiceLanguage {
   constructor(
@@ -24,10 +26,6 @@ export const defaultVoiceLanguages: readonly VoiceLanguage[] = Object.freeze([
   new VoiceLanguage('bn-BD', 'বাংলা'),
   new VoiceLanguage('en-IN', 'English'),
 ]);
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Never empty: without a usable entry the built-in pair is given. */
 export function parseVoiceLanguages(value: unknown): readonly VoiceLanguage[] {

@@ -1,5 +1,5 @@
 import { Provider as JotaiProvider, useStore } from 'jotai';
-import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Readable, Store } from './container';
 
@@ -17,6 +17,33 @@ export function useWatch<T>(provider: Readable<T>): T {
   const store = useStore();
   const subscribe = useCallback((cb: () => void) => provider.subscribe(store, cb), [provider, store]);
   const get = useCallback(() => provider.peek(store), [provider, store]);
+  const value = useSyncExternalStore(subscribe, get, get);
+  useEffect(() => provider.watched?.(store), [provider, store]);
+  return value;
+}
+
+/**
+ * Watches one part of a provider's value: the view re-renders only when `select` gives a value that
+ * `equal` (by default `Object.is`) tells apart from the last one, so a tile watching "is this slug in
+ * the set" is not redrawn for every other slug.
+ */
+export function useSelect<T, R>(
+  provider: Readable<T>,
+  select: (value: T) => R,
+  equal: (a: R, b: R) => boolean = Object.is,
+): R {
+  const store = useStore();
+  const last = useRef<{ input: T; select: (value: T) => R; output: R } | null>(null);
+  const subscribe = useCallback((cb: () => void) => provider.subscribe(store, cb), [provider, store]);
+  const get = () => {
+    const input = provider.peek(store);
+    const held = last.current;
+    if (held != null && held.select === select && Object.is(held.input, input)) return held.output;
+    const output = select(input);
+    const kept = held != null && equal(held.output, output) ? held.output : output;
+    last.current = { input, select, output: kept };
+    return kept;
+  };
   const value = useSyncExternalStore(subscribe, get, get);
   useEffect(() => provider.watched?.(store), [provider, store]);
   return value;

@@ -4,3 +4,4 @@ export * from './notifier';
 export * from './stream';
 export * from './family';
 export * from './hooks';
+export * from './paged_list';

@@ -1,21 +1,12 @@
 import { dioProvider } from '../network/dio_provider';
 import { asyncProvider } from '../state/async';
 import { StoreConfig } from './store_config';
+import { isJsonObject, textOrEmpty } from '../utils/json_read';
 
 /** A country the store ships to, as the server names and codes it. */
 export interface CountryEntry {
   name: string;
   code: string;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
 }
 
 /** The entries of a "/locations/countries" answer whose code has exactly two characters. */
@@ -27,7 +18,7 @@ export function parseCountries(body: unknown): CountryEntry[] {
   const entries: CountryEntry[] = [];
   for (const item of list) {
     if (!isJsonObject(item)) continue;
-    const entry = { name: textOf(item.name), code: textOf(item.code) };
+    const entry = { name: textOrEmpty(item.name), code: textOrEmpty(item.code) };
     if (entry.code.length === 2) entries.push(entry);
   }
   return entries;

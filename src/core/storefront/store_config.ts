@@ -1,3 +1,5 @@
+import { isJsonObject } from '../utils/json_read';
+
 export interface StoreConfigFields {
   siteName: string;
   currencySymbol: string;
@@ -8,10 +10,6 @@ export interface StoreConfigFields {
   contactPhone: string | null;
   supportHours: string | null;
   fallbackImage: string | null;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function group(source: Record<string, unknown>, key: string): Record<string, unknown> {

@@ -1,10 +1,7 @@
 import { Color, parseHexColor } from '../theme/color';
+import { isJsonObject } from '../utils/json_read';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Every key's colour, or null at the first key whose value is not a colour. */
 function colors<K extends string>(json: unknown, keys: readonly K[]): Record<K, Color> | null {

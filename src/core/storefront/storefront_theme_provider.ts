@@ -7,10 +7,7 @@ import {
   storefrontThemeCacheProvider,
   storefrontThemeRepositoryProvider,
 } from './storefront_theme_repository';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonObject } from '../utils/json_read';
 
 /** The server's theme, or null while none was ever cached or fetched (the built-in colours apply). */
 export class StorefrontThemeNotifier extends Notifier<StorefrontTheme | null> {

@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { dioProvider } from '../network/dio_provider';
 import { HiveKeys, hiveBoxesProvider, type HiveBoxes } from '../storage/hive_boxes';
 import { valueProvider } from '../state/container';
+import { isJsonObject } from '../utils/json_read';
 
 export interface StorefrontThemeResponse {
   /** 0 when the client reports none. */
@@ -14,10 +15,6 @@ export interface StorefrontThemeResponse {
 export interface CachedStorefrontTheme {
   data: Record<string, unknown>;
   etag: string | null;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function etagOf(headers: unknown): string | null {

@@ -12,15 +12,12 @@ import { secureStorageProvider } from '../../storage/secure_storage';
 import { ApiException } from '../http_failure';
 import { isApiOrigin } from '../request_origin';
 import type { Interceptor } from './interceptor';
+import { isJsonObject } from '../../utils/json_read';
 
 /** Raised by one each time a revoked session is dropped; only its changes mean anything. */
 export const authSessionRevokedProvider = stateProvider(0, 'authSessionRevokedProvider');
 
 const bearerPrefix = 'Bearer ';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Adds the session token and the guest id to requests for the API's own origin, and drops the

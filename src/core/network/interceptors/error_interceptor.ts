@@ -11,10 +11,7 @@ import {
 } from '../../errors/failures';
 import { ApiException, httpFailureKind, isNetworkKind } from '../http_failure';
 import type { Interceptor } from './interceptor';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonObject } from '../../utils/json_read';
 
 function asClientException(error: unknown): AxiosError {
   if (isAxiosError(error)) return error;

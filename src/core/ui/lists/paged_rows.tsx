@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
-import type { PageLoad } from '../../state/load_generation';
+import type { PagedList } from '../../state/paged_list';
 import { useAppColors } from '../../theme/app_theme_provider';
 
 export interface PagedRowsProps<T> {
-  load: PageLoad<T>;
-  page: number;
+  /** The list, shown one page at a time (`PagedListProvider.showPage`). */
+  list: PagedList<T, unknown, unknown>;
   onPage: (page: number) => void;
   /** A full page has this many rows; a shorter one is the last, so "Next" is off. */
   pageSize: number;
@@ -23,12 +23,10 @@ export interface PagedRowsProps<T> {
 /** One page of a server-paged list with "Previous" and "Next": loading, failed, empty or its rows. */
 export function PagedRows<T>(props: PagedRowsProps<T>) {
   const colors = useAppColors();
-  const { load, page, onPage } = props;
-  if (load.kind === 'loading')
-    return <ProgressBar testID={props.progressTestID} indeterminate color={colors.primary} />;
-  if (load.kind === 'failed')
-    return <Text style={{ color: colors.danger }}>{props.failedText(load.error)}</Text>;
-  const rows = load.rows;
+  const { list, onPage } = props;
+  const { page, rows } = list;
+  if (list.loading) return <ProgressBar testID={props.progressTestID} indeterminate color={colors.primary} />;
+  if (list.error != null) return <Text style={{ color: colors.danger }}>{props.failedText(list.error)}</Text>;
   if (rows.length === 0 && page === 1)
     return <Text style={{ color: colors.textMuted }}>{props.emptyText}</Text>;
   return (

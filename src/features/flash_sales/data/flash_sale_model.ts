@@ -3,22 +3,12 @@ import { parseIsoDate } from '../../../core/utils/iso_date';
 import { parseDecimal, plainDigits, roundHalfAwayFromZero, toFixedHalfUp } from '../../../core/utils/numbers';
 import { Formatters } from '../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { isJsonObject, ProductModel } from '../../products/data/models/product_model';
+import { ProductModel } from '../../products/data/models/product_model';
+import { isJsonObject, objectsOf, textOrNull } from '../../../core/utils/json_read';
 
 export type Json = Record<string, unknown>;
 
 const unreadable = "The server's answer could not be read.";
-
-/** The text form of a scalar JSON value; none for absent, null, objects and lists. */
-export function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
-
-function objectsOf(value: unknown): Json[] {
-  return Array.isArray(value) ? value.filter(isJsonObject).map((o) => ({ ...o })) : [];
-}
 
 /** The store's flash sales as the server grouped them, each list in the server's order. */
 export class FlashSaleGroups {
@@ -45,9 +35,12 @@ export class FlashSaleGroups {
   }
 }
 
+/** Whether the sale is featured: only the JSON value true counts. */
+export const saleIsFeatured = (sale: Json): boolean => sale.is_featured === true;
+
 /** A sale's title: "title", else "name", else `fallback`. */
 export function saleTitle(sale: Json, fallback: string): string {
-  return textOf(sale.title) ?? textOf(sale.name) ?? fallback;
+  return textOrNull(sale.title) ?? textOrNull(sale.name) ?? fallback;
 }
 
 /** 15.0 shows as 15, 12.5 as 12.5; text that is not a number shows as it is. */
@@ -59,7 +52,7 @@ function shownNumber(text: string): string {
 
 /** "15% off" or "$10.00 off" from "discount_value" and "discount_type"; empty without a value. */
 export function saleDiscountText(sale: Json, l10n: AppLocalizations): string {
-  const text = textOf(sale.discount_value) ?? '';
+  const text = textOrNull(sale.discount_value) ?? '';
   if (text === '') return '';
   if (sale.discount_type === 'percentage') return l10n.flashSalesPercentOff(shownNumber(text));
   return l10n.flashSalesAmountOff(Formatters.price(text));
@@ -67,7 +60,7 @@ export function saleDiscountText(sale: Json, l10n: AppLocalizations): string {
 
 /** "1 item" / "4 items" from "items_count" given as a number or text; none when it is not a whole number. */
 export function saleItemsText(sale: Json, l10n: AppLocalizations): string | null {
-  const text = textOf(sale.items_count);
+  const text = textOrNull(sale.items_count);
   if (text == null || !/^[+-]?\d+$/.test(text)) return null;
   return l10n.flashSalesItems(Number(text));
 }
@@ -75,7 +68,7 @@ export function saleItemsText(sale: Json, l10n: AppLocalizations): string | null
 /** The end time from the first of `keys` that holds text; none when it does not parse. */
 export function saleEndTime(sale: Json, keys: readonly string[] = ['end_date', 'ends_at']): Date | null {
   for (const key of keys) {
-    const text = textOf(sale[key]);
+    const text = textOrNull(sale[key]);
     if (text != null) return parseIsoDate(text);
   }
   return null;
@@ -87,15 +80,15 @@ export function saleEndTime(sale: Json, keys: readonly string[] = ['end_date', '
  * a discount, or a sale that cannot apply, leaves the product as it is.
  */
 export function withSalePrice(product: Json, sale: Json): void {
-  const discount = parseDecimal(textOf(sale.discount_value) ?? '');
-  const type = textOf(sale.discount_type);
+  const discount = parseDecimal(textOrNull(sale.discount_value) ?? '');
+  const type = textOrNull(sale.discount_type);
   if ('discount_percentage' in product) {
     const own = product.discount_percentage;
     if (own != null && own !== 0) return;
   }
   if (discount == null || discount <= 0) return;
-  const regular = parseDecimal(textOf(product.regular_price) ?? '0') ?? 0;
-  const sold = parseDecimal(textOf(product.sale_price) ?? '');
+  const regular = parseDecimal(textOrNull(product.regular_price) ?? '0') ?? 0;
+  const sold = parseDecimal(textOrNull(product.sale_price) ?? '');
   const base = sold != null && sold > 0 && sold < regular ? sold : regular;
   let price: number | null = null;
   if (type === 'fixed') {

@@ -4,12 +4,9 @@ import { ApiEndpoints } from '../../../core/network/api_endpoints';
 import { dioProvider } from '../../../core/network/dio_provider';
 import { StateError, valueProvider } from '../../../core/state/container';
 import type { CartItem } from '../../cart/data/models/cart_model';
+import { isJsonObject } from '../../../core/utils/json_read';
 
 export type Json = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Boolean keys of the benefits answers: only the JSON value true counts. */
 export function isTrue(value: unknown): boolean {

@@ -1,15 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
-import { dioProvider } from '../../../../core/network/dio_provider';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
-import { useAppStore } from '../../../../core/state/hooks';
-import { ScreenLoader, useScreenLoader } from '../../../../core/state/load_generation';
-import type { Store } from '../../../../core/state/container';
+import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { LogoTile } from '../../../../core/ui/cards/small_cards';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
@@ -17,83 +13,13 @@ import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { CatalogLoadMore } from '../../../../core/ui/lists/catalog_views';
 import { GridRows, useLaidOutWidth } from '../../../../core/ui/lists/grid_rows';
 import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/skeleton_block';
-import { appMessenger } from '../../../../core/ui/snack_bar';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
-import {
-  brandColumns,
-  brandLogo,
-  brandName,
-  brandProductsCount,
-  brandShopRoute,
-  brandSlug,
-  readBrandPage,
-  type Json,
-} from '../../data/brand_page';
+import { brandColumns, brandShopRoute } from '../../data/models/brand_model';
+import { brandsProvider } from '../providers/brands_provider';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 const spacing = 12;
-
-/** The brand directory's state and loads. */
-export class BrandsLoader extends ScreenLoader {
-  search = '';
-  page = 1;
-  brands: Json[] = [];
-  total: number | null = null;
-  loading = true;
-  hasMore = false;
-  error: unknown = null;
-  /** A pull runs the load: its indicator stays until the load ends. */
-  refreshing = false;
-
-  constructor(
-    private readonly store: Store,
-    changed: () => void,
-  ) {
-    super(changed);
-  }
-
-  protected start(): void {
-    void this.load();
-  }
-
-  async load(reset = true, pulled = false): Promise<void> {
-    if (!reset && this.loading) return;
-    // A first page starts a new generation; answers of older ones (a next page included) are dropped.
-    const g = reset ? this.generation.next() : this.generation.value;
-    const page = reset ? 1 : this.page + 1;
-    this.loading = true;
-    this.refreshing = pulled;
-    if (reset) this.error = null;
-    this.notify();
-    try {
-      const params: Record<string, string> = {};
-      if (this.search !== '') params.search = this.search;
-      params.page = String(page);
-      const res = await dioProvider.peek(this.store).get<unknown>('/brands', { params });
-      if (!this.generation.isCurrent(g)) return;
-      const answer = readBrandPage(res.data);
-      this.page = page;
-      this.brands = reset ? answer.brands : [...this.brands, ...answer.brands];
-      this.hasMore = answer.hasMore;
-      this.total = answer.total;
-    } catch (e) {
-      if (!this.generation.isCurrent(g)) return;
-      if (reset) this.error = e;
-      else appMessenger.show({ message: errorMessage(e) });
-    } finally {
-      if (this.generation.isCurrent(g)) {
-        this.loading = false;
-        this.refreshing = false;
-        this.notify();
-      }
-    }
-  }
-
-  submit(text: string): void {
-    this.search = text.trim();
-    void this.load();
-  }
-}
 
 /** The brand directory: a searchable, paged grid of brands, each opening the catalogue by brand. */
 export function BrandsScreen() {
@@ -101,12 +27,11 @@ export function BrandsScreen() {
   const router = useRouter();
   const colors = useAppColors();
   const l10n = useL10n();
-  const onRootStack = useContext(RootPageContext);
   const [text, setText] = useState('');
   const { width, onLayout } = useLaidOutWidth(16);
-  const s = useScreenLoader((changed) => new BrandsLoader(store, changed));
-  const load = (reset = true, pulled = false) => s.load(reset, pulled);
-  const submit = (value: string) => s.submit(value);
+  const s = useWatch(brandsProvider);
+  const reload = (pulled = false) => void brandsProvider.refresh(store, { pulled });
+  const submit = (value: string) => void brandsProvider.refresh(store, { query: value.trim() });
 
   const columns = brandColumns(width);
   const tileWidth = Math.max(0, (width - spacing * (columns - 1)) / columns);
@@ -120,7 +45,7 @@ export function BrandsScreen() {
   };
 
   let content;
-  if (s.loading && s.brands.length === 0) {
+  if (s.loading && s.rows.length === 0) {
     content = (
       <SkeletonShimmer>
         <View testID="brands-skeleton">
@@ -132,22 +57,20 @@ export function BrandsScreen() {
         </View>
       </SkeletonShimmer>
     );
-  } else if (s.error != null && s.brands.length === 0) {
-    content = <ErrorView message={errorMessage(s.error)} onRetry={() => void load()} />;
-  } else if (s.brands.length > 0) {
+  } else if (s.error != null && s.rows.length === 0) {
+    content = <ErrorView message={errorMessage(s.error)} onRetry={() => reload()} />;
+  } else if (s.rows.length > 0) {
     content = (
       <View testID="brands-grid">
         <GridRows
-          count={s.brands.length}
+          count={s.rows.length}
           layout={layout}
           renderCell={(i) => {
-            const b = s.brands[i];
-            const slug = brandSlug(b);
-            const count = brandProductsCount(b);
+            const { slug, name, logo, productsCount: count } = s.rows[i];
             return (
               <LogoTile
-                name={brandName(b)}
-                logoUrl={brandLogo(b)}
+                name={name}
+                logoUrl={logo}
                 subtitle={count == null ? null : l10n.homeProductsCount(count)}
                 fallbackIcon="shopping-bag"
                 contain
@@ -163,18 +86,12 @@ export function BrandsScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Brands" />
-      </Appbar.Header>
+    <PageScaffold title="Brands">
       <ScrollView
         testID="brands-scroll"
         contentContainerStyle={styles.scroll}
         alwaysBounceVertical
-        refreshControl={
-          <AppRefreshControl refreshing={s.refreshing} onRefresh={() => void load(true, true)} />
-        }
+        refreshControl={<AppRefreshControl refreshing={s.refreshing} onRefresh={() => reload(true)} />}
       >
         <View style={styles.header}>
           <View style={[styles.search, { borderColor: colors.border, backgroundColor: colors.surface }]}>
@@ -189,7 +106,7 @@ export function BrandsScreen() {
               returnKeyType="search"
               style={[styles.searchInput, { color: colors.text }]}
             />
-            {s.search !== '' ? (
+            {s.query !== '' ? (
               <Tooltip title="Clear all">
                 <Pressable
                   accessibilityRole="button"
@@ -205,21 +122,24 @@ export function BrandsScreen() {
               </Tooltip>
             ) : null}
           </View>
-          {s.total != null ? (
+          {s.info != null ? (
             <Text testID="brands-total" style={[styles.total, { color: colors.textMuted }]}>
-              {l10n.brandsSubtitle(s.total)}
+              {l10n.brandsSubtitle(s.info)}
             </Text>
           ) : null}
         </View>
         <View style={styles.body} onLayout={onLayout}>
           {content}
         </View>
-        {s.hasMore && s.brands.length > 0 ? (
-          <CatalogLoadMore loading={s.loading} onPressed={() => void load(false)} />
+        {s.hasMore && s.rows.length > 0 ? (
+          <CatalogLoadMore
+            loading={s.loading || s.loadingMore}
+            onPressed={() => void brandsProvider.more(store)}
+          />
         ) : null}
         <View style={styles.footerGap} />
       </ScrollView>
-    </View>
+    </PageScaffold>
   );
 }
 

@@ -1,5 +1,8 @@
+import { asyncProvider } from '../../../../core/state/async';
 import { notifierProvider, Notifier } from '../../../../core/state/notifier';
 import { hiveBoxesProvider, type HiveBoxes } from '../../../../core/storage/hive_boxes';
+import type { ProductModel } from '../../../products/data/models/product_model';
+import { compareRemoteDataSourceProvider } from '../../data/datasources/compare_remote_data_source';
 
 /** How many products can be compared at once. */
 export const compareLimit = 4;
@@ -45,3 +48,23 @@ export class CompareNotifier extends Notifier<readonly string[]> {
 }
 
 export const compareProvider = notifierProvider(() => new CompareNotifier(), 'compareProvider');
+
+/** The compared products, with the list they were fetched for. */
+export interface ComparedProducts {
+  slugs: readonly string[];
+  products: ProductModel[];
+}
+
+/**
+ * The compared products, fetched again whenever the list changes and at each opening of the page;
+ * an empty list asks for nothing.
+ */
+export const comparedProductsProvider = asyncProvider<ComparedProducts>(
+  async (ref) => {
+    const slugs = ref.watch(compareProvider);
+    if (slugs.length === 0) return { slugs, products: [] };
+    return { slugs, products: await ref.read(compareRemoteDataSourceProvider).getProducts(slugs) };
+  },
+  'comparedProductsProvider',
+  { disposeWhenUnwatched: true },
+);

@@ -1,18 +1,15 @@
-import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Chip } from 'react-native-paper';
+import { Button, Chip } from 'react-native-paper';
 
-import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { SkeletonCarousel } from '../../../../core/ui/skeletons/product_skeletons';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
-import { productRemoteDataSourceProvider } from '../../../products/data/datasources/product_remote_data_source';
 import type { ProductModel } from '../../../products/data/models/product_model';
-import { compareLimit, compareProvider } from '../providers/compare_provider';
+import { compareLimit, comparedProductsProvider, compareProvider } from '../providers/compare_provider';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 /** A column header: the product's name, cut to its first 12 characters. */
 export function compareHeader(name: string): string {
@@ -35,37 +32,17 @@ const rows: readonly CompareRow[] = [
   { label: 'Stock', cell: (p) => (p.lookup('isInStock') === true ? 'In stock' : 'Out') },
 ];
 
-type Load = { slugs: string; products: ProductModel[] | null };
-
-/**
- * The compared products side by side. Fetches every listed product again whenever the list
- * changes; a product that cannot be fetched is left out of the table but keeps its chip.
- */
+/** The compared products side by side; a product that cannot be fetched is left out of the table but keeps its chip. */
 export function CompareScreen() {
   const slugs = useWatch(compareProvider);
   const store = useAppStore();
-  const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
-  const key = JSON.stringify(slugs);
-  const [load, setLoad] = useState<Load>({ slugs: '', products: null });
-
-  useEffect(() => {
-    const listed = JSON.parse(key) as string[];
-    if (listed.length === 0) return;
-    let current = true;
-    const source = productRemoteDataSourceProvider.peek(store);
-    void Promise.all(listed.map((s) => source.getProduct(s).catch(() => null))).then((found) => {
-      if (current) setLoad({ slugs: key, products: found.filter((p): p is ProductModel => p != null) });
-    });
-    return () => {
-      current = false;
-    };
-    // Keyed by the list's content: a new fetch only when the slugs themselves change.
-  }, [key, store]);
+  const compared = useWatch(comparedProductsProvider);
 
   const clear = () => void compareProvider.notifier(store).clear();
-  const products = load.slugs === key ? load.products : null;
+  // While the list changes, the products of the list before it are not shown.
+  const fetched = compared.hasValue ? compared.value : null;
+  const products = fetched != null && fetched.slugs === slugs ? fetched.products : null;
 
   let body;
   if (slugs.length === 0) {
@@ -139,18 +116,18 @@ export function CompareScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={`Compare (${slugs.length}/${compareLimit})`} />
-        {slugs.length > 0 ? (
+    <PageScaffold
+      title={`Compare (${slugs.length}/${compareLimit})`}
+      actions={
+        slugs.length > 0 ? (
           <Button mode="text" onPress={clear}>
             Clear
           </Button>
-        ) : null}
-      </Appbar.Header>
+        ) : null
+      }
+    >
       {body}
-    </View>
+    </PageScaffold>
   );
 }
 

@@ -3,8 +3,8 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/network/api_endpoints';
 import { dioProvider } from '../../../../core/network/dio_provider';
 import { valueProvider } from '../../../../core/state/container';
-import { isJsonObject } from '../../../products/data/models/product_model';
 import { Dispute } from '../models/dispute';
+import { isJsonObject } from '../../../../core/utils/json_read';
 
 type Json = Record<string, unknown>;
 

@@ -1,18 +1,11 @@
 import { parseIsoDate } from '../../../../core/utils/iso_date';
 import { readDecimal } from '../../../../core/utils/numbers';
-import { isJsonObject } from '../../../products/data/models/product_model';
+import { isJsonObject, textOrNull } from '../../../../core/utils/json_read';
 
 type Json = Record<string, unknown>;
 
-/** Any JSON scalar as text (a number in its decimal form); null for anything else. */
-function textOf(value: unknown): string | null {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : null;
-}
-
 function trimmedText(value: unknown): string | null {
-  const text = textOf(value)?.trim() ?? '';
+  const text = textOrNull(value)?.trim() ?? '';
   return text === '' ? null : text;
 }
 
@@ -32,12 +25,12 @@ export class DisputeMessage {
   ) {}
 
   static fromJson(json: Json): DisputeMessage {
-    const senderType = textOf(json.sender_type) ?? '';
+    const senderType = textOrNull(json.sender_type) ?? '';
     return new DisputeMessage(
       senderType,
-      textOf(json.sender_name) ?? senderType,
-      textOf(json.message) ?? '',
-      parseIsoDate(textOf(json.created_at) ?? ''),
+      textOrNull(json.sender_name) ?? senderType,
+      textOrNull(json.message) ?? '',
+      parseIsoDate(textOrNull(json.created_at) ?? ''),
     );
   }
 }
@@ -64,7 +57,8 @@ export class Dispute {
   ) {}
 
   static fromJson(json: Json): Dispute {
-    const amount = json.resolution_amount == null ? null : readDecimal(textOf(json.resolution_amount) ?? '');
+    const amount =
+      json.resolution_amount == null ? null : readDecimal(textOrNull(json.resolution_amount) ?? '');
     const messages = Array.isArray(json.messages)
       ? json.messages.filter(isJsonObject).map((m) => DisputeMessage.fromJson(m))
       : [];
@@ -82,7 +76,7 @@ export class Dispute {
       trimmedText(json.resolution_notes),
       amount,
       messages,
-      parseIsoDate(textOf(json.created_at) ?? ''),
+      parseIsoDate(textOrNull(json.created_at) ?? ''),
     );
   }
 

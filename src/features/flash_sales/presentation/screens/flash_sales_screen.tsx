@@ -14,6 +14,7 @@ import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/skeleton_block';
 import { weight } from '../../../../core/ui/typography';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
+import { textOrNull } from '../../../../core/utils/json_read';
 import { useL10n } from '../../../../l10n/l10n';
 import {
   type FlashSaleGroups,
@@ -21,7 +22,6 @@ import {
   saleEndTime,
   saleItemsText,
   saleTitle,
-  textOf,
   type Json,
 } from '../../data/flash_sale_model';
 import { flashSaleGroupsProvider } from '../providers/flash_sales_provider';
@@ -156,7 +156,7 @@ export function FlashSaleCard({ sale, showCountdown }: { sale: Json; showCountdo
   const colors = useAppColors();
   const l10n = useL10n();
   const router = useRouter();
-  const slug = textOf(sale.slug);
+  const slug = textOrNull(sale.slug);
   const meta = [saleDiscountText(sale, l10n), saleItemsText(sale, l10n) ?? '']
     .filter((t) => t !== '')
     .join(' • ');

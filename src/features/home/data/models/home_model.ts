@@ -1,32 +1,12 @@
 import { buildQuery } from '../../../../core/routing/location';
 import { productRoute, routeSegment } from '../../../../core/routing/route_segment';
 import { StateError } from '../../../../core/state/container';
+import { isJsonObject, objectsOf, shownText } from '../../../../core/utils/json_read';
 import { UrlHelper } from '../../../../core/utils/url_helper';
 import { CategoryModel } from '../../../categories/data/category_model';
 import { ProductModel } from '../../../products/data/models/product_model';
 
 export type Json = Record<string, unknown>;
-
-export const isJsonObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The JSON objects of a list, each a fresh copy; anything that is not a list gives none. */
-export function jsonMaps(value: unknown): Json[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonObject).map((m) => ({ ...m }));
-}
-
-/** Any present value as text ("" for absent or null, objects and lists included as JSON). */
-export function asText(value: unknown): string {
-  if (value == null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
 
 export const homeSectionTypes: ReadonlySet<string> = new Set([
   'hero_slider',
@@ -56,7 +36,7 @@ const linkKeys = ['destination', 'resolved_button_link', 'button_link'] as const
 
 function slugOf(value: unknown): string | null {
   if (!isJsonObject(value) || value.slug == null) return null;
-  const slug = asText(value.slug);
+  const slug = shownText(value.slug);
   return slug === '' ? null : slug;
 }
 
@@ -97,7 +77,7 @@ export class SliderModel {
   /** Slides of a list; a malformed one is left out so the others still show. */
   static listFrom(value: unknown): SliderModel[] {
     const slides: SliderModel[] = [];
-    for (const item of jsonMaps(value)) {
+    for (const item of objectsOf(value)) {
       try {
         slides.push(SliderModel.fromJson(item));
       } catch {
@@ -172,14 +152,14 @@ export class HomeSection {
     Object.freeze(this);
   }
 
-  static maps = jsonMaps;
+  static maps = objectsOf;
 
   static fromJson(json: unknown): HomeSection {
     if (!isJsonObject(json)) throw new TypeError('Section must be an object');
     return new HomeSection(
       sectionInt(json, 'id'),
-      asText(json.type),
-      asText(json.title),
+      shownText(json.type),
+      shownText(json.title),
       sectionInt(json, 'position'),
       sectionMap(json, 'config'),
       sectionMap(json, 'content'),
@@ -187,7 +167,7 @@ export class HomeSection {
   }
 
   get items(): Json[] {
-    return jsonMaps(this.content.items);
+    return objectsOf(this.content.items);
   }
 }
 
@@ -277,7 +257,7 @@ export class HomeModel implements HomeModelFields {
     const usesSections = Array.isArray(root.sections);
 
     const parsed: HomeSection[] = [];
-    for (const element of jsonMaps(root.sections)) {
+    for (const element of objectsOf(root.sections)) {
       try {
         parsed.push(HomeSection.fromJson(element));
       } catch {

@@ -7,7 +7,8 @@ import { CategoryTileRail } from '../../../../core/ui/cards/small_cards';
 import { SectionHeader } from '../../../../core/ui/components/section_header';
 import { useL10n } from '../../../../l10n/l10n';
 import { RecentlyViewedCarousel } from '../../../../shared/widgets/cards/recently_viewed_carousel';
-import { type HomeModel, isJsonObject, type Json, jsonMaps } from '../../data/models/home_model';
+import { isJsonObject, objectsOf } from '../../../../core/utils/json_read';
+import { type HomeModel, type Json } from '../../data/models/home_model';
 import { HomeBannerCarousel } from './home_banner_carousel';
 import {
   brandTile,
@@ -44,7 +45,7 @@ export function HomeLegacyLayout({ home }: { home: HomeModel }) {
   return (
     <View testID="home-legacy">
       {home.sliders.length > 0 ? <HomeBannerCarousel slides={home.sliders} aspectRatio={16 / 9} /> : null}
-      <HomeFeaturesStrip features={jsonMaps(home.features)} />
+      <HomeFeaturesStrip features={objectsOf(home.features)} />
       {home.categories.length > 0 ? (
         <HomeSectionFrame>
           <SectionHeader title={l10n.homeShopByCategory} onSeeAll={() => nav.go('/categories')} />
@@ -71,7 +72,7 @@ export function HomeLegacyLayout({ home }: { home: HomeModel }) {
       />
       <HomeLogoSection
         title={l10n.homeShopByBrand}
-        tiles={jsonMaps(home.brands).map((b) => brandTile(nav, l10n, b))}
+        tiles={objectsOf(home.brands).map((b) => brandTile(nav, l10n, b))}
         onSeeAll={() => nav.push('/brands')}
       />
       <RecentlyViewedCarousel title={null} topPadding={24} />
@@ -84,7 +85,7 @@ export function HomeLegacyLayout({ home }: { home: HomeModel }) {
       {flags.vendorStorefront ? (
         <HomeLogoSection
           title={l10n.homeFeaturedSellers}
-          tiles={jsonMaps(home.featuredVendors).map((v) => vendorTile(nav, v))}
+          tiles={objectsOf(home.featuredVendors).map((v) => vendorTile(nav, v))}
           onSeeAll={() => nav.push('/vendors')}
         />
       ) : null}
@@ -94,7 +95,7 @@ export function HomeLegacyLayout({ home }: { home: HomeModel }) {
         grid={false}
         onSeeAll={shop}
       />
-      <HomeTestimonialsSection title={l10n.homeTestimonials} testimonials={jsonMaps(home.testimonials)} />
+      <HomeTestimonialsSection title={l10n.homeTestimonials} testimonials={objectsOf(home.testimonials)} />
     </View>
   );
 }

@@ -9,7 +9,8 @@ import { SectionHeader } from '../../../../core/ui/components/section_header';
 import { useL10n } from '../../../../l10n/l10n';
 import { RecentlyViewedCarousel } from '../../../../shared/widgets/cards/recently_viewed_carousel';
 import { ProductRail } from '../../../../shared/widgets/lists/product_rail';
-import { asText, type HomeSection, isJsonObject, type Json, SliderModel } from '../../data/models/home_model';
+import { isJsonObject, shownText } from '../../../../core/utils/json_read';
+import { type HomeSection, type Json, SliderModel } from '../../data/models/home_model';
 import { HomeBannerCarousel } from './home_banner_carousel';
 import {
   brandTile,
@@ -119,12 +120,12 @@ function SectionBody({ section }: { section: HomeSection }) {
         <HomeSectionFrame>
           <SectionHeader title={title} onSeeAll={() => nav.push('/offers')} />
           {items.map((offer, i) => {
-            const id = asText(offer.id);
+            const id = shownText(offer.id);
             return (
               <View key={i} style={styles.offer}>
                 <OfferCard
-                  name={asText(offer.name)}
-                  label={offer.label == null ? null : asText(offer.label)}
+                  name={shownText(offer.name)}
+                  label={offer.label == null ? null : shownText(offer.label)}
                   // An offer without an id has no page to open.
                   onTap={() => {
                     if (id !== '') nav.push(homePath('offers', id));
@@ -158,7 +159,7 @@ const shortcutKinds: readonly (readonly [string, string, Icon])[] = [
 ];
 
 const firstText = (json: Json, ...keys: string[]): string => {
-  for (const key of keys) if (json[key] != null) return asText(json[key]);
+  for (const key of keys) if (json[key] != null) return shownText(json[key]);
   return '';
 };
 

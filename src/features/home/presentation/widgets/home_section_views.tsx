@@ -31,7 +31,8 @@ import { useL10n } from '../../../../l10n/l10n';
 import { ProductModel } from '../../../products/data/models/product_model';
 import { ProductGrid } from '../../../../shared/widgets/lists/product_grid';
 import { ProductRail } from '../../../../shared/widgets/lists/product_rail';
-import { asText, type Json, jsonMaps } from '../../data/models/home_model';
+import { firstOf, objectsOf, shownText } from '../../../../core/utils/json_read';
+import { type Json } from '../../data/models/home_model';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -43,13 +44,13 @@ export interface HomeNavigator {
 
 /** "/kind/value", the value one escaped path segment. */
 export function homePath(kind: string, value: unknown): string {
-  return `/${kind}/${routeSegment(asText(value))}`;
+  return `/${kind}/${routeSegment(shownText(value))}`;
 }
 
 /** The products of a JSON list that have a slug, in order; a malformed one is left out. */
 export function productsFrom(value: unknown): ProductModel[] {
   const products: ProductModel[] = [];
-  for (const json of jsonMaps(value)) {
+  for (const json of objectsOf(value)) {
     try {
       const product = ProductModel.fromJson(json);
       if (product.slug !== '') products.push(product);
@@ -60,15 +61,10 @@ export function productsFrom(value: unknown): ProductModel[] {
   return products;
 }
 
-const firstPresent = (json: Json, ...keys: string[]): unknown => {
-  for (const key of keys) if (json[key] != null) return json[key];
-  return null;
-};
-
 /** A sale's end time; a time without a zone is the device's local time. */
 export function saleEndsAt(sale: Json): Date | null {
-  const value = firstPresent(sale, 'ends_at', 'end_date', 'endDate');
-  return value == null ? null : parseIsoDate(asText(value));
+  const value = firstOf(sale, 'ends_at', 'end_date', 'endDate');
+  return value == null ? null : parseIsoDate(shownText(value));
 }
 
 /** A count or rating: a number or strict numeric text, truncated; anything else is absent. */
@@ -142,8 +138,8 @@ HomeFeaturesStrip.iconFor = (title: string): Icon => {
 
 function FeatureItem({ feature, width }: { feature: Json; width: number | undefined }) {
   const colors = useAppColors();
-  const title = asText(feature.title);
-  const description = asText(feature.description);
+  const title = shownText(feature.title);
+  const description = shownText(feature.description);
   const icon = HomeFeaturesStrip.iconFor(title);
   return (
     <View style={[styles.feature, width != null ? { width } : styles.halfWidth]}>
@@ -221,7 +217,7 @@ export function HomeFlashSaleSection({
   const ends = kept.map((k) => saleEndsAt(k.sale)).filter((d): d is Date => d != null);
   const earliest = ends.length === 0 ? null : new Date(Math.min(...ends.map((d) => d.getTime())));
   const single = kept.length === 1;
-  const singleSlug = single ? asText(kept[0].sale.slug) : '';
+  const singleSlug = single ? shownText(kept[0].sale.slug) : '';
   const seeAll = () => nav.push(singleSlug !== '' ? homePath('flash-sales', singleSlug) : '/flash-sales');
   return (
     <HomeSectionFrame>
@@ -243,9 +239,9 @@ export function HomeFlashSaleSection({
 
 function SaleTitleRow({ sale, nav }: { sale: Json; nav: HomeNavigator }) {
   const colors = useAppColors();
-  const slug = asText(sale.slug);
+  const slug = shownText(sale.slug);
   const ends = saleEndsAt(sale);
-  const title = asText(firstPresent(sale, 'title', 'name'));
+  const title = shownText(firstOf(sale, 'title', 'name'));
   return (
     <Pressable
       disabled={slug === ''}
@@ -281,10 +277,10 @@ export function HomeCategorySection({
       {!spotlight && categories.length >= 2 ? (
         <CategoryTileRail
           tiles={categories.map((c) => {
-            const slug = asText(c.slug);
+            const slug = shownText(c.slug);
             return {
-              name: asText(c.name),
-              imageUrl: c.image == null ? null : asText(c.image),
+              name: shownText(c.name),
+              imageUrl: c.image == null ? null : shownText(c.image),
               width: 76,
               // Without a slug there is no page to open.
               onTap: () => {
@@ -316,20 +312,24 @@ function CategoryBlock({
     spotlight && category.spotlight_products != null
       ? productsFrom(category.spotlight_products)
       : productsFrom(category.products);
-  const children = jsonMaps(category.children);
+  const children = objectsOf(category.children);
   if (products.length === 0 && children.length === 0) return null;
-  const slug = asText(category.slug);
+  const slug = shownText(category.slug);
   const count = wholeNumber(category.products_count);
   const open = slug === '' ? undefined : () => nav.push(homePath('category', slug));
   return (
     <View style={styles.block} testID="home-category-block">
       <Pressable disabled={open == null} onPress={open} style={styles.blockHeader}>
         <View style={[styles.blockImage, { backgroundColor: colors.surfaceMuted }]}>
-          <CachedImage url={category.image == null ? null : asText(category.image)} width={40} height={40} />
+          <CachedImage
+            url={category.image == null ? null : shownText(category.image)}
+            width={40}
+            height={40}
+          />
         </View>
         <View style={styles.flex}>
           <Text numberOfLines={1} style={[styles.rowTitle, { color: colors.text }]}>
-            {asText(category.name)}
+            {shownText(category.name)}
           </Text>
           {count != null ? (
             <Text style={[styles.small, { color: colors.textMuted }]}>{l10n.homeProductsCount(count)}</Text>
@@ -345,9 +345,9 @@ function CategoryBlock({
       {children.length > 0 ? (
         <CategoryChipRow
           chips={children.map((child) => {
-            const childSlug = asText(child.slug);
+            const childSlug = shownText(child.slug);
             return {
-              name: asText(child.name),
+              name: shownText(child.name),
               onTap: () => {
                 if (childSlug !== '') nav.push(homePath('category', childSlug));
               },
@@ -388,12 +388,12 @@ export function brandTile(
   brand: Json,
   showCount = true,
 ): LogoTileProps {
-  const slug = asText(brand.slug);
+  const slug = shownText(brand.slug);
   const count = wholeNumber(brand.products_count);
-  const logo = firstPresent(brand, 'image', 'logo');
+  const logo = firstOf(brand, 'image', 'logo');
   return {
-    name: asText(brand.name),
-    logoUrl: logo == null ? null : asText(logo),
+    name: shownText(brand.name),
+    logoUrl: logo == null ? null : shownText(logo),
     fallbackIcon: 'shopping-bag',
     contain: true,
     subtitle: showCount && count != null ? l10n.homeProductsCount(count) : null,
@@ -402,11 +402,11 @@ export function brandTile(
 }
 
 export function vendorTile(nav: HomeNavigator, vendor: Json): LogoTileProps {
-  const slug = asText(firstPresent(vendor, 'shop_slug', 'slug'));
-  const place = [asText(vendor.city), asText(vendor.country)].filter((t) => t !== '').join(', ');
+  const slug = shownText(firstOf(vendor, 'shop_slug', 'slug'));
+  const place = [shownText(vendor.city), shownText(vendor.country)].filter((t) => t !== '').join(', ');
   return {
-    name: asText(firstPresent(vendor, 'shop_name', 'name')),
-    logoUrl: vendor.logo == null ? null : asText(vendor.logo),
+    name: shownText(firstOf(vendor, 'shop_name', 'name')),
+    logoUrl: vendor.logo == null ? null : shownText(vendor.logo),
     fallbackIcon: 'storefront',
     contain: false,
     subtitle: place,
@@ -478,13 +478,13 @@ function TestimonialCard({ testimonial, width }: { testimonial: Json; width: num
         ))}
       </View>
       <Text numberOfLines={4} style={[styles.quote, { color: colors.text }]}>
-        {asText(testimonial.quote)}
+        {shownText(testimonial.quote)}
       </Text>
       <Text numberOfLines={1} style={[styles.rowTitle, styles.lineName, { color: colors.text }]}>
-        {asText(testimonial.name)}
+        {shownText(testimonial.name)}
       </Text>
       <Text numberOfLines={1} style={[styles.small, { color: colors.textMuted }]}>
-        {asText(testimonial.location)}
+        {shownText(testimonial.location)}
       </Text>
     </View>
   );

@@ -2,12 +2,9 @@ import type { AxiosInstance } from 'axios';
 
 import { dioProvider } from '../../../../core/network/dio_provider';
 import { StateError, valueProvider } from '../../../../core/state/container';
+import { isJsonObject } from '../../../../core/utils/json_read';
 
 type Json = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const loyaltyMessages = {
   unreadable: 'Your loyalty points could not be read from the server. Please try again.',

@@ -1,27 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
-import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
-import { PageLoader, useScreenLoader } from '../../../../core/state/load_generation';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { PagedRows } from '../../../../core/ui/lists/paged_rows';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
-import { readDecimal } from '../../../../core/utils/numbers';
-import { loyaltyRemoteDataSourceProvider } from '../../data/datasources/loyalty_remote_data_source';
-import { loyaltyProvider } from '../providers/loyalty_provider';
-
-type Json = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { shownText } from '../../../../core/utils/json_read';
+import { readLoyaltySummary, type LoyaltyEntry } from '../../data/models/loyalty_model';
+import { loyaltyEntriesProvider, loyaltyProvider } from '../providers/loyalty_provider';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 /** The page size the server uses: a full page means there may be another. */
 const pageSize = 10;
@@ -36,16 +26,8 @@ const entryLabels: Record<string, string> = {
   expired: 'Expired',
 };
 
-/** A value shown as it comes: numbers and text as they are, anything else as its JSON; absent gives `fallback`. */
-export function shownAsIs(value: unknown, fallback: string): string {
-  if (value == null) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? fallback;
-}
-
 export function entryLabel(type: unknown): string {
-  const text = type == null ? '' : shownAsIs(type, '');
+  const text = shownText(type);
   if (text === '') return 'Activity';
   return Object.prototype.hasOwnProperty.call(entryLabels, text) ? entryLabels[text] : text;
 }
@@ -53,15 +35,10 @@ export function entryLabel(type: unknown): string {
 /** The points balance with its money value, points about to expire, and the entries page by page. */
 export function LoyaltyScreen() {
   const store = useAppStore();
-  const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
   const summary = useWatch(loyaltyProvider);
   // Page 1 is asked for at once, whatever the summary will say.
-  const entries = useScreenLoader(
-    (changed) =>
-      new PageLoader((page) => loyaltyRemoteDataSourceProvider.peek(store).getEntries(page), changed),
-  );
+  const entries = useWatch(loyaltyEntriesProvider);
 
   const body = summary.when({
     loading: () => (
@@ -72,27 +49,27 @@ export function LoyaltyScreen() {
     error: (error) => (
       <ErrorView message={errorMessage(error)} onRetry={() => loyaltyProvider.invalidate(store)} />
     ),
-    data: (data) => {
-      if (data.enabled !== true) {
+    data: (json) => {
+      const data = readLoyaltySummary(json);
+      if (!data.enabled) {
         return (
           <View style={styles.centred}>
             <Text style={{ color: colors.text }}>Loyalty is disabled</Text>
           </View>
         );
       }
-      const expiring = data.expiring_in_30d;
       return (
         <ScrollView testID="loyalty-list" contentContainerStyle={styles.list}>
           <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
             <View style={styles.texts}>
               <Text style={[styles.title, { color: colors.text }]}>Points</Text>
               <Text testID="loyalty-points" style={[styles.subtitle, { color: colors.textMuted }]}>
-                {`${shownAsIs(data.points, '0')} pts ≈ ${Formatters.price(data.redeem_value ?? 0)}`}
+                {`${data.points} pts ≈ ${Formatters.price(data.redeemValue)}`}
               </Text>
             </View>
             <MaterialIcons name="card-giftcard" size={24} color={colors.primary} />
           </View>
-          {(readDecimal(expiring) ?? 0) > 0 ? (
+          {data.hasExpiring ? (
             <View
               testID="loyalty-expiring"
               style={[styles.card, { backgroundColor: colors.warningSoft, borderColor: colors.warningSoft }]}
@@ -100,7 +77,7 @@ export function LoyaltyScreen() {
               <MaterialIcons name="warning-amber" size={24} color={colors.warning} />
               <View style={styles.texts}>
                 <Text style={[styles.title, { color: colors.text }]}>
-                  {`${shownAsIs(expiring, '0')} points expiring in 30d`}
+                  {`${data.expiring} points expiring in 30d`}
                 </Text>
                 <Text style={[styles.subtitle, { color: colors.textMuted }]}>
                   Use them at checkout before they expire
@@ -110,37 +87,27 @@ export function LoyaltyScreen() {
           ) : null}
           <Text style={[styles.heading, { color: colors.text }]}>Recent entries</Text>
           <PagedRows
-            load={entries.load}
-            page={entries.page}
-            onPage={(p) => entries.show(p)}
+            list={entries}
+            onPage={(p) => void loyaltyEntriesProvider.showPage(store, p)}
             pageSize={pageSize}
             progressTestID="loyalty-entries-progress"
             pageTestID="loyalty-page"
             failedText={(error) => `Failed: ${String(error)}`}
             emptyText="No entries"
             pageLabel={`Page ${entries.page}`}
-            renderRow={(entry, i) => <EntryCard key={i} entry={isJsonObject(entry) ? entry : {}} />}
+            renderRow={(entry, i) => <EntryCard key={i} entry={entry} />}
           />
         </ScrollView>
       );
     },
   });
 
-  return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Loyalty Points" />
-      </Appbar.Header>
-      {body}
-    </View>
-  );
+  return <PageScaffold title="Loyalty Points">{body}</PageScaffold>;
 }
 
-function EntryCard({ entry }: { entry: Json }) {
+function EntryCard({ entry }: { entry: LoyaltyEntry }) {
   const colors = useAppColors();
-  const incoming = entry.direction == null || entry.direction === 'in';
-  const points = shownAsIs(entry.points, '0');
+  const { incoming, points } = entry;
   return (
     <View
       testID="loyalty-entry"
@@ -154,7 +121,7 @@ function EntryCard({ entry }: { entry: Json }) {
       <View style={styles.texts}>
         <Text style={[styles.title, { color: colors.text }]}>{entryLabel(entry.type)}</Text>
         <Text style={[styles.subtitle, { color: colors.textMuted }]}>
-          {`Expires: ${shownAsIs(entry.expires_at, '-')} • After: ${shownAsIs(entry.points_after, '0')}`}
+          {`Expires: ${entry.expiresAt} • After: ${entry.pointsAfter}`}
         </Text>
       </View>
       <Text style={{ color: colors.text }}>{`${incoming ? '+' : '-'}${points}`}</Text>

@@ -7,7 +7,8 @@ import { deferred } from '../../../../test/deferred';
 import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test/fake_adapter';
 import { renderWithApp, settle } from '../../../../test/render_with_app';
 import * as benefitProviders from '../../../offers/presentation/providers/benefit_providers';
-import { asParsed, MembershipScreen, planLines } from './membership_screen';
+import { asParsed, membershipPlanFromJson } from '../../data/models/membership_model';
+import { MembershipScreen, planLines } from './membership_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () =>
   jest.requireActual('../../../../core/ui/testing/icon_mock'),
@@ -70,7 +71,7 @@ describe('planLines', () => {
       ],
     ],
   ])('reads a plan %s', (_, json, lines) => {
-    expect(planLines(json)).toEqual(lines);
+    expect(planLines(membershipPlanFromJson(json))).toEqual(lines);
   });
 });
 

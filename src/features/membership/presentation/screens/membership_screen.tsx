@@ -11,27 +11,26 @@ import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_contr
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
-import { parseIsoDate } from '../../../../core/utils/iso_date';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
-import { customerBenefitsProvider, isJsonObject, type Json } from '../../../offers/data/customer_benefits';
+import { customerBenefitsProvider } from '../../../offers/data/customer_benefits';
 import {
   invalidateBenefitQuotes,
   membershipProvider,
 } from '../../../offers/presentation/providers/benefit_providers';
-import { textOf } from '../../../offers/presentation/screens/offer_paging';
+import { readMembership, type Member, type MembershipPlan } from '../../data/models/membership_model';
 
 /** The lines of a plan card, in order; the cap only when the plan has one. */
-export function planLines(plan: Json): string[] {
+export function planLines(plan: MembershipPlan): string[] {
   const lines = [
-    textOf(plan.name),
-    `${textOf(plan.discount_percent)}% off eligible items • ${textOf(plan.points_multiplier)}× eligible points`,
-    `Minimum eligible spend: ${Formatters.price(plan.minimum_spend)}`,
+    plan.name,
+    `${plan.discountPercent}% off eligible items • ${plan.pointsMultiplier}× eligible points`,
+    `Minimum eligible spend: ${Formatters.price(plan.minimumSpend)}`,
   ];
-  if (plan.maximum_discount != null) lines.push(`Discount cap: ${Formatters.price(plan.maximum_discount)}`);
+  if (plan.maximumDiscount != null) lines.push(`Discount cap: ${Formatters.price(plan.maximumDiscount)}`);
   lines.push(
-    `Qualification spend: ${Formatters.price(plan.qualifying_spend)}`,
-    plan.include_sale_items === true ? 'Sale items can qualify.' : 'Sale items are excluded.',
-    plan.stack_discounts === true
+    `Qualification spend: ${Formatters.price(plan.qualifyingSpend)}`,
+    plan.includeSaleItems ? 'Sale items can qualify.' : 'Sale items are excluded.',
+    plan.stackDiscounts
       ? 'May combine with eligible discounts.'
       : 'Combination restrictions apply. Specific product and seller restrictions may apply.',
   );
@@ -124,18 +123,18 @@ function MembershipBody() {
         </Button>
       </View>
     ),
-    data: (data) => {
-      if (data.enabled !== true) {
+    data: (json) => {
+      const data = readMembership(json);
+      if (!data.enabled) {
         return (
           <View style={styles.centred}>
             <Text style={{ color: colors.text }}>Membership is currently unavailable.</Text>
           </View>
         );
       }
-      const member = isJsonObject(data.member) ? data.member : null;
-      const plans = Array.isArray(data.plans) ? data.plans.filter(isJsonObject) : [];
-      const showTerms = data.self_enrol === true && (member == null || member.can_renew === true);
-      const events = member != null && Array.isArray(member.events) ? member.events : null;
+      const { member, plans } = data;
+      const showTerms = data.selfEnrol && (member == null || member.canRenew);
+      const events = member?.events ?? null;
       const card = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
       return (
         <ScrollView
@@ -162,7 +161,7 @@ function MembershipBody() {
           {showTerms ? (
             <View testID="membership-terms" style={styles.terms}>
               <Text style={[styles.heading, { color: colors.text }]}>Membership terms</Text>
-              <Text style={{ color: colors.text }}>{textOf(data.terms)}</Text>
+              <Text style={{ color: colors.text }}>{data.terms}</Text>
               <Pressable
                 accessibilityRole="checkbox"
                 accessibilityLabel="I accept the membership terms"
@@ -186,8 +185,8 @@ function MembershipBody() {
           {events != null ? (
             <View>
               <Text style={[styles.heading, { color: colors.text }]}>Recent activity</Text>
-              {events.filter(isJsonObject).map((event, i) => (
-                <List.Item key={i} title={textOf(event.event)} description={textOf(event.reason)} />
+              {events.map((event, i) => (
+                <List.Item key={i} title={event.event} description={event.reason} />
               ))}
             </View>
           ) : null}
@@ -197,43 +196,22 @@ function MembershipBody() {
   });
 }
 
-/**
- * The validity's date as parsed: a time written with a zone is read in UTC, not moved into local
- * time; one without a zone is local already.
- */
-export function asParsed(value: unknown): Date | null {
-  const date = parseIsoDate(value);
-  if (date == null || typeof value !== 'string') return date;
-  const text = value.trim();
-  if (!text.includes('T') || !/(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/.test(text)) return date;
-  return new Date(
-    date.getUTCFullYear(),
-    date.getUTCMonth(),
-    date.getUTCDate(),
-    date.getUTCHours(),
-    date.getUTCMinutes(),
-    date.getUTCSeconds(),
-  );
-}
-
-function MemberCard({ member }: { member: Json }) {
+function MemberCard({ member }: { member: Member }) {
   const colors = useAppColors();
-  const plan = isJsonObject(member.plan) ? member.plan : {};
-  const expires = asParsed(member.expires_at);
   return (
     <View
       testID="membership-member"
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      <Text style={[styles.memberPlan, { color: colors.text }]}>{textOf(plan.name)}</Text>
+      <Text style={[styles.memberPlan, { color: colors.text }]}>{member.planName}</Text>
       <Text selectable style={{ color: colors.text }}>
-        {textOf(member.number)}
+        {member.number}
       </Text>
-      <Text style={{ color: colors.textMuted }}>{`Status: ${textOf(member.status)}`}</Text>
-      <Text style={{ color: colors.textMuted }}>{`Valid until: ${Formatters.date(expires)}`}</Text>
+      <Text style={{ color: colors.textMuted }}>{`Status: ${member.status}`}</Text>
+      <Text style={{ color: colors.textMuted }}>{`Valid until: ${Formatters.date(member.expiresAt)}`}</Text>
       <List.Accordion title="Show membership code" style={styles.accordion}>
         <Text selectable testID="membership-code" style={{ color: colors.text, paddingHorizontal: 16 }}>
-          {textOf(member.card_code)}
+          {member.cardCode}
         </Text>
       </List.Accordion>
     </View>

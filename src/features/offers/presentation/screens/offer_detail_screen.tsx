@@ -14,10 +14,11 @@ import { ShimmerBox } from '../../../../core/ui/components/shimmer_box';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { parseIsoDate } from '../../../../core/utils/iso_date';
-import { customerBenefitsProvider, isJsonObject, type Json } from '../../data/customer_benefits';
+import { customerBenefitsProvider, type Json } from '../../data/customer_benefits';
 import { invalidateBenefitQuotes } from '../providers/benefit_providers';
 import { OfferProductTile } from '../widgets/offer_product_tile';
-import { offerPagingMessages, readOfferPage, textOf } from './offer_paging';
+import { offerPagingMessages, readOfferPage } from './offer_paging';
+import { shownText, isJsonObject } from '../../../../core/utils/json_read';
 
 type Side = 'buy' | 'reward';
 
@@ -174,7 +175,7 @@ export function OfferDetailScreen({ id }: { id: number }) {
   };
 
   const sameItems = offer?.same_items === true;
-  const name = offer == null ? '' : textOf(offer.name);
+  const name = offer == null ? '' : shownText(offer.name);
   const title = name === '' ? 'Offer' : name;
   const shownSide: Side = sameItems ? 'buy' : side;
 
@@ -200,7 +201,7 @@ export function OfferDetailScreen({ id }: { id: number }) {
           </View>
         ) : null}
         {items.map((item) => (
-          <OfferProductTile key={`${id}-${shownSide}-${textOf(item.id)}`} item={item} />
+          <OfferProductTile key={`${id}-${shownSide}-${shownText(item.id)}`} item={item} />
         ))}
         {!loading && error == null && items.length === 0 ? (
           <View testID="offer-empty" style={styles.empty}>
@@ -263,12 +264,12 @@ export function endLine(offer: Json, ended: boolean): string {
 
 function OfferHeader({ offer, ended }: { offer: Json; ended: boolean }) {
   const colors = useAppColors();
-  const description = textOf(offer.description);
+  const description = shownText(offer.description);
   const gradient = colors.bandGradient;
   const onBand = { color: colors.onBand };
   const chipText =
     offer.same_items === true
-      ? `Add ${textOf(offer.buy_quantity)} + ${textOf(offer.get_quantity)} from eligible items`
+      ? `Add ${shownText(offer.buy_quantity)} + ${shownText(offer.get_quantity)} from eligible items`
       : 'Choose qualifying items, then add rewards';
   const sale = offer.stack_sale === true;
   return (
@@ -280,7 +281,7 @@ function OfferHeader({ offer, ended }: { offer: Json; ended: boolean }) {
       style={styles.header}
     >
       <MaterialIcons name="local-offer" size={28} color={colors.onBand} />
-      <Text style={[styles.headline, onBand]}>{textOf(offer.label)}</Text>
+      <Text style={[styles.headline, onBand]}>{shownText(offer.label)}</Text>
       {description !== '' ? <Text style={onBand}>{description}</Text> : null}
       <Text testID="offer-end" style={[styles.endLine, onBand]}>
         {endLine(offer, ended)}

@@ -1,5 +1,6 @@
 import { StateError } from '../../../../core/state/container';
-import { isJsonObject, type Json } from '../../data/customer_benefits';
+import type { Json } from '../../data/customer_benefits';
+import { isJsonObject } from '../../../../core/utils/json_read';
 
 export const offerPagingMessages = {
   unreadable: 'The offers could not be read. Please try again.',
@@ -25,12 +26,4 @@ export function readOfferPage(answer: Json): OfferPage {
     currentPage: pagination.current_page as number,
     hasMore: pagination.has_more_pages === true,
   };
-}
-
-/** A value as text for a label: text and numbers as they are, absent as empty. */
-export function textOf(value: unknown): string {
-  if (value == null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? '';
 }

@@ -17,7 +17,8 @@ import { CatalogLoadMore } from '../../../../core/ui/lists/catalog_views';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { Tooltip } from '../../../../core/ui/tooltip';
 import { customerBenefitsProvider, type Json } from '../../data/customer_benefits';
-import { readOfferPage, textOf } from './offer_paging';
+import { readOfferPage } from './offer_paging';
+import { shownText } from '../../../../core/utils/json_read';
 
 /** The store's running offers, page by page, with a search by text. */
 export function OffersScreen() {
@@ -154,10 +155,10 @@ export function OffersScreen() {
         ) : null}
         {offers.map((offer, i) => (
           <OfferCard
-            key={`${textOf(offer.id)}-${i}`}
-            name={textOf(offer.name)}
-            label={offer.label == null ? null : textOf(offer.label)}
-            onTap={() => void router.push(`/offers/${routeSegment(textOf(offer.id))}`)}
+            key={`${shownText(offer.id)}-${i}`}
+            name={shownText(offer.name)}
+            label={offer.label == null ? null : shownText(offer.label)}
+            onTap={() => void router.push(`/offers/${routeSegment(shownText(offer.id))}`)}
           />
         ))}
         {hasMore && offers.length > 0 ? (

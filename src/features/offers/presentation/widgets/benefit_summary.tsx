@@ -9,9 +9,9 @@ import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
-import { parseDecimal } from '../../../../core/utils/numbers';
-import { isJsonObject, isTrue, type Json } from '../../data/customer_benefits';
+import { isTrue, type Json } from '../../data/customer_benefits';
 import { benefitQuoteProvider } from '../providers/benefit_providers';
+import { decimalOrNull, isJsonObject, shownText } from '../../../../core/utils/json_read';
 
 /** The savings rows, in the order they are shown. */
 export const savingsRows = [
@@ -20,22 +20,14 @@ export const savingsRows = [
   { label: 'Member savings', key: 'membership_discount' },
 ] as const;
 
-/** Any value as the text it reads as; absent is "0". */
-function textOf(value: unknown): string {
-  if (value == null) return '0';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? '';
-}
-
 /** A saving as a number, from a number or numeric text; anything unreadable is 0. */
 export function savingOf(value: unknown): number {
-  return parseDecimal(textOf(value).trim()) ?? 0;
+  return decimalOrNull(value) ?? 0;
 }
 
 /** A value as text, for labels and messages; absent gives `fallback`. */
 function labelOf(value: unknown, fallback: string): string {
-  return value == null ? fallback : textOf(value);
+  return shownText(value, fallback);
 }
 
 /** The savings of the cart as the quote explains them: amounts, a refused coupon, and the offers touched. */
@@ -93,12 +85,12 @@ export function BenefitSummary() {
       })}
       {couponError != null ? (
         <Text testID="benefit-coupon-error" style={[styles.couponError, { color: colors.danger }]}>
-          {textOf(couponError)}
+          {shownText(couponError)}
         </Text>
       ) : null}
       {guidance.map((entry, i) => {
         const offer = entry.offer;
-        const offerId = isJsonObject(offer) && offer.id != null ? textOf(offer.id) : null;
+        const offerId = isJsonObject(offer) && offer.id != null ? shownText(offer.id) : null;
         return (
           <Pressable
             key={i}

@@ -1,25 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
-import { dioProvider } from '../../../../core/network/dio_provider';
-import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { storeConfigProvider } from '../../../../core/storefront/store_config_provider';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { SupportChatButton } from '../../../chat/presentation/widgets/support_chat_button';
+import {
+  settingsRemoteDataSourceProvider,
+  type ContactMessage,
+} from '../../data/datasources/settings_remote_data_source';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
-export interface ContactFields {
-  name: string;
-  email: string;
-  subject: string;
-  message: string;
-}
+export type ContactFields = ContactMessage;
 
 export type ContactErrors = Partial<Record<keyof ContactFields, string>>;
 
@@ -45,9 +42,7 @@ const trimmed = (value: string | null | undefined) => {
 /** A message to the store, the store's contact details, and the chat button. */
 export function ContactScreen() {
   const store = useAppStore();
-  const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
   const config = useWatch(storeConfigProvider);
   const [fields, setFields] = useState<ContactFields>(empty);
   const [errors, setErrors] = useState<ContactErrors>({});
@@ -69,7 +64,7 @@ export function ContactScreen() {
     sendingRef.current = true;
     setSendingState(true);
     try {
-      await dioProvider.peek(store).post('/contact', { ...fields });
+      await settingsRemoteDataSourceProvider.peek(store).sendContact(fields);
       if (shown.current) {
         appMessenger.show({ message: 'Message sent!', duration: 4000 });
         setErrors({});
@@ -115,12 +110,7 @@ export function ContactScreen() {
   if (hours) cards.push({ key: 'hours', icon: 'schedule', title: 'Working hours', subtitle: hours });
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Contact" />
-        <SupportChatButton context="home" />
-      </Appbar.Header>
+    <PageScaffold title="Contact" actions={<SupportChatButton context="home" />}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={[styles.title, { color: colors.text }]}>Contact us</Text>
         <Text style={[styles.subtitle, { color: colors.textMuted }]}>
@@ -152,7 +142,7 @@ export function ContactScreen() {
           </View>
         ))}
       </ScrollView>
-    </View>
+    </PageScaffold>
   );
 }
 

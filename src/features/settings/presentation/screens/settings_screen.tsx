@@ -1,27 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Dialog,
-  Divider,
-  List,
-  Portal,
-  SegmentedButtons,
-  TextInput,
-} from 'react-native-paper';
+import { Button, Dialog, Divider, List, Portal, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { buildSettings, type BuildSettings } from '../../../../core/constants/build_settings';
-import { dioProvider } from '../../../../core/network/dio_provider';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppStore, useNotifier, useWatch } from '../../../../core/state/hooks';
 import { themeModeToggleAllowedProvider } from '../../../../core/storefront/storefront_theme_provider';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { themeModeProvider, type ThemeMode } from '../../../../core/theme/theme_mode';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
+import { settingsRemoteDataSourceProvider } from '../../data/datasources/settings_remote_data_source';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -56,7 +47,6 @@ export function SettingsScreen() {
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
   const mode = useWatch(themeModeProvider);
   const themes = useNotifier(themeModeProvider);
   const allowed = useWatch(themeModeToggleAllowedProvider);
@@ -78,7 +68,7 @@ export function SettingsScreen() {
     const address = text.trim();
     if (address === '' || !shown.current) return;
     try {
-      await dioProvider.peek(store).post('/newsletter/subscribe', { email: address });
+      await settingsRemoteDataSourceProvider.peek(store).subscribeNewsletter(address);
       if (shown.current)
         appMessenger.show({ message: 'Subscribed! Check your inbox to confirm.', duration: 4000 });
     } catch (error) {
@@ -87,11 +77,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Settings" />
-      </Appbar.Header>
+    <PageScaffold title="Settings">
       <ScrollView testID="settings-list">
         {allowed ? (
           <>
@@ -192,7 +178,7 @@ export function SettingsScreen() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </PageScaffold>
   );
 }
 

@@ -2,12 +2,9 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 
 import { dioProvider } from '../../../../core/network/dio_provider';
 import { StateError, valueProvider } from '../../../../core/state/container';
+import { isJsonObject, shownText } from '../../../../core/utils/json_read';
 
 type Json = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const walletMessages = {
   unreadable: 'Your wallet could not be read from the server. Please try again.',
@@ -22,19 +19,13 @@ export class WalletTopupResult {
   ) {}
 
   static fromJson(json: Json): WalletTopupResult {
-    const reference = json.reference == null ? null : textOf(json.reference);
-    const url = json.redirect_url == null ? '' : textOf(json.redirect_url);
+    const reference = json.reference == null ? null : shownText(json.reference);
+    const url = json.redirect_url == null ? '' : shownText(json.redirect_url);
     const redirectUrl = url === '' ? null : url;
     const flag = json.requires_redirect;
     const requiresRedirect = flag === true || (flag == null && redirectUrl != null);
     return new WalletTopupResult(reference, redirectUrl, requiresRedirect);
   }
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? '';
 }
 
 /**

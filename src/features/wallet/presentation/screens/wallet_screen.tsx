@@ -1,16 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import type { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
 import { configProvider, featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import type { AsyncValue } from '../../../../core/state/async';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
-import { PageLoader, useScreenLoader } from '../../../../core/state/load_generation';
 import { StoreConfig } from '../../../../core/storefront/store_config';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { PagedRows } from '../../../../core/ui/lists/paged_rows';
@@ -26,13 +24,10 @@ import {
   isWalletDisabledError,
   walletRemoteDataSourceProvider,
 } from '../../data/datasources/wallet_remote_data_source';
-import { walletProvider } from '../providers/wallet_provider';
+import { walletLedgerProvider, walletProvider } from '../providers/wallet_provider';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 type Json = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A full page of the ledger means there may be another. */
 const pageSize = 10;
@@ -89,7 +84,6 @@ export function WalletScreen() {
   const router = useRouter();
   const colors = useAppColors();
   const l10n = useL10n();
-  const onRootStack = useContext(RootPageContext);
   const summary = useWatch(walletProvider);
   const config = useWatch(configProvider);
   const [topupAmount, setTopupAmount] = useState('');
@@ -104,10 +98,7 @@ export function WalletScreen() {
   // either form must send nothing while one request runs.
   const busyRef = useRef(false);
   const shown = useRef(true);
-  const ledger = useScreenLoader(
-    (changed) =>
-      new PageLoader((page) => walletRemoteDataSourceProvider.peek(store).getTransactions(page), changed),
-  );
+  const ledger = useWatch(walletLedgerProvider);
 
   useEffect(() => {
     shown.current = true;
@@ -118,7 +109,7 @@ export function WalletScreen() {
 
   const refresh = () => {
     walletProvider.invalidate(store);
-    ledger.show(1);
+    void walletLedgerProvider.showPage(store, 1);
   };
 
   const showError = (error: unknown) => {
@@ -320,16 +311,15 @@ export function WalletScreen() {
           )}
           <Text style={[styles.heading, { color: colors.text }]}>Transactions (ledger)</Text>
           <PagedRows
-            load={ledger.load}
-            page={ledger.page}
-            onPage={(p) => ledger.show(p)}
+            list={ledger}
+            onPage={(p) => void walletLedgerProvider.showPage(store, p)}
             pageSize={pageSize}
             progressTestID="wallet-ledger-progress"
             pageTestID="wallet-page"
             failedText={(error) => `Failed: ${errorMessage(error)}`}
             emptyText="No transactions"
             pageLabel={l10n.walletPage(ledger.page)}
-            renderRow={(row, i) => (isJsonObject(row) ? <LedgerRow key={i} row={row} /> : null)}
+            renderRow={(row, i) => (row != null ? <LedgerRow key={i} row={row} /> : null)}
           />
           <View style={styles.centredRow}>
             <Button mode="text" onPress={refresh}>
@@ -341,15 +331,7 @@ export function WalletScreen() {
     },
   });
 
-  return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Wallet" />
-      </Appbar.Header>
-      {body}
-    </View>
-  );
+  return <PageScaffold title="Wallet">{body}</PageScaffold>;
 }
 
 function Stat({ label, value, primary = false }: { label: string; value: unknown; primary?: boolean }) {

@@ -1,4 +1,4 @@
-import { parseVendorPage, vendorStoreRoute, vendorSubtitle, vendorName, vendorLogo } from './vendor_json';
+import { parseVendorPage, vendorFromJson, vendorStoreRoute, vendorSubtitle } from './vendor_model';
 
 const a = { shop_name: 'A' };
 const b = { name: 'B' };
@@ -29,9 +29,10 @@ describe('parseVendorPage', () => {
     expect(page.vendors).toHaveLength(count);
   });
 
-  it('copies each seller object', () => {
-    const seller = { shop_name: 'A' };
-    expect(parseVendorPage({ data: [seller] }).vendors[0]).not.toBe(seller);
+  it('reads each seller into its record', () => {
+    expect(parseVendorPage({ data: [{ shop_name: 'A', is_verified: true }] }).vendors).toEqual([
+      { name: 'A', slug: '', description: '', logo: null, verified: true, location: '' },
+    ]);
   });
 });
 
@@ -64,10 +65,11 @@ describe('seller card fields', () => {
     ['the plain description', { description: 'Plain' }, '', 'Plain', null, null],
     ['nothing at all', {}, '', '', null, null],
     ['a slug with a space and a slash is escaped', { shop_slug: 'a b/c' }, '', '', '/store/a%20b%2Fc', null],
-  ])('%s', (_, s, name, subtitle, route, logo) => {
-    expect(vendorName(s)).toBe(name);
+  ])('%s', (_, json, name, subtitle, route, logo) => {
+    const s = vendorFromJson(json);
+    expect(s.name ?? '').toBe(name);
     expect(vendorSubtitle(s)).toBe(subtitle);
     expect(vendorStoreRoute(s)).toBe(route);
-    expect(vendorLogo(s)).toBe(logo);
+    expect(s.logo).toBe(logo);
   });
 });

@@ -1,8 +1,8 @@
-import { StateError } from '../../../core/state/container';
-import { ProductModel } from '../../products/data/models/product_model';
-import type { Json } from './vendor_json';
+import { StateError } from '../../../../core/state/container';
+import { isJsonObject } from '../../../../core/utils/json_read';
+import { ProductModel } from '../../../products/data/models/product_model';
+import { vendorFromJson, type Vendor } from './vendor_model';
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const unreadable = 'The store could not be read.';
 
 /** A count made whole; none when absent, a failure when it is not a number. */
@@ -13,7 +13,7 @@ function count(v: unknown): number | null {
 }
 
 export interface VendorStorePage {
-  vendor: Json;
+  vendor: Vendor;
   products: ProductModel[];
   productCount: number | null;
 }
@@ -23,17 +23,17 @@ export interface VendorStorePage {
  * with "products" among its fields. Products without a slug are left out.
  */
 export function readVendorStore(body: unknown): VendorStorePage {
-  const raw = isObject(body) ? body.data : null;
-  if (raw != null && !isObject(raw)) throw new StateError(unreadable);
+  const raw = isJsonObject(body) ? body.data : null;
+  if (raw != null && !isJsonObject(raw)) throw new StateError(unreadable);
   const data = raw ?? {};
-  const vendor = isObject(data.vendor) ? { ...data.vendor } : { ...data };
+  const vendor = isJsonObject(data.vendor) ? data.vendor : data;
   const products = data.products;
-  const entries = isObject(products) && Array.isArray(products.items) ? products.items : [];
+  const entries = isJsonObject(products) && Array.isArray(products.items) ? products.items : [];
   const pageTotal =
-    isObject(products) && isObject(products.pagination) ? count(products.pagination.total) : null;
+    isJsonObject(products) && isJsonObject(products.pagination) ? count(products.pagination.total) : null;
   const productCount = count(vendor.published_products_count) ?? count(data.total_products) ?? pageTotal;
   return {
-    vendor,
+    vendor: vendorFromJson(vendor),
     productCount,
     products: readProducts(entries),
   };
@@ -42,7 +42,7 @@ export function readVendorStore(body: unknown): VendorStorePage {
 function readProducts(entries: unknown[]): ProductModel[] {
   try {
     return entries
-      .filter(isObject)
+      .filter(isJsonObject)
       .map((p) => ProductModel.fromJson(p))
       .filter((p) => p.slug !== '');
   } catch {

@@ -1,4 +1,4 @@
-import { brandColumns, brandShopRoute, readBrandPage } from './brand_page';
+import { brandColumns, brandShopRoute, readBrandPage } from './brand_model';
 
 const brands = (n: number) => Array.from({ length: n }, (_, i) => ({ slug: `b${i}` }));
 
