@@ -20,12 +20,15 @@ function codePoints(range: string): Set<number> {
 }
 
 describe('webFontRanges', () => {
-  it.each(Object.keys(webFontRanges))('gives %s a first part and a rest that share no character', (family) => {
-    const first = codePoints(webFontRanges[family].first);
-    const rest = codePoints(webFontRanges[family].rest);
-    expect(first.size).toBeGreaterThan(0);
-    expect([...first].filter((c) => rest.has(c))).toEqual([]);
-  });
+  it.each(Object.keys(webFontRanges))(
+    'gives %s a first part and a rest that share no character',
+    (family) => {
+      const first = codePoints(webFontRanges[family].first);
+      const rest = codePoints(webFontRanges[family].rest);
+      expect(first.size).toBeGreaterThan(0);
+      expect([...first].filter((c) => rest.has(c))).toEqual([]);
+    },
+  );
 
   it('draws the shop texts from the first part of every Inter face', () => {
     const text = 'Morvane Market · Café crème, 12 × 3 — “Save” 20 % €9.99 £5 ₹40 → …';
