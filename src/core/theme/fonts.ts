@@ -2,9 +2,7 @@ import { useFonts } from 'expo-font';
 
 import { appFonts, declareFontFaces } from './font_files';
 
-// The browser's faces are declared as the app's code is read, so the first render draws icons and
-// text in them at once (the browser fetches each face as text needs it).
-declareFontFaces();
+export { declareFontFaces };
 
 export type InterWeight = '400' | '500' | '600' | '700';
 
