@@ -24,21 +24,34 @@ async function measure(url) {
     page.on('request', (r) => {
       if (!shellShown) requests.push(r.url());
     });
+    const open = new Set();
+    let lastActivity = Date.now();
     cdp.on('Network.requestWillBeSent', (e) => {
-      if (!e.request.url.startsWith('data:'))
-        responses.set(e.requestId, { type: e.type, early: !shellShown, bytes: 0 });
+      if (e.request.url.startsWith('data:')) return;
+      responses.set(e.requestId, { type: e.type, early: !shellShown, bytes: 0 });
+      open.add(e.requestId);
+      lastActivity = Date.now();
     });
     cdp.on('Network.loadingFinished', (e) => {
       const r = responses.get(e.requestId);
       if (r) r.bytes = e.encodedDataLength;
+      open.delete(e.requestId);
+      lastActivity = Date.now();
+    });
+    cdp.on('Network.loadingFailed', (e) => {
+      open.delete(e.requestId);
+      lastActivity = Date.now();
     });
     // The shell is up once its tab bar has painted: the "Account" tab label is in the document.
     const ms = await timeToPainted(page, url, () => document.body.innerText.includes('Account'));
     shellShown = true;
     const early = () => [...responses.values()].filter((r) => r.early);
     const sum = (list) => list.reduce((a, r) => a + r.bytes, 0);
-    // The fonts the first frame asked for are still arriving; the load is over once the network is quiet.
-    await page.waitForLoadState('networkidle', { timeout: 20_000 }).catch(() => undefined);
+    // The fonts the first frame asked for and the home's data and pictures are still arriving: the
+    // load is over once nothing is open and nothing has started or ended for 2 s (20 s at most).
+    const deadline = Date.now() + 20_000;
+    while (Date.now() < deadline && (open.size > 0 || Date.now() - lastActivity < 2_000))
+      await new Promise((done) => setTimeout(done, 100));
     const fonts = early().filter((r) => r.type === 'Font');
     return {
       ms,
