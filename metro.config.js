@@ -4,13 +4,13 @@ const withAppResolution = require('./scripts/metro_app_resolution');
 
 const config = withAppResolution(getDefaultConfig(__dirname));
 
-// Expo turns Metro's inline requires off for every platform. On Android and iOS they defer running a
-// module until its first use, so start-up runs only what the first frame needs (Hermes already maps
-// the bytecode lazily; this saves the evaluation). The web keeps Expo's setting: it splits by chunk.
+// Expo turns Metro's inline requires off for every platform. They defer running a module until its
+// first use, so start-up runs only what the first frame needs (Hermes already maps the bytecode
+// lazily; this saves the evaluation). The web's scripts still arrive whole, but the browser, too, runs
+// only the modules the shell's first frame reaches.
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform === 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 

@@ -1,7 +1,8 @@
 // Cold start of the web build in headless Chromium with the CPU throttled 4x: time to the first frame
-// of the tab shell, the requests made before it and the script bytes they moved (as sent, compressed),
-// beside a bare app of the same SDK and navigation. Rounds interleave the two, so a slow stretch of a
-// noisy machine hits both; the spread of the per-round ratios is printed with the medians.
+// of the tab shell, the requests made before it and the script and font bytes they moved (as sent,
+// compressed), and the bytes of the whole load once the network is quiet, beside a bare app of the
+// same SDK and navigation. Rounds interleave the two, so a slow stretch of a noisy machine hits both;
+// the spread of the per-round ratios is printed with the medians.
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { benchRuns, median, throttleCpu, timeToPainted, withAppAndBare } from './support.mjs';
 
@@ -17,24 +18,49 @@ async function measure(url) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     const requests = [];
-    const scripts = new Map();
+    // Every response's bytes as sent, with its type and whether it was asked for before the shell's frame.
+    const responses = new Map();
     let shellShown = false;
     page.on('request', (r) => {
       if (!shellShown) requests.push(r.url());
     });
-    cdp.on('Network.responseReceived', (e) => {
-      if (!shellShown && e.type === 'Script') scripts.set(e.requestId, 0);
+    const open = new Set();
+    let lastActivity = Date.now();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url.startsWith('data:')) return;
+      responses.set(e.requestId, { type: e.type, early: !shellShown, bytes: 0 });
+      open.add(e.requestId);
+      lastActivity = Date.now();
     });
     cdp.on('Network.loadingFinished', (e) => {
-      if (scripts.has(e.requestId)) scripts.set(e.requestId, e.encodedDataLength);
+      const r = responses.get(e.requestId);
+      if (r) r.bytes = e.encodedDataLength;
+      open.delete(e.requestId);
+      lastActivity = Date.now();
+    });
+    cdp.on('Network.loadingFailed', (e) => {
+      open.delete(e.requestId);
+      lastActivity = Date.now();
     });
     // The shell is up once its tab bar has painted: the "Account" tab label is in the document.
     const ms = await timeToPainted(page, url, () => document.body.innerText.includes('Account'));
     shellShown = true;
+    const early = () => [...responses.values()].filter((r) => r.early);
+    const sum = (list) => list.reduce((a, r) => a + r.bytes, 0);
+    // The fonts the first frame asked for and the home's data and pictures are still arriving: the
+    // load is over once nothing is open and nothing has started or ended for 2 s (20 s at most).
+    const deadline = Date.now() + 20_000;
+    while (Date.now() < deadline && (open.size > 0 || Date.now() - lastActivity < 2_000))
+      await new Promise((done) => setTimeout(done, 100));
+    const fonts = early().filter((r) => r.type === 'Font');
     return {
       ms,
       requests: requests.filter((u) => !u.startsWith('data:')).length,
-      scriptBytes: [...scripts.values()].reduce((a, b) => a + b, 0),
+      scriptBytes: sum(early().filter((r) => r.type === 'Script')),
+      fontBytes: sum(fonts),
+      fontFiles: fonts.length,
+      loadBytes: sum([...responses.values()]),
+      loadRequests: responses.size,
     };
   } finally {
     await browser.close();
@@ -45,6 +71,10 @@ const summary = (runs) => ({
   ms: median(runs.map((r) => r.ms)),
   requests: median(runs.map((r) => r.requests)),
   scriptBytes: median(runs.map((r) => r.scriptBytes)),
+  fontBytes: median(runs.map((r) => r.fontBytes)),
+  fontFiles: median(runs.map((r) => r.fontFiles)),
+  loadBytes: median(runs.map((r) => r.loadBytes)),
+  loadRequests: median(runs.map((r) => r.loadRequests)),
 });
 
 export function coldStart() {

@@ -34,6 +34,12 @@ const benches = {
     console.log(
       `script bytes before the shell's first frame, as sent: app ${kb(app.scriptBytes)}, bare ${kb(floor.scriptBytes)}, ratio ${(app.scriptBytes / floor.scriptBytes).toFixed(2)}`,
     );
+    console.log(
+      `font bytes asked for before the shell's first frame, as sent: app ${kb(app.fontBytes)} in ${app.fontFiles} files, bare ${kb(floor.fontBytes)} in ${floor.fontFiles}`,
+    );
+    console.log(
+      `bytes of the whole cold load of "/" (until the network is quiet), as sent: app ${kb(app.loadBytes)} in ${app.loadRequests} requests, bare ${kb(floor.loadBytes)} in ${floor.loadRequests}`,
+    );
   },
   'bundle-size': async () => {
     const s = bundleSizes();

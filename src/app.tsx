@@ -19,15 +19,18 @@ import { AppThemeProvider, useAppThemeData } from './core/theme/app_theme_provid
 import { BottomSheetHost } from './core/ui/overlays/bottom_sheet';
 import { SnackBarHost } from './core/ui/snack_bar';
 import { TooltipHost } from './core/ui/tooltip';
-import { useAppFonts } from './core/theme/fonts';
+import { declareFontFaces, useAppFonts } from './core/theme/fonts';
 import { platformBrightnessObserverProvider, themeModeProvider } from './core/theme/theme_mode';
 import { lookupAppLocalizations, resolveAppLocale } from './l10n/app_localizations';
 import { AppLocalizationsProvider } from './l10n/l10n';
 
 export const APP_TITLE = 'Morvane';
 
-/** The providers kept for the whole run: app-wide fetches, observers and the router. */
-const watchedForTheRun: readonly Readable<unknown>[] = [
+/**
+ * The providers kept for the whole run: app-wide fetches, observers and the router. A function, so
+ * their modules run when the watchers start, after the shell's first frame, not before it.
+ */
+const watchedForTheRun = (): readonly Readable<unknown>[] => [
   configProvider,
   storefrontConfigProvider,
   configRefreshObserverProvider,
@@ -48,7 +51,7 @@ const watchedForTheRun: readonly Readable<unknown>[] = [
 function AppWatchers() {
   const store = useAppStore();
   useEffect(() => {
-    const stops = watchedForTheRun.map((provider) => {
+    const stops = watchedForTheRun().map((provider) => {
       provider.peek(store);
       const stop = provider.subscribe(store, () => undefined);
       provider.watched?.(store);
@@ -67,6 +70,9 @@ function FontLoader() {
 
 /** The root view: the shell under the app's theme and texts, with the app-wide watchers beside it. */
 export function App() {
+  // The browser's faces are declared before anything draws, so the first render's icons and text
+  // use them at once (the browser fetches each face as text needs it).
+  declareFontFaces();
   const localizations = useMemo(() => lookupAppLocalizations(resolveAppLocale(deviceLanguage())), []);
 
   return (

@@ -9,6 +9,7 @@ import { HiveBoxes, hiveBoxesProvider } from '../storage/hive_boxes';
 import { StorefrontTheme } from '../storefront/storefront_theme';
 import { themeDocument } from '../storefront/storefront_theme_fixture';
 import { storefrontThemeProvider } from '../storefront/storefront_theme_provider';
+import { storefrontThemeCacheProvider } from '../storefront/storefront_theme_repository';
 import { AppThemeColors } from './app_theme_colors';
 import { AppThemeProvider, useAppColors } from './app_theme_provider';
 import { themeModeProvider } from './theme_mode';
@@ -64,6 +65,31 @@ describe('AppThemeProvider', () => {
       jest.advanceTimersByTime(150);
     });
     expect(probe().split(' ')[1]).toBe('#AA0000');
+  });
+
+  it('paints a cached storefront theme from the first render, with no built-in frame before it', async () => {
+    const store = storeWith(new ManualBrightness('light'));
+    const boxes = new HiveBoxes();
+    await boxes.init();
+    hiveBoxesProvider.override(store, boxes);
+    await storefrontThemeCacheProvider.peek(store).write(themeDocument({}, '#AA0000'), '"v1"');
+    const painted: string[] = [];
+    function Recorder() {
+      painted.push(useAppColors().primary);
+      return null;
+    }
+    render(
+      <StateScope store={store}>
+        <AppThemeProvider>
+          <Recorder />
+        </AppThemeProvider>
+      </StateScope>,
+    );
+    act(() => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(painted.length).toBeGreaterThan(0);
+    expect(new Set(painted)).toEqual(new Set(['#AA0000']));
   });
 
   it('switches to dark when the mode is set', () => {

@@ -11,3 +11,6 @@ export const appFonts: Record<string, FontSource> = {
   Inter_600SemiBold,
   Inter_700Bold,
 };
+
+/** The apps' font files are loaded by name (`appFonts`); there are no faces to declare. */
+export function declareFontFaces(): void {}

@@ -1,18 +1,61 @@
-import { FontDisplay, type FontSource } from 'expo-font';
+import { Asset } from 'expo-asset';
 
+import interFirst400 from '../../../assets/fonts/inter/Inter_400Regular.first.woff2';
 import inter400 from '../../../assets/fonts/inter/Inter_400Regular.woff2';
+import interFirst500 from '../../../assets/fonts/inter/Inter_500Medium.first.woff2';
 import inter500 from '../../../assets/fonts/inter/Inter_500Medium.woff2';
+import interFirst600 from '../../../assets/fonts/inter/Inter_600SemiBold.first.woff2';
 import inter600 from '../../../assets/fonts/inter/Inter_600SemiBold.woff2';
+import interFirst700 from '../../../assets/fonts/inter/Inter_700Bold.first.woff2';
 import inter700 from '../../../assets/fonts/inter/Inter_700Bold.woff2';
+import iconsFirst from '../../../assets/fonts/MaterialIcons.first.woff2';
+import icons from '../../../assets/fonts/MaterialIcons.woff2';
+import { webFontRanges } from './web_font_ranges';
 
-// The browser loads the same faces as WOFF2 (scripts/make_web_fonts.py), shown with the system face
-// until each arrives, so no text waits for a font.
-const swap = (uri: number): FontSource => ({ uri, display: FontDisplay.SWAP });
+/**
+ * The browser gets no font list to load: each face is declared in CSS and fetched by the browser
+ * only when text drawn in it is on screen, so a weight or an icon the first screen does not draw
+ * costs nothing at start. Each font is split in two (scripts/make_web_fonts.py): its first part
+ * (Latin text, the icons the app names) and the whole font for any other character.
+ */
+export const appFonts = {};
 
-/** The font files to load at start, keyed by their registered names. */
-export const appFonts: Record<string, FontSource> = {
-  Inter_400Regular: swap(inter400),
-  Inter_500Medium: swap(inter500),
-  Inter_600SemiBold: swap(inter600),
-  Inter_700Bold: swap(inter700),
-};
+/** The icon component's registered family: declared here, it draws its glyphs without loading. */
+const iconFamily = 'material';
+
+const faces: readonly [family: string, first: number, whole: number][] = [
+  ['Inter_400Regular', interFirst400, inter400],
+  ['Inter_500Medium', interFirst500, inter500],
+  ['Inter_600SemiBold', interFirst600, inter600],
+  ['Inter_700Bold', interFirst700, inter700],
+  [iconFamily, iconsFirst, icons],
+];
+
+// The style element the font loader of the icon component reads its loaded families from.
+const STYLE_ID = 'expo-generated-fonts';
+
+/** The @font-face rules of every face: text shows in the system face until its file arrives. */
+export function fontFaceCss(uriOf: (module: number) => string): string {
+  return faces
+    .flatMap(([family, first, whole]) => {
+      const range = webFontRanges[family];
+      return [
+        [uriOf(first), range.first],
+        [uriOf(whole), range.rest],
+      ].map(
+        ([uri, unicodeRange]) =>
+          `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");` +
+          `font-display:swap;unicode-range:${unicodeRange}}`,
+      );
+    })
+    .join('\n');
+}
+
+/** Declares the faces once, before the first render. */
+export function declareFontFaces(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.appendChild(document.createTextNode(fontFaceCss((m) => Asset.fromModule(m).uri)));
+  document.head.appendChild(style);
+}

@@ -1,6 +1,8 @@
 import { useFonts } from 'expo-font';
 
-import { appFonts } from './font_files';
+import { appFonts, declareFontFaces } from './font_files';
+
+export { declareFontFaces };
 
 export type InterWeight = '400' | '500' | '600' | '700';
 
