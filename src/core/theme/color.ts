@@ -76,3 +76,14 @@ export function parseHexColor(value: unknown): Color | null {
   const n = parseInt(digits, 16);
   return new Color(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255);
 }
+
+function relativeLuminance(css: string): number {
+  const c = Color.fromCss(css);
+  const lin = (v: number) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(c.r) + 0.7152 * lin(c.g) + 0.0722 * lin(c.b);
+}
+
+/** Whether light ink reads better than dark ink on `css` (by relative luminance). */
+export function isDarkColor(css: string): boolean {
+  return (relativeLuminance(css) + 0.05) ** 2 <= 0.15;
+}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 
 import { appMessenger, appMessengerKey, SnackBarHost } from './snack_bar';
 
@@ -9,9 +9,9 @@ afterEach(() => {
   appMessengerKey.currentState = null;
 });
 
-function renderHost() {
+function renderHost(theme?: typeof MD3DarkTheme) {
   return render(
-    <PaperProvider>
+    <PaperProvider theme={theme}>
       <SnackBarHost />
     </PaperProvider>,
   );
@@ -39,6 +39,16 @@ describe('the app messenger', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it.each([
+    ['a dark red bar in the dark theme', '#c02727', '#FFFFFF'],
+    ['a pale bar', '#fde2e2', '#000000'],
+  ])('writes on %s in the ink that reads on it', (_what, backgroundColor, ink) => {
+    // The dark theme's own snack-bar ink is dark, made for its light bar.
+    renderHost(MD3DarkTheme);
+    act(() => appMessenger.show({ message: 'Sign-in failed', backgroundColor }));
+    expect(screen.getByText('Sign-in failed')).toHaveStyle({ color: ink });
   });
 
   it('hides the one on screen so the next can show, and clears the queue', () => {

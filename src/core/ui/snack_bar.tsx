@@ -2,6 +2,8 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
+import { isDarkColor } from '../theme/color';
+
 export interface SnackBarAction {
   label: string;
   onPress: () => void;
@@ -75,6 +77,13 @@ export function SnackBarHost() {
   if (!current) return null;
   const { id, request } = current;
   const dismiss = () => setQueue((q) => (q[0]?.id === id ? q.slice(1) : q));
+  // A bar on a colour of its own (an error's red, say) takes the ink that reads on it; the theme's
+  // inverse ink is dark in the dark theme.
+  const ink = request.backgroundColor
+    ? isDarkColor(request.backgroundColor)
+      ? '#FFFFFF'
+      : '#000000'
+    : theme.colors.inverseOnSurface;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Snackbar
@@ -88,8 +97,10 @@ export function SnackBarHost() {
         {request.leading != null ? (
           <View style={{ flexDirection: 'row', alignItems: 'center', columnGap: 8 }}>
             {request.leading}
-            <Text style={{ flexShrink: 1, color: theme.colors.inverseOnSurface }}>{request.message}</Text>
+            <Text style={{ flexShrink: 1, color: ink }}>{request.message}</Text>
           </View>
+        ) : request.backgroundColor ? (
+          <Text style={{ color: ink }}>{request.message}</Text>
         ) : (
           request.message
         )}

@@ -16,7 +16,7 @@ import {
 import { useL10n } from '../../../l10n/l10n';
 import { useAppColors } from '../../theme/app_theme_provider';
 import type { AppThemeColors } from '../../theme/app_theme_colors';
-import { Color } from '../../theme/color';
+import { Color, isDarkColor } from '../../theme/color';
 import { themedStyles } from '../../theme/themed_styles';
 import { toFixedHalfUp } from '../../utils/numbers';
 import { CachedImage } from '../components/cached_image';
@@ -105,22 +105,12 @@ export function isLowStock(inStock: boolean, availableQuantity: number | null | 
   return inStock && availableQuantity != null && availableQuantity >= 1 && availableQuantity < 6;
 }
 
-function relativeLuminance(css: string): number {
-  const c = Color.fromCss(css);
-  const lin = (v: number) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * lin(c.r) + 0.7152 * lin(c.g) + 0.0722 * lin(c.b);
-}
-
-function isDark(css: string): boolean {
-  return (relativeLuminance(css) + 0.05) ** 2 <= 0.15;
-}
-
 /** The readable ink on a badge colour: the lighter of `surface` and `text` on dark, else the darker. */
 export function inkOn(background: string, colors: Pick<AppThemeColors, 'surface' | 'text'>): string {
-  const surfaceIsLight = !isDark(colors.surface);
+  const surfaceIsLight = !isDarkColor(colors.surface);
   const light = surfaceIsLight ? colors.surface : colors.text;
   const dark = surfaceIsLight ? colors.text : colors.surface;
-  return isDark(background) ? light : dark;
+  return isDarkColor(background) ? light : dark;
 }
 
 const alpha = (css: string, a: number) => Color.fromCss(css).withAlpha(a).css;
