@@ -28,10 +28,15 @@ export const toleratedViolations = [
   ...['rgb(144, 154, 147)', 'rgb(108, 122, 142)', 'rgb(141, 151, 148)', 'rgb(113, 127, 122)'].map(
     (color) => ({ rule: 'color-contrast', selector: '[dir="auto"]', style: { color } }),
   ),
-  // The product page's viewer pill is blue #2563EB on #DBEAFE and its "In stock" green #16A34A,
-  // fixed colours of that page, whatever the theme.
+  // The product page's viewer pill is blue #2563EB on #DBEAFE, its "In stock" green #16A34A and
+  // its "Only N left" orange #EA580C: fixed colours of that page, whatever the theme.
   { rule: 'color-contrast', selector: '[dir="auto"]', style: { color: 'rgb(37, 99, 235)' } },
   { rule: 'color-contrast', selector: '[data-testid="stock-label"]', style: { color: 'rgb(22, 163, 74)' } },
+  {
+    rule: 'color-contrast',
+    selector: '[dir="auto"]',
+    style: { color: 'rgb(234, 88, 12)', fontSize: '12px' },
+  },
   // Order statuses with fixed colours: "Shipped" violet, "Out for Delivery" sky, "Refunded" slate.
   ...['rgb(139, 92, 246)', 'rgb(2, 132, 199)', 'rgb(100, 116, 139)'].map((color) => ({
     rule: 'color-contrast',

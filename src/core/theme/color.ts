@@ -83,7 +83,7 @@ function relativeLuminance(css: string): number {
   return 0.2126 * lin(c.r) + 0.7152 * lin(c.g) + 0.0722 * lin(c.b);
 }
 
-/** Whether light ink reads better than dark ink on `css` (by relative luminance). */
+/** Whether light ink reads better than dark ink on the given colour (by relative luminance). */
 export function isDarkColor(css: string): boolean {
   return (relativeLuminance(css) + 0.05) ** 2 <= 0.15;
 }
