@@ -155,7 +155,11 @@ export function SkeletonBlock({
   if (sweep.progress == null)
     return (
       <View testID={testID} style={box}>
-        <CssHighlight periodMs={sweep.periodMs} base={colors.shimmerBase} highlight={colors.shimmerHighlight} />
+        <CssHighlight
+          periodMs={sweep.periodMs}
+          base={colors.shimmerBase}
+          highlight={colors.shimmerHighlight}
+        />
       </View>
     );
   return (
@@ -232,7 +236,9 @@ const cssHighlight = {
   left: 0,
   right: 0,
   bottom: 0,
-  animationKeyframes: [{ '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } }],
+  animationKeyframes: [
+    { '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } },
+  ],
   animationTimingFunction: 'linear',
   animationIterationCount: 'infinite',
 } as unknown as ViewStyle;
