@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   PixelRatio,
   Platform,
@@ -334,14 +334,13 @@ function OverlayIconButton({
 }) {
   return (
     <Tooltip title={label}>
-      <Pressable
+      <IconTap
         accessibilityRole={toggleRole}
         accessibilityLabel={label}
         accessibilityState={checked ? checkedState : uncheckedState}
         // The browser reads the on/off state only from the ARIA attribute.
         aria-checked={checked}
         onPress={onPress}
-        android_ripple={ripple}
         style={[styles.touch, place]}
       >
         {glyphDrawsCircle ? (
@@ -356,7 +355,7 @@ function OverlayIconButton({
             <GlyphIcon name={icon} size={18} color={color} />
           </View>
         )}
-      </Pressable>
+      </IconTap>
     </Tooltip>
   );
 }
@@ -378,13 +377,12 @@ function AddButton({
 }) {
   return (
     <Tooltip title={label}>
-      <Pressable
+      <IconTap
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={enabled ? enabledState : disabledState}
         disabled={!enabled}
         onPress={enabled ? onPress : undefined}
-        android_ripple={ripple}
         style={styles.touch}
       >
         {glyphDrawsCircle ? (
@@ -399,10 +397,107 @@ function AddButton({
             <GlyphIcon name={icon} size={20} color={iconColor} />
           </View>
         )}
-      </Pressable>
+      </IconTap>
     </Tooltip>
   );
 }
+
+interface IconTapProps {
+  accessibilityRole: 'button' | 'togglebutton' | 'switch';
+  'aria-checked'?: boolean;
+  accessibilityLabel: string;
+  accessibilityState: { checked?: boolean; disabled?: boolean };
+  disabled?: boolean;
+  onPress?: () => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+  // Set by the tooltip: hover on the web, a long press elsewhere.
+  onHoverIn?: (e: unknown) => void;
+  onHoverOut?: (e: unknown) => void;
+  onLongPress?: (e: unknown) => void;
+  onPressOut?: (e: unknown) => void;
+  delayLongPress?: number;
+}
+
+interface DomPointerEvent {
+  nativeEvent: { pointerType?: string };
+}
+
+interface DomKeyEvent {
+  key: string;
+  preventDefault(): void;
+  stopPropagation(): void;
+}
+
+/**
+ * A tile's icon button. On the web it is a focusable view that answers the click, Enter and Space
+ * itself, without the press machinery of `Pressable` (its hover, focus and press states and
+ * listeners), which a grid would otherwise set up three times per tile. It keeps the tap from the
+ * card around it. Its tooltip follows a mouse pointer only.
+ */
+function IconTap({
+  disabled,
+  onPress,
+  style,
+  children,
+  onHoverIn,
+  onHoverOut,
+  onLongPress,
+  onPressOut,
+  delayLongPress,
+  ...a11y
+}: IconTapProps) {
+  if (!isWeb)
+    return (
+      <Pressable
+        {...a11y}
+        disabled={disabled}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        onPressOut={onPressOut}
+        delayLongPress={delayLongPress}
+        android_ripple={ripple}
+        style={style}
+      >
+        {children}
+      </Pressable>
+    );
+  const web = {
+    onClick: (e: { stopPropagation(): void }) => {
+      e.stopPropagation();
+      if (disabled !== true) onPress?.();
+    },
+    onKeyDown: (e: DomKeyEvent) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      e.stopPropagation();
+      if (disabled !== true) onPress?.();
+    },
+    onPointerEnter: (e: DomPointerEvent) => {
+      if (e.nativeEvent.pointerType === 'mouse') onHoverIn?.(e);
+    },
+    onPointerLeave: (e: DomPointerEvent) => {
+      if (e.nativeEvent.pointerType === 'mouse') onHoverOut?.(e);
+    },
+  };
+  return (
+    <View
+      {...a11y}
+      {...(web as object)}
+      aria-disabled={disabled}
+      focusable={disabled !== true}
+      onStartShouldSetResponder={claimTouch}
+      style={[style, disabled !== true && styles.webActive]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The button takes the touch, so the card's own press and long press do not start under it. */
+const claimTouch = () => true;
+
+const isWeb = Platform.OS === 'web';
 
 /**
  * On the web the icon's text draws its own circle, one element fewer per button; elsewhere the circle
@@ -509,6 +604,7 @@ const styles = StyleSheet.create({
   },
   pillText: { ...weight('700'), fontSize: 11, letterSpacing: 0.2, flexShrink: 1 },
   touch: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  webActive: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   overlayCircle: {
     width: 32,
     height: 32,

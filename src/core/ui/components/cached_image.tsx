@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { StoreConfig } from '../../storefront/store_config';
 import { Color } from '../../theme/color';
@@ -59,19 +59,29 @@ export function CachedImage(props: CachedImageProps) {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/**
+ * On the web the placeholder fades out by a CSS transition, run by the browser: a screen of images that
+ * load at once must not each step an opacity from JavaScript.
+ */
+const cssFade = Platform.OS === 'web';
+
 function LoadingImage({ address, ...props }: CachedImageProps & { address: string }) {
   const { width, height, fit = 'cover', alignment = 'center', borderRadius } = props;
   const [state, setState] = useState<LoadState>('loading');
   const [faded, setFaded] = useState(false);
-  const [placeholderOpacity] = useState(() => new Animated.Value(1));
+  const [placeholderOpacity] = useState(() => (cssFade ? null : new Animated.Value(1)));
   const svg = isSvgAddress(address);
 
   useEffect(() => {
     if (state !== 'loaded' || svg) return;
+    if (placeholderOpacity == null) {
+      const timer = setTimeout(() => setFaded(true), placeholderFadeOutMs);
+      return () => clearTimeout(timer);
+    }
     const fade = Animated.timing(placeholderOpacity, {
       toValue: 0,
       duration: placeholderFadeOutMs,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     });
     fade.start(({ finished }) => {
       if (finished) setFaded(true);
@@ -82,10 +92,23 @@ function LoadingImage({ address, ...props }: CachedImageProps & { address: strin
   if (state === 'failed') return <FallbackOrPlaceholder {...props} />;
 
   const showPlaceholder = state === 'loading' || (!svg && !faded);
+  const shimmer = <ShimmerBox width="100%" height="100%" borderRadius={0} />;
+  let placeholder = null;
+  if (showPlaceholder)
+    placeholder =
+      placeholderOpacity == null ? (
+        <View pointerEvents="none" style={[styles.cover, state === 'loaded' && styles.fadedOut]}>
+          {shimmer}
+        </View>
+      ) : (
+        <Animated.View pointerEvents="none" style={[styles.cover, { opacity: placeholderOpacity }]}>
+          {shimmer}
+        </Animated.View>
+      );
   return (
     <View
       style={[
-        { width: width ?? '100%', height: height ?? '100%' },
+        width == null && height == null ? styles.full : { width: width ?? '100%', height: height ?? '100%' },
         borderRadius != null && styles.clip,
         borderRadiusStyle(borderRadius),
       ]}
@@ -93,7 +116,7 @@ function LoadingImage({ address, ...props }: CachedImageProps & { address: strin
       <Image
         testID="cached-image"
         source={{ uri: address }}
-        style={StyleSheet.absoluteFill}
+        style={styles.cover}
         contentFit={fit}
         contentPosition={alignment}
         cachePolicy="disk"
@@ -103,14 +126,7 @@ function LoadingImage({ address, ...props }: CachedImageProps & { address: strin
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />
-      {showPlaceholder ? (
-        <Animated.View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}
-        >
-          <ShimmerBox width="100%" height="100%" borderRadius={0} />
-        </Animated.View>
-      ) : null}
+      {placeholder}
     </View>
   );
 }
@@ -189,6 +205,12 @@ const placeholderColors = themedStyles((c) => ({ box: { backgroundColor: c.surfa
 
 const styles = StyleSheet.create({
   full: { width: '100%', height: '100%' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  fadedOut: {
+    opacity: 0,
+    transitionProperty: 'opacity',
+    transitionDuration: `${placeholderFadeOutMs}ms`,
+  } as ViewStyle,
   clip: { overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useAppColors } from '../../theme/app_theme_provider';
+import { useSharedReducedMotion } from '../reduced_motion';
 
 /** The sweep of the skeletons; list rows use the slower pace of `shimmerPeriodMs`. */
 export const skeletonShimmerPeriodMs = 1400;
@@ -24,7 +25,59 @@ export const hiddenFromScreenReaders = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-const ShimmerContext = createContext<Animated.Value | null>(null);
+/** The sweep the blocks below a `ShimmerSweep` carry; none under reduced motion. */
+interface Sweep {
+  periodMs: number;
+  /** 0 to 1 over a period, shared by every sweep of that period; none on the web, where CSS runs it. */
+  progress: Animated.Value | null;
+}
+
+const ShimmerContext = createContext<Sweep | null>(null);
+
+/**
+ * On the web a block's highlight is a CSS animation: no JavaScript per frame and no measuring, as the
+ * highlight moves by its own width, which is the block's.
+ */
+const cssSweep = Platform.OS === 'web';
+
+interface SharedLoop {
+  value: Animated.Value;
+  users: number;
+  loop: Animated.CompositeAnimation;
+}
+
+/** One running loop per period for the whole app, however many placeholders show it. */
+const sharedLoops = new Map<number, SharedLoop>();
+
+function sharedLoop(periodMs: number): SharedLoop {
+  let shared = sharedLoops.get(periodMs);
+  if (shared == null) {
+    const value = new Animated.Value(0);
+    const loop = Animated.loop(
+      Animated.timing(value, {
+        toValue: 1,
+        duration: periodMs,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    shared = { value, users: 0, loop };
+    sharedLoops.set(periodMs, shared);
+  }
+  return shared;
+}
+
+/** Keeps the period's loop running until the returned release; the last release stops it. */
+function holdLoop(shared: SharedLoop, periodMs: number): () => void {
+  shared.users += 1;
+  if (shared.users === 1) shared.loop.start();
+  return () => {
+    shared.users -= 1;
+    if (shared.users > 0) return;
+    shared.loop.stop();
+    if (sharedLoops.get(periodMs) === shared) sharedLoops.delete(periodMs);
+  };
+}
 
 export interface ShimmerSweepProps {
   children: ReactNode;
@@ -32,25 +85,20 @@ export interface ShimmerSweepProps {
 }
 
 /**
- * Runs one sweep for every `SkeletonBlock` below it without adding a view of its own, so a lone
- * block keeps its place in the layout. Screens want `SkeletonShimmer`, which also hides the shapes
- * from screen readers.
+ * Gives every `SkeletonBlock` below it the sweep without adding a view of its own, so a lone block
+ * keeps its place in the layout. All sweeps of a period run in step off one loop; under reduced motion
+ * the blocks stay still. Screens want `SkeletonShimmer`, which also hides the shapes from screen
+ * readers.
  */
 export function ShimmerSweep({ children, periodMs = skeletonShimmerPeriodMs }: ShimmerSweepProps) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const sweep = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: periodMs,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    sweep.start();
-    return () => sweep.stop();
-  }, [progress, periodMs]);
-  return <ShimmerContext.Provider value={progress}>{children}</ShimmerContext.Provider>;
+  const reduced = useSharedReducedMotion();
+  const loop = reduced || cssSweep ? null : sharedLoop(periodMs);
+  const sweep = useMemo<Sweep | null>(
+    () => (reduced ? null : { periodMs, progress: loop?.value ?? null }),
+    [reduced, periodMs, loop],
+  );
+  useEffect(() => (loop == null ? undefined : holdLoop(loop, periodMs)), [loop, periodMs]);
+  return <ShimmerContext.Provider value={sweep}>{children}</ShimmerContext.Provider>;
 }
 
 export interface SkeletonShimmerProps extends ShimmerSweepProps {
@@ -92,26 +140,69 @@ export function SkeletonBlock({
   testID = 'skeleton-block',
 }: SkeletonBlockProps) {
   const colors = useAppColors();
-  const progress = useContext(ShimmerContext);
-  const [blockWidth, setBlockWidth] = useState(0);
-  const onLayout =
-    progress == null ? undefined : (e: LayoutChangeEvent) => setBlockWidth(e.nativeEvent.layout.width);
+  const sweep = useContext(ShimmerContext);
+  const box = [
+    styles.block,
+    {
+      width: width ?? undefined,
+      height: height ?? undefined,
+      borderRadius: circle ? 9999 : radius,
+      backgroundColor: colors.shimmerBase,
+    },
+    style,
+  ];
+  if (sweep == null) return <View testID={testID} style={box} />;
+  if (sweep.progress == null)
+    return (
+      <View testID={testID} style={box}>
+        <CssHighlight
+          periodMs={sweep.periodMs}
+          base={colors.shimmerBase}
+          highlight={colors.shimmerHighlight}
+        />
+      </View>
+    );
   return (
-    <View
+    <MovingHighlight
       testID={testID}
-      onLayout={onLayout}
-      style={[
-        styles.block,
-        {
-          width: width ?? undefined,
-          height: height ?? undefined,
-          borderRadius: circle ? 9999 : radius,
-          backgroundColor: colors.shimmerBase,
-        },
-        style,
-      ]}
-    >
-      {progress != null && blockWidth > 0 ? (
+      box={box}
+      progress={sweep.progress}
+      base={colors.shimmerBase}
+      highlight={colors.shimmerHighlight}
+    />
+  );
+}
+
+/** The highlight as a CSS animation, placed in the shared cycle so that all blocks sweep in step. */
+function CssHighlight({ periodMs, base, highlight }: { periodMs: number; base: string; highlight: string }) {
+  const [delay] = useState(() => `-${Math.round(performance.now() % periodMs)}ms`);
+  const paint = {
+    animationDuration: `${periodMs}ms`,
+    animationDelay: delay,
+    backgroundImage: `linear-gradient(90deg, ${base}, ${highlight}, ${base})`,
+  } as unknown as ViewStyle;
+  return <View style={[styles.cssHighlight, paint]} />;
+}
+
+/** The highlight driven by the shared loop, moved across the block's measured width. */
+function MovingHighlight({
+  testID,
+  box,
+  progress,
+  base,
+  highlight,
+}: {
+  testID: string;
+  box: StyleProp<ViewStyle>;
+  progress: Animated.Value;
+  base: string;
+  highlight: string;
+}) {
+  const [blockWidth, setBlockWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setBlockWidth(e.nativeEvent.layout.width);
+  return (
+    <View testID={testID} onLayout={onLayout} style={box}>
+      {blockWidth > 0 ? (
         <Animated.View
           style={[
             StyleSheet.absoluteFill,
@@ -128,7 +219,7 @@ export function SkeletonBlock({
           ]}
         >
           <LinearGradient
-            colors={[colors.shimmerBase, colors.shimmerHighlight, colors.shimmerBase]}
+            colors={[base, highlight, base]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={StyleSheet.absoluteFill}
@@ -139,4 +230,17 @@ export function SkeletonBlock({
   );
 }
 
-const styles = StyleSheet.create({ block: { overflow: 'hidden' } });
+const cssHighlight = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  animationKeyframes: [
+    { '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } },
+  ],
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as unknown as ViewStyle;
+
+const styles = StyleSheet.create({ block: { overflow: 'hidden' }, cssHighlight });

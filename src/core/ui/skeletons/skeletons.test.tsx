@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Animated, Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
 import { ProductCard } from '../cards/product_card';
+import { ShimmerBox } from '../components/shimmer_box';
 import { CatalogSkeleton } from '../lists/catalog_views';
 import {
   SkeletonBanner,
@@ -196,5 +197,23 @@ describe('CatalogSkeleton', () => {
       height: 64,
     });
     expect(screen.queryByTestId('catalog-skeleton-banner', hidden)).toBeNull();
+  });
+});
+
+describe('shared sweeps', () => {
+  it('runs one loop for every placeholder of a period, and stops it when the last one goes', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const view = render(
+      <>
+        <ShimmerBox width={40} height={40} />
+        <ShimmerBox width={60} height={60} />
+        <SkeletonListTile />
+      </>,
+    );
+    // 1500 ms for the two boxes and the list row together.
+    expect(timing).toHaveBeenCalledTimes(1);
+    view.unmount();
+    render(<ShimmerBox width={40} height={40} />);
+    expect(timing).toHaveBeenCalledTimes(2);
   });
 });

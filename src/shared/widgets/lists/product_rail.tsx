@@ -76,7 +76,7 @@ export function ProductRail({ products, onProductTap, testID = 'product-rail' }:
               railSnap.cellStyle,
             ]}
           >
-            <ProductTile product={item} variant="compact" fillHeight onTap={tapOf(item)} />
+            <ProductTile product={item} variant="compact" fillHeight width={tileWidth} onTap={tapOf(item)} />
           </View>
         )}
       />

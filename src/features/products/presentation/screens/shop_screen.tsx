@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -339,191 +339,205 @@ export function ShopScreen({ query }: { query: QueryMap }) {
   const chips = [...filter.toChipMap().entries()];
   const loaded = list.hasValue && !list.isLoading && !list.hasError ? list.valueOr([]).length : null;
 
-  return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={title} />
-        <ThemeToggleButton />
-        <Tooltip title={listView ? 'Grid view' : 'List view'}>
-          <IconButton
-            accessibilityLabel={listView ? 'Grid view' : 'List view'}
-            icon={({ size, color }) => (
-              <MaterialIcons name={listView ? 'grid-view' : 'view-list'} size={size} color={color} />
-            )}
-            onPress={() => setListView((v) => !v)}
-          />
-        </Tooltip>
-        <View>
-          <Tooltip title="Filters">
+  // The bar, the search field and the chips are built again only when what they show changes, not
+  // on every page of products: their handlers read the store, the notifier and refs, which stay the
+  // same, and the search text, which is listed.
+  const loadMoreError = notifier.loadMoreError;
+  const chrome = useMemo(
+    () => (
+      <>
+        <Appbar.Header>
+          {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+          <Appbar.Content title={title} />
+          <ThemeToggleButton />
+          <Tooltip title={listView ? 'Grid view' : 'List view'}>
             <IconButton
-              accessibilityLabel="Filters"
-              icon={({ size, color }) => <MaterialIcons name="tune" size={size} color={color} />}
-              onPress={openFilterSheet}
+              accessibilityLabel={listView ? 'Grid view' : 'List view'}
+              icon={({ size, color }) => (
+                <MaterialIcons name={listView ? 'grid-view' : 'view-list'} size={size} color={color} />
+              )}
+              onPress={() => setListView((v) => !v)}
             />
           </Tooltip>
-          {active ? (
-            <Badge
-              testID="shop-filter-badge"
-              size={16}
-              style={[styles.badge, { backgroundColor: colors.primary }]}
+          <View>
+            <Tooltip title="Filters">
+              <IconButton
+                accessibilityLabel="Filters"
+                icon={({ size, color }) => <MaterialIcons name="tune" size={size} color={color} />}
+                onPress={openFilterSheet}
+              />
+            </Tooltip>
+            {active ? (
+              <Badge
+                testID="shop-filter-badge"
+                size={16}
+                style={[styles.badge, { backgroundColor: colors.primary }]}
+              >
+                {count}
+              </Badge>
+            ) : null}
+          </View>
+          <Tooltip title="Refresh">
+            <IconButton
+              accessibilityLabel="Refresh"
+              icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+              onPress={retryCatalog}
+            />
+          </Tooltip>
+        </Appbar.Header>
+
+        <View style={[styles.search, { borderColor: colors.border, backgroundColor: colors.surface }]}>
+          <MaterialIcons name="search" size={20} color={colors.textMuted} />
+          <TextInput
+            testID="shop-search"
+            placeholder="Search products"
+            placeholderTextColor={colors.textSubtle}
+            value={searchText}
+            onChangeText={setSearchText}
+            onSubmitEditing={submitSearch}
+            returnKeyType="search"
+            style={[styles.searchInput, { color: colors.text }]}
+          />
+          {searchText !== '' || filter.search != null ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              hitSlop={8}
+              onPress={() => {
+                setSearchText('');
+                update((f) => f.copyWith({ search: () => null }));
+              }}
             >
-              {count}
-            </Badge>
+              <MaterialIcons name="close" size={18} color={colors.textMuted} />
+            </Pressable>
           ) : null}
         </View>
-        <Tooltip title="Refresh">
-          <IconButton
-            accessibilityLabel="Refresh"
-            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-            onPress={retryCatalog}
-          />
-        </Tooltip>
-      </Appbar.Header>
 
-      <View style={[styles.search, { borderColor: colors.border, backgroundColor: colors.surface }]}>
-        <MaterialIcons name="search" size={20} color={colors.textMuted} />
-        <TextInput
-          testID="shop-search"
-          placeholder="Search products"
-          placeholderTextColor={colors.textSubtle}
-          value={searchText}
-          onChangeText={setSearchText}
-          onSubmitEditing={submitSearch}
-          returnKeyType="search"
-          style={[styles.searchInput, { color: colors.text }]}
-        />
-        {searchText !== '' || filter.search != null ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            hitSlop={8}
-            onPress={() => {
-              setSearchText('');
-              update((f) => f.copyWith({ search: () => null }));
-            }}
-          >
-            <MaterialIcons name="close" size={18} color={colors.textMuted} />
-          </Pressable>
-        ) : null}
-      </View>
-
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.toolbarRow}
-        contentContainerStyle={styles.toolbar}
-      >
-        <Chip
-          testID="shop-filters-chip"
-          selected={active}
-          showSelectedCheck={false}
-          icon={({ size }) => (
-            <MaterialIcons name="tune" size={size} color={active ? colors.primary : colors.textMuted} />
-          )}
-          textStyle={active ? { color: colors.primary } : undefined}
-          onPress={openFilterSheet}
-        >
-          {active ? `Filters (${count})` : 'Filters'}
-        </Chip>
-        <Menu
-          visible={sortOpen}
-          onDismiss={() => setSortOpen(false)}
-          anchor={
-            <Tooltip title="Sort by">
-              <Pressable
-                testID="shop-sort"
-                accessibilityRole="button"
-                accessibilityLabel="Sort by"
-                onPress={() => setSortOpen(true)}
-                style={[
-                  styles.sortButton,
-                  { borderColor: filter.sortBy != null ? colors.primary : colors.border },
-                ]}
-              >
-                <MaterialIcons
-                  name="sort"
-                  size={18}
-                  color={filter.sortBy != null ? colors.primary : colors.textMuted}
-                />
-                <Text
-                  style={[
-                    styles.sortText,
-                    { color: filter.sortBy != null ? colors.primary : colors.textMuted },
-                  ]}
-                >
-                  {formatSortLabel(filter.sortBy)}
-                </Text>
-                <MaterialIcons name="arrow-drop-down" size={18} color={colors.textMuted} />
-              </Pressable>
-            </Tooltip>
-          }
-        >
-          {shopSortChoices.map((c) => (
-            <Menu.Item
-              key={c.label}
-              title={c.label}
-              style={styles.menuItem}
-              onPress={() => {
-                setSortOpen(false);
-                update((f) => f.copyWith({ sortBy: () => c.value }));
-              }}
-            />
-          ))}
-        </Menu>
-        <Chip
-          selected={filter.onSale === true}
-          icon={({ size, color }) => <MaterialIcons name="local-offer" size={size} color={color} />}
-          onPress={() => update((f) => f.copyWith({ onSale: () => (f.onSale === true ? null : true) }))}
-        >
-          On Sale
-        </Chip>
-        <Chip
-          selected={filter.inStock === true}
-          icon={({ size, color }) => <MaterialIcons name="check-circle" size={size} color={color} />}
-          onPress={() => update((f) => f.copyWith({ inStock: () => (f.inStock === true ? null : true) }))}
-        >
-          In Stock
-        </Chip>
-      </ScrollView>
-
-      {notifier.loadMoreError != null ? (
-        <View style={styles.moreError}>
-          <Text style={[styles.moreErrorText, { color: colors.danger }]} numberOfLines={2}>
-            {errorMessage(notifier.loadMoreError)}
-          </Text>
-          <Button mode="text" onPress={() => void notifier.loadMore()}>
-            Retry more products
-          </Button>
-        </View>
-      ) : null}
-
-      {active ? (
         <ScrollView
-          testID="shop-active-chips"
           horizontal
           showsHorizontalScrollIndicator={false}
-          style={styles.chipRow}
-          contentContainerStyle={styles.chipRowContent}
+          style={styles.toolbarRow}
+          contentContainerStyle={styles.toolbar}
         >
-          {chips.map(([text, key]) => (
-            <Chip
-              key={key}
-              compact
-              onClose={() => {
-                if (key === 'search') setSearchText('');
-                update(clearedBy[key]);
-              }}
-              closeIconAccessibilityLabel={`Remove ${text}`}
-            >
-              {text}
-            </Chip>
-          ))}
-          <Chip compact icon="close" onPress={clearAll}>
-            Clear all
+          <Chip
+            testID="shop-filters-chip"
+            selected={active}
+            showSelectedCheck={false}
+            icon={({ size }) => (
+              <MaterialIcons name="tune" size={size} color={active ? colors.primary : colors.textMuted} />
+            )}
+            textStyle={active ? { color: colors.primary } : undefined}
+            onPress={openFilterSheet}
+          >
+            {active ? `Filters (${count})` : 'Filters'}
+          </Chip>
+          <Menu
+            visible={sortOpen}
+            onDismiss={() => setSortOpen(false)}
+            anchor={
+              <Tooltip title="Sort by">
+                <Pressable
+                  testID="shop-sort"
+                  accessibilityRole="button"
+                  accessibilityLabel="Sort by"
+                  onPress={() => setSortOpen(true)}
+                  style={[
+                    styles.sortButton,
+                    { borderColor: filter.sortBy != null ? colors.primary : colors.border },
+                  ]}
+                >
+                  <MaterialIcons
+                    name="sort"
+                    size={18}
+                    color={filter.sortBy != null ? colors.primary : colors.textMuted}
+                  />
+                  <Text
+                    style={[
+                      styles.sortText,
+                      { color: filter.sortBy != null ? colors.primary : colors.textMuted },
+                    ]}
+                  >
+                    {formatSortLabel(filter.sortBy)}
+                  </Text>
+                  <MaterialIcons name="arrow-drop-down" size={18} color={colors.textMuted} />
+                </Pressable>
+              </Tooltip>
+            }
+          >
+            {shopSortChoices.map((c) => (
+              <Menu.Item
+                key={c.label}
+                title={c.label}
+                style={styles.menuItem}
+                onPress={() => {
+                  setSortOpen(false);
+                  update((f) => f.copyWith({ sortBy: () => c.value }));
+                }}
+              />
+            ))}
+          </Menu>
+          <Chip
+            selected={filter.onSale === true}
+            icon={({ size, color }) => <MaterialIcons name="local-offer" size={size} color={color} />}
+            onPress={() => update((f) => f.copyWith({ onSale: () => (f.onSale === true ? null : true) }))}
+          >
+            On Sale
+          </Chip>
+          <Chip
+            selected={filter.inStock === true}
+            icon={({ size, color }) => <MaterialIcons name="check-circle" size={size} color={color} />}
+            onPress={() => update((f) => f.copyWith({ inStock: () => (f.inStock === true ? null : true) }))}
+          >
+            In Stock
           </Chip>
         </ScrollView>
-      ) : null}
+
+        {loadMoreError != null ? (
+          <View style={styles.moreError}>
+            <Text style={[styles.moreErrorText, { color: colors.danger }]} numberOfLines={2}>
+              {errorMessage(loadMoreError)}
+            </Text>
+            <Button mode="text" onPress={() => void notifier.loadMore()}>
+              Retry more products
+            </Button>
+          </View>
+        ) : null}
+
+        {active ? (
+          <ScrollView
+            testID="shop-active-chips"
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.chipRow}
+            contentContainerStyle={styles.chipRowContent}
+          >
+            {chips.map(([text, key]) => (
+              <Chip
+                key={key}
+                compact
+                onClose={() => {
+                  if (key === 'search') setSearchText('');
+                  update(clearedBy[key]);
+                }}
+                closeIconAccessibilityLabel={`Remove ${text}`}
+              >
+                {text}
+              </Chip>
+            ))}
+            <Chip compact icon="close" onPress={clearAll}>
+              Clear all
+            </Chip>
+          </ScrollView>
+        ) : null}
+      </>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [onRootStack, title, listView, active, count, searchText, filter, sortOpen, colors, loadMoreError],
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.bg }]}>
+      {chrome}
 
       <View style={styles.countRow}>
         <Text testID="shop-count" style={[styles.countText, { color: colors.textMuted }]}>
