@@ -63,6 +63,8 @@ export const toleratedViolations = [
   // Text caught in the middle of its own fade (an animated opacity written on the element, like
   // the voice sheet's cycling hints): its colours are measured through the fade.
   { rule: 'color-contrast', selector: '[dir="auto"][style*="opacity"]', style: { opacity: '0.' } },
+  // Likewise text inside a view caught mid-fade, such as a snack bar coming or going.
+  { rule: 'color-contrast', selector: '[style*="opacity: 0."] [dir="auto"]' },
 
   // Markup of toolkit controls not yet mended; each is listed to be mended where the control is used.
   // React Native's ActivityIndicator: a progressbar without a name.
@@ -388,6 +390,8 @@ async function assertAccessible(page, where, rules = null) {
         new Function(source)();
       }
       const runOnly = rules ? { type: 'rule', values: rules } : { type: 'tag', values: tags };
+      // What each allowance matches as axe starts, too: a fade can end while axe runs.
+      const before = tolerated.map((t) => new Set(document.querySelectorAll(t.selector)));
       // The elements themselves, not their selectors: a spinner may be gone by the time axe answers.
       const result = await window.axe.run(document, {
         runOnly,
@@ -395,8 +399,8 @@ async function assertAccessible(page, where, rules = null) {
         elementRef: true,
       });
       const allowed = (rule, el) =>
-        tolerated.some((t) => {
-          if (t.rule !== rule || !el?.matches(t.selector)) return false;
+        tolerated.some((t, i) => {
+          if (t.rule !== rule || !el || !(el.matches(t.selector) || before[i].has(el))) return false;
           const style = getComputedStyle(el);
           return Object.entries(t.style ?? {}).every(([prop, value]) => String(style[prop]).includes(value));
         });
