@@ -23,7 +23,7 @@ import {
   type AccountDeletionPreview,
 } from '../../data/account_deletion_remote_data_source';
 import { accountDeletionPreviewProvider, customerDashboardProvider } from '../providers/account_providers';
-import { ScreenBar } from '../widgets/screen_bar';
+import { PageHeader } from '../../../../core/ui/page_scaffold';
 
 /** The message a refusal gives for the password field, or none. */
 export function passwordFieldError(error: unknown): string | null {
@@ -49,7 +49,7 @@ export function DeleteAccountScreen() {
   const preview = useWatch(accountDeletionPreviewProvider);
   return (
     <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <ScreenBar title="Delete account" />
+      <PageHeader title="Delete account" />
       {preview.whenKeepingError({
         loading: () => (
           <View style={styles.centred}>

@@ -16,7 +16,7 @@ import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { authProvider, meProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
-import { ScreenBar } from '../widgets/screen_bar';
+import { PageHeader } from '../../../../core/ui/page_scaffold';
 
 /** The details form's rules: a name of any text (spaces count), an e-mail with an at sign somewhere. */
 export function profileErrors(name: string, email: string): { name: string | null; email: string | null } {
@@ -162,7 +162,7 @@ export function ProfileScreen() {
   if (me.isLoading && !me.hasValue) {
     return (
       <View style={[styles.page, { backgroundColor: colors.bg }]}>
-        <ScreenBar title="Profile" />
+        <PageHeader title="Profile" />
         <View style={styles.centred}>
           <ActivityIndicator testID="profile-loading" color={colors.primary} />
         </View>
@@ -172,7 +172,7 @@ export function ProfileScreen() {
   if (me.hasError && !me.hasValue && !me.isLoading) {
     return (
       <View style={[styles.page, { backgroundColor: colors.bg }]}>
-        <ScreenBar title="Profile" />
+        <PageHeader title="Profile" />
         <View style={styles.centred}>
           <Text style={{ color: colors.text }}>{`Failed: ${String(me.error)}`}</Text>
         </View>
@@ -183,7 +183,7 @@ export function ProfileScreen() {
   const picture = user?.picture ?? null;
   return (
     <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <ScreenBar title="Profile" />
+      <PageHeader title="Profile" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <View>

@@ -15,7 +15,7 @@ import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { FormContext, FormController, useFormField } from '../../../../shared/widgets/forms/form_scope';
 import { LocationFields, type TextHolder } from '../../../../shared/widgets/forms/location_fields';
-import { ScreenBar } from '../../../account/presentation/widgets/screen_bar';
+import { PageHeader } from '../../../../core/ui/page_scaffold';
 import {
   addressRemoteDataSourceProvider,
   type AddressJson,
@@ -158,7 +158,7 @@ export function AddressesScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <ScreenBar title="Addresses" />
+      <PageHeader title="Addresses" />
       {addresses.whenKeepingError({
         loading: () => (
           <View style={styles.centred}>

@@ -1,3 +1,4 @@
+import { PageHeader } from '../../../../core/ui/page_scaffold';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -10,14 +11,7 @@ import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
 import { authRemoteDataSourceProvider } from '../../data/datasources/auth_remote_data_source';
-import {
-  AuthAppBar,
-  AuthField,
-  AuthHeadline,
-  authStyles,
-  SubmitButton,
-  useShown,
-} from '../widgets/auth_form';
+import { AuthField, AuthHeadline, authStyles, SubmitButton, useShown } from '../widgets/auth_form';
 
 /** Asks the server to mail a reset code; the answer never says whether the address has an account. */
 export function ForgotPasswordScreen() {
@@ -52,7 +46,7 @@ export function ForgotPasswordScreen() {
   if (sent) {
     return (
       <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-        <AuthAppBar title="Forgot password" />
+        <PageHeader title="Forgot password" />
         <ScrollView contentContainerStyle={authStyles.centredColumn}>
           <MaterialIcons name="mark-email-read" size={72} color={theme.colors.primary} />
           <Text variant="headlineSmall">Check your email</Text>
@@ -76,7 +70,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-      <AuthAppBar title="Forgot password" />
+      <PageHeader title="Forgot password" />
       <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
         <AuthHeadline
           title="Reset your password"

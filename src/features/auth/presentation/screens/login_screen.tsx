@@ -1,3 +1,4 @@
+import { PageHeader } from '../../../../core/ui/page_scaffold';
 import { useRef, useState } from 'react';
 import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
@@ -11,7 +12,6 @@ import { Validators } from '../../../../core/utils/validators';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { authProvider } from '../providers/auth_provider';
 import {
-  AuthAppBar,
   AuthErrorBox,
   AuthField,
   AuthHeadline,
@@ -75,7 +75,7 @@ export function LoginScreen() {
 
   return (
     <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-      <AuthAppBar title="Login" />
+      <PageHeader title="Login" />
       <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
         <AuthHeadline title="Welcome back" subtitle="Login to continue shopping" />
         <AuthField

@@ -1,3 +1,4 @@
+import { PageHeader } from '../../../../core/ui/page_scaffold';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Checkbox, Text, useTheme } from 'react-native-paper';
@@ -11,7 +12,6 @@ import { Validators } from '../../../../core/utils/validators';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { authProvider } from '../providers/auth_provider';
 import {
-  AuthAppBar,
   AuthErrorBox,
   AuthField,
   AuthHeadline,
@@ -109,7 +109,7 @@ export function RegisterScreen() {
 
   return (
     <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-      <AuthAppBar title="Register" />
+      <PageHeader title="Register" />
       <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
         <AuthHeadline
           title="Create an account"

@@ -1,3 +1,4 @@
+import { PageHeader } from '../../../../core/ui/page_scaffold';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
@@ -11,7 +12,6 @@ import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
 import { authRemoteDataSourceProvider } from '../../data/datasources/auth_remote_data_source';
 import {
-  AuthAppBar,
   AuthField,
   AuthHeadline,
   authStyles,
@@ -85,7 +85,7 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
   if (done) {
     return (
       <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-        <AuthAppBar title="Reset password" />
+        <PageHeader title="Reset password" />
         <ScrollView contentContainerStyle={authStyles.centredColumn}>
           <MaterialIcons name="check-circle" size={72} color={theme.colors.primary} />
           <Text variant="headlineSmall">Password reset</Text>
@@ -102,7 +102,7 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
 
   return (
     <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-      <AuthAppBar title="Reset password" />
+      <PageHeader title="Reset password" />
       <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
         <AuthHeadline
           title="Choose a new password"

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { forwardRef, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -7,10 +7,8 @@ import {
   type KeyboardTypeOptions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 
@@ -36,18 +34,6 @@ export function useShown(): { readonly current: boolean } {
 export function useErrorSnackBar(): (message: string) => void {
   const theme = useTheme();
   return (message) => appMessenger.show({ message, backgroundColor: theme.colors.error });
-}
-
-/** The app bar of the sign-in family: a title, and a back action above the shell. */
-export function AuthAppBar({ title }: { title: string }) {
-  const router = useRouter();
-  const onRootStack = useContext(RootPageContext);
-  return (
-    <Appbar.Header>
-      {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-      <Appbar.Content title={title} />
-    </Appbar.Header>
-  );
 }
 
 export interface AuthFieldProps {
