@@ -1,3 +1,5 @@
+import { textsIn, type TextTable } from './text_table';
+
 type PluralForms = { zero?: string; one: string; other: string };
 
 const pluralRules = new Map<string, Intl.PluralRules>();
@@ -31,6 +33,11 @@ function any(value: unknown): string {
 /** The app's texts. English is the only language; texts without arguments live with their screens. */
 export abstract class AppLocalizations {
   protected constructor(readonly localeName: string) {}
+
+  /** A screen's own text table, in this locale's language or the one given (else English). */
+  of<T extends Record<string, string>>(table: TextTable<T>, languageCode: string = this.localeName): Readonly<T> {
+    return textsIn(table, languageCode);
+  }
 
   abstract shopPriceOver(price: string): string;
   abstract shopPriceRangeLabel(min: string, max: string): string;

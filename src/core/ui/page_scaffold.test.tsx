@@ -30,4 +30,32 @@ describe('PageScaffold', () => {
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.getByText('Brands')).toBeTruthy();
   });
+
+  it.each([
+    ['loading', { loading: true }, 'Loading'],
+    ['a skeleton', { loading: <Text>Skeleton</Text>, error: <Text>Failed</Text> }, 'Skeleton'],
+    ['the error', { loading: false, error: <Text>Failed</Text>, empty: <Text>Nothing</Text> }, 'Failed'],
+    ['the empty state', { empty: <Text>Nothing</Text> }, 'Nothing'],
+  ])('shows %s in place of the body', async (_name, states, shown) => {
+    await renderWithApp(
+      <PageScaffold title="Orders" {...states}>
+        <Text>Body</Text>
+      </PageScaffold>,
+    );
+    expect(screen.queryByText('Body')).toBeNull();
+    expect(screen.queryByLabelText(shown) ?? screen.queryByText(shown)).toBeTruthy();
+    expect(screen.getByText('Orders')).toBeTruthy();
+  });
+
+  it('takes a header of its own and a footer under the body', async () => {
+    await renderWithApp(
+      <PageScaffold title="Home" header={<Text>Search bar</Text>} footer={<Text>Place order</Text>}>
+        <Text>Body</Text>
+      </PageScaffold>,
+    );
+    expect(screen.queryByText('Home')).toBeNull();
+    expect(screen.getByText('Search bar')).toBeTruthy();
+    expect(screen.getByText('Body')).toBeTruthy();
+    expect(screen.getByText('Place order')).toBeTruthy();
+  });
 });

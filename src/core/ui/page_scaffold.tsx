@@ -1,5 +1,5 @@
 import { useContext, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useRouter } from '../routing/app_router';
@@ -22,27 +22,57 @@ export function PageHeader({ title, actions }: { title: string; actions?: ReactN
   );
 }
 
-/** A page: its header over the body, on the theme's background. */
+export interface PageScaffoldProps {
+  title: string;
+  actions?: ReactNode;
+  /** A header of the page's own (a search field, a tab root's brand bar) in place of the title bar. */
+  header?: ReactNode;
+  /**
+   * The body's states, shown in place of the children, first set wins: the loading view (`true` for
+   * a centred spinner, or the page's skeleton), the failed first load, the empty list.
+   */
+  loading?: boolean | ReactNode;
+  error?: ReactNode;
+  empty?: ReactNode;
+  /** A bar pinned under the body (a checkout's Place Order, a detail page's actions). */
+  footer?: ReactNode;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** A page: its header over the body (or the body's loading, error or empty state), on the theme's background. */
 export function PageScaffold({
   title,
   actions,
+  header,
+  loading,
+  error,
+  empty,
+  footer,
   children,
   testID,
-}: {
-  title: string;
-  actions?: ReactNode;
-  children: ReactNode;
-  testID?: string;
-}) {
+}: PageScaffoldProps) {
   const colors = useAppColors();
+  let body: ReactNode = children;
+  if (loading === true) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (loading) body = loading;
+  else if (error) body = error;
+  else if (empty) body = empty;
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: colors.bg }]}>
-      <PageHeader title={title} actions={actions} />
-      {children}
+      {header ?? <PageHeader title={title} actions={actions} />}
+      {body}
+      {footer}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
