@@ -58,7 +58,10 @@ count(
 );
 count(
   'presentation files that read raw JSON',
-  filesMatching(views, /utils\/json_read'|\bisJsonObject\b|Record<string, unknown>|\bJsonObject\b|\btype Json\b/),
+  filesMatching(
+    views,
+    /utils\/json_read'|\bisJsonObject\b|Record<string, unknown>|\bJsonObject\b|\btype Json\b/,
+  ),
 );
 count(
   'private "is a JSON object" guards',
@@ -77,21 +80,32 @@ count(
 );
 
 // One way to load.
-count('screen-local loader classes', occurrences(app, /extends (?:ScreenLoader|PageLoader)\b|class (?:ScreenLoader|PageLoader)\b/g));
+count(
+  'screen-local loader classes',
+  occurrences(app, /extends (?:ScreenLoader|PageLoader)\b|class (?:ScreenLoader|PageLoader)\b/g),
+);
 count(
   'listener sets in feature controllers',
   occurrences(app.filter(inFeatures), /new Set<\([^)]*\) => void>\(\)/g),
 );
 count(
   '"still shown" refs',
-  occurrences(app, /\b\w*(?:[Mm]ounted|[Aa]live|[Ss]hown|[Aa]ctive|[Cc]ancelled|[Dd]isposed)\w*\s*=\s*useRef\((?:true|false)\)/g),
+  occurrences(
+    app,
+    /\b\w*(?:[Mm]ounted|[Aa]live|[Ss]hown|[Aa]ctive|[Cc]ancelled|[Dd]isposed)\w*\s*=\s*useRef\((?:true|false)\)/g,
+  ),
 );
 count('hand-written selector hooks', occurrences(app, /function (?:useSelected|useMarked)\b/g));
 
 // One page frame.
-count('hand-written app bars in features', filesMatching(app.filter(inFeatures), /<Appbar\.(?:Header|BackAction)\b/));
+count(
+  'hand-written app bars in features',
+  filesMatching(app.filter(inFeatures), /<Appbar\.(?:Header|BackAction)\b/),
+);
 count('duplicate bar helpers', occurrences(app, /(?:function|const) (?:PageAppBar|ScreenBar|AuthAppBar)\b/g));
-const screens = app.filter((f) => /^src\/features\/[^/]+\/presentation\/screens\/[^/]+_screen\.tsx$/.test(f.rel));
+const screens = app.filter((f) =>
+  /^src\/features\/[^/]+\/presentation\/screens\/[^/]+_screen\.tsx$/.test(f.rel),
+);
 count(
   'screens framed by hand (no PageScaffold)',
   screens.filter((f) => !/\bPageScaffold\b/.test(f.text)).map((f) => f.rel),
@@ -104,9 +118,20 @@ count(
 );
 const longFunctions = [];
 for (const f of app) {
-  const source = ts.createSourceFile(f.rel, f.text, ts.ScriptTarget.Latest, true, f.rel.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const source = ts.createSourceFile(
+    f.rel,
+    f.text,
+    ts.ScriptTarget.Latest,
+    true,
+    f.rel.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
   const visit = (node) => {
-    if (ts.isFunctionDeclaration(node) || ts.isFunctionExpression(node) || ts.isArrowFunction(node) || ts.isMethodDeclaration(node)) {
+    if (
+      ts.isFunctionDeclaration(node) ||
+      ts.isFunctionExpression(node) ||
+      ts.isArrowFunction(node) ||
+      ts.isMethodDeclaration(node)
+    ) {
       const start = source.getLineAndCharacterOfPosition(node.getStart()).line;
       const end = source.getLineAndCharacterOfPosition(node.getEnd()).line;
       if (end - start + 1 > 150) {
@@ -125,13 +150,19 @@ count('functions over 150 lines', longFunctions);
 const coreStorage = app.filter((f) => f.rel.startsWith('src/core/storage/'));
 count(
   'feature rules in the core storage',
-  occurrences(coreStorage, /\b(?:guestCart\w*|compare\w*|recentlyViewed\w*|recentSearch\w*|voiceLanguage\w*|checkout\w*)\s*\(/gi),
+  occurrences(
+    coreStorage,
+    /\b(?:guestCart\w*|compare\w*|recentlyViewed\w*|recentSearch\w*|voiceLanguage\w*|checkout\w*)\s*\(/gi,
+  ),
 );
 
 // Texts, colours, raw views.
 count(
   "lookupAppLocalizations('en') outside the localization module",
-  occurrences(app.filter((f) => !f.rel.startsWith('src/l10n/')), /lookupAppLocalizations\('en'\)/g),
+  occurrences(
+    app.filter((f) => !f.rel.startsWith('src/l10n/')),
+    /lookupAppLocalizations\('en'\)/g,
+  ),
 );
 count("the chat's _t(english, bengali)", occurrences(app, /\b_t\(/g));
 const inlineTexts = [];
@@ -142,7 +173,9 @@ for (const f of app.filter((f) => inFeatures(f) && f.rel.endsWith('.tsx'))) {
       inlineTexts.push(`${f.rel}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`);
     } else if (
       ts.isJsxAttribute(node) &&
-      /^(?:title|label|placeholder|accessibilityLabel|message|subtitle|hint|actionLabel|helperText)$/.test(node.name.getText()) &&
+      /^(?:title|label|placeholder|accessibilityLabel|message|subtitle|hint|actionLabel|helperText)$/.test(
+        node.name.getText(),
+      ) &&
       node.initializer &&
       ts.isStringLiteral(node.initializer) &&
       /[A-Za-z]{2}/.test(node.initializer.text)
@@ -154,7 +187,10 @@ for (const f of app.filter((f) => inFeatures(f) && f.rel.endsWith('.tsx'))) {
   visit(source);
 }
 count('inline shopper-facing literals in views', inlineTexts);
-count('hex colours in features and shared', occurrences(app.filter(inFeatures), /['"`]#[0-9a-fA-F]{3,8}['"`]/g));
+count(
+  'hex colours in features and shared',
+  occurrences(app.filter(inFeatures), /['"`]#[0-9a-fA-F]{3,8}['"`]/g),
+);
 count(
   "feature files using React Native's raw Text or TextInput",
   filesMatching(app.filter(inFeatures), /import \{[^}]*\b(?:Text|TextInput)\b[^}]*\} from 'react-native';/),
@@ -167,7 +203,10 @@ count(
 );
 count(
   'dead code',
-  occurrences(app, /\b(?:PendingView|notificationFilters|emptyVoiceHintSource|ReviewEntry|LinearGradientSpec)\b|\bisRunning\b(?=[^\n]*ActionGuard|\s*\()/g),
+  occurrences(
+    app,
+    /\b(?:PendingView|notificationFilters|emptyVoiceHintSource|ReviewEntry|LinearGradientSpec)\b|\bisRunning\b(?=[^\n]*ActionGuard|\s*\()/g,
+  ),
 );
 
 const width = Math.max(...counts.map((c) => c.label.length));

@@ -35,7 +35,10 @@ export abstract class AppLocalizations {
   protected constructor(readonly localeName: string) {}
 
   /** A screen's own text table, in this locale's language or the one given (else English). */
-  of<T extends Record<string, string>>(table: TextTable<T>, languageCode: string = this.localeName): Readonly<T> {
+  of<T extends Record<string, string>>(
+    table: TextTable<T>,
+    languageCode: string = this.localeName,
+  ): Readonly<T> {
     return textsIn(table, languageCode);
   }
 

@@ -13,13 +13,22 @@ export function textTable<T extends Record<string, string>>(
   english: T,
   translations: Record<string, Partial<T>> = {},
 ): TextTable<T> {
-  return Object.freeze({ english: Object.freeze({ ...english }), translations: Object.freeze({ ...translations }) });
+  return Object.freeze({
+    english: Object.freeze({ ...english }),
+    translations: Object.freeze({ ...translations }),
+  });
 }
 
-const merged = new WeakMap<TextTable<Record<string, string>>, Map<string, Readonly<Record<string, string>>>>();
+const merged = new WeakMap<
+  TextTable<Record<string, string>>,
+  Map<string, Readonly<Record<string, string>>>
+>();
 
 /** The table's texts in a language: each key in that language where it has one, else English. */
-export function textsIn<T extends Record<string, string>>(table: TextTable<T>, languageCode: string): Readonly<T> {
+export function textsIn<T extends Record<string, string>>(
+  table: TextTable<T>,
+  languageCode: string,
+): Readonly<T> {
   const translation = table.translations[languageCode];
   if (!translation) return table.english;
   const key = table as unknown as TextTable<Record<string, string>>;
