@@ -89,9 +89,9 @@ count(
   occurrences(app.filter(inFeatures), /new Set<\([^)]*\) => void>\(\)/g),
 );
 count(
-  '"still shown" refs',
+  '"still shown" refs outside the core hook',
   occurrences(
-    app,
+    app.filter((f) => !f.rel.startsWith('src/core/state/')),
     /\b\w*(?:[Mm]ounted|[Aa]live|[Ss]hown|[Aa]ctive|[Cc]ancelled|[Dd]isposed)\w*\s*=\s*useRef\((?:true|false)\)/g,
   ),
 );

@@ -53,3 +53,19 @@ export function useSelect<T, R>(
 export function useNotifier<N>(provider: { notifier(store: Store): N }): N {
   return provider.notifier(useStore());
 }
+
+/**
+ * Whether the view is still shown, for an action that awaits the server and then moves on (goes
+ * back, opens the order): a result that arrives after the shopper left must not navigate from a
+ * page that is gone. Loading belongs in providers; this is only for what a tap starts.
+ */
+export function useStillShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
