@@ -1,6 +1,6 @@
 import { lazyScreen } from '../core/routing/lazy_screen';
 import { loadSvg } from '../core/ui/lazy_svg';
-import type { ScreenRegistry } from '../core/routing/pending_screen';
+import type { ScreenRegistry } from '../core/routing/screen_registry';
 import { HomeScreen } from '../features/home/presentation/screens/home_screen';
 
 /**

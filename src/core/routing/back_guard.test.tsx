@@ -6,7 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createAppStore, StateScope } from '../state';
 import { routerProvider, useRouter, type AppRouter } from './app_router';
 import { useBackGuard } from './back_guard';
-import { pendingScreen, type ScreenRegistry } from './pending_screen';
+import { pendingScreen } from '../../test/pending_screens';
+import type { ScreenRegistry } from './screen_registry';
 import { AppNavigationContainer } from './root_navigator';
 import { pageRoutes, tabBranches, type ScreenName } from './route_table';
 

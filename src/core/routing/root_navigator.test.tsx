@@ -18,7 +18,9 @@ import { createAppStore, StateScope, type Store } from '../state';
 import { AppThemeColors } from '../theme/app_theme_colors';
 import { routerProvider, type AppRouter } from './app_router';
 import { AppNavigationContainer } from './root_navigator';
-import { pendingScreen, RootPageContext, type ScreenRegistry } from './pending_screen';
+import { pendingScreen } from '../../test/pending_screens';
+import { RootPageContext } from './root_page_context';
+import type { ScreenRegistry } from './screen_registry';
 import { pageRoutes, tabBranches, type ScreenName } from './route_table';
 
 const metrics = {

@@ -23,7 +23,9 @@ import {
   type PageParams,
   type RootParamList,
 } from './app_router';
-import { NotFoundScreen, RootPageContext, type ScreenRegistry } from './pending_screen';
+import { NotFoundScreen } from './not_found_screen';
+import { RootPageContext } from './root_page_context';
+import type { ScreenRegistry } from './screen_registry';
 import {
   matchLocation,
   pageArgs,

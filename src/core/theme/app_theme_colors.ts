@@ -70,8 +70,8 @@ export const appThemeColorRoleNames: readonly (keyof AppThemeColorRoles)[] = [
   'onBand',
 ];
 
-/** A linear gradient for expo-linear-gradient: top-left to bottom-right. */
-export interface LinearGradientSpec {
+/** Two colours blended from the top-left corner to the bottom-right one (the banner bands). */
+export interface DiagonalGradient {
   colors: readonly [string, string];
   start: { x: number; y: number };
   end: { x: number; y: number };
@@ -206,7 +206,7 @@ export class AppThemeColors implements AppThemeColorRoles {
     return Color.fromCss(this.onBand).withAlpha(0.7).css;
   }
 
-  get bandGradient(): LinearGradientSpec {
+  get bandGradient(): DiagonalGradient {
     return { colors: [this.bandStart, this.bandEnd], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
   }
 

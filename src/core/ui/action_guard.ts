@@ -8,10 +8,6 @@ import { valueProvider } from '../state/container';
 export class ActionGuard {
   private readonly running = new Set<string>();
 
-  isRunning(key: string): boolean {
-    return this.running.has(key);
-  }
-
   /** Runs `action` unless `key` is running; gives false when the tap was ignored. */
   async run(key: string, action: () => Promise<void>): Promise<boolean> {
     if (this.running.has(key)) return false;

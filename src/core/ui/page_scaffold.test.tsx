@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RootPageContext } from '../routing/pending_screen';
+import { RootPageContext } from '../routing/root_page_context';
 import { renderWithApp } from '../../test/render_with_app';
 import { PageScaffold } from './page_scaffold';
 
