@@ -1,6 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const withAppResolution = require('./scripts/metro_app_resolution');
+const withLazySharedChunk = require('./scripts/metro_shared_chunk');
 
 const config = withAppResolution(getDefaultConfig(__dirname));
 
@@ -14,4 +15,4 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
-module.exports = config;
+module.exports = withLazySharedChunk(config);

@@ -111,6 +111,11 @@ export function firstFramePackages(dir) {
     const file = join(dir, src.replace(/^\//, ''));
     const code = readFileSync(file, 'utf8');
     const mapFile = `${file}.map`;
+    // The shared chunk's pointer is one generated line with no map of its own.
+    if (!existsSync(mapFile) && /__shared_chunk-[0-9a-f]+\.js$/.test(file)) {
+      parts.set('(app)', [...(parts.get('(app)') ?? []), code]);
+      continue;
+    }
     if (!existsSync(mapFile)) throw new Error(`no source map beside ${file}: export with --source-maps`);
     attribute(code, JSON.parse(readFileSync(mapFile, 'utf8')), parts);
   }

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { App } from './app';
 import { removeBootSplash } from './app/boot_splash';
+import { installSharedChunkLoader, prefetchSharedChunk } from './app/shared_chunk';
 import { StartFailurePage } from './app/start_failure_page';
 import { Env } from './core/constants/env';
 import { composeStore } from './app/compose_store';
@@ -46,7 +47,9 @@ function Root() {
   }, []);
   // The page's loading splash stays until the app's first frame has been committed.
   useEffect(() => {
-    if (store) removeBootSplash();
+    if (!store) return;
+    removeBootSplash();
+    prefetchSharedChunk();
   }, [store]);
   // A box that cannot be opened stops start-up: there is no fallback.
   if (failure) throw failure;
@@ -73,4 +76,6 @@ export function main(): void {
   }
   started ??= startUp();
   registerRootComponent(Root);
+  // Expo's chunk loader is set up with the root component's registration, before any screen loads.
+  installSharedChunkLoader();
 }

@@ -1,0 +1,48 @@
+/**
+ * The web build leaves the modules its lazy screens share out of the first page load (see
+ * scripts/metro_shared_chunk.js) and names their chunk in `__APP_SHARED_CHUNK__`. Every lazy
+ * screen's chunk may need them, so the first screen chunk the app loads fetches the shared one
+ * beside it; chunks only define modules, and none runs before both have arrived.
+ */
+type LoadBundle = (path: string) => Promise<void>;
+
+interface ChunkGlobals {
+  __APP_SHARED_CHUNK__?: string;
+  __METRO_GLOBAL_PREFIX__?: string;
+  [name: string]: unknown;
+}
+
+const globals = globalThis as unknown as ChunkGlobals;
+let load: LoadBundle | null = null;
+let shared: Promise<void> | null = null;
+
+function loadShared(): Promise<void> {
+  const url = globals.__APP_SHARED_CHUNK__;
+  if (!load || !url) return Promise.resolve();
+  if (!shared) {
+    shared = load(url).catch((error: unknown) => {
+      // A failed fetch (offline) is tried again with the next screen the shopper opens.
+      shared = null;
+      throw error;
+    });
+  }
+  return shared;
+}
+
+export function installSharedChunkLoader(): void {
+  const name = `${globals.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const upstream = globals[name];
+  if (typeof upstream !== 'function' || load) return;
+  load = upstream as LoadBundle;
+  const withShared: LoadBundle = (path) => Promise.all([loadShared(), load!(path)]).then(() => undefined);
+  globals[name] = withShared;
+}
+
+/** Fetches the shared chunk while the shopper looks at the first screen, so a tap waits for less. */
+export function prefetchSharedChunk(): void {
+  const start = () => void loadShared().catch(() => undefined);
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback;
+  if (idle) idle(start, { timeout: 3000 });
+  else setTimeout(start, 1000);
+}
