@@ -7,7 +7,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { App } from '../../src/app';
 import { errorMessage } from '../../src/core/errors/error_message';
 import { StateScope, type Store } from '../../src/core/state';
-import { hiveBoxesProvider } from '../../src/core/storage/hive_boxes';
+import { guestCartBoxProvider } from '../../src/features/cart/data/datasources/guest_cart_box';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
 import { SliverProductGrid } from '../../src/shared/widgets/lists/product_grid';
@@ -43,7 +43,7 @@ const steps: Record<string, Step> = {
     mount('loyalty');
     return 'shown';
   },
-  'guest-lines': async (store) => hiveBoxesProvider.peek(store).getGuestCartLines(),
+  'guest-lines': async (store) => guestCartBoxProvider.peek(store).lines(),
   grid: async (store, input, show) => {
     const { perPage } = JSON.parse(input);
     const page = await productRemoteDataSourceProvider.peek(store).getProducts(null, { perPage });

@@ -139,6 +139,9 @@ export abstract class AppLocalizations {
 
   abstract get themeSwitchToLightMode(): string;
   abstract get themeSwitchToDarkMode(): string;
+
+  // Cart, notifications, wallet, loyalty and offers
+  abstract notificationsFailed(error: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -417,6 +420,11 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   get themeSwitchToDarkMode(): string {
     return 'Switch to dark mode';
+  }
+
+  // Cart, notifications, wallet, loyalty and offers
+  notificationsFailed(error: string): string {
+    return `Failed: ${error}`;
   }
 }
 

@@ -5,7 +5,7 @@ import { deferred } from '../../test/deferred';
 import { renderWithApp, settle } from '../../test/render_with_app';
 import { lazyScreen } from './lazy_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../ui/testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../test/icon_mock'));
 
 function Page({ title }: { title: string }) {
   return <Text>{`page ${title}`}</Text>;

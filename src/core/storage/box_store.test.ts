@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AsyncStorageBoxStore, type KeyValuePersistence } from './box_store';
-import { FailingPersistence, ManualPersistence, settle } from './test_persistence';
+import { FailingPersistence, ManualPersistence, settle } from '../../test/test_persistence';
 
 beforeEach(() => AsyncStorage.clear());
 

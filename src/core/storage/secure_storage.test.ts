@@ -11,18 +11,6 @@ const values: [string, Reader, Writer | undefined, Deleter | undefined][] = [
   ['auth_token', (s) => s.readToken(), (s, v) => s.writeToken(v), (s) => s.deleteToken()],
   ['guest_id', (s) => s.readGuestId(), undefined, undefined],
   ['install_id_v1', (s) => s.readInstallId(), (s, v) => s.writeInstallId(v), undefined],
-  [
-    'checkout_attempt_v1',
-    (s) => s.readCheckoutAttempt(),
-    (s, v) => s.writeCheckoutAttempt(v),
-    (s) => s.deleteCheckoutAttempt(),
-  ],
-  [
-    'pending_checkout_v1',
-    (s) => s.readPendingCheckout(),
-    (s, v) => s.writePendingCheckout(v),
-    (s) => s.deletePendingCheckout(),
-  ],
 ];
 
 describe('named values', () => {

@@ -68,30 +68,6 @@ export class SecureStorage {
     return this.write(SecureKeys.installId, id);
   }
 
-  readCheckoutAttempt(): Promise<string | null> {
-    return this.read(SecureKeys.checkoutAttempt);
-  }
-
-  writeCheckoutAttempt(v: string): Promise<void> {
-    return this.write(SecureKeys.checkoutAttempt, v);
-  }
-
-  deleteCheckoutAttempt(): Promise<void> {
-    return this.remove(SecureKeys.checkoutAttempt);
-  }
-
-  readPendingCheckout(): Promise<string | null> {
-    return this.read(SecureKeys.pendingCheckout);
-  }
-
-  writePendingCheckout(v: string): Promise<void> {
-    return this.write(SecureKeys.pendingCheckout, v);
-  }
-
-  deletePendingCheckout(): Promise<void> {
-    return this.remove(SecureKeys.pendingCheckout);
-  }
-
   /**
    * Entries of the checkout records kept per shopper and in parts: names start with one of the two
    * checkout keys and use only the characters the platform store accepts in key names.

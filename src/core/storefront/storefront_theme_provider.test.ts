@@ -5,7 +5,7 @@ import { ManualAppLifecycle, appLifecycleProvider, wallClockProvider } from '../
 import { listen, type Store } from '../state/container';
 import { AsyncStorageBoxStore } from '../storage/box_store';
 import { HiveBoxes, hiveBoxesProvider } from '../storage/hive_boxes';
-import { FailingPersistence } from '../storage/test_persistence';
+import { FailingPersistence } from '../../test/test_persistence';
 import { connectionError, ok, reply } from '../../test/fake_adapter';
 import { createApiTestStore, useTestBaseUrl } from '../../test/api_test_store';
 import { themeDocument } from './storefront_theme_fixture';

@@ -4,7 +4,7 @@ import { ManualBrightness, platformBrightnessSourceProvider } from '../platform/
 import { createAppStore, type Store } from '../state/container';
 import { AsyncStorageBoxStore } from '../storage/box_store';
 import { HiveBoxes, hiveBoxesProvider } from '../storage/hive_boxes';
-import { FailingPersistence, settle } from '../storage/test_persistence';
+import { FailingPersistence, settle } from '../../test/test_persistence';
 import { StorefrontTheme } from '../storefront/storefront_theme';
 import { themeDocument } from '../storefront/storefront_theme_fixture';
 import { storefrontThemeProvider } from '../storefront/storefront_theme_provider';

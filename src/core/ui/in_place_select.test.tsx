@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { AppThemeColors } from '../theme/app_theme_colors';
 import { InPlaceSelect, type InPlaceSelectProps } from './in_place_select';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../test/icon_mock'));
 
 const colors = AppThemeColors.builtInLight;
 

@@ -8,6 +8,7 @@ import {
   shownText,
   textOrEmpty,
   textOrNull,
+  textsOf,
   truncatedOrNull,
 } from './json_read';
 
@@ -104,5 +105,24 @@ describe('firstOf', () => {
     [[], undefined],
   ])('%p gives %p', (keys, expected) => {
     expect(firstOf(json, ...keys)).toBe(expected);
+  });
+});
+
+describe('textsOf', () => {
+  it.each<[unknown, string[]]>([
+    [
+      ['a', ' b ', ''],
+      ['a', ' b ', ''],
+    ],
+    [
+      ['a', 1, null, ['b'], { c: 'd' }, 'e'],
+      ['a', 'e'],
+    ],
+    ['a', []],
+    [{ a: 'b' }, []],
+    [null, []],
+    [undefined, []],
+  ])('%p gives %p', (value, expected) => {
+    expect(textsOf(value)).toEqual(expected);
   });
 });

@@ -70,3 +70,10 @@ export function firstOf(json: JsonObject, ...keys: string[]): unknown {
   }
   return undefined;
 }
+
+// Device boxes
+
+/** The texts of a list, other entries left out; anything but a list gives none. */
+export function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}

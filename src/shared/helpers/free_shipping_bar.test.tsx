@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { AppThemeColors } from '../../core/theme/app_theme_colors';
 import { FreeShippingBar, freeShippingProgress } from './free_shipping_bar';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../core/ui/testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../test/icon_mock'));
 
 const colors = AppThemeColors.builtInLight;
 

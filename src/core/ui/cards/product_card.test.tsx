@@ -4,7 +4,7 @@ import { PixelRatio, StyleSheet } from 'react-native';
 import { AppThemeColors } from '../../theme/app_theme_colors';
 import { inkOn, ProductCard, type ProductCardProps } from './product_card';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
 
 const base: ProductCardProps = {
   name: 'Linen Shirt',

@@ -12,7 +12,7 @@ import {
   VendorCard,
 } from './small_cards';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
 
 describe('card extents', () => {
   it.each<[number, number, number, number]>([

@@ -5,7 +5,7 @@ import { buildSettings } from '../../constants/build_settings';
 import { StoreConfig } from '../../storefront/store_config';
 import { CachedImage, isSvgAddress } from './cached_image';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
 
 const origin = 'https://api.shop.example';
 let savedBase = '';

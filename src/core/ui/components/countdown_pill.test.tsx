@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { AppThemeColors } from '../../theme/app_theme_colors';
 import { CountdownPill, formatCountdown, spokenCountdown } from './countdown_pill';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
 
 const s = 1000;
 const m = 60 * s;

@@ -7,7 +7,7 @@ import { GlyphIcon } from './glyph_icon';
 
 // The stand-in icon (no font loading outside `act`), with the real glyph map.
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const Mock = jest.requireActual('../testing/icon_mock').default;
+  const Mock = jest.requireActual('../../../test/icon_mock').default;
   const real = jest.requireActual('@expo/vector-icons/MaterialIcons').default;
   return { __esModule: true, default: Object.assign(Mock, { glyphMap: real.glyphMap }) };
 });

@@ -7,7 +7,7 @@ import { RatingStars, starsFor } from './rating_stars';
 import { SectionHeader } from './section_header';
 import { ShimmerBox } from './shimmer_box';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
 
 const colors = AppThemeColors.builtInLight;
 

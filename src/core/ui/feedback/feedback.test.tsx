@@ -7,7 +7,7 @@ import { StateError } from '../../state/container';
 import { EmptyState } from './empty_state';
 import { ErrorView } from './error_view';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
 
 describe('EmptyState', () => {
   it('shows its texts and runs its action', () => {

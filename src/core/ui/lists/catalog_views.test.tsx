@@ -7,7 +7,7 @@ import { AppThemeColors } from '../../theme/app_theme_colors';
 import { CatalogBandHeader, CatalogLoadMore, CatalogSortBar, CatalogText, useBandInk } from './catalog_views';
 import { renderWithApp, settle, settleAnimations } from '../../../test/render_with_app';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
 
 describe('CatalogText.titleFromSlug', () => {
   it.each([

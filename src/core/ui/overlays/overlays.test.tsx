@@ -6,7 +6,7 @@ import { withTestBaseUrl } from '../../../test/api_test_store';
 import { renderWithApp, settle, settleAnimations } from '../../../test/render_with_app';
 import { appSheets, BottomSheet, useBottomSheet } from './bottom_sheet';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
 
 withTestBaseUrl();
 

@@ -8,7 +8,7 @@ import { renderWithApp, settle } from '../../../test/render_with_app';
 import { FormContext, FormController } from './form_scope';
 import { LocationFields, sameLocation, type TextHolder } from './location_fields';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../core/ui/testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
 
 withTestBaseUrl();
 

@@ -10,7 +10,7 @@ import { ProductGrid, SliverProductGrid } from './product_grid';
 import { ProductRail } from './product_rail';
 import { ProductCard } from '../../../core/ui/cards/product_card';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../core/ui/testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
 
 withTestBaseUrl();
 

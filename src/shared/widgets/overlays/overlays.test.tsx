@@ -11,7 +11,7 @@ import { renderWithApp, settle, settleAnimations } from '../../../test/render_wi
 import { CompareTray } from './compare_tray';
 import { QuickViewSheet, readQuickView } from './quick_view_sheet';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../core/ui/testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
 
 withTestBaseUrl();
 

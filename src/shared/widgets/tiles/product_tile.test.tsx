@@ -10,11 +10,13 @@ import { deferred } from '../../../test/deferred';
 import { ok, reply, type FakeAnswer } from '../../../test/fake_adapter';
 import { StateError } from '../../../core/state/container';
 import { AsyncStorageBoxStore } from '../../../core/storage/box_store';
-import { guestCartMessages, HiveBoxes, hiveBoxesProvider } from '../../../core/storage/hive_boxes';
+import { HiveBoxes, hiveBoxesProvider } from '../../../core/storage/hive_boxes';
 import { ProductTile } from './product_tile';
 import { renderWithApp, settle, type Harness } from '../../../test/render_with_app';
+import { guestCartMessages } from '../../../features/cart/data/datasources/guest_cart_box';
+import { CompareBox } from '../../../features/compare/data/datasources/compare_box';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../core/ui/testing/icon_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
 
 withTestBaseUrl();
 
@@ -139,7 +141,7 @@ describe('ProductTile: compare', () => {
     fireEvent.press(screen.getByLabelText('Remove from compare'));
     await settle();
     expect(screen.getByText('Removed from compare')).toBeTruthy();
-    expect(boxes.getCompareIds()).toEqual([]);
+    expect(new CompareBox(boxes).slugs()).toEqual([]);
 
     for (const s of ['a', 'b', 'c', 'd']) await compareProvider.notifier(h.store).toggle(s);
     await settle();

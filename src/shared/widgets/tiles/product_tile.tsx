@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { cartProvider } from '../../../features/cart/presentation/providers/cart_provider';
@@ -8,8 +8,7 @@ import { wishlistIdsProvider } from '../../../features/wishlist/presentation/pro
 import { useL10n } from '../../../l10n/l10n';
 import { errorMessage } from '../../../core/errors/error_message';
 import { useRouter } from '../../../core/routing/app_router';
-import type { Readable, Store } from '../../../core/state/container';
-import { useAppStore } from '../../../core/state/hooks';
+import { useAppStore, useSelect, useStillShown } from '../../../core/state/hooks';
 import { ProductCard, type ProductCardVariant } from '../../../core/ui/cards/product_card';
 import { QuickViewSheet } from '../overlays/quick_view_sheet';
 import { appMessenger } from '../../../core/ui/snack_bar';
@@ -26,23 +25,6 @@ export interface ProductTileProps {
   style?: StyleProp<ViewStyle>;
   /** The tile's width when the parent already knows it (a grid cell). */
   width?: number | null;
-}
-
-const noSubscription = () => () => undefined;
-
-/** One derived value of a provider: the view re-renders only when that value changes. */
-function useSelected<T, R>(
-  store: Store,
-  provider: Readable<T> | null,
-  select: (value: T) => R,
-  fallback: R,
-): R {
-  const subscribe = useCallback(
-    (onChange: () => void) => (provider == null ? noSubscription() : provider.subscribe(store, onChange)),
-    [provider, store],
-  );
-  const get = () => (provider == null ? fallback : select(provider.peek(store)));
-  return useSyncExternalStore(subscribe, get, get);
 }
 
 /** Whether the tile's add button must send the customer to the product page to pick options. */
@@ -76,20 +58,17 @@ export const ProductTile = memo(function ProductTile({
   const router = useRouter();
   const l10n = useL10n();
   const { slug, name } = product;
-  const wishlisted = useSelected(store, wishlistIdsProvider, (set) => set.has(slug), false);
-  const compared = useSelected(
-    store,
-    variant === 'regular' ? compareProvider : null,
-    (list) => list.includes(slug),
-    false,
+  const regular = variant === 'regular';
+  // Each tile selects its own slug's mark, so a change for another product renders nothing here.
+  const wishlisted = useSelect(
+    wishlistIdsProvider,
+    useCallback((set: ReadonlySet<string>) => set.has(slug), [slug]),
   );
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const compared = useSelect(
+    compareProvider,
+    useCallback((list: readonly string[]) => regular && list.includes(slug), [regular, slug]),
+  );
+  const stillShown = useStillShown();
 
   const guard = actionGuardProvider.peek(store);
 
@@ -142,7 +121,7 @@ export const ProductTile = memo(function ProductTile({
           action: {
             label: 'View cart',
             onPress: () => {
-              if (mounted.current) router.go('/cart');
+              if (stillShown()) router.go('/cart');
             },
           },
         });

@@ -7,9 +7,7 @@ import { orderStatusProvider } from '../../../orders/presentation/providers/orde
 import { themeModeProvider } from '../../../../core/theme/theme_mode';
 import { AccountScreen, refreshAccount } from './account_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 

@@ -8,7 +8,6 @@ import { featureFlagsProvider } from '../../../../core/feature_flags/feature_fla
 import { useRouter } from '../../../../core/routing/app_router';
 import type { Store } from '../../../../core/state/container';
 import { useAppStore, useNotifier, useWatch } from '../../../../core/state/hooks';
-import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { themeModeToggleAllowedProvider } from '../../../../core/storefront/storefront_theme_provider';
 import { useAppColors, useAppThemeData } from '../../../../core/theme/app_theme_provider';
 import { themeModeProvider } from '../../../../core/theme/theme_mode';
@@ -46,6 +45,8 @@ import {
 } from '../widgets/account_sections';
 import { formatCount, pageSidePadding, safeListLength, tilesPerRow, toNum } from '../widgets/account_text';
 import { AsyncValue, type Readable } from '../../../../core/state';
+import { compareBoxProvider } from '../../../compare/data/datasources/compare_box';
+import { recentlyViewedBoxProvider } from '../../../products/data/datasources/recently_viewed_box';
 
 /** A provider watched only while `on`; otherwise nothing is asked of it. */
 function useWatchWhen<T>(provider: Readable<AsyncValue<T>>, on: boolean): AsyncValue<T> {
@@ -95,7 +96,8 @@ export function AccountScreen() {
   const unread = useWatchWhen(notificationUnreadProvider, signedIn);
   const disputes = useWatchWhen(openDisputesCountProvider, signedIn);
   const plan = useWatchWhen(membershipPlanNameProvider, signedIn);
-  const boxes = useWatch(hiveBoxesProvider);
+  const compareBox = useWatch(compareBoxProvider);
+  const recentlyViewedBox = useWatch(recentlyViewedBoxProvider);
   const toggleAllowed = useWatch(themeModeToggleAllowedProvider);
   const themes = useNotifier(themeModeProvider);
   const [refreshing, setRefreshing] = useState(false);
@@ -123,8 +125,8 @@ export function AccountScreen() {
   const dashboardFailed =
     signedIn && !dashboardValue.hasValue && dashboardValue.hasError && !dashboardValue.isLoading;
   const count = (v: AsyncValue<number>) => (v.hasValue ? (v.value as number) : 0);
-  const compareCount = safeListLength(() => boxes.getCompareIds());
-  const recentCount = safeListLength(() => boxes.getRecentlyViewed());
+  const compareCount = safeListLength(() => compareBox.slugs());
+  const recentCount = safeListLength(() => recentlyViewedBox.slugs());
   const perRow = tilesPerRow(screenWidth);
   const side = pageSidePadding(screenWidth);
   const points = toNum(dashboard.loyalty_points);

@@ -12,9 +12,7 @@ import { renderWithApp, settle, type Harness } from '../../../../test/render_wit
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { passwordInputsReady, profileErrors, ProfileScreen } from './profile_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 // Node's FormData keeps only Blobs as files: send the parts as the web build does.
 jest.mock('../../../../core/platform/multipart_file', () =>
   jest.requireActual('../../../../core/platform/multipart_file.web'),

@@ -14,9 +14,7 @@ import {
 } from './account_sections';
 import { FitLabel } from './fit_label';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 function show(ui: React.ReactElement) {
   const store = createAppStore();

@@ -9,9 +9,7 @@ import { authProvider } from '../providers/auth_provider';
 import { backgroundsAround, errorColour, renderAuthScreen, session } from './auth_screen_test_kit';
 import { LoginScreen } from './login_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 // Each case renders whole forms of text fields; on a loaded machine that outlasts the default 5 s.

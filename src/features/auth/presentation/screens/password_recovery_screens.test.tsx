@@ -8,9 +8,7 @@ import { renderAuthScreen } from './auth_screen_test_kit';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 // Each case renders whole forms of text fields; on a loaded machine that outlasts the default 5 s.

@@ -1,11 +1,6 @@
+import { isJsonObject, type JsonObject as Json } from '../../../../core/utils/json_read';
 import { readDecimal } from '../../../../core/utils/numbers';
 import { UrlHelper } from '../../../../core/utils/url_helper';
-
-type Json = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // A key holding null counts as absent. A present value of the wrong JSON type fails the whole read:
 // a cart with made-up lines or amounts is worse than an error the screen can offer to retry.

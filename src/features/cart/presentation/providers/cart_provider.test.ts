@@ -4,13 +4,8 @@ import { ApiException } from '../../../../core/network/http_failure';
 import { AsyncValue } from '../../../../core/state/async';
 import { StateError, type Store } from '../../../../core/state/container';
 import { AsyncStorageBoxStore, type KeyValuePersistence } from '../../../../core/storage/box_store';
-import {
-  guestCartMessages,
-  HiveBoxes,
-  hiveBoxesProvider,
-  type GuestCartLine,
-} from '../../../../core/storage/hive_boxes';
-import { FailingPersistence, settle } from '../../../../core/storage/test_persistence';
+import { HiveBoxes, hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
+import { FailingPersistence, settle } from '../../../../test/test_persistence';
 import { createApiTestStore, withTestBaseUrl, type ApiTestStore } from '../../../../test/api_test_store';
 import {
   connectionError,
@@ -23,6 +18,12 @@ import {
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import type { CartModel } from '../../data/models/cart_model';
 import { cartMessages, cartProvider } from './cart_provider';
+import {
+  GuestCartBox,
+  guestCartBoxProvider,
+  guestCartMessages,
+  type GuestCartLine,
+} from '../../data/datasources/guest_cart_box';
 
 withTestBaseUrl();
 beforeEach(() => AsyncStorage.clear());
@@ -187,7 +188,7 @@ class ServerCart {
 }
 
 interface Setup extends ApiTestStore {
-  boxes: HiveBoxes;
+  boxes: GuestCartBox;
   server: ServerCart;
   /** Every value the cart published, in order. */
   seen: AsyncValue<CartModel>[];
@@ -210,8 +211,9 @@ async function setup(
   const boxes = new HiveBoxes(new AsyncStorageBoxStore(options.persistence));
   await boxes.init();
   if (options.lines && !options.persistence) await boxes.prefs.put('guest_cart', options.lines);
-  if (options.coupon && !options.persistence) await boxes.setGuestCoupon(options.coupon);
   hiveBoxesProvider.override(t.store, boxes);
+  const guestCart = guestCartBoxProvider.peek(t.store);
+  if (options.coupon && !options.persistence) await guestCart.setCoupon(options.coupon);
   for (const id of [1, 2, 3, 5, 8, 12]) {
     t.fake.on('GET', `/products/p-${id}`, ok({ data: product(id, [40, 41]) }));
   }
@@ -221,7 +223,7 @@ async function setup(
   const seen: AsyncValue<CartModel>[] = [];
   return {
     ...t,
-    boxes,
+    boxes: guestCart,
     server,
     seen,
     cart: () => cartProvider.peek(t.store),
@@ -327,7 +329,7 @@ describe('guest cart', () => {
     });
     const cart = await loaded(t.store);
     expect(quantities(cart)).toEqual([['8', 1]]);
-    expect(t.boxes.getGuestCartLines()).toHaveLength(3);
+    expect(t.boxes.lines()).toHaveLength(3);
   });
 
   it("fails with the product request's error when a saved product is gone", async () => {
@@ -336,7 +338,7 @@ describe('guest cart', () => {
     const error = await failureOf(loaded(t.store));
     expect(error).toBeInstanceOf(ApiException);
     expect(t.cart().hasError).toBe(true);
-    expect(t.boxes.getGuestCartLines()).toHaveLength(2);
+    expect(t.boxes.lines()).toHaveLength(2);
   });
 
   it('fails naming the product when a saved option is gone', async () => {
@@ -411,7 +413,7 @@ describe('guest or customer, from authProvider', () => {
     const t = await setup();
     authProvider.cell.set(t.store, AsyncValue.loading());
     await t.notifier().add(5, 'p-5');
-    expect(t.boxes.getGuestCartLines()).toEqual([saved(5, 1)]);
+    expect(t.boxes.lines()).toEqual([saved(5, 1)]);
     expect(t.fake.requestsTo('POST', '/cart/add')).toHaveLength(0);
   });
 
@@ -479,7 +481,7 @@ describe('guest add', () => {
     const t = await setup();
     await loaded(t.store);
     await t.notifier().add(8, 'p-8', 40, { quantity: 2 });
-    expect(t.boxes.getGuestCartLines()).toEqual([saved(8, 2, 40)]);
+    expect(t.boxes.lines()).toEqual([saved(8, 2, 40)]);
     expect(quantities(t.cart().value)).toEqual([['8_40', 2]]);
   });
 
@@ -492,7 +494,7 @@ describe('guest add', () => {
     const error = await failureOf(t.notifier().add(5, slug));
     expect(error).toBeInstanceOf(StateError);
     expect((error as StateError).message).toBe(cartMessages.missingSlug);
-    expect(t.boxes.getGuestCartLines()).toEqual([]);
+    expect(t.boxes.lines()).toEqual([]);
   });
 
   const fifty = Array.from({ length: 50 }, (_, i) => saved(100 + i, 1));
@@ -510,7 +512,7 @@ describe('guest add', () => {
       const error = await failureOf(t.notifier().add(id, `p-${id}`, null, { quantity }));
       expect(error).toBeInstanceOf(StateError);
       expect((error as StateError).message).toBe(text);
-      expect(t.boxes.getGuestCartLines()).toEqual(lines);
+      expect(t.boxes.lines()).toEqual(lines);
       expect(t.productFetches()).toEqual([]);
     },
   );
@@ -520,7 +522,7 @@ describe('guest add', () => {
     const before = await loaded(t.store);
     t.fake.on('GET', '/products/p-8', connectionError);
     await expect(t.notifier().add(8, 'p-8')).rejects.toBeInstanceOf(ApiException);
-    expect(t.boxes.getGuestCartLines()).toEqual([saved(5, 1), saved(8, 1)]);
+    expect(t.boxes.lines()).toEqual([saved(5, 1), saved(8, 1)]);
     expect(t.cart().value).toBe(before);
   });
 
@@ -529,7 +531,7 @@ describe('guest add', () => {
     t.fake.on('GET', '/products/p-9', reply(404, { message: 'Product not found.' }));
     await failureOf(loaded(t.store));
     await expect(t.notifier().add(8, 'p-8')).rejects.toBeInstanceOf(ApiException);
-    expect(t.boxes.getGuestCartLines()).toEqual([saved(9, 1), saved(8, 1)]);
+    expect(t.boxes.lines()).toEqual([saved(9, 1), saved(8, 1)]);
     expect(t.cart().hasError).toBe(true);
     expect(t.cart().hasValue).toBe(false);
   });
@@ -537,7 +539,7 @@ describe('guest add', () => {
   it('lets a failed write reach the caller', async () => {
     const t = await setup({ persistence: new FailingPersistence(new Error('disk full')) });
     await expect(t.notifier().add(5, 'p-5')).rejects.toThrow('disk full');
-    expect(t.boxes.getGuestCartLines()).toEqual([]);
+    expect(t.boxes.lines()).toEqual([]);
   });
 });
 
@@ -552,7 +554,7 @@ describe('customer add', () => {
       variation_id: 40,
     });
     expect(quantities(t.cart().value)).toEqual([['100', 3]]);
-    expect(t.boxes.getGuestCartLines()).toEqual([]);
+    expect(t.boxes.lines()).toEqual([]);
   });
 
   it('passes a refusal on and reloads nothing', async () => {
@@ -688,7 +690,7 @@ describe('guest changes', () => {
     const t = await setup({ lines: [saved(5, 2), saved(8, 1, 40)] });
     await loaded(t.store);
     await t.notifier().updateQty(id, quantity);
-    expect(t.boxes.getGuestCartLines()).toEqual(after);
+    expect(t.boxes.lines()).toEqual(after);
     expect(t.cart().value?.items.map((i) => i.id)).toEqual(
       after.map((l) => (l.variation_id ? `${l.product_id}_${l.variation_id}` : `${l.product_id}`)),
     );
@@ -701,20 +703,20 @@ describe('guest changes', () => {
     const lines = [saved(5, 2), saved(6, 1), ...Array.from({ length: 9 }, (_, i) => saved(100 + i, 10))];
     const t = await setup({ lines });
     await expect(t.notifier().updateQty('5', quantity)).rejects.toThrow(text);
-    expect(t.boxes.getGuestCartLines()).toEqual(lines);
+    expect(t.boxes.lines()).toEqual(lines);
   });
 
   it.each(['abc', '', '_40', '1.5'])('refuses the line id %j', async (id) => {
     const t = await setup({ lines: [saved(5, 2)] });
     await expect(t.notifier().updateQty(id, 1)).rejects.toThrow(cartMessages.unknownLine);
     await expect(t.notifier().remove(id)).rejects.toThrow(cartMessages.unknownLine);
-    expect(t.boxes.getGuestCartLines()).toEqual([saved(5, 2)]);
+    expect(t.boxes.lines()).toEqual([saved(5, 2)]);
   });
 
   it('removes every saved line of that product and variation', async () => {
     const t = await setup({ lines: [saved(8, 1, 40), saved(8, 2), saved(8, 1, 40)] });
     await t.notifier().remove('8_40');
-    expect(t.boxes.getGuestCartLines()).toEqual([saved(8, 2)]);
+    expect(t.boxes.lines()).toEqual([saved(8, 2)]);
     expect(quantities(t.cart().value)).toEqual([['8', 2]]);
   });
 
@@ -723,8 +725,8 @@ describe('guest changes', () => {
     await loaded(t.store);
     const sent = t.fake.requests.length;
     await t.notifier().clear();
-    expect(t.boxes.getGuestCartLines()).toEqual([]);
-    expect(t.boxes.getGuestCoupon()).toBeNull();
+    expect(t.boxes.lines()).toEqual([]);
+    expect(t.boxes.coupon()).toBeNull();
     expect(t.cart().value).toMatchObject({ id: 0, isEmpty: true, couponCode: null });
     expect(t.fake.requests).toHaveLength(sent);
   });
@@ -734,17 +736,17 @@ describe('coupons', () => {
   it('saves a guest coupon untested and shows it', async () => {
     const t = await setup({ lines: [saved(5, 1)] });
     await t.notifier().applyCoupon('ANY');
-    expect(t.boxes.getGuestCoupon()).toBe('ANY');
+    expect(t.boxes.coupon()).toBe('ANY');
     expect(t.cart().value?.couponCode).toBe('ANY');
     await t.notifier().removeCoupon();
-    expect(t.boxes.getGuestCoupon()).toBeNull();
+    expect(t.boxes.coupon()).toBeNull();
     expect(t.cart().value?.couponCode).toBeNull();
   });
 
   it('deletes the guest coupon for an empty code', async () => {
     const t = await setup({ coupon: 'OLD' });
     await t.notifier().applyCoupon('');
-    expect(t.boxes.getGuestCoupon()).toBeNull();
+    expect(t.boxes.coupon()).toBeNull();
   });
 
   it('sends a customer coupon, then reloads', async () => {
@@ -774,7 +776,7 @@ describe('races', () => {
     const b = t.notifier().add(5, 'p-5', null, { quantity: 2 });
     const c = t.notifier().add(8, 'p-8');
     await Promise.all([a, b, c]);
-    expect(t.boxes.getGuestCartLines()).toEqual([saved(5, 3), saved(8, 1)]);
+    expect(t.boxes.lines()).toEqual([saved(5, 3), saved(8, 1)]);
     expect(quantities(t.cart().value)).toEqual([
       ['5', 3],
       ['8', 1],
@@ -831,8 +833,8 @@ describe('mergeGuestCartIntoServer', () => {
       quantity: 1,
       variation_id: 40,
     });
-    expect(t.boxes.getGuestCartLines()).toEqual([]);
-    expect(t.boxes.getGuestCoupon()).toBeNull();
+    expect(t.boxes.lines()).toEqual([]);
+    expect(t.boxes.coupon()).toBeNull();
     expect(t.fake.requestsTo('POST', '/cart/coupon')).toHaveLength(0);
     expect(quantities(t.cart().value)).toEqual([
       ['100', 5],
@@ -846,16 +848,16 @@ describe('mergeGuestCartIntoServer', () => {
     const t = await signedInWith([saved(5, 5), saved(8, 1)], 'SAVE10');
     t.server.hold({ product_id: 5, variation_id: null, quantity: 8 });
     await expect(t.notifier().mergeGuestCartIntoServer()).resolves.toBe(1);
-    expect(t.boxes.getGuestCartLines()).toEqual([saved(5, 5)]);
+    expect(t.boxes.lines()).toEqual([saved(5, 5)]);
     expect(t.fake.requestsTo('POST', '/cart/items/100/quantity')).toHaveLength(0);
-    expect(t.boxes.getGuestCoupon()).toBe('SAVE10');
+    expect(t.boxes.coupon()).toBe('SAVE10');
   });
 
   it('moves the tagged target on a second run after the add failed', async () => {
     const t = await signedInWith([saved(5, 3)]);
     t.fake.on('POST', '/cart/add', connectionError);
     await expect(t.notifier().mergeGuestCartIntoServer()).resolves.toBe(1);
-    expect(t.boxes.getGuestCartLines()).toEqual([
+    expect(t.boxes.lines()).toEqual([
       saved(5, 3, null, { merge_user_id: 42, merge_target_quantity: 3, merge_saved_quantity: 3 }),
     ]);
     // Meanwhile the customer put 2 of the product in the cart elsewhere.
@@ -883,7 +885,7 @@ describe('mergeGuestCartIntoServer', () => {
     // The first run reached the server (2 + 3 = 5) but never deleted the saved line.
     const t = await signedInWith([saved(5, 3)]);
     t.server.hold({ product_id: 5, variation_id: null, quantity: 2 });
-    const remove = jest.spyOn(t.boxes, 'removeGuestCartLine').mockRejectedValueOnce(new Error('disk full'));
+    const remove = jest.spyOn(t.boxes, 'remove').mockRejectedValueOnce(new Error('disk full'));
     await expect(t.notifier().mergeGuestCartIntoServer()).resolves.toBe(1);
     expect(t.server.quantities()).toEqual([[5, null, 5]]);
     remove.mockRestore();
@@ -898,10 +900,10 @@ describe('mergeGuestCartIntoServer', () => {
 
   it('counts a line taken down by a guest order after an interrupted merge', async () => {
     const t = await signedInWith([saved(5, 3)]);
-    const remove = jest.spyOn(t.boxes, 'removeGuestCartLine').mockRejectedValueOnce(new Error('disk full'));
+    const remove = jest.spyOn(t.boxes, 'remove').mockRejectedValueOnce(new Error('disk full'));
     await t.notifier().mergeGuestCartIntoServer();
     remove.mockRestore();
-    await t.boxes.consumeGuestCheckout([{ product_id: 5, variation_id: null, quantity: 1 }]);
+    await t.boxes.consumeCheckout([{ product_id: 5, variation_id: null, quantity: 1 }]);
     await expect(t.notifier().mergeGuestCartIntoServer()).resolves.toBe(0);
     expect(t.server.quantities()).toEqual([[5, null, 3]]);
   });
@@ -933,7 +935,7 @@ describe('mergeGuestCartIntoServer', () => {
     });
     const merge = t.notifier().mergeGuestCartIntoServer();
     await settle();
-    await t.boxes.addGuestCartLine(5, 1, 'p-5');
+    await t.boxes.add(5, 1, 'p-5');
     gate.resolve();
     await expect(merge).resolves.toBe(1);
     expect(t.server.quantities()).toEqual([[5, null, 3]]);
@@ -948,9 +950,9 @@ describe('mergeGuestCartIntoServer', () => {
       (r.body as Json).product_id === 5 ? reply(500, { message: 'down' }) : ok({ data: {} }),
     );
     await expect(t.notifier().mergeGuestCartIntoServer()).resolves.toBe(1);
-    expect(t.boxes.getGuestCartLines().map((l) => l.product_id)).toEqual([5]);
+    expect(t.boxes.lines().map((l) => l.product_id)).toEqual([5]);
     expect(t.fake.requestsTo('POST', '/cart/add')).toHaveLength(2);
-    expect(t.boxes.getGuestCoupon()).toBe('SAVE10');
+    expect(t.boxes.coupon()).toBe('SAVE10');
   });
 
   it('never moves a line without a product id and always counts it', async () => {
@@ -967,7 +969,7 @@ describe('mergeGuestCartIntoServer', () => {
     t.fake.requests.length = 0;
     await expect(t.notifier().mergeGuestCartIntoServer()).resolves.toBe(2);
     expect(t.fake.requests.map((r) => r.path)).toEqual(['/auth/me']);
-    expect(t.boxes.getGuestCartLines()).toEqual([saved(5, 1), saved(8, 1)]);
+    expect(t.boxes.lines()).toEqual([saved(5, 1), saved(8, 1)]);
   });
 
   it('runs once for two callers and gives both its result', async () => {

@@ -1,7 +1,6 @@
 import { AsyncValue } from '../../../../core/state/async';
 import { StateError, type Readable, type Store } from '../../../../core/state/container';
 import { AsyncNotifier, AsyncNotifierProvider, asyncNotifierProvider } from '../../../../core/state/notifier';
-import { hiveBoxesProvider, type GuestCartLine, type HiveBoxes } from '../../../../core/storage/hive_boxes';
 import type { UserModel } from '../../../auth/data/models/user_model';
 import { authProvider, meProvider } from '../../../auth/presentation/providers/auth_provider';
 import { productRemoteDataSourceProvider } from '../../../products/data/datasources/product_remote_data_source';
@@ -10,6 +9,11 @@ import {
   cartRemoteDataSourceProvider,
   type CartRemoteDataSource,
 } from '../../data/datasources/cart_remote_data_source';
+import {
+  guestCartBoxProvider,
+  type GuestCartBox,
+  type GuestCartLine,
+} from '../../data/datasources/guest_cart_box';
 import { CartItem, CartModel, sumOfLines, sumOfQuantities } from '../../data/models/cart_model';
 
 export const cartMessages = {
@@ -192,7 +196,7 @@ export class CartNotifier extends AsyncNotifier<CartModel> {
   ): Promise<void> {
     if (!this.signedIn()) {
       if (slug == null || slug === '') throw new StateError(cartMessages.missingSlug);
-      await this.boxes.addGuestCartLine(productId, quantity, slug, variationId ?? null);
+      await this.guestCart.add(productId, quantity, slug, variationId ?? null);
       // The line is saved either way; a cart that cannot be shown is still the caller's failure.
       await this.reload(false, true);
       return;
@@ -208,7 +212,7 @@ export class CartNotifier extends AsyncNotifier<CartModel> {
   async updateQty(itemId: string, quantity: number): Promise<void> {
     if (!this.signedIn()) {
       const { productId, variationId } = parseGuestItemId(itemId);
-      await this.boxes.updateGuestCartQuantity(productId, variationId, quantity);
+      await this.guestCart.setQuantity(productId, variationId, quantity);
       await this.reload(false, true);
       return;
     }
@@ -221,7 +225,7 @@ export class CartNotifier extends AsyncNotifier<CartModel> {
   async remove(itemId: string): Promise<void> {
     if (!this.signedIn()) {
       const { productId, variationId } = parseGuestItemId(itemId);
-      await this.boxes.removeGuestCartLine(productId, variationId);
+      await this.guestCart.remove(productId, variationId);
       await this.reload(false, true);
       return;
     }
@@ -233,7 +237,7 @@ export class CartNotifier extends AsyncNotifier<CartModel> {
 
   async clear(): Promise<void> {
     if (!this.signedIn()) {
-      await this.boxes.clearGuestCart();
+      await this.guestCart.clear();
       this.publish(false, AsyncValue.data(CartModel.empty));
       return;
     }
@@ -243,14 +247,14 @@ export class CartNotifier extends AsyncNotifier<CartModel> {
   async applyCoupon(code: string): Promise<void> {
     const signedIn = this.signedIn();
     if (signedIn) await this.remote.applyCoupon(code);
-    else await this.boxes.setGuestCoupon(code);
+    else await this.guestCart.setCoupon(code);
     await this.reload(signedIn, true);
   }
 
   async removeCoupon(): Promise<void> {
     const signedIn = this.signedIn();
     if (signedIn) await this.remote.removeCoupon();
-    else await this.boxes.setGuestCoupon(null);
+    else await this.guestCart.setCoupon(null);
     await this.reload(signedIn, true);
   }
 
@@ -271,8 +275,8 @@ export class CartNotifier extends AsyncNotifier<CartModel> {
   }
 
   private async _mergeGuestCartIntoServer(): Promise<number> {
-    const boxes = this.boxes;
-    const lines = boxes.getGuestCartLines();
+    const guestCart = this.guestCart;
+    const lines = guestCart.lines();
     const customer = await this.customer();
     if (!customer) return lines.length;
     for (const line of lines) {
@@ -280,14 +284,14 @@ export class CartNotifier extends AsyncNotifier<CartModel> {
       const productId = savedInteger(line.product_id);
       const variationId = line.variation_id == null ? null : savedInteger(line.variation_id);
       try {
-        await this.mergeLine(boxes, line, productId, variationId, customer.id);
+        await this.mergeLine(guestCart, line, productId, variationId, customer.id);
       } catch {
         // The line stays saved, with its tag when one was written; a later run moves it.
       }
     }
-    const left = boxes.getGuestCartLines().length;
+    const left = guestCart.lines().length;
     // The guest's coupon is never sent to the server cart.
-    if (left === 0) await boxes.setGuestCoupon(null);
+    if (left === 0) await guestCart.setCoupon(null);
     try {
       await this.reload(this.signedIn(), true);
     } catch {
@@ -297,7 +301,7 @@ export class CartNotifier extends AsyncNotifier<CartModel> {
   }
 
   private async mergeLine(
-    boxes: HiveBoxes,
+    guestCart: GuestCartBox,
     line: GuestCartLine,
     productId: number,
     variationId: number | null,
@@ -312,15 +316,15 @@ export class CartNotifier extends AsyncNotifier<CartModel> {
     const savedQuantity = savedQuantityOf(line);
     // Tagged before the server is asked, so that a request that lands without the line being
     // deleted is not counted twice by the next run.
-    await boxes.rememberMergeTarget(productId, variationId, customerId, target, savedQuantity);
+    await guestCart.rememberMergeTarget(productId, variationId, customerId, target, savedQuantity);
     if (serverQuantity < target) {
       if (match) await remote.updateQuantity(match.id, target);
       else await remote.addToCart(productId, { quantity: target, variationId });
     }
     // Units saved on the line while it moved stay on the device; its tag accounts for them next time.
-    const now = boxes.getGuestCartLines().find((l) => sameSavedLine(l, productId, variationId));
+    const now = guestCart.lines().find((l) => sameSavedLine(l, productId, variationId));
     if (now && savedQuantityOf(now) !== savedQuantity) return;
-    await boxes.removeGuestCartLine(productId, variationId);
+    await guestCart.remove(productId, variationId);
   }
 
   /**
@@ -373,9 +377,9 @@ export class CartNotifier extends AsyncNotifier<CartModel> {
   }
 
   private async buildGuestCart(): Promise<CartModel> {
-    const boxes = this.boxes;
-    const lines = boxes.getGuestCartLines();
-    const coupon = boxes.getGuestCoupon();
+    const guestCart = this.guestCart;
+    const lines = guestCart.lines();
+    const coupon = guestCart.coupon();
     const products = this.ref.read(productRemoteDataSourceProvider);
     const items: CartItem[] = [];
     // One after another: a guest cart is small, and the first failure ends the build anyway.
@@ -416,8 +420,8 @@ export class CartNotifier extends AsyncNotifier<CartModel> {
     return sessionOf(this.ref.store);
   }
 
-  private get boxes(): HiveBoxes {
-    return this.ref.read(hiveBoxesProvider);
+  private get guestCart(): GuestCartBox {
+    return this.ref.read(guestCartBoxProvider);
   }
 
   private get remote(): CartRemoteDataSource {

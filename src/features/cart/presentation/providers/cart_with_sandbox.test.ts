@@ -7,6 +7,7 @@ import { createApiTestStore, withTestBaseUrl } from '../../../../test/api_test_s
 import { sandboxAnswers } from '../../../../test/sandbox_responder';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from './cart_provider';
+import { GuestCartBox } from '../../data/datasources/guest_cart_box';
 
 withTestBaseUrl();
 beforeEach(() => AsyncStorage.clear());
@@ -51,7 +52,7 @@ describe('the cart against the sandbox', () => {
       [product.id, variation.id, 2],
       [plain.id, null, 1],
     ]);
-    expect(t.boxes.getGuestCartLines()).toEqual([]);
+    expect(new GuestCartBox(t.boxes).lines()).toEqual([]);
     const customer = await cartProvider.future(t.store);
     expect(customer.id).toBe(shopperCart()?.id);
     expect(customer.items.map((i) => [i.productId, i.variationId, i.quantity])).toEqual([
@@ -74,7 +75,7 @@ describe('the cart against the sandbox', () => {
     await t.cart().add(scarce.id as number, scarce.slug as string, null, { quantity: 3 });
     await authProvider.notifier(t.store).login('buyer@example.com', 'secret123');
     await expect(t.cart().mergeGuestCartIntoServer()).resolves.toBe(1);
-    expect(t.boxes.getGuestCartLines()).toMatchObject([
+    expect(new GuestCartBox(t.boxes).lines()).toMatchObject([
       { product_id: scarce.id, quantity: 3, merge_target_quantity: 3 },
     ]);
   });

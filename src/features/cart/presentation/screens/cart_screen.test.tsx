@@ -7,7 +7,7 @@ import { featureFlagsProvider } from '../../../../core/feature_flags/feature_fla
 import { StateError } from '../../../../core/state/container';
 import { UnauthorizedFailure } from '../../../../core/errors/failures';
 import { AsyncStorageBoxStore } from '../../../../core/storage/box_store';
-import { HiveBoxes, hiveBoxesProvider, type GuestCartLine } from '../../../../core/storage/hive_boxes';
+import { HiveBoxes, hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
@@ -15,10 +15,9 @@ import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test
 import { renderWithApp, settle, settleAnimations, type Harness } from '../../../../test/render_with_app';
 import { cartProvider } from '../providers/cart_provider';
 import { canProceed, CartScreen, isSessionFailure, stepperState } from './cart_screen';
+import { GuestCartBox, type GuestCartLine } from '../../data/datasources/guest_cart_box';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 beforeEach(() => AsyncStorage.clear());
@@ -144,7 +143,7 @@ describe('CartScreen: body by the cart state', () => {
     fireEvent.press(within(rows[0]).getByLabelText('Remove saved item'));
     await settleAnimations();
     await settle();
-    expect(h.boxes.getGuestCartLines().map((l) => l.slug)).toEqual(['mug']);
+    expect(new GuestCartBox(h.boxes).lines().map((l) => l.slug)).toEqual(['mug']);
     expect(screen.getAllByTestId('cart-line')).toHaveLength(1);
     expect(screen.getByText('Mug')).toBeTruthy();
   });

@@ -10,7 +10,6 @@ import { featureFlagsProvider } from '../../../../core/feature_flags/feature_fla
 import { errorOf } from '../../../../core/network/http_failure';
 import { useRouter } from '../../../../core/routing/app_router';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
-import { hiveBoxesProvider, type GuestCartLine } from '../../../../core/storage/hive_boxes';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { actionGuardProvider } from '../../../../core/ui/action_guard';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
@@ -31,6 +30,7 @@ import { benefitQuoteProvider } from '../../../offers/presentation/providers/ben
 import { BenefitSummary } from '../../../offers/presentation/widgets/benefit_summary';
 import type { CartItem, CartModel } from '../../data/models/cart_model';
 import { cartProvider } from '../providers/cart_provider';
+import { guestCartBoxProvider, type GuestCartLine } from '../../data/datasources/guest_cart_box';
 
 /** The most pieces of one line the stepper goes up to. */
 const maxLineQuantity = 10;
@@ -86,7 +86,7 @@ export function CartScreen() {
   const flags = useWatch(featureFlagsProvider);
   const quote = useWatch(benefitQuoteProvider.of(null));
   const signedIn = auth.hasValue && auth.value === true;
-  const savedLines = hiveBoxesProvider.peek(store).getGuestCartLines();
+  const savedLines = guestCartBoxProvider.peek(store).lines();
   const [couponText, setCouponText] = useState('');
   const [couponBusy, setCouponBusy] = useState(false);
   const [confirmClear, setConfirmClear] = useState(false);
@@ -183,15 +183,15 @@ export function CartScreen() {
   };
 
   const manageSavedItems = () => {
-    const lines = hiveBoxesProvider.peek(store).getGuestCartLines();
+    const lines = guestCartBoxProvider.peek(store).lines();
     appSheets.show<void>((close) => (
       <SavedLinesSheet
         lines={lines}
         onRemove={async (line) => {
           // The ids exactly as saved, so that this very line is the one dropped, whatever they hold.
-          await hiveBoxesProvider
+          await guestCartBoxProvider
             .peek(store)
-            .removeGuestCartLine(line.product_id as number, (line.variation_id ?? null) as number | null);
+            .remove(line.product_id as number, (line.variation_id ?? null) as number | null);
           close();
           cartProvider.invalidate(store);
         }}

@@ -8,9 +8,7 @@ import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { renderWithApp, settle } from '../../../../test/render_with_app';
 import { CategoriesScreen } from './categories_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 

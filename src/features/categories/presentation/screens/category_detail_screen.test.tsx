@@ -9,9 +9,7 @@ import { renderWithApp, settle } from '../../../../test/render_with_app';
 import { SliverProductGrid } from '../../../../shared/widgets/lists/product_grid';
 import { CategoryDetailScreen } from './category_detail_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 

@@ -11,9 +11,7 @@ import { renderWithApp, settle, type Harness } from '../../../../test/render_wit
 import { autoTextDirection } from '../widgets/support_markup';
 import { ChatScreen } from './chat_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 // Every drawn bubble asks for its text's direction once: a count of bubble renders.
 jest.mock('../widgets/support_markup', () => {

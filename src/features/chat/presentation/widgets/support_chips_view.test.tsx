@@ -14,9 +14,7 @@ import {
   SupportMarkdown,
 } from './support_chips_view';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 const localize = (english: string, bengali: string) => supportChatText('en', english, bengali);
 const chip = (text: string, type = 'answer', extra: Record<string, unknown> = {}) =>

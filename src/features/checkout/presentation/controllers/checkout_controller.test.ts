@@ -25,6 +25,7 @@ import {
   checkoutTexts,
   type CheckoutEffects,
 } from './checkout_controller';
+import { GuestCartBox } from '../../../cart/data/datasources/guest_cart_box';
 
 withTestBaseUrl();
 beforeEach(() => AsyncStorage.clear());
@@ -529,8 +530,8 @@ describe('placing the order', () => {
       signedIn: false,
       items: [item(2, 1, 5), item(1, 2, 10)],
     });
-    await boxes.addGuestCartLine(2, 3, 'p-2', null);
-    await boxes.addGuestCartLine(1, 2, 'p-1', null);
+    await new GuestCartBox(boxes).add(2, 3, 'p-2', null);
+    await new GuestCartBox(boxes).add(1, 2, 'p-1', null);
     c.update({ shipToDifferentAddress: true, shippingCity: 'Reno', shippingCountry: 'US' });
     const order = { order_number: 'G-7', total: '10.00' };
     fake.on('POST', '/checkout/guest', ok({ data: { order } }));
@@ -542,7 +543,7 @@ describe('placing the order', () => {
     ]);
     expect(sent).not.toHaveProperty('redeem_points');
     expect((sent.shipping as Json).first_name).toBe('Ann');
-    expect(boxes.getGuestCartLines().map((l) => [l.product_id, l.quantity])).toEqual([[2, 2]]);
+    expect(new GuestCartBox(boxes).lines().map((l) => [l.product_id, l.quantity])).toEqual([[2, 2]]);
     expect(effects.routes).toEqual([['/order/confirmation/guest', order]]);
   });
 

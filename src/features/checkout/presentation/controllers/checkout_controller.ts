@@ -5,7 +5,6 @@ import { ValidationFailure } from '../../../../core/errors/failures';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { dioProvider } from '../../../../core/network/dio_provider';
 import { StateError, type Ref } from '../../../../core/state/container';
-import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import {
   checkoutCountriesProvider,
   resolveCountryIso2,
@@ -34,6 +33,7 @@ import {
   scopeTailFor,
   type CheckoutRemoteDataSource,
 } from '../../data/datasources/checkout_remote_data_source';
+import { guestCartBoxProvider } from '../../../cart/data/datasources/guest_cart_box';
 
 export const checkoutTexts = {
   chooseLocation: 'Choose your delivery location to update totals.',
@@ -795,7 +795,7 @@ export class CheckoutController {
     try {
       if (authed) await cartProvider.notifier(this.ref.store).refresh();
       else {
-        await this.ref.read(hiveBoxesProvider).consumeGuestCheckout(lines);
+        await this.ref.read(guestCartBoxProvider).consumeCheckout(lines);
         this.ref.invalidate(cartProvider);
       }
     } catch {
@@ -877,7 +877,7 @@ export class CheckoutController {
       await this.remote.submit(cart, guest, tail, payload);
       if (guest) {
         try {
-          await this.ref.read(hiveBoxesProvider).consumeGuestCheckout(cart);
+          await this.ref.read(guestCartBoxProvider).consumeCheckout(cart);
         } catch {
           // The order stands; the device cart is only bookkeeping.
         }

@@ -17,6 +17,7 @@ import { sandboxRoutes } from '../../../../test/sandbox_responder';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { CheckoutController, checkoutTexts, type CheckoutEffects } from './checkout_controller';
+import { GuestCartBox } from '../../../cart/data/datasources/guest_cart_box';
 
 /**
  * Randomized: each run draws a shopper, a cart and faults of the order request (before or after the
@@ -234,7 +235,12 @@ async function oneRun(seed: number): Promise<string> {
     persisted.set(SecureKeys.authToken, issueToken(sandbox, customer.id, null));
   } else {
     for (const l of lines)
-      await seedBoxes.addGuestCartLine(l.product.id as number, l.quantity, l.product.slug as string, null);
+      await new GuestCartBox(seedBoxes).add(
+        l.product.id as number,
+        l.quantity,
+        l.product.slug as string,
+        null,
+      );
   }
 
   const pendingFaults = [...plan.faults];
@@ -364,7 +370,7 @@ async function oneRun(seed: number): Promise<string> {
       // Signed out, the shopper fills a guest cart again: checkout must still not make a second order.
       const boxes = hiveBoxesProvider.peek(app.store);
       for (const l of lines)
-        await boxes.addGuestCartLine(l.product.id as number, l.quantity, l.product.slug as string, null);
+        await new GuestCartBox(boxes).add(l.product.id as number, l.quantity, l.product.slug as string, null);
       cartProvider.invalidate(app.store);
     }
     await cartProvider.future(app.store).catch(() => undefined);

@@ -14,9 +14,7 @@ import { cartProvider } from '../../../cart/presentation/providers/cart_provider
 import { checkoutAttemptStoreProvider } from '../../data/checkout_attempt_store';
 import { CheckoutScreen } from './checkout_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 beforeEach(() => AsyncStorage.clear());

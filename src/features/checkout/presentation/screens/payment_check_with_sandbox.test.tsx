@@ -20,9 +20,7 @@ import { checkoutAttemptStoreProvider } from '../../data/checkout_attempt_store'
 import { CheckoutController, type CheckoutEffects } from '../controllers/checkout_controller';
 import { PaymentVerificationScreen } from './payment_verification_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 jest.setTimeout(20_000);

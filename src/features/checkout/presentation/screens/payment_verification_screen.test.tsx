@@ -9,9 +9,7 @@ import { orderDetailProvider } from '../../../orders/presentation/providers/orde
 import { checkoutAttemptStoreProvider, type Json } from '../../data/checkout_attempt_store';
 import { PaymentVerificationScreen } from './payment_verification_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 jest.setTimeout(20_000);

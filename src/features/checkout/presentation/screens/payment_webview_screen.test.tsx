@@ -7,9 +7,7 @@ import { renderWithApp } from '../../../../test/render_with_app';
 import type { PaymentWebLayerProps } from '../widgets/payment_web_layer_types';
 import { paymentTexts, PaymentWebviewScreen, type PaymentWebviewScreenProps } from './payment_webview_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 // The scripted page: the test drives its navigations through the props the screen gave it.
 const layer: { props: PaymentWebLayerProps | null; mounts: number } = { props: null, mounts: 0 };

@@ -14,9 +14,7 @@ import {
 } from '../controllers/checkout_controller';
 import { PointsBlock, ShippingStep, WalletBlock } from './checkout_payment_steps';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 

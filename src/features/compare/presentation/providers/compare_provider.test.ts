@@ -4,6 +4,7 @@ import { createAppStore, StateError, type Store } from '../../../../core/state/c
 import { AsyncStorageBoxStore } from '../../../../core/storage/box_store';
 import { HiveBoxes, hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { compareProvider } from './compare_provider';
+import { CompareBox } from '../../data/datasources/compare_box';
 
 async function storeWith(stored?: unknown): Promise<{ store: Store; boxes: HiveBoxes }> {
   const boxes = new HiveBoxes(new AsyncStorageBoxStore());
@@ -34,7 +35,7 @@ describe('CompareNotifier', () => {
     expect(compareProvider.peek(store)).toEqual(['a', 'b']);
     await expect(compare.toggle('a')).resolves.toBe(true);
     expect(compareProvider.peek(store)).toEqual(['b']);
-    expect(boxes.getCompareIds()).toEqual(['b']);
+    expect(new CompareBox(boxes).slugs()).toEqual(['b']);
   });
 
   it('refuses a fifth product without storing anything, but removes a listed one when full', async () => {
@@ -44,7 +45,7 @@ describe('CompareNotifier', () => {
     const before = compareProvider.peek(store);
     await expect(compare.toggle('e')).resolves.toBe(false);
     expect(compareProvider.peek(store)).toBe(before);
-    expect(boxes.getCompareIds()).toEqual(['a', 'b', 'c', 'd']);
+    expect(new CompareBox(boxes).slugs()).toEqual(['a', 'b', 'c', 'd']);
     await expect(compare.toggle('c')).resolves.toBe(true);
     expect(compareProvider.peek(store)).toEqual(['a', 'b', 'd']);
     expect(compare.isFull).toBe(false);

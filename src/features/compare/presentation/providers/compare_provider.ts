@@ -1,11 +1,10 @@
 import { asyncProvider } from '../../../../core/state/async';
 import { notifierProvider, Notifier } from '../../../../core/state/notifier';
-import { hiveBoxesProvider, type HiveBoxes } from '../../../../core/storage/hive_boxes';
 import type { ProductModel } from '../../../products/data/models/product_model';
+import { compareBoxProvider, compareLimit, type CompareBox } from '../../data/datasources/compare_box';
 import { compareRemoteDataSourceProvider } from '../../data/datasources/compare_remote_data_source';
 
-/** How many products can be compared at once. */
-export const compareLimit = 4;
+export { compareLimit } from '../../data/datasources/compare_box';
 
 /**
  * The compare list: product slugs in the order they were added, kept in the "prefs" box. Every
@@ -13,11 +12,11 @@ export const compareLimit = 4;
  * always the stored one; a failed write fails the call and publishes nothing.
  */
 export class CompareNotifier extends Notifier<readonly string[]> {
-  private boxes!: HiveBoxes;
+  private boxes!: CompareBox;
 
   build(): readonly string[] {
-    this.boxes = this.ref.watch(hiveBoxesProvider);
-    return this.boxes.getCompareIds();
+    this.boxes = this.ref.watch(compareBoxProvider);
+    return this.boxes.slugs();
   }
 
   get isFull(): boolean {
@@ -27,22 +26,22 @@ export class CompareNotifier extends Notifier<readonly string[]> {
   /** True when the list changed; false when the slug was not listed and the list is full. */
   async toggle(slug: string): Promise<boolean> {
     if (this.state.includes(slug)) {
-      await this.boxes.removeCompare(slug);
+      await this.boxes.remove(slug);
     } else {
       if (this.isFull) return false;
-      await this.boxes.addCompare(slug);
+      await this.boxes.add(slug);
     }
-    this.state = this.boxes.getCompareIds();
+    this.state = this.boxes.slugs();
     return true;
   }
 
   async remove(slug: string): Promise<void> {
-    await this.boxes.removeCompare(slug);
-    this.state = this.boxes.getCompareIds();
+    await this.boxes.remove(slug);
+    this.state = this.boxes.slugs();
   }
 
   async clear(): Promise<void> {
-    await this.boxes.clearCompare();
+    await this.boxes.clear();
     this.state = [];
   }
 }

@@ -10,9 +10,7 @@ import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test
 import { compareProvider } from '../providers/compare_provider';
 import { compareHeader, compareRating, CompareScreen } from './compare_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 

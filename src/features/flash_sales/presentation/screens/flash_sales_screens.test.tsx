@@ -8,9 +8,7 @@ import { renderWithApp, settle } from '../../../../test/render_with_app';
 import { FlashSaleDetailScreen } from './flash_sale_detail_screen';
 import { FlashSalesScreen } from './flash_sales_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 

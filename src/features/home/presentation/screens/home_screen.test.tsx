@@ -10,9 +10,7 @@ import { VoiceSearchOutcome } from '../../../search/voice/voice_search_outcome';
 import { homeProvider } from '../providers/home_providers';
 import { HomeScreen, isVersionBelow, voiceSearchRoute } from './home_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 

@@ -8,9 +8,7 @@ import { bannerHeight, HomeBannerCarousel, slideSignature } from './home_banner_
 import { HomeSectionView, SectionErrorBoundary, sectionAsGrid } from './home_section_view';
 import { HomeFeaturesStrip, saleEndsAt, testimonialStars, wholeNumber } from './home_section_views';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 

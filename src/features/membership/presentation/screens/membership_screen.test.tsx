@@ -10,9 +10,7 @@ import * as benefitProviders from '../../../offers/presentation/providers/benefi
 import { asParsed, membershipPlanFromJson } from '../../data/models/membership_model';
 import { MembershipScreen, planLines } from './membership_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 

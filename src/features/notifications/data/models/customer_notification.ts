@@ -2,10 +2,7 @@ import { AppDestination } from '../../../../core/routing/app_destination';
 import { routeSegment } from '../../../../core/routing/route_segment';
 import { StateError } from '../../../../core/state/container';
 import { parseIsoDate } from '../../../../core/utils/iso_date';
-
-type Json = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isJsonObject, textOrNull, type JsonObject as Json } from '../../../../core/utils/json_read';
 
 export const notificationsUnreadableText = 'Notifications could not be loaded.';
 
@@ -13,22 +10,14 @@ function unreadable(): never {
   throw new StateError(notificationsUnreadableText);
 }
 
-/** A scalar as text; null for absent, null and anything that is not a scalar. */
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
-
 /** The first of `values` that is neither absent nor null, as text. */
 function firstText(...values: unknown[]): string | null {
-  for (const v of values) if (v != null) return textOf(v) ?? String(v);
+  for (const v of values) if (v != null) return textOrNull(v) ?? String(v);
   return null;
 }
 
 /** The inbox filters, as the filter control and the "filter" query name them. */
 export type NotificationFilter = 'all' | 'unread' | 'read';
-export const notificationFilters: readonly NotificationFilter[] = ['all', 'unread', 'read'];
 
 /** One item of the customer's inbox. */
 export class CustomerNotification {
@@ -46,11 +35,11 @@ export class CustomerNotification {
   /** Reads one item; a "data" that is present but not an object makes the whole page unreadable. */
   static fromJson(json: Json): CustomerNotification {
     const rawData = json.data;
-    if (rawData != null && !isObject(rawData)) unreadable();
+    if (rawData != null && !isJsonObject(rawData)) unreadable();
     const data: Json = rawData ?? {};
     const isRead = json.read_at != null ? true : json.is_read === true;
     return new CustomerNotification(
-      json.id == null ? '' : (textOf(json.id) ?? String(json.id)),
+      json.id == null ? '' : (textOrNull(json.id) ?? String(json.id)),
       firstText(json.title, data.title) ?? 'Store update',
       firstText(json.body, data.body, data.message) ?? '',
       isRead,
@@ -61,10 +50,10 @@ export class CustomerNotification {
 }
 
 function routeOf(data: Json): string | null {
-  const link = textOf(data.url) ?? textOf(data.link);
+  const link = textOrNull(data.url) ?? textOrNull(data.link);
   const route = AppDestination.routeFor(link);
   if (route != null) return route;
-  const orderNumber = textOf(data.order_number);
+  const orderNumber = textOrNull(data.order_number);
   if (orderNumber != null && orderNumber !== '' && !orderNumber.includes('/')) {
     return `/orders/${routeSegment(orderNumber)}`;
   }
@@ -93,12 +82,12 @@ export class NotificationPage {
 
   /** Reads a list answer; anything of the wrong shape fails with "Notifications could not be loaded.". */
   static fromJson(body: unknown): NotificationPage {
-    if (!isObject(body)) unreadable();
+    if (!isJsonObject(body)) unreadable();
     const data = body.data;
-    if (!isObject(data) || !Array.isArray(data.items)) unreadable();
-    const items = data.items.filter(isObject).map((item) => CustomerNotification.fromJson(item));
+    if (!isJsonObject(data) || !Array.isArray(data.items)) unreadable();
+    const items = data.items.filter(isJsonObject).map((item) => CustomerNotification.fromJson(item));
     const rawPagination = data.pagination;
-    if (rawPagination != null && !isObject(rawPagination)) unreadable();
+    if (rawPagination != null && !isJsonObject(rawPagination)) unreadable();
     const pagination: Json = rawPagination ?? {};
     return new NotificationPage(
       items,

@@ -5,18 +5,17 @@ import { appMessenger } from '../../../../core/ui/snack_bar';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { ok, reply } from '../../../../test/fake_adapter';
 import { renderWithApp, settle } from '../../../../test/render_with_app';
+import { preferencesSaveBody } from '../../data/datasources/notification_preferences_remote_data_source';
+import { NotificationPreference, type PreferenceChannel } from '../../data/models/notification_preference';
+import { pushStatusAfterEnable } from '../widgets/device_notifications_card';
 import {
   criticalChannelText,
   groupPreferences,
   mayToggle,
   NotificationPreferencesScreen,
-  preferencesSaveBody,
-  pushStatusAfterEnable,
 } from './notification_preferences_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 
@@ -32,7 +31,7 @@ const critical = {
 };
 
 describe('preference rules', () => {
-  it.each<[string, Record<string, unknown>, string, boolean, boolean]>([
+  it.each<[string, Record<string, unknown>, PreferenceChannel, boolean, boolean]>([
     ['the last channel of a critical event off', critical, 'email_enabled', false, false],
     ['another channel of a critical event on', critical, 'push_enabled', true, true],
     [
@@ -59,23 +58,27 @@ describe('preference rules', () => {
     ['a channel given as 1 counting as off', { ...critical, push_enabled: 1 }, 'email_enabled', false, false],
     ['sound playing no part', { ...critical, sound_enabled: true }, 'email_enabled', false, false],
   ])('decides %s', (_, event, channel, value, allowed) => {
-    expect(mayToggle(event, channel, value)).toBe(allowed);
+    expect(mayToggle(NotificationPreference.fromJson(event), channel, value)).toBe(allowed);
   });
 
   it('groups by category in first-seen order, "General" without one', () => {
-    const groups = groupPreferences([
-      { event_key: 'a', category: 'Orders' },
-      { event_key: 'b' },
-      { event_key: 'c', category: 'Orders' },
-    ]);
-    expect(groups.map((g) => [g.category, g.events.map((e) => e.event_key)])).toEqual([
+    const groups = groupPreferences(
+      [
+        { event_key: 'a', category: 'Orders' },
+        { event_key: 'b' },
+        { event_key: 'c', category: 'Orders' },
+      ].map((json) => NotificationPreference.fromJson(json)),
+    );
+    expect(groups.map((g) => [g.category, g.events.map((e) => e.eventKey)])).toEqual([
       ['Orders', ['a', 'c']],
       ['General', ['b']],
     ]);
   });
 
   it('sends every event with seven keys in order, true only for the boolean true', () => {
-    const body = preferencesSaveBody([{ event_key: 'x', push_enabled: 1, email_enabled: true, label: 'X' }]);
+    const body = preferencesSaveBody([
+      NotificationPreference.fromJson({ event_key: 'x', push_enabled: 1, email_enabled: true, label: 'X' }),
+    ]);
     expect(body.preferences).toEqual([
       {
         event_key: 'x',

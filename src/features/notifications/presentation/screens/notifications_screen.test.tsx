@@ -7,9 +7,7 @@ import { renderWithApp, settle, settleAnimations, type Harness } from '../../../
 import { notificationFilterProvider, notificationPageProvider } from '../providers/notification_providers';
 import { NotificationsScreen } from './notifications_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 

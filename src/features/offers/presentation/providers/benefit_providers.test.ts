@@ -9,6 +9,7 @@ import { ok, reply, type FakeAnswer } from '../../../../test/fake_adapter';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { benefitQuoteProvider, invalidateBenefitQuotes, membershipProvider } from './benefit_providers';
+import { GuestCartBox } from '../../../cart/data/datasources/guest_cart_box';
 
 withTestBaseUrl();
 beforeEach(() => AsyncStorage.clear());
@@ -121,7 +122,7 @@ describe('benefitQuoteProvider', () => {
 
   it('quotes a guest cart from the device with its saved coupon, and again after sign-in', async () => {
     const t = await setup(false);
-    await t.boxes.setGuestCoupon('TAKE5');
+    await new GuestCartBox(t.boxes).setCoupon('TAKE5');
     await t.boxes.prefs.put('guest_cart', [{ product_id: 3, slug: 'p-3', quantity: 2, variation_id: null }]);
     t.fake.on('GET', '/products/p-3', ok({ data: { id: 3, slug: 'p-3', name: 'P3', price: 10 } }));
     t.fake.on('POST', '/benefits/quote', ok({ data: { discount: 5 } }), ok({ data: { discount: 0 } }));

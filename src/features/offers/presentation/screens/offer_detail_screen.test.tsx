@@ -9,9 +9,7 @@ import { renderWithApp, settle } from '../../../../test/render_with_app';
 import * as benefitProviders from '../providers/benefit_providers';
 import { armEndTimer, longestTimerMs, OfferDetailScreen, offerEndedText } from './offer_detail_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 

@@ -9,9 +9,7 @@ import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test
 import { renderWithApp, settle } from '../../../../test/render_with_app';
 import { BenefitSummary, savingOf } from './benefit_summary';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 beforeEach(() => AsyncStorage.clear());

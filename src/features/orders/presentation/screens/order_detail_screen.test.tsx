@@ -6,9 +6,7 @@ import { ok, reply, type FakeAnswer } from '../../../../test/fake_adapter';
 import { renderWithApp, settle, settleAnimations, type Harness } from '../../../../test/render_with_app';
 import { OrderDetailScreen } from './order_detail_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 withTestBaseUrl();

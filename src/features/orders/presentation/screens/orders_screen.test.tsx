@@ -12,9 +12,7 @@ import { orderSearchProvider, orderStatusProvider } from '../providers/order_pro
 import { orderCardValuesOf } from '../widgets/order_card';
 import { OrdersScreen } from './orders_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 withTestBaseUrl();

@@ -7,9 +7,7 @@ import { renderWithApp, settle } from '../../../../test/render_with_app';
 import { routerProvider } from '../../../../core/routing/app_router';
 import { TrackOrderScreen, trackStepLook } from './track_order_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 withTestBaseUrl();

@@ -1,5 +1,4 @@
 import { ManualAppLifecycle, appLifecycleProvider } from '../../../../core/platform/app_lifecycle';
-import { hiveBoxesProvider, type HiveBoxes } from '../../../../core/storage/hive_boxes';
 import { createApiTestStore, withTestBaseUrl } from '../../../../test/api_test_store';
 import { connectionError, ok, reply, type FakeAnswer } from '../../../../test/fake_adapter';
 import {
@@ -10,6 +9,10 @@ import {
   recentlyViewedSlugsProvider,
   viewerPollProvider,
 } from './product_detail_providers';
+import {
+  recentlyViewedBoxProvider,
+  type RecentlyViewedBox,
+} from '../../data/datasources/recently_viewed_box';
 
 withTestBaseUrl();
 
@@ -144,7 +147,7 @@ describe('product page data', () => {
     const t = setup();
     const stored = Array.from({ length: 12 }, (_, i) => `s-${i}`);
     let boxes = stored;
-    hiveBoxesProvider.override(t.store, { getRecentlyViewed: () => boxes } as unknown as HiveBoxes);
+    recentlyViewedBoxProvider.override(t.store, { slugs: () => boxes } as unknown as RecentlyViewedBox);
     let running = 0;
     let most = 0;
     t.fake.otherwise(async (r) => {

@@ -3,9 +3,9 @@ import { asyncProvider, type AsyncProvider } from '../../../../core/state/async'
 import { family } from '../../../../core/state/family';
 import { Notifier, notifierProvider } from '../../../../core/state/notifier';
 import { streamProvider, type StreamProvider } from '../../../../core/state/stream';
-import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { productRemoteDataSourceProvider } from '../../data/datasources/product_remote_data_source';
 import type { ProductModel } from '../../data/models/product_model';
+import { recentlyViewedBoxProvider } from '../../data/datasources/recently_viewed_box';
 
 // Every provider here is kept for the run: a product opened again shows what was first fetched.
 
@@ -99,7 +99,7 @@ const recentlyViewedShown = 6;
 
 class RecentlyViewedSlugsNotifier extends Notifier<string[]> {
   build(): string[] {
-    return this.ref.watch(hiveBoxesProvider).getRecentlyViewed().slice(0, recentlyViewedShown);
+    return this.ref.watch(recentlyViewedBoxProvider).slugs().slice(0, recentlyViewedShown);
   }
 }
 

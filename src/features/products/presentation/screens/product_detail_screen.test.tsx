@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-na
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 
 import type { Store } from '../../../../core/state/container';
-import { hiveBoxesProvider, type HiveBoxes } from '../../../../core/storage/hive_boxes';
 import { AppTheme, type AppThemeData } from '../../../../core/theme/app_theme';
 import { appThemeColorRoleNames } from '../../../../core/theme/app_theme_colors';
 import { Color } from '../../../../core/theme/color';
@@ -15,10 +14,12 @@ import { renderWithApp, settle, type Harness } from '../../../../test/render_wit
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { viewerPollProvider } from '../providers/product_detail_providers';
 import { ProductDetailScreen } from './product_detail_screen';
+import {
+  recentlyViewedBoxProvider,
+  type RecentlyViewedBox,
+} from '../../data/datasources/recently_viewed_box';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 // The first render loads the whole page's modules.
@@ -40,10 +41,10 @@ async function open(extra: Record<string, unknown> = {}, setUp?: (h: Harness) =>
     theme,
     setUp: (h) => {
       shownIn = h.store;
-      hiveBoxesProvider.override(h.store, {
-        getRecentlyViewed: () => [],
-        addRecentlyViewed: async () => undefined,
-      } as unknown as HiveBoxes);
+      recentlyViewedBoxProvider.override(h.store, {
+        slugs: () => [],
+        add: async () => undefined,
+      } as unknown as RecentlyViewedBox);
       h.fake.on('GET', '/products/lamp', ok(lamp(extra)));
       h.fake.on('GET', '/products/lamp/related', ok({ data: [] }));
       h.fake.on('GET', '/products/lamp/viewers', ok({ viewers: 3 }));

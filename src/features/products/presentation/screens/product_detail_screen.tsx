@@ -20,7 +20,6 @@ import { useRouter } from '../../../../core/routing/app_router';
 import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { productRoute, routeSegment } from '../../../../core/routing/route_segment';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
-import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { useAppColors, useAppThemeData } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
 import { actionGuardProvider } from '../../../../core/ui/action_guard';
@@ -48,6 +47,7 @@ import {
 } from '../widgets/product_rows';
 import { ZoomableImage } from '../widgets/zoomable_image';
 import { boundedQuantity, ensureVariation, productView, type ProductView } from './product_view';
+import { recentlyViewedBoxProvider } from '../../data/datasources/recently_viewed_box';
 
 const red = '#DC2626';
 const green = '#16A34A';
@@ -84,7 +84,7 @@ export function ProductDetailScreen({ slug }: { slug: string }) {
     shown.current = true;
     // Recorded once the opening work is done; a box that is not open changes nothing visible.
     void Promise.resolve()
-      .then(() => hiveBoxesProvider.peek(store).addRecentlyViewed(slug))
+      .then(() => recentlyViewedBoxProvider.peek(store).add(slug))
       .catch(() => undefined);
     return () => {
       shown.current = false;

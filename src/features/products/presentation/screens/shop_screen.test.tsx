@@ -16,10 +16,9 @@ import {
 import { renderWithApp, settle, settleAnimations, type Harness } from '../../../../test/render_with_app';
 import { ShopFilter, shopFilterProvider, shopProvider } from '../providers/shop_provider';
 import { ShopScreen } from './shop_screen';
+import { RecentlyViewedBox } from '../../data/datasources/recently_viewed_box';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 
@@ -230,7 +229,7 @@ describe('ShopScreen: the list', () => {
     if (rows) fireEvent.press(screen.getByLabelText('List view'));
     fireEvent.press(screen.getByText('Product 2'));
     await settle();
-    expect(boxes.getRecentlyViewed()[0]).toBe('p-2');
+    expect(new RecentlyViewedBox(boxes).slugs()[0]).toBe('p-2');
     expect(h.router.calls).toEqual(['push /product/p-2']);
   });
 

@@ -23,7 +23,6 @@ import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { productRoute } from '../../../../core/routing/route_segment';
 import { StateError, type Store } from '../../../../core/state/container';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
-import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { ThemeToggleButton } from '../../../../core/theme/theme_toggle_button';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
@@ -41,6 +40,7 @@ import { CompareTray } from '../../../../shared/widgets/overlays/compare_tray';
 import { isJsonObject, type ProductModel } from '../../data/models/product_model';
 import { ShopFilter, shopFilterProvider, shopProvider, type ShopChipKey } from '../providers/shop_provider';
 import { FilterSheet, filterSheetOptions, shopSortChoices } from '../widgets/filter_sheet';
+import { recentlyViewedBoxProvider } from '../../data/datasources/recently_viewed_box';
 
 const nearEnd = 400;
 const unreadable = "The server's answer could not be read.";
@@ -87,9 +87,9 @@ async function lookUpCategory(store: Store, slug: string) {
 
 function recordVisit(store: Store, slug: string): void {
   try {
-    hiveBoxesProvider
+    recentlyViewedBoxProvider
       .peek(store)
-      .addRecentlyViewed(slug)
+      .add(slug)
       .catch(() => undefined);
   } catch {
     // The boxes may not be open (a test, a failed start): the visit is simply not kept.

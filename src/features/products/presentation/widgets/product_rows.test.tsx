@@ -8,9 +8,7 @@ import { renderWithApp } from '../../../../test/render_with_app';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { CrossVendorRow, RelatedProducts, ReviewsSection } from './product_rows';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 jest.setTimeout(30_000);

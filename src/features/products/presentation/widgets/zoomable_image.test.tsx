@@ -4,9 +4,7 @@ import { StyleSheet } from 'react-native';
 import { maxZoomScale } from './pinch_zoom';
 import { ZoomableImage } from './zoomable_image';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 // The box is 200 square with its top-left corner at (50, 80) on the page: its centre is (150, 180).
 const left = 50;

@@ -8,9 +8,7 @@ import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test
 import { renderWithApp, settle, settleAnimations, type Harness } from '../../../../test/render_with_app';
 import { maxReturnQuantity, ReturnsScreen, returnsListStatusColor } from './returns_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 

@@ -9,9 +9,7 @@ import { ReviewableOrderItem } from '../../data/models/review_models';
 import { productReviewsProvider, reviewSummaryProvider } from '../providers/review_providers';
 import { openWriteReview, reviewProblem, reviewTexts, showWriteReviewSheet } from './write_review_sheet';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 jest.setTimeout(30_000);

@@ -14,6 +14,7 @@ import {
   searchQueryProvider,
   searchResultsProvider,
 } from './search_providers';
+import { RecentSearchesBox } from '../../data/datasources/recent_searches_box';
 
 withTestBaseUrl();
 beforeEach(() => AsyncStorage.clear());
@@ -99,7 +100,7 @@ describe('RecentSearchesNotifier', () => {
     // Shown at once, before the box has written anything.
     expect(recentSearchesProvider.peek(h.store)).toEqual(expected);
     await flush();
-    expect(h.boxes.getRecentSearches()).toEqual(expected);
+    expect(new RecentSearchesBox(h.boxes).searches()).toEqual(expected);
     expect(recentSearchesProvider.peek(h.store)).toEqual(expected);
   });
 

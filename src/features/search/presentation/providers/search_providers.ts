@@ -1,9 +1,13 @@
 import { asyncProvider } from '../../../../core/state/async';
 import { StateProvider, type Ref, type Readable, type Store } from '../../../../core/state/container';
 import { Notifier, notifierProvider } from '../../../../core/state/notifier';
-import { hiveBoxesProvider, type HiveBoxes } from '../../../../core/storage/hive_boxes';
 import { SearchResult } from '../../data/models/search_result';
 import { searchRemoteDataSourceProvider } from '../../data/datasources/search_remote_data_source';
+import {
+  maxRecentSearches,
+  recentSearchesBoxProvider,
+  type RecentSearchesBox,
+} from '../../data/datasources/recent_searches_box';
 
 /** One setting of the query: a fresh record each time, so setting the same text again still counts. */
 export interface QueryRun {
@@ -47,8 +51,6 @@ export const searchResultsProvider = asyncProvider<SearchResult>(async (ref) => 
   return ref.read(searchRemoteDataSourceProvider).searchWithSuggestion(text);
 }, 'searchResultsProvider');
 
-const maxRecentSearches = 6;
-
 /** The list after recording `query`: trimmed, moved or put at the front, at most six. */
 export function withRecentSearch(list: readonly string[], query: string): readonly string[] {
   const text = query.trim();
@@ -61,16 +63,16 @@ export function withRecentSearch(list: readonly string[], query: string): readon
  * failures are not reported; once a write has settled the state is what the box holds.
  */
 export class RecentSearchesNotifier extends Notifier<readonly string[]> {
-  private boxes!: HiveBoxes;
+  private boxes!: RecentSearchesBox;
 
   build(): readonly string[] {
-    this.boxes = this.ref.read(hiveBoxesProvider);
+    this.boxes = this.ref.read(recentSearchesBoxProvider);
     return this.stored();
   }
 
   private stored(): readonly string[] {
     try {
-      return this.boxes.getRecentSearches();
+      return this.boxes.searches();
     } catch {
       return [];
     }
@@ -95,13 +97,13 @@ export class RecentSearchesNotifier extends Notifier<readonly string[]> {
 
   add(query: string): void {
     if (query.trim() === '') return;
-    this.write(() => this.boxes.addRecentSearch(query));
+    this.write(() => this.boxes.add(query));
     // The box may still be finishing an earlier write: show the change now all the same.
     this.state = withRecentSearch(this.state, query);
   }
 
   clear(): void {
-    this.write(() => this.boxes.clearRecentSearches());
+    this.write(() => this.boxes.clear());
     this.state = [];
   }
 }

@@ -14,10 +14,11 @@ import { VoiceSearchOutcome } from '../../voice/voice_search_outcome';
 import { voiceSpeechServiceProvider } from '../../voice/voice_speech_service';
 import { ScriptedVoiceSpeechService } from '../../voice/voice_test_fakes';
 import { voiceSearchSheetLoaderProvider } from '../widgets/voice/show_voice_search_sheet';
+import { CompareBox } from '../../../compare/data/datasources/compare_box';
+import { RecentlyViewedBox } from '../../../products/data/datasources/recently_viewed_box';
+import { RecentSearchesBox } from '../../data/datasources/recent_searches_box';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 beforeEach(() => AsyncStorage.clear());
@@ -81,7 +82,7 @@ describe('SearchScreen: what it shows', () => {
     expect(screen.getByText('Mug')).toBeTruthy();
     expect(screen.getByText(/91\s*%/)).toBeTruthy();
     expect(sentQueries(h)).toEqual(['lamp']);
-    expect(boxes.getRecentSearches()).toEqual(['lamp']);
+    expect(new RecentSearchesBox(boxes).searches()).toEqual(['lamp']);
     // No recent block while a query is held.
     expect(screen.queryByText('Recent searches')).toBeNull();
   });
@@ -143,7 +144,7 @@ describe('SearchScreen: what it shows', () => {
     await type('   ');
     expect(screen.getByText('No results for "   "')).toBeTruthy();
     expect(h.fake.requestsTo('GET', '/search')).toHaveLength(0);
-    expect(boxes.getRecentSearches()).toEqual([]);
+    expect(new RecentSearchesBox(boxes).searches()).toEqual([]);
   });
 });
 
@@ -166,7 +167,7 @@ describe('SearchScreen: field actions', () => {
     await settle();
     expect(field().props.value).toBe('lamp');
     expect(sentQueries(h)).toEqual(['lamp']);
-    expect(boxes.getRecentSearches()).toEqual(['mug', 'lamp']);
+    expect(new RecentSearchesBox(boxes).searches()).toEqual(['mug', 'lamp']);
     await type('lamp shade');
     expect(sentQueries(h)).toEqual(['lamp', 'lamp shade']);
   });
@@ -204,7 +205,7 @@ describe('SearchScreen: route query', () => {
     await settle();
     expect(field().props.value).toBe('lamp');
     expect(sentQueries(h)).toEqual(['lamp']);
-    expect(boxes.getRecentSearches()).toEqual(['lamp']);
+    expect(new RecentSearchesBox(boxes).searches()).toEqual(['lamp']);
   });
 
   it('with "edit" puts "q" in the focused field and searches nothing', async () => {
@@ -239,7 +240,7 @@ describe('SearchScreen: cards', () => {
     fireEvent.press(screen.getByText('Desk Lamp'));
     await settle();
     expect(h.router.calls).toEqual(['push /product/desk-lamp']);
-    expect(boxes.getRecentlyViewed()).toEqual(['desk-lamp']);
+    expect(new RecentlyViewedBox(boxes).slugs()).toEqual(['desk-lamp']);
   });
 
   it.each<[string, string[], string, string[]]>([
@@ -256,7 +257,7 @@ describe('SearchScreen: cards', () => {
     fireEvent.press(screen.getByLabelText(/compare/i));
     await settle();
     expect(screen.getByText(message)).toBeTruthy();
-    expect(boxes.getCompareIds()).toEqual(after);
+    expect(new CompareBox(boxes).slugs()).toEqual(after);
   });
 
   it('the wishlist button shows the sign-in message for a guest', async () => {

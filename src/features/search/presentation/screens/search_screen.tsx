@@ -10,7 +10,6 @@ import type { ScreenArgs } from '../../../../core/routing/route_table';
 import { productRoute } from '../../../../core/routing/route_segment';
 import { refOf, type Store } from '../../../../core/state/container';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
-import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
 import { SkeletonGrid } from '../../../../core/ui/skeletons/product_skeletons';
@@ -34,6 +33,7 @@ import { SearchProductCard, type SearchCardActions } from '../widgets/search_pro
 import { showPhotoSearchSheet } from '../widgets/show_photo_search_sheet';
 import { VoiceMicButton } from '../widgets/voice/voice_mic_button';
 import type { VoiceSearchOutcome } from '../../voice/voice_search_outcome';
+import { recentlyViewedBoxProvider } from '../../../products/data/datasources/recently_viewed_box';
 
 const gridSpacing = 12;
 const bodyInset = 16;
@@ -68,9 +68,9 @@ function useCardActions(store: Store, shown: { readonly current: boolean }): Sea
         // Without a slug there is no page to open, and nothing to record as viewed.
         if (product.slug === '') return;
         try {
-          void hiveBoxesProvider
+          void recentlyViewedBoxProvider
             .peek(store)
-            .addRecentlyViewed(product.slug)
+            .add(product.slug)
             .catch(() => undefined);
         } catch {
           // The recently viewed list is a convenience; the page opens all the same.

@@ -5,9 +5,7 @@ import { AppTheme } from '../../../../core/theme/app_theme';
 import { AppThemeDataScope } from '../../../../core/theme/app_theme_provider';
 import { AiGeneratingSkeletonView, barWave } from './ai_generating_skeleton_view';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -15,9 +15,7 @@ import { samplePhotoBytes } from './sample_photo';
 import * as sheetModule from './photo_search_sheet';
 import { photoSearchSheetLoaderProvider, showPhotoSearchSheet } from './show_photo_search_sheet';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 jest.mock('../../../../core/platform/multipart_file', () =>
   jest.requireActual('../../../../core/platform/multipart_file.web'),
 );

@@ -10,9 +10,7 @@ import { ok, reply, type FakeAnswer } from '../../../../test/fake_adapter';
 import { renderWithApp, settle } from '../../../../test/render_with_app';
 import { ContactScreen, validateContact, type ContactFields } from './contact_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 

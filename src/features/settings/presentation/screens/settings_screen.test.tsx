@@ -13,9 +13,7 @@ import { renderWithApp, settle, settleAnimations, type Harness } from '../../../
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { SettingsScreen, versionLine } from './settings_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 

@@ -9,9 +9,7 @@ import { renderWithApp, settle } from '../../../../test/render_with_app';
 import { VendorStoreScreen } from './vendor_store_screen';
 import { VendorsScreen } from './vendors_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 

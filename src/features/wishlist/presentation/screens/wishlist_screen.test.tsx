@@ -11,9 +11,7 @@ import { authProvider } from '../../../auth/presentation/providers/auth_provider
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { addAllMessage, WishlistScreen } from './wishlist_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
 withTestBaseUrl();
 

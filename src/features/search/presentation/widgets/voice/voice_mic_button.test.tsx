@@ -8,9 +8,7 @@ import { voiceSpeechServiceProvider } from '../../../voice/voice_speech_service'
 import { ScriptedVoiceSpeechService } from '../../../voice/voice_test_fakes';
 import { VoiceMicButton } from './voice_mic_button';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../../test/icon_mock'));
 
 let mockSheetAnswer: VoiceSearchOutcome | undefined;
 jest.mock('./show_voice_search_sheet', () => ({

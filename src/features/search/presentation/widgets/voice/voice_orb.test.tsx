@@ -8,9 +8,7 @@ import { renderWithApp, settle, settleAnimations } from '../../../../../test/ren
 import { VoiceLevelValue } from '../../../voice/voice_level';
 import { ringArcPath, VoiceOrb } from './voice_orb';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../../test/icon_mock'));
 
 /** An orb in the result look whose countdown drops from 1 to 0.9 at a tap. */
 function Countdown() {

@@ -17,10 +17,9 @@ import {
 import { ScriptedVoiceSpeechService } from '../../../voice/voice_test_fakes';
 import * as sheetModule from './voice_search_sheet';
 import { showVoiceSearchSheet, voiceSearchSheetLoaderProvider } from './show_voice_search_sheet';
+import { VoiceLanguageBox } from '../../../data/datasources/voice_language_box';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../../../core/ui/testing/icon_mock'),
-);
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../../test/icon_mock'));
 
 withTestBaseUrl();
 
@@ -165,7 +164,7 @@ describe('VoiceSearchSheet', () => {
     fireEvent.press(screen.getByTestId('voice-language-bn-BD'));
     await settle();
     expect(fake.lastListen.localeId).toBe('bn_BD');
-    expect(boxes.getVoiceLanguage()).toBe('bn-BD');
+    expect(new VoiceLanguageBox(boxes).language()).toBe('bn-BD');
   });
 
   it('shows no language switch for a single language', async () => {

@@ -10,7 +10,6 @@ import { deviceLanguage } from '../../../../../core/platform/device_language';
 import { lightHaptic, selectionHaptic } from '../../../../../core/platform/haptics';
 import { listen } from '../../../../../core/state/container';
 import { useAppStore, useWatch } from '../../../../../core/state/hooks';
-import { hiveBoxesProvider } from '../../../../../core/storage/hive_boxes';
 import { storeConfigProvider } from '../../../../../core/storefront/store_config_provider';
 import { useAppColors } from '../../../../../core/theme/app_theme_provider';
 import { Tooltip } from '../../../../../core/ui/tooltip';
@@ -49,6 +48,7 @@ import {
   VoiceLanguageSwitch,
   voicePlaceholder,
 } from './voice_sheet_views';
+import { voiceLanguageBoxProvider } from '../../../data/datasources/voice_language_box';
 
 const hintEveryMs = 2600;
 const peekAfterMs = 350;
@@ -120,7 +120,7 @@ export function VoiceSearchSheet({ close: closeSheet }: { close: (outcome?: Voic
     const flags = featureFlagsProvider.peek(store);
     let saved: string | null = null;
     try {
-      saved = hiveBoxesProvider.peek(store).getVoiceLanguage();
+      saved = voiceLanguageBoxProvider.peek(store).language();
     } catch {
       saved = null;
     }
@@ -318,9 +318,9 @@ export function VoiceSearchSheet({ close: closeSheet }: { close: (outcome?: Voic
     setHintCounter(0);
     resetPeek();
     try {
-      void hiveBoxesProvider
+      void voiceLanguageBoxProvider
         .peek(store)
-        .setVoiceLanguage(next.code)
+        .setLanguage(next.code)
         .catch(() => undefined);
     } catch {
       // Keeping the choice is a convenience; the switch works all the same.

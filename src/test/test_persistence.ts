@@ -1,4 +1,4 @@
-import type { KeyValuePersistence } from './box_store';
+import type { KeyValuePersistence } from '../core/storage/box_store';
 
 interface PendingWrite {
   key: string;
