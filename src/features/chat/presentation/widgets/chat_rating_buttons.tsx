@@ -13,28 +13,24 @@ export function ChatRatingButtons({
   notHelpful: string;
   onRate: (helpful: boolean) => void;
 }) {
+  const buttons = [
+    { way: 'up', value: true, label: helpful, icon: 'thumb-up-outline' },
+    { way: 'down', value: false, label: notHelpful, icon: 'thumb-down-outline' },
+  ] as const;
   return (
     <View style={styles.row}>
-      <Tooltip title={helpful}>
-        <IconButton
-          icon="thumb-up-outline"
-          mode="outlined"
-          size={16}
-          testID={`support-rate-up-${messageId}`}
-          accessibilityLabel={helpful}
-          onPress={() => onRate(true)}
-        />
-      </Tooltip>
-      <Tooltip title={notHelpful}>
-        <IconButton
-          icon="thumb-down-outline"
-          mode="outlined"
-          size={16}
-          testID={`support-rate-down-${messageId}`}
-          accessibilityLabel={notHelpful}
-          onPress={() => onRate(false)}
-        />
-      </Tooltip>
+      {buttons.map(({ way, value, label, icon }) => (
+        <Tooltip key={way} title={label}>
+          <IconButton
+            icon={icon}
+            mode="outlined"
+            size={16}
+            testID={`support-rate-${way}-${messageId}`}
+            accessibilityLabel={label}
+            onPress={() => onRate(value)}
+          />
+        </Tooltip>
+      ))}
     </View>
   );
 }

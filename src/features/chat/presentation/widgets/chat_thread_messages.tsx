@@ -1,4 +1,3 @@
-import { useWatch } from '../../../../core/state/hooks';
 import { useL10n } from '../../../../l10n/l10n';
 import { chatIdText, type ChatMessage } from '../../data/models/chat_message';
 import { chatTexts } from '../chat_texts';
@@ -6,7 +5,10 @@ import type { ChatSession } from '../providers/chat_session';
 import { appLanguageCode } from '../support_chat_text';
 import { ChatThreadMessage } from './chat_thread_message';
 
-/** A visitor's quick answers in the list view: a few messages, drawn in place. */
+/**
+ * A visitor's quick answers in the list view: a few messages, drawn in place (and again with the
+ * list, which watches what they show from the session).
+ */
 export function ChatThreadMessages({
   session,
   messages,
@@ -15,10 +17,6 @@ export function ChatThreadMessages({
   messages: readonly ChatMessage[];
 }) {
   const t = useL10n().of(chatTexts, appLanguageCode);
-  // Drawn again when what the messages show from the session changes.
-  useWatch(session.providers.sending);
-  useWatch(session.providers.status);
-  useWatch(session.providers.attachments);
   return messages.map((message, i) => (
     <ChatThreadMessage
       key={`${chatIdText(message.id)}:${i}`}
