@@ -1,8 +1,6 @@
-import { integerOrNull, isJsonObject, textOrNull, type JsonObject } from '../../../../core/utils/json_read';
+import { asJsonObject, integerOrNull, textOrNull, type JsonObject } from '../../../../core/utils/json_read';
 
 type Json = JsonObject;
-
-const objectOf = (value: unknown): Json => (isJsonObject(value) ? { ...value } : {});
 
 export type SupportChipActionType = 'answer' | 'ask_ai' | 'link' | 'login' | 'handoff';
 const actionTypes: ReadonlySet<string> = new Set(['answer', 'ask_ai', 'link', 'login', 'handoff']);
@@ -17,17 +15,14 @@ export class SupportChipAction {
   ) {}
 
   static tryParse(value: unknown): SupportChipAction | null {
-    const json = objectOf(value);
+    const json = asJsonObject(value) ?? {};
     const type = textOrNull(json.type);
     if (type === null || !actionTypes.has(type)) return null;
     const url = textOrNull(json.url);
     if (type === 'link' && (url === null || url === '')) return null;
-    return new SupportChipAction(
-      type as SupportChipActionType,
-      textOrNull(json.intent),
-      url,
-      objectOf(json.params),
-    );
+    return new SupportChipAction(type as SupportChipActionType, textOrNull(json.intent), url, {
+      ...(asJsonObject(json.params) ?? {}),
+    });
   }
 }
 
@@ -41,7 +36,7 @@ export class SupportChip {
   ) {}
 
   static tryParse(value: unknown): SupportChip | null {
-    const json = objectOf(value);
+    const json = asJsonObject(value) ?? {};
     const text = (textOrNull(json.text) ?? '').trim();
     const action = SupportChipAction.tryParse(json.action);
     if (text === '' || action === null) return null;
