@@ -59,3 +59,36 @@ describe('PageScaffold', () => {
     expect(screen.getByText('Place order')).toBeTruthy();
   });
 });
+
+describe("PageScaffold's own back action", () => {
+  it.each([true, false])('replaces the stack back (on the root stack: %s)', async (onRootStack) => {
+    const pressed: string[] = [];
+    const h = await renderWithApp(
+      <RootPageContext.Provider value={onRootStack}>
+        <PageScaffold
+          title="Chat"
+          back={{ label: 'Conversations', testID: 'own-back', onPress: () => pressed.push('own') }}
+        >
+          <Text>Body</Text>
+        </PageScaffold>
+      </RootPageContext.Provider>,
+    );
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Conversations'));
+    expect(pressed).toEqual(['own']);
+    expect(h.router.calls).toEqual([]);
+    expect(screen.getByTestId('own-back')).toBeTruthy();
+  });
+
+  it('is not pressed while disabled', async () => {
+    const pressed: string[] = [];
+    await renderWithApp(
+      <PageScaffold
+        title="Chat"
+        back={{ label: 'Conversations', disabled: true, onPress: () => pressed.push('own') }}
+      />,
+    );
+    fireEvent.press(screen.getByLabelText('Conversations'));
+    expect(pressed).toEqual([]);
+  });
+});

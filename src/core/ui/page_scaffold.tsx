@@ -1,21 +1,52 @@
 import { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useRouter } from '../routing/app_router';
 import { RootPageContext } from '../routing/root_page_context';
 import { useAppColors } from '../theme/app_theme_provider';
 
+/** A way back of the page's own in place of the stack's (a chat's way back to its list). */
+export interface PageBack {
+  onPress: () => void;
+  /** Its accessible name, also shown as its tooltip. */
+  label?: string;
+  testID?: string;
+  disabled?: boolean;
+}
+
 /**
  * A page's header: a back action on pages above the shell (a tab root has nowhere to go back to),
  * the title and the page's own actions. The header keeps clear of the status bar itself.
  */
-export function PageHeader({ title, actions }: { title: string; actions?: ReactNode }) {
+export function PageHeader({
+  title,
+  actions,
+  back,
+}: {
+  title: string;
+  actions?: ReactNode;
+  back?: PageBack;
+}) {
   const router = useRouter();
   const onRootStack = useContext(RootPageContext);
+  let backAction: ReactNode = null;
+  if (back) {
+    const action = (
+      <Appbar.BackAction
+        testID={back.testID}
+        accessibilityLabel={back.label}
+        disabled={back.disabled}
+        onPress={back.onPress}
+      />
+    );
+    backAction = back.label ? <Tooltip title={back.label}>{action}</Tooltip> : action;
+  } else if (onRootStack) {
+    backAction = <Appbar.BackAction onPress={() => router.back()} />;
+  }
   return (
     <Appbar.Header>
-      {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+      {backAction}
       <Appbar.Content title={title} />
       {actions}
     </Appbar.Header>
@@ -25,6 +56,7 @@ export function PageHeader({ title, actions }: { title: string; actions?: ReactN
 export interface PageScaffoldProps {
   title: string;
   actions?: ReactNode;
+  back?: PageBack;
   /** A header of the page's own (a search field, a tab root's brand bar) in place of the title bar. */
   header?: ReactNode;
   /**
@@ -44,6 +76,7 @@ export interface PageScaffoldProps {
 export function PageScaffold({
   title,
   actions,
+  back,
   header,
   loading,
   error,
@@ -65,7 +98,7 @@ export function PageScaffold({
   else if (empty) body = empty;
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: colors.bg }]}>
-      {header ?? <PageHeader title={title} actions={actions} />}
+      {header ?? <PageHeader title={title} actions={actions} back={back} />}
       {body}
       {footer}
     </View>

@@ -1,7 +1,6 @@
 import { withTestBaseUrl } from '../../../test/api_test_store';
 import {
   _apply,
-  _rows,
   _trusted,
   attachmentFetchUrl,
   bytesOf,
@@ -11,6 +10,9 @@ import {
   uploadedUrl,
   type SendBody,
 } from './support_chat_records';
+import { chatConversationFromJson } from './models/chat_conversation';
+import { chatMessagesOf } from './models/chat_message';
+import { conversationSummaryFromJson } from './models/chat_summary';
 
 withTestBaseUrl('https://api.shop.example/api/v1');
 
@@ -84,46 +86,53 @@ describe('conversation list merge', () => {
     ['one page repeating a row keeps its first place and last value', [], [b, a, b2], false, [b2, a]],
     ['an id given as text stays apart from the number', [a], [{ id: '1' }], true, [a, { id: '1' }]],
   ])('%s', (_name, current, rows, more, expected) => {
-    expect(mergeConversationSummaries(current, rows, more)).toEqual(expected);
+    const read = (list: Record<string, unknown>[]) => list.map(conversationSummaryFromJson);
+    expect(mergeConversationSummaries(read(current), read(rows), more)).toEqual(read(expected));
   });
 });
 
 describe('_apply', () => {
   const m = (id: number, content = `m${id}`) => ({ id, role: 'user', content });
-  const open = {
+  const c = chatConversationFromJson;
+  const ms = chatMessagesOf;
+  const open = c({
     id: 7,
     status: 'open',
     messages: [m(1), m(2), m(4)],
     history: { has_more: true, before: 1 },
-  };
+  });
 
   it('merges a copy of the open conversation by message id, in id order, the new copy winning', () => {
-    const next = _apply(open, {
-      id: 7,
-      status: 'needs_human',
-      messages: [m(5), m(2, 'edited'), m(3), 'junk'],
-      history: { has_more: true, before: 2 },
-    });
+    const next = _apply(
+      open,
+      c({
+        id: 7,
+        status: 'needs_human',
+        messages: [m(5), m(2, 'edited'), m(3), 'junk'],
+        history: { has_more: true, before: 2 },
+      }),
+    );
     expect(next.status).toBe('needs_human');
-    expect(next.messages).toEqual([m(1), m(2, 'edited'), m(3), m(4), m(5)]);
+    expect(next.messages).toEqual(ms([m(1), m(2, 'edited'), m(3), m(4), m(5)]));
     // The cursor that reaches further back is kept.
-    expect(next.history).toEqual({ has_more: true, before: 1 });
+    expect(next.history).toEqual({ hasMore: true, before: 1 });
   });
 
   it('takes a cursor reaching further back, and a record of another id as it stands', () => {
-    expect(_apply(open, { id: 7, messages: [], history: { has_more: false, before: 0 } }).history).toEqual({
-      has_more: false,
-      before: 0,
-    });
-    const other = _apply(open, { id: 8, messages: [m(9), 3] });
-    expect(other).toEqual({ id: 8, messages: [m(9)] });
+    expect(_apply(open, c({ id: 7, messages: [], history: { has_more: false, before: 0 } })).history).toEqual(
+      { hasMore: false, before: 0 },
+    );
+    const record = c({ id: 8, messages: [m(9), 3] });
+    const other = _apply(open, record);
+    expect(other).toBe(record);
+    expect([other.id, other.messages]).toEqual([8, ms([m(9)])]);
   });
 
   it('keeps the held copy of a message sent again unchanged, so its view has nothing to redraw', () => {
-    const first = _apply(null, { id: 7, messages: [m(1), m(2)] });
-    const again = _apply(first, { id: 7, messages: [m(1), m(2, 'edited')] });
-    const held = first.messages as object[];
-    const next = again.messages as object[];
+    const first = _apply(null, c({ id: 7, messages: [m(1), m(2)] }));
+    const again = _apply(first, c({ id: 7, messages: [m(1), m(2, 'edited')] }));
+    const held = first.messages;
+    const next = again.messages;
     expect(next[0]).toBe(held[0]);
     expect(next[1]).not.toBe(held[1]);
   });
@@ -131,22 +140,22 @@ describe('_apply', () => {
   it('with onlyAdd adds missing messages and a further-back cursor, and changes nothing else', () => {
     const next = _apply(
       open,
-      {
+      c({
         id: 7,
         status: 'resolved',
         ai_pending: true,
         messages: [m(2, 'stale'), m(3)],
         history: { has_more: true, before: 0 },
-      },
+      }),
       { onlyAdd: true },
     );
     expect(next.status).toBe('open');
-    expect(next.ai_pending).toBeUndefined();
-    expect(next.messages).toEqual([m(1), m(2), m(3), m(4)]);
-    expect(next.history).toEqual({ has_more: true, before: 0 });
-    expect(_apply(open, { id: 7, messages: [], history: { before: 5 } }, { onlyAdd: true }).history).toEqual(
-      open.history,
-    );
+    expect(next.aiPending).toBe(false);
+    expect(next.messages).toEqual(ms([m(1), m(2), m(3), m(4)]));
+    expect(next.history).toEqual({ hasMore: true, before: 0 });
+    expect(
+      _apply(open, c({ id: 7, messages: [], history: { before: 5 } }), { onlyAdd: true }).history,
+    ).toEqual(open.history);
   });
 });
 
@@ -212,13 +221,5 @@ describe('answers read as they come', () => {
     [[], null],
   ])('bytes %j are %j', (bytes, expected) => {
     expect(imageTypeOf(bytesOf(new Uint8Array(bytes).buffer))).toBe(expected);
-  });
-
-  it('_rows keeps copied maps only', () => {
-    const row = { id: 1 };
-    const rows = _rows([row, 1, null, [2], 'x']);
-    expect(rows).toEqual([row]);
-    expect(rows[0]).not.toBe(row);
-    expect(_rows({ 0: row })).toEqual([]);
   });
 });

@@ -1,35 +1,12 @@
 import { Env } from '../../../core/constants/env';
 import { originOf } from '../../../core/network/request_origin';
+import { asJsonObject } from '../../../core/utils/json_read';
+import type { ChatConversation } from './models/chat_conversation';
+import type { ChatId, ChatMessage } from './models/chat_message';
+import type { ConversationSummary } from './models/chat_summary';
 
-/** A server record as it came: the chat keeps its JSON maps, never typed copies. */
-export type ChatJson = Record<string, unknown>;
-
-const isMap = (v: unknown): v is ChatJson => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The value's entries that are maps, each copied; anything but a list gives an empty list. */
-export function _rows(value: unknown): ChatJson[] {
-  return Array.isArray(value) ? value.filter(isMap).map((m) => ({ ...m })) : [];
-}
-
-/** The map entries of a list as held (not copied): for records this module has already copied. */
-export function heldRows(value: unknown): ChatJson[] {
-  return Array.isArray(value) ? value.filter(isMap) : [];
-}
-
-/** A copy of a map; anything else gives none. */
-export function mapCopy(value: unknown): ChatJson | null {
-  return isMap(value) ? { ...value } : null;
-}
-
-/** An integer as the server sent it (a number without a fraction); anything else gives none. */
-export function integerOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
-export function textOrNull(value: unknown): string | null {
-  if (value == null) return null;
-  return typeof value === 'string' ? value : String(value);
-}
+/** The key a list entry or message is kept by: equal ids, equal keys (1 and "1" stay apart). */
+const idKey = (row: { readonly id: ChatId }): string => `${typeof row.id}:${String(row.id)}`;
 
 function sameJson(a: unknown, b: unknown): boolean {
   try {
@@ -39,15 +16,12 @@ function sameJson(a: unknown, b: unknown): boolean {
   }
 }
 
-/** The key a list entry or message is kept by: equal ids, equal keys (1 and "1" stay apart). */
-const idKey = (row: ChatJson): string => `${typeof row.id}:${String(row.id)}`;
-
 /** One entry per "id": the first appearance keeps its place, the last value wins. */
-function uniqueById(rows: readonly ChatJson[]): ChatJson[] {
-  const byKey = new Map<string, ChatJson>();
+function uniqueById<T extends { readonly id: ChatId }>(rows: readonly T[]): T[] {
+  const byKey = new Map<string, T>();
   for (const row of rows) byKey.set(idKey(row), row);
   const seen = new Set<string>();
-  const out: ChatJson[] = [];
+  const out: T[] = [];
   for (const row of rows) {
     const key = idKey(row);
     if (seen.has(key)) continue;
@@ -59,23 +33,17 @@ function uniqueById(rows: readonly ChatJson[]): ChatJson[] {
 
 /** The conversation list after a page: appended with `more`, else the page alone; one row per id. */
 export function mergeConversationSummaries(
-  current: readonly ChatJson[],
-  rows: readonly ChatJson[],
+  current: readonly ConversationSummary[],
+  rows: readonly ConversationSummary[],
   more: boolean,
-): ChatJson[] {
+): ConversationSummary[] {
   return uniqueById(more ? [...current, ...rows] : [...rows]);
 }
 
-const messageOrder = (m: ChatJson): number => {
-  const id = m.id;
-  return typeof id === 'number' && Number.isFinite(id) ? id : 0;
-};
+const messageOrder = (m: ChatMessage): number =>
+  typeof m.id === 'number' && Number.isFinite(m.id) ? m.id : 0;
 
-function historyBefore(chat: ChatJson | null | undefined): number | null {
-  const history = chat?.history;
-  if (!isMap(history) || history.before == null) return null;
-  return typeof history.before === 'number' ? history.before : null;
-}
+const historyBefore = (chat: ChatConversation): number | null => chat.history?.before ?? null;
 
 /**
  * The open conversation after `record` came in: merged by message id when it is the open one, else
@@ -84,20 +52,19 @@ function historyBefore(chat: ChatJson | null | undefined): number | null {
  * that reaches further back, so a slow refresh cannot take back what a newer answer showed.
  */
 export function _apply(
-  open: ChatJson | null,
-  record: ChatJson,
+  open: ChatConversation | null,
+  record: ChatConversation,
   { onlyAdd = false }: { onlyAdd?: boolean } = {},
-): ChatJson {
-  if (open === null || open.id !== record.id) return { ...record, messages: _rows(record.messages) };
-  // The held messages are this module's own copies; a message sent again unchanged keeps its held
-  // copy, so its view has nothing to redraw.
-  const held = Array.isArray(open.messages) ? open.messages.filter(isMap) : [];
+): ChatConversation {
+  if (open === null || open.id !== record.id) return record;
+  // A message sent again unchanged keeps its held copy, so its view has nothing to redraw.
+  const held = open.messages;
   const heldByKey = new Map(held.map((m) => [idKey(m), m]));
-  const incoming = _rows(record.messages).map((m) => {
+  const incoming = record.messages.map((m) => {
     const before = heldByKey.get(idKey(m));
     return before !== undefined && sameJson(before, m) ? before : m;
   });
-  let messages: ChatJson[];
+  let messages: ChatMessage[];
   if (onlyAdd) {
     const have = new Set(held.map(idKey));
     messages = [...held, ...uniqueById(incoming).filter((m) => !have.has(idKey(m)))];
@@ -111,13 +78,11 @@ export function _apply(
   const heldBefore = historyBefore(open);
   const newBefore = historyBefore(record);
   if (onlyAdd) {
-    const next: ChatJson = { ...open, messages };
-    if (heldBefore !== null && newBefore !== null && newBefore < heldBefore) next.history = record.history;
-    return next;
+    const further = heldBefore !== null && newBefore !== null && newBefore < heldBefore;
+    return { ...open, messages, history: further ? record.history : open.history };
   }
-  const next: ChatJson = { ...record, messages };
-  if (heldBefore !== null && newBefore !== null && heldBefore < newBefore) next.history = open.history;
-  return next;
+  const keepHeld = heldBefore !== null && newBefore !== null && heldBefore < newBefore;
+  return { ...record, messages, history: keepHeld ? open.history : record.history };
 }
 
 // A scheme, as in "mailto:" or "javascript:"; "//host" and "\\host" take the page's scheme.
@@ -155,7 +120,11 @@ export function attachmentFetchUrl(link: unknown): string | null {
 }
 
 /** A message body as sent: "client_message_id", and "content" and "attachment_url" when set. */
-export type SendBody = ChatJson & { client_message_id: string };
+export interface SendBody {
+  readonly client_message_id: string;
+  readonly content?: string;
+  readonly attachment_url?: string;
+}
 
 /**
  * The body of a send: the unconfirmed one again, unchanged, when its text and attachment are those
@@ -168,19 +137,30 @@ export function sendBody(
   newId: () => string,
 ): SendBody {
   if (pending !== null) {
-    const content = typeof pending.content === 'string' ? pending.content : '';
+    const content = pending.content ?? '';
     const attachment = pending.attachment_url ?? null;
     if (content === text && attachment === attachmentUrl) return pending;
   }
-  const body: SendBody = { client_message_id: newId() };
-  if (text !== '') body.content = text;
-  if (attachmentUrl !== null) body.attachment_url = attachmentUrl;
-  return body;
+  return {
+    client_message_id: newId(),
+    ...(text !== '' ? { content: text } : {}),
+    ...(attachmentUrl !== null ? { attachment_url: attachmentUrl } : {}),
+  };
 }
+
+/** The body that starts a conversation in the customer's language. */
+export const newConversationBody = (language: string) => ({ language });
+
+/** The body of a question asked on the customer's behalf (a chip's "ask the assistant"). */
+export const askBody = (clientMessageId: string, content: string): SendBody => ({
+  client_message_id: clientMessageId,
+  content,
+});
 
 /** The upload answer's top-level "url"; any other shape is a failure. */
 export function uploadedUrl(body: unknown): string | null {
-  return isMap(body) && typeof body.url === 'string' && body.url !== '' ? body.url : null;
+  const json = asJsonObject(body);
+  return json !== null && typeof json.url === 'string' && json.url !== '' ? json.url : null;
 }
 
 /** The picture type the bytes begin with (PNG, JPEG, GIF, WebP); none for anything else. */

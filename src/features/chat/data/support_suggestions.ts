@@ -1,95 +1,31 @@
 import type { AxiosInstance } from 'axios';
 
 import { Env } from '../../../core/constants/env';
-import { dioProvider } from '../../../core/network/dio_provider';
+import { dataSourceProvider } from '../../../core/network/data_source_provider';
 import { AppDestination } from '../../../core/routing/app_destination';
 import { parseUri } from '../../../core/routing/location';
-import { valueProvider } from '../../../core/state/container';
+import {
+  integerOrNull,
+  isJsonObject,
+  objectsOf,
+  textOrEmpty,
+  textOrNull,
+  type JsonObject,
+} from '../../../core/utils/json_read';
+import {
+  chatMessagesOf,
+  policySourceFromJson,
+  productCardFromJson,
+  type ChatMessage,
+  type ChatPolicySource,
+  type ChatProductCard,
+} from './models/chat_message';
+import { SupportChip } from './models/support_chip';
 import { supportChatContext } from './support_chat_path';
 
-type Json = Record<string, unknown>;
+type Json = JsonObject;
 
-const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A map copied into a string-keyed map; anything else gives an empty one. */
-function mapOf(value: unknown): Json {
-  return isMap(value) ? { ...value } : {};
-}
-
-/** The map entries of a list, copied; anything else gives an empty list. */
-function mapsOf(value: unknown): Json[] {
-  return Array.isArray(value) ? value.filter(isMap).map((m) => ({ ...m })) : [];
-}
-
-/**
- * An integer as given, else the value's text read as a decimal integer. JSON cannot tell 12.0 from
- * 12, so a number 12.0 reads as 12; the text "12.0" and the number 12.5 read as none.
- */
-function intOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (value == null) return null;
-  const text = String(value);
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-function textOf(value: unknown): string | null {
-  if (value == null) return null;
-  return typeof value === 'string' ? value : String(value);
-}
-
-export type SupportChipActionType = 'answer' | 'ask_ai' | 'link' | 'login' | 'handoff';
-const actionTypes: ReadonlySet<string> = new Set(['answer', 'ask_ai', 'link', 'login', 'handoff']);
-
-/** What tapping a chip does. */
-export class SupportChipAction {
-  private constructor(
-    readonly type: SupportChipActionType,
-    readonly intent: string | null,
-    readonly url: string | null,
-    readonly params: Readonly<Json>,
-  ) {}
-
-  static tryParse(value: unknown): SupportChipAction | null {
-    const json = mapOf(value);
-    const type = textOf(json.type);
-    if (type === null || !actionTypes.has(type)) return null;
-    const url = textOf(json.url);
-    if (type === 'link' && (url === null || url === '')) return null;
-    return new SupportChipAction(type as SupportChipActionType, textOf(json.intent), url, mapOf(json.params));
-  }
-}
-
-/** One question chip. */
-export class SupportChip {
-  private constructor(
-    readonly id: number | null,
-    readonly text: string,
-    readonly requiresLogin: boolean,
-    readonly action: SupportChipAction,
-  ) {}
-
-  static tryParse(value: unknown): SupportChip | null {
-    const json = mapOf(value);
-    const text = (textOf(json.text) ?? '').trim();
-    const action = SupportChipAction.tryParse(json.action);
-    if (text === '' || action === null) return null;
-    return new SupportChip(intOf(json.id), text, json.requires_login === true, action);
-  }
-
-  /** The valid chips of a list, at most `max`. */
-  static list(value: unknown, { max = 3 }: { max?: number } = {}): SupportChip[] {
-    const chips: SupportChip[] = [];
-    if (!Array.isArray(value)) return chips;
-    for (const entry of value) {
-      if (chips.length >= max) break;
-      const chip = SupportChip.tryParse(entry);
-      if (chip) chips.push(chip);
-    }
-    return chips;
-  }
-}
+export { SupportChip, SupportChipAction, type SupportChipActionType } from './models/support_chip';
 
 export class SupportChipGroup {
   constructor(
@@ -123,11 +59,11 @@ export class SupportSuggestions {
 
   /** At most 4 groups holding 8 chips between them, and 2 personal chips; none when nothing is left. */
   static tryParse(value: unknown): SupportSuggestions | null {
-    if (!isMap(value)) return null;
-    const json: Json = { ...value };
+    if (!isJsonObject(value)) return null;
+    const json: Json = value;
     const groups: SupportChipGroup[] = [];
     let budget = CHIP_BUDGET;
-    for (const group of mapsOf(json.groups)) {
+    for (const group of objectsOf(json.groups)) {
       if (groups.length >= MAX_GROUPS || budget <= 0) break;
       const items = (Array.isArray(group.items) ? group.items : [])
         .map((entry) => SupportChip.tryParse(entry))
@@ -136,16 +72,16 @@ export class SupportSuggestions {
       if (items.length === 0) continue;
       groups.push(
         new SupportChipGroup(
-          textOf(group.key) ?? '',
-          textOf(group.label) ?? '',
-          textOf(group.icon) ?? '',
+          textOrEmpty(group.key),
+          textOrEmpty(group.label),
+          textOrEmpty(group.icon),
           items,
         ),
       );
       budget -= items.length;
     }
-    const audience = textOf(json.audience) ?? 'guest';
-    const greeting = (textOf(json.greeting) ?? '').trim();
+    const audience = textOrNull(json.audience) ?? 'guest';
+    const greeting = textOrEmpty(json.greeting).trim();
     const personal = audience === 'guest' ? [] : SupportChip.list(json.personal, { max: MAX_PERSONAL });
     const result = new SupportSuggestions(greeting, audience, groups, personal);
     return result.isEmpty ? null : result;
@@ -156,27 +92,30 @@ export class SupportSuggestions {
 export class SupportQuickAnswer {
   private constructor(
     readonly answer: string,
-    readonly cards: readonly Json[],
-    readonly policySources: readonly Json[],
-    readonly followUps: readonly Json[],
+    readonly cards: readonly ChatProductCard[],
+    readonly policySources: readonly ChatPolicySource[],
+    /** The first three follow-ups sent, each a chip or none where it is not one. */
+    readonly followUps: readonly (SupportChip | null)[],
     readonly conversationId: number | null,
     readonly messageIds: readonly number[],
-    readonly messages: readonly Json[],
+    readonly messages: readonly ChatMessage[],
   ) {}
 
   static fromJson(value: unknown): SupportQuickAnswer {
-    const json = mapOf(value);
+    const json = isJsonObject(value) ? value : {};
     const ids = Array.isArray(json.message_ids)
-      ? json.message_ids.map(intOf).filter((id): id is number => id !== null)
+      ? json.message_ids.map(integerOrNull).filter((id): id is number => id !== null)
       : [];
     return new SupportQuickAnswer(
-      textOf(json.answer) ?? '',
-      mapsOf(json.cards),
-      mapsOf(json.policy_sources),
-      mapsOf(json.follow_ups).slice(0, 3),
-      intOf(json.conversation_id),
+      textOrEmpty(json.answer),
+      objectsOf(json.cards).map(productCardFromJson),
+      objectsOf(json.policy_sources).map(policySourceFromJson),
+      objectsOf(json.follow_ups)
+        .slice(0, 3)
+        .map((entry) => SupportChip.tryParse(entry)),
+      integerOrNull(json.conversation_id),
       ids,
-      mapsOf(json.messages),
+      chatMessagesOf(json.messages),
     );
   }
 }
@@ -246,8 +185,8 @@ export class SupportChipsApi {
   }
 }
 
-export const supportChipsApiProvider = valueProvider(
-  (ref) => new SupportChipsApi(ref.read(dioProvider)),
+export const supportChipsApiProvider = dataSourceProvider(
+  (dio) => new SupportChipsApi(dio),
   'supportChipsApiProvider',
 );
 

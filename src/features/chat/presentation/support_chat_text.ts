@@ -214,15 +214,23 @@ const table: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   },
 };
 
-/** The language code of the app's locale; English is its only locale. */
+/** The language the chat speaks: the app's locale, whose only language is English. */
 export const appLanguageCode = 'en';
 
-/** The chat text for a language: the call site's Bengali for "bn", the table's rendering, else the English. */
-export function supportChatText(languageCode: string, english: string, bengali: string): string {
-  if (languageCode === 'bn') return bengali;
-  const language = Object.prototype.hasOwnProperty.call(table, languageCode)
-    ? table[languageCode]
-    : undefined;
-  if (language && Object.prototype.hasOwnProperty.call(language, english)) return language[english];
-  return english;
+/**
+ * The table's languages for a table of named English texts: each name whose English text the table
+ * renders, in that language (matched exactly, so "…" and "..." are different texts).
+ */
+export function supportChatTranslations<T extends Record<string, string>>(
+  english: T,
+): Record<string, Partial<T>> {
+  const out: Record<string, Partial<T>> = {};
+  for (const [language, rendered] of Object.entries(table)) {
+    const texts: Partial<Record<string, string>> = {};
+    for (const [name, text] of Object.entries(english)) {
+      if (Object.prototype.hasOwnProperty.call(rendered, text)) texts[name] = rendered[text];
+    }
+    out[language] = texts as Partial<T>;
+  }
+  return out;
 }

@@ -19,7 +19,9 @@ import { RecentlyViewedCarousel } from '../../../../shared/widgets/cards/recentl
 import { authProvider, meProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { supportChatPath } from '../../../chat/data/support_chat_path';
-import { appLanguageCode, supportChatText } from '../../../chat/presentation/support_chat_text';
+import { useL10n } from '../../../../l10n/l10n';
+import { chatTexts } from '../../../chat/presentation/chat_texts';
+import { appLanguageCode } from '../../../chat/presentation/support_chat_text';
 import { disputesProvider } from '../../../disputes/presentation/providers/dispute_providers';
 import { notificationUnreadProvider } from '../../../notifications/presentation/providers/notification_providers';
 import { membershipProvider } from '../../../offers/presentation/providers/benefit_providers';
@@ -83,6 +85,7 @@ export async function refreshAccount(store: Store, signedIn: boolean): Promise<v
 
 /** The account tab: who is signed in, the figures, the order shortcuts and the menu of everything personal. */
 export function AccountScreen() {
+  const chatWords = useL10n().of(chatTexts, appLanguageCode);
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
@@ -361,7 +364,7 @@ export function AccountScreen() {
           ? [
               {
                 id: 'chat',
-                label: supportChatText(appLanguageCode, 'Chat with us', 'আমাদের সাথে চ্যাট করুন'),
+                label: chatWords.chatWithUs,
                 icon: 'chat-bubble-outline',
                 onTap: () => push(supportChatPath('account')),
               } as AccountMenuItem,

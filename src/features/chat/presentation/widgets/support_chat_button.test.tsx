@@ -5,7 +5,8 @@ import { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { routerProvider, type AppRouter } from '../../../../core/routing/app_router';
 import { createAppStore, StateScope } from '../../../../core/state';
-import { supportChatText } from '../support_chat_text';
+import { appL10n } from '../../../../l10n/l10n';
+import { chatTexts, type ChatTexts } from '../chat_texts';
 import { SupportChatButton } from './support_chat_button';
 
 async function renderButton(context: string, productId?: number | null, chat = true) {
@@ -54,20 +55,16 @@ describe('SupportChatButton', () => {
   });
 });
 
-describe('supportChatText', () => {
-  it.each([
-    ['bn', 'Chat with us', 'আমাদের সাথে চ্যাট করুন'],
-    ['bn', 'Not a key', 'বাংলা'],
-    ['ar', 'Chat with us', 'تحدث معنا'],
-    ['hi', 'Ask about this product', 'इस उत्पाद के बारे में पूछें'],
-    ['he', 'Chat with us', 'שוחחו איתנו'],
-    ['ar', 'Not a key', 'Not a key'],
-    ['ar', 'chat with us', 'chat with us'],
-    ['en', 'Chat with us', 'Chat with us'],
-    ['fr', 'Chat with us', 'Chat with us'],
-    ['constructor', 'Chat with us', 'Chat with us'],
-  ])('in %s, "%s" shows "%s"', (language, english, expected) => {
-    const bengali = english === 'Chat with us' ? 'আমাদের সাথে চ্যাট করুন' : 'বাংলা';
-    expect(supportChatText(language, english, bengali)).toBe(expected);
+describe('the chat texts by language', () => {
+  it.each<[string, keyof ChatTexts, string]>([
+    ['bn', 'chatWithUs', 'আমাদের সাথে চ্যাট করুন'],
+    ['ar', 'chatWithUs', 'تحدث معنا'],
+    ['hi', 'askAboutProduct', 'इस उत्पाद के बारे में पूछें'],
+    ['he', 'chatWithUs', 'שוחחו איתנו'],
+    ['en', 'chatWithUs', 'Chat with us'],
+    ['fr', 'chatWithUs', 'Chat with us'],
+    ['constructor', 'chatWithUs', 'Chat with us'],
+  ])('in %s, %s shows "%s"', (language, name, expected) => {
+    expect(appL10n().of(chatTexts, language)[name]).toBe(expected);
   });
 });

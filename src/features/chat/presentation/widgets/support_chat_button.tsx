@@ -4,17 +4,17 @@ import { featureFlagsProvider } from '../../../../core/feature_flags/feature_fla
 import { useRouter } from '../../../../core/routing/app_router';
 import { useWatch } from '../../../../core/state/hooks';
 import { supportChatPath } from '../../data/support_chat_path';
-import { appLanguageCode, supportChatText } from '../support_chat_text';
+import { useL10n } from '../../../../l10n/l10n';
+import { chatTexts } from '../chat_texts';
+import { appLanguageCode } from '../support_chat_text';
 
 /** The app-bar button that opens the support chat; it takes no room while the chat switch is off. */
 export function SupportChatButton({ context, productId }: { context: string; productId?: number | null }) {
   const chat = useWatch(featureFlagsProvider).chat;
   const router = useRouter();
+  const t = useL10n().of(chatTexts, appLanguageCode);
   if (!chat) return null;
-  const tooltip =
-    context === 'product'
-      ? supportChatText(appLanguageCode, 'Ask about this product', 'এই পণ্য সম্পর্কে জিজ্ঞাসা করুন')
-      : supportChatText(appLanguageCode, 'Chat with us', 'আমাদের সাথে চ্যাট করুন');
+  const tooltip = context === 'product' ? t.askAboutProduct : t.chatWithUs;
   return (
     <Tooltip title={tooltip}>
       <IconButton

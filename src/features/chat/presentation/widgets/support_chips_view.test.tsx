@@ -3,7 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { AppThemeDataScope } from '../../../../core/theme/app_theme_provider';
 import { SupportChip, SupportSuggestions } from '../../data/support_suggestions';
-import { supportChatText } from '../support_chat_text';
+import { appL10n } from '../../../../l10n/l10n';
+import { chatTexts } from '../chat_texts';
 import {
   chipHint,
   chipIcon,
@@ -16,7 +17,7 @@ import {
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
-const localize = (english: string, bengali: string) => supportChatText('en', english, bengali);
+const texts = appL10n().of(chatTexts, 'en');
 const chip = (text: string, type = 'answer', extra: Record<string, unknown> = {}) =>
   SupportChip.tryParse({ text, action: { type, url: type === 'link' ? '/x' : undefined }, ...extra })!;
 
@@ -45,7 +46,7 @@ describe('chip hints and locks', () => {
     ['an answer', chip('FAQ'), false, null, 'Shows the answer'],
   ])('marks %s', (_, c, signedIn, icon, hint) => {
     expect(chipIcon(c, signedIn)).toBe(icon);
-    expect(chipHint(c, signedIn, localize)).toBe(hint);
+    expect(chipHint(c, signedIn, texts)).toBe(hint);
   });
 
   it.each([
@@ -89,7 +90,7 @@ describe('SupportChipsPanel', () => {
       <SupportChipsPanel
         suggestions={suggestions}
         onTap={(c) => tapped.push(c.text)}
-        localize={localize}
+        texts={texts}
         enabled={enabled}
         signedIn
       />,
@@ -129,25 +130,19 @@ describe('SupportChipsPanel', () => {
 describe('SupportFollowUps and SupportChipButton', () => {
   it('draws nothing for no follow-ups and a labelled group otherwise', () => {
     const { rerender } = inTheme(
-      <SupportFollowUps chips={[]} onTap={() => undefined} localize={localize} enabled signedIn />,
+      <SupportFollowUps chips={[]} onTap={() => undefined} texts={texts} enabled signedIn />,
     );
     expect(screen.queryByTestId('support-follow-ups')).toBeNull();
     rerender(
       <AppThemeDataScope theme={AppTheme.light(null)}>
-        <SupportFollowUps
-          chips={[chip('Next?')]}
-          onTap={() => undefined}
-          localize={localize}
-          enabled
-          signedIn
-        />
+        <SupportFollowUps chips={[chip('Next?')]} onTap={() => undefined} texts={texts} enabled signedIn />
       </AppThemeDataScope>,
     );
     expect(screen.getByLabelText('Suggested next questions')).toBeTruthy();
   });
 
   it('is disabled without a handler', () => {
-    inTheme(<SupportChipButton chip={chip('Q')} onPressed={null} localize={localize} signedIn />);
+    inTheme(<SupportChipButton chip={chip('Q')} onPressed={null} texts={texts} signedIn />);
     expect(screen.getByTestId('support-chip-Q')).toBeDisabled();
   });
 });

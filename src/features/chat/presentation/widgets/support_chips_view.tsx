@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
 import { useLaidOutWidth } from '../../../../core/ui/lists/grid_rows';
 import { textDirectionProps } from '../../../../core/ui/text_direction';
 import { weight } from '../../../../core/ui/typography';
 import { SupportChipGroup, type SupportChip, type SupportSuggestions } from '../../data/support_suggestions';
+import type { ChatTexts } from '../chat_texts';
 import { autoTextDirection, readMarkup, type MarkupRun } from './support_markup';
-
-/** The chat's text function: the English text and its Bengali rendering give the text shown. */
-export type SupportLocalize = (english: string, bengali: string) => string;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -44,17 +43,17 @@ export function chipIcon(chip: SupportChip, signedIn: boolean): IconName | null 
 }
 
 /** What a chip does, for assistive technology. */
-export function chipHint(chip: SupportChip, signedIn: boolean, localize: SupportLocalize): string {
-  if (chipNeedsSignIn(chip, signedIn)) return localize('Needs you to log in', 'লগইন প্রয়োজন');
+export function chipHint(chip: SupportChip, signedIn: boolean, texts: ChatTexts): string {
+  if (chipNeedsSignIn(chip, signedIn)) return texts.needsLogin;
   switch (chip.action.type) {
     case 'link':
-      return localize('Opens a page', 'একটি পেজ খুলবে');
+      return texts.opensPage;
     case 'handoff':
-      return localize('Connects you to a person', 'একজন প্রতিনিধির সাথে যুক্ত করবে');
+      return texts.connectsPerson;
     case 'ask_ai':
-      return localize('Sends this question', 'প্রশ্নটি পাঠানো হবে');
+      return texts.sendsQuestion;
     default:
-      return localize('Shows the answer', 'উত্তর দেখাবে');
+      return texts.showsAnswer;
   }
 }
 
@@ -62,12 +61,12 @@ export interface SupportChipButtonProps {
   chip: SupportChip;
   /** Null draws the button disabled. */
   onPressed: (() => void) | null;
-  localize: SupportLocalize;
+  texts: ChatTexts;
   signedIn: boolean;
 }
 
 /** One question chip: its text, and a lock, an outward arrow or an agent where that applies. */
-export function SupportChipButton({ chip, onPressed, localize, signedIn }: SupportChipButtonProps) {
+export function SupportChipButton({ chip, onPressed, texts, signedIn }: SupportChipButtonProps) {
   const colors = useAppColors();
   const icon = chipIcon(chip, signedIn);
   const disabled = onPressed == null;
@@ -77,7 +76,7 @@ export function SupportChipButton({ chip, onPressed, localize, signedIn }: Suppo
       testID={`support-chip-${chip.id ?? chip.text}`}
       accessibilityRole="button"
       accessibilityLabel={chip.text}
-      accessibilityHint={chipHint(chip, signedIn, localize)}
+      accessibilityHint={chipHint(chip, signedIn, texts)}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPressed ?? undefined}
@@ -87,9 +86,9 @@ export function SupportChipButton({ chip, onPressed, localize, signedIn }: Suppo
         pressed ? { backgroundColor: colors.primarySoft } : null,
       ]}
     >
-      <Text {...direction} style={[styles.chipText, { color: colors.text }, direction.style]}>
+      <AppText {...direction} style={[styles.chipText, { color: colors.text }, direction.style]}>
         {chip.text}
-      </Text>
+      </AppText>
       {icon != null ? (
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <MaterialIcons name={icon} size={16} color={colors.primary} />
@@ -101,7 +100,7 @@ export function SupportChipButton({ chip, onPressed, localize, signedIn }: Suppo
 
 interface ChipsProps {
   onTap: (chip: SupportChip) => void;
-  localize: SupportLocalize;
+  texts: ChatTexts;
   enabled: boolean;
   signedIn: boolean;
 }
@@ -109,7 +108,7 @@ interface ChipsProps {
 function ChipWrap({
   chips,
   onTap,
-  localize,
+  texts,
   enabled,
   signedIn,
 }: ChipsProps & { chips: readonly SupportChip[] }) {
@@ -120,7 +119,7 @@ function ChipWrap({
           key={`${chip.id ?? chip.text}:${i}`}
           chip={chip}
           onPressed={enabled ? () => onTap(chip) : null}
-          localize={localize}
+          texts={texts}
           signedIn={signedIn}
         />
       ))}
@@ -142,13 +141,13 @@ function GroupCard({
     >
       <View style={styles.cardHeader}>
         <MaterialIcons name={supportGroupIcon(group.icon)} size={20} color={colors.primary} />
-        <Text
+        <AppText
           accessibilityRole="header"
           {...direction}
           style={[styles.cardLabel, { color: colors.text }, direction.style]}
         >
           {group.label}
-        </Text>
+        </AppText>
       </View>
       <ChipWrap chips={group.items} {...chips} />
     </View>
@@ -165,14 +164,7 @@ export function SupportChipsPanel({ suggestions, ...chips }: SupportChipsPanelPr
   const { width, onLayout } = useLaidOutWidth();
   const groups = [
     ...(suggestions.personal.length > 0
-      ? [
-          new SupportChipGroup(
-            'personal',
-            chips.localize('Your orders', 'আপনার অর্ডার'),
-            'box',
-            suggestions.personal,
-          ),
-        ]
+      ? [new SupportChipGroup('personal', chips.texts.yourOrders, 'box', suggestions.personal)]
       : []),
     ...suggestions.groups,
   ];
@@ -181,17 +173,15 @@ export function SupportChipsPanel({ suggestions, ...chips }: SupportChipsPanelPr
   return (
     <View testID="support-chips-panel" style={styles.panel} onLayout={onLayout}>
       {suggestions.greeting !== '' ? (
-        <Text
+        <AppText
           accessibilityRole="header"
           {...greeting}
           style={[styles.greeting, { color: colors.text }, greeting.style]}
         >
           {suggestions.greeting}
-        </Text>
+        </AppText>
       ) : null}
-      <Text style={[styles.hint, { color: colors.textMuted }]}>
-        {chips.localize('Tap a question for a quick answer.', 'দ্রুত উত্তরের জন্য একটি প্রশ্নে চাপুন।')}
-      </Text>
+      <AppText style={[styles.hint, { color: colors.textMuted }]}>{chips.texts.tapQuestion}</AppText>
       <View style={styles.cards}>
         {groups.map((group, i) => (
           <GroupCard key={`${group.key}:${i}`} group={group} width={cardWidth} {...chips} />
@@ -205,10 +195,7 @@ export function SupportChipsPanel({ suggestions, ...chips }: SupportChipsPanelPr
 export function SupportFollowUps({ chips, ...rest }: ChipsProps & { chips: readonly SupportChip[] }) {
   if (chips.length === 0) return null;
   return (
-    <View
-      testID="support-follow-ups"
-      accessibilityLabel={rest.localize('Suggested next questions', 'পরবর্তী প্রশ্নের পরামর্শ')}
-    >
+    <View testID="support-follow-ups" accessibilityLabel={rest.texts.suggestedNext}>
       <ChipWrap chips={chips} {...rest} />
     </View>
   );
@@ -218,21 +205,21 @@ function Runs({ runs, color, primary }: { runs: readonly MarkupRun[]; color: str
   return runs.map((run, i) => {
     if (run.kind === 'bold')
       return (
-        <Text key={i} style={weight('700')}>
+        <AppText key={i} style={weight('700')}>
           {run.text}
-        </Text>
+        </AppText>
       );
     if (run.kind === 'link') {
       return (
-        <Text key={i} style={[weight('600'), { color: primary }]}>
+        <AppText key={i} style={[weight('600'), { color: primary }]}>
           {run.label}
-        </Text>
+        </AppText>
       );
     }
     return (
-      <Text key={i} style={{ color }}>
+      <AppText key={i} style={{ color }}>
         {run.text}
-      </Text>
+      </AppText>
     );
   });
 }
@@ -250,7 +237,7 @@ export function SupportMarkdown({ content, onLink }: { content: string; onLink: 
         if (block.kind === 'gap') return <View key={i} style={styles.gap} testID="support-markdown-gap" />;
         const direction = textDirectionProps(autoTextDirection(plainOf(block.runs)));
         const text = (
-          <Text
+          <AppText
             selectable
             {...direction}
             style={[
@@ -261,18 +248,18 @@ export function SupportMarkdown({ content, onLink }: { content: string; onLink: 
             ]}
           >
             <Runs runs={block.runs} color={colors.text} primary={colors.primary} />
-          </Text>
+          </AppText>
         );
         if (!block.bullet) return <View key={i}>{text}</View>;
         return (
           <View key={i} style={styles.bulletRow}>
-            <Text
+            <AppText
               style={[styles.body, { color: colors.text }]}
               importantForAccessibility="no"
               accessibilityElementsHidden
             >
               {'•  '}
-            </Text>
+            </AppText>
             {text}
           </View>
         );
@@ -290,9 +277,9 @@ export function SupportMarkdown({ content, onLink }: { content: string; onLink: 
                 style={styles.linkButton}
               >
                 <MaterialIcons name="chevron-right" size={18} color={colors.primary} />
-                <Text {...direction} style={[weight('600'), { color: colors.primary }, direction.style]}>
+                <AppText {...direction} style={[weight('600'), { color: colors.primary }, direction.style]}>
                   {link.label}
-                </Text>
+                </AppText>
               </Pressable>
             );
           })}

@@ -1,9 +1,9 @@
-import { FeatureFlags } from '../../../core/feature_flags/feature_flags';
-import { featureFlagsProvider } from '../../../core/feature_flags/feature_flags_provider';
-import { appLifecycleProvider, ManualAppLifecycle } from '../../../core/platform/app_lifecycle';
-import { routerProvider } from '../../../core/routing/app_router';
-import { createApiTestStore, withTestBaseUrl } from '../../../test/api_test_store';
-import { deferred } from '../../../test/deferred';
+import { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
+import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
+import { appLifecycleProvider, ManualAppLifecycle } from '../../../../core/platform/app_lifecycle';
+import { routerProvider } from '../../../../core/routing/app_router';
+import { createApiTestStore, withTestBaseUrl } from '../../../../test/api_test_store';
+import { deferred } from '../../../../test/deferred';
 import {
   connectionError,
   ok,
@@ -11,13 +11,14 @@ import {
   timeout,
   type FakeAnswer,
   type RecordedRequest,
-} from '../../../test/fake_adapter';
-import { fakeRouter, type RouterLog } from '../../../test/render_with_app';
-import * as messenger from '../../../core/ui/snack_bar';
-import { meProvider } from '../../auth/presentation/providers/auth_provider';
-import { SupportChip } from '../data/support_suggestions';
-import { _ChatState, chatDraftsProvider, maxAttachmentBytes } from './chat_state';
-import { chatImagePickerProvider, type ChatImage } from './platform/chat_image_picker';
+} from '../../../../test/fake_adapter';
+import { fakeRouter, type RouterLog } from '../../../../test/render_with_app';
+import * as messenger from '../../../../core/ui/snack_bar';
+import { meProvider } from '../../../auth/presentation/providers/auth_provider';
+import { SupportChip } from '../../data/support_suggestions';
+import { chatDraftsProvider } from './chat_drafts';
+import { ChatSession, maxAttachmentBytes } from './chat_session';
+import { chatImagePickerProvider, type ChatImage } from '../platform/chat_image_picker';
 
 withTestBaseUrl('https://api.shop.example/api/v1');
 
@@ -72,16 +73,19 @@ function setup({ token = 'tok', chat = true, conversations = list([]), customer 
   api.fake.on('GET', '/auth/me', me(customer));
   api.fake.on('GET', '/support-chat/conversations', conversations);
   api.fake.on('POST', '/support-chat/quick-click', ok({}));
-  const state = new _ChatState(api.store, { context: 'home' });
+  const state = new ChatSession(api.store, { context: 'home' });
   states.push(state);
   return { ...api, lifecycle, router, state, picked, picks };
 }
 
-const states: _ChatState[] = [];
+const states: ChatSession[] = [];
 afterEach(() => {
   for (const s of states.splice(0)) s.dispose();
   jest.useRealTimers();
 });
+
+/** The list's rows as [id, subject]. */
+const rowsOf = (s: ChatSession) => s.list.state.conversations.map((c) => [c.id, c.subject]);
 
 const sent = (requests: RecordedRequest[], method: string, path: string) =>
   requests.filter((r) => r.method === method && r.path === path);
@@ -90,7 +94,7 @@ async function openConversation(h: ReturnType<typeof setup>, record: Json = conv
   h.fake.on('GET', `/support-chat/conversations/${String(record.id)}`, data(record));
   h.state.mount();
   await flush();
-  h.state.openSummary({ id: record.id });
+  h.state.openSummary({ id: record.id as number });
   await flush();
 }
 
@@ -111,18 +115,21 @@ describe('failures', () => {
     const h = setup();
     await openConversation(h);
     h.fake.on('POST', '/support-chat/conversations/7/messages', answer);
-    h.state._input.setText('  hello  ');
-    await h.state._send();
-    expect(h.state._banner).toBe(banner);
-    expect(h.state._signedOut).toBe(signedOut);
+    h.state.setText('  hello  ');
+    await h.state.send();
+    expect(h.state.status.state.banner).toBe(banner);
+    expect(h.state.status.state.signedOut).toBe(signedOut);
     if (signedOut) {
-      expect(h.state._chat).toBeNull();
-      expect(h.state._input.text).toBe('');
-      expect(h.state._pending).toBeNull();
+      expect(h.state.chat).toBeNull();
+      expect(h.state.sending.state.text).toBe('');
+      expect(h.state.sending.state.pending).toBeNull();
     } else {
-      expect(h.state._chat?.id).toBe(7);
-      expect(h.state._input.text).toBe('  hello  ');
-      expect(h.state._pending).toEqual({ client_message_id: expect.any(String), content: 'hello' });
+      expect(h.state.chat?.id).toBe(7);
+      expect(h.state.sending.state.text).toBe('  hello  ');
+      expect(h.state.sending.state.pending).toEqual({
+        client_message_id: expect.any(String),
+        content: 'hello',
+      });
     }
   });
 
@@ -130,18 +137,18 @@ describe('failures', () => {
     const h = setup({ conversations: reply(401, {}) });
     h.state.mount();
     await flush();
-    expect(h.state._signedOut).toBe(true);
+    expect(h.state.status.state.signedOut).toBe(true);
     h.fake.on('GET', '/support-chat/conversations', reply(500, {}));
-    await h.state._load();
-    expect(h.state._signedOut).toBe(false);
-    h.state._fail(Object.assign(new Error('x'), {}));
+    await h.state.load();
+    expect(h.state.status.state.signedOut).toBe(false);
+    h.state.fail(Object.assign(new Error('x'), {}));
     h.fake.on('GET', '/support-chat/conversations', reply(401, {}));
-    await h.state._load();
-    expect(h.state._signedOut).toBe(true);
+    await h.state.load();
+    expect(h.state.status.state.signedOut).toBe(true);
     h.fake.on('GET', '/support-chat/conversations', list([{ id: 1 }]));
-    await h.state._load();
-    expect(h.state._signedOut).toBe(false);
-    expect(h.state._banner).toBeNull();
+    await h.state.load();
+    expect(h.state.status.state.signedOut).toBe(false);
+    expect(h.state.status.state.banner).toBeNull();
   });
 
   it('a 401 refetches chips fetched for a customer, so the visitor gets the guest set', async () => {
@@ -150,7 +157,7 @@ describe('failures', () => {
     h.state.mount();
     await flush();
     expect(sent(h.fake.requests, 'GET', '/support-chat/suggestions')).toHaveLength(2);
-    expect(h.state._chips?.isGuest).toBe(true);
+    expect(h.state.status.state.chips?.isGuest).toBe(true);
   });
 });
 
@@ -165,15 +172,19 @@ describe('list loads', () => {
       ok({ data: [{ id: 2, subject: 'again' }, { id: 3 }], meta: { has_more: 'true' } }),
     );
     await h.state.loadMore();
-    expect(h.state._conversations).toEqual([{ id: 1 }, { id: 2, subject: 'again' }, { id: 3 }]);
-    expect(h.state._hasMore).toBe(false);
+    expect(rowsOf(h.state)).toEqual([
+      [1, null],
+      [2, 'again'],
+      [3, null],
+    ]);
+    expect(h.state.list.state.hasMore).toBe(false);
     expect(sent(h.fake.requests, 'GET', '/support-chat/conversations').map((r) => r.params)).toEqual([
       { page: 1 },
       { page: 2 },
     ]);
     h.fake.on('GET', '/support-chat/conversations', ok({ meta: {} }));
-    await h.state._load();
-    expect(h.state._conversations).toEqual([]);
+    await h.state.load();
+    expect(h.state.list.state.conversations).toEqual([]);
   });
 
   it('drops a page-1 answer older than the last applied, and "more" onto a list reloaded since', async () => {
@@ -182,24 +193,24 @@ describe('list loads', () => {
     await flush();
     const slowMore = deferred<FakeAnswer>();
     h.fake.on('GET', '/support-chat/conversations', () => slowMore.promise);
-    const more = h.state._load({ more: true });
+    const more = h.state.load({ more: true });
     h.fake.on('GET', '/support-chat/conversations', list([{ id: 9 }]));
-    await h.state._load();
+    await h.state.load();
     slowMore.resolve(list([{ id: 2 }], true));
     await more;
-    expect(h.state._conversations).toEqual([{ id: 9 }]);
-    expect(h.state._page).toBe(1);
-    expect(h.state._hasMore).toBe(false);
+    expect(rowsOf(h.state)).toEqual([[9, null]]);
+    expect(h.state.list.state.page).toBe(1);
+    expect(h.state.list.state.hasMore).toBe(false);
 
     const slowFirst = deferred<FakeAnswer>();
     h.fake.on('GET', '/support-chat/conversations', () => slowFirst.promise);
-    const first = h.state._load();
+    const first = h.state.load();
     h.fake.on('GET', '/support-chat/conversations', list([{ id: 10 }]));
-    await h.state._load();
+    await h.state.load();
     slowFirst.resolve(reply(401, {}));
     await first;
-    expect(h.state._conversations).toEqual([{ id: 10 }]);
-    expect(h.state._signedOut).toBe(false);
+    expect(rowsOf(h.state)).toEqual([[10, null]]);
+    expect(h.state.status.state.signedOut).toBe(false);
   });
 });
 
@@ -209,14 +220,14 @@ describe('conversation answers overtaken by newer ones', () => {
     await openConversation(h, conv(7, { messages: [msg(1)], ai_pending: false }));
     const slowTick = deferred<FakeAnswer>();
     h.fake.on('GET', '/support-chat/conversations/7', () => slowTick.promise);
-    const tick = h.state._open(7, { refresh: true });
+    const tick = h.state.open(7, { refresh: true });
     h.fake.on(
       'POST',
       '/support-chat/conversations/7/messages',
       data(conv(7, { messages: [msg(1), msg(2)], ai_pending: true })),
     );
-    h.state._input.setText('hello');
-    await h.state._send();
+    h.state.setText('hello');
+    await h.state.send();
     slowTick.resolve(
       data(
         conv(7, {
@@ -227,9 +238,9 @@ describe('conversation answers overtaken by newer ones', () => {
       ),
     );
     await tick;
-    expect(h.state._chat?.ai_pending).toBe(true);
-    expect(h.state._chat?.status).toBe('open');
-    expect((h.state._chat?.messages as Json[]).map((m) => [m.id, m.content])).toEqual([
+    expect(h.state.chat?.aiPending).toBe(true);
+    expect(h.state.chat?.status).toBe('open');
+    expect(h.state.chat!.messages.map((m) => [m.id, m.content])).toEqual([
       [0, 'm0'],
       [1, 'm1'],
       [2, 'm2'],
@@ -241,12 +252,12 @@ describe('conversation answers overtaken by newer ones', () => {
     await openConversation(h);
     const slow = deferred<FakeAnswer>();
     h.fake.on('GET', '/support-chat/conversations/7', () => slow.promise);
-    const tick = h.state._open(7, { refresh: true });
+    const tick = h.state.open(7, { refresh: true });
     h.state.backToList();
     slow.resolve(data(conv(7)));
     await tick;
-    expect(h.state._chat).toBeNull();
-    expect(h.state._opening).toBe(false);
+    expect(h.state.chat).toBeNull();
+    expect(h.state.thread.state.opening).toBe(false);
   });
 
   it('a dropped refresh still reports a refused session, but no other failure', async () => {
@@ -260,12 +271,12 @@ describe('conversation answers overtaken by newer ones', () => {
       await flush();
       const slow = deferred<FakeAnswer>();
       h.fake.on('GET', '/support-chat/conversations/7', () => slow.promise);
-      const tick = h.state._open(7, { refresh: true });
+      const tick = h.state.open(7, { refresh: true });
       h.state.backToList();
       await flush();
       slow.resolve(answer);
       await tick;
-      expect(h.state._signedOut).toBe(signedOut);
+      expect(h.state.status.state.signedOut).toBe(signedOut);
       h.fake.on('GET', '/support-chat/conversations/7', data(conv(7)));
     }
   });
@@ -275,21 +286,21 @@ describe('conversation answers overtaken by newer ones', () => {
     await openConversation(h);
     const slow = deferred<FakeAnswer>();
     h.fake.on('POST', '/support-chat/conversations/7/messages', () => slow.promise);
-    h.state._input.setText('hello');
-    const send = h.state._send();
+    h.state.setText('hello');
+    const send = h.state.send();
     h.fake.on('GET', '/support-chat/conversations/8', data(conv(8)));
-    h.state._busy = false;
+    h.state.sending.patch({ busy: false });
     h.state.openSummary({ id: 8 });
     await flush();
-    h.state._input.setText('draft for 8');
-    h.state._attachmentUrl = '/b.png';
-    const chatBefore = h.state._chat;
+    h.state.setText('draft for 8');
+    h.state.attachments.patch({ url: '/b.png' });
+    const chatBefore = h.state.chat;
     slow.resolve(data(conv(7, { messages: [msg(1), msg(2)] })));
     await send;
-    expect(h.state._chat).toBe(chatBefore);
-    expect(h.state._input.text).toBe('draft for 8');
-    expect(h.state._attachmentUrl).toBe('/b.png');
-    expect(h.state._pending).toBeNull();
+    expect(h.state.chat).toBe(chatBefore);
+    expect(h.state.sending.state.text).toBe('draft for 8');
+    expect(h.state.attachments.state.url).toBe('/b.png');
+    expect(h.state.sending.state.pending).toBeNull();
   });
 });
 
@@ -298,17 +309,17 @@ describe('sending', () => {
     const h = setup();
     await openConversation(h);
     h.fake.on('POST', '/support-chat/conversations/7/messages', connectionError);
-    h.state._input.setText('hello');
-    await h.state._send();
-    await h.state._send();
-    h.state._input.setText('hello again');
-    await h.state._send();
+    h.state.setText('hello');
+    await h.state.send();
+    await h.state.send();
+    h.state.setText('hello again');
+    await h.state.send();
     h.fake.on(
       'POST',
       '/support-chat/conversations/7/messages',
       data(conv(7, { messages: [msg(1), msg(2)] })),
     );
-    await h.state._send();
+    await h.state.send();
     const ids = sent(h.fake.requests, 'POST', '/support-chat/conversations/7/messages').map(
       (r) => (r.body as Json).client_message_id,
     );
@@ -317,8 +328,8 @@ describe('sending', () => {
     expect(ids[0]).toBe(ids[1]);
     expect(ids[2]).not.toBe(ids[1]);
     expect(ids[3]).toBe(ids[2]);
-    expect(h.state._pending).toBeNull();
-    expect(h.state._input.text).toBe('');
+    expect(h.state.sending.state.pending).toBeNull();
+    expect(h.state.sending.state.text).toBe('');
   });
 
   it.each([
@@ -332,8 +343,8 @@ describe('sending', () => {
     } else {
       await openConversation(h);
     }
-    h.state._input.setText(text);
-    await h.state._send();
+    h.state.setText(text);
+    await h.state.send();
     expect(h.fake.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 });
@@ -343,16 +354,16 @@ describe('double taps', () => {
     const gate = deferred<FakeAnswer>();
     return { gate, answer: () => gate.promise };
   };
-  it.each<[string, string, (s: _ChatState) => Promise<void>]>([
-    ['send', '/support-chat/conversations/7/messages', (s) => s._send()],
-    ['new', '/support-chat/conversations', (s) => s._new()],
-    ['agent', '/support-chat/conversations/7/escalate', (s) => s._agent()],
+  it.each<[string, string, (s: ChatSession) => Promise<void>]>([
+    ['send', '/support-chat/conversations/7/messages', (s) => s.send()],
+    ['new', '/support-chat/conversations', (s) => s.startConversation()],
+    ['agent', '/support-chat/conversations/7/escalate', (s) => s.escalate()],
   ])('%s runs once', async (_name, path, action) => {
     const h = setup();
     await openConversation(h);
     const { gate, answer } = held();
     h.fake.on('POST', path, answer);
-    h.state._input.setText('hello');
+    h.state.setText('hello');
     const first = action(h.state);
     const second = action(h.state);
     gate.resolve(data(conv(7)));
@@ -370,17 +381,17 @@ describe('double taps', () => {
         return gate.promise;
       },
     });
-    const a = h.state._attach();
-    const b = h.state._attach();
+    const a = h.state.attach();
+    const b = h.state.attach();
     gate.resolve(null);
     await Promise.all([a, b]);
     expect(h.picks.count).toBe(1);
-    expect(h.state._busy).toBe(false);
+    expect(h.state.sending.state.busy).toBe(false);
 
-    const c1 = h.state._close();
-    const dialog = h.state._confirmClose;
-    void h.state._close();
-    expect(h.state._confirmClose).toBe(dialog);
+    const c1 = h.state.close();
+    const dialog = h.state.status.state.confirmClose;
+    void h.state.close();
+    expect(h.state.status.state.confirmClose).toBe(dialog);
     h.fake.on('POST', '/support-chat/conversations/7/close', ok({}));
     dialog!(true);
     await c1;
@@ -407,12 +418,12 @@ describe('double taps', () => {
     const gate = deferred<FakeAnswer>();
     h.fake.on('POST', '/support-chat/conversations/7/csat', () => gate.promise);
     h.fake.on('POST', '/support-chat/messages/3/rate', ok({}));
-    const a = h.state._feedback(7, true, { csat: true });
-    const b = h.state._feedback(7, false, { csat: true });
-    await h.state._feedback(3, true);
+    const a = h.state.feedback(7, true, { csat: true });
+    const b = h.state.feedback(7, false, { csat: true });
+    await h.state.feedback(3, true);
     gate.resolve(ok({}));
     await Promise.all([a, b]);
-    await h.state._feedback(7, true, { csat: true });
+    await h.state.feedback(7, true, { csat: true });
     expect(sent(h.fake.requests, 'POST', '/support-chat/conversations/7/csat').map((r) => r.body)).toEqual([
       { satisfied: true },
       { satisfied: true },
@@ -440,14 +451,14 @@ describe('attaching', () => {
     await openConversation(h);
     h.picked.image = image(size);
     h.fake.on('POST', '/support-chat/upload', ok({ url: '/api/v1/chat/attachments/x.png' }));
-    await h.state._attach();
+    await h.state.attach();
     expect(sent(h.fake.requests, 'POST', '/support-chat/upload')).toHaveLength(uploads);
     if (uploads === 1) {
-      expect(h.state._attachmentUrl).toBe('/api/v1/chat/attachments/x.png');
+      expect(h.state.attachments.state.url).toBe('/api/v1/chat/attachments/x.png');
       expect(sent(h.fake.requests, 'POST', '/support-chat/upload')[0].data).toBeInstanceOf(FormData);
     } else {
-      expect(h.state._banner).toBe('Choose an image smaller than 5 MB.');
-      expect(h.state._attachmentUrl).toBeNull();
+      expect(h.state.status.state.banner).toBe('Choose an image smaller than 5 MB.');
+      expect(h.state.attachments.state.url).toBeNull();
     }
   });
 
@@ -459,9 +470,11 @@ describe('attaching', () => {
     await openConversation(h);
     h.picked.image = image(10);
     h.fake.on('POST', '/support-chat/upload', ok(body));
-    await h.state._attach();
-    expect(h.state._attachmentUrl).toBeNull();
-    expect(h.state._banner).toBe('Request could not be confirmed. Retry safely; your draft is kept.');
+    await h.state.attach();
+    expect(h.state.attachments.state.url).toBeNull();
+    expect(h.state.status.state.banner).toBe(
+      'Request could not be confirmed. Retry safely; your draft is kept.',
+    );
   });
 });
 
@@ -484,11 +497,11 @@ describe('the refresh timer', () => {
     await flush();
     expect(ticks(h)).toBe(opened + 1);
 
-    h.state._busy = true;
+    h.state.sending.patch({ busy: true });
     jest.advanceTimersByTime(5000);
     await flush();
     expect(ticks(h)).toBe(opened + 1);
-    h.state._busy = false;
+    h.state.sending.patch({ busy: false });
 
     h.lifecycle.emit('paused');
     jest.advanceTimersByTime(20000);
@@ -539,13 +552,13 @@ describe('chip dispatch', () => {
     const h = setup();
     h.state.mount();
     await flush();
-    h.state._signedOut = signedOut;
+    h.state.status.patch({ signedOut: signedOut });
     h.fake.on('POST', '/support-chat/conversations', data(conv(7, { messages: [] })));
     h.fake.on('POST', '/support-chat/conversations/7/messages', data(conv(7)));
     h.fake.on('POST', '/support-chat/conversations/7/escalate', ok({}));
     h.fake.on('GET', '/support-chat/conversations/7', data(conv(7, { status: 'needs_human' })));
     h.fake.requests.length = 0;
-    await h.state._tapChip(chip(type));
+    await h.state.tapChip(chip(type));
     await flush();
     const calls = [
       ...h.fake.requests
@@ -562,7 +575,7 @@ describe('chip dispatch', () => {
     h.state.mount();
     await flush();
     h.fake.on('POST', '/support-chat/conversations', reply(500, {}));
-    await h.state._tapChip(chip('ask_ai'));
+    await h.state.tapChip(chip('ask_ai'));
     expect(h.fake.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
       '/support-chat/quick-click',
       '/support-chat/conversations',
@@ -573,8 +586,8 @@ describe('chip dispatch', () => {
     const h = setup();
     h.state.mount();
     await flush();
-    h.state._busy = true;
-    await h.state._tapChip(chip('login'));
+    h.state.sending.patch({ busy: true });
+    await h.state.tapChip(chip('login'));
     expect(sent(h.fake.requests, 'POST', '/support-chat/quick-click')).toHaveLength(0);
     expect(h.router.calls).toEqual([]);
   });
@@ -595,18 +608,21 @@ describe('chip dispatch', () => {
     const h = setup();
     h.state.mount();
     await flush();
-    h.state._signedOut = true;
+    h.state.status.patch({ signedOut: true });
     h.fake.on('POST', '/support-chat/quick-answer', quick({ conversation_id: 7 }));
-    await h.state._tapChip(chip('answer'));
-    await h.state._tapChip(chip('answer'));
-    expect(h.state._localThread.map((m) => [m.id, m.role])).toEqual([
+    await h.state.tapChip(chip('answer'));
+    await h.state.tapChip(chip('answer'));
+    expect(h.state.thread.state.localThread.map((m) => [m.id, m.role])).toEqual([
       [-1, 'user'],
       [-2, 'assistant'],
       [-3, 'user'],
       [-4, 'assistant'],
     ]);
-    expect(h.state._localThread[1]).toMatchObject({ source: 'chip', products: [{ name: 'Lamp' }] });
-    expect(h.state._chat).toBeNull();
+    expect(h.state.thread.state.localThread[1]).toMatchObject({
+      source: 'chip',
+      products: [{ name: 'Lamp' }],
+    });
+    expect(h.state.chat).toBeNull();
     expect(sent(h.fake.requests, 'POST', '/support-chat/quick-click')).toHaveLength(0);
   });
 
@@ -624,10 +640,10 @@ describe('chip dispatch', () => {
         messages: [msg(11), { id: 12, role: 'assistant', content: 'x', products: [] }],
       }),
     );
-    await h.state._tapChip(chip('answer'));
-    expect(h.state._chat?.id).toBe(7);
-    expect((h.state._chat?.messages as Json[]).map((m) => m.id)).toEqual([1, 11, 12]);
-    expect(h.state._answerCards.get(12)).toMatchObject({ products: [{ name: 'Lamp' }] });
+    await h.state.tapChip(chip('answer'));
+    expect(h.state.chat?.id).toBe(7);
+    expect(h.state.chat!.messages.map((m) => m.id)).toEqual([1, 11, 12]);
+    expect(h.state.thread.state.answerCards.get(12)).toMatchObject({ products: [{ name: 'Lamp' }] });
   });
 
   it.each<[string, FakeAnswer, string | null]>([
@@ -645,10 +661,10 @@ describe('chip dispatch', () => {
       clear: () => {},
     };
     h.fake.on('POST', '/support-chat/quick-answer', answer);
-    await h.state._tapChip(chip('answer'));
+    await h.state.tapChip(chip('answer'));
     expect(shown).toEqual([notice]);
-    expect(h.state._banner).toBeNull();
-    expect(h.state._busy).toBe(false);
+    expect(h.state.status.state.banner).toBeNull();
+    expect(h.state.sending.state.busy).toBe(false);
     messenger.appMessengerKey.currentState = null;
   });
 });
@@ -658,12 +674,12 @@ describe('a draft cut off by a refused session', () => {
     const h = setup();
     await openConversation(h);
     h.fake.on('POST', '/support-chat/upload', ok({ url: '/api/v1/chat/attachments/x.png' }));
-    h.state._attachmentUrl = '/api/v1/chat/attachments/x.png';
-    h.state._input.setText('my draft');
+    h.state.attachments.patch({ url: '/api/v1/chat/attachments/x.png' });
+    h.state.setText('my draft');
     h.fake.on('POST', '/support-chat/conversations/7/messages', reply(401, {}));
-    await h.state._send();
-    expect(h.state._input.text).toBe('');
-    const pending = h.state._pending;
+    await h.state.send();
+    expect(h.state.sending.state.text).toBe('');
+    const pending = h.state.sending.state.pending;
     expect(pending).toBeNull();
     expect(chatDraftsProvider.peek(h.store).size).toBe(1);
 
@@ -671,27 +687,27 @@ describe('a draft cut off by a refused session', () => {
     await h.storage.writeToken('tok-2');
     h.fake.on('GET', '/auth/me', me(2));
     meProvider.invalidate(h.store);
-    const other = new _ChatState(h.store, { context: 'home' });
+    const other = new ChatSession(h.store, { context: 'home' });
     states.push(other);
     other.mount();
     await flush();
     other.openSummary({ id: 7 });
     await flush();
-    expect(other._input.text).toBe('');
+    expect(other.sending.state.text).toBe('');
     other.dispose();
 
     // The first customer again: the draft, the picture and the unconfirmed body are back.
     h.fake.on('GET', '/auth/me', me(1));
     meProvider.invalidate(h.store);
-    const again = new _ChatState(h.store, { context: 'home' });
+    const again = new ChatSession(h.store, { context: 'home' });
     states.push(again);
     again.mount();
     await flush();
     again.openSummary({ id: 7 });
     await flush();
-    expect(again._input.text).toBe('my draft');
-    expect(again._attachmentUrl).toBe('/api/v1/chat/attachments/x.png');
-    expect(again._pending).toEqual({
+    expect(again.sending.state.text).toBe('my draft');
+    expect(again.attachments.state.url).toBe('/api/v1/chat/attachments/x.png');
+    expect(again.sending.state.pending).toEqual({
       client_message_id: expect.any(String),
       content: 'my draft',
       attachment_url: '/api/v1/chat/attachments/x.png',
@@ -707,17 +723,17 @@ describe('attachment pictures', () => {
     const h = setup();
     await openConversation(h);
     h.fake.on('GET', /\/attachments\//, { status: 200, rawBody: png });
-    expect(h.state._image('/api/v1/chat/attachments/1.png')).toEqual({ status: 'loading' });
+    expect(h.state.image('/api/v1/chat/attachments/1.png')).toEqual({ status: 'loading' });
     for (const foreign of [
       'https://evil.host/1.png',
       '//evil.host/1.png',
       '\\\\evil.host\\1.png',
       'javascript:alert(1)',
     ]) {
-      expect(h.state._image(foreign)).toBeNull();
+      expect(h.state.image(foreign)).toBeNull();
     }
     await flush();
-    expect(h.state._image('https://api.shop.example/api/v1/chat/attachments/1.png')).toMatchObject({
+    expect(h.state.image('https://api.shop.example/api/v1/chat/attachments/1.png')).toMatchObject({
       status: 'ready',
     });
     const fetched = h.fake.requests.filter((r) => r.path.includes('/attachments/'));
@@ -736,12 +752,12 @@ describe('attachment pictures', () => {
       rawBody: '<script>x</script>',
     });
     h.fake.on('GET', /\/support-chat\/attachments\/gone/, reply(404, {}));
-    h.state._image('/api/v1/support-chat/attachments/t.png');
-    h.state._image('/api/v1/support-chat/attachments/gone.png');
+    h.state.image('/api/v1/support-chat/attachments/t.png');
+    h.state.image('/api/v1/support-chat/attachments/gone.png');
     await flush();
-    expect(h.state._image('/api/v1/support-chat/attachments/t.png')).toEqual({ status: 'failed' });
-    expect(h.state._image('/api/v1/support-chat/attachments/gone.png')).toEqual({ status: 'failed' });
+    expect(h.state.image('/api/v1/support-chat/attachments/t.png')).toEqual({ status: 'failed' });
+    expect(h.state.image('/api/v1/support-chat/attachments/gone.png')).toEqual({ status: 'failed' });
     h.state.backToList();
-    expect(h.state._images.size).toBe(0);
+    expect(h.state.attachments.state.images.size).toBe(0);
   });
 });

@@ -1,0 +1,36 @@
+import { Image, StyleSheet } from 'react-native';
+import { ProgressBar, useTheme } from 'react-native-paper';
+
+import { AppText } from '../../../../core/ui/app_text';
+import { useL10n } from '../../../../l10n/l10n';
+import { chatTexts } from '../chat_texts';
+import type { ChatPictureState } from '../providers/chat_attachments_provider';
+import { appLanguageCode } from '../support_chat_text';
+
+/** A message's picture: loading, unavailable, or the picture itself. */
+export function ChatAttachmentPicture({ picture }: { picture: ChatPictureState | null }) {
+  const colors = useTheme().colors;
+  const t = useL10n().of(chatTexts, appLanguageCode);
+  if (picture === null) return null;
+  if (picture.status === 'loading') return <ProgressBar indeterminate testID="support-attachment-loading" />;
+  if (picture.status === 'failed') {
+    return (
+      <AppText testID="support-attachment-failed" style={{ color: colors.error }}>
+        {t.attachmentUnavailable}
+      </AppText>
+    );
+  }
+  return (
+    <Image
+      testID="support-attachment"
+      source={{ uri: picture.picture.uri }}
+      style={styles.picture}
+      resizeMode="contain"
+      accessibilityLabel={t.attachmentLabel}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { height: 160, width: '100%', minWidth: 160 },
+});
