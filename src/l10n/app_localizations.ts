@@ -139,6 +139,11 @@ export abstract class AppLocalizations {
 
   abstract get themeSwitchToLightMode(): string;
   abstract get themeSwitchToDarkMode(): string;
+
+  // Wishlist, shop, product page.
+  abstract wishlistCount(count: number): string;
+  abstract wishlistLoadFailed(reason: string): string;
+  abstract wishlistActionFailed(error: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -417,6 +422,17 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   get themeSwitchToDarkMode(): string {
     return 'Switch to dark mode';
+  }
+
+  // Wishlist, shop, product page.
+  wishlistCount(count: number): string {
+    return `My wishlist (${count})`;
+  }
+  wishlistLoadFailed(reason: string): string {
+    return `Failed to load wishlist\n${reason}`;
+  }
+  wishlistActionFailed(error: string): string {
+    return `Failed: ${error}`;
   }
 }
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,13 +15,11 @@ import {
 import { Appbar, Badge, Button, Chip, IconButton, Menu, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
-import { ApiEndpoints } from '../../../../core/network/api_endpoints';
-import { dioProvider } from '../../../../core/network/dio_provider';
 import { useRouter } from '../../../../core/routing/app_router';
 import type { QueryMap } from '../../../../core/routing/location';
 import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { productRoute } from '../../../../core/routing/route_segment';
-import { StateError, type Store } from '../../../../core/state/container';
+import type { Store } from '../../../../core/state/container';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
@@ -30,7 +28,6 @@ import { CachedImage } from '../../../../core/ui/components/cached_image';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { appSheets } from '../../../../core/ui/overlays/bottom_sheet';
 import { SkeletonGrid } from '../../../../core/ui/skeletons/product_skeletons';
-import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
@@ -38,12 +35,11 @@ import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_contr
 import { useL10n } from '../../../../l10n/l10n';
 import { SliverProductGrid } from '../../../../shared/widgets/lists/product_grid';
 import { CompareTray } from '../../../../shared/widgets/overlays/compare_tray';
-import { isJsonObject, type ProductModel } from '../../data/models/product_model';
+import type { ProductModel } from '../../data/models/product_model';
 import { ShopFilter, shopFilterProvider, shopProvider, type ShopChipKey } from '../providers/shop_provider';
 import { FilterSheet, filterSheetOptions, shopSortChoices } from '../widgets/filter_sheet';
 
 const nearEnd = 400;
-const unreadable = "The server's answer could not be read.";
 
 export function formatSortLabel(sortBy: string | null | undefined): string {
   switch (sortBy) {
@@ -60,29 +56,6 @@ export function formatSortLabel(sortBy: string | null | undefined): string {
     default:
       return 'Sort';
   }
-}
-
-/** "id" (a number, taken as an integer) and "name" of a looked-up brand or category. */
-function idAndName(record: unknown): { id: number; name: string | null } {
-  if (!isJsonObject(record) || typeof record.id !== 'number' || !Number.isFinite(record.id)) {
-    throw new StateError(unreadable);
-  }
-  const name = record.name;
-  return {
-    id: Math.trunc(record.id),
-    name: typeof name === 'string' || typeof name === 'number' ? String(name) : null,
-  };
-}
-
-async function lookUpBrand(store: Store, slug: string) {
-  const res = await dioProvider.peek(store).get<unknown>(ApiEndpoints.brandShow(slug));
-  return idAndName(isJsonObject(res.data) ? res.data.data : undefined);
-}
-
-async function lookUpCategory(store: Store, slug: string) {
-  const res = await dioProvider.peek(store).get<unknown>(ApiEndpoints.categoryShow(slug));
-  const data = isJsonObject(res.data) ? res.data.data : undefined;
-  return idAndName(isJsonObject(data) ? data.category : undefined);
 }
 
 function recordVisit(store: Store, slug: string): void {
@@ -127,68 +100,27 @@ export function ShopScreen({ query }: { query: QueryMap }) {
   const [searchText, setSearchText] = useState(() => shopFilterProvider.peek(store).search ?? '');
   const [listView, setListView] = useState(false);
   const [sortOpen, setSortOpen] = useState(false);
-  const destinationToken = useRef(0);
-  const destinationFailed = useRef(false);
-  const shown = useRef(true);
   const queryRef = useRef(query);
   const queryText = JSON.stringify(query);
   const lastQueryText = useRef(queryText);
 
-  const applyDestination = (): Promise<void> => {
-    const token = ++destinationToken.current;
-    const q = { ...queryRef.current };
-    if (Object.keys(q).length === 0) return Promise.resolve();
-    const generation = notifier.beginDestination();
-    destinationFailed.current = false;
-    const live = () => shown.current && token === destinationToken.current && notifier.isCurrent(generation);
-    const brandSlug = q.brand ?? '';
-    const categorySlug = q.category ?? '';
-    return (async () => {
-      const brand = brandSlug !== '' ? await lookUpBrand(store, brandSlug) : null;
-      const category = categorySlug !== '' ? await lookUpCategory(store, categorySlug) : null;
-      return { brand, category };
-    })().then(
-      async ({ brand, category }) => {
-        if (!live()) return;
-        shopFilterProvider.set(
-          store,
-          new ShopFilter({
-            search: q.search ?? null,
-            categoryId: category?.id ?? null,
-            categoryLabel: category == null ? null : (category.name ?? categorySlug),
-            brandId: brand?.id ?? null,
-            brandLabel: brand == null ? null : (brand.name ?? brandSlug),
-          }),
-        );
-        if (q.search != null && q.search !== '') setSearchText(q.search);
-        await notifier.fetchFirst();
-      },
-      (error: unknown) => {
-        if (!live()) return;
-        destinationFailed.current = true;
-        notifier.destinationError(error);
-        appMessenger.show({ message: errorMessage(error) });
-      },
-    );
-  };
-  const applyRef = useRef(applyDestination);
-  useEffect(() => {
-    applyRef.current = applyDestination;
-  });
+  // A destination's search shows in the field once its filter is set.
+  const showSearchOf = useCallback((applied: QueryMap | null) => {
+    const search = applied?.search;
+    if (search != null && search !== '') setSearchText(search);
+  }, []);
 
   useEffect(() => {
-    shown.current = true;
-    if (Object.keys(queryRef.current).length === 0) {
+    const q = queryRef.current;
+    if (Object.keys(q).length === 0) {
       // A destination left unfinished by a shop screen that closed holds the list in loading with
       // no request under way: load the stored filter instead of showing the skeleton for good.
       if (notifier.destinationPending) void notifier.fetchFirst();
     } else {
-      queueMicrotask(() => void applyRef.current());
+      queueMicrotask(() => void notifier.openDestination({ ...q }).then(showSearchOf));
     }
-    return () => {
-      shown.current = false;
-    };
-  }, [notifier]);
+    return () => notifier.leaveDestination();
+  }, [notifier, showSearchOf]);
 
   // The router gave this shown screen another query.
   useEffect(() => {
@@ -198,17 +130,15 @@ export function ShopScreen({ query }: { query: QueryMap }) {
     if (Object.keys(query).length === 0) {
       queueMicrotask(() => {
         setSearchText('');
+        notifier.forgetDestination();
         notifier.clearFilter();
       });
     } else {
-      queueMicrotask(() => void applyRef.current());
+      queueMicrotask(() => void notifier.openDestination({ ...query }).then(showSearchOf));
     }
-  }, [query, queryText, notifier]);
+  }, [query, queryText, notifier, showSearchOf]);
 
-  const retryCatalog = () => {
-    if (destinationFailed.current) void applyDestination();
-    else void notifier.fetchFirst();
-  };
+  const retryCatalog = () => void notifier.retry().then(showSearchOf);
 
   const update = (change: (f: ShopFilter) => ShopFilter) =>
     notifier.updateFilter(change(shopFilterProvider.peek(store)));

@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Chip, Divider, IconButton, ProgressBar, Switch } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
-import { dioProvider } from '../../../../core/network/dio_provider';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { StoreConfig } from '../../../../core/storefront/store_config';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
@@ -15,15 +14,9 @@ import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { parseDecimal, plainDigits } from '../../../../core/utils/numbers';
 import { useL10n } from '../../../../l10n/l10n';
-import {
-  CatalogFilterOptions,
-  loadFilterOptions,
-  stripLevelMarkers,
-  type CategoryOption,
-} from '../../data/datasources/catalog_filter_options';
+import { stripLevelMarkers } from '../../data/datasources/catalog_filter_options';
+import { filterOptionsProvider, heldChoicesOf } from '../providers/filter_options_provider';
 import { ShopFilter } from '../providers/shop_provider';
-
-type Json = Record<string, unknown>;
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** How the shop opens the sheet: tall, draggable between half and nearly all of the screen. */
@@ -76,13 +69,6 @@ export function readPriceBounds(
   return { min, max };
 }
 
-/** An entry's integer "id"; entries without one cannot be chosen. */
-const integerId = (entry: Json): number | null =>
-  typeof entry.id === 'number' && Number.isInteger(entry.id) ? entry.id : null;
-
-const textOf = (v: unknown): string | null =>
-  typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : null;
-
 export interface FilterSheetProps {
   initial: ShopFilter;
   onApply: (filter: ShopFilter) => void;
@@ -110,50 +96,21 @@ export function FilterSheet({ initial, onApply, onReset, onClose }: FilterSheetP
   const [minText, setMinText] = useState(() => decimalFieldText(initial.minPrice));
   const [maxText, setMaxText] = useState(() => decimalFieldText(initial.maxPrice));
   const [priceErrorShown, setPriceErrorShown] = useState(false);
-  const [categories, setCategories] = useState<CategoryOption[]>([]);
-  const [brands, setBrands] = useState<Json[]>([]);
-  const [vendors, setVendors] = useState<Json[]>([]);
-  const [loadingOptions, setLoadingOptions] = useState(true);
-  const [optionsError, setOptionsError] = useState<string | null>(null);
-  const generation = useRef(0);
-  const open = useRef(true);
-
-  const startLoad = useCallback(() => {
-    const mine = ++generation.current;
-    const options = new CatalogFilterOptions(dioProvider.peek(store));
-    const vendorStorefront = featureFlagsProvider.peek(store).vendorStorefront;
-    const current = () => open.current && mine === generation.current;
-    Promise.resolve()
-      .then(() => loadFilterOptions(options, vendorStorefront, filterRef.current))
-      .then(
-        (loaded) => {
-          if (!current()) return;
-          setCategories(loaded.categories);
-          setBrands(loaded.brands);
-          setVendors(vendorStorefront ? loaded.vendors : []);
-          setLoadingOptions(false);
-        },
-        (error: unknown) => {
-          if (!current()) return;
-          setOptionsError(errorMessage(error));
-          setLoadingOptions(false);
-        },
-      );
-  }, [store]);
+  // The lists keep the choices held when they were asked for; a retry asks again for the current ones.
+  const [held, setHeld] = useState(() => heldChoicesOf(initial));
+  const options = useWatch(filterOptionsProvider.of(held));
+  const loadingOptions = options.isLoading;
+  const optionsError = !options.isLoading && options.hasError ? errorMessage(options.error) : null;
+  const choices = options.hasError ? null : options.value;
+  const categories = choices?.categories ?? [];
+  const brandChoices = choices?.brands ?? [];
+  const vendorChoices = choices?.vendors ?? [];
 
   const retryOptions = () => {
-    setLoadingOptions(true);
-    setOptionsError(null);
-    startLoad();
+    const next = heldChoicesOf(filterRef.current);
+    if (JSON.stringify(next) === JSON.stringify(held)) void filterOptionsProvider.of(held).refresh(store);
+    else setHeld(next);
   };
-
-  useEffect(() => {
-    open.current = true;
-    startLoad();
-    return () => {
-      open.current = false;
-    };
-  }, [startLoad]);
 
   const apply = () => {
     const bounds = readPriceBounds(minText, maxText);
@@ -183,9 +140,6 @@ export function FilterSheet({ initial, onApply, onReset, onClose }: FilterSheetP
     }
   };
 
-  const brandChoices = brands.filter((b) => integerId(b) != null);
-  const vendorChoices = vendors.filter((v) => integerId(v) != null);
-  const vendorName = (v: Json) => textOf(v.shop_name) ?? textOf(v.name) ?? '';
   const count = filter.activeCount;
   const symbol = StoreConfig.current.currencySymbol;
 
@@ -252,13 +206,13 @@ export function FilterSheet({ initial, onApply, onReset, onClose }: FilterSheetP
             icon="branding-watermark"
             hint="All brands"
             value={filter.brandId}
-            items={brandChoices.map((b) => ({ value: integerId(b)!, label: textOf(b.name) ?? '' }))}
+            items={brandChoices.map((b) => ({ value: b.id, label: b.label }))}
             onChange={(id) => {
-              const brand = brandChoices.find((b) => integerId(b) === id);
+              const brand = brandChoices.find((b) => b.id === id);
               setFilter(
                 filterRef.current.copyWith({
                   brandId: () => id,
-                  brandLabel: () => (brand == null ? null : textOf(brand.name)),
+                  brandLabel: () => brand?.chosenLabel ?? null,
                 }),
               );
             }}
@@ -271,13 +225,13 @@ export function FilterSheet({ initial, onApply, onReset, onClose }: FilterSheetP
               icon="storefront"
               hint="All vendors"
               value={filter.vendorId}
-              items={vendorChoices.map((v) => ({ value: integerId(v)!, label: vendorName(v) }))}
+              items={vendorChoices.map((v) => ({ value: v.id, label: v.label }))}
               onChange={(id) => {
-                const vendor = vendorChoices.find((v) => integerId(v) === id);
+                const vendor = vendorChoices.find((v) => v.id === id);
                 setFilter(
                   filterRef.current.copyWith({
                     vendorId: () => id,
-                    vendorLabel: () => (vendor == null ? null : textOf(vendor.shop_name)),
+                    vendorLabel: () => vendor?.chosenLabel ?? null,
                   }),
                 );
               }}

@@ -13,7 +13,6 @@ import { toFixedHalfUp } from '../../../../core/utils/numbers';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
 import { useL10n } from '../../../../l10n/l10n';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
-import { isJsonObject, ReviewSummary, textForm } from '../../../reviews/data/models/review_models';
 import {
   productReviewsProvider,
   reviewSummaryProvider,
@@ -180,18 +179,6 @@ export function FrequentlyBoughtRow() {
   );
 }
 
-/** The card title and subtitle of one review entry; null when the entry is not an object. */
-export function reviewCardText(
-  entry: unknown,
-  l10n: ReturnType<typeof useL10n>,
-): { title: string; subtitle: string } | null {
-  if (!isJsonObject(entry)) return null;
-  const title = textForm(entry.comment) ?? textForm(entry.review) ?? '';
-  const user = entry.user;
-  const name = isJsonObject(user) && user.name != null ? (textForm(user.name) ?? 'User') : 'User';
-  return { title, subtitle: l10n.productReviewSubtitle(textForm(entry.rating) ?? '', name) };
-}
-
 export function ReviewsSection({ slug }: { slug: string }) {
   const theme = useTheme();
   const colors = useAppColors();
@@ -201,8 +188,8 @@ export function ReviewsSection({ slug }: { slug: string }) {
   const signedIn = useWatch(authProvider).valueOr(false) === true;
 
   let summaryLine = null;
-  if (summary.hasValue && !summary.isLoading && !summary.hasError) {
-    const s = ReviewSummary.fromJson(summary.value ?? {});
+  const s = !summary.isLoading && !summary.hasError ? summary.value : undefined;
+  if (s != null) {
     summaryLine = (
       <Text testID="reviews-summary" style={{ color: colors.textMuted }}>
         {l10n.productReviewsSummary(s.average == null ? '-' : toFixedHalfUp(s.average, 1), String(s.total))}
@@ -216,10 +203,10 @@ export function ReviewsSection({ slug }: { slug: string }) {
       <Text style={{ color: colors.danger }}>{l10n.checkoutFailedWithError(errorMessage(e))}</Text>
     ),
     data: (r) => {
-      const cards = r.items
-        .slice(0, 3)
-        .map((entry) => reviewCardText(entry, l10n))
-        .filter((c): c is { title: string; subtitle: string } => c != null);
+      const cards = r.lines(3).map((line) => ({
+        title: line.text,
+        subtitle: l10n.productReviewSubtitle(line.rating, line.author),
+      }));
       let action = null;
       if (r.canSubmit) {
         action = (
