@@ -144,6 +144,12 @@ export abstract class AppLocalizations {
   abstract wishlistCount(count: number): string;
   abstract wishlistLoadFailed(reason: string): string;
   abstract wishlistActionFailed(error: string): string;
+  abstract shopFiltersChip(count: number): string;
+  abstract shopRemoveChip(chip: string): string;
+  abstract shopProductCount(count: number): string;
+  abstract shopRatingAndUp(rating: number): string;
+  abstract productOpenImage(number: number): string;
+  abstract productImageNumber(number: number): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -433,6 +439,24 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   wishlistActionFailed(error: string): string {
     return `Failed: ${error}`;
+  }
+  shopFiltersChip(count: number): string {
+    return `Filters (${count})`;
+  }
+  shopRemoveChip(chip: string): string {
+    return `Remove ${chip}`;
+  }
+  shopProductCount(count: number): string {
+    return `${count} ${count === 1 ? 'product' : 'products'}`;
+  }
+  shopRatingAndUp(rating: number): string {
+    return `${rating}★ & up`;
+  }
+  productOpenImage(number: number): string {
+    return `Open image ${number}`;
+  }
+  productImageNumber(number: number): string {
+    return `Image ${number}`;
   }
 }
 
