@@ -17,6 +17,7 @@ import { useL10n } from '../../../../l10n/l10n';
 import { stripLevelMarkers } from '../../data/datasources/catalog_filter_options';
 import { filterOptionsProvider, heldChoicesOf } from '../providers/filter_options_provider';
 import { ShopFilter } from '../providers/shop_provider';
+import { shopSortChoices } from '../shop_sort_choices';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** How the shop opens the sheet: tall, draggable between half and nearly all of the screen. */
@@ -27,15 +28,6 @@ export const filterSheetOptions: BottomSheetOptions = {
 };
 
 export const priceError = 'Enter non-negative prices, with maximum at least the minimum.';
-
-export const shopSortChoices: readonly { value: string | null; label: string }[] = [
-  { value: null, label: 'Default' },
-  { value: 'newest', label: 'Newest' },
-  { value: 'price_asc', label: 'Price low to high' },
-  { value: 'price_desc', label: 'Price high to low' },
-  { value: 'popular', label: 'Popular' },
-  { value: 'rating', label: 'Rating' },
-];
 
 const presets: readonly { min: number; max: number | null }[] = [
   { min: 0, max: 50 },
