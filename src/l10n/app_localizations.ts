@@ -140,16 +140,18 @@ export abstract class AppLocalizations {
   abstract get themeSwitchToLightMode(): string;
   abstract get themeSwitchToDarkMode(): string;
 
-  // Wishlist, shop, product page.
+  // Wishlist, shop, product page, reviews, compare.
   abstract wishlistCount(count: number): string;
   abstract wishlistLoadFailed(reason: string): string;
   abstract wishlistActionFailed(error: string): string;
   abstract shopFiltersChip(count: number): string;
-  abstract shopRemoveChip(chip: string): string;
+  abstract removeNamed(chip: string): string;
   abstract shopProductCount(count: number): string;
   abstract shopRatingAndUp(rating: number): string;
   abstract productOpenImage(number: number): string;
   abstract productImageNumber(number: number): string;
+  abstract reviewStars(count: number): string;
+  abstract compareTitle(count: number, limit: number): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -430,7 +432,7 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Switch to dark mode';
   }
 
-  // Wishlist, shop, product page.
+  // Wishlist, shop, product page, reviews, compare.
   wishlistCount(count: number): string {
     return `My wishlist (${count})`;
   }
@@ -443,7 +445,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   shopFiltersChip(count: number): string {
     return `Filters (${count})`;
   }
-  shopRemoveChip(chip: string): string {
+  removeNamed(chip: string): string {
     return `Remove ${chip}`;
   }
   shopProductCount(count: number): string {
@@ -457,6 +459,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   productImageNumber(number: number): string {
     return `Image ${number}`;
+  }
+  reviewStars(count: number): string {
+    return `${count} stars`;
+  }
+  compareTitle(count: number, limit: number): string {
+    return `Compare (${count}/${limit})`;
   }
 }
 

@@ -69,4 +69,5 @@ export const shopTexts = textTable({
   onSaleSwitch: 'On sale',
   inStockSwitch: 'In stock',
   applyFilters: 'Apply filters',
+  priceError: 'Enter non-negative prices, with maximum at least the minimum.',
 });

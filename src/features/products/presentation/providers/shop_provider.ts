@@ -99,9 +99,9 @@ export class ShopFilter implements ShopFilterFields {
   }
 
   copyWith(changes: ShopFilterChanges): ShopFilter {
-    const next: Record<string, unknown> = { ...this.fields() };
+    const next: { [K in keyof ShopFilterFields]: unknown } = { ...this.fields() };
     for (const [key, make] of Object.entries(changes)) {
-      if (typeof make === 'function') next[key] = (make as () => unknown)();
+      if (typeof make === 'function') next[key as keyof ShopFilterFields] = (make as () => unknown)();
     }
     return new ShopFilter(next as Partial<ShopFilterFields>);
   }

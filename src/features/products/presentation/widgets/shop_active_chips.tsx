@@ -30,7 +30,7 @@ export function ShopActiveChips({
           key={key}
           compact
           onClose={() => onRemove(key)}
-          closeIconAccessibilityLabel={l10n.shopRemoveChip(text)}
+          closeIconAccessibilityLabel={l10n.removeNamed(text)}
         >
           {text}
         </Chip>
