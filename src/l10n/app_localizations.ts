@@ -142,6 +142,18 @@ export abstract class AppLocalizations {
 
   // Cart, notifications, wallet, loyalty and offers
   abstract notificationsFailed(error: string): string;
+  // Wishlist, shop, product page, reviews, compare.
+  abstract wishlistCount(count: number): string;
+  abstract wishlistLoadFailed(reason: string): string;
+  abstract wishlistActionFailed(error: string): string;
+  abstract shopFiltersChip(count: number): string;
+  abstract removeNamed(chip: string): string;
+  abstract shopProductCount(count: number): string;
+  abstract shopRatingAndUp(rating: number): string;
+  abstract productOpenImage(number: number): string;
+  abstract productImageNumber(number: number): string;
+  abstract reviewStars(count: number): string;
+  abstract compareTitle(count: number, limit: number): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -425,6 +437,40 @@ export class AppLocalizationsEn extends AppLocalizations {
   // Cart, notifications, wallet, loyalty and offers
   notificationsFailed(error: string): string {
     return `Failed: ${error}`;
+  }
+  // Wishlist, shop, product page, reviews, compare.
+  wishlistCount(count: number): string {
+    return `My wishlist (${count})`;
+  }
+  wishlistLoadFailed(reason: string): string {
+    return `Failed to load wishlist\n${reason}`;
+  }
+  wishlistActionFailed(error: string): string {
+    return `Failed: ${error}`;
+  }
+  shopFiltersChip(count: number): string {
+    return `Filters (${count})`;
+  }
+  removeNamed(chip: string): string {
+    return `Remove ${chip}`;
+  }
+  shopProductCount(count: number): string {
+    return `${count} ${count === 1 ? 'product' : 'products'}`;
+  }
+  shopRatingAndUp(rating: number): string {
+    return `${rating}★ & up`;
+  }
+  productOpenImage(number: number): string {
+    return `Open image ${number}`;
+  }
+  productImageNumber(number: number): string {
+    return `Image ${number}`;
+  }
+  reviewStars(count: number): string {
+    return `${count} stars`;
+  }
+  compareTitle(count: number, limit: number): string {
+    return `Compare (${count}/${limit})`;
   }
 }
 

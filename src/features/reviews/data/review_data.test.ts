@@ -1,7 +1,13 @@
 import { createApiTestStore, withTestBaseUrl } from '../../../test/api_test_store';
 import { ok } from '../../../test/fake_adapter';
 import { reviewRemoteDataSourceProvider } from './datasources/review_remote_data_source';
-import { parseReviewItems, ProductReviews, ReviewableOrderItem, ReviewSummary } from './models/review_models';
+import {
+  parseReviewItems,
+  ProductReviews,
+  ReviewableOrderItem,
+  ReviewLine,
+  ReviewSummary,
+} from './models/review_models';
 
 withTestBaseUrl();
 
@@ -63,6 +69,26 @@ describe('review readers', () => {
     [{ average: null, avg_rating: 4 }, 4, 0],
   ])('reads the summary %j', (json, average, total) => {
     expect(ReviewSummary.fromJson(json)).toEqual(new ReviewSummary(average, total));
+  });
+});
+
+describe('review lines', () => {
+  it.each<[unknown, ReviewLine | null]>([
+    [{ comment: 'Fine', rating: 4, user: { name: 'Ana' } }, new ReviewLine('Fine', '4', 'Ana')],
+    [{ review: 'Older key', rating: '5' }, new ReviewLine('Older key', '5', 'User')],
+    [{ comment: null, review: 3, user: { name: null } }, new ReviewLine('3', '', 'User')],
+    [{ comment: 'x', user: { name: { first: 'A' } } }, new ReviewLine('x', '', 'User')],
+    [{ comment: 'x', user: 'Ana' }, new ReviewLine('x', '', 'User')],
+    ['text', null],
+  ])('reads %j', (entry, expected) => {
+    expect(ReviewLine.tryParse(entry)).toEqual(expected);
+  });
+
+  it('gives the first cards that can be shown, skipping entries that are not objects', () => {
+    const reviews = ProductReviews.fromResponse({
+      data: ['x', { comment: 'a' }, { comment: 'b' }, { comment: 'c' }],
+    });
+    expect(reviews.lines(3).map((l) => l.text)).toEqual(['a', 'b']);
   });
 });
 

@@ -29,7 +29,8 @@ import { weight } from '../../../../core/ui/typography';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { SliverProductGrid } from '../../../../shared/widgets/lists/product_grid';
 import { productRemoteDataSourceProvider } from '../../../products/data/datasources/product_remote_data_source';
-import { isJsonObject, type ProductModel } from '../../../products/data/models/product_model';
+import { isJsonObject } from '../../../../core/utils/json_read';
+import type { ProductModel } from '../../../products/data/models/product_model';
 
 type Json = Record<string, unknown>;
 

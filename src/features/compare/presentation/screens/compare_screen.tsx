@@ -1,15 +1,18 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { SkeletonCarousel } from '../../../../core/ui/skeletons/product_skeletons';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
+import { useL10n } from '../../../../l10n/l10n';
 import type { ProductModel } from '../../../products/data/models/product_model';
+import { compareTexts } from '../compare_texts';
 import { compareLimit, comparedProductsProvider, compareProvider } from '../providers/compare_provider';
-import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 /** A column header: the product's name, cut to its first 12 characters. */
 export function compareHeader(name: string): string {
@@ -26,11 +29,13 @@ interface CompareRow {
   cell: (p: ProductModel) => string;
 }
 
-const rows: readonly CompareRow[] = [
-  { label: 'Price', cell: (p) => Formatters.price(p.lookup('price')) },
-  { label: 'Rating', cell: (p) => compareRating(p.lookup('avgRating') as number) },
-  { label: 'Stock', cell: (p) => (p.lookup('isInStock') === true ? 'In stock' : 'Out') },
-];
+function compareRows(t: Readonly<typeof compareTexts.english>): readonly CompareRow[] {
+  return [
+    { label: t.price, cell: (p) => Formatters.price(p.lookup('price')) },
+    { label: t.rating, cell: (p) => compareRating(p.lookup('avgRating') as number) },
+    { label: t.stock, cell: (p) => (p.lookup('isInStock') === true ? t.inStock : t.out) },
+  ];
+}
 
 /** The compared products side by side; a product that cannot be fetched is left out of the table but keeps its chip. */
 export function CompareScreen() {
@@ -38,6 +43,9 @@ export function CompareScreen() {
   const store = useAppStore();
   const colors = useAppColors();
   const compared = useWatch(comparedProductsProvider);
+  const l10n = useL10n();
+  const t = l10n.of(compareTexts);
+  const rows = compareRows(t);
 
   const clear = () => void compareProvider.notifier(store).clear();
   // While the list changes, the products of the list before it are not shown.
@@ -46,19 +54,13 @@ export function CompareScreen() {
 
   let body;
   if (slugs.length === 0) {
-    body = (
-      <EmptyState
-        icon="compare-arrows"
-        title="No products to compare"
-        message="Add up to 4 products from cards"
-      />
-    );
+    body = <EmptyState icon="compare-arrows" title={t.empty} message={t.emptyMessage} />;
   } else if (products == null) {
     body = <SkeletonCarousel count={Math.min(4, Math.max(2, slugs.length))} height={260} />;
   } else if (products.length === 0) {
     body = (
       <View style={styles.centred}>
-        <Text style={{ color: colors.text }}>Failed to load products</Text>
+        <AppText style={{ color: colors.text }}>{t.failed}</AppText>
       </View>
     );
   } else {
@@ -67,31 +69,31 @@ export function CompareScreen() {
         <ScrollView horizontal testID="compare-table">
           <View style={[styles.table, { borderColor: colors.border }]}>
             <View style={[styles.row, { backgroundColor: colors.surfaceMuted }]}>
-              <Text
+              <AppText
                 testID="compare-head-feature"
                 style={[styles.cell, styles.first, styles.head, { color: colors.text }]}
               >
-                Feature
-              </Text>
+                {t.feature}
+              </AppText>
               {products.map((p, i) => (
-                <Text
+                <AppText
                   key={i}
                   testID={`compare-head-${i}`}
                   style={[styles.cell, styles.head, { color: colors.text }]}
                 >
                   {compareHeader(p.name)}
-                </Text>
+                </AppText>
               ))}
             </View>
             {rows.map((row) => (
               <View key={row.label} style={[styles.row, { borderTopColor: colors.border }, styles.divided]}>
-                <Text style={[styles.cell, styles.first, styles.head, { color: colors.text }]}>
+                <AppText style={[styles.cell, styles.first, styles.head, { color: colors.text }]}>
                   {row.label}
-                </Text>
+                </AppText>
                 {products.map((p, i) => (
-                  <Text key={i} style={[styles.cell, { color: colors.text }]}>
+                  <AppText key={i} style={[styles.cell, { color: colors.text }]}>
                     {row.cell(p)}
-                  </Text>
+                  </AppText>
                 ))}
               </View>
             ))}
@@ -102,14 +104,14 @@ export function CompareScreen() {
             <Chip
               key={slug}
               onClose={() => void compareProvider.notifier(store).remove(slug)}
-              closeIconAccessibilityLabel={`Remove ${slug}`}
+              closeIconAccessibilityLabel={l10n.removeNamed(slug)}
             >
               {slug}
             </Chip>
           ))}
         </View>
         <Button mode="contained" onPress={clear} style={styles.clearAll}>
-          Clear all
+          {t.clearAll}
         </Button>
       </ScrollView>
     );
@@ -117,11 +119,11 @@ export function CompareScreen() {
 
   return (
     <PageScaffold
-      title={`Compare (${slugs.length}/${compareLimit})`}
+      title={l10n.compareTitle(slugs.length, compareLimit)}
       actions={
         slugs.length > 0 ? (
           <Button mode="text" onPress={clear}>
-            Clear
+            {t.clear}
           </Button>
         ) : null
       }

@@ -1,6 +1,11 @@
 import { createApiTestStore, withTestBaseUrl } from '../../../../test/api_test_store';
 import { ok, type FakeAnswer } from '../../../../test/fake_adapter';
-import { CatalogFilterOptions, loadFilterOptions, stripLevelMarkers } from './catalog_filter_options';
+import {
+  CatalogFilterOptions,
+  filterChoicesOf,
+  loadFilterOptions,
+  stripLevelMarkers,
+} from './catalog_filter_options';
 
 withTestBaseUrl();
 
@@ -151,5 +156,35 @@ describe('loadFilterOptions', () => {
     await expect(loadFilterOptions(t.options, true, held)).rejects.toThrow(
       'Filter options could not be loaded.',
     );
+  });
+});
+
+describe('filterChoicesOf', () => {
+  const loaded = {
+    categories: [{ id: 1, label: 'Home' }],
+    brands: [{ id: 5, name: 'Nordlys' }, { id: '6', name: 'Text id' }, { id: 7 }, { id: 8.5, name: 'Half' }],
+    vendors: [
+      { id: 3, shop_name: 'Harbor' },
+      { id: 4, name: 'Own name' },
+      { id: 9, shop_name: 12 },
+    ],
+  };
+
+  it('offers only entries with a whole id, named as the sheet shows and a chip keeps them', () => {
+    const choices = filterChoicesOf(loaded, true);
+    expect(choices.categories).toBe(loaded.categories);
+    expect(choices.brands).toEqual([
+      { id: 5, label: 'Nordlys', chosenLabel: 'Nordlys' },
+      { id: 7, label: '', chosenLabel: null },
+    ]);
+    expect(choices.vendors).toEqual([
+      { id: 3, label: 'Harbor', chosenLabel: 'Harbor' },
+      { id: 4, label: 'Own name', chosenLabel: null },
+      { id: 9, label: '12', chosenLabel: '12' },
+    ]);
+  });
+
+  it('offers no sellers while the seller switch is off', () => {
+    expect(filterChoicesOf(loaded, false).vendors).toEqual([]);
   });
 });

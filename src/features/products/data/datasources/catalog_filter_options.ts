@@ -1,9 +1,13 @@
 import type { AxiosInstance } from 'axios';
 
+import { dataSourceProvider } from '../../../../core/network/data_source_provider';
 import { StateError } from '../../../../core/state/container';
-import { isJsonObject } from '../models/product_model';
-
-type Json = Record<string, unknown>;
+import {
+  isJsonObject,
+  textOrEmpty,
+  textOrNull,
+  type JsonObject as Json,
+} from '../../../../core/utils/json_read';
 
 export interface CategoryOption {
   id: number;
@@ -18,6 +22,11 @@ export const levelMarker = '↳ ';
 /** The shop filter sheet's choice lists, read straight from the API each time the sheet opens. */
 export class CatalogFilterOptions {
   constructor(readonly client: AxiosInstance) {}
+
+  /** The sheet's three choice lists for a filter holding `held`; sellers only while they are on. */
+  async choices(vendorStorefront: boolean, held: HeldChoices): Promise<FilterChoices> {
+    return filterChoicesOf(await loadFilterOptions(this, vendorStorefront, held), vendorStorefront);
+  }
 
   /** Every page of a paged list, entries kept once per "id"; a list that never ends fails. */
   async paged(path: string, { nested }: { nested?: string } = {}): Promise<Json[]> {
@@ -131,3 +140,53 @@ export async function loadFilterOptions(
   }
   return { categories, brands, vendors };
 }
+
+/** A brand or seller the sheet offers: its id, its entry's text, and the label a chip shows once chosen. */
+export interface FilterChoice {
+  id: number;
+  label: string;
+  chosenLabel: string | null;
+}
+
+export interface FilterChoices {
+  categories: CategoryOption[];
+  brands: FilterChoice[];
+  vendors: FilterChoice[];
+}
+
+/** An entry's "id" when it is a whole JSON number; entries without one cannot be chosen. */
+const integerId = (entry: Json): number | null =>
+  typeof entry.id === 'number' && Number.isInteger(entry.id) ? entry.id : null;
+
+function choicesOf(entries: Json[], label: (entry: Json) => string, chosen: (entry: Json) => string | null) {
+  const out: FilterChoice[] = [];
+  for (const entry of entries) {
+    const id = integerId(entry);
+    if (id != null) out.push({ id, label: label(entry), chosenLabel: chosen(entry) });
+  }
+  return out;
+}
+
+/** The loaded lists as the sheet offers them: a seller is named by its shop, else its own name. */
+export function filterChoicesOf(loaded: LoadedFilterOptions, vendorStorefront: boolean): FilterChoices {
+  return {
+    categories: loaded.categories,
+    brands: choicesOf(
+      loaded.brands,
+      (b) => textOrEmpty(b.name),
+      (b) => textOrNull(b.name),
+    ),
+    vendors: vendorStorefront
+      ? choicesOf(
+          loaded.vendors,
+          (v) => textOrNull(v.shop_name) ?? textOrEmpty(v.name),
+          (v) => textOrNull(v.shop_name),
+        )
+      : [],
+  };
+}
+
+export const catalogFilterOptionsProvider = dataSourceProvider(
+  (dio) => new CatalogFilterOptions(dio),
+  'catalogFilterOptionsProvider',
+);

@@ -231,3 +231,21 @@ it('is built once per store from the shared client', () => {
   expect(source).toBeInstanceOf(ProductRemoteDataSource);
   expect(productRemoteDataSourceProvider.peek(store)).toBe(source);
 });
+
+describe('ProductRemoteDataSource: the shop destination lookups', () => {
+  it('looks a brand and a category up by slug', async () => {
+    const { fake, source } = setup();
+    fake.on('GET', '/brands/nordlys', ok({ data: { id: 3, name: 'Nordlys' } }));
+    fake.on('GET', '/categories/audio', ok({ data: { category: { id: 7, name: 'Audio' } } }));
+    expect(await source.brandBySlug('nordlys')).toEqual({ id: 3, name: 'Nordlys' });
+    expect(await source.categoryBySlug('audio')).toEqual({ id: 7, name: 'Audio' });
+  });
+
+  it('fails on an answer without a record, and passes a refusal on', async () => {
+    const { fake, source } = setup();
+    fake.on('GET', '/brands/odd', ok({ data: [] }));
+    fake.on('GET', '/categories/gone', reply(404, { message: 'Category not found.' }));
+    await expect(source.brandBySlug('odd')).rejects.toBeInstanceOf(StateError);
+    await expect(source.categoryBySlug('gone')).rejects.toThrow();
+  });
+});

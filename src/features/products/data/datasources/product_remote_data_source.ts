@@ -1,9 +1,11 @@
 import type { AxiosInstance } from 'axios';
 
-import { dioProvider } from '../../../../core/network/dio_provider';
 import { ApiEndpoints } from '../../../../core/network/api_endpoints';
-import { StateError, valueProvider } from '../../../../core/state/container';
-import { isJsonObject, ProductModel } from '../models/product_model';
+import { dataSourceProvider } from '../../../../core/network/data_source_provider';
+import { StateError } from '../../../../core/state/container';
+import { isJsonObject } from '../../../../core/utils/json_read';
+import { readBrandEntry, readCategoryEntry, type CatalogEntry } from '../models/catalog_entry';
+import { ProductModel } from '../models/product_model';
 
 /** One page of the catalogue, in the order of the answer. */
 export interface ProductPage {
@@ -134,9 +136,21 @@ export class ProductRemoteDataSource {
     if (!isJsonObject(body)) throw new StateError(unreadable);
     return isJsonObject(body.data) ? body.data : body;
   }
+
+  /** The brand the shop is opened for by its slug. */
+  async brandBySlug(slug: string): Promise<CatalogEntry> {
+    const res = await this.dio.get<unknown>(ApiEndpoints.brandShow(slug));
+    return readBrandEntry(res.data);
+  }
+
+  /** The category the shop is opened for by its slug. */
+  async categoryBySlug(slug: string): Promise<CatalogEntry> {
+    const res = await this.dio.get<unknown>(ApiEndpoints.categoryShow(slug));
+    return readCategoryEntry(res.data);
+  }
 }
 
-export const productRemoteDataSourceProvider = valueProvider(
-  (ref) => new ProductRemoteDataSource(ref.read(dioProvider)),
+export const productRemoteDataSourceProvider = dataSourceProvider(
+  (dio) => new ProductRemoteDataSource(dio),
   'productRemoteDataSourceProvider',
 );

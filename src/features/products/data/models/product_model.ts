@@ -1,11 +1,6 @@
 import { plainDigits, readDecimal, roundHalfAwayFromZero } from '../../../../core/utils/numbers';
+import { isJsonObject, type JsonObject as Json } from '../../../../core/utils/json_read';
 import { UrlHelper } from '../../../../core/utils/url_helper';
-
-type Json = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // Readers for one key. A key holding null counts as absent; a present value of the wrong kind fails
 // the whole record, so a broken answer never passes for a product with made-up fields.

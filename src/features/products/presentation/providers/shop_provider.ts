@@ -1,7 +1,9 @@
 import { errorMessage } from '../../../../core/errors/error_message';
+import type { QueryMap } from '../../../../core/routing/location';
 import { AsyncValue } from '../../../../core/state/async';
 import { stateProvider } from '../../../../core/state/container';
 import { Notifier, notifierProvider } from '../../../../core/state/notifier';
+import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Formatters } from '../../../../core/utils/formatters';
 import {
   productRemoteDataSourceProvider,
@@ -97,9 +99,9 @@ export class ShopFilter implements ShopFilterFields {
   }
 
   copyWith(changes: ShopFilterChanges): ShopFilter {
-    const next: Record<string, unknown> = { ...this.fields() };
+    const next: { [K in keyof ShopFilterFields]: unknown } = { ...this.fields() };
     for (const [key, make] of Object.entries(changes)) {
-      if (typeof make === 'function') next[key] = (make as () => unknown)();
+      if (typeof make === 'function') next[key as keyof ShopFilterFields] = (make as () => unknown)();
     }
     return new ShopFilter(next as Partial<ShopFilterFields>);
   }
@@ -144,6 +146,11 @@ export class ShopNotifier extends Notifier<AsyncValue<ProductModel[]>> {
   /** A destination began and neither its first load nor its failure has come yet. */
   destinationPending = false;
   private alive = true;
+  /** Counts destinations asked for; an answer of an older one, or of one its screen left, is dropped. */
+  private destinationToken = 0;
+  /** The route query of the latest destination, and whether resolving it failed (a retry resolves it again). */
+  private destination: QueryMap | null = null;
+  private destinationFailed = false;
 
   build(): AsyncValue<ProductModel[]> {
     this.ref.onDispose(() => {
@@ -247,6 +254,69 @@ export class ShopNotifier extends Notifier<AsyncValue<ProductModel[]>> {
     this.items.length = 0;
     this.state = AsyncValue.loading();
     return this.generation;
+  }
+
+  /**
+   * Opens the catalogue for a route query: its "brand" and "category" slugs are looked up (brand
+   * first) into the filter with its "search", which then loads. A failed lookup shows the error and
+   * a snack bar. Resolves to the query once its filter is set, else null; a later destination, a
+   * filter change or the screen leaving wins over a lookup still under way.
+   */
+  async openDestination(q: QueryMap): Promise<QueryMap | null> {
+    const token = ++this.destinationToken;
+    if (Object.keys(q).length === 0) return null;
+    const generation = this.beginDestination();
+    this.destination = q;
+    this.destinationFailed = false;
+    const live = () => token === this.destinationToken && this.isCurrent(generation);
+    const source = this.ref.read(productRemoteDataSourceProvider);
+    const brandSlug = q.brand ?? '';
+    const categorySlug = q.category ?? '';
+    let found;
+    try {
+      const brand = brandSlug !== '' ? await source.brandBySlug(brandSlug) : null;
+      const category = categorySlug !== '' ? await source.categoryBySlug(categorySlug) : null;
+      found = { brand, category };
+    } catch (error) {
+      if (!live()) return null;
+      this.destinationFailed = true;
+      this.destinationError(error);
+      appMessenger.show({ message: errorMessage(error) });
+      return null;
+    }
+    if (!live()) return null;
+    const { brand, category } = found;
+    shopFilterProvider.set(
+      this.ref.store,
+      new ShopFilter({
+        search: q.search ?? null,
+        categoryId: category?.id ?? null,
+        categoryLabel: category == null ? null : (category.name ?? categorySlug),
+        brandId: brand?.id ?? null,
+        brandLabel: brand == null ? null : (brand.name ?? brandSlug),
+      }),
+    );
+    void this.fetchFirst();
+    return q;
+  }
+
+  /** The shop screen closed: a destination still being looked up is dropped and stays pending. */
+  leaveDestination(): void {
+    this.destinationToken += 1;
+  }
+
+  /** The route no longer names a destination: a retry loads the filter rather than looking one up. */
+  forgetDestination(): void {
+    this.destination = null;
+    this.destinationFailed = false;
+  }
+
+  /** Looks the failed destination up again (resolving as `openDestination` does), or loads the first page again. */
+  async retry(): Promise<QueryMap | null> {
+    const failed = this.destinationFailed ? this.destination : null;
+    if (failed != null) return this.openDestination(failed);
+    await this.fetchFirst();
+    return null;
   }
 
   destinationError(error: unknown): void {

@@ -125,15 +125,17 @@ describe('ShopScreen: destinations', () => {
     screen.unmount();
     held.resolve(ok({ data: { category: { id: 7, name: 'Audio' } } }));
     await settle();
-    const sent = productRequests(h).length;
     expect(shopProvider.peek(h.store).isLoading).toBe(true);
-    // The product source keeps the client it was made with, so the reload shows in the first script.
-    await renderWithApp(<ShopScreen query={{}} />, {
+    // The product source follows the store's client, so the reload goes out through the second script.
+    const h2 = await renderWithApp(<ShopScreen query={{}} />, {
       store: h.store,
-      setUp: (h2) => h2.fake.on('GET', '/wishlist', ok({ data: [] })),
+      setUp: (next) => {
+        next.fake.on('GET', '/wishlist', ok({ data: [] }));
+        next.fake.on('GET', '/products', productsPage([1, 2, 3]));
+      },
     });
-    expect(productRequests(h)).toHaveLength(sent + 1);
-    expect(paramsOf(productRequests(h).at(-1)!)).toEqual({ page: '1', per_page: '12' });
+    expect(productRequests(h2)).toHaveLength(1);
+    expect(paramsOf(productRequests(h2).at(-1)!)).toEqual({ page: '1', per_page: '12' });
     expect(screen.getByText('3 products')).toBeTruthy();
   });
 });

@@ -1,30 +1,26 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Chip, Divider, IconButton, ProgressBar, Switch } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Button, Divider, ProgressBar } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
-import { dioProvider } from '../../../../core/network/dio_provider';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
-import { StoreConfig } from '../../../../core/storefront/store_config';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
-import { InPlaceSelect } from '../../../../core/ui/in_place_select';
+import { AppText } from '../../../../core/ui/app_text';
 import { BottomSheetScrollView, type BottomSheetOptions } from '../../../../core/ui/overlays/bottom_sheet';
-import { weight } from '../../../../core/ui/typography';
-import { Formatters } from '../../../../core/utils/formatters';
 import { parseDecimal, plainDigits } from '../../../../core/utils/numbers';
 import { useL10n } from '../../../../l10n/l10n';
-import {
-  CatalogFilterOptions,
-  loadFilterOptions,
-  stripLevelMarkers,
-  type CategoryOption,
-} from '../../data/datasources/catalog_filter_options';
+import { filterOptionsProvider, heldChoicesOf } from '../providers/filter_options_provider';
 import { ShopFilter } from '../providers/shop_provider';
-
-type Json = Record<string, unknown>;
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { shopTexts } from '../products_texts';
+import { shopSortChoices } from '../shop_sort_choices';
+import { FilterCatalogChoices } from './filter_catalog_choices';
+import { FilterDropdown } from './filter_dropdown';
+import { FilterPriceRange, type PricePreset } from './filter_price_range';
+import { FilterRatingChips } from './filter_rating_chips';
+import { FilterSaleStockSwitches } from './filter_sale_stock_switches';
+import { FilterSection } from './filter_section';
+import { FilterSheetHeader } from './filter_sheet_header';
 
 /** How the shop opens the sheet: tall, draggable between half and nearly all of the screen. */
 export const filterSheetOptions: BottomSheetOptions = {
@@ -32,24 +28,6 @@ export const filterSheetOptions: BottomSheetOptions = {
   topRadius: 24,
   testID: 'filter-sheet',
 };
-
-export const priceError = 'Enter non-negative prices, with maximum at least the minimum.';
-
-export const shopSortChoices: readonly { value: string | null; label: string }[] = [
-  { value: null, label: 'Default' },
-  { value: 'newest', label: 'Newest' },
-  { value: 'price_asc', label: 'Price low to high' },
-  { value: 'price_desc', label: 'Price high to low' },
-  { value: 'popular', label: 'Popular' },
-  { value: 'rating', label: 'Rating' },
-];
-
-const presets: readonly { min: number; max: number | null }[] = [
-  { min: 0, max: 50 },
-  { min: 50, max: 150 },
-  { min: 150, max: 400 },
-  { min: 400, max: null },
-];
 
 /** A bound as it first shows in its field: always with a digit after the point (50 shows as 50.0). */
 export function decimalFieldText(value: number | null): string {
@@ -76,13 +54,6 @@ export function readPriceBounds(
   return { min, max };
 }
 
-/** An entry's integer "id"; entries without one cannot be chosen. */
-const integerId = (entry: Json): number | null =>
-  typeof entry.id === 'number' && Number.isInteger(entry.id) ? entry.id : null;
-
-const textOf = (v: unknown): string | null =>
-  typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : null;
-
 export interface FilterSheetProps {
   initial: ShopFilter;
   onApply: (filter: ShopFilter) => void;
@@ -97,7 +68,7 @@ export interface FilterSheetProps {
 export function FilterSheet({ initial, onApply, onReset, onClose }: FilterSheetProps) {
   const store = useAppStore();
   const colors = useAppColors();
-  const l10n = useL10n();
+  const t = useL10n().of(shopTexts);
   const vendorsOn = useWatch(featureFlagsProvider).vendorStorefront;
   // The working copy; typing in a price field changes it without a rebuild, so what is shown
   // (`filter`) catches up at the next change.
@@ -110,50 +81,18 @@ export function FilterSheet({ initial, onApply, onReset, onClose }: FilterSheetP
   const [minText, setMinText] = useState(() => decimalFieldText(initial.minPrice));
   const [maxText, setMaxText] = useState(() => decimalFieldText(initial.maxPrice));
   const [priceErrorShown, setPriceErrorShown] = useState(false);
-  const [categories, setCategories] = useState<CategoryOption[]>([]);
-  const [brands, setBrands] = useState<Json[]>([]);
-  const [vendors, setVendors] = useState<Json[]>([]);
-  const [loadingOptions, setLoadingOptions] = useState(true);
-  const [optionsError, setOptionsError] = useState<string | null>(null);
-  const generation = useRef(0);
-  const open = useRef(true);
-
-  const startLoad = useCallback(() => {
-    const mine = ++generation.current;
-    const options = new CatalogFilterOptions(dioProvider.peek(store));
-    const vendorStorefront = featureFlagsProvider.peek(store).vendorStorefront;
-    const current = () => open.current && mine === generation.current;
-    Promise.resolve()
-      .then(() => loadFilterOptions(options, vendorStorefront, filterRef.current))
-      .then(
-        (loaded) => {
-          if (!current()) return;
-          setCategories(loaded.categories);
-          setBrands(loaded.brands);
-          setVendors(vendorStorefront ? loaded.vendors : []);
-          setLoadingOptions(false);
-        },
-        (error: unknown) => {
-          if (!current()) return;
-          setOptionsError(errorMessage(error));
-          setLoadingOptions(false);
-        },
-      );
-  }, [store]);
+  // The lists keep the choices held when they were asked for; a retry asks again for the current ones.
+  const [held, setHeld] = useState(() => heldChoicesOf(initial));
+  const options = useWatch(filterOptionsProvider.of(held));
+  const loadingOptions = options.isLoading;
+  const optionsError = !options.isLoading && options.hasError ? errorMessage(options.error) : null;
+  const choices = options.hasError ? null : options.value;
 
   const retryOptions = () => {
-    setLoadingOptions(true);
-    setOptionsError(null);
-    startLoad();
+    const next = heldChoicesOf(filterRef.current);
+    if (JSON.stringify(next) === JSON.stringify(held)) void filterOptionsProvider.of(held).refresh(store);
+    else setHeld(next);
   };
-
-  useEffect(() => {
-    open.current = true;
-    startLoad();
-    return () => {
-      open.current = false;
-    };
-  }, [startLoad]);
 
   const apply = () => {
     const bounds = readPriceBounds(minText, maxText);
@@ -171,7 +110,7 @@ export function FilterSheet({ initial, onApply, onReset, onClose }: FilterSheetP
     onReset();
   };
 
-  const choosePreset = (p: (typeof presets)[number], selected: boolean) => {
+  const choosePreset = (p: PricePreset, selected: boolean) => {
     if (selected) {
       setMinText('');
       setMaxText('');
@@ -182,202 +121,77 @@ export function FilterSheet({ initial, onApply, onReset, onClose }: FilterSheetP
       setFilter(filterRef.current.copyWith({ minPrice: () => p.min, maxPrice: () => p.max }));
     }
   };
-
-  const brandChoices = brands.filter((b) => integerId(b) != null);
-  const vendorChoices = vendors.filter((v) => integerId(v) != null);
-  const vendorName = (v: Json) => textOf(v.shop_name) ?? textOf(v.name) ?? '';
-  const count = filter.activeCount;
-  const symbol = StoreConfig.current.currencySymbol;
+  const edit = (change: (f: ShopFilter) => ShopFilter) => setFilter(change(filterRef.current));
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <View style={[styles.handle, { backgroundColor: colors.borderStrong }]} />
-      <View style={styles.header}>
-        <Text style={[styles.title, { color: colors.text }]}>Filters</Text>
-        {count > 0 ? (
-          <View
-            testID="filter-sheet-count"
-            style={[styles.countPill, { backgroundColor: colors.primarySoft }]}
-          >
-            <Text style={[styles.countText, { color: colors.primary }]}>{String(count)}</Text>
-          </View>
-        ) : null}
-        <View style={styles.fill} />
-        <Button mode="text" onPress={clearAll}>
-          Clear all
-        </Button>
-        <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} />
-      </View>
+      <FilterSheetHeader count={filter.activeCount} onClearAll={clearAll} onClose={onClose} />
       {loadingOptions ? (
         <ProgressBar testID="filter-options-progress" indeterminate color={colors.primary} />
       ) : null}
       <Divider />
       {optionsError != null ? (
         <View style={styles.errorRow}>
-          <Text style={[styles.errorText, { color: colors.danger }]}>{optionsError}</Text>
+          <AppText style={[styles.errorText, { color: colors.danger }]}>{optionsError}</AppText>
           <Button mode="text" onPress={retryOptions}>
-            Retry options
+            {t.retryOptions}
           </Button>
         </View>
       ) : null}
       {priceErrorShown ? (
-        <Text style={[styles.errorText, styles.priceError, { color: colors.danger }]}>{priceError}</Text>
+        <AppText style={[styles.errorText, styles.priceError, { color: colors.danger }]}>
+          {t.priceError}
+        </AppText>
       ) : null}
       <BottomSheetScrollView
         style={styles.fill}
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
       >
-        <Section title="Category">
-          <Dropdown<number>
-            testID="filter-category"
-            icon="category"
-            hint="All categories"
-            value={filter.categoryId}
-            items={categories.map((c) => ({ value: c.id, label: c.label }))}
-            onChange={(id) => {
-              const option = categories.find((c) => c.id === id);
-              setFilter(
-                filterRef.current.copyWith({
-                  categoryId: () => id,
-                  categoryLabel: () => (option == null ? null : stripLevelMarkers(option.label)),
-                }),
-              );
+        <FilterCatalogChoices
+          filter={filter}
+          categories={choices?.categories ?? []}
+          brands={choices?.brands ?? []}
+          vendors={choices?.vendors ?? []}
+          vendorsOn={vendorsOn}
+          onEdit={edit}
+        />
+        <FilterSection title={t.priceRange}>
+          <FilterPriceRange
+            filter={filter}
+            minText={minText}
+            maxText={maxText}
+            onMin={(text) => {
+              setMinText(text);
+              filterRef.current = filterRef.current.copyWith({ minPrice: () => parseDecimal(text) });
             }}
-          />
-        </Section>
-        <Section title="Brand">
-          <Dropdown<number>
-            testID="filter-brand"
-            icon="branding-watermark"
-            hint="All brands"
-            value={filter.brandId}
-            items={brandChoices.map((b) => ({ value: integerId(b)!, label: textOf(b.name) ?? '' }))}
-            onChange={(id) => {
-              const brand = brandChoices.find((b) => integerId(b) === id);
-              setFilter(
-                filterRef.current.copyWith({
-                  brandId: () => id,
-                  brandLabel: () => (brand == null ? null : textOf(brand.name)),
-                }),
-              );
+            onMax={(text) => {
+              setMaxText(text);
+              filterRef.current = filterRef.current.copyWith({ maxPrice: () => parseDecimal(text) });
             }}
+            onPreset={choosePreset}
           />
-        </Section>
-        {vendorsOn && vendorChoices.length > 0 ? (
-          <Section title="Vendor">
-            <Dropdown<number>
-              testID="filter-vendor"
-              icon="storefront"
-              hint="All vendors"
-              value={filter.vendorId}
-              items={vendorChoices.map((v) => ({ value: integerId(v)!, label: vendorName(v) }))}
-              onChange={(id) => {
-                const vendor = vendorChoices.find((v) => integerId(v) === id);
-                setFilter(
-                  filterRef.current.copyWith({
-                    vendorId: () => id,
-                    vendorLabel: () => (vendor == null ? null : textOf(vendor.shop_name)),
-                  }),
-                );
-              }}
-            />
-          </Section>
-        ) : null}
-        <Section title="Price range">
-          <View style={styles.priceRow}>
-            <PriceField
-              label="Min"
-              symbol={symbol}
-              value={minText}
-              onChange={(t) => {
-                setMinText(t);
-                filterRef.current = filterRef.current.copyWith({ minPrice: () => parseDecimal(t) });
-              }}
-            />
-            <Text style={[styles.dash, { color: colors.textSubtle }]}>—</Text>
-            <PriceField
-              label="Max"
-              symbol={symbol}
-              value={maxText}
-              onChange={(t) => {
-                setMaxText(t);
-                filterRef.current = filterRef.current.copyWith({ maxPrice: () => parseDecimal(t) });
-              }}
-            />
-          </View>
-          <View style={styles.chips}>
-            {presets.map((p) => {
-              const selected = filter.minPrice === p.min && filter.maxPrice === p.max;
-              const label =
-                p.min === 0
-                  ? l10n.shopPriceUnder(Formatters.price(p.max))
-                  : p.max == null
-                    ? l10n.shopPriceOver(Formatters.price(p.min))
-                    : l10n.shopPriceRangeLabel(Formatters.price(p.min), Formatters.price(p.max));
-              return (
-                <Chip
-                  key={label}
-                  selected={selected}
-                  showSelectedCheck={false}
-                  onPress={() => choosePreset(p, selected)}
-                >
-                  {label}
-                </Chip>
-              );
-            })}
-          </View>
-        </Section>
-        <Section title="Customer rating">
-          <View style={styles.chips}>
-            {[4, 3].map((r) => {
-              const selected = filter.rating === r;
-              return (
-                <Chip
-                  key={r}
-                  selected={selected}
-                  showSelectedCheck={false}
-                  icon={() => (
-                    <MaterialIcons name="star" size={16} color={selected ? '#F59E0B' : '#9CA3AF'} />
-                  )}
-                  onPress={() =>
-                    setFilter(filterRef.current.copyWith({ rating: () => (selected ? null : r) }))
-                  }
-                >
-                  {`${r}★ & up`}
-                </Chip>
-              );
-            })}
-          </View>
-        </Section>
-        <Section title="Sort by">
-          <Dropdown<string>
+        </FilterSection>
+        <FilterSection title={t.customerRating}>
+          <FilterRatingChips
+            rating={filter.rating}
+            onRating={(r) => edit((f) => f.copyWith({ rating: () => r }))}
+          />
+        </FilterSection>
+        <FilterSection title={t.sortBy}>
+          <FilterDropdown<string>
             testID="filter-sort"
             icon="sort"
-            hint="Default"
-            allLabel="Default"
+            hint={t.defaultSort}
+            allLabel={t.defaultSort}
             value={filter.sortBy}
             items={shopSortChoices
               .filter((c) => c.value != null)
               .map((c) => ({ value: c.value!, label: c.label }))}
-            onChange={(v) => setFilter(filterRef.current.copyWith({ sortBy: () => v }))}
+            onChange={(v) => edit((f) => f.copyWith({ sortBy: () => v }))}
           />
-        </Section>
-        <View style={[styles.switches, { borderColor: colors.border }]}>
-          <SwitchRow
-            icon="local-offer"
-            label="On sale"
-            value={filter.onSale === true}
-            onChange={(on) => setFilter(filterRef.current.copyWith({ onSale: () => (on ? true : null) }))}
-          />
-          <Divider />
-          <SwitchRow
-            icon="check-circle"
-            label="In stock"
-            value={filter.inStock === true}
-            onChange={(on) => setFilter(filterRef.current.copyWith({ inStock: () => (on ? true : null) }))}
-          />
-        </View>
+        </FilterSection>
+        <FilterSaleStockSwitches filter={filter} onEdit={edit} />
       </BottomSheetScrollView>
       <View style={[styles.bottomBar, { borderTopColor: colors.border }]}>
         <Button
@@ -386,150 +200,19 @@ export function FilterSheet({ initial, onApply, onReset, onClose }: FilterSheetP
           onPress={apply}
           contentStyle={styles.applyContent}
         >
-          Apply filters
+          {t.applyFilters}
         </Button>
       </View>
     </KeyboardAvoidingView>
   );
 }
 
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
-  const colors = useAppColors();
-  return (
-    <View style={styles.section}>
-      <Text style={[styles.sectionTitle, { color: colors.text }]}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
-interface DropdownProps<T> {
-  testID: string;
-  icon: IconName;
-  hint: string;
-  /** The label of the no-value entry, "All" unless given. */
-  allLabel?: string;
-  value: T | null;
-  items: { value: T; label: string }[];
-  onChange: (value: T | null) => void;
-}
-
-/**
- * A drop-down with a no-value entry first; a value no entry carries shows as that entry. Its list
- * opens in place below it: the sheet is a modal, over any portal a floating menu would use.
- */
-function Dropdown<T>({ testID, icon, hint, allLabel = 'All', value, items, onChange }: DropdownProps<T>) {
-  const colors = useAppColors();
-  const entries: { value: T | null; label: string }[] = [{ value: null, label: allLabel }, ...items];
-  const known = items.some((i) => i.value === value);
-  return (
-    <InPlaceSelect<T | null>
-      testID={testID}
-      icon={icon}
-      accessibilityHint={hint}
-      announceExpanded
-      markChosen="highlighted"
-      options={entries}
-      value={known ? value : null}
-      onChange={onChange}
-      fieldStyle={[styles.dropdown, { borderColor: colors.border }]}
-      textStyle={styles.dropdownText}
-      listStyle={styles.options}
-      optionStyle={styles.option}
-    />
-  );
-}
-
-function PriceField({
-  label,
-  symbol,
-  value,
-  onChange,
-}: {
-  label: string;
-  symbol: string;
-  value: string;
-  onChange: (text: string) => void;
-}) {
-  const colors = useAppColors();
-  return (
-    <View style={[styles.priceField, { borderColor: colors.border }]}>
-      <Text style={[styles.priceLabel, { color: colors.textMuted }]}>{label}</Text>
-      <View style={styles.priceInputRow}>
-        <Text style={{ color: colors.textMuted }}>{`${symbol} `}</Text>
-        <TextInput
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChange}
-          keyboardType="decimal-pad"
-          style={[styles.priceInput, { color: colors.text }]}
-        />
-      </View>
-    </View>
-  );
-}
-
-function SwitchRow({
-  icon,
-  label,
-  value,
-  onChange,
-}: {
-  icon: IconName;
-  label: string;
-  value: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  const colors = useAppColors();
-  return (
-    <View style={styles.switchRow}>
-      <MaterialIcons name={icon} size={20} color={colors.textMuted} />
-      <Text style={[styles.switchLabel, { color: colors.text }]}>{label}</Text>
-      <Switch accessibilityLabel={label} value={value} onValueChange={onChange} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 8, marginBottom: 4 },
-  header: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    paddingStart: 16,
-    paddingEnd: 4,
-    columnGap: 8,
-  },
-  title: { ...weight('700'), fontSize: 20 },
-  countPill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  countText: { ...weight('700'), fontSize: 12 },
   errorRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 4 },
   errorText: { flex: 1, fontSize: 13 },
   priceError: { paddingHorizontal: 16, paddingTop: 8 },
   body: { padding: 16, paddingBottom: 24, rowGap: 20 },
-  section: { rowGap: 8 },
-  sectionTitle: { ...weight('700'), fontSize: 13 },
-  dropdown: { borderRadius: 12, paddingHorizontal: 12, minHeight: 48, columnGap: 8 },
-  dropdownText: { fontSize: 14 },
-  options: { borderRadius: 12, overflow: 'hidden' },
-  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 0 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  dash: { fontSize: 16 },
-  priceField: { flex: 1, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
-  priceLabel: { fontSize: 11 },
-  priceInputRow: { flexDirection: 'row', alignItems: 'center' },
-  priceInput: { flex: 1, fontSize: 15, paddingVertical: 2 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  switches: { borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    columnGap: 12,
-  },
-  switchLabel: { flex: 1, fontSize: 14 },
   bottomBar: { padding: 16, borderTopWidth: StyleSheet.hairlineWidth },
   applyContent: { height: 50 },
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, ProgressBar, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -8,18 +8,20 @@ import { productRoute } from '../../../../core/routing/route_segment';
 import type { AsyncValue } from '../../../../core/state/async';
 import { useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
 import { ProductCard } from '../../../../core/ui/cards/product_card';
 import { toFixedHalfUp } from '../../../../core/utils/numbers';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
 import { useL10n } from '../../../../l10n/l10n';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
-import { isJsonObject, ReviewSummary, textForm } from '../../../reviews/data/models/review_models';
 import {
   productReviewsProvider,
   reviewSummaryProvider,
 } from '../../../reviews/presentation/providers/review_providers';
-import { reviewTexts, showWriteReviewSheet } from '../../../reviews/presentation/widgets/write_review_sheet';
+import { reviewsTexts } from '../../../reviews/presentation/reviews_texts';
+import { showWriteReviewSheet } from '../../../reviews/presentation/widgets/write_review_sheet';
 import type { ProductModel } from '../../data/models/product_model';
+import { productTexts } from '../products_texts';
 import {
   crossVendorProvider,
   frequentlyBoughtProvider,
@@ -110,12 +112,13 @@ export function RelatedProducts({ slug }: { slug: string }) {
     loading: () => <ProgressBar indeterminate testID="related-loading" />,
     // The shopper reads the error's own text, not a raw exception line.
     error: (e) => (
-      <Text testID="related-failed" style={{ color: colors.danger }}>
+      <AppText testID="related-failed" style={{ color: colors.danger }}>
         {l10n.checkoutFailedWithError(errorMessage(e))}
-      </Text>
+      </AppText>
     ),
     data: (list) => {
-      if (list.length === 0) return <Text style={{ color: colors.textMuted }}>No related products</Text>;
+      if (list.length === 0)
+        return <AppText style={{ color: colors.textMuted }}>{l10n.of(productTexts).noRelated}</AppText>;
       return wide ? (
         <CardGrid products={list.slice(0, 6)} fields="noStock" aspect={0.62} testID="related-grid" />
       ) : (
@@ -143,9 +146,9 @@ function ProductRow({
   if (list.length === 0) return null;
   return (
     <View testID={testID} style={{ gap: 8 }}>
-      <Text style={[wide ? theme.fonts.titleMedium : theme.fonts.titleSmall, { color: colors.text }]}>
+      <AppText style={[wide ? theme.fonts.titleMedium : theme.fonts.titleSmall, { color: colors.text }]}>
         {heading}
-      </Text>
+      </AppText>
       {wide ? (
         <CardGrid
           products={list.slice(0, 8)}
@@ -164,7 +167,7 @@ export function CrossVendorRow({ slug }: { slug: string }) {
   return (
     <ProductRow
       value={useWatch(crossVendorProvider.of(slug))}
-      heading="More from other vendors"
+      heading={useL10n().of(productTexts).moreFromOtherVendors}
       testID="cross-vendor"
     />
   );
@@ -174,52 +177,41 @@ export function FrequentlyBoughtRow() {
   return (
     <ProductRow
       value={useWatch(frequentlyBoughtProvider)}
-      heading="Frequently bought together"
+      heading={useL10n().of(productTexts).frequentlyBought}
       testID="frequently-bought"
     />
   );
-}
-
-/** The card title and subtitle of one review entry; null when the entry is not an object. */
-export function reviewCardText(
-  entry: unknown,
-  l10n: ReturnType<typeof useL10n>,
-): { title: string; subtitle: string } | null {
-  if (!isJsonObject(entry)) return null;
-  const title = textForm(entry.comment) ?? textForm(entry.review) ?? '';
-  const user = entry.user;
-  const name = isJsonObject(user) && user.name != null ? (textForm(user.name) ?? 'User') : 'User';
-  return { title, subtitle: l10n.productReviewSubtitle(textForm(entry.rating) ?? '', name) };
 }
 
 export function ReviewsSection({ slug }: { slug: string }) {
   const theme = useTheme();
   const colors = useAppColors();
   const l10n = useL10n();
+  const t = l10n.of(productTexts);
   const summary = useWatch(reviewSummaryProvider.of(slug));
   const reviews = useWatch(productReviewsProvider.of(slug));
   const signedIn = useWatch(authProvider).valueOr(false) === true;
 
   let summaryLine = null;
-  if (summary.hasValue && !summary.isLoading && !summary.hasError) {
-    const s = ReviewSummary.fromJson(summary.value ?? {});
+  const s = !summary.isLoading && !summary.hasError ? summary.value : undefined;
+  if (s != null) {
     summaryLine = (
-      <Text testID="reviews-summary" style={{ color: colors.textMuted }}>
+      <AppText testID="reviews-summary" style={{ color: colors.textMuted }}>
         {l10n.productReviewsSummary(s.average == null ? '-' : toFixedHalfUp(s.average, 1), String(s.total))}
-      </Text>
+      </AppText>
     );
   }
 
   const list = reviews.when({
     loading: () => <ProgressBar indeterminate testID="reviews-loading" />,
     error: (e) => (
-      <Text style={{ color: colors.danger }}>{l10n.checkoutFailedWithError(errorMessage(e))}</Text>
+      <AppText style={{ color: colors.danger }}>{l10n.checkoutFailedWithError(errorMessage(e))}</AppText>
     ),
     data: (r) => {
-      const cards = r.items
-        .slice(0, 3)
-        .map((entry) => reviewCardText(entry, l10n))
-        .filter((c): c is { title: string; subtitle: string } => c != null);
+      const cards = r.lines(3).map((line) => ({
+        title: line.text,
+        subtitle: l10n.productReviewSubtitle(line.rating, line.author),
+      }));
       let action = null;
       if (r.canSubmit) {
         action = (
@@ -229,25 +221,25 @@ export function ReviewsSection({ slug }: { slug: string }) {
             icon={({ size, color }) => <MaterialIcons name="rate-review" size={size} color={color} />}
             onPress={() => void showWriteReviewSheet(r.reviewableOrderItems, slug)}
           >
-            Write a review
+            {t.writeReview}
           </Button>
         );
       } else if (r.hasPendingReview) {
-        action = <Text style={{ color: colors.textMuted }}>{reviewTexts.pending}</Text>;
+        action = <AppText style={{ color: colors.textMuted }}>{l10n.of(reviewsTexts).pending}</AppText>;
       } else if (signedIn) {
-        action = <Text style={{ color: colors.textMuted }}>{reviewTexts.notYet}</Text>;
+        action = <AppText style={{ color: colors.textMuted }}>{l10n.of(reviewsTexts).notYet}</AppText>;
       }
       return (
         <View style={{ gap: 8 }}>
-          {r.items.length === 0 ? <Text style={{ color: colors.textMuted }}>No reviews yet</Text> : null}
+          {r.items.length === 0 ? <AppText style={{ color: colors.textMuted }}>{t.noReviews}</AppText> : null}
           {cards.map((c, i) => (
             <View
               key={i}
               testID="review-card"
               style={{ padding: 12, borderRadius: 12, borderWidth: 1, borderColor: colors.border }}
             >
-              <Text style={{ color: colors.text }}>{c.title}</Text>
-              <Text style={{ color: colors.textMuted, fontSize: 12 }}>{c.subtitle}</Text>
+              <AppText style={{ color: colors.text }}>{c.title}</AppText>
+              <AppText style={{ color: colors.textMuted, fontSize: 12 }}>{c.subtitle}</AppText>
             </View>
           ))}
           {action}
@@ -258,7 +250,7 @@ export function ReviewsSection({ slug }: { slug: string }) {
 
   return (
     <View testID="reviews-section" style={{ gap: 8 }}>
-      <Text style={[theme.fonts.titleMedium, { color: colors.text }]}>Reviews</Text>
+      <AppText style={[theme.fonts.titleMedium, { color: colors.text }]}>{t.reviews}</AppText>
       {summaryLine}
       {list}
     </View>

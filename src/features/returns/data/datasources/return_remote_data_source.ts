@@ -5,7 +5,7 @@ import { dioProvider } from '../../../../core/network/dio_provider';
 import { valueProvider } from '../../../../core/state/container';
 import { parseIsoDate } from '../../../../core/utils/iso_date';
 import { readDecimal } from '../../../../core/utils/numbers';
-import { isJsonObject } from '../../../products/data/models/product_model';
+import { isJsonObject } from '../../../../core/utils/json_read';
 
 type Json = Record<string, unknown>;
 

@@ -29,7 +29,7 @@ import { weight } from '../../../../core/ui/typography';
 import { readDecimal } from '../../../../core/utils/numbers';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
-import { isJsonObject } from '../../../products/data/models/product_model';
+import { isJsonObject } from '../../../../core/utils/json_read';
 import {
   returnRemoteDataSourceProvider,
   returnStatusLabel,

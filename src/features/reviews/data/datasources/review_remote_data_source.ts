@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '../../../../core/network/api_endpoints';
-import { dioProvider } from '../../../../core/network/dio_provider';
-import { valueProvider } from '../../../../core/state/container';
-import { isJsonObject, ProductReviews, textForm } from '../models/review_models';
+import { dataSourceProvider } from '../../../../core/network/data_source_provider';
+import { isJsonObject, textOrNull } from '../../../../core/utils/json_read';
+import { ProductReviews } from '../models/review_models';
 
 export interface NewReview {
   /** Already trimmed. */
@@ -51,8 +51,8 @@ export class ReviewRemoteDataSource {
     if (!Array.isArray(list)) return null;
     for (const entry of list) {
       if (!isJsonObject(entry)) continue;
-      if (textForm(entry.id) === id && entry.slug != null) {
-        const slug = textForm(entry.slug);
+      if (textOrNull(entry.id) === id && entry.slug != null) {
+        const slug = textOrNull(entry.slug);
         if (slug != null) return slug;
       }
     }
@@ -60,7 +60,7 @@ export class ReviewRemoteDataSource {
   }
 }
 
-export const reviewRemoteDataSourceProvider = valueProvider(
-  (ref) => new ReviewRemoteDataSource(ref.read(dioProvider)),
+export const reviewRemoteDataSourceProvider = dataSourceProvider(
+  (dio) => new ReviewRemoteDataSource(dio),
   'reviewRemoteDataSourceProvider',
 );

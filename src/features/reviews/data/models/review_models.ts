@@ -1,20 +1,5 @@
+import { firstOf, isJsonObject, textOrNull, type JsonObject as Json } from '../../../../core/utils/json_read';
 import { parseDecimal } from '../../../../core/utils/numbers';
-
-type Json = Record<string, unknown>;
-
-/** One review as the server sent it; read with care, never trusted to have a shape. */
-export type ReviewEntry = unknown;
-
-export function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The text form of a scalar, as the server's values are read; none for objects and lists. */
-export function textForm(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
 
 /** The list of reviews in an answer of any of the shapes servers send; empty when none fits. */
 export function parseReviewItems(value: unknown): unknown[] {
@@ -39,12 +24,30 @@ export class ReviewableOrderItem {
 
   static tryParse(value: unknown): ReviewableOrderItem | null {
     if (!isJsonObject(value)) return null;
-    const idText = textForm(value.id);
+    const idText = textOrNull(value.id);
     if (idText == null || !wholeNumber.test(idText)) return null;
     const id = Number(idText);
     if (!Number.isSafeInteger(id)) return null;
     const holder = isJsonObject(value.order) ? value.order : value;
-    return new ReviewableOrderItem(id, textForm(holder.order_number));
+    return new ReviewableOrderItem(id, textOrNull(holder.order_number));
+  }
+}
+
+/** What a review card shows of one review: its text, its rating as sent, and who wrote it. */
+export class ReviewLine {
+  constructor(
+    readonly text: string,
+    readonly rating: string,
+    readonly author: string,
+  ) {}
+
+  /** The comment (else the review text), the rating and the user's name ("User" without one); null for a non-object. */
+  static tryParse(entry: unknown): ReviewLine | null {
+    if (!isJsonObject(entry)) return null;
+    const text = textOrNull(entry.comment) ?? textOrNull(entry.review) ?? '';
+    const user = entry.user;
+    const author = isJsonObject(user) && user.name != null ? (textOrNull(user.name) ?? 'User') : 'User';
+    return new ReviewLine(text, textOrNull(entry.rating) ?? '', author);
   }
 }
 
@@ -59,6 +62,14 @@ export class ProductReviews {
 
   get canSubmit(): boolean {
     return this.canReview && this.reviewableOrderItems.length > 0;
+  }
+
+  /** The first `count` reviews that can be shown as cards, in order. */
+  lines(count: number): ReviewLine[] {
+    return this.items
+      .slice(0, count)
+      .map((entry) => ReviewLine.tryParse(entry))
+      .filter((line): line is ReviewLine => line != null);
   }
 
   static fromResponse(body: unknown): ProductReviews {
@@ -79,11 +90,6 @@ export class ProductReviews {
   }
 }
 
-function firstPresent(json: Json, ...keys: string[]): unknown {
-  for (const key of keys) if (json[key] != null) return json[key];
-  return undefined;
-}
-
 /** The rating summary: an average (none when unknown) and a whole total. */
 export class ReviewSummary {
   constructor(
@@ -92,8 +98,8 @@ export class ReviewSummary {
   ) {}
 
   static fromJson(json: Json): ReviewSummary {
-    const average = parseDecimal(textForm(firstPresent(json, 'average', 'avg_rating', 'rating')) ?? '');
-    const total = parseDecimal(textForm(firstPresent(json, 'total', 'total_reviews', 'count')) ?? '');
+    const average = parseDecimal(textOrNull(firstOf(json, 'average', 'avg_rating', 'rating')) ?? '');
+    const total = parseDecimal(textOrNull(firstOf(json, 'total', 'total_reviews', 'count')) ?? '');
     return new ReviewSummary(average, total == null ? 0 : Math.trunc(total));
   }
 }

@@ -3,7 +3,7 @@ import type { Readable } from '../../../../core/state/container';
 import { family } from '../../../../core/state/family';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { reviewRemoteDataSourceProvider } from '../../data/datasources/review_remote_data_source';
-import type { ProductReviews } from '../../data/models/review_models';
+import { ReviewSummary, type ProductReviews } from '../../data/models/review_models';
 
 /** The session's current value (true, false or none while loading); watchers hear only of its changes. */
 const signInValueProvider: Readable<boolean | null> = {
@@ -23,7 +23,10 @@ export const productReviewsProvider = family<string, AsyncProvider<ProductReview
   }, `productReviews(${slug})`),
 );
 
-/** The rating summary as the server's key-value object. */
-export const reviewSummaryProvider = family<string, AsyncProvider<Record<string, unknown>>>((slug) =>
-  asyncProvider((ref) => ref.read(reviewRemoteDataSourceProvider).getSummary(slug), `reviewSummary(${slug})`),
+/** The product's rating summary. */
+export const reviewSummaryProvider = family<string, AsyncProvider<ReviewSummary>>((slug) =>
+  asyncProvider(
+    async (ref) => ReviewSummary.fromJson(await ref.read(reviewRemoteDataSourceProvider).getSummary(slug)),
+    `reviewSummary(${slug})`,
+  ),
 );

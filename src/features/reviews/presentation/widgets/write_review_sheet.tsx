@@ -1,35 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Menu, TextInput, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import type { Store } from '../../../../core/state/container';
-import { useAppStore } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
 import { appSheets, BottomSheetScrollView } from '../../../../core/ui/overlays/bottom_sheet';
 import { appMessenger } from '../../../../core/ui/snack_bar';
-import { useL10n } from '../../../../l10n/l10n';
+import { appL10n, useL10n } from '../../../../l10n/l10n';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { reviewRemoteDataSourceProvider } from '../../data/datasources/review_remote_data_source';
 import type { ReviewableOrderItem } from '../../data/models/review_models';
 import { productReviewsProvider, reviewSummaryProvider } from '../providers/review_providers';
+import { reviewsTexts } from '../reviews_texts';
 
-export const reviewTexts = {
-  chooseOrder: 'Choose the order you are reviewing.',
-  tooShort: 'Please write at least 10 characters.',
-  submitted: 'Review submitted',
-  pending: 'Your review is waiting for approval.',
-  notYet: 'You can review this product once an order with it is delivered.',
-} as const;
+/** The review texts in English, as the product page and the tests name them. */
+export const reviewTexts = reviewsTexts.english;
 
 export const reviewTitleLimit = 120;
 export const reviewCommentLimit = 1500;
@@ -43,9 +32,10 @@ export function orderLabel(l10n: AppLocalizations, item: ReviewableOrderItem): s
 
 /** The first check a submit fails, in order: the order choice, then the comment's length. */
 export function reviewProblem(orderItemId: number | null, comment: string): string | null {
-  if (orderItemId == null) return reviewTexts.chooseOrder;
+  const t = appL10n().of(reviewsTexts);
+  if (orderItemId == null) return t.chooseOrder;
   // Lengths count UTF-16 code units, as `length` does.
-  if (comment.trim().length < minCommentLength) return reviewTexts.tooShort;
+  if (comment.trim().length < minCommentLength) return t.tooShort;
   return null;
 }
 
@@ -61,6 +51,7 @@ export interface WriteReviewSheetProps {
 export function WriteReviewSheet({ slug, items, onDone, isOpen }: WriteReviewSheetProps) {
   const store = useAppStore();
   const l10n = useL10n();
+  const t = l10n.of(reviewsTexts);
   const colors = useAppColors();
   const theme = useTheme();
   const [title, setTitle] = useState('');
@@ -72,13 +63,7 @@ export function WriteReviewSheet({ slug, items, onDone, isOpen }: WriteReviewShe
   const [menuOpen, setMenuOpen] = useState(false);
   // Set at once on a tap, so that a second tap before the next render posts nothing.
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const stillShown = useStillShown();
 
   const submit = async () => {
     if (busy.current) return;
@@ -100,16 +85,16 @@ export function WriteReviewSheet({ slug, items, onDone, isOpen }: WriteReviewShe
       // The review exists now, whether or not the sheet is still open: the page must stop offering it.
       productReviewsProvider.of(slug).invalidate(store);
       reviewSummaryProvider.of(slug).invalidate(store);
-      if (shown.current && isOpen()) {
+      if (stillShown() && isOpen()) {
         onDone(true);
         appMessenger.hide();
-        appMessenger.show({ message: reviewTexts.submitted });
+        appMessenger.show({ message: t.submitted });
       }
     } catch (e) {
-      if (shown.current) setError(errorMessage(e));
+      if (stillShown()) setError(errorMessage(e));
     } finally {
       busy.current = false;
-      if (shown.current) setSubmitting(false);
+      if (stillShown()) setSubmitting(false);
     }
   };
 
@@ -117,7 +102,7 @@ export function WriteReviewSheet({ slug, items, onDone, isOpen }: WriteReviewShe
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <BottomSheetScrollView contentContainerStyle={{ padding: 16, gap: 12 }}>
-        <Text style={[theme.fonts.titleMedium, { color: colors.text }]}>Write a review</Text>
+        <AppText style={[theme.fonts.titleMedium, { color: colors.text }]}>{t.writeReview}</AppText>
         {items.length > 1 ? (
           <Menu
             visible={menuOpen}
@@ -130,7 +115,7 @@ export function WriteReviewSheet({ slug, items, onDone, isOpen }: WriteReviewShe
                 onPress={() => setMenuOpen(true)}
                 style={{ alignSelf: 'stretch' }}
               >
-                {chosen ? orderLabel(l10n, chosen) : 'Order'}
+                {chosen ? orderLabel(l10n, chosen) : t.order}
               </Button>
             }
           >
@@ -147,7 +132,7 @@ export function WriteReviewSheet({ slug, items, onDone, isOpen }: WriteReviewShe
             ))}
           </Menu>
         ) : items.length === 1 ? (
-          <Text style={{ fontSize: 12, color: colors.textMuted }}>{orderLabel(l10n, items[0])}</Text>
+          <AppText style={{ fontSize: 12, color: colors.textMuted }}>{orderLabel(l10n, items[0])}</AppText>
         ) : null}
         <View style={styles.stars}>
           {[1, 2, 3, 4, 5].map((n) => (
@@ -155,7 +140,7 @@ export function WriteReviewSheet({ slug, items, onDone, isOpen }: WriteReviewShe
               key={n}
               testID={`review-star-${n}`}
               accessibilityRole="button"
-              accessibilityLabel={`${n} stars`}
+              accessibilityLabel={l10n.reviewStars(n)}
               accessibilityState={{ selected: n <= rating, disabled: submitting }}
               disabled={submitting}
               onPress={() => setRating(n)}
@@ -166,7 +151,7 @@ export function WriteReviewSheet({ slug, items, onDone, isOpen }: WriteReviewShe
           ))}
         </View>
         <TextInput
-          label="Title (optional)"
+          label={t.titleOptional}
           mode="outlined"
           value={title}
           onChangeText={setTitle}
@@ -175,7 +160,7 @@ export function WriteReviewSheet({ slug, items, onDone, isOpen }: WriteReviewShe
         />
         <TextInput
           testID="review-comment"
-          label="Write a review"
+          label={t.writeReview}
           mode="outlined"
           multiline
           numberOfLines={4}
@@ -184,12 +169,12 @@ export function WriteReviewSheet({ slug, items, onDone, isOpen }: WriteReviewShe
           maxLength={reviewCommentLimit}
           style={{ minHeight: 96 }}
         />
-        <Text style={{ alignSelf: 'flex-end', fontSize: 12, color: colors.textMuted }}>
+        <AppText style={{ alignSelf: 'flex-end', fontSize: 12, color: colors.textMuted }}>
           {`${comment.length}/${reviewCommentLimit}`}
-        </Text>
-        {error != null ? <Text style={{ color: colors.danger }}>{error}</Text> : null}
+        </AppText>
+        {error != null ? <AppText style={{ color: colors.danger }}>{error}</AppText> : null}
         <Button testID="review-submit" mode="contained" disabled={submitting} onPress={() => void submit()}>
-          {submitting ? <ActivityIndicator size={20} /> : 'Submit review'}
+          {submitting ? <ActivityIndicator size={20} /> : t.submit}
         </Button>
       </BottomSheetScrollView>
     </KeyboardAvoidingView>
@@ -224,6 +209,7 @@ export async function openWriteReview(
   productSlug: string | null,
 ): Promise<void> {
   const source = reviewRemoteDataSourceProvider.peek(store);
+  const t = appL10n().of(reviewsTexts);
   let slug = productSlug != null && productSlug !== '' ? productSlug : null;
   try {
     if (slug == null && productId != null) slug = await source.resolveProductSlug(productId);
@@ -232,7 +218,7 @@ export async function openWriteReview(
     return;
   }
   if (slug == null) {
-    appMessenger.show({ message: reviewTexts.notYet });
+    appMessenger.show({ message: t.notYet });
     return;
   }
   let reviews;
@@ -247,7 +233,7 @@ export async function openWriteReview(
     if (isShown()) await showWriteReviewSheet(candidates, slug);
     return;
   }
-  appMessenger.show({ message: reviews.hasPendingReview ? reviewTexts.pending : reviewTexts.notYet });
+  appMessenger.show({ message: reviews.hasPendingReview ? t.pending : t.notYet });
 }
 
 const styles = StyleSheet.create({

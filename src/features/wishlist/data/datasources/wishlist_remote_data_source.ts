@@ -2,12 +2,11 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 
 import { Failure } from '../../../../core/errors/failures';
 import { ApiEndpoints } from '../../../../core/network/api_endpoints';
-import { dioProvider } from '../../../../core/network/dio_provider';
+import { dataSourceProvider } from '../../../../core/network/data_source_provider';
 import { errorOf } from '../../../../core/network/http_failure';
-import { StateError, valueProvider } from '../../../../core/state/container';
-import { isJsonObject } from '../../../products/data/models/product_model';
-
-type Json = Record<string, unknown>;
+import { StateError } from '../../../../core/state/container';
+import { isJsonObject, type JsonObject as Json } from '../../../../core/utils/json_read';
+import { heartKeyOf, readWishlistItem, type WishlistItem } from '../models/wishlist_item';
 
 const unreadable = "The server's answer could not be read.";
 
@@ -83,6 +82,21 @@ export class WishlistRemoteDataSource {
     return res.data;
   }
 
+  /** The keys of the wishlisted products, for the hearts; an entry without slug or id has none. */
+  async heartKeys(): Promise<string[]> {
+    const keys: string[] = [];
+    for (const entry of heartEntriesOf(await this.fetch())) {
+      const key = heartKeyOf(entry);
+      if (key != null) keys.push(key);
+    }
+    return keys;
+  }
+
+  /** The wishlist as the page lists it. */
+  async items(): Promise<WishlistItem[]> {
+    return pageEntriesOf(await this.fetch()).map(readWishlistItem);
+  }
+
   /** Adds or removes the product; fails with the sentence to show. */
   async toggle(slug: string): Promise<void> {
     try {
@@ -101,7 +115,7 @@ export class WishlistRemoteDataSource {
   }
 }
 
-export const wishlistRemoteDataSourceProvider = valueProvider(
-  (ref) => new WishlistRemoteDataSource(ref.read(dioProvider)),
+export const wishlistRemoteDataSourceProvider = dataSourceProvider(
+  (dio) => new WishlistRemoteDataSource(dio),
   'wishlistRemoteDataSourceProvider',
 );

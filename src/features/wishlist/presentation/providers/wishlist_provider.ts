@@ -1,35 +1,14 @@
 import type { AsyncValue } from '../../../../core/state/async';
 import { asyncProvider } from '../../../../core/state/async';
 import { Notifier, notifierProvider } from '../../../../core/state/notifier';
-import { isJsonObject } from '../../../products/data/models/product_model';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
-import {
-  heartEntriesOf,
-  wishlistRemoteDataSourceProvider,
-} from '../../data/datasources/wishlist_remote_data_source';
+import { wishlistRemoteDataSourceProvider } from '../../data/datasources/wishlist_remote_data_source';
 
-type Json = Record<string, unknown>;
-
-/** The wishlist entries behind the hearts, in the server's order; fetched once per session. */
-export const wishlistProvider = asyncProvider<Json[]>(async (ref) => {
-  const body = await ref.read(wishlistRemoteDataSourceProvider).fetch();
-  return heartEntriesOf(body);
-}, 'wishlistProvider');
-
-/** The product of an entry: its "product" when present, else the entry itself. */
-function productOf(entry: Json): Json {
-  const product = entry.product;
-  if (product == null) return entry;
-  if (!isJsonObject(product)) throw new TypeError('A wishlist entry\'s "product" must be an object');
-  return product;
-}
-
-/** A heart's key: the product's slug when present, else its id, as text. */
-export function heartKeyOf(entry: Json): string | null {
-  const product = productOf(entry);
-  const key = product.slug ?? product.id;
-  return key == null ? null : String(key);
-}
+/** The keys of the wishlisted products behind the hearts, in the server's order; fetched once per session. */
+export const wishlistProvider = asyncProvider<string[]>(
+  (ref) => ref.read(wishlistRemoteDataSourceProvider).heartKeys(),
+  'wishlistProvider',
+);
 
 /**
  * The slugs of the wishlisted products, for the hearts on product tiles and search results. Filled
@@ -73,12 +52,7 @@ export class WishlistIdsNotifier extends Notifier<ReadonlySet<string>> {
   async _load(): Promise<void> {
     const generation = this.generation;
     try {
-      const entries = await wishlistProvider.future(this.ref.store);
-      const keys = new Set<string>();
-      for (const entry of entries) {
-        const key = heartKeyOf(entry);
-        if (key != null) keys.add(key);
-      }
+      const keys = new Set(await wishlistProvider.future(this.ref.store));
       if (generation === this.generation) this.state = keys;
     } catch {
       // No hearts is the right view of a wishlist that could not be read.
