@@ -139,6 +139,19 @@ export abstract class AppLocalizations {
 
   abstract get themeSwitchToLightMode(): string;
   abstract get themeSwitchToDarkMode(): string;
+
+  // Orders, returns and disputes
+  abstract ordersCopyNumberLabel(number: string): string;
+  abstract orderDetailTitle(number: string): string;
+  abstract orderDetailCouldNotCancel(error: string): string;
+  abstract orderDetailPaymentFailed(error: string): string;
+  abstract orderDetailReorderFailed(error: string): string;
+  abstract orderDetailItemsAdded(count: number): string;
+  abstract confirmationStatusLine(payment: string, status: string): string;
+  abstract confirmationItems(count: number): string;
+  abstract confirmationLineMeta(quantity: string, price: string): string;
+  abstract confirmationLoadFailed(error: string): string;
+  abstract confirmationEmailSent(email: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -417,6 +430,41 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   get themeSwitchToDarkMode(): string {
     return 'Switch to dark mode';
+  }
+
+  // Orders, returns and disputes
+  ordersCopyNumberLabel(number: string): string {
+    return `Copy order number ${number}`;
+  }
+  orderDetailTitle(number: string): string {
+    return `Order #${number}`;
+  }
+  orderDetailCouldNotCancel(error: string): string {
+    return `Could not cancel order: ${error}`;
+  }
+  orderDetailPaymentFailed(error: string): string {
+    return `Payment initiation failed: ${error}`;
+  }
+  orderDetailReorderFailed(error: string): string {
+    return `Reorder failed: ${error}`;
+  }
+  orderDetailItemsAdded(count: number): string {
+    return `${count} items added at current prices`;
+  }
+  confirmationStatusLine(payment: string, status: string): string {
+    return `Payment: ${payment} • Status: ${status}`;
+  }
+  confirmationItems(count: number): string {
+    return `Items (${count})`;
+  }
+  confirmationLineMeta(quantity: string, price: string): string {
+    return `Qty: ${quantity} • ${price}`;
+  }
+  confirmationLoadFailed(error: string): string {
+    return `Failed to load order: ${error}`;
+  }
+  confirmationEmailSent(email: string): string {
+    return `A confirmation email has been sent to ${email}.`;
   }
 }
 

@@ -58,4 +58,26 @@ describe('PageScaffold', () => {
     expect(screen.getByText('Body')).toBeTruthy();
     expect(screen.getByText('Place order')).toBeTruthy();
   });
+
+  it.each([true, false])('runs a back rule of its own, on the root stack %s', async (onRootStack) => {
+    const onBack = jest.fn();
+    const h = await renderWithApp(
+      <RootPageContext.Provider value={onRootStack}>
+        <PageScaffold title="Orders" onBack={onBack} />
+      </RootPageContext.Provider>,
+    );
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(h.router.calls).toEqual([]);
+  });
+
+  it('puts a leading action of its own in place of the back action', async () => {
+    await renderWithApp(
+      <RootPageContext.Provider value>
+        <PageScaffold title="Done" leading={<Text>Close</Text>} onBack={() => undefined} />
+      </RootPageContext.Provider>,
+    );
+    expect(screen.getByText('Close')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
 });

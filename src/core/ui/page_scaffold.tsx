@@ -8,14 +8,32 @@ import { useAppColors } from '../theme/app_theme_provider';
 
 /**
  * A page's header: a back action on pages above the shell (a tab root has nowhere to go back to),
- * the title and the page's own actions. The header keeps clear of the status bar itself.
+ * the title and the page's own actions. The header keeps clear of the status bar itself. A page
+ * that decides itself where back leads (`onBack`, a page opened from a link with nothing beneath)
+ * always shows the back action and runs its own rule.
  */
-export function PageHeader({ title, actions }: { title: string; actions?: ReactNode }) {
+export function PageHeader({
+  title,
+  actions,
+  onBack,
+  leading,
+}: {
+  title: string;
+  actions?: ReactNode;
+  onBack?: () => void;
+  leading?: ReactNode;
+}) {
   const router = useRouter();
   const onRootStack = useContext(RootPageContext);
   return (
     <Appbar.Header>
-      {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+      {leading ? (
+        leading
+      ) : onBack ? (
+        <Appbar.BackAction onPress={onBack} />
+      ) : onRootStack ? (
+        <Appbar.BackAction onPress={() => router.back()} />
+      ) : null}
       <Appbar.Content title={title} />
       {actions}
     </Appbar.Header>
@@ -25,6 +43,10 @@ export function PageHeader({ title, actions }: { title: string; actions?: ReactN
 export interface PageScaffoldProps {
   title: string;
   actions?: ReactNode;
+  /** Where back leads, for a page with a rule of its own; else back to the page beneath. */
+  onBack?: () => void;
+  /** An action in place of the back action (a confirmation's close, which leaves the flow). */
+  leading?: ReactNode;
   /** A header of the page's own (a search field, a tab root's brand bar) in place of the title bar. */
   header?: ReactNode;
   /**
@@ -44,6 +66,8 @@ export interface PageScaffoldProps {
 export function PageScaffold({
   title,
   actions,
+  onBack,
+  leading,
   header,
   loading,
   error,
@@ -65,7 +89,7 @@ export function PageScaffold({
   else if (empty) body = empty;
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: colors.bg }]}>
-      {header ?? <PageHeader title={title} actions={actions} />}
+      {header ?? <PageHeader title={title} actions={actions} onBack={onBack} leading={leading} />}
       {body}
       {footer}
     </View>

@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/network/api_endpoints';
 import { StateError } from '../../../../core/state/container';
 import { decodeBase64 } from '../../../../core/utils/base64';
+import { isJsonObject } from '../../../../core/utils/json_read';
 
 export const invoiceTexts = {
   notAvailable: 'Invoice preview is not available for this order yet',
@@ -28,9 +29,6 @@ export class InvoiceNotAvailable extends Error {
   }
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /**
  * The PDF of an invoice answer: "data"."pdf_base64", else "data"."pdf", as Base64. An empty body, a
  * "data" that is not an object and a missing or empty text are `InvoiceNotAvailable`; any other body
@@ -38,9 +36,9 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
  */
 export function invoicePdfOf(body: unknown): Uint8Array {
   if (body === '' || body == null) throw new InvoiceNotAvailable();
-  if (!isObject(body)) throw new StateError("The server's answer could not be read.");
+  if (!isJsonObject(body)) throw new StateError("The server's answer could not be read.");
   const data = body.data;
-  if (!isObject(data)) throw new InvoiceNotAvailable();
+  if (!isJsonObject(data)) throw new InvoiceNotAvailable();
   const raw = data.pdf_base64 ?? data.pdf;
   if (typeof raw !== 'string' || raw === '') throw new InvoiceNotAvailable();
   return decodeBase64(raw);

@@ -15,11 +15,8 @@ import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { weight } from '../../../../core/ui/typography';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Formatters } from '../../../../core/utils/formatters';
-import {
-  isJsonObject,
-  orderRemoteDataSourceProvider,
-  type OrderJson,
-} from '../../data/datasources/order_remote_data_source';
+import { orderRemoteDataSourceProvider } from '../../data/datasources/order_remote_data_source';
+import type { TrackedOrder, TrackParcel, TrackStep } from '../../data/models/tracked_order';
 import { OrderStatusHelper } from '../utils/order_status_helper';
 
 /** Weight 800, drawn with the boldest bundled face. */
@@ -29,15 +26,6 @@ export const trackOrderTexts = {
   numberRequired: 'Order number is required.',
   copied: 'Tracking copied',
 } as const;
-
-const textOf = (v: unknown): string | null =>
-  typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : null;
-
-/** The order number of a result: "order_number", then "number"; none when neither is there. */
-function numberOf(result: OrderJson): string | null {
-  const raw = result.order_number ?? result.number;
-  return raw == null ? null : (textOf(raw) ?? String(raw));
-}
 
 export interface TrackStepLook {
   fill: keyof AppThemeColors;
@@ -49,13 +37,9 @@ export interface TrackStepLook {
   line: keyof AppThemeColors | null;
 }
 
-const isTrue = (v: unknown) => v === true;
-
 /** How a step's marker and its connecting line are painted. */
-export function trackStepLook(step: OrderJson, last: boolean): TrackStepLook {
-  const done = isTrue(step.done);
-  const current = isTrue(step.current);
-  const stopped = isTrue(step.is_cancelled) || isTrue(step.is_failed);
+export function trackStepLook(step: TrackStep, last: boolean): TrackStepLook {
+  const { done, current, stopped } = step;
   return {
     fill: !done ? 'surfaceMuted' : stopped ? 'danger' : 'primary',
     border: current ? 'primary' : stopped ? 'danger' : !done ? 'border' : 'primary',
@@ -76,7 +60,7 @@ export function TrackOrderScreen({ order, contact }: { order?: string; contact?:
   const [orderText, setOrderText] = useState(order ?? '');
   const [contactText, setContactText] = useState(contact ?? '');
   const [loading, setLoading] = useState(false);
-  const [result, setResult] = useState<OrderJson | null>(null);
+  const [result, setResult] = useState<TrackedOrder | null>(null);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
   const running = useRef(false);
@@ -96,12 +80,12 @@ export function TrackOrderScreen({ order, contact }: { order?: string; contact?:
     setResult(null);
     const client = orderRemoteDataSourceProvider.peek(store);
     try {
-      let found: OrderJson;
+      let found: TrackedOrder;
       try {
         found = await client.trackOrder(number, typed === '' ? null : typed);
       } catch (first) {
         if (typed === '') throw first;
-        found = await client.findGuestOrder(number, typed);
+        found = await client.findTrackedGuestOrder(number, typed);
       }
       if (shown.current) setResult(found);
     } catch (failure) {
@@ -191,7 +175,7 @@ export function TrackOrderScreen({ order, contact }: { order?: string; contact?:
           <TrackResult
             result={result}
             onDetails={() => {
-              const number = numberOf(result);
+              const number = result.number;
               if (number !== null) void router.push(`/orders/${routeSegment(number)}`);
             }}
           />
@@ -209,14 +193,10 @@ export function TrackOrderScreen({ order, contact }: { order?: string; contact?:
   );
 }
 
-function TrackResult({ result, onDetails }: { result: OrderJson; onDetails: () => void }) {
+function TrackResult({ result, onDetails }: { result: TrackedOrder; onDetails: () => void }) {
   const colors = useAppColors();
-  const status = textOf(result.status) ?? 'pending';
-  const estimated = textOf(result.estimated_delivery) ?? '';
-  const total = result.total_amount ?? result.total;
-  const steps = Array.isArray(result.steps) ? result.steps : [];
-  const shipments = Array.isArray(result.shipments) ? result.shipments : [];
-  const parcels = shipments.filter(isJsonObject);
+  const { status, steps, parcels, total } = result;
+  const estimated = result.estimatedDelivery;
   return (
     <View style={styles.result}>
       <View
@@ -227,7 +207,7 @@ function TrackResult({ result, onDetails }: { result: OrderJson; onDetails: () =
           <MaterialIcons name="local-shipping" size={22} color={colors.primary} />
           <Text
             style={[styles.flex, weight('700'), { color: colors.text }]}
-          >{`#${numberOf(result) ?? '-'}`}</Text>
+          >{`#${result.number ?? '-'}`}</Text>
           <View
             style={[styles.pill, { backgroundColor: OrderStatusHelper.orderStatusBgColor(status, colors) }]}
           >
@@ -259,20 +239,15 @@ function TrackResult({ result, onDetails }: { result: OrderJson; onDetails: () =
           </Text>
           <View>
             {steps.map((step, i) => (
-              <StepRow
-                key={i}
-                step={isJsonObject(step) ? step : {}}
-                last={i === steps.length - 1}
-                colors={colors}
-              />
+              <StepRow key={i} step={step} last={i === steps.length - 1} colors={colors} />
             ))}
           </View>
         </View>
       ) : null}
-      {shipments.length > 0 ? (
+      {result.shipmentCount > 0 ? (
         <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <Text variant="titleSmall" style={weight('700')}>
-            {`Parcels & Couriers (${shipments.length})`}
+            {`Parcels & Couriers (${result.shipmentCount})`}
           </Text>
           {parcels.map((parcel, i) => (
             <ParcelBox key={i} parcel={parcel} colors={colors} />
@@ -286,13 +261,9 @@ function TrackResult({ result, onDetails }: { result: OrderJson; onDetails: () =
   );
 }
 
-function StepRow({ step, last, colors }: { step: OrderJson; last: boolean; colors: AppThemeColors }) {
+function StepRow({ step, last, colors }: { step: TrackStep; last: boolean; colors: AppThemeColors }) {
   const look = trackStepLook(step, last);
-  const done = step.done === true;
-  const current = step.current === true;
-  const label = textOf(step.label) ?? '';
-  const detail = textOf(step.detail) ?? '';
-  const date = textOf(step.date) ?? '';
+  const { done, current, label, detail, date } = step;
   return (
     <View testID="track-step" style={styles.stepRow}>
       <View style={styles.markerColumn}>
@@ -336,10 +307,10 @@ function StepRow({ step, last, colors }: { step: OrderJson; last: boolean; color
   );
 }
 
-function ParcelBox({ parcel, colors }: { parcel: OrderJson; colors: AppThemeColors }) {
-  const vendor = textOf(parcel.vendor_name) ?? 'Seller';
-  const courier = textOf(parcel.courier) ?? 'Courier pending';
-  const tracking = textOf(parcel.tracking_number) ?? '';
+function ParcelBox({ parcel, colors }: { parcel: TrackParcel; colors: AppThemeColors }) {
+  const vendor = parcel.vendorName;
+  const courier = parcel.courier;
+  const tracking = parcel.trackingNumber;
   const copy = async () => {
     await Clipboard.setStringAsync(tracking);
     appMessenger.show({ message: trackOrderTexts.copied, duration: 1000 });

@@ -1,31 +1,31 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AppThemeColors } from '../../../../core/theme/app_theme_colors';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
+import { fixedColors, fixedInk } from '../../../../core/theme/fixed_colors';
+import { AppText } from '../../../../core/ui/app_text';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
-import { isJsonObject, type OrderJson } from '../../data/datasources/order_remote_data_source';
-import type { OrderLine } from '../../data/models/order_line';
 import {
-  addressLinesOf,
   canReviewLine,
-  orderText,
-  paymentRowsOf,
-  type OrderDetailValues,
-} from '../utils/order_detail_values';
+  type OrderAddressLines,
+  type OrderDetail,
+  type OrderParcel,
+} from '../../data/models/order_detail';
+import type { OrderLine } from '../../data/models/order_line';
 import { OrderStatusHelper } from '../utils/order_status_helper';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const steps = ['Placed', 'Confirmed', 'Processing', 'Shipped', 'Out for Delivery', 'Delivered'];
-const refundGrey = '#64748B';
+const refundGrey = fixedColors.statusSlate;
 
 /** The notice that replaces the progress line of an ended order. */
 export function terminalNotice(status: string): string {
@@ -41,13 +41,12 @@ export function OrderDetailBody({
   onOpenDispute,
   onReview,
 }: {
-  values: OrderDetailValues;
+  values: OrderDetail;
   onOpenDispute: () => void;
   onReview: (line: OrderLine) => void;
 }) {
   const colors = useAppColors();
-  const { order, status, paymentStatus } = values;
-  const parcels = values.parcels;
+  const { status, paymentStatus, parcels, parcelCount } = values;
   return (
     <>
       <View
@@ -56,7 +55,7 @@ export function OrderDetailBody({
       >
         <View style={styles.summaryRow}>
           <View style={styles.flex}>
-            <Text style={[styles.caption, { color: colors.textMuted }]}>Order Status</Text>
+            <AppText style={[styles.caption, { color: colors.textMuted }]}>Order Status</AppText>
             <View style={styles.pills}>
               <Pill
                 testID="order-status-pill"
@@ -73,23 +72,23 @@ export function OrderDetailBody({
             </View>
           </View>
           <View style={styles.totalBox}>
-            <Text style={[styles.caption, { color: colors.textMuted }]}>Grand Total</Text>
-            <Text testID="order-grand-total" style={[styles.bigTotal, { color: colors.primary }]}>
+            <AppText style={[styles.caption, { color: colors.textMuted }]}>Grand Total</AppText>
+            <AppText testID="order-grand-total" style={[styles.bigTotal, { color: colors.primary }]}>
               {Formatters.price(values.total)}
-            </Text>
+            </AppText>
           </View>
         </View>
         <Timeline status={status} colors={colors} />
       </View>
 
-      {parcels.length > 0 ? (
+      {parcelCount > 0 ? (
         <SectionCard
           icon="local-shipping"
-          title={parcels.length > 1 ? `Parcels (${parcels.length})` : 'Parcel & Tracking'}
+          title={parcelCount > 1 ? `Parcels (${parcelCount})` : 'Parcel & Tracking'}
         >
-          {parcels.map((p, i) =>
-            isJsonObject(p) ? <ParcelBox key={i} parcel={p} withSeller={parcels.length > 1} /> : null,
-          )}
+          {parcels.map((p, i) => (
+            <ParcelBox key={i} parcel={p} withSeller={parcelCount > 1} />
+          ))}
         </SectionCard>
       ) : null}
 
@@ -127,7 +126,7 @@ export function OrderDetailBody({
           valueStyle={[weight('600'), { color: OrderStatusHelper.paymentStatusColor(paymentStatus, colors) }]}
         />
         <Divider colors={colors} />
-        {paymentRowsOf(order, Formatters.price).map((row) => (
+        {values.paymentRows(Formatters.price).map((row) => (
           <Row
             key={row.label}
             label={row.label}
@@ -163,7 +162,7 @@ function Pill({
 }) {
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: background }]}>
-      <Text style={[styles.pillText, { color }]}>{label}</Text>
+      <AppText style={[styles.pillText, { color }]}>{label}</AppText>
     </View>
   );
 }
@@ -183,7 +182,7 @@ function Timeline({ status, colors }: { status: string; colors: AppThemeColors }
         ]}
       >
         <MaterialIcons name={OrderStatusHelper.orderStatusIcon(status)} size={20} color={color} />
-        <Text style={[styles.flex, { color }]}>{terminalNotice(status)}</Text>
+        <AppText style={[styles.flex, { color }]}>{terminalNotice(status)}</AppText>
       </View>
     );
   }
@@ -207,9 +206,9 @@ function Timeline({ status, colors }: { status: string; colors: AppThemeColors }
                 ]}
               >
                 {reached ? (
-                  <MaterialIcons name="check" size={14} color="#FFFFFF" />
+                  <MaterialIcons name="check" size={14} color={fixedInk.light} />
                 ) : (
-                  <Text style={[styles.stepNumber, { color: colors.textMuted }]}>{String(i + 1)}</Text>
+                  <AppText style={[styles.stepNumber, { color: colors.textMuted }]}>{String(i + 1)}</AppText>
                 )}
               </View>
               {i < steps.length - 1 ? (
@@ -218,7 +217,7 @@ function Timeline({ status, colors }: { status: string; colors: AppThemeColors }
                 />
               ) : null}
             </View>
-            <Text
+            <AppText
               numberOfLines={1}
               ellipsizeMode="tail"
               style={[
@@ -228,7 +227,7 @@ function Timeline({ status, colors }: { status: string; colors: AppThemeColors }
               ]}
             >
               {label}
-            </Text>
+            </AppText>
           </View>
         );
       })}
@@ -242,7 +241,7 @@ function SectionCard({ icon, title, children }: { icon: IconName; title: string;
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <View style={styles.heading}>
         <MaterialIcons name={icon} size={20} color={colors.primary} />
-        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+        <AppText style={[styles.title, { color: colors.text }]}>{title}</AppText>
       </View>
       <Divider colors={colors} />
       {children}
@@ -254,13 +253,13 @@ function Divider({ colors }: { colors: AppThemeColors }) {
   return <View style={[styles.divider, { backgroundColor: colors.border }]} />;
 }
 
-function ParcelBox({ parcel, withSeller }: { parcel: OrderJson; withSeller: boolean }) {
+function ParcelBox({ parcel, withSeller }: { parcel: OrderParcel; withSeller: boolean }) {
   const colors = useAppColors();
-  const courier = orderText(parcel.courier) ?? 'Courier pending';
-  const heading = withSeller ? `${orderText(parcel.vendor_name) ?? 'Seller'} • ${courier}` : courier;
-  const status = (orderText(parcel.status) ?? '').replace(/_/g, ' ').toUpperCase();
-  const tracking = orderText(parcel.tracking_number) ?? '';
-  const url = orderText(parcel.tracking_url) ?? '';
+  const courier = parcel.courier ?? 'Courier pending';
+  const heading = withSeller ? `${parcel.vendorName ?? 'Seller'} • ${courier}` : courier;
+  const status = parcel.status.replace(/_/g, ' ').toUpperCase();
+  const tracking = parcel.trackingNumber;
+  const url = parcel.trackingUrl;
   const copy = async () => {
     await Clipboard.setStringAsync(tracking);
     appMessenger.show({ message: 'Tracking number copied', duration: 1000 });
@@ -271,12 +270,14 @@ function ParcelBox({ parcel, withSeller }: { parcel: OrderJson; withSeller: bool
       style={[styles.parcel, { backgroundColor: Color.fromCss(colors.surfaceMuted).withAlpha(0.5).css }]}
     >
       <View style={styles.heading}>
-        <Text style={[styles.flex, weight('700'), { color: colors.text }]}>{heading}</Text>
-        {status !== '' ? <Text style={[styles.small, { color: colors.textMuted }]}>{status}</Text> : null}
+        <AppText style={[styles.flex, weight('700'), { color: colors.text }]}>{heading}</AppText>
+        {status !== '' ? (
+          <AppText style={[styles.small, { color: colors.textMuted }]}>{status}</AppText>
+        ) : null}
       </View>
       {tracking !== '' ? (
         <View style={styles.heading}>
-          <Text style={[styles.small, { color: colors.text }]}>{`Tracking #: ${tracking}`}</Text>
+          <AppText style={[styles.small, { color: colors.text }]}>{`Tracking #: ${tracking}`}</AppText>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Copy tracking number"
@@ -287,24 +288,24 @@ function ParcelBox({ parcel, withSeller }: { parcel: OrderJson; withSeller: bool
         </View>
       ) : null}
       {url.startsWith('http://') || url.startsWith('https://') ? (
-        <Text selectable style={[styles.small, { color: colors.info }]}>
+        <AppText selectable style={[styles.small, { color: colors.info }]}>
           {url}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
 }
 
-function AddressCard({ address }: { address: OrderJson }) {
+function AddressCard({ address }: { address: OrderAddressLines }) {
   const colors = useAppColors();
-  const { name, phone, line } = addressLinesOf(address);
+  const { name, phone, line } = address;
   return (
     <SectionCard icon="place" title="Delivery Address">
-      {name !== null ? <Text style={[weight('700'), { color: colors.text }]}>{name}</Text> : null}
-      {phone !== null ? <Text style={{ color: colors.textMuted }}>{phone}</Text> : null}
-      <Text testID="order-address-line" style={{ color: colors.textMuted }}>
+      {name !== null ? <AppText style={[weight('700'), { color: colors.text }]}>{name}</AppText> : null}
+      {phone !== null ? <AppText style={{ color: colors.textMuted }}>{phone}</AppText> : null}
+      <AppText testID="order-address-line" style={{ color: colors.textMuted }}>
         {line}
-      </Text>
+      </AppText>
     </SectionCard>
   );
 }
@@ -337,23 +338,23 @@ function LineRow({
         )}
       </View>
       <View style={styles.flex}>
-        <Text style={[weight('600'), { color: colors.text }]}>{line.name}</Text>
+        <AppText style={[weight('600'), { color: colors.text }]}>{line.name}</AppText>
         {(line.formattedAttributes ?? '') !== '' ? (
-          <Text style={[styles.small, { color: colors.textMuted }]}>{line.formattedAttributes}</Text>
+          <AppText style={[styles.small, { color: colors.textMuted }]}>{line.formattedAttributes}</AppText>
         ) : null}
         {(line.sku ?? '') !== '' ? (
-          <Text style={[styles.smaller, { color: colors.textSubtle }]}>{`SKU: ${line.sku}`}</Text>
+          <AppText style={[styles.smaller, { color: colors.textSubtle }]}>{`SKU: ${line.sku}`}</AppText>
         ) : null}
-        <Text style={[styles.small, { color: colors.textMuted }]}>
+        <AppText style={[styles.small, { color: colors.textMuted }]}>
           {`Qty: ${line.quantity} × ${Formatters.price(line.unitPrice)}`}
-        </Text>
+        </AppText>
         {canReview ? (
           <Button testID="order-line-review" mode="text" compact style={styles.review} onPress={onReview}>
             Write a review
           </Button>
         ) : null}
       </View>
-      <Text style={[weight('700'), { color: colors.text }]}>{Formatters.price(line.lineTotal)}</Text>
+      <AppText style={[weight('700'), { color: colors.text }]}>{Formatters.price(line.lineTotal)}</AppText>
     </View>
   );
 }
@@ -374,8 +375,8 @@ function Row({
   const colors = useAppColors();
   return (
     <View style={styles.row}>
-      <Text style={[styles.flex, { color: labelColor ?? colors.text }, labelStyle]}>{label}</Text>
-      <Text style={valueStyle}>{value}</Text>
+      <AppText style={[styles.flex, { color: labelColor ?? colors.text }, labelStyle]}>{label}</AppText>
+      <AppText style={valueStyle}>{value}</AppText>
     </View>
   );
 }
