@@ -152,6 +152,12 @@ export abstract class AppLocalizations {
   abstract confirmationLineMeta(quantity: string, price: string): string;
   abstract confirmationLoadFailed(error: string): string;
   abstract confirmationEmailSent(email: string): string;
+  abstract returnsEligibleFailed(error: string): string;
+  abstract returnsRequestFailed(error: string): string;
+  abstract returnsRowLine(quantity: string, reason: string): string;
+  abstract returnsSellerResponse(response: string): string;
+  abstract returnsOrderOption(number: string, total: string): string;
+  abstract returnsItemOption(name: string, quantity: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -465,6 +471,24 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   confirmationEmailSent(email: string): string {
     return `A confirmation email has been sent to ${email}.`;
+  }
+  returnsEligibleFailed(error: string): string {
+    return `Failed to load eligible orders: ${error}`;
+  }
+  returnsRequestFailed(error: string): string {
+    return `Failed: ${error}`;
+  }
+  returnsRowLine(quantity: string, reason: string): string {
+    return `Qty ${quantity} • ${reason}`;
+  }
+  returnsSellerResponse(response: string): string {
+    return `Seller response: ${response}`;
+  }
+  returnsOrderOption(number: string, total: string): string {
+    return `#${number} — ${total}`;
+  }
+  returnsItemOption(name: string, quantity: string): string {
+    return `${name} (x${quantity})`;
   }
 }
 
