@@ -158,6 +158,16 @@ export abstract class AppLocalizations {
   abstract returnsSellerResponse(response: string): string;
   abstract returnsOrderOption(number: string, total: string): string;
   abstract returnsItemOption(name: string, quantity: string): string;
+  abstract trackEstimatedDelivery(date: string): string;
+  abstract trackParcels(count: number): string;
+  abstract trackTrackingNumber(number: string): string;
+  abstract orderParcelsTitle(count: number): string;
+  abstract orderItemsTitle(count: number): string;
+  abstract orderParcelHeading(seller: string, courier: string): string;
+  abstract orderParcelTracking(number: string): string;
+  abstract orderPaymentMethodValue(method: string, status: string): string;
+  abstract orderLineSku(sku: string): string;
+  abstract orderLineQuantity(quantity: number, price: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -489,6 +499,36 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   returnsItemOption(name: string, quantity: string): string {
     return `${name} (x${quantity})`;
+  }
+  trackEstimatedDelivery(date: string): string {
+    return `Estimated Delivery: ${date}`;
+  }
+  trackParcels(count: number): string {
+    return `Parcels & Couriers (${count})`;
+  }
+  trackTrackingNumber(number: string): string {
+    return `Tracking: ${number}`;
+  }
+  orderParcelsTitle(count: number): string {
+    return `Parcels (${count})`;
+  }
+  orderItemsTitle(count: number): string {
+    return `Items (${count})`;
+  }
+  orderParcelHeading(seller: string, courier: string): string {
+    return `${seller} • ${courier}`;
+  }
+  orderParcelTracking(number: string): string {
+    return `Tracking #: ${number}`;
+  }
+  orderPaymentMethodValue(method: string, status: string): string {
+    return `${method} (${status})`;
+  }
+  orderLineSku(sku: string): string {
+    return `SKU: ${sku}`;
+  }
+  orderLineQuantity(quantity: number, price: string): string {
+    return `Qty: ${quantity} × ${price}`;
   }
 }
 

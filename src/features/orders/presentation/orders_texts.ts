@@ -81,3 +81,46 @@ export const confirmationTexts = textTable({
   guestTrackNote: 'Track your order anytime using this order number and your contact email.',
   trackOrder: 'Track order',
 });
+
+/** The tracking page's own texts. */
+export const trackOrderTexts = textTable({
+  title: 'Track Order',
+  numberRequired: 'Order number is required.',
+  copied: 'Tracking copied',
+  heading: 'Track Your Package',
+  orderNumberLabel: 'Order Number *',
+  orderNumberHint: 'e.g. ORD-202610-1234',
+  contactLabel: 'Email or Phone (for guests)',
+  contactHint: 'you@example.com',
+  submit: 'Track Order',
+  login: 'Have an account? Login to see all orders',
+  orderTotal: 'Order Total',
+  deliveryProgress: 'Delivery Progress',
+  viewDetails: 'View Full Order Details',
+  copyTracking: 'Copy tracking number',
+});
+
+/** The order page's cards' own texts. */
+export const orderCardsTexts = textTable({
+  orderStatus: 'Order Status',
+  grandTotal: 'Grand Total',
+  stepPlaced: 'Placed',
+  stepConfirmed: 'Confirmed',
+  stepProcessing: 'Processing',
+  stepShipped: 'Shipped',
+  stepOutForDelivery: 'Out for Delivery',
+  stepDelivered: 'Delivered',
+  cancelledNotice: 'This order has been cancelled.',
+  refundedNotice: 'This order has been refunded.',
+  failedNotice: 'This order processing failed.',
+  parcelAndTracking: 'Parcel & Tracking',
+  courierPending: 'Courier pending',
+  seller: 'Seller',
+  trackingCopied: 'Tracking number copied',
+  copyTracking: 'Copy tracking number',
+  deliveryAddress: 'Delivery Address',
+  openDispute: 'Open a dispute',
+  paymentAndSummary: 'Payment & Summary',
+  paymentMethod: 'Payment Method',
+  writeReview: 'Write a review',
+});

@@ -5,6 +5,7 @@ import { authProvider } from '../../../auth/presentation/providers/auth_provider
 import { orderRemoteDataSourceProvider } from '../../data/datasources/order_remote_data_source';
 import type { OrderDetail } from '../../data/models/order_detail';
 import type { OrderSummary } from '../../data/models/order_summary';
+import type { TrackedOrder } from '../../data/models/tracked_order';
 
 /** The order list's search text; none until the list sets it. */
 export const orderSearchProvider = stateProvider<string | null>(null, 'orderSearchProvider');
@@ -55,4 +56,34 @@ export const orderDetailProvider = family(
     }, `orderDetailProvider(${orderNumber})`);
   },
   (orderNumber) => orderNumber,
+);
+
+/** A tracking search: the order number and the guest's e-mail or phone, both trimmed. */
+export interface TrackQuery {
+  number: string;
+  contact: string;
+}
+
+/**
+ * An order found by its number, with the guest's contact when given: the tracking answer, or, when
+ * that fails and a contact was given, the guest lookup. A query without a number finds nothing and
+ * asks nothing. Dropped when the tracking page closes.
+ */
+export const trackedOrderProvider = family(
+  (query: TrackQuery): AsyncProvider<TrackedOrder | null> =>
+    asyncProvider(
+      async (ref) => {
+        if (query.number === '') return null;
+        const client = ref.read(orderRemoteDataSourceProvider);
+        try {
+          return await client.trackOrder(query.number, query.contact === '' ? null : query.contact);
+        } catch (first) {
+          if (query.contact === '') throw first;
+          return client.findTrackedGuestOrder(query.number, query.contact);
+        }
+      },
+      `trackedOrderProvider(${query.number})`,
+      { disposeWhenUnwatched: true },
+    ),
+  (query) => JSON.stringify([query.number, query.contact]),
 );

@@ -46,7 +46,6 @@ export function OrderActionBar({
 }) {
   const store = useAppStore();
   const router = useRouter();
-  const colors = useAppColors();
   const l10n = useL10n();
   const t = l10n.of(orderDetailTexts);
   const stillShown = useStillShown();
@@ -145,6 +144,32 @@ export function OrderActionBar({
       }
     });
 
+  return (
+    <OrderActionButtons
+      order={order}
+      busy={busy}
+      onCancel={() => void cancelOrder()}
+      onPay={() => void payOrder()}
+      onReorder={() => void reorder(order.lines)}
+    />
+  );
+}
+
+function OrderActionButtons({
+  order,
+  busy,
+  onCancel,
+  onPay,
+  onReorder,
+}: {
+  order: OrderDetail;
+  busy: Record<Busy, boolean>;
+  onCancel: () => void;
+  onPay: () => void;
+  onReorder: () => void;
+}) {
+  const colors = useAppColors();
+  const t = useL10n().of(orderDetailTexts);
   const spinner = (color: string) =>
     function Spinner() {
       return <ActivityIndicator size={16} color={color} />;
@@ -160,7 +185,7 @@ export function OrderActionBar({
           textColor={colors.danger}
           disabled={busy.cancel}
           icon={busy.cancel ? spinner(colors.danger) : 'close-circle-outline'}
-          onPress={() => void cancelOrder()}
+          onPress={onCancel}
         >
           {t.cancel}
         </Button>
@@ -175,7 +200,7 @@ export function OrderActionBar({
           textColor={fixedInk.light}
           disabled={busy.pay}
           icon={busy.pay ? spinner(fixedInk.light) : 'credit-card-outline'}
-          onPress={() => void payOrder()}
+          onPress={onPay}
         >
           {t.payNow}
         </Button>
@@ -187,7 +212,7 @@ export function OrderActionBar({
         mode="contained"
         disabled={busy.reorder}
         icon={busy.reorder ? spinner(fixedInk.light) : 'replay'}
-        onPress={() => void reorder(order.lines)}
+        onPress={onReorder}
       >
         {t.reorder}
       </Button>
