@@ -168,6 +168,9 @@ export abstract class AppLocalizations {
   abstract orderPaymentMethodValue(method: string, status: string): string;
   abstract orderLineSku(sku: string): string;
   abstract orderLineQuantity(quantity: number, price: string): string;
+  abstract orderCouponRow(code: string): string;
+  abstract orderPointsRow(points: string): string;
+  abstract orderAddressPhone(phone: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -529,6 +532,15 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   orderLineQuantity(quantity: number, price: string): string {
     return `Qty: ${quantity} × ${price}`;
+  }
+  orderCouponRow(code: string): string {
+    return `Coupon (${code})`;
+  }
+  orderPointsRow(points: string): string {
+    return `Points redeemed (${points} pts)`;
+  }
+  orderAddressPhone(phone: string): string {
+    return `Phone: ${phone}`;
   }
 }
 

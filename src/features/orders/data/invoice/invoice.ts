@@ -4,12 +4,14 @@ import { ApiEndpoints } from '../../../../core/network/api_endpoints';
 import { StateError } from '../../../../core/state/container';
 import { decodeBase64 } from '../../../../core/utils/base64';
 import { isJsonObject } from '../../../../core/utils/json_read';
+import { appL10n } from '../../../../l10n/l10n';
+import { textTable } from '../../../../l10n/text_table';
 
-export const invoiceTexts = {
+export const invoiceTexts = textTable({
   notAvailable: 'Invoice preview is not available for this order yet',
   couldNotFetch: 'Could not fetch the invoice',
   noNumber: 'This order has no number.',
-} as const;
+});
 
 const maxNameLength = 100;
 
@@ -24,7 +26,7 @@ export function invoiceFileName(orderNumber: string): string {
 /** The answer held no PDF: the server has no invoice for the order yet. */
 export class InvoiceNotAvailable extends Error {
   constructor() {
-    super(invoiceTexts.notAvailable);
+    super(appL10n().of(invoiceTexts).notAvailable);
     this.name = 'InvoiceNotAvailable';
   }
 }
@@ -46,7 +48,7 @@ export function invoicePdfOf(body: unknown): Uint8Array {
 
 /** GET "/orders/{number}/invoice" and its PDF. A card without a number sends nothing. */
 export async function fetchInvoicePdf(dio: AxiosInstance, orderNumber: string): Promise<Uint8Array> {
-  if (orderNumber === '') throw new StateError(invoiceTexts.noNumber);
+  if (orderNumber === '') throw new StateError(appL10n().of(invoiceTexts).noNumber);
   const res = await dio.get<unknown>(ApiEndpoints.orderInvoice(orderNumber));
   return invoicePdfOf(res.data);
 }

@@ -1,5 +1,7 @@
 import { asJsonObject, firstOf, textOrNull, type JsonObject } from '../../../../core/utils/json_read';
 import { readDecimal } from '../../../../core/utils/numbers';
+import { appL10n } from '../../../../l10n/l10n';
+import { orderDataTexts } from './order_data_texts';
 
 /** One ordered line as a confirmation shows it; amounts as sent, for the price formatter. */
 export interface ConfirmationLine {
@@ -23,7 +25,7 @@ export function confirmationLinesOf(
   return (Array.isArray(items) ? items : []).map((raw) => {
     const line = asJsonObject(raw) ?? {};
     return {
-      name: textOrNull(firstOf(line, ...keys.name)) ?? 'Item',
+      name: textOrNull(firstOf(line, ...keys.name)) ?? appL10n().of(orderDataTexts).item,
       quantity: textOrNull(firstOf(line, 'quantity')) ?? '1',
       unitPrice: firstOf(line, ...keys.unitPrice) ?? 0,
       total: firstOf(line, 'total_price') ?? 0,

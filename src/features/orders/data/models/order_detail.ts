@@ -10,6 +10,8 @@ import {
   type JsonObject,
 } from '../../../../core/utils/json_read';
 import { readDecimal } from '../../../../core/utils/numbers';
+import { appL10n } from '../../../../l10n/l10n';
+import { orderDataTexts } from './order_data_texts';
 import { isTerminalOrderStatus } from './order_status';
 import { customerConfirmationOf, type CustomerConfirmation } from './order_confirmation';
 import { OrderLine } from './order_line';
@@ -55,7 +57,7 @@ export function addressLinesOf(address: JsonObject): OrderAddressLines {
   const name = hasName
     ? `${textOrEmpty(firstOf(address, 'first_name', 'name'))} ${textOrEmpty(address.last_name)}`.trim()
     : null;
-  const phone = address.phone != null ? `Phone: ${textOrEmpty(address.phone)}` : null;
+  const phone = address.phone != null ? appL10n().orderAddressPhone(textOrEmpty(address.phone)) : null;
   const parts = [
     firstOf(address, 'address_line_1', 'address'),
     address.city,
@@ -84,7 +86,9 @@ const cents = (value: unknown) => Math.round(amountOf(value) * 100);
  * 0; the delivery fee and tax whenever the server sent them, so a free delivery shows its zero fee.
  */
 export function paymentRowsOf(order: JsonObject, price: (value: unknown) => string): PaymentRow[] {
-  const rows: PaymentRow[] = [{ label: 'Subtotal', value: price(order.subtotal ?? 0), tone: null }];
+  const l10n = appL10n();
+  const t = l10n.of(orderDataTexts);
+  const rows: PaymentRow[] = [{ label: t.subtotal, value: price(order.subtotal ?? 0), tone: null }];
   const minus = (value: unknown) => `-${price(value ?? 0)}`;
   const coupon = order.coupon_code != null;
   const membership = amountOf(order.membership_discount) > 0;
@@ -95,28 +99,28 @@ export function paymentRowsOf(order: JsonObject, price: (value: unknown) => stri
     (membership ? cents(order.membership_discount) : 0) -
     (points ? cents(order.points_discount) : 0);
   if (otherSavings > 0)
-    rows.push({ label: 'Discounts', value: minus((otherSavings / 100).toFixed(2)), tone: 'success' });
+    rows.push({ label: t.discounts, value: minus((otherSavings / 100).toFixed(2)), tone: 'success' });
   if (coupon)
     rows.push({
-      label: `Coupon (${shownText(order.coupon_code)})`,
+      label: l10n.orderCouponRow(shownText(order.coupon_code)),
       value: minus(order.coupon_discount),
       tone: 'success',
     });
   if (membership)
-    rows.push({ label: 'Membership savings', value: minus(order.membership_discount), tone: 'success' });
+    rows.push({ label: t.membershipSavings, value: minus(order.membership_discount), tone: 'success' });
   if (order.shipping_amount != null)
-    rows.push({ label: 'Delivery fee', value: price(order.shipping_amount), tone: null });
-  if (order.tax_amount != null) rows.push({ label: 'Tax', value: price(order.tax_amount), tone: null });
+    rows.push({ label: t.deliveryFee, value: price(order.shipping_amount), tone: null });
+  if (order.tax_amount != null) rows.push({ label: t.tax, value: price(order.tax_amount), tone: null });
   if (points)
     rows.push({
-      label: `Points redeemed (${textOrEmpty(order.points_redeemed)} pts)`,
+      label: l10n.orderPointsRow(textOrEmpty(order.points_redeemed)),
       value: minus(order.points_discount),
       tone: 'success',
     });
   if (amountOf(order.wallet_amount) > 0)
-    rows.push({ label: 'Wallet paid', value: minus(order.wallet_amount), tone: 'success' });
+    rows.push({ label: t.walletPaid, value: minus(order.wallet_amount), tone: 'success' });
   if (amountOf(order.refunded_amount) > 0)
-    rows.push({ label: 'Refunded amount', value: price(order.refunded_amount), tone: 'refund' });
+    rows.push({ label: t.refundedAmount, value: price(order.refunded_amount), tone: 'refund' });
   return rows;
 }
 

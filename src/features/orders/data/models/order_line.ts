@@ -6,6 +6,9 @@ import {
   type JsonObject,
 } from '../../../../core/utils/json_read';
 import { readDecimal } from '../../../../core/utils/numbers';
+import { appL10n } from '../../../../l10n/l10n';
+import { textTable } from '../../../../l10n/text_table';
+import { orderDataTexts } from './order_data_texts';
 
 type Json = JsonObject;
 
@@ -61,7 +64,7 @@ export class OrderLine {
       truncatedOrNull(json.quantity) ?? 1,
       readDecimal(textOrNull(unit) ?? '') ?? 0,
       json.total_price == null ? null : readDecimal(textOrNull(json.total_price) ?? ''),
-      firstText(json, 'product_name', 'name') ?? 'Item',
+      firstText(json, 'product_name', 'name') ?? appL10n().of(orderDataTexts).item,
       firstText(json, 'formatted_attributes'),
       firstText(json, 'slug', 'product_slug') ?? (product ? textOrNull(product.slug) : null),
       firstText(json, 'image') ?? (product ? textOrNull(product.thumbnail_url) : null),
@@ -81,10 +84,10 @@ export interface ReorderResult {
   failures: string[];
 }
 
-export const reorderTexts = {
+export const reorderTexts = textTable({
   noLongerAvailable: ': product no longer available',
   refused: ': unavailable or quantity exceeds the current limit',
-} as const;
+});
 
 /**
  * Puts the lines into the cart again, one after the other, through `add`. A line without a product
@@ -94,18 +97,19 @@ export async function reorderLines(
   lines: readonly OrderLine[],
   add: (line: OrderLine) => Promise<void>,
 ): Promise<ReorderResult> {
+  const t = appL10n().of(reorderTexts);
   let added = 0;
   const failures: string[] = [];
   for (const line of lines) {
     if (line.productId == null) {
-      failures.push(`${line.name}${reorderTexts.noLongerAvailable}`);
+      failures.push(`${line.name}${t.noLongerAvailable}`);
       continue;
     }
     try {
       await add(line);
       added += 1;
     } catch {
-      failures.push(`${line.name}${reorderTexts.refused}`);
+      failures.push(`${line.name}${t.refused}`);
     }
   }
   return { added, failures };

@@ -1,4 +1,6 @@
 import { firstOf, isJsonObject, textOrNull, type JsonObject } from '../../../../core/utils/json_read';
+import { appL10n } from '../../../../l10n/l10n';
+import { orderDataTexts } from './order_data_texts';
 
 /** What the order history shows of one order of the list, each with the list's own keys and fallbacks. */
 export interface OrderSummary {
@@ -27,7 +29,9 @@ export function orderSummaryOf(raw: unknown): OrderSummary {
     names: items
       .slice(0, 2)
       .map(
-        (line) => (isJsonObject(line) ? textOrNull(firstOf(line, 'product_name', 'name')) : null) ?? 'Item',
+        (line) =>
+          (isJsonObject(line) ? textOrNull(firstOf(line, 'product_name', 'name')) : null) ??
+          appL10n().of(orderDataTexts).item,
       )
       .join(', '),
     date: created === null ? null : created.split('T')[0],

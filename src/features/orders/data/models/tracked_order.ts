@@ -5,6 +5,8 @@ import {
   textOrNull,
   type JsonObject,
 } from '../../../../core/utils/json_read';
+import { appL10n } from '../../../../l10n/l10n';
+import { orderDataTexts } from './order_data_texts';
 
 /** One step of the delivery progress. */
 export interface TrackStep {
@@ -51,9 +53,10 @@ export function trackStepOf(raw: unknown): TrackStep {
 }
 
 function parcelOf(parcel: JsonObject): TrackParcel {
+  const texts = appL10n().of(orderDataTexts);
   return {
-    vendorName: textOrNull(parcel.vendor_name) ?? 'Seller',
-    courier: textOrNull(parcel.courier) ?? 'Courier pending',
+    vendorName: textOrNull(parcel.vendor_name) ?? texts.seller,
+    courier: textOrNull(parcel.courier) ?? texts.courierPending,
     trackingNumber: textOrEmpty(parcel.tracking_number),
   };
 }

@@ -38,6 +38,7 @@ export function OrdersScreen() {
   const router = useRouter();
   const l10n = useL10n();
   const t = l10n.of(ordersTexts);
+  const invoice = l10n.of(invoiceTexts);
   const value = useWatch(ordersProvider);
   const status = useWatch(orderStatusProvider);
   const search = useWatch(orderSearchProvider);
@@ -78,13 +79,13 @@ export function OrdersScreen() {
             const where = await invoiceSaverProvider.peek(store).save(invoiceFileName(number), bytes);
             show(l10n.ordersInvoiceSaved(where));
           } catch (e) {
-            show(e instanceof InvoiceNotAvailable ? invoiceTexts.notAvailable : invoiceTexts.couldNotFetch);
+            show(e instanceof InvoiceNotAvailable ? invoice.notAvailable : invoice.couldNotFetch);
           }
         }),
       onCancel: (number) =>
         void guard.run(`order-cancel:${number}`, async () => {
           try {
-            if (number === '') throw new StateError(invoiceTexts.noNumber);
+            if (number === '') throw new StateError(invoice.noNumber);
             const reason = await askReason({
               title: t.cancelTitle,
               label: t.cancelLabel,
@@ -102,7 +103,7 @@ export function OrdersScreen() {
           }
         }),
     };
-  }, [store, router, l10n, t, askReason, stillShown]);
+  }, [store, router, l10n, t, invoice, askReason, stillShown]);
 
   const renderCard = useCallback(
     ({ item }: { item: OrderSummary }) => <OrderCard order={item} actions={actions} />,
