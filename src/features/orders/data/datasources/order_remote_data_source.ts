@@ -20,6 +20,11 @@ export interface PayStart {
   message: string;
 }
 
+/** The guest lookup's body: the order number and the e-mail address or phone number given at checkout. */
+export function guestOrderLookupBody(orderNumber: string, contact: string): JsonObject {
+  return { order_number: orderNumber, email_or_phone: contact };
+}
+
 export function payStartOf(data: JsonObject): PayStart {
   return { redirectUrl: textOrEmpty(data.redirect_url), message: textOrEmpty(data.message) };
 }
@@ -79,10 +84,7 @@ export class OrderRemoteDataSource {
 
   /** A guest's order, found by its number and the e-mail address or phone number given at checkout. */
   async findGuestOrder(orderNumber: string, contact: string): Promise<OrderJson> {
-    const res = await this.dio.post<unknown>('/orders/find', {
-      order_number: orderNumber,
-      email_or_phone: contact,
-    });
+    const res = await this.dio.post<unknown>('/orders/find', guestOrderLookupBody(orderNumber, contact));
     return dataObjectOf(res.data);
   }
 
