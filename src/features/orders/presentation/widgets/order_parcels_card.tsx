@@ -1,15 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as Clipboard from 'expo-clipboard';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
 import { AppText } from '../../../../core/ui/app_text';
-import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import type { OrderParcel } from '../../data/models/order_detail';
 import { orderCardsTexts } from '../orders_texts';
+import { CopyTrackingButton } from './copy_tracking_button';
 import { orderCardStyles, OrderSectionCard } from './order_section_card';
 
 /** The order's parcels, each with its courier, status and tracking; the seller too when there are several. */
@@ -37,10 +35,6 @@ function ParcelBox({ parcel, withSeller }: { parcel: OrderParcel; withSeller: bo
   const status = parcel.status.replace(/_/g, ' ').toUpperCase();
   const tracking = parcel.trackingNumber;
   const url = parcel.trackingUrl;
-  const copy = async () => {
-    await Clipboard.setStringAsync(tracking);
-    appMessenger.show({ message: t.trackingCopied, duration: 1000 });
-  };
   return (
     <View
       testID="order-parcel"
@@ -57,13 +51,7 @@ function ParcelBox({ parcel, withSeller }: { parcel: OrderParcel; withSeller: bo
           <AppText style={[orderCardStyles.small, { color: colors.text }]}>
             {l10n.orderParcelTracking(tracking)}
           </AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.copyTracking}
-            onPress={() => void copy()}
-          >
-            <MaterialIcons name="content-copy" size={14} color={colors.textSubtle} />
-          </Pressable>
+          <CopyTrackingButton tracking={tracking} label={t.copyTracking} copied={t.trackingCopied} />
         </View>
       ) : null}
       {url.startsWith('http://') || url.startsWith('https://') ? (

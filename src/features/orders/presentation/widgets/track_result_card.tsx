@@ -1,19 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as Clipboard from 'expo-clipboard';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { AppThemeColors } from '../../../../core/theme/app_theme_colors';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
 import { fixedInk } from '../../../../core/theme/fixed_colors';
-import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { useL10n } from '../../../../l10n/l10n';
 import type { TrackedOrder, TrackParcel, TrackStep } from '../../data/models/tracked_order';
 import { trackOrderTexts } from '../orders_texts';
 import { OrderStatusHelper } from '../utils/order_status_helper';
+import { CopyTrackingButton } from './copy_tracking_button';
 
 /** Weight 800, drawn with the boldest bundled face. */
 export const heavy = { ...weight('700'), fontWeight: '800' as const };
@@ -163,26 +162,16 @@ function ParcelBox({ parcel, colors }: { parcel: TrackParcel; colors: AppThemeCo
   const vendor = parcel.vendorName;
   const courier = parcel.courier;
   const tracking = parcel.trackingNumber;
-  const copy = async () => {
-    await Clipboard.setStringAsync(tracking);
-    appMessenger.show({ message: t.copied, duration: 1000 });
-  };
   return (
     <View
       testID="track-parcel"
       style={[styles.parcel, { backgroundColor: Color.fromCss(colors.surfaceMuted).withAlpha(0.35).css }]}
     >
-      <Text style={[weight('700'), { color: colors.text }]}>{`${vendor} • ${courier}`}</Text>
+      <Text style={[weight('700'), { color: colors.text }]}>{l10n.orderParcelHeading(vendor, courier)}</Text>
       {tracking !== '' ? (
         <View style={styles.line}>
           <Text style={[styles.tracking, { color: colors.text }]}>{l10n.trackTrackingNumber(tracking)}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.copyTracking}
-            onPress={() => void copy()}
-          >
-            <MaterialIcons name="content-copy" size={14} color={colors.textSubtle} />
-          </Pressable>
+          <CopyTrackingButton tracking={tracking} label={t.copyTracking} copied={t.copied} />
         </View>
       ) : null}
     </View>
