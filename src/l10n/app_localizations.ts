@@ -148,7 +148,6 @@ export abstract class AppLocalizations {
   abstract orderDetailReorderFailed(error: string): string;
   abstract orderDetailItemsAdded(count: number): string;
   abstract confirmationStatusLine(payment: string, status: string): string;
-  abstract confirmationItems(count: number): string;
   abstract confirmationLineMeta(quantity: string, price: string): string;
   abstract confirmationLoadFailed(error: string): string;
   abstract confirmationEmailSent(email: string): string;
@@ -455,90 +454,115 @@ export class AppLocalizationsEn extends AppLocalizations {
   ordersCopyNumberLabel(number: string): string {
     return `Copy order number ${number}`;
   }
+
   orderDetailTitle(number: string): string {
     return `Order #${number}`;
   }
+
   orderDetailCouldNotCancel(error: string): string {
     return `Could not cancel order: ${error}`;
   }
+
   orderDetailPaymentFailed(error: string): string {
     return `Payment initiation failed: ${error}`;
   }
+
   orderDetailReorderFailed(error: string): string {
     return `Reorder failed: ${error}`;
   }
+
   orderDetailItemsAdded(count: number): string {
     return `${count} items added at current prices`;
   }
+
   confirmationStatusLine(payment: string, status: string): string {
     return `Payment: ${payment} • Status: ${status}`;
   }
-  confirmationItems(count: number): string {
-    return `Items (${count})`;
-  }
+
   confirmationLineMeta(quantity: string, price: string): string {
     return `Qty: ${quantity} • ${price}`;
   }
+
   confirmationLoadFailed(error: string): string {
     return `Failed to load order: ${error}`;
   }
+
   confirmationEmailSent(email: string): string {
     return `A confirmation email has been sent to ${email}.`;
   }
+
   returnsEligibleFailed(error: string): string {
     return `Failed to load eligible orders: ${error}`;
   }
+
   returnsRequestFailed(error: string): string {
     return `Failed: ${error}`;
   }
+
   returnsRowLine(quantity: string, reason: string): string {
     return `Qty ${quantity} • ${reason}`;
   }
+
   returnsSellerResponse(response: string): string {
     return `Seller response: ${response}`;
   }
+
   returnsOrderOption(number: string, total: string): string {
     return `#${number} — ${total}`;
   }
+
   returnsItemOption(name: string, quantity: string): string {
     return `${name} (x${quantity})`;
   }
+
   trackEstimatedDelivery(date: string): string {
     return `Estimated Delivery: ${date}`;
   }
+
   trackParcels(count: number): string {
     return `Parcels & Couriers (${count})`;
   }
+
   trackTrackingNumber(number: string): string {
     return `Tracking: ${number}`;
   }
+
   orderParcelsTitle(count: number): string {
     return `Parcels (${count})`;
   }
+
   orderItemsTitle(count: number): string {
     return `Items (${count})`;
   }
+
   orderParcelHeading(seller: string, courier: string): string {
     return `${seller} • ${courier}`;
   }
+
   orderParcelTracking(number: string): string {
     return `Tracking #: ${number}`;
   }
+
   orderPaymentMethodValue(method: string, status: string): string {
     return `${method} (${status})`;
   }
+
   orderLineSku(sku: string): string {
     return `SKU: ${sku}`;
   }
+
   orderLineQuantity(quantity: number, price: string): string {
     return `Qty: ${quantity} × ${price}`;
   }
+
   orderCouponRow(code: string): string {
     return `Coupon (${code})`;
   }
+
   orderPointsRow(points: string): string {
     return `Points redeemed (${points} pts)`;
   }
+
   orderAddressPhone(phone: string): string {
     return `Phone: ${phone}`;
   }

@@ -126,7 +126,7 @@ export function LineList({ lines }: { lines: readonly ConfirmationLine[] }) {
   return (
     <View style={styles.lines}>
       <Text variant="titleSmall" style={weight('700')}>
-        {l10n.confirmationItems(lines.length)}
+        {l10n.orderItemsTitle(lines.length)}
       </Text>
       {lines.map((line, i) => (
         <View
