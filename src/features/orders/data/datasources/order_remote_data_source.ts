@@ -9,10 +9,7 @@ import { orderDetailOf, type OrderDetail } from '../models/order_detail';
 import { orderSummaryOf, type OrderSummary } from '../models/order_summary';
 import { trackedOrderOf, type TrackedOrder } from '../models/tracked_order';
 
-/** An order as the server sent it, for the payment check that reads it in its own way. */
-export type OrderJson = JsonObject;
-
-export const orderAnswerUnreadable = "The server's answer could not be read.";
+const orderAnswerUnreadable = "The server's answer could not be read.";
 
 /** What the server answers to "pay later": the gateway's page, else its word on the payment. */
 export interface PayStart {
@@ -30,13 +27,13 @@ export function payStartOf(data: JsonObject): PayStart {
 }
 
 /** The answer's body, which must be a JSON object. */
-function bodyOf(body: unknown): OrderJson {
+function bodyOf(body: unknown): JsonObject {
   if (!isJsonObject(body)) throw new StateError(orderAnswerUnreadable);
   return body;
 }
 
 /** The answer's "data", which must be a JSON object. */
-export function dataObjectOf(body: unknown): OrderJson {
+function dataObjectOf(body: unknown): JsonObject {
   const data = bodyOf(body).data;
   if (!isJsonObject(data)) throw new StateError(orderAnswerUnreadable);
   return data;
@@ -76,14 +73,17 @@ export class OrderRemoteDataSource {
     return orderDetailOf(await this.getOrder(orderNumber));
   }
 
-  /** The "data" object of one order as sent; it may hold the order under "order". */
-  async getOrder(orderNumber: string): Promise<OrderJson> {
+  /**
+   * The "data" object of one order as sent (it may hold the order under "order"), for the payment
+   * check, which reads the payment state of it in its own way.
+   */
+  async getOrder(orderNumber: string): Promise<JsonObject> {
     const res = await this.dio.get<unknown>(ApiEndpoints.orderShow(orderNumber));
     return dataObjectOf(res.data);
   }
 
   /** A guest's order, found by its number and the e-mail address or phone number given at checkout. */
-  async findGuestOrder(orderNumber: string, contact: string): Promise<OrderJson> {
+  async findGuestOrder(orderNumber: string, contact: string): Promise<JsonObject> {
     const res = await this.dio.post<unknown>('/orders/find', guestOrderLookupBody(orderNumber, contact));
     return dataObjectOf(res.data);
   }
