@@ -12,6 +12,7 @@ import { StateScope } from '../../src/core/state/hooks';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
 import { useAppFonts } from '../../src/core/theme/fonts';
+import { orderSummaryOf } from '../../src/features/orders/data/models/order_summary';
 import { ordersProvider } from '../../src/features/orders/presentation/providers/order_providers';
 import { OrdersScreen } from '../../src/features/orders/presentation/screens/orders_screen';
 
@@ -45,7 +46,7 @@ const boxes = params.get('mode') === 'boxes';
 const boxHeight = Number(params.get('height') ?? 170);
 
 const store = createAppStore();
-ordersProvider.override(store, AsyncValue.data(orders()));
+ordersProvider.override(store, AsyncValue.data(orders().map(orderSummaryOf)));
 
 const data = Array.from({ length: COUNT }, (_, i) => i);
 

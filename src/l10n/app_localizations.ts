@@ -154,6 +154,36 @@ export abstract class AppLocalizations {
   abstract productImageNumber(number: number): string;
   abstract reviewStars(count: number): string;
   abstract compareTitle(count: number, limit: number): string;
+  // Orders, returns and disputes
+  abstract ordersCopyNumberLabel(number: string): string;
+  abstract orderDetailTitle(number: string): string;
+  abstract orderDetailCouldNotCancel(error: string): string;
+  abstract orderDetailPaymentFailed(error: string): string;
+  abstract orderDetailReorderFailed(error: string): string;
+  abstract orderDetailItemsAdded(count: number): string;
+  abstract confirmationStatusLine(payment: string, status: string): string;
+  abstract confirmationLineMeta(quantity: string, price: string): string;
+  abstract confirmationLoadFailed(error: string): string;
+  abstract confirmationEmailSent(email: string): string;
+  abstract returnsEligibleFailed(error: string): string;
+  abstract returnsRequestFailed(error: string): string;
+  abstract returnsRowLine(quantity: string, reason: string): string;
+  abstract returnsSellerResponse(response: string): string;
+  abstract returnsOrderOption(number: string, total: string): string;
+  abstract returnsItemOption(name: string, quantity: string): string;
+  abstract trackEstimatedDelivery(date: string): string;
+  abstract trackParcels(count: number): string;
+  abstract trackTrackingNumber(number: string): string;
+  abstract orderParcelsTitle(count: number): string;
+  abstract orderItemsTitle(count: number): string;
+  abstract orderParcelHeading(seller: string, courier: string): string;
+  abstract orderParcelTracking(number: string): string;
+  abstract orderPaymentMethodValue(method: string, status: string): string;
+  abstract orderLineSku(sku: string): string;
+  abstract orderLineQuantity(quantity: number, price: string): string;
+  abstract orderCouponRow(code: string): string;
+  abstract orderPointsRow(points: string): string;
+  abstract orderAddressPhone(phone: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -471,6 +501,122 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   compareTitle(count: number, limit: number): string {
     return `Compare (${count}/${limit})`;
+  }
+  // Orders, returns and disputes
+  ordersCopyNumberLabel(number: string): string {
+    return `Copy order number ${number}`;
+  }
+
+  orderDetailTitle(number: string): string {
+    return `Order #${number}`;
+  }
+
+  orderDetailCouldNotCancel(error: string): string {
+    return `Could not cancel order: ${error}`;
+  }
+
+  orderDetailPaymentFailed(error: string): string {
+    return `Payment initiation failed: ${error}`;
+  }
+
+  orderDetailReorderFailed(error: string): string {
+    return `Reorder failed: ${error}`;
+  }
+
+  orderDetailItemsAdded(count: number): string {
+    return `${count} items added at current prices`;
+  }
+
+  confirmationStatusLine(payment: string, status: string): string {
+    return `Payment: ${payment} • Status: ${status}`;
+  }
+
+  confirmationLineMeta(quantity: string, price: string): string {
+    return `Qty: ${quantity} • ${price}`;
+  }
+
+  confirmationLoadFailed(error: string): string {
+    return `Failed to load order: ${error}`;
+  }
+
+  confirmationEmailSent(email: string): string {
+    return `A confirmation email has been sent to ${email}.`;
+  }
+
+  returnsEligibleFailed(error: string): string {
+    return `Failed to load eligible orders: ${error}`;
+  }
+
+  returnsRequestFailed(error: string): string {
+    return `Failed: ${error}`;
+  }
+
+  returnsRowLine(quantity: string, reason: string): string {
+    return `Qty ${quantity} • ${reason}`;
+  }
+
+  returnsSellerResponse(response: string): string {
+    return `Seller response: ${response}`;
+  }
+
+  returnsOrderOption(number: string, total: string): string {
+    return `#${number} — ${total}`;
+  }
+
+  returnsItemOption(name: string, quantity: string): string {
+    return `${name} (x${quantity})`;
+  }
+
+  trackEstimatedDelivery(date: string): string {
+    return `Estimated Delivery: ${date}`;
+  }
+
+  trackParcels(count: number): string {
+    return `Parcels & Couriers (${count})`;
+  }
+
+  trackTrackingNumber(number: string): string {
+    return `Tracking: ${number}`;
+  }
+
+  orderParcelsTitle(count: number): string {
+    return `Parcels (${count})`;
+  }
+
+  orderItemsTitle(count: number): string {
+    return `Items (${count})`;
+  }
+
+  orderParcelHeading(seller: string, courier: string): string {
+    return `${seller} • ${courier}`;
+  }
+
+  orderParcelTracking(number: string): string {
+    return `Tracking #: ${number}`;
+  }
+
+  orderPaymentMethodValue(method: string, status: string): string {
+    return `${method} (${status})`;
+  }
+
+  orderLineSku(sku: string): string {
+    return `SKU: ${sku}`;
+  }
+
+  orderLineQuantity(quantity: number, price: string): string {
+    return `Qty: ${quantity} × ${price}`;
+  }
+
+  orderCouponRow(code: string): string {
+    return `Coupon (${code})`;
+  }
+
+  orderPointsRow(points: string): string {
+    return `Points redeemed (${points} pts)`;
+  }
+
+  orderAddressPhone(phone: string): string {
+    return `Phone: ${phone}`;
   }
 }
 

@@ -58,6 +58,28 @@ describe('PageScaffold', () => {
     expect(screen.getByText('Body')).toBeTruthy();
     expect(screen.getByText('Place order')).toBeTruthy();
   });
+
+  it.each([true, false])('runs a back rule of its own, on the root stack %s', async (onRootStack) => {
+    const onBack = jest.fn();
+    const h = await renderWithApp(
+      <RootPageContext.Provider value={onRootStack}>
+        <PageScaffold title="Orders" back={{ onPress: onBack }} />
+      </RootPageContext.Provider>,
+    );
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(h.router.calls).toEqual([]);
+  });
+
+  it('puts a leading action of its own in place of the back action', async () => {
+    await renderWithApp(
+      <RootPageContext.Provider value>
+        <PageScaffold title="Done" leading={<Text>Close</Text>} back={{ onPress: () => undefined }} />
+      </RootPageContext.Provider>,
+    );
+    expect(screen.getByText('Close')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
 });
 
 describe("PageScaffold's own back action", () => {

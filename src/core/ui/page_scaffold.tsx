@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useRouter } from '../routing/app_router';
-import { RootPageContext } from '../routing/root_page_context';
+import { RootPageContext } from '../routing/pending_screen';
 import { useAppColors } from '../theme/app_theme_provider';
 
 /** A way back of the page's own in place of the stack's (a chat's way back to its list). */
@@ -17,21 +17,28 @@ export interface PageBack {
 
 /**
  * A page's header: a back action on pages above the shell (a tab root has nowhere to go back to),
- * the title and the page's own actions. The header keeps clear of the status bar itself.
+ * the title and the page's own actions. The header keeps clear of the status bar itself. A page
+ * that decides itself where back leads (`back`: a chat's way back to its list, a page opened from a
+ * link with nothing beneath) always shows the back action and runs its own rule; `leading` puts an
+ * action in its place (a confirmation's close, which leaves the flow).
  */
 export function PageHeader({
   title,
   actions,
   back,
+  leading,
 }: {
   title: string;
   actions?: ReactNode;
   back?: PageBack;
+  leading?: ReactNode;
 }) {
   const router = useRouter();
   const onRootStack = useContext(RootPageContext);
   let backAction: ReactNode = null;
-  if (back) {
+  if (leading) {
+    backAction = leading;
+  } else if (back) {
     const action = (
       <Appbar.BackAction
         testID={back.testID}
@@ -57,6 +64,8 @@ export interface PageScaffoldProps {
   title: string;
   actions?: ReactNode;
   back?: PageBack;
+  /** An action in place of the back action (a confirmation's close, which leaves the flow). */
+  leading?: ReactNode;
   /** A header of the page's own (a search field, a tab root's brand bar) in place of the title bar. */
   header?: ReactNode;
   /**
@@ -77,6 +86,7 @@ export function PageScaffold({
   title,
   actions,
   back,
+  leading,
   header,
   loading,
   error,
@@ -98,7 +108,7 @@ export function PageScaffold({
   else if (empty) body = empty;
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: colors.bg }]}>
-      {header ?? <PageHeader title={title} actions={actions} back={back} />}
+      {header ?? <PageHeader title={title} actions={actions} back={back} leading={leading} />}
       {body}
       {footer}
     </View>

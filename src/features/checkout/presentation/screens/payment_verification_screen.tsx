@@ -14,10 +14,8 @@ import { useAppStore } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { weight } from '../../../../core/ui/typography';
 import { meProvider } from '../../../auth/presentation/providers/auth_provider';
-import {
-  isJsonObject,
-  orderRemoteDataSourceProvider,
-} from '../../../orders/data/datasources/order_remote_data_source';
+import { isJsonObject } from '../../../../core/utils/json_read';
+import { orderRemoteDataSourceProvider } from '../../../orders/data/datasources/order_remote_data_source';
 import { orderDetailProvider, ordersProvider } from '../../../orders/presentation/providers/order_providers';
 import { checkoutAttemptStoreProvider, type Json } from '../../data/checkout_attempt_store';
 import { checkoutScope, scopeTailFor } from '../../data/datasources/checkout_remote_data_source';

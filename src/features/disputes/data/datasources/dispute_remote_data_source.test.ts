@@ -1,7 +1,7 @@
 import { createApiTestStore, withTestBaseUrl } from '../../../../test/api_test_store';
 import { ok } from '../../../../test/fake_adapter';
 import { Dispute, DisputeMessage, humanizeDisputeValue } from '../models/dispute';
-import { disputeRemoteDataSourceProvider } from './dispute_remote_data_source';
+import { disputeRemoteDataSourceProvider, openDisputeBody } from './dispute_remote_data_source';
 
 withTestBaseUrl();
 
@@ -143,5 +143,18 @@ describe('DisputeRemoteDataSource', () => {
       'POST /disputes/4%204/escalate',
     ]);
     expect(fake.requests[0].body).toEqual({ message: 'Hi' });
+  });
+});
+
+describe('openDisputeBody', () => {
+  it.each([
+    [7, ['order_id', 'order_item_id', 'type', 'subject', 'description']],
+    [null, ['order_id', 'type', 'subject', 'description']],
+    [undefined, ['order_id', 'type', 'subject', 'description']],
+    [0, ['order_id', 'order_item_id', 'type', 'subject', 'description']],
+  ])('with the item %p names the keys %j in order', (item, keys) => {
+    const body = openDisputeBody('D', 3, item, 'S', 'wrong_item');
+    expect(Object.keys(body)).toEqual(keys);
+    expect(body).toMatchObject({ order_id: 3, type: 'wrong_item', subject: 'S', description: 'D' });
   });
 });

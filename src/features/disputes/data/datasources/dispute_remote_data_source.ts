@@ -1,20 +1,35 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '../../../../core/network/api_endpoints';
-import { dioProvider } from '../../../../core/network/dio_provider';
-import { valueProvider } from '../../../../core/state/container';
+import { dataSourceProvider } from '../../../../core/network/data_source_provider';
+import { isJsonObject, objectsOf, type JsonObject } from '../../../../core/utils/json_read';
 import { Dispute } from '../models/dispute';
-import { isJsonObject } from '../../../../core/utils/json_read';
 
-type Json = Record<string, unknown>;
+/**
+ * The body that opens a dispute: the ids as integers, the item only when one is named, and the keys
+ * in the order the server documents them.
+ */
+export function openDisputeBody(
+  description: string,
+  orderId: number,
+  orderItemId: number | null | undefined,
+  subject: string,
+  type: string,
+): JsonObject {
+  const body: JsonObject = { order_id: orderId };
+  if (orderItemId != null) body.order_item_id = orderItemId;
+  body.type = type;
+  body.subject = subject;
+  body.description = description;
+  return body;
+}
 
 /** The dispute list: "data" as a list, else its "items", else (without "items") its "data". */
 export function disputeListOf(body: unknown): Dispute[] {
   const data = isJsonObject(body) ? body.data : undefined;
   let found: unknown = data;
   if (isJsonObject(data)) found = data.items ?? data.data;
-  if (!Array.isArray(found)) return [];
-  return found.filter(isJsonObject).map((d) => Dispute.fromJson(d));
+  return objectsOf(found).map((d) => Dispute.fromJson(d));
 }
 
 /** One dispute from its "data" object; any other answer is the empty dispute. */
@@ -50,12 +65,10 @@ export class DisputeRemoteDataSource {
     subject: string,
     type: string,
   ): Promise<Dispute> {
-    const body: Json = { order_id: orderId };
-    if (orderItemId != null) body.order_item_id = orderItemId;
-    body.type = type;
-    body.subject = subject;
-    body.description = description;
-    const res = await this.dio.post<unknown>('/disputes', body);
+    const res = await this.dio.post<unknown>(
+      '/disputes',
+      openDisputeBody(description, orderId, orderItemId, subject, type),
+    );
     return disputeOf(res.data);
   }
 
@@ -72,7 +85,7 @@ export class DisputeRemoteDataSource {
   }
 }
 
-export const disputeRemoteDataSourceProvider = valueProvider(
-  (ref) => new DisputeRemoteDataSource(ref.read(dioProvider)),
+export const disputeRemoteDataSourceProvider = dataSourceProvider(
+  (dio) => new DisputeRemoteDataSource(dio),
   'disputeRemoteDataSourceProvider',
 );

@@ -5,7 +5,8 @@ import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
 import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test/fake_adapter';
 import { renderWithApp, settle, type Harness } from '../../../../test/render_with_app';
-import { disputeStatusColor, DisputesScreen } from './disputes_screen';
+import { disputeStatusColor } from '../widgets/dispute_status_chip';
+import { DisputesScreen } from './disputes_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 

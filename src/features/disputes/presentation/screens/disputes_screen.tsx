@@ -1,72 +1,36 @@
 import { format } from 'date-fns/format';
-import { useContext, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { routeSegment } from '../../../../core/routing/route_segment';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
-import type { AppThemeColors } from '../../../../core/theme/app_theme_colors';
-import { StatusChip } from '../../../../core/ui/components/status_chip';
+import { AppText } from '../../../../core/ui/app_text';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { weight } from '../../../../core/ui/typography';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
-import { humanizeDisputeValue, type Dispute } from '../../data/models/dispute';
+import type { Dispute } from '../../data/models/dispute';
+import { disputesTexts } from '../disputes_texts';
 import { disputesProvider } from '../providers/dispute_providers';
-
-/** A dispute status's colour, by the exact status text. */
-export function disputeStatusColor(colors: AppThemeColors, status: string): string {
-  switch (status) {
-    case 'resolved':
-      return colors.success;
-    case 'closed':
-    case 'cancelled':
-      return colors.textMuted;
-    case 'vendor_response':
-    case 'in_progress':
-      return colors.info;
-    default:
-      return colors.warning;
-  }
-}
-
-export function DisputeStatusChip({ status }: { status: string }) {
-  const colors = useAppColors();
-  return (
-    <StatusChip
-      testID="dispute-status"
-      label={humanizeDisputeValue(status)}
-      color={disputeStatusColor(colors, status)}
-    />
-  );
-}
+import { DisputeStatusChip } from '../widgets/dispute_status_chip';
 
 /** The customer's disputes; a closed thread reloads the list, so its new status shows. */
 export function DisputesScreen() {
   const store = useAppStore();
   const router = useRouter();
-  const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
+  const t = useL10n().of(disputesTexts);
   const value = useWatch(disputesProvider);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const reload = () => disputesProvider.invalidate(store);
 
   const open = async (dispute: Dispute) => {
     await router.push(`/disputes/${routeSegment(dispute.id)}`);
-    if (shown.current) disputesProvider.invalidate(store);
+    if (stillShown()) disputesProvider.invalidate(store);
   };
 
   const body = value.whenKeepingError({
@@ -78,11 +42,7 @@ export function DisputesScreen() {
     error: (error) => <ErrorView message={errorMessage(error)} onRetry={reload} />,
     data: (disputes) =>
       disputes.length === 0 ? (
-        <EmptyState
-          icon="report-problem"
-          title="No disputes"
-          message="Problems you report about an order appear here."
-        />
+        <EmptyState icon="report-problem" title={t.emptyTitle} message={t.emptyMessage} />
       ) : (
         <ScrollView
           testID="disputes-list"
@@ -96,15 +56,7 @@ export function DisputesScreen() {
       ),
   });
 
-  return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Disputes" />
-      </Appbar.Header>
-      {body}
-    </View>
-  );
+  return <PageScaffold title={t.title}>{body}</PageScaffold>;
 }
 
 /** "Jan 5, 2025", in local time. */
@@ -130,10 +82,10 @@ function DisputeCard({ dispute, onOpen }: { dispute: Dispute; onOpen: () => void
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={styles.texts}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: colors.text }]}>
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: colors.text }]}>
           {title}
-        </Text>
-        <Text style={[styles.subtitle, { color: colors.textMuted }]}>{subtitle}</Text>
+        </AppText>
+        <AppText style={[styles.subtitle, { color: colors.textMuted }]}>{subtitle}</AppText>
       </View>
       <DisputeStatusChip status={dispute.status} />
     </Pressable>
@@ -141,7 +93,6 @@ function DisputeCard({ dispute, onOpen }: { dispute: Dispute; onOpen: () => void
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 12, rowGap: 8 },
   card: {

@@ -1,21 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
 import { routeSegment } from '../../../../core/routing/route_segment';
-import { useAppStore } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText, AppTextInput } from '../../../../core/ui/app_text';
 import { InPlaceSelect } from '../../../../core/ui/in_place_select';
 import { appSheets, BottomSheetScrollView } from '../../../../core/ui/overlays/bottom_sheet';
 import { appMessenger } from '../../../../core/ui/snack_bar';
@@ -23,6 +16,7 @@ import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import { disputeRemoteDataSourceProvider } from '../../data/datasources/dispute_remote_data_source';
 import { humanizeDisputeValue } from '../../data/models/dispute';
+import { openDisputeTexts } from '../disputes_texts';
 
 /** An order line that a dispute can name. */
 export interface DisputeItem {
@@ -37,12 +31,6 @@ export const disputeProblemTypes = [
   'refund_issue',
   'other',
 ] as const;
-
-export const openDisputeTexts = {
-  blank: 'Add a subject and a description.',
-  submitted: 'Dispute submitted.',
-  unconfirmed: 'The server did not confirm the dispute. Check Disputes before sending it again.',
-} as const;
 
 const subjectLimit = 255;
 const descriptionLimit = 3000;
@@ -85,6 +73,7 @@ export function OpenDisputeSheet({
 }) {
   const colors = useAppColors();
   const l10n = useL10n();
+  const t = l10n.of(openDisputeTexts);
   const store = useAppStore();
   const router = useRouter();
   const [subject, setSubject] = useState('');
@@ -94,21 +83,15 @@ export function OpenDisputeSheet({
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const stillShown = () => shown.current && isOpen();
+  const viewShown = useStillShown();
+  const stillShown = () => viewShown() && isOpen();
 
   const submit = async () => {
     if (running.current) return;
     const s = subject.trim();
     const d = description.trim();
     if (s === '' || d === '') {
-      setError(openDisputeTexts.blank);
+      setError(t.blank);
       return;
     }
     running.current = true;
@@ -120,10 +103,10 @@ export function OpenDisputeSheet({
       // Closed either way, so the same dispute is not sent twice.
       close();
       if (dispute.id !== '') {
-        appMessenger.show({ message: openDisputeTexts.submitted });
+        appMessenger.show({ message: t.submitted });
         void router.push(`/disputes/${routeSegment(dispute.id)}`);
       } else {
-        appMessenger.show({ message: openDisputeTexts.unconfirmed });
+        appMessenger.show({ message: t.unconfirmed });
         void router.push('/disputes');
       }
     } catch (e) {
@@ -138,17 +121,17 @@ export function OpenDisputeSheet({
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <SafeAreaView edges={['left', 'right']}>
         <BottomSheetScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={[styles.title, { color: colors.text }]}>Open a dispute</Text>
-          <Text style={[styles.small, { color: colors.textMuted }]}>
+          <AppText style={[styles.title, { color: colors.text }]}>{t.title}</AppText>
+          <AppText style={[styles.small, { color: colors.textMuted }]}>
             {l10n.reviewOrderNumber(orderNumber)}
-          </Text>
+          </AppText>
           {items.length >= 2 ? (
             <InPlaceSelect<number | null>
-              label="Item"
+              label={t.item}
               testID="dispute-item"
               optionTestID={() => 'dispute-item-option'}
               options={[
-                { value: null, label: 'Whole order' },
+                { value: null, label: t.wholeOrder },
                 ...items.map((i) => ({ value: i.id, label: i.name })),
               ]}
               value={item}
@@ -156,22 +139,22 @@ export function OpenDisputeSheet({
             />
           ) : null}
           <InPlaceSelect<string>
-            label="Problem"
+            label={t.problem}
             testID="dispute-type"
             optionTestID={() => 'dispute-type-option'}
-            options={disputeProblemTypes.map((t) => ({ value: t, label: humanizeDisputeValue(t) }))}
+            options={disputeProblemTypes.map((p) => ({ value: p, label: humanizeDisputeValue(p) }))}
             value={type}
             onChange={setType}
           />
           <LimitedInput
-            label="Subject"
+            label={t.subject}
             testID="dispute-subject"
             value={subject}
             onChange={setSubject}
             limit={subjectLimit}
           />
           <LimitedInput
-            label="What happened?"
+            label={t.whatHappened}
             testID="dispute-description"
             value={description}
             onChange={setDescription}
@@ -179,12 +162,12 @@ export function OpenDisputeSheet({
             multiline
           />
           {error !== null ? (
-            <Text testID="dispute-error" style={{ color: colors.danger }}>
+            <AppText testID="dispute-error" style={{ color: colors.danger }}>
               {error}
-            </Text>
+            </AppText>
           ) : null}
           <Button testID="dispute-submit" mode="contained" disabled={busy} onPress={() => void submit()}>
-            {busy ? <ActivityIndicator testID="dispute-submit-spinner" size={18} /> : 'Submit dispute'}
+            {busy ? <ActivityIndicator testID="dispute-submit-spinner" size={18} /> : t.submit}
           </Button>
         </BottomSheetScrollView>
       </SafeAreaView>
@@ -210,8 +193,8 @@ function LimitedInput({
   const colors = useAppColors();
   return (
     <View>
-      <Text style={[styles.label, { color: colors.textMuted }]}>{label}</Text>
-      <TextInput
+      <AppText style={[styles.label, { color: colors.textMuted }]}>{label}</AppText>
+      <AppTextInput
         testID={testID}
         accessibilityLabel={label}
         value={value}
@@ -226,7 +209,7 @@ function LimitedInput({
           { color: colors.text, borderColor: colors.borderStrong },
         ]}
       />
-      <Text style={[styles.counter, { color: colors.textSubtle }]}>{`${value.length}/${limit}`}</Text>
+      <AppText style={[styles.counter, { color: colors.textSubtle }]}>{`${value.length}/${limit}`}</AppText>
     </View>
   );
 }

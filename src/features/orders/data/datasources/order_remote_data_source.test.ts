@@ -1,7 +1,7 @@
 import { StateError } from '../../../../core/state/container';
 import { createApiTestStore, withTestBaseUrl } from '../../../../test/api_test_store';
 import { ok, reply } from '../../../../test/fake_adapter';
-import { orderListOf, orderRemoteDataSourceProvider } from './order_remote_data_source';
+import { orderListOf, orderRemoteDataSourceProvider, payStartOf } from './order_remote_data_source';
 
 withTestBaseUrl();
 
@@ -103,5 +103,74 @@ describe('OrderRemoteDataSource', () => {
     t.fake.on('POST', '/orders/A/cancel', reply(204), reply(422, { message: 'No.' }));
     await expect(t.client.cancel('A', '')).resolves.toBeUndefined();
     await expect(t.client.cancel('A', '')).rejects.toBeTruthy();
+  });
+});
+
+describe('OrderRemoteDataSource: the typed answers', () => {
+  it('gives the list as summaries, one per entry', async () => {
+    const t = setUp();
+    t.fake.on('GET', '/orders', ok({ data: [{ order_number: 'A', status: 'shipped' }, 'junk'] }));
+    const rows = await t.client.getOrders();
+    expect(rows.map((r) => [r.number, r.status])).toEqual([
+      ['A', 'shipped'],
+      ['', 'pending'],
+    ]);
+  });
+
+  it('reads a wrapped order for the order page and the confirmation alike', async () => {
+    const t = setUp();
+    t.fake.on(
+      'GET',
+      '/orders/MV-1',
+      ok({ data: { order: { id: 4, status: 'delivered', shipments: [{ courier: 'DHL' }, 'x'], total: 9 } } }),
+    );
+    const detail = await t.client.getOrderDetail('MV-1');
+    expect(detail).toMatchObject({ orderId: 4, delivered: true, parcelCount: 2, total: 9 });
+    expect(detail.parcels).toEqual([
+      { courier: 'DHL', vendorName: null, status: '', trackingNumber: '', trackingUrl: '' },
+    ]);
+    expect(detail.confirmation).toMatchObject({ status: 'delivered', total: 9 });
+  });
+
+  it('reads a tracking answer and a guest lookup into the same record', async () => {
+    const t = setUp();
+    t.fake.on(
+      'GET',
+      '/orders/MV-1/track',
+      ok({ data: { number: 7, steps: [{ done: true, label: 'Placed' }] } }),
+    );
+    t.fake.on('POST', '/orders/find', ok({ data: { order_number: 'MV-1', shipments: ['lost'] } }));
+    await expect(t.client.trackOrder('MV-1')).resolves.toMatchObject({
+      number: '7',
+      status: 'pending',
+      steps: [{ done: true, current: false, stopped: false, label: 'Placed', detail: '', date: '' }],
+    });
+    await expect(t.client.findTrackedGuestOrder('MV-1', 'a@b.c')).resolves.toMatchObject({
+      number: 'MV-1',
+      shipmentCount: 1,
+      parcels: [],
+    });
+  });
+
+  it.each([
+    [
+      { redirect_url: 'https://pay.example/x', message: 'Go' },
+      { redirectUrl: 'https://pay.example/x', message: 'Go' },
+    ],
+    [
+      { redirect_url: null, message: 5 },
+      { redirectUrl: '', message: '5' },
+    ],
+    [{}, { redirectUrl: '', message: '' }],
+  ])('reads the pay answer %j', (data, start) => {
+    expect(payStartOf(data)).toEqual(start);
+  });
+
+  it('fetches the invoice through the client, and refuses a card without a number', async () => {
+    const t = setUp();
+    t.fake.on('GET', '/orders/MV-1/invoice', ok({ data: { pdf_base64: 'JVBERg==' } }));
+    await expect(t.client.getInvoicePdf('MV-1')).resolves.toEqual(new Uint8Array([37, 80, 68, 70]));
+    await expect(t.client.getInvoicePdf('')).rejects.toThrow(StateError);
+    expect(t.fake.requests).toHaveLength(1);
   });
 });

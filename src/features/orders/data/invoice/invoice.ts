@@ -3,12 +3,15 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/network/api_endpoints';
 import { StateError } from '../../../../core/state/container';
 import { decodeBase64 } from '../../../../core/utils/base64';
+import { isJsonObject } from '../../../../core/utils/json_read';
+import { appL10n } from '../../../../l10n/l10n';
+import { textTable } from '../../../../l10n/text_table';
 
-export const invoiceTexts = {
+export const invoiceTexts = textTable({
   notAvailable: 'Invoice preview is not available for this order yet',
   couldNotFetch: 'Could not fetch the invoice',
   noNumber: 'This order has no number.',
-} as const;
+});
 
 const maxNameLength = 100;
 
@@ -23,13 +26,10 @@ export function invoiceFileName(orderNumber: string): string {
 /** The answer held no PDF: the server has no invoice for the order yet. */
 export class InvoiceNotAvailable extends Error {
   constructor() {
-    super(invoiceTexts.notAvailable);
+    super(appL10n().of(invoiceTexts).notAvailable);
     this.name = 'InvoiceNotAvailable';
   }
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The PDF of an invoice answer: "data"."pdf_base64", else "data"."pdf", as Base64. An empty body, a
@@ -38,9 +38,9 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
  */
 export function invoicePdfOf(body: unknown): Uint8Array {
   if (body === '' || body == null) throw new InvoiceNotAvailable();
-  if (!isObject(body)) throw new StateError("The server's answer could not be read.");
+  if (!isJsonObject(body)) throw new StateError("The server's answer could not be read.");
   const data = body.data;
-  if (!isObject(data)) throw new InvoiceNotAvailable();
+  if (!isJsonObject(data)) throw new InvoiceNotAvailable();
   const raw = data.pdf_base64 ?? data.pdf;
   if (typeof raw !== 'string' || raw === '') throw new InvoiceNotAvailable();
   return decodeBase64(raw);
@@ -48,7 +48,7 @@ export function invoicePdfOf(body: unknown): Uint8Array {
 
 /** GET "/orders/{number}/invoice" and its PDF. A card without a number sends nothing. */
 export async function fetchInvoicePdf(dio: AxiosInstance, orderNumber: string): Promise<Uint8Array> {
-  if (orderNumber === '') throw new StateError(invoiceTexts.noNumber);
+  if (orderNumber === '') throw new StateError(appL10n().of(invoiceTexts).noNumber);
   const res = await dio.get<unknown>(ApiEndpoints.orderInvoice(orderNumber));
   return invoicePdfOf(res.data);
 }

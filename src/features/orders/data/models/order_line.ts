@@ -1,28 +1,24 @@
+import {
+  asJsonObject,
+  objectsOf,
+  textOrNull,
+  truncatedOrNull,
+  type JsonObject,
+} from '../../../../core/utils/json_read';
 import { readDecimal } from '../../../../core/utils/numbers';
+import { appL10n } from '../../../../l10n/l10n';
+import { textTable } from '../../../../l10n/text_table';
+import { orderDataTexts } from './order_data_texts';
 
-type Json = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The text form of a plain JSON value; none for null, absent, lists and objects. */
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
+type Json = JsonObject;
 
 /** The first key whose value reads as text; a null value counts as absent. */
 function firstText(json: Json, ...keys: string[]): string | null {
   for (const key of keys) {
-    const text = textOf(json[key]);
+    const text = textOrNull(json[key]);
     if (text !== null) return text;
   }
   return null;
-}
-
-/** A JSON number's integer part; anything else is none. */
-function wholeNumber(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
 /** The value's text form as a decimal integer ("17", 17); "17.5", "17.0" and other text give none. */
@@ -59,28 +55,26 @@ export class OrderLine {
   }
 
   static fromJson(json: Json): OrderLine {
-    const product = isObject(json.product) ? json.product : null;
+    const product = asJsonObject(json.product);
     const unit = json.unit_price ?? json.price;
     return new OrderLine(
       integerOf(json.id),
-      wholeNumber(json.product_id),
-      wholeNumber(json.variation_id),
-      wholeNumber(json.quantity) ?? 1,
-      readDecimal(textOf(unit) ?? '') ?? 0,
-      json.total_price == null ? null : readDecimal(textOf(json.total_price) ?? ''),
-      firstText(json, 'product_name', 'name') ?? 'Item',
+      truncatedOrNull(json.product_id),
+      truncatedOrNull(json.variation_id),
+      truncatedOrNull(json.quantity) ?? 1,
+      readDecimal(textOrNull(unit) ?? '') ?? 0,
+      json.total_price == null ? null : readDecimal(textOrNull(json.total_price) ?? ''),
+      firstText(json, 'product_name', 'name') ?? appL10n().of(orderDataTexts).item,
       firstText(json, 'formatted_attributes'),
-      firstText(json, 'slug', 'product_slug') ?? (product ? textOf(product.slug) : null),
-      firstText(json, 'image') ?? (product ? textOf(product.thumbnail_url) : null),
+      firstText(json, 'slug', 'product_slug') ?? (product ? textOrNull(product.slug) : null),
+      firstText(json, 'image') ?? (product ? textOrNull(product.thumbnail_url) : null),
       firstText(json, 'sku', 'product_sku'),
     );
   }
 
   /** The lines of an order's "items"; "items" that is not a list, and entries that are not objects, count as absent. */
   static listOf(items: unknown): OrderLine[] {
-    return Array.isArray(items)
-      ? items.filter(isObject).map((entry) => OrderLine.fromJson({ ...entry }))
-      : [];
+    return objectsOf(items).map((entry) => OrderLine.fromJson(entry));
   }
 }
 
@@ -90,10 +84,10 @@ export interface ReorderResult {
   failures: string[];
 }
 
-export const reorderTexts = {
+export const reorderTexts = textTable({
   noLongerAvailable: ': product no longer available',
   refused: ': unavailable or quantity exceeds the current limit',
-} as const;
+});
 
 /**
  * Puts the lines into the cart again, one after the other, through `add`. A line without a product
@@ -103,18 +97,19 @@ export async function reorderLines(
   lines: readonly OrderLine[],
   add: (line: OrderLine) => Promise<void>,
 ): Promise<ReorderResult> {
+  const t = appL10n().of(reorderTexts);
   let added = 0;
   const failures: string[] = [];
   for (const line of lines) {
     if (line.productId == null) {
-      failures.push(`${line.name}${reorderTexts.noLongerAvailable}`);
+      failures.push(`${line.name}${t.noLongerAvailable}`);
       continue;
     }
     try {
       await add(line);
       added += 1;
     } catch {
-      failures.push(`${line.name}${reorderTexts.refused}`);
+      failures.push(`${line.name}${t.refused}`);
     }
   }
   return { added, failures };

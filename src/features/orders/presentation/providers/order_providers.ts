@@ -2,10 +2,10 @@ import { asyncProvider, type AsyncProvider, type AsyncValue } from '../../../../
 import { listen, stateProvider, type Store } from '../../../../core/state/container';
 import { family } from '../../../../core/state/family';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
-import {
-  orderRemoteDataSourceProvider,
-  type OrderJson,
-} from '../../data/datasources/order_remote_data_source';
+import { orderRemoteDataSourceProvider } from '../../data/datasources/order_remote_data_source';
+import type { OrderDetail } from '../../data/models/order_detail';
+import type { OrderSummary } from '../../data/models/order_summary';
+import type { TrackedOrder } from '../../data/models/tracked_order';
 
 /** The order list's search text; none until the list sets it. */
 export const orderSearchProvider = stateProvider<string | null>(null, 'orderSearchProvider');
@@ -38,7 +38,7 @@ function followSession(store: Store): void {
 }
 
 /** The customer's orders, filtered by the list's search text and status. */
-export const ordersProvider: AsyncProvider<unknown[]> = asyncProvider(async (ref) => {
+export const ordersProvider: AsyncProvider<OrderSummary[]> = asyncProvider(async (ref) => {
   followSession(ref.store);
   const client = ref.read(orderRemoteDataSourceProvider);
   const search = ref.watch(orderSearchProvider);
@@ -48,18 +48,42 @@ export const ordersProvider: AsyncProvider<unknown[]> = asyncProvider(async (ref
 
 /** One order by its number, kept for the run: opening it again shows the kept answer. */
 export const orderDetailProvider = family(
-  (orderNumber: string): AsyncProvider<OrderJson> => {
+  (orderNumber: string): AsyncProvider<OrderDetail> => {
     detailNumbers.add(orderNumber);
     return asyncProvider(async (ref) => {
       followSession(ref.store);
-      return ref.read(orderRemoteDataSourceProvider).getOrder(orderNumber);
+      return ref.read(orderRemoteDataSourceProvider).getOrderDetail(orderNumber);
     }, `orderDetailProvider(${orderNumber})`);
   },
   (orderNumber) => orderNumber,
 );
 
-/** The order as the order page and the signed-in confirmation read it: "order" when present. */
-export function orderOf(answer: OrderJson): OrderJson {
-  const inner = answer.order;
-  return typeof inner === 'object' && inner !== null && !Array.isArray(inner) ? (inner as OrderJson) : answer;
+/** A tracking search: the order number and the guest's e-mail or phone, both trimmed. */
+export interface TrackQuery {
+  number: string;
+  contact: string;
 }
+
+/**
+ * An order found by its number, with the guest's contact when given: the tracking answer, or, when
+ * that fails and a contact was given, the guest lookup. A query without a number finds nothing and
+ * asks nothing. Dropped when the tracking page closes.
+ */
+export const trackedOrderProvider = family(
+  (query: TrackQuery): AsyncProvider<TrackedOrder | null> =>
+    asyncProvider(
+      async (ref) => {
+        if (query.number === '') return null;
+        const client = ref.read(orderRemoteDataSourceProvider);
+        try {
+          return await client.trackOrder(query.number, query.contact === '' ? null : query.contact);
+        } catch (first) {
+          if (query.contact === '') throw first;
+          return client.findTrackedGuestOrder(query.number, query.contact);
+        }
+      },
+      `trackedOrderProvider(${query.number})`,
+      { disposeWhenUnwatched: true },
+    ),
+  (query) => JSON.stringify([query.number, query.contact]),
+);

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -6,44 +7,20 @@ import { useRouter } from '../../../../core/routing/app_router';
 import { buildQuery } from '../../../../core/routing/location';
 import { Color } from '../../../../core/theme/color';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { Formatters } from '../../../../core/utils/formatters';
-import { isJsonObject, type OrderJson } from '../../data/datasources/order_remote_data_source';
+import { useL10n } from '../../../../l10n/l10n';
+import { guestConfirmationOf, type OrderAnswer } from '../../data/models/order_confirmation';
+import { confirmationTexts } from '../orders_texts';
 import {
   Card,
-  ConfirmationPage,
+  ConfirmationClose,
   confirmationStyles as common,
   Divider,
-  firstOf,
-  isAbove0,
   LineList,
   Row,
   SuccessBanner,
-  textOf,
-  confirmationLinesOf,
 } from '../widgets/confirmation_views';
-
-/** What the guest confirmation reads of the order checkout handed over, with its own keys. */
-export function guestConfirmationOf(order: OrderJson) {
-  const lines = confirmationLinesOf(order.items, {
-    name: ['product_name', 'name'],
-    unitPrice: ['unit_price'],
-  });
-  const billing = order.billing;
-  const discount = order.discount_amount;
-  const tax = order.tax_amount;
-  return {
-    orderNumber: textOf(order.order_number) ?? '',
-    lines,
-    total: firstOf(order, 'total_amount', 'total') ?? 0,
-    status: textOf(order.status) ?? 'pending',
-    paymentStatus: textOf(order.payment_status) ?? 'pending',
-    email: isJsonObject(billing) ? (textOf(billing.email) ?? '') : '',
-    subtotal: order.subtotal ?? 0,
-    shipping: order.shipping_amount ?? 0,
-    discount: isAbove0(discount) ? discount : null,
-    tax: isAbove0(tax) ? tax : null,
-  };
-}
 
 /** The guest's "/track" link: the order number, and the e-mail only when there is one. */
 export function guestTrackLocation(orderNumber: string, email: string): string {
@@ -53,16 +30,18 @@ export function guestTrackLocation(orderNumber: string, email: string): string {
 }
 
 /** A guest's cash-on-delivery order as checkout received it; nothing is asked of the server. */
-export function GuestOrderConfirmationScreen({ order }: { order: Record<string, unknown> }) {
+export function GuestOrderConfirmationScreen({ order }: { order: OrderAnswer }) {
   const router = useRouter();
   const colors = useAppColors();
-  const o = guestConfirmationOf(order);
+  const l10n = useL10n();
+  const t = l10n.of(confirmationTexts);
+  const o = useMemo(() => guestConfirmationOf(order), [order]);
   return (
-    <ConfirmationPage>
+    <PageScaffold title={t.title} leading={<ConfirmationClose />}>
       <ScrollView contentContainerStyle={common.body}>
         <View>
           <SuccessBanner
-            text="Thank you for your purchase. We have received your guest order."
+            text={t.guestThanks}
             orderNumber={o.orderNumber}
             paymentStatus={o.paymentStatus}
             orderStatus={o.status}
@@ -71,19 +50,19 @@ export function GuestOrderConfirmationScreen({ order }: { order: Record<string, 
             <View testID="confirmation-email" style={[styles.mail, { backgroundColor: colors.infoSoft }]}>
               <MaterialIcons name="mail-outline" size={18} color={colors.info} />
               <Text style={[styles.mailText, { color: colors.info }]}>
-                {`A confirmation email has been sent to ${o.email}.`}
+                {l10n.confirmationEmailSent(o.email)}
               </Text>
             </View>
           ) : null}
         </View>
         <LineList lines={o.lines} />
         <Card>
-          <Row label="Subtotal" value={Formatters.price(o.subtotal)} />
-          <Row label="Shipping" value={Formatters.price(o.shipping)} />
-          {o.discount !== null ? <Row label="Discount" value={`-${Formatters.price(o.discount)}`} /> : null}
-          {o.tax !== null ? <Row label="Tax" value={Formatters.price(o.tax)} /> : null}
+          <Row label={t.subtotal} value={Formatters.price(o.subtotal)} />
+          <Row label={t.shipping} value={Formatters.price(o.shipping)} />
+          {o.discount !== null ? <Row label={t.discount} value={`-${Formatters.price(o.discount)}`} /> : null}
+          {o.tax !== null ? <Row label={t.tax} value={Formatters.price(o.tax)} /> : null}
           <Divider />
-          <Row label="Grand total" value={Formatters.price(o.total)} isBold color={colors.primary} />
+          <Row label={t.grandTotal} value={Formatters.price(o.total)} isBold color={colors.primary} />
         </Card>
         <View
           style={[
@@ -96,9 +75,7 @@ export function GuestOrderConfirmationScreen({ order }: { order: Record<string, 
           ]}
         >
           <MaterialIcons name="info-outline" size={18} color={colors.textMuted} />
-          <Text style={[common.noteText, { color: colors.textMuted }]}>
-            Track your order anytime using this order number and your contact email.
-          </Text>
+          <Text style={[common.noteText, { color: colors.textMuted }]}>{t.guestTrackNote}</Text>
         </View>
         <View style={common.buttons}>
           <Button
@@ -106,14 +83,14 @@ export function GuestOrderConfirmationScreen({ order }: { order: Record<string, 
             mode="outlined"
             onPress={() => router.go(guestTrackLocation(o.orderNumber, o.email))}
           >
-            Track order
+            {t.trackOrder}
           </Button>
           <Button style={common.button} mode="contained" onPress={() => router.go('/')}>
-            Continue shopping
+            {t.continueShopping}
           </Button>
         </View>
       </ScrollView>
-    </ConfirmationPage>
+    </PageScaffold>
   );
 }
 

@@ -8,96 +8,56 @@ import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { Color } from '../../../../core/theme/color';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { weight } from '../../../../core/ui/typography';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { Formatters } from '../../../../core/utils/formatters';
-import { isJsonObject, type OrderJson } from '../../data/datasources/order_remote_data_source';
-import { orderDetailProvider, orderOf } from '../providers/order_providers';
+import { useL10n } from '../../../../l10n/l10n';
+import { confirmationTexts } from '../orders_texts';
+import { orderDetailProvider } from '../providers/order_providers';
 import {
   Card,
-  ConfirmationPage,
+  ConfirmationClose,
   confirmationStyles as common,
   Divider,
-  firstOf,
-  isAbove0,
   LineList,
   Row,
   SuccessBanner,
-  textOf,
-  confirmationLinesOf,
 } from '../widgets/confirmation_views';
-
-/** What the signed-in confirmation reads of an order, each with its own keys in its own order. */
-export function customerConfirmationOf(answer: OrderJson) {
-  const order = orderOf(answer);
-  const lines = confirmationLinesOf(order.items, {
-    name: ['name', 'product_name'],
-    unitPrice: ['price', 'unit_price'],
-  });
-  const address = firstOf(order, 'shipping_address', 'shipping');
-  const discount = firstOf(order, 'discount', 'discount_amount');
-  return {
-    lines,
-    total: firstOf(order, 'total', 'grand_total', 'total_amount', 'amount') ?? 0,
-    status: textOf(firstOf(order, 'status', 'order_status')) ?? 'pending',
-    paymentStatus: textOf(firstOf(order, 'payment_status')) ?? 'pending',
-    address: isJsonObject(address) ? `${textOf(address.address) ?? ''}, ${textOf(address.city) ?? ''}` : null,
-    subtotal: firstOf(order, 'subtotal') ?? 0,
-    shipping: firstOf(order, 'shipping_cost', 'shipping') ?? 0,
-    discount: isAbove0(discount) ? discount : null,
-  };
-}
 
 /** A signed-in customer's order, loaded by the number of the route the link opened. */
 export function OrderConfirmationScreen({ number }: { number: string }) {
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
+  const l10n = useL10n();
+  const t = l10n.of(confirmationTexts);
   const detail = orderDetailProvider.of(number);
   const value = useWatch(detail);
 
-  let body;
-  if (value.hasError) {
-    // A retry keeps this view until its answer replaces it.
-    body = (
-      <View style={common.centred}>
-        <MaterialIcons name="error-outline" size={48} color={colors.danger} />
-        <Text
-          style={[styles.failure, { color: colors.text }]}
-        >{`Failed to load order: ${String(value.error)}`}</Text>
-        <Button mode="contained" onPress={() => detail.invalidate(store)}>
-          Retry
-        </Button>
-      </View>
-    );
-  } else if (!value.hasValue) {
-    body = (
-      <View style={common.centred}>
-        <ActivityIndicator testID="confirmation-loading" />
-      </View>
-    );
-  } else {
-    const o = customerConfirmationOf(value.value as OrderJson);
+  let body = null;
+  if (!value.hasError && value.hasValue) {
+    const o = value.value!.confirmation;
     body = (
       <ScrollView contentContainerStyle={common.body}>
         <SuccessBanner
-          text="Thank you for your purchase. We have received your order."
+          text={t.thanks}
           orderNumber={number}
           paymentStatus={o.paymentStatus}
           orderStatus={o.status}
         />
-        <Card title="Order Details">
-          <Row label="Order number" value={`#${number}`} />
-          <Row label="Status" value={o.status} />
-          <Row label="Payment status" value={o.paymentStatus} />
-          <Row label="Total" value={Formatters.price(o.total)} isBold />
-          {o.address !== null ? <Row label="Shipping" value={o.address} /> : null}
+        <Card title={t.orderDetails}>
+          <Row label={t.orderNumber} value={`#${number}`} />
+          <Row label={t.status} value={o.status} />
+          <Row label={t.paymentStatus} value={o.paymentStatus} />
+          <Row label={t.total} value={Formatters.price(o.total)} isBold />
+          {o.address !== null ? <Row label={t.shipping} value={o.address} /> : null}
         </Card>
         <LineList lines={o.lines} />
         <Card>
-          <Row label="Subtotal" value={Formatters.price(o.subtotal)} />
-          <Row label="Shipping" value={Formatters.price(o.shipping)} />
-          {o.discount !== null ? <Row label="Discount" value={`-${Formatters.price(o.discount)}`} /> : null}
+          <Row label={t.subtotal} value={Formatters.price(o.subtotal)} />
+          <Row label={t.shipping} value={Formatters.price(o.shipping)} />
+          {o.discount !== null ? <Row label={t.discount} value={`-${Formatters.price(o.discount)}`} /> : null}
           <Divider />
-          <Row label="Grand total" value={Formatters.price(o.total)} isBold color={colors.primary} />
+          <Row label={t.grandTotal} value={Formatters.price(o.total)} isBold color={colors.primary} />
         </Card>
         <View
           style={[
@@ -111,30 +71,54 @@ export function OrderConfirmationScreen({ number }: { number: string }) {
           <View style={styles.nextHeading}>
             <MaterialIcons name="info-outline" size={18} color={colors.primary} />
             <Text variant="titleSmall" style={weight('700')}>
-              {"What's next?"}
+              {t.whatsNext}
             </Text>
           </View>
-          <Text style={[styles.nextText, { color: colors.textMuted }]}>
-            {'• You will receive an email confirmation with order details.\n' +
-              '• Sellers will begin preparing and dispatching your items.\n' +
-              '• Delivery tracking will update in real time.'}
-          </Text>
+          <Text style={[styles.nextText, { color: colors.textMuted }]}>{t.nextSteps}</Text>
         </View>
         <View style={common.buttons}>
           <Button style={common.button} mode="outlined" onPress={() => router.go('/orders')}>
-            View orders
+            {t.viewOrders}
           </Button>
           <Button style={common.button} mode="contained" onPress={() => router.go('/')}>
-            Continue shopping
+            {t.continueShopping}
           </Button>
         </View>
         <Button mode="contained-tonal" onPress={() => router.go(`/orders/${routeSegment(number)}`)}>
-          View order details
+          {t.viewOrderDetails}
         </Button>
       </ScrollView>
     );
   }
-  return <ConfirmationPage>{body}</ConfirmationPage>;
+  return (
+    <PageScaffold
+      title={t.title}
+      leading={<ConfirmationClose />}
+      error={
+        value.hasError ? (
+          // A retry keeps this view until its answer replaces it.
+          <View style={common.centred}>
+            <MaterialIcons name="error-outline" size={48} color={colors.danger} />
+            <Text style={[styles.failure, { color: colors.text }]}>
+              {l10n.confirmationLoadFailed(String(value.error))}
+            </Text>
+            <Button mode="contained" onPress={() => detail.invalidate(store)}>
+              {t.retry}
+            </Button>
+          </View>
+        ) : undefined
+      }
+      loading={
+        !value.hasError && !value.hasValue ? (
+          <View style={common.centred}>
+            <ActivityIndicator testID="confirmation-loading" />
+          </View>
+        ) : undefined
+      }
+    >
+      {body}
+    </PageScaffold>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -5,13 +5,10 @@ import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
 import { ok, type FakeAnswer } from '../../../../test/fake_adapter';
 import { renderWithApp, settle } from '../../../../test/render_with_app';
+import { customerConfirmationOf, guestConfirmationOf } from '../../data/models/order_confirmation';
 import { orderDetailProvider } from '../providers/order_providers';
-import { customerConfirmationOf, OrderConfirmationScreen } from './order_confirmation_screen';
-import {
-  guestConfirmationOf,
-  GuestOrderConfirmationScreen,
-  guestTrackLocation,
-} from './guest_order_confirmation_screen';
+import { OrderConfirmationScreen } from './order_confirmation_screen';
+import { GuestOrderConfirmationScreen, guestTrackLocation } from './guest_order_confirmation_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

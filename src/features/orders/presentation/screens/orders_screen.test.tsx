@@ -8,8 +8,8 @@ import { renderWithApp, settle, type Harness } from '../../../../test/render_wit
 import { encodeBase64 } from '../../../../core/utils/base64';
 import { customerDashboardProvider } from '../../../account/presentation/providers/account_providers';
 import { invoiceSaverProvider, type InvoiceSaver } from '../../data/invoice/invoice_saver';
+import { orderSummaryOf } from '../../data/models/order_summary';
 import { orderSearchProvider, orderStatusProvider } from '../providers/order_providers';
-import { orderCardValuesOf } from '../widgets/order_card';
 import { OrdersScreen } from './orders_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
@@ -49,7 +49,7 @@ async function renderOrders(
 const sent = (h: Harness, method: string, path: string) =>
   h.fake.requests.filter((r) => r.method === method && r.path === path);
 
-describe('orderCardValuesOf', () => {
+describe('orderSummaryOf', () => {
   it.each([
     [{ id: 42 }, 'number', '42'],
     [{}, 'number', ''],
@@ -65,7 +65,7 @@ describe('orderCardValuesOf', () => {
     [{ items: [{ name: 'A' }, {}, { product_name: 'C' }] }, 'names', 'A, Item'],
     [{ items: { a: 1 } }, 'lineCount', 0],
   ])('%j: %s', (order, key, expected) => {
-    expect(orderCardValuesOf(order)[key as keyof ReturnType<typeof orderCardValuesOf>]).toBe(expected);
+    expect(orderSummaryOf(order)[key as keyof ReturnType<typeof orderSummaryOf>]).toBe(expected);
   });
 });
 

@@ -5,6 +5,7 @@ import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { ok, reply, type FakeAnswer } from '../../../../test/fake_adapter';
 import { renderWithApp, settle } from '../../../../test/render_with_app';
 import { routerProvider } from '../../../../core/routing/app_router';
+import { trackStepOf } from '../../data/models/tracked_order';
 import { TrackOrderScreen, trackStepLook } from './track_order_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
@@ -206,6 +207,6 @@ describe('track step looks', () => {
     ],
     ['the last', { done: true }, true, { line: null }],
   ])('%s', (_what, step, last, look) => {
-    expect(trackStepLook(step as Record<string, unknown>, last)).toMatchObject(look);
+    expect(trackStepLook(trackStepOf(step), last)).toMatchObject(look);
   });
 });

@@ -2,6 +2,8 @@ import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { AppThemeColorRoles } from '../../../../core/theme/app_theme_colors';
+import { fixedColors } from '../../../../core/theme/fixed_colors';
+import { isTerminalOrderStatus, normaliseOrderStatus as normalise } from '../../data/models/order_status';
 
 export type OrderStatusIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -38,7 +40,7 @@ interface OrderRow {
   step: number;
 }
 
-const violet: Paint = () => ['#8B5CF6', '#F3E8FF'];
+const violet: Paint = () => [fixedColors.statusViolet, fixedColors.statusVioletSoft];
 const success: Paint = (c) => [c.success, c.successSoft];
 const warning: Paint = (c) => [c.warning, c.warningSoft];
 const danger: Paint = (c) => [c.danger, c.dangerSoft];
@@ -57,7 +59,7 @@ const orderRows: Record<string, OrderRow> = {
   shipped: { label: 'Shipped', text: 'orderStatusShipped', paint: violet, icon: 'local-shipping', step: 3 },
   out_for_delivery: {
     label: 'Out for Delivery',
-    paint: () => ['#0284C7', '#E0F2FE'],
+    paint: () => [fixedColors.statusSky, fixedColors.statusSkySoft],
     icon: 'delivery-dining',
     step: 4,
   },
@@ -70,7 +72,12 @@ const orderRows: Record<string, OrderRow> = {
   },
   completed: { label: 'Completed', paint: success, icon: 'check-circle', step: 5 },
   cancelled: { label: 'Cancelled', text: 'orderStatusCancelled', paint: danger, icon: 'cancel', step: 0 },
-  refunded: { label: 'Refunded', paint: () => ['#64748B', '#F1F5F9'], icon: 'replay', step: 0 },
+  refunded: {
+    label: 'Refunded',
+    paint: () => [fixedColors.statusSlate, fixedColors.statusSlateSoft],
+    icon: 'replay',
+    step: 0,
+  },
   failed: { label: 'Failed', paint: danger, icon: 'error', step: 0 },
 };
 
@@ -84,13 +91,6 @@ const paymentRows: Record<string, { label: string; paint: Paint }> = {
   partially_refunded: { label: 'Partially Refunded', paint: violet },
   cancelled: { label: 'Cancelled', paint: danger },
 };
-
-const terminal = new Set(['cancelled', 'refunded', 'failed']);
-
-/** Lower case with every "-" as "_": Out-For-Delivery and OUT_FOR_DELIVERY are one status. */
-function normalise(status: string): string {
-  return status.toLowerCase().replace(/-/g, '_');
-}
 
 function own<V>(table: Record<string, V>, key: string): V | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -139,7 +139,7 @@ export const OrderStatusHelper = {
   },
 
   isTerminalStatus(status: string): boolean {
-    return terminal.has(normalise(status));
+    return isTerminalOrderStatus(status);
   },
 
   paymentStatusLabel(status: string): string {

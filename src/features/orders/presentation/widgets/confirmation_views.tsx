@@ -8,77 +8,23 @@ import { useRouter } from '../../../../core/routing/app_router';
 import { useBackGuard } from '../../../../core/routing/back_guard';
 import { Color } from '../../../../core/theme/color';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { fixedInk } from '../../../../core/theme/fixed_colors';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
-import { readDecimal } from '../../../../core/utils/numbers';
-import { isJsonObject } from '../../data/datasources/order_remote_data_source';
-
-/** One ordered line as a confirmation shows it. */
-export interface ConfirmationLine {
-  name: string;
-  quantity: string;
-  unitPrice: unknown;
-  total: unknown;
-}
-
-/** The text form of a value the server sent as text, number or flag; none for anything else. */
-export function textOf(value: unknown): string | null {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : null;
-}
-
-/** The first of `keys` that the object holds (not null). */
-export function firstOf(object: Record<string, unknown>, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const value = object[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
+import { useL10n } from '../../../../l10n/l10n';
+import type { ConfirmationLine } from '../../data/models/order_confirmation';
+import { confirmationTexts } from '../orders_texts';
 
 /**
- * The lines of an order's "items", each confirmation reading the name and unit price from its own
- * keys, first present wins; anything that is not a list gives no lines.
+ * The close action and the back rule of both confirmations: the system back gesture is blocked
+ * and, like the close icon, goes home, never to the screen beneath.
  */
-export function confirmationLinesOf(
-  items: unknown,
-  keys: { name: string[]; unitPrice: string[] },
-): ConfirmationLine[] {
-  return (Array.isArray(items) ? items : []).map((raw) => {
-    const line = isJsonObject(raw) ? raw : {};
-    return {
-      name: textOf(firstOf(line, ...keys.name)) ?? 'Item',
-      quantity: textOf(firstOf(line, 'quantity')) ?? '1',
-      unitPrice: firstOf(line, ...keys.unitPrice) ?? 0,
-      total: firstOf(line, 'total_price') ?? 0,
-    };
-  });
-}
-
-/** An amount that decides whether a row shows: its text read as a number, 0 when it is not one. */
-export function isAbove0(value: unknown): boolean {
-  return (readDecimal(typeof value === 'number' ? value : (textOf(value) ?? '')) ?? 0) > 0;
-}
-
-/**
- * The app bar, the page frame and the back rule of both confirmations: the system back gesture
- * is blocked and, like the close icon, goes home, never to the screen beneath.
- */
-export function ConfirmationPage({ children }: { children: ReactNode }) {
+export function ConfirmationClose() {
   const router = useRouter();
-  const colors = useAppColors();
+  const t = useL10n().of(confirmationTexts);
   useBackGuard(() => router.go('/'));
-  return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        <Appbar.Action icon="close" accessibilityLabel="Close" onPress={() => router.go('/')} />
-        <Appbar.Content title="Order Confirmation" />
-      </Appbar.Header>
-      {children}
-    </View>
-  );
+  return <Appbar.Action icon="close" accessibilityLabel={t.close} onPress={() => router.go('/')} />;
 }
 
 export function SuccessBanner({
@@ -93,9 +39,11 @@ export function SuccessBanner({
   orderStatus: string;
 }) {
   const colors = useAppColors();
+  const l10n = useL10n();
+  const t = l10n.of(confirmationTexts);
   const copy = async () => {
     await Clipboard.setStringAsync(orderNumber);
-    appMessenger.show({ message: 'Order number copied', duration: 1000 });
+    appMessenger.show({ message: t.numberCopied, duration: 1000 });
   };
   return (
     <View
@@ -113,7 +61,7 @@ export function SuccessBanner({
         <MaterialIcons name="check-circle" size={56} color={colors.success} />
       </View>
       <Text variant="titleLarge" style={[weight('700'), styles.heavy, { color: colors.success }]}>
-        Order Confirmed!
+        {t.confirmed}
       </Text>
       <Text style={[styles.bannerText, { color: colors.textMuted }]}>{text}</Text>
       <Pressable
@@ -122,11 +70,11 @@ export function SuccessBanner({
         onPress={() => void copy()}
         style={[styles.numberPill, { backgroundColor: colors.surface, borderColor: colors.border }]}
       >
-        <Text style={[weight('700'), { color: colors.text }]}>{`Order #${orderNumber}`}</Text>
+        <Text style={[weight('700'), { color: colors.text }]}>{l10n.orderDetailTitle(orderNumber)}</Text>
         <MaterialIcons name="content-copy" size={16} color={colors.textMuted} />
       </Pressable>
       <Text style={[styles.statusLine, weight('600'), { color: colors.textMuted }]}>
-        {`Payment: ${paymentStatus.toUpperCase()} • Status: ${orderStatus.toUpperCase()}`}
+        {l10n.confirmationStatusLine(paymentStatus.toUpperCase(), orderStatus.toUpperCase())}
       </Text>
     </View>
   );
@@ -174,9 +122,12 @@ export function Card({ title, children, icon }: { title?: string; children: Reac
 
 export function LineList({ lines }: { lines: readonly ConfirmationLine[] }) {
   const colors = useAppColors();
+  const l10n = useL10n();
   return (
     <View style={styles.lines}>
-      <Text variant="titleSmall" style={weight('700')}>{`Items (${lines.length})`}</Text>
+      <Text variant="titleSmall" style={weight('700')}>
+        {l10n.orderItemsTitle(lines.length)}
+      </Text>
       {lines.map((line, i) => (
         <View
           key={i}
@@ -186,7 +137,7 @@ export function LineList({ lines }: { lines: readonly ConfirmationLine[] }) {
           <View style={styles.flex}>
             <Text style={[weight('600'), { color: colors.text }]}>{line.name}</Text>
             <Text style={[styles.lineMeta, { color: colors.textMuted }]}>
-              {`Qty: ${line.quantity} • ${Formatters.price(line.unitPrice)}`}
+              {l10n.confirmationLineMeta(line.quantity, Formatters.price(line.unitPrice))}
             </Text>
           </View>
           <Text style={[weight('700'), { color: colors.text }]}>{Formatters.price(line.total)}</Text>
@@ -211,7 +162,6 @@ export const confirmationStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1 },
   heavy: { fontWeight: '800' },
   banner: { borderWidth: 1, borderRadius: 18, padding: 20, alignItems: 'center', rowGap: 10 },
@@ -225,7 +175,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    shadowColor: '#000000',
+    shadowColor: fixedInk.dark,
     shadowOpacity: 0.03,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

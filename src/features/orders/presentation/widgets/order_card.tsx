@@ -1,50 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppThemeColors } from '../../../../core/theme/app_theme_colors';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { fixedInk } from '../../../../core/theme/fixed_colors';
+import { AppText } from '../../../../core/ui/app_text';
 import { Tooltip } from '../../../../core/ui/tooltip';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { useL10n } from '../../../../l10n/l10n';
-import { isJsonObject, type OrderJson } from '../../data/datasources/order_remote_data_source';
-import { firstPresent, orderText } from '../utils/order_detail_values';
+import type { OrderSummary } from '../../data/models/order_summary';
+import { ordersTexts } from '../orders_texts';
 import { OrderStatusHelper } from '../utils/order_status_helper';
-
-/** What a card shows of one order object of the list, each with the list's own keys and fallbacks. */
-export interface OrderCardValues {
-  number: string;
-  status: string;
-  paymentStatus: string;
-  total: unknown;
-  lineCount: number;
-  names: string;
-  date: string | null;
-  cancellable: boolean;
-}
-
-export function orderCardValuesOf(raw: unknown): OrderCardValues {
-  const order: OrderJson = isJsonObject(raw) ? raw : {};
-  const items = Array.isArray(order.items) ? order.items : [];
-  const created = orderText(order.created_at);
-  return {
-    number: orderText(firstPresent(order, 'order_number', 'number', 'id')) ?? '',
-    status: orderText(firstPresent(order, 'status', 'order_status')) ?? 'pending',
-    paymentStatus: orderText(firstPresent(order, 'payment_status')) ?? 'pending',
-    total: firstPresent(order, 'total', 'total_amount', 'grand_total') ?? 0,
-    lineCount: items.length,
-    names: items
-      .slice(0, 2)
-      .map(
-        (line) =>
-          (isJsonObject(line) ? orderText(firstPresent(line, 'product_name', 'name')) : null) ?? 'Item',
-      )
-      .join(', '),
-    date: created === null ? null : created.split('T')[0],
-    cancellable: order.is_cancellable === true,
-  };
-}
 
 export interface OrderCardActions {
   onOpen: (number: string) => void;
@@ -58,12 +26,13 @@ export const OrderCard = memo(function OrderCard({
   order,
   actions,
 }: {
-  order: unknown;
+  order: OrderSummary;
   actions: OrderCardActions;
 }) {
   const colors = useAppColors();
   const l10n = useL10n();
-  const v = orderCardValuesOf(order);
+  const texts = l10n.of(ordersTexts);
+  const v = order;
   const t = themedStyles(colors);
   const pay = pillStyles(
     OrderStatusHelper.paymentStatusColor(v.paymentStatus, colors),
@@ -87,39 +56,41 @@ export const OrderCard = memo(function OrderCard({
         <Pressable
           testID="order-card-number"
           accessibilityRole="button"
-          accessibilityLabel={`Copy order number ${v.number}`}
+          accessibilityLabel={l10n.ordersCopyNumberLabel(v.number)}
           onPress={() => actions.onCopy(v.number)}
           style={styles.number}
         >
-          <Text numberOfLines={1} style={t.numberText}>{`#${v.number}`}</Text>
+          <AppText numberOfLines={1} style={t.numberText}>{`#${v.number}`}</AppText>
           <MaterialIcons name="content-copy" size={14} color={colors.textSubtle} />
         </Pressable>
         <View style={[styles.payPill, pay.background]}>
-          <Text style={[styles.payText, pay.text]}>
+          <AppText style={[styles.payText, pay.text]}>
             {OrderStatusHelper.paymentStatusLabel(v.paymentStatus)}
-          </Text>
+          </AppText>
         </View>
         <View style={[styles.statusPill, status.background]}>
-          <Text style={[styles.statusText, status.text]}>{OrderStatusHelper.orderStatusLabel(v.status)}</Text>
+          <AppText style={[styles.statusText, status.text]}>
+            {OrderStatusHelper.orderStatusLabel(v.status)}
+          </AppText>
         </View>
       </View>
-      {v.date !== null ? <Text style={t.date}>{v.date}</Text> : null}
+      {v.date !== null ? <AppText style={t.date}>{v.date}</AppText> : null}
       <View style={t.divider} />
       {v.lineCount > 0 ? (
-        <Text numberOfLines={1} ellipsizeMode="tail" style={t.preview}>
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={t.preview}>
           {l10n.ordersItemsPreview(String(v.lineCount), v.names)}
-        </Text>
+        </AppText>
       ) : null}
       <View style={styles.footer}>
         <View style={styles.flex}>
-          <Text style={t.totalLabel}>Order Total</Text>
-          <Text style={t.total}>{Formatters.price(v.total)}</Text>
+          <AppText style={t.totalLabel}>{texts.orderTotal}</AppText>
+          <AppText style={t.total}>{Formatters.price(v.total)}</AppText>
         </View>
-        <Tooltip title="Invoice">
+        <Tooltip title={texts.invoice}>
           <Pressable
             testID="order-card-invoice"
             accessibilityRole="button"
-            accessibilityLabel="Invoice"
+            accessibilityLabel={texts.invoice}
             onPress={() => actions.onInvoice(v.number)}
             style={styles.iconButton}
           >
@@ -127,11 +98,11 @@ export const OrderCard = memo(function OrderCard({
           </Pressable>
         </Tooltip>
         {v.cancellable ? (
-          <Tooltip title="Cancel order">
+          <Tooltip title={texts.cancelTitle}>
             <Pressable
               testID="order-card-cancel"
               accessibilityRole="button"
-              accessibilityLabel="Cancel order"
+              accessibilityLabel={texts.cancelTitle}
               onPress={() => actions.onCancel(v.number)}
               style={styles.iconButton}
             >
@@ -145,7 +116,7 @@ export const OrderCard = memo(function OrderCard({
           onPress={() => actions.onOpen(v.number)}
           style={t.details}
         >
-          <Text style={t.detailsText}>Details</Text>
+          <AppText style={t.detailsText}>{texts.details}</AppText>
           <MaterialIcons name="chevron-right" size={18} color={colors.primary} />
         </Pressable>
       </View>
@@ -202,7 +173,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     padding: 14,
     rowGap: 8,
-    shadowColor: '#000000',
+    shadowColor: fixedInk.dark,
     shadowOpacity: 0.03,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

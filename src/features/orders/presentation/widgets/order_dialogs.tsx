@@ -1,9 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { fixedInk } from '../../../../core/theme/fixed_colors';
+import { AppText, AppTextInput } from '../../../../core/ui/app_text';
 import { weight } from '../../../../core/ui/typography';
+import { useL10n } from '../../../../l10n/l10n';
+import { ordersTexts } from '../orders_texts';
 
 /** The words of a cancel dialog; the list and the order page each have their own. */
 export interface ReasonDialogTexts {
@@ -77,23 +81,24 @@ function OrderDialog({ request, onClose }: { request: Request | null; onClose: (
 /** The open dialog; keyed by its request, so each one starts with an empty reason. */
 function DialogCard({ request, onClose }: { request: Request; onClose: (reason?: string) => void }) {
   const colors = useAppColors();
+  const t = useL10n().of(ordersTexts);
   const [reason, setReason] = useState('');
   return (
     <View style={styles.root}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={t.dismiss}
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
         onPress={() => onClose()}
       />
       <View testID="order-dialog" style={[styles.dialog, { backgroundColor: colors.surface }]}>
-        <Text style={[styles.title, { color: colors.text }]}>
+        <AppText style={[styles.title, { color: colors.text }]}>
           {request.kind === 'reason' ? request.texts.title : request.title}
-        </Text>
+        </AppText>
         {request.kind === 'reason' ? (
           <>
-            <Text style={[styles.label, { color: colors.textMuted }]}>{request.texts.label}</Text>
-            <TextInput
+            <AppText style={[styles.label, { color: colors.textMuted }]}>{request.texts.label}</AppText>
+            <AppTextInput
               testID="order-dialog-reason"
               accessibilityLabel={request.texts.label}
               placeholder={request.texts.hint}
@@ -108,7 +113,7 @@ function DialogCard({ request, onClose }: { request: Request; onClose: (reason?:
           </>
         ) : (
           <ScrollView style={styles.body}>
-            <Text style={{ color: colors.text }}>{request.body}</Text>
+            <AppText style={{ color: colors.text }}>{request.body}</AppText>
           </ScrollView>
         )}
         <View style={styles.buttons}>
@@ -121,7 +126,7 @@ function DialogCard({ request, onClose }: { request: Request; onClose: (reason?:
                 testID="order-dialog-confirm"
                 mode="contained"
                 buttonColor={colors.danger}
-                textColor="#FFFFFF"
+                textColor={fixedInk.light}
                 onPress={() => onClose(reason.trim())}
               >
                 {request.texts.confirm}
@@ -129,7 +134,7 @@ function DialogCard({ request, onClose }: { request: Request; onClose: (reason?:
             </>
           ) : (
             <Button testID="order-dialog-ok" mode="text" onPress={() => onClose()}>
-              OK
+              {t.ok}
             </Button>
           )}
         </View>

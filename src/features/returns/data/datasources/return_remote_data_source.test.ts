@@ -1,6 +1,13 @@
 import { withTestBaseUrl, createApiTestStore } from '../../../../test/api_test_store';
 import { ok, reply } from '../../../../test/fake_adapter';
-import { ReturnDetail, returnRemoteDataSourceProvider } from './return_remote_data_source';
+import { eligibleOrderOf } from '../models/eligible_order';
+import { returnSummaryOf } from '../models/return_summary';
+import {
+  ReturnDetail,
+  returnRemoteDataSourceProvider,
+  returnRequestBody,
+  returnTrackingBody,
+} from './return_remote_data_source';
 
 withTestBaseUrl();
 
@@ -103,26 +110,26 @@ describe('ReturnDetail.fromJson', () => {
 describe('ReturnRemoteDataSource', () => {
   const row = { id: 1 };
   it.each([
-    ['a "data" list', { data: [row] }, [row]],
-    ['an "items" list', { data: { items: [row] } }, [row]],
-    ['an inner "data" list', { data: { items: 'x', data: [row] } }, [row]],
+    ['a "data" list', { data: [row, 'junk'] }, ['1']],
+    ['an "items" list', { data: { items: [row] } }, ['1']],
+    ['an inner "data" list', { data: { items: 'x', data: [row] } }, ['1']],
     ['an empty object', { data: {} }, []],
     ['a text', { data: 'none' }, []],
     ['no "data"', {}, []],
   ])('getReturns reads %s', async (_label, body, expected) => {
     const { fake, source } = setUp();
     fake.on('GET', '/returns', ok(body));
-    await expect(source.getReturns()).resolves.toEqual(expected);
+    expect((await source.getReturns()).map((r) => r.openId)).toEqual(expected);
   });
 
   it.each([
-    ['a "data" list', { data: [row] }, [row]],
+    ['a "data" list', { data: [row, 2] }, ['1']],
     ['an "items" object', { data: { items: [row] } }, []],
     ['no body', undefined, []],
   ])('getEligibleOrders reads %s', async (_label, body, expected) => {
     const { fake, source } = setUp();
     fake.on('GET', '/returns/eligible-orders', ok(body));
-    await expect(source.getEligibleOrders()).resolves.toEqual(expected);
+    expect((await source.getEligibleOrders()).map((o) => o.id)).toEqual(expected);
   });
 
   it.each([
@@ -167,5 +174,58 @@ describe('ReturnRemoteDataSource', () => {
     await expect(source.requestReturn('1', '2', 9, 'Other')).rejects.toMatchObject({
       response: { status: 422 },
     });
+  });
+});
+
+describe('the returns answers as the list and the request sheet show them', () => {
+  it.each([
+    [{}, { key: '', productName: null, idText: null, openId: null, status: 'pending', quantity: '1' }],
+    [
+      { id: ' ', order_item: { product_name: '' }, status: { value: 'approved' }, quantity: 2 },
+      { key: ' ', productName: null, idText: ' ', openId: null, status: 'approved', quantity: '2' },
+    ],
+    [
+      { id: 7, order_item: { product_name: 'Lamp' }, reason: { a: 1 }, created_at: '2026-01-05' },
+      { productName: 'Lamp', idText: '7', openId: '7', reason: '{"a":1}', createdAt: '2026-01-05' },
+    ],
+  ])('reads the row %j', (row, expected) => {
+    expect(returnSummaryOf(row)).toMatchObject(expected);
+  });
+
+  it('reads an eligible order with its items and what may still be returned of each', () => {
+    expect(
+      eligibleOrderOf({
+        id: 1001,
+        total_amount: '12.50',
+        items: [{ id: 7, product_name: 'Mug', quantity: 3, returned_quantity: 1 }, 'junk', {}],
+      }),
+    ).toEqual({
+      id: '1001',
+      number: '1001',
+      total: '12.50',
+      items: [
+        { id: '7', name: 'Mug', quantity: '3', maxQuantity: 2 },
+        { id: '', name: 'Item', quantity: '1', maxQuantity: 1 },
+      ],
+    });
+  });
+
+  it.each<[number, string | null, Record<string, unknown>]>([
+    [2, null, { order_id: '1', order_item_id: '7', quantity: 2, reason: 'Other' }],
+    [2, '', { order_id: '1', order_item_id: '7', quantity: 2, reason: 'Other' }],
+    [
+      1,
+      'Cracked',
+      { order_id: '1', order_item_id: '7', quantity: 1, reason: 'Other', description: 'Cracked' },
+    ],
+  ])('builds the request body of %i units with details %j', (quantity, details, body) => {
+    expect(returnRequestBody('1', '7', quantity, 'Other', details)).toEqual(body);
+  });
+
+  it.each([
+    ['', { tracking_number: 'T1' }],
+    ['DHL', { tracking_number: 'T1', courier_name: 'DHL' }],
+  ])('builds the tracking body with the courier %j', (courier, body) => {
+    expect(returnTrackingBody('T1', courier)).toEqual(body);
   });
 });

@@ -1,36 +1,40 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiEndpoints } from '../../../../core/network/api_endpoints';
-import { dioProvider } from '../../../../core/network/dio_provider';
-import { valueProvider } from '../../../../core/state/container';
+import { dataSourceProvider } from '../../../../core/network/data_source_provider';
 import { parseIsoDate } from '../../../../core/utils/iso_date';
+import { isJsonObject, objectsOf, textOrNull, type JsonObject } from '../../../../core/utils/json_read';
 import { readDecimal } from '../../../../core/utils/numbers';
-import { isJsonObject } from '../../../../core/utils/json_read';
+import { eligibleOrderOf, type EligibleOrder } from '../models/eligible_order';
+import { returnStatusLabel, returnStatusOf } from '../models/return_status';
+import { returnSummaryOf, type ReturnSummary } from '../models/return_summary';
 
-type Json = Record<string, unknown>;
-
-/** The text form of a JSON scalar (a number in its decimal form); null for anything else. */
-export function returnTextOf(value: unknown): string | null {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : null;
-}
+type Json = JsonObject;
 
 /** The trimmed text form; null when absent or blank. */
 function trimmedText(value: unknown): string | null {
-  const text = returnTextOf(value)?.trim() ?? '';
+  const text = textOrNull(value)?.trim() ?? '';
   return text === '' ? null : text;
 }
 
-/** A return's status as sent: the "value" of an object form ({"value": "approved", …}), else as it is. */
-export function returnStatusOf(status: unknown): unknown {
-  return isJsonObject(status) ? status.value : status;
+/** The body of a return request: the ids as text, the quantity as a number, details only when given. */
+export function returnRequestBody(
+  orderId: string,
+  orderItemId: string,
+  quantity: number,
+  reason: string,
+  description?: string | null,
+): Json {
+  const body: Json = { order_id: orderId, order_item_id: orderItemId, quantity, reason };
+  if (description != null && description !== '') body.description = description;
+  return body;
 }
 
-/** A status as the return screens label it: "_" as spaces, first character upper-cased. */
-export function returnStatusLabel(status: string): string {
-  const spaced = status.replace(/_/g, ' ');
-  return spaced === '' ? '' : spaced.charAt(0).toUpperCase() + spaced.slice(1);
+/** The body of a return's tracking: the number, and the courier only when given. */
+export function returnTrackingBody(trackingNumber: string, courierName: string): Json {
+  const body: Json = { tracking_number: trackingNumber };
+  if (courierName !== '') body.courier_name = courierName;
+  return body;
 }
 
 /** One return request as the server reports it. */
@@ -55,8 +59,8 @@ export class ReturnDetail {
 
   static fromJson(json: Json): ReturnDetail {
     const status = returnStatusOf(json.status);
-    const quantity = readDecimal(returnTextOf(json.quantity ?? 1) ?? '');
-    const refund = json.refund_amount == null ? null : readDecimal(returnTextOf(json.refund_amount) ?? '');
+    const quantity = readDecimal(textOrNull(json.quantity ?? 1) ?? '');
+    const refund = json.refund_amount == null ? null : readDecimal(textOrNull(json.refund_amount) ?? '');
     // When the nested object is sent it is the only place looked at, even without the key.
     const orderNumber = isJsonObject(json.order) ? json.order.order_number : json.order_number;
     const productName = isJsonObject(json.order_item) ? json.order_item.product_name : json.product_name;
@@ -75,7 +79,7 @@ export class ReturnDetail {
       json.can_submit_tracking === true,
       trimmedText(orderNumber),
       trimmedText(productName),
-      parseIsoDate(returnTextOf(json.created_at) ?? ''),
+      parseIsoDate(textOrNull(json.created_at) ?? ''),
     );
   }
 
@@ -108,15 +112,16 @@ function detailOf(body: unknown): ReturnDetail {
 export class ReturnRemoteDataSource {
   constructor(private readonly dio: AxiosInstance) {}
 
-  async getReturns(): Promise<unknown[]> {
+  /** The customer's returns; entries that are not objects are left out. */
+  async getReturns(): Promise<ReturnSummary[]> {
     const res = await this.dio.get<unknown>('/returns', { customerOnly: true });
-    return returnsListOf(res.data);
+    return objectsOf(returnsListOf(res.data)).map(returnSummaryOf);
   }
 
-  async getEligibleOrders(): Promise<unknown[]> {
+  /** The orders something may still be returned of: "data" as a list, else none. */
+  async getEligibleOrders(): Promise<EligibleOrder[]> {
     const res = await this.dio.get<unknown>('/returns/eligible-orders', { customerOnly: true });
-    const data = dataOf(res.data);
-    return Array.isArray(data) ? data : [];
+    return objectsOf(dataOf(res.data)).map(eligibleOrderOf);
   }
 
   /** The ids go as text, as the eligible-orders answer gave them; the quantity as a number. */
@@ -127,9 +132,7 @@ export class ReturnRemoteDataSource {
     reason: string,
     description?: string | null,
   ): Promise<void> {
-    const body: Json = { order_id: orderId, order_item_id: orderItemId, quantity, reason };
-    if (description != null && description !== '') body.description = description;
-    await this.dio.post('/returns', body);
+    await this.dio.post('/returns', returnRequestBody(orderId, orderItemId, quantity, reason, description));
   }
 
   async getReturn(id: string): Promise<ReturnDetail> {
@@ -138,14 +141,15 @@ export class ReturnRemoteDataSource {
   }
 
   async submitTracking(id: string, trackingNumber: string, courierName: string): Promise<ReturnDetail> {
-    const body: Json = { tracking_number: trackingNumber };
-    if (courierName !== '') body.courier_name = courierName;
-    const res = await this.dio.post<unknown>(ApiEndpoints.returnTracking(id), body);
+    const res = await this.dio.post<unknown>(
+      ApiEndpoints.returnTracking(id),
+      returnTrackingBody(trackingNumber, courierName),
+    );
     return detailOf(res.data);
   }
 }
 
-export const returnRemoteDataSourceProvider = valueProvider(
-  (ref) => new ReturnRemoteDataSource(ref.read(dioProvider)),
+export const returnRemoteDataSourceProvider = dataSourceProvider(
+  (dio) => new ReturnRemoteDataSource(dio),
   'returnRemoteDataSourceProvider',
 );

@@ -1,38 +1,23 @@
-import { useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Appbar, Button, Divider } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
-import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
-import { asyncProvider } from '../../../../core/state/async';
-import { family } from '../../../../core/state/family';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import type { AppThemeColors } from '../../../../core/theme/app_theme_colors';
+import { AppText } from '../../../../core/ui/app_text';
 import { StatusChip } from '../../../../core/ui/components/status_chip';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
-import { appMessenger } from '../../../../core/ui/snack_bar';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
-import {
-  returnRemoteDataSourceProvider,
-  type ReturnDetail,
-} from '../../data/datasources/return_remote_data_source';
+import type { ReturnDetail } from '../../data/datasources/return_remote_data_source';
+import { returnDetailProvider } from '../providers/return_providers';
+import { returnsTexts } from '../returns_texts';
+import { ReturnTrackingForm } from '../widgets/return_tracking_form';
 import { mediumDate } from './return_dates';
-
-/** One return by id; dropped when its page closes, so the next visit fetches it again. */
-export const returnDetailProvider = family((id: string) =>
-  asyncProvider(
-    (ref) => ref.read(returnRemoteDataSourceProvider).getReturn(id),
-    `returnDetailProvider(${id})`,
-    {
-      disposeWhenUnwatched: true,
-    },
-  ),
-);
 
 /** The detail page's status colours; the returns list uses a shorter table. */
 export function returnStatusColor(colors: AppThemeColors, status: string): string {
@@ -56,9 +41,7 @@ export function returnStatusColor(colors: AppThemeColors, status: string): strin
 /** One return request with its shipment, and the tracking form when the server asks for it. */
 export function ReturnDetailScreen({ id }: { id: string }) {
   const store = useAppStore();
-  const router = useRouter();
-  const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
+  const t = useL10n().of(returnsTexts);
   const provider = returnDetailProvider.of(id);
   const value = useWatch(provider);
   const refetch = () => provider.invalidate(store);
@@ -82,51 +65,44 @@ export function ReturnDetailScreen({ id }: { id: string }) {
     ),
   });
 
-  return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Return details" />
-      </Appbar.Header>
-      {body}
-    </View>
-  );
+  return <PageScaffold title={t.detailTitle}>{body}</PageScaffold>;
 }
 
 function ReturnDetailBody({ id, detail }: { id: string; detail: ReturnDetail }) {
   const colors = useAppColors();
+  const t = useL10n().of(returnsTexts);
   return (
     <>
       <Header detail={detail} />
       <View style={styles.rows}>
-        <Row label="Order" value={detail.orderNumber == null ? null : `#${detail.orderNumber}`} />
+        <Row label={t.order} value={detail.orderNumber == null ? null : `#${detail.orderNumber}`} />
         <Row
-          label="Item"
+          label={t.item}
           value={detail.productName == null ? null : `${detail.productName} ×${detail.quantity}`}
         />
-        <Row label="Reason" value={detail.reason} />
-        <Row label="Details" value={detail.description} />
+        <Row label={t.reason} value={detail.reason} />
+        <Row label={t.details} value={detail.description} />
         <Row
-          label="Refund amount"
+          label={t.refundAmount}
           value={detail.refundAmount == null ? null : Formatters.price(detail.refundAmount)}
         />
-        <Row label="Requested on" value={detail.createdAt == null ? null : mediumDate(detail.createdAt)} />
+        <Row label={t.requestedOn} value={detail.createdAt == null ? null : mediumDate(detail.createdAt)} />
       </View>
       {detail.rejectionReason != null ? (
-        <Note title="Rejection reason" text={detail.rejectionReason} color={colors.dangerSoft} />
+        <Note title={t.rejectionReason} text={detail.rejectionReason} color={colors.dangerSoft} />
       ) : null}
       {detail.adminResponse != null ? (
-        <Note title="Seller response" text={detail.adminResponse} color={colors.surfaceMuted} />
+        <Note title={t.sellerResponse} text={detail.adminResponse} color={colors.surfaceMuted} />
       ) : null}
       <Divider style={styles.divider} />
-      <Text style={[styles.section, { color: colors.text }]}>Return shipment</Text>
+      <AppText style={[styles.section, { color: colors.text }]}>{t.returnShipment}</AppText>
       {detail.trackingNumber != null ? (
         <View style={styles.rows}>
-          <Row label="Tracking number" value={detail.trackingNumber} />
-          <Row label="Courier" value={detail.courierName} />
+          <Row label={t.trackingNumber} value={detail.trackingNumber} />
+          <Row label={t.courier} value={detail.courierName} />
         </View>
       ) : !detail.canSubmitTracking ? (
-        <Text style={[styles.line, { color: colors.textMuted }]}>No tracking information yet.</Text>
+        <AppText style={[styles.line, { color: colors.textMuted }]}>{t.noTracking}</AppText>
       ) : null}
       {detail.canSubmitTracking ? <ReturnTrackingForm returnId={id} detail={detail} /> : null}
     </>
@@ -138,9 +114,9 @@ function Header({ detail }: { detail: ReturnDetail }) {
   const l10n = useL10n();
   return (
     <View style={styles.header}>
-      <Text testID="return-title" style={[styles.title, { color: colors.text }]}>
+      <AppText testID="return-title" style={[styles.title, { color: colors.text }]}>
         {detail.returnNumber ?? l10n.returnFallbackTitle(detail.id)}
-      </Text>
+      </AppText>
       <StatusChip label={detail.statusLabel} color={returnStatusColor(colors, detail.status)} />
     </View>
   );
@@ -151,8 +127,8 @@ function Row({ label, value }: { label: string; value: string | null }) {
   if (value == null || value === '') return null;
   return (
     <View style={styles.row} testID={`return-row-${label}`}>
-      <Text style={[styles.rowLabel, { color: colors.textMuted }]}>{label}</Text>
-      <Text style={[styles.rowValue, { color: colors.text }]}>{value}</Text>
+      <AppText style={[styles.rowLabel, { color: colors.textMuted }]}>{label}</AppText>
+      <AppText style={[styles.rowValue, { color: colors.text }]}>{value}</AppText>
     </View>
   );
 }
@@ -161,93 +137,13 @@ function Note({ title, text, color }: { title: string; text: string; color: stri
   const colors = useAppColors();
   return (
     <View style={[styles.note, { backgroundColor: color }]}>
-      <Text style={[styles.noteTitle, { color: colors.text }]}>{title}</Text>
-      <Text style={[styles.line, { color: colors.text }]}>{text}</Text>
-    </View>
-  );
-}
-
-/** Sends the courier tracking number of the parcel going back to the seller. */
-export function ReturnTrackingForm({ returnId, detail }: { returnId: string; detail: ReturnDetail }) {
-  const store = useAppStore();
-  const colors = useAppColors();
-  const [tracking, setTracking] = useState(() => detail.trackingNumber ?? '');
-  const [courier, setCourier] = useState(() => detail.courierName ?? '');
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const busy = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const submit = async () => {
-    if (busy.current) return;
-    const number = tracking.trim();
-    if (number === '') {
-      setError('Enter the tracking number.');
-      return;
-    }
-    busy.current = true;
-    setSubmitting(true);
-    setError(null);
-    try {
-      await returnRemoteDataSourceProvider.peek(store).submitTracking(returnId, number, courier.trim());
-      if (!shown.current) return;
-      appMessenger.show({ message: 'Tracking information submitted.' });
-      returnDetailProvider.of(returnId).invalidate(store);
-    } catch (e) {
-      if (shown.current) setError(errorMessage(e));
-    } finally {
-      busy.current = false;
-      if (shown.current) setSubmitting(false);
-    }
-  };
-
-  return (
-    <View style={styles.form} testID="return-tracking-form">
-      <Text style={[styles.line, { color: colors.textMuted }]}>
-        Shipped the item back? Add the courier tracking number so the seller can follow it.
-      </Text>
-      <Text style={[styles.fieldLabel, { color: colors.textMuted }]}>Tracking number</Text>
-      <TextInput
-        testID="return-tracking-number"
-        accessibilityLabel="Tracking number"
-        value={tracking}
-        onChangeText={setTracking}
-        style={[styles.input, { color: colors.text, borderColor: colors.borderStrong }]}
-      />
-      <Text style={[styles.fieldLabel, { color: colors.textMuted }]}>Courier (optional)</Text>
-      <TextInput
-        testID="return-courier"
-        accessibilityLabel="Courier (optional)"
-        value={courier}
-        onChangeText={setCourier}
-        style={[styles.input, { color: colors.text, borderColor: colors.borderStrong }]}
-      />
-      {error != null ? (
-        <Text testID="return-tracking-error" style={[styles.line, { color: colors.danger }]}>
-          {error}
-        </Text>
-      ) : null}
-      <Button
-        testID="return-tracking-submit"
-        mode="contained"
-        disabled={submitting}
-        onPress={() => void submit()}
-      >
-        {submitting ? <ActivityIndicator testID="return-tracking-spinner" size={18} /> : 'Submit tracking'}
-      </Button>
+      <AppText style={[styles.noteTitle, { color: colors.text }]}>{title}</AppText>
+      <AppText style={[styles.line, { color: colors.text }]}>{text}</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, rowGap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
@@ -261,7 +157,4 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 4 },
   section: { ...weight('600'), fontSize: 16 },
   line: { fontSize: 14, lineHeight: 20 },
-  form: { rowGap: 8 },
-  fieldLabel: { fontSize: 12 },
-  input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, minHeight: 48, fontSize: 15 },
 });

@@ -6,7 +6,9 @@ import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
 import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test/fake_adapter';
 import { renderWithApp, settle, settleAnimations, type Harness } from '../../../../test/render_with_app';
-import { maxReturnQuantity, ReturnsScreen, returnsListStatusColor } from './returns_screen';
+import { maxReturnQuantity } from '../../data/models/eligible_order';
+import { returnsListStatusColor } from '../widgets/return_card';
+import { ReturnsScreen } from './returns_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 

@@ -1,6 +1,6 @@
-import { addressLinesOf, canReviewLine, orderDetailValuesOf, paymentRowsOf } from './order_detail_values';
+import { addressLinesOf, canReviewLine, orderDetailOf, paymentRowsOf } from './order_detail';
 
-describe('orderDetailValuesOf', () => {
+describe('orderDetailOf', () => {
   it.each([
     // status, payment status, is_paid, id → pay now, dispute, delivered
     ['pending', 'pending', false, 5, true, true, false],
@@ -18,12 +18,12 @@ describe('orderDetailValuesOf', () => {
     ['pending', 'pending', false, null, true, false, false],
     ['pending', 'pending', false, '7.5', true, false, false],
   ])('%s / %s / paid %s / id %s', (status, payment, isPaid, id, pay, dispute, delivered) => {
-    const v = orderDetailValuesOf({ status, payment_status: payment, is_paid: isPaid, id });
+    const v = orderDetailOf({ status, payment_status: payment, is_paid: isPaid, id });
     expect([v.showPayNow, v.showDispute, v.delivered]).toEqual([pay, dispute, delivered]);
   });
 
   it('reads the inner "order", the fallbacks and values of the wrong type as absent', () => {
-    const v = orderDetailValuesOf({
+    const v = orderDetailOf({
       order: {
         order_status: 'shipped',
         items: { a: 1 },
@@ -40,12 +40,12 @@ describe('orderDetailValuesOf', () => {
     expect(v.parcels).toEqual([]);
     expect(v.address).toBeNull();
     expect(v.cancellable).toBe(false);
-    expect(orderDetailValuesOf({ order: 'x', status: 'confirmed' }).status).toBe('confirmed');
-    expect(orderDetailValuesOf({ total: '5', grand_total: 9 }).total).toBe('5');
+    expect(orderDetailOf({ order: 'x', status: 'confirmed' }).status).toBe('confirmed');
+    expect(orderDetailOf({ total: '5', grand_total: 9 }).total).toBe('5');
   });
 
   it('offers a review for delivered lines with an id and a slug or product', () => {
-    const v = orderDetailValuesOf({
+    const v = orderDetailOf({
       status: 'delivered',
       items: [{ id: 1, slug: 's' }, { id: 2, product_id: 3 }, { id: 3 }, { slug: 's', product_id: 1 }],
     });
