@@ -139,6 +139,14 @@ export abstract class AppLocalizations {
 
   abstract get themeSwitchToLightMode(): string;
   abstract get themeSwitchToDarkMode(): string;
+
+  // Membership
+  abstract membershipPlanBenefits(percent: string, multiplier: string): string;
+  abstract membershipMinimumSpend(price: string): string;
+  abstract membershipDiscountCap(price: string): string;
+  abstract membershipQualifyingSpend(price: string): string;
+  abstract membershipStatus(status: string): string;
+  abstract membershipValidUntil(date: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -417,6 +425,26 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   get themeSwitchToDarkMode(): string {
     return 'Switch to dark mode';
+  }
+
+  // Membership
+  membershipPlanBenefits(percent: string, multiplier: string): string {
+    return `${percent}% off eligible items • ${multiplier}× eligible points`;
+  }
+  membershipMinimumSpend(price: string): string {
+    return `Minimum eligible spend: ${price}`;
+  }
+  membershipDiscountCap(price: string): string {
+    return `Discount cap: ${price}`;
+  }
+  membershipQualifyingSpend(price: string): string {
+    return `Qualification spend: ${price}`;
+  }
+  membershipStatus(status: string): string {
+    return `Status: ${status}`;
+  }
+  membershipValidUntil(date: string): string {
+    return `Valid until: ${date}`;
   }
 }
 

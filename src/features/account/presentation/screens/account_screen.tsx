@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import { buildSettings } from '../../../../core/constants/build_settings';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { useRouter } from '../../../../core/routing/app_router';
 import type { Store } from '../../../../core/state/container';
-import { useAppStore, useNotifier, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useNotifier, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { themeModeToggleAllowedProvider } from '../../../../core/storefront/storefront_theme_provider';
 import { useAppColors, useAppThemeData } from '../../../../core/theme/app_theme_provider';
@@ -23,13 +23,12 @@ import { supportChatPath } from '../../../chat/data/support_chat_path';
 import { appLanguageCode, supportChatText } from '../../../chat/presentation/support_chat_text';
 import { disputesProvider } from '../../../disputes/presentation/providers/dispute_providers';
 import { notificationUnreadProvider } from '../../../notifications/presentation/providers/notification_providers';
-import { membershipProvider } from '../../../offers/presentation/providers/benefit_providers';
+import { customerMembershipProvider } from '../../../membership/presentation/providers/membership_providers';
 import { orderStatusProvider } from '../../../orders/presentation/providers/order_providers';
 import {
   customerDashboardProvider,
   membershipPlanNameProvider,
   openDisputesCountProvider,
-  type Dashboard,
 } from '../providers/account_providers';
 import {
   AccountGuestHeader,
@@ -44,25 +43,13 @@ import {
   type AccountStat,
   type AccountStatusItem,
 } from '../widgets/account_sections';
-import { formatCount, pageSidePadding, safeListLength, tilesPerRow, toNum } from '../widgets/account_text';
-import { AsyncValue, type Readable } from '../../../../core/state';
+import { formatCount, pageSidePadding, safeListLength, tilesPerRow } from '../widgets/account_text';
+import { emptyDashboard, type AccountDashboard } from '../../data/models/account_dashboard';
+import { AsyncValue } from '../../../../core/state/async';
+import { stateProvider } from '../../../../core/state/container';
 
-/** A provider watched only while `on`; otherwise nothing is asked of it. */
-function useWatchWhen<T>(provider: Readable<AsyncValue<T>>, on: boolean): AsyncValue<T> {
-  const store = useAppStore();
-  const subscribe = useCallback(
-    (cb: () => void) => (on ? provider.subscribe(store, cb) : () => undefined),
-    [on, provider, store],
-  );
-  const get = useCallback(() => (on ? provider.peek(store) : idle), [on, provider, store]);
-  const value = useSyncExternalStore(subscribe, get, get) as AsyncValue<T>;
-  useEffect(() => {
-    if (on) provider.watched?.(store);
-  }, [on, provider, store]);
-  return value;
-}
-
-const idle = AsyncValue.loading<never>();
+/** What a figure reads while nobody is signed in: nothing is asked of the server. */
+const signedOutFigures = stateProvider(AsyncValue.loading<never>(), 'accountSignedOutFigures');
 
 /** Pull to refresh: the customer, and for a signed-in customer the hub's figures, awaited together. */
 export async function refreshAccount(store: Store, signedIn: boolean): Promise<void> {
@@ -75,8 +62,8 @@ export async function refreshAccount(store: Store, signedIn: boolean): Promise<v
   customerDashboardProvider.invalidate(store);
   notificationUnreadProvider.invalidate(store);
   disputesProvider.invalidate(store);
-  membershipProvider.invalidate(store);
-  const dashboard = customerDashboardProvider.future(store).catch((): Dashboard => ({}));
+  customerMembershipProvider.invalidate(store);
+  const dashboard = customerDashboardProvider.future(store).catch(() => emptyDashboard);
   await Promise.all([me, dashboard]);
 }
 
@@ -91,22 +78,17 @@ export function AccountScreen() {
   const session = useWatch(authProvider);
   const me = useWatch(meProvider);
   const signedIn = session.hasValue && session.value === true;
-  const dashboardValue = useWatchWhen(customerDashboardProvider, signedIn);
-  const unread = useWatchWhen(notificationUnreadProvider, signedIn);
-  const disputes = useWatchWhen(openDisputesCountProvider, signedIn);
-  const plan = useWatchWhen(membershipPlanNameProvider, signedIn);
+  // Watched only while signed in: a guest's hub asks the server for none of them.
+  const dashboardValue = useWatch(signedIn ? customerDashboardProvider : signedOutFigures);
+  const unread = useWatch(signedIn ? notificationUnreadProvider : signedOutFigures);
+  const disputes = useWatch(signedIn ? openDisputesCountProvider : signedOutFigures);
+  const plan = useWatch(signedIn ? membershipPlanNameProvider : signedOutFigures);
   const boxes = useWatch(hiveBoxesProvider);
   const toggleAllowed = useWatch(themeModeToggleAllowedProvider);
   const themes = useNotifier(themeModeProvider);
   const [refreshing, setRefreshing] = useState(false);
   const [contentWidth, setContentWidth] = useState(Math.max(0, Math.min(screenWidth, 960) - 32));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const push = (path: string) => void router.push(path);
   const gated = (path: string) => push(signedIn ? path : '/login');
@@ -119,7 +101,8 @@ export function AccountScreen() {
     push('/orders');
   };
 
-  const dashboard: Dashboard = signedIn && dashboardValue.hasValue ? (dashboardValue.value as Dashboard) : {};
+  const dashboard: AccountDashboard =
+    signedIn && dashboardValue.hasValue ? (dashboardValue.value as AccountDashboard) : emptyDashboard;
   const dashboardFailed =
     signedIn && !dashboardValue.hasValue && dashboardValue.hasError && !dashboardValue.isLoading;
   const count = (v: AsyncValue<number>) => (v.hasValue ? (v.value as number) : 0);
@@ -127,14 +110,14 @@ export function AccountScreen() {
   const recentCount = safeListLength(() => boxes.getRecentlyViewed());
   const perRow = tilesPerRow(screenWidth);
   const side = pageSidePadding(screenWidth);
-  const points = toNum(dashboard.loyalty_points);
+  const points = dashboard.loyaltyPoints;
   const pointsText = points > 0 ? formatCount(points) : null;
   const planName = plan.hasValue ? (plan.value ?? null) : null;
 
   const refresh = () => {
     setRefreshing(true);
     void refreshAccount(store, signedIn).finally(() => {
-      if (shown.current) setRefreshing(false);
+      if (stillShown()) setRefreshing(false);
     });
   };
 
@@ -152,7 +135,7 @@ export function AccountScreen() {
     }
     cartProvider.invalidate(store);
     customerDashboardProvider.invalidate(store);
-    if (shown.current) appMessenger.show({ message: 'Logged out' });
+    if (stillShown()) appMessenger.show({ message: 'Logged out' });
   };
 
   const showRecentlyViewed = (recent: number) => {
@@ -188,14 +171,14 @@ export function AccountScreen() {
         {
           id: 'orders',
           label: 'Orders',
-          value: value(formatCount(toNum(dashboard.total_orders))),
+          value: value(formatCount(dashboard.totalOrders)),
           icon: 'receipt-long',
           onTap: () => openOrders(),
         },
         {
           id: 'wishlist',
           label: 'Wishlist',
-          value: value(formatCount(toNum(dashboard.wishlist_count))),
+          value: value(formatCount(dashboard.wishlistCount)),
           icon: 'favorite',
           onTap: () => push('/wishlist'),
         },
@@ -211,7 +194,7 @@ export function AccountScreen() {
         items.push({
           id: 'wallet',
           label: 'Wallet',
-          value: value(Formatters.price(toNum(dashboard.wallet_balance))),
+          value: value(Formatters.price(dashboard.walletBalance)),
           icon: 'account-balance-wallet',
           onTap: () => push('/wallet'),
         });
@@ -219,7 +202,7 @@ export function AccountScreen() {
     }
   }
 
-  const pending = Math.trunc(toNum(dashboard.pending_orders));
+  const pending = Math.trunc(dashboard.pendingOrders);
   const status = (
     id: string,
     label: string,

@@ -4,8 +4,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
-import { ValidationFailure } from '../../../../core/errors/failures';
-import { ApiException } from '../../../../core/network/http_failure';
 import { useRouter } from '../../../../core/routing/app_router';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
@@ -14,33 +12,16 @@ import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { useL10n } from '../../../../l10n/l10n';
-import { isJsonObject } from '../../../auth/data/models/user_model';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import {
   AccountDeletionBlocked,
   accountDeletionRemoteDataSourceProvider,
+  passwordFieldError,
   type AccountDeletionPreview,
-} from '../../data/account_deletion_remote_data_source';
+} from '../../data/datasources/account_deletion_remote_data_source';
 import { accountDeletionPreviewProvider, customerDashboardProvider } from '../providers/account_providers';
 import { PageHeader } from '../../../../core/ui/page_scaffold';
-
-/** The message a refusal gives for the password field, or none. */
-export function passwordFieldError(error: unknown): string | null {
-  if (!(error instanceof ApiException)) return null;
-  if (error.failure instanceof ValidationFailure) {
-    const message = error.failure.fieldError('password');
-    if (message != null) return message;
-  }
-  const body: unknown = error.response?.data;
-  if (error.response?.status === 422 && isJsonObject(body)) {
-    const errors = body.errors;
-    if (isJsonObject(errors) && Array.isArray(errors.password) && errors.password.length > 0)
-      return String(errors.password[0]);
-    if (typeof body.message === 'string') return body.message;
-  }
-  return null;
-}
 
 /** Shows what a deletion costs, asks for the password and a confirmation, and deletes the account. */
 export function DeleteAccountScreen() {

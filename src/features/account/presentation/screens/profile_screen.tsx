@@ -1,21 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, HelperText, TextInput } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
-import { dioProvider } from '../../../../core/network/dio_provider';
-import { multipartFile } from '../../../../core/platform/multipart_file';
 import { photoPickerProvider } from '../../../../core/platform/photo_picker';
 import { useRouter } from '../../../../core/routing/app_router';
 
 import type { Store } from '../../../../core/state/container';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { authProvider, meProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
+import { accountRemoteDataSourceProvider } from '../../data/datasources/account_remote_data_source';
 import { PageHeader } from '../../../../core/ui/page_scaffold';
 
 /** The details form's rules: a name of any text (spaces count), an e-mail with an at sign somewhere. */
@@ -27,9 +26,6 @@ export function profileErrors(name: string, email: string): { name: string | nul
 export function passwordInputsReady(current: string, next: string): boolean {
   return current !== '' && Array.from(next).length >= 8;
 }
-
-// The password bodies hold secrets: a failed call keeps no copy of them.
-const secret = { secretBody: true } as const;
 
 /**
  * Ends the session after the server accepted a new password: a normal sign-out, or, should that
@@ -67,13 +63,7 @@ export function ProfileScreen() {
   // Read synchronously, so a second tap in the same frame finds them set.
   const busyRef = useRef(false);
   const uploadingRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
   const setBusy = (v: boolean) => {
     busyRef.current = v;
     setBusyState(v);
@@ -83,7 +73,7 @@ export function ProfileScreen() {
     setUploadingState(v);
   };
 
-  const dio = () => dioProvider.peek(store);
+  const account = () => accountRemoteDataSourceProvider.peek(store);
 
   const saveProfile = async () => {
     if (busyRef.current) return;
@@ -92,13 +82,13 @@ export function ProfileScreen() {
     if (found.name != null || found.email != null) return;
     setBusy(true);
     try {
-      await dio().put('/profile', { name, email, phone, bio });
-      if (shown.current) appMessenger.show({ message: 'Profile updated' });
+      await account().updateProfile({ name, email, phone, bio });
+      if (stillShown()) appMessenger.show({ message: 'Profile updated' });
       meProvider.invalidate(store);
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
+      if (stillShown()) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
     } finally {
-      if (shown.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 
@@ -110,21 +100,19 @@ export function ProfileScreen() {
         .peek(store)
         .pick('gallery', { maxDimension: 800, widthOnly: true, quality: 0.85 });
       if (picked == null) {
-        if (shown.current) setUploading(false);
+        if (stillShown()) setUploading(false);
         else uploadingRef.current = false;
         return;
       }
-      if (shown.current) setUploading(true);
+      if (stillShown()) setUploading(true);
       const fileName = picked.fileName != null && picked.fileName !== '' ? picked.fileName : 'avatar.jpg';
-      const form = new FormData();
-      form.append('avatar', multipartFile(picked.bytes, fileName) as Blob, fileName);
-      await dio().post('/profile/avatar', form);
-      if (shown.current) appMessenger.show({ message: 'Profile picture updated' });
+      await account().uploadAvatar(picked.bytes, fileName);
+      if (stillShown()) appMessenger.show({ message: 'Profile picture updated' });
       meProvider.invalidate(store);
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: `Upload failed: ${errorMessage(error)}` });
+      if (stillShown()) appMessenger.show({ message: `Upload failed: ${errorMessage(error)}` });
     } finally {
-      if (shown.current) setUploading(false);
+      if (stillShown()) setUploading(false);
       else uploadingRef.current = false;
     }
   };
@@ -138,24 +126,20 @@ export function ProfileScreen() {
     setBusy(true);
     let accepted = false;
     try {
-      await dio().put(
-        '/profile/password',
-        { current_password: current, new_password: next, new_password_confirmation: next },
-        secret,
-      );
+      await account().changePassword(current, next);
       accepted = true;
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
+      if (stillShown()) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
     }
     if (accepted) {
       setCurrent('');
       setNext('');
-      if (shown.current) appMessenger.show({ message: 'Password updated. Please sign in again.' });
+      if (stillShown()) appMessenger.show({ message: 'Password updated. Please sign in again.' });
       // The old session must end even when the screen has been closed meanwhile.
       await signOutAfterPasswordChange(store);
-      if (shown.current) router.go('/login');
+      if (stillShown()) router.go('/login');
     }
-    if (shown.current) setBusy(false);
+    if (stillShown()) setBusy(false);
   };
 
   const user = me.value ?? null;
