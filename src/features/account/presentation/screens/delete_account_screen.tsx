@@ -5,7 +5,7 @@ import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-pape
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { appMessenger } from '../../../../core/ui/snack_bar';
@@ -58,14 +58,9 @@ function DeleteAccountBody({ preview }: { preview: AccountDeletionPreview }) {
   const [blockedReasons, setBlockedReasons] = useState<readonly string[] | null>(null);
   const [confirming, setConfirming] = useState(false);
   const answer = useRef<((yes: boolean) => void) | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      answer.current?.(false);
-    };
-  }, []);
+  const stillShown = useStillShown();
+  // A confirmation still open when the page goes answers "no".
+  useEffect(() => () => answer.current?.(false), []);
 
   const blockers = blockedReasons ?? preview.blockers;
   const allowed = blockedReasons == null && preview.canDelete && preview.blockers.length === 0;
@@ -74,7 +69,7 @@ function DeleteAccountBody({ preview }: { preview: AccountDeletionPreview }) {
     new Promise<boolean>((resolve) => {
       answer.current = (yes) => {
         answer.current = null;
-        if (shown.current) setConfirming(false);
+        if (stillShown()) setConfirming(false);
         resolve(yes);
       };
       setConfirming(true);
@@ -87,7 +82,7 @@ function DeleteAccountBody({ preview }: { preview: AccountDeletionPreview }) {
       return;
     }
     const yes = await confirm();
-    if (!yes || !shown.current || deletingRef.current) return;
+    if (!yes || !stillShown() || deletingRef.current) return;
     deletingRef.current = true;
     setDeletingState(true);
     setPasswordError(null);
@@ -97,11 +92,11 @@ function DeleteAccountBody({ preview }: { preview: AccountDeletionPreview }) {
       await authProvider.notifier(store).clearLocalSession();
       cartProvider.invalidate(store);
       customerDashboardProvider.invalidate(store);
-      if (!shown.current) return;
+      if (!stillShown()) return;
       router.go('/account');
       appMessenger.show({ message: 'Your account has been deleted.' });
     } catch (error) {
-      if (!shown.current) return;
+      if (!stillShown()) return;
       if (error instanceof AccountDeletionBlocked) {
         setBlockedReasons(error.reasons.length > 0 ? error.reasons : [error.message]);
         setGeneralError(error.message);
@@ -112,7 +107,7 @@ function DeleteAccountBody({ preview }: { preview: AccountDeletionPreview }) {
       }
     } finally {
       deletingRef.current = false;
-      if (shown.current) setDeletingState(false);
+      if (stillShown()) setDeletingState(false);
     }
   };
 

@@ -6,12 +6,12 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { useAppStore } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
 import { authRemoteDataSourceProvider } from '../../data/datasources/auth_remote_data_source';
-import { AuthField, AuthHeadline, authStyles, SubmitButton, useShown } from '../widgets/auth_form';
+import { AuthField, AuthHeadline, authStyles, SubmitButton } from '../widgets/auth_form';
 
 /** Asks the server to mail a reset code; the answer never says whether the address has an account. */
 export function ForgotPasswordScreen() {
@@ -19,7 +19,7 @@ export function ForgotPasswordScreen() {
   const router = useRouter();
   const colors = useAppColors();
   const theme = useTheme();
-  const shown = useShown();
+  const stillShown = useStillShown();
   const [email, setEmail] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const [loading, setLoading] = useState(false);
@@ -34,12 +34,12 @@ export function ForgotPasswordScreen() {
     setLoading(true);
     try {
       await authRemoteDataSourceProvider.peek(store).forgotPassword(email.trim());
-      if (shown.current) setSent(true);
+      if (stillShown()) setSent(true);
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
+      if (stillShown()) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
     } finally {
       running.current = false;
-      if (shown.current) setLoading(false);
+      if (stillShown()) setLoading(false);
     }
   };
 

@@ -5,7 +5,7 @@ import { Button, Divider } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
@@ -20,7 +20,6 @@ import {
   SubmitButton,
   useErrorSnackBar,
   useObscured,
-  useShown,
 } from '../widgets/auth_form';
 
 interface LoginFields {
@@ -41,7 +40,7 @@ export function LoginScreen() {
   const router = useRouter();
   const colors = useAppColors();
   const session = useWatch(authProvider);
-  const shown = useShown();
+  const stillShown = useStillShown();
   const showError = useErrorSnackBar();
   const [loginId, setLoginId] = useState('');
   const [password, setPassword] = useState('');
@@ -63,11 +62,11 @@ export function LoginScreen() {
     try {
       await authProvider.notifier(store).login(loginId.trim(), password);
       const left = await cartProvider.notifier(store).mergeGuestCartIntoServer();
-      if (!shown.current) return;
+      if (!stillShown()) return;
       appMessenger.show({ message: mergeOutcomeMessage(left, 'Login successful') });
       router.go('/account');
     } catch (error) {
-      if (shown.current) showError(errorMessage(error));
+      if (stillShown()) showError(errorMessage(error));
     } finally {
       running.current = false;
     }

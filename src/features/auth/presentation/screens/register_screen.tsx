@@ -5,7 +5,7 @@ import { Button, Checkbox, Text, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
@@ -20,7 +20,6 @@ import {
   NewPasswordFields,
   SubmitButton,
   useErrorSnackBar,
-  useShown,
 } from '../widgets/auth_form';
 
 export interface RegisterFields {
@@ -51,7 +50,7 @@ export function RegisterScreen() {
   const theme = useTheme();
   // Only the loading part: this screen shows its own failures, not the session's.
   const loading = useWatch(authProvider).isLoading;
-  const shown = useShown();
+  const stillShown = useStillShown();
   const showError = useErrorSnackBar();
   const [fields, setFields] = useState<RegisterFields>(empty);
   const [submitted, setSubmitted] = useState(false);
@@ -85,12 +84,12 @@ export function RegisterScreen() {
         username: fields.username.trim().toLowerCase(),
       });
       const left = await cartProvider.notifier(store).mergeGuestCartIntoServer();
-      if (!shown.current) return;
+      if (!stillShown()) return;
       appMessenger.show({ message: mergeOutcomeMessage(left, 'Registered and logged in') });
       router.go('/account');
     } catch (error) {
       const text = errorMessage(error);
-      if (shown.current) {
+      if (stillShown()) {
         setErrorText(text);
         showError(text);
       }

@@ -6,19 +6,12 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { useAppStore } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
 import { authRemoteDataSourceProvider } from '../../data/datasources/auth_remote_data_source';
-import {
-  AuthField,
-  AuthHeadline,
-  authStyles,
-  NewPasswordFields,
-  SubmitButton,
-  useShown,
-} from '../widgets/auth_form';
+import { AuthField, AuthHeadline, authStyles, NewPasswordFields, SubmitButton } from '../widgets/auth_form';
 
 export interface ResetFields {
   email: string;
@@ -42,7 +35,7 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
   const router = useRouter();
   const colors = useAppColors();
   const theme = useTheme();
-  const shown = useShown();
+  const stillShown = useStillShown();
   // Read once: a later change of the route's query does not refill the fields.
   const [fields, setFields] = useState<ResetFields>(() => ({
     email: email ?? '',
@@ -73,12 +66,12 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
         token: fields.token.trim(),
         password: fields.password,
       });
-      if (shown.current) setDone(true);
+      if (stillShown()) setDone(true);
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
+      if (stillShown()) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
     } finally {
       running.current = false;
-      if (shown.current) setLoading(false);
+      if (stillShown()) setLoading(false);
     }
   };
 

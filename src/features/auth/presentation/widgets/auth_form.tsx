@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -16,18 +16,6 @@ import { appMessenger } from '../../../../core/ui/snack_bar';
 export function mergeOutcomeMessage(left: number, allMoved: string): string {
   if (left === 0) return allMoved;
   return `Signed in. ${left} guest cart item(s) could not transfer and remain saved on this device. Open Cart to retry.`;
-}
-
-/** A ref that is true while the screen is shown: answers that arrive later change nothing. */
-export function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /** Shows a failure's sentence in a snack bar in the theme's error colour. */

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { storeConfigProvider } from '../../../../core/storefront/store_config_provider';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appMessenger } from '../../../../core/ui/snack_bar';
@@ -48,13 +48,7 @@ export function ContactScreen() {
   const [errors, setErrors] = useState<ContactErrors>({});
   const [sending, setSendingState] = useState(false);
   const sendingRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const submit = async () => {
     if (sendingRef.current) return;
@@ -65,16 +59,16 @@ export function ContactScreen() {
     setSendingState(true);
     try {
       await settingsRemoteDataSourceProvider.peek(store).sendContact(fields);
-      if (shown.current) {
+      if (stillShown()) {
         appMessenger.show({ message: 'Message sent!', duration: 4000 });
         setErrors({});
         setFields(empty);
       }
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
+      if (stillShown()) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
     } finally {
       sendingRef.current = false;
-      if (shown.current) setSendingState(false);
+      if (stillShown()) setSendingState(false);
     }
   };
 

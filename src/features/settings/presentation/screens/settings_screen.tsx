@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, List, Portal, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { buildSettings, type BuildSettings } from '../../../../core/constants/build_settings';
 import { useRouter } from '../../../../core/routing/app_router';
-import { useAppStore, useNotifier, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useNotifier, useWatch } from '../../../../core/state/hooks';
 import { themeModeToggleAllowedProvider } from '../../../../core/storefront/storefront_theme_provider';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { themeModeProvider, type ThemeMode } from '../../../../core/theme/theme_mode';
@@ -53,26 +53,20 @@ export function SettingsScreen() {
   const signedIn = useWatch(authProvider).valueOr(false) === true;
   const [dialogOpen, setDialogOpen] = useState(false);
   const [email, setEmail] = useState('');
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const open = (path: string) => void router.push(path);
 
   const subscribe = async (text: string) => {
     setDialogOpen(false);
     const address = text.trim();
-    if (address === '' || !shown.current) return;
+    if (address === '' || !stillShown()) return;
     try {
       await settingsRemoteDataSourceProvider.peek(store).subscribeNewsletter(address);
-      if (shown.current)
+      if (stillShown())
         appMessenger.show({ message: 'Subscribed! Check your inbox to confirm.', duration: 4000 });
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: `Failed: ${String(error)}` });
+      if (stillShown()) appMessenger.show({ message: `Failed: ${String(error)}` });
     }
   };
 
