@@ -21,16 +21,14 @@ import {
   type AccountDeletionPreview,
 } from '../../data/datasources/account_deletion_remote_data_source';
 import { accountDeletionPreviewProvider, customerDashboardProvider } from '../providers/account_providers';
-import { PageHeader } from '../../../../core/ui/page_scaffold';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 /** Shows what a deletion costs, asks for the password and a confirmation, and deletes the account. */
 export function DeleteAccountScreen() {
   const store = useAppStore();
-  const colors = useAppColors();
   const preview = useWatch(accountDeletionPreviewProvider);
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <PageHeader title="Delete account" />
+    <PageScaffold title="Delete account">
       {preview.whenKeepingError({
         loading: () => (
           <View style={styles.centred}>
@@ -40,7 +38,7 @@ export function DeleteAccountScreen() {
         error: (e) => ErrorView.forError(e, () => accountDeletionPreviewProvider.invalidate(store)),
         data: (p) => <DeleteAccountBody preview={p} />,
       })}
-    </View>
+    </PageScaffold>
   );
 }
 

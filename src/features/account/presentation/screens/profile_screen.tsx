@@ -15,7 +15,7 @@ import { weight } from '../../../../core/ui/typography';
 import { authProvider, meProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { accountRemoteDataSourceProvider } from '../../data/datasources/account_remote_data_source';
-import { PageHeader } from '../../../../core/ui/page_scaffold';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 /** The details form's rules: a name of any text (spaces count), an e-mail with an at sign somewhere. */
 export function profileErrors(name: string, email: string): { name: string | null; email: string | null } {
@@ -145,29 +145,26 @@ export function ProfileScreen() {
   const user = me.value ?? null;
   if (me.isLoading && !me.hasValue) {
     return (
-      <View style={[styles.page, { backgroundColor: colors.bg }]}>
-        <PageHeader title="Profile" />
+      <PageScaffold title="Profile">
         <View style={styles.centred}>
           <ActivityIndicator testID="profile-loading" color={colors.primary} />
         </View>
-      </View>
+      </PageScaffold>
     );
   }
   if (me.hasError && !me.hasValue && !me.isLoading) {
     return (
-      <View style={[styles.page, { backgroundColor: colors.bg }]}>
-        <PageHeader title="Profile" />
+      <PageScaffold title="Profile">
         <View style={styles.centred}>
           <Text style={{ color: colors.text }}>{`Failed: ${String(me.error)}`}</Text>
         </View>
-      </View>
+      </PageScaffold>
     );
   }
 
   const picture = user?.picture ?? null;
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <PageHeader title="Profile" />
+    <PageScaffold title="Profile">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <View>
@@ -316,7 +313,7 @@ export function ProfileScreen() {
           {'Privacy \u2022 Terms \u2022 FAQ'}
         </Button>
       </ScrollView>
-    </View>
+    </PageScaffold>
   );
 }
 

@@ -1,13 +1,12 @@
-import { PageHeader } from '../../../../core/ui/page_scaffold';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
 import { useAppStore, useStillShown } from '../../../../core/state/hooks';
-import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
 import { authRemoteDataSourceProvider } from '../../data/datasources/auth_remote_data_source';
@@ -17,7 +16,6 @@ import { AuthField, AuthHeadline, authStyles, SubmitButton } from '../widgets/au
 export function ForgotPasswordScreen() {
   const store = useAppStore();
   const router = useRouter();
-  const colors = useAppColors();
   const theme = useTheme();
   const stillShown = useStillShown();
   const [email, setEmail] = useState('');
@@ -45,8 +43,7 @@ export function ForgotPasswordScreen() {
 
   if (sent) {
     return (
-      <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-        <PageHeader title="Forgot password" />
+      <PageScaffold title="Forgot password">
         <ScrollView contentContainerStyle={authStyles.centredColumn}>
           <MaterialIcons name="mark-email-read" size={72} color={theme.colors.primary} />
           <Text variant="headlineSmall">Check your email</Text>
@@ -64,13 +61,12 @@ export function ForgotPasswordScreen() {
             Back to login
           </Button>
         </ScrollView>
-      </View>
+      </PageScaffold>
     );
   }
 
   return (
-    <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-      <PageHeader title="Forgot password" />
+    <PageScaffold title="Forgot password">
       <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
         <AuthHeadline
           title="Reset your password"
@@ -98,6 +94,6 @@ export function ForgotPasswordScreen() {
           Back to login
         </Button>
       </ScrollView>
-    </View>
+    </PageScaffold>
   );
 }

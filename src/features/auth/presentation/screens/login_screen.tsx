@@ -1,12 +1,11 @@
-import { PageHeader } from '../../../../core/ui/page_scaffold';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { useRef, useState } from 'react';
-import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
+import { ScrollView, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
 import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
-import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
@@ -38,7 +37,6 @@ export function loginErrors(fields: LoginFields) {
 export function LoginScreen() {
   const store = useAppStore();
   const router = useRouter();
-  const colors = useAppColors();
   const session = useWatch(authProvider);
   const stillShown = useStillShown();
   const showError = useErrorSnackBar();
@@ -73,8 +71,7 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-      <PageHeader title="Login" />
+    <PageScaffold title="Login">
       <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
         <AuthHeadline title="Welcome back" subtitle="Login to continue shopping" />
         <AuthField
@@ -123,6 +120,6 @@ export function LoginScreen() {
           {"Don't have account? Register"}
         </Button>
       </ScrollView>
-    </View>
+    </PageScaffold>
   );
 }

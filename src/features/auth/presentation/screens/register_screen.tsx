@@ -1,4 +1,4 @@
-import { PageHeader } from '../../../../core/ui/page_scaffold';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Checkbox, Text, useTheme } from 'react-native-paper';
@@ -6,7 +6,6 @@ import { Button, Checkbox, Text, useTheme } from 'react-native-paper';
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
 import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
-import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
@@ -46,7 +45,6 @@ const empty: RegisterFields = { name: '', username: '', email: '', password: '',
 export function RegisterScreen() {
   const store = useAppStore();
   const router = useRouter();
-  const colors = useAppColors();
   const theme = useTheme();
   // Only the loading part: this screen shows its own failures, not the session's.
   const loading = useWatch(authProvider).isLoading;
@@ -107,8 +105,7 @@ export function RegisterScreen() {
   const link = { color: theme.colors.primary, textDecorationLine: 'underline' as const };
 
   return (
-    <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-      <PageHeader title="Register" />
+    <PageScaffold title="Register">
       <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
         <AuthHeadline
           title="Create an account"
@@ -204,7 +201,7 @@ export function RegisterScreen() {
           </Button>
         </View>
       </ScrollView>
-    </View>
+    </PageScaffold>
   );
 }
 

@@ -1,13 +1,12 @@
-import { PageHeader } from '../../../../core/ui/page_scaffold';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
+import { ScrollView, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
 import { useAppStore, useStillShown } from '../../../../core/state/hooks';
-import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
 import { authRemoteDataSourceProvider } from '../../data/datasources/auth_remote_data_source';
@@ -33,7 +32,6 @@ export function resetErrors(f: ResetFields) {
 export function ResetPasswordScreen({ email, token }: { email?: string; token?: string }) {
   const store = useAppStore();
   const router = useRouter();
-  const colors = useAppColors();
   const theme = useTheme();
   const stillShown = useStillShown();
   // Read once: a later change of the route's query does not refill the fields.
@@ -77,8 +75,7 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
 
   if (done) {
     return (
-      <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-        <PageHeader title="Reset password" />
+      <PageScaffold title="Reset password">
         <ScrollView contentContainerStyle={authStyles.centredColumn}>
           <MaterialIcons name="check-circle" size={72} color={theme.colors.primary} />
           <Text variant="headlineSmall">Password reset</Text>
@@ -89,13 +86,12 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
             Go to login
           </Button>
         </ScrollView>
-      </View>
+      </PageScaffold>
     );
   }
 
   return (
-    <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-      <PageHeader title="Reset password" />
+    <PageScaffold title="Reset password">
       <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
         <AuthHeadline
           title="Choose a new password"
@@ -144,6 +140,6 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
           onPress={() => void submit()}
         />
       </ScrollView>
-    </View>
+    </PageScaffold>
   );
 }
