@@ -147,6 +147,10 @@ export abstract class AppLocalizations {
   abstract membershipQualifyingSpend(price: string): string;
   abstract membershipStatus(status: string): string;
   abstract membershipValidUntil(date: string): string;
+
+  // Account
+  abstract accountServerLine(baseUrl: string): string;
+  abstract profileBioCounter(length: number): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -445,6 +449,14 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   membershipValidUntil(date: string): string {
     return `Valid until: ${date}`;
+  }
+
+  // Account
+  accountServerLine(baseUrl: string): string {
+    return `Server: ${baseUrl}`;
+  }
+  profileBioCounter(length: number): string {
+    return `${length}/500`;
   }
 }
 
