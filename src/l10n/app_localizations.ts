@@ -151,6 +151,10 @@ export abstract class AppLocalizations {
   // Account
   abstract accountServerLine(baseUrl: string): string;
   abstract profileBioCounter(length: number): string;
+
+  // Auth
+  abstract authGuestItemsLeft(left: number): string;
+  abstract authResetLinkSent(email: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -457,6 +461,14 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   profileBioCounter(length: number): string {
     return `${length}/500`;
+  }
+
+  // Auth
+  authGuestItemsLeft(left: number): string {
+    return `Signed in. ${left} guest cart item(s) could not transfer and remain saved on this device. Open Cart to retry.`;
+  }
+  authResetLinkSent(email: string): string {
+    return `If an account exists for ${email}, we've sent a link to reset your password.`;
   }
 }
 

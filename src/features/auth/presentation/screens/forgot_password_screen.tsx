@@ -9,7 +9,9 @@ import { useRouter } from '../../../../core/routing/app_router';
 import { useAppStore, useStillShown } from '../../../../core/state/hooks';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
+import { useL10n } from '../../../../l10n/l10n';
 import { authRemoteDataSourceProvider } from '../../data/datasources/auth_remote_data_source';
+import { authTexts } from '../auth_texts';
 import { AuthField, AuthHeadline, authStyles, SubmitButton } from '../widgets/auth_form';
 
 /** Asks the server to mail a reset code; the answer never says whether the address has an account. */
@@ -17,6 +19,8 @@ export function ForgotPasswordScreen() {
   const store = useAppStore();
   const router = useRouter();
   const theme = useTheme();
+  const l10n = useL10n();
+  const t = l10n.of(authTexts);
   const stillShown = useStillShown();
   const [email, setEmail] = useState('');
   const [submitted, setSubmitted] = useState(false);
@@ -34,7 +38,7 @@ export function ForgotPasswordScreen() {
       await authRemoteDataSourceProvider.peek(store).forgotPassword(email.trim());
       if (stillShown()) setSent(true);
     } catch (error) {
-      if (stillShown()) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
+      if (stillShown()) appMessenger.show({ message: `${t.failedPrefix}${errorMessage(error)}` });
     } finally {
       running.current = false;
       if (stillShown()) setLoading(false);
@@ -43,22 +47,22 @@ export function ForgotPasswordScreen() {
 
   if (sent) {
     return (
-      <PageScaffold title="Forgot password">
+      <PageScaffold title={t.forgotTitle}>
         <ScrollView contentContainerStyle={authStyles.centredColumn}>
           <MaterialIcons name="mark-email-read" size={72} color={theme.colors.primary} />
-          <Text variant="headlineSmall">Check your email</Text>
+          <Text variant="headlineSmall">{t.checkEmail}</Text>
           <Text variant="bodyMedium" style={authStyles.centredText}>
-            {`If an account exists for ${email.trim()}, we've sent a link to reset your password.`}
+            {l10n.authResetLinkSent(email.trim())}
           </Text>
           <Button
             mode="outlined"
             style={authStyles.fullWidth}
             onPress={() => void router.push('/reset-password')}
           >
-            I have a reset code
+            {t.haveResetCode}
           </Button>
           <Button mode="text" style={authStyles.fullWidth} onPress={() => router.go('/login')}>
-            Back to login
+            {t.backToLogin}
           </Button>
         </ScrollView>
       </PageScaffold>
@@ -66,15 +70,12 @@ export function ForgotPasswordScreen() {
   }
 
   return (
-    <PageScaffold title="Forgot password">
+    <PageScaffold title={t.forgotTitle}>
       <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
-        <AuthHeadline
-          title="Reset your password"
-          subtitle="Enter the email associated with your account and we'll send a link to reset your password."
-        />
+        <AuthHeadline title={t.forgotHeadline} subtitle={t.forgotSubtitle} />
         <AuthField
           testID="auth-forgot-email"
-          label="Email"
+          label={t.email}
           icon="email-outline"
           keyboardType="email-address"
           textContentType="emailAddress"
@@ -86,12 +87,12 @@ export function ForgotPasswordScreen() {
         />
         <SubmitButton
           testID="auth-forgot-submit"
-          label="Send reset link"
+          label={t.sendResetLink}
           loading={loading}
           onPress={() => void submit()}
         />
         <Button mode="text" onPress={() => router.go('/login')}>
-          Back to login
+          {t.backToLogin}
         </Button>
       </ScrollView>
     </PageScaffold>

@@ -1,7 +1,8 @@
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ScrollView, type TextInput as NativeTextInput } from 'react-native';
+import { ScrollView } from 'react-native';
+import type { TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -9,7 +10,9 @@ import { useRouter } from '../../../../core/routing/app_router';
 import { useAppStore, useStillShown } from '../../../../core/state/hooks';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
+import { appL10n, useL10n } from '../../../../l10n/l10n';
 import { authRemoteDataSourceProvider } from '../../data/datasources/auth_remote_data_source';
+import { authTexts } from '../auth_texts';
 import { AuthField, AuthHeadline, authStyles, NewPasswordFields, SubmitButton } from '../widgets/auth_form';
 
 export interface ResetFields {
@@ -19,10 +22,10 @@ export interface ResetFields {
   confirmation: string;
 }
 
-export function resetErrors(f: ResetFields) {
+export function resetErrors(f: ResetFields, t = appL10n().of(authTexts)) {
   return {
     email: Validators.email(f.email),
-    token: Validators.required(f.token, 'Reset code'),
+    token: Validators.required(f.token, t.resetCode),
     password: Validators.password(f.password),
     confirmation: Validators.confirmPassword(f.confirmation, f.password),
   };
@@ -33,6 +36,7 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
   const store = useAppStore();
   const router = useRouter();
   const theme = useTheme();
+  const t = useL10n().of(authTexts);
   const stillShown = useStillShown();
   // Read once: a later change of the route's query does not refill the fields.
   const [fields, setFields] = useState<ResetFields>(() => ({
@@ -66,7 +70,7 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
       });
       if (stillShown()) setDone(true);
     } catch (error) {
-      if (stillShown()) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
+      if (stillShown()) appMessenger.show({ message: `${t.failedPrefix}${errorMessage(error)}` });
     } finally {
       running.current = false;
       if (stillShown()) setLoading(false);
@@ -75,15 +79,15 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
 
   if (done) {
     return (
-      <PageScaffold title="Reset password">
+      <PageScaffold title={t.resetTitle}>
         <ScrollView contentContainerStyle={authStyles.centredColumn}>
           <MaterialIcons name="check-circle" size={72} color={theme.colors.primary} />
-          <Text variant="headlineSmall">Password reset</Text>
+          <Text variant="headlineSmall">{t.resetDone}</Text>
           <Text variant="bodyMedium" style={authStyles.centredText}>
-            Your password has been updated. Please sign in again.
+            {t.resetDoneBody}
           </Text>
           <Button mode="contained" style={authStyles.fullWidth} onPress={() => router.go('/login')}>
-            Go to login
+            {t.goToLogin}
           </Button>
         </ScrollView>
       </PageScaffold>
@@ -91,15 +95,12 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
   }
 
   return (
-    <PageScaffold title="Reset password">
+    <PageScaffold title={t.resetTitle}>
       <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
-        <AuthHeadline
-          title="Choose a new password"
-          subtitle="Enter the reset code from your email along with your new password."
-        />
+        <AuthHeadline title={t.resetHeadline} subtitle={t.resetSubtitle} />
         <AuthField
           testID="auth-reset-email"
-          label="Email"
+          label={t.email}
           icon="email-outline"
           keyboardType="email-address"
           textContentType="emailAddress"
@@ -112,7 +113,7 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
         <AuthField
           ref={tokenRef}
           testID="auth-reset-token"
-          label="Reset code"
+          label={t.resetCode}
           icon="key-outline"
           textContentType="oneTimeCode"
           returnKeyType="next"
@@ -124,7 +125,7 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
         <NewPasswordFields
           ref={passwordRef}
           testIDPrefix="auth-reset"
-          labels={{ password: 'New password', confirmation: 'Confirm new password' }}
+          labels={{ password: t.newPassword, confirmation: t.confirmNewPassword }}
           confirmationIcon="lock-outline"
           password={fields.password}
           confirmation={fields.confirmation}
@@ -135,7 +136,7 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
         />
         <SubmitButton
           testID="auth-reset-submit"
-          label="Reset password"
+          label={t.resetSubmit}
           loading={loading}
           onPress={() => void submit()}
         />
