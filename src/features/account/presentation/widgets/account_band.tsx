@@ -80,6 +80,15 @@ export const bandStyles = StyleSheet.create({
   title: { fontSize: 18, ...weight('700') },
   small: { fontSize: 12 },
   badgeText: { fontSize: 12, ...weight('600'), flexShrink: 1 },
+  /** The round-ended pill the badges and the edit button share. */
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+  },
 });
 
 const styles = StyleSheet.create({
@@ -102,13 +111,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   initials: { fontSize: 20, ...weight('700') },
-  bandBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
-    maxWidth: 220,
-  },
+  bandBadge: { ...bandStyles.pill, maxWidth: 220 },
 });

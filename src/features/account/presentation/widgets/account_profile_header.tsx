@@ -106,14 +106,5 @@ function AccountProfileHeaderView({
 
 const styles = StyleSheet.create({
   badgeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 12 },
-  editButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
-    borderWidth: 1,
-    marginLeft: 'auto',
-  },
+  editButton: { ...bandStyles.pill, borderWidth: 1, marginLeft: 'auto' },
 });
