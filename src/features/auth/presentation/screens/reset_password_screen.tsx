@@ -1,4 +1,3 @@
-import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
@@ -8,6 +7,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
 import { useAppStore, useStillShown } from '../../../../core/state/hooks';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
 import { appL10n, useL10n } from '../../../../l10n/l10n';
