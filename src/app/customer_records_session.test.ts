@@ -2,7 +2,7 @@ import { isAuthError } from '../core/errors/error_message';
 import type { Store } from '../core/state/container';
 import { createApiTestStore, withTestBaseUrl } from '../test/api_test_store';
 import { ok } from '../test/fake_adapter';
-import { accountDeletionRemoteDataSourceProvider } from '../features/account/data/account_deletion_remote_data_source';
+import { accountDeletionRemoteDataSourceProvider } from '../features/account/data/datasources/account_deletion_remote_data_source';
 import { customerDashboardProvider } from '../features/account/presentation/providers/account_providers';
 import { addressesProvider } from '../features/addresses/presentation/providers/addresses_provider';
 import { authProvider } from '../features/auth/presentation/providers/auth_provider';

@@ -184,6 +184,21 @@ export abstract class AppLocalizations {
   abstract orderCouponRow(code: string): string;
   abstract orderPointsRow(points: string): string;
   abstract orderAddressPhone(phone: string): string;
+  // Membership
+  abstract membershipPlanBenefits(percent: string, multiplier: string): string;
+  abstract membershipMinimumSpend(price: string): string;
+  abstract membershipDiscountCap(price: string): string;
+  abstract membershipQualifyingSpend(price: string): string;
+  abstract membershipStatus(status: string): string;
+  abstract membershipValidUntil(date: string): string;
+
+  // Account
+  abstract accountServerLine(baseUrl: string): string;
+  abstract profileBioCounter(length: number): string;
+
+  // Auth
+  abstract authGuestItemsLeft(left: number): string;
+  abstract authResetLinkSent(email: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -617,6 +632,41 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   orderAddressPhone(phone: string): string {
     return `Phone: ${phone}`;
+  }
+  // Membership
+  membershipPlanBenefits(percent: string, multiplier: string): string {
+    return `${percent}% off eligible items • ${multiplier}× eligible points`;
+  }
+  membershipMinimumSpend(price: string): string {
+    return `Minimum eligible spend: ${price}`;
+  }
+  membershipDiscountCap(price: string): string {
+    return `Discount cap: ${price}`;
+  }
+  membershipQualifyingSpend(price: string): string {
+    return `Qualification spend: ${price}`;
+  }
+  membershipStatus(status: string): string {
+    return `Status: ${status}`;
+  }
+  membershipValidUntil(date: string): string {
+    return `Valid until: ${date}`;
+  }
+
+  // Account
+  accountServerLine(baseUrl: string): string {
+    return `Server: ${baseUrl}`;
+  }
+  profileBioCounter(length: number): string {
+    return `${length}/500`;
+  }
+
+  // Auth
+  authGuestItemsLeft(left: number): string {
+    return `Signed in. ${left} guest cart item(s) could not transfer and remain saved on this device. Open Cart to retry.`;
+  }
+  authResetLinkSent(email: string): string {
+    return `If an account exists for ${email}, we've sent a link to reset your password.`;
   }
 }
 

@@ -10,8 +10,6 @@ import { installInterceptors } from './interceptors/interceptor';
 import { ObservabilityInterceptor } from './interceptors/observability_interceptor';
 import { RetryInterceptor, sleep, type Delay } from './interceptors/retry_interceptor';
 
-export { authSessionRevokedProvider } from './interceptors/auth_interceptor';
-
 /**
  * Axios has one time-out for the whole request; the browser and React Native adapters cannot time
  * the connect and send phases apart, so the longest limit (receiving, 20 s) covers them all.

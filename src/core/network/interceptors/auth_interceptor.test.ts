@@ -4,7 +4,7 @@ import { listen } from '../../state/container';
 import { SecureKeys } from '../../storage/secure_storage';
 import { apiFailure, createApiTestStore, withTestBaseUrl } from '../../../test/api_test_store';
 import { ok, reply, type FakeAnswer } from '../../../test/fake_adapter';
-import { authSessionRevokedProvider } from '../dio_provider';
+import { authSessionRevokedProvider } from './auth_interceptor';
 
 withTestBaseUrl('https://api.shop.example/api/v1');
 

@@ -1,21 +1,9 @@
-import type { AxiosInstance } from 'axios';
-
-import { ApiEndpoints } from '../../../core/network/api_endpoints';
+import { isJsonObject, textOrNull } from '../../../core/utils/json_read';
 
 /** One of the store's content pages as the app shows it: plain text under a heading. */
 export interface StaticPage {
   title: string;
   text: string;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
 }
 
 /** Deletes every run from "<" to the next ">"; entities stay as written and a lone "<" stays. */
@@ -42,11 +30,6 @@ export function stripTags(text: string): string {
  */
 export function staticPageOf(body: unknown, slug: string): StaticPage {
   const data = isJsonObject(body) && isJsonObject(body.data) ? body.data : {};
-  const text = textOf(data.content) ?? textOf(data.body) ?? 'No content';
-  return { title: textOf(data.title) ?? slug, text: stripTags(text) };
-}
-
-export async function fetchStaticPage(dio: AxiosInstance, slug: string): Promise<StaticPage> {
-  const res = await dio.get<unknown>(ApiEndpoints.pageShow(slug));
-  return staticPageOf(res.data, slug);
+  const text = textOrNull(data.content) ?? textOrNull(data.body) ?? 'No content';
+  return { title: textOrNull(data.title) ?? slug, text: stripTags(text) };
 }

@@ -1,71 +1,55 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { memo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { buildSettings } from '../../../../core/constants/build_settings';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { useRouter } from '../../../../core/routing/app_router';
-import type { Store } from '../../../../core/state/container';
-import { useAppStore, useNotifier, useWatch } from '../../../../core/state/hooks';
+import { AsyncValue } from '../../../../core/state/async';
+import { stateProvider, type Store } from '../../../../core/state/container';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { themeModeToggleAllowedProvider } from '../../../../core/storefront/storefront_theme_provider';
-import { useAppColors, useAppThemeData } from '../../../../core/theme/app_theme_provider';
-import { themeModeProvider } from '../../../../core/theme/theme_mode';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
 import { appSheets } from '../../../../core/ui/overlays/bottom_sheet';
+import { PageHeader, PageScaffold } from '../../../../core/ui/page_scaffold';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { appMessenger } from '../../../../core/ui/snack_bar';
-import { Formatters } from '../../../../core/utils/formatters';
-import { RecentlyViewedCarousel } from '../../../../shared/widgets/cards/recently_viewed_carousel';
+import { useL10n } from '../../../../l10n/l10n';
 import { authProvider, meProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
-import { supportChatPath } from '../../../chat/data/support_chat_path';
-import { useL10n } from '../../../../l10n/l10n';
-import { chatTexts } from '../../../chat/presentation/chat_texts';
-import { appLanguageCode } from '../../../chat/presentation/support_chat_text';
 import { disputesProvider } from '../../../disputes/presentation/providers/dispute_providers';
+import { customerMembershipProvider } from '../../../membership/presentation/providers/membership_providers';
 import { notificationUnreadProvider } from '../../../notifications/presentation/providers/notification_providers';
-import { membershipProvider } from '../../../offers/presentation/providers/benefit_providers';
 import { orderStatusProvider } from '../../../orders/presentation/providers/order_providers';
+import { emptyDashboard, type AccountDashboard } from '../../data/models/account_dashboard';
+import { accountTexts } from '../account_texts';
 import {
   customerDashboardProvider,
   membershipPlanNameProvider,
   openDisputesCountProvider,
-  type Dashboard,
 } from '../providers/account_providers';
+import { AccountDarkModeSwitch } from '../widgets/account_dark_mode_switch';
+import { AccountGuestHeader } from '../widgets/account_guest_header';
+import { AccountHeaderError } from '../widgets/account_header_error';
+import { AccountHeaderSkeleton } from '../widgets/account_header_skeleton';
 import {
-  AccountGuestHeader,
-  AccountHeaderError,
-  AccountHeaderSkeleton,
-  AccountMenuSection,
-  AccountOrderStatusStrip,
-  AccountProfileHeader,
-  AccountQuickStats,
-  AccountQuickStatsSkeleton,
-  type AccountMenuItem,
-  type AccountStat,
-  type AccountStatusItem,
-} from '../widgets/account_sections';
-import { formatCount, pageSidePadding, safeListLength, tilesPerRow, toNum } from '../widgets/account_text';
-import { AsyncValue, type Readable } from '../../../../core/state';
+  menuGroups,
+  orderShortcuts,
+  quickStats,
+  type AccountNavigation,
+} from '../widgets/account_hub_entries';
+import { AccountMenuGroup } from '../widgets/account_menu_group';
+import { AccountOrderStatusStrip } from '../widgets/account_order_status_strip';
+import { AccountProfileHeader } from '../widgets/account_profile_header';
+import { AccountQuickStats, AccountQuickStatsSkeleton } from '../widgets/account_quick_stats';
+import { AccountSignOut } from '../widgets/account_sign_out';
+import { formatCount, pageSidePadding, safeListLength, tilesPerRow } from '../widgets/account_text';
+import { RecentlyViewedSheet } from '../widgets/recently_viewed_sheet';
 import { compareBoxProvider } from '../../../compare/data/datasources/compare_box';
 import { recentlyViewedBoxProvider } from '../../../products/data/datasources/recently_viewed_box';
 
-/** A provider watched only while `on`; otherwise nothing is asked of it. */
-function useWatchWhen<T>(provider: Readable<AsyncValue<T>>, on: boolean): AsyncValue<T> {
-  const store = useAppStore();
-  const subscribe = useCallback(
-    (cb: () => void) => (on ? provider.subscribe(store, cb) : () => undefined),
-    [on, provider, store],
-  );
-  const get = useCallback(() => (on ? provider.peek(store) : idle), [on, provider, store]);
-  const value = useSyncExternalStore(subscribe, get, get) as AsyncValue<T>;
-  useEffect(() => {
-    if (on) provider.watched?.(store);
-  }, [on, provider, store]);
-  return value;
-}
-
-const idle = AsyncValue.loading<never>();
+/** What a figure reads while nobody is signed in: nothing is asked of the server. */
+const signedOutFigures = stateProvider(AsyncValue.loading<never>(), 'accountSignedOutFigures');
 
 /** Pull to refresh: the customer, and for a signed-in customer the hub's figures, awaited together. */
 export async function refreshAccount(store: Store, signedIn: boolean): Promise<void> {
@@ -78,72 +62,64 @@ export async function refreshAccount(store: Store, signedIn: boolean): Promise<v
   customerDashboardProvider.invalidate(store);
   notificationUnreadProvider.invalidate(store);
   disputesProvider.invalidate(store);
-  membershipProvider.invalidate(store);
-  const dashboard = customerDashboardProvider.future(store).catch((): Dashboard => ({}));
+  customerMembershipProvider.invalidate(store);
+  const dashboard = customerDashboardProvider.future(store).catch(() => emptyDashboard);
   await Promise.all([me, dashboard]);
 }
 
 /** The account tab: who is signed in, the figures, the order shortcuts and the menu of everything personal. */
 export function AccountScreen() {
-  const chatWords = useL10n().of(chatTexts, appLanguageCode);
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
-  const theme = useAppThemeData();
+  const l10n = useL10n();
+  const t = l10n.of(accountTexts);
   const { width: screenWidth } = useWindowDimensions();
   const flags = useWatch(featureFlagsProvider);
   const session = useWatch(authProvider);
-  const me = useWatch(meProvider);
   const signedIn = session.hasValue && session.value === true;
-  const dashboardValue = useWatchWhen(customerDashboardProvider, signedIn);
-  const unread = useWatchWhen(notificationUnreadProvider, signedIn);
-  const disputes = useWatchWhen(openDisputesCountProvider, signedIn);
-  const plan = useWatchWhen(membershipPlanNameProvider, signedIn);
+  // Watched only while signed in: a guest's hub asks the server for none of them.
+  const dashboardValue = useWatch(signedIn ? customerDashboardProvider : signedOutFigures);
+  const unread = useWatch(signedIn ? notificationUnreadProvider : signedOutFigures);
+  const disputes = useWatch(signedIn ? openDisputesCountProvider : signedOutFigures);
   const compareBox = useWatch(compareBoxProvider);
   const recentlyViewedBox = useWatch(recentlyViewedBoxProvider);
   const toggleAllowed = useWatch(themeModeToggleAllowedProvider);
-  const themes = useNotifier(themeModeProvider);
   const [refreshing, setRefreshing] = useState(false);
   const [contentWidth, setContentWidth] = useState(Math.max(0, Math.min(screenWidth, 960) - 32));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
+  const loggingOut = useRef(false);
 
   const push = (path: string) => void router.push(path);
-  const gated = (path: string) => push(signedIn ? path : '/login');
-  const openOrders = (status: string | null = null) => {
-    if (!signedIn) {
-      push('/login');
-      return;
-    }
-    orderStatusProvider.set(store, status);
-    push('/orders');
+  const nav: AccountNavigation = {
+    push,
+    gated: (path) => push(signedIn ? path : '/login'),
+    openOrders: (status = null) => {
+      if (!signedIn) {
+        push('/login');
+        return;
+      }
+      orderStatusProvider.set(store, status);
+      push('/orders');
+    },
+    showRecentlyViewed: (recent) => appSheets.show(() => <RecentlyViewedSheet recent={recent} />),
   };
 
-  const dashboard: Dashboard = signedIn && dashboardValue.hasValue ? (dashboardValue.value as Dashboard) : {};
+  const dashboard: AccountDashboard =
+    signedIn && dashboardValue.hasValue ? (dashboardValue.value as AccountDashboard) : emptyDashboard;
   const dashboardFailed =
     signedIn && !dashboardValue.hasValue && dashboardValue.hasError && !dashboardValue.isLoading;
   const count = (v: AsyncValue<number>) => (v.hasValue ? (v.value as number) : 0);
-  const compareCount = safeListLength(() => compareBox.slugs());
-  const recentCount = safeListLength(() => recentlyViewedBox.slugs());
   const perRow = tilesPerRow(screenWidth);
   const side = pageSidePadding(screenWidth);
-  const points = toNum(dashboard.loyalty_points);
-  const pointsText = points > 0 ? formatCount(points) : null;
-  const planName = plan.hasValue ? (plan.value ?? null) : null;
 
   const refresh = () => {
     setRefreshing(true);
     void refreshAccount(store, signedIn).finally(() => {
-      if (shown.current) setRefreshing(false);
+      if (stillShown()) setRefreshing(false);
     });
   };
 
-  const loggingOut = useRef(false);
   const logout = async () => {
     if (loggingOut.current) return;
     loggingOut.current = true;
@@ -157,232 +133,36 @@ export function AccountScreen() {
     }
     cartProvider.invalidate(store);
     customerDashboardProvider.invalidate(store);
-    if (shown.current) appMessenger.show({ message: 'Logged out' });
+    if (stillShown()) appMessenger.show({ message: t.loggedOut });
   };
-
-  const showRecentlyViewed = (recent: number) => {
-    appSheets.show(() => <RecentlyViewedSheet recent={recent} />);
-  };
-
-  let header;
-  if (!signedIn) {
-    header = <AccountGuestHeader onSignIn={() => push('/login')} onRegister={() => push('/register')} />;
-  } else if (me.isLoading && !me.hasValue) {
-    header = <AccountHeaderSkeleton />;
-  } else if ((me.hasError && !me.isLoading && !me.hasValue) || me.value == null) {
-    header = <AccountHeaderError onRetry={() => meProvider.invalidate(store)} />;
-  } else {
-    header = (
-      <AccountProfileHeader
-        user={me.value}
-        onEdit={() => push('/profile')}
-        planName={planName}
-        points={pointsText}
-      />
-    );
-  }
 
   let stats = null;
   if (signedIn) {
-    if (dashboardValue.isLoading && !dashboardValue.hasValue && !dashboardFailed) {
-      stats = <AccountQuickStatsSkeleton cells={flags.wallet ? 4 : 3} />;
-    } else {
-      const dash = '\u2013';
-      const value = (text: string) => (dashboardFailed ? dash : text);
-      const items: AccountStat[] = [
-        {
-          id: 'orders',
-          label: 'Orders',
-          value: value(formatCount(toNum(dashboard.total_orders))),
-          icon: 'receipt-long',
-          onTap: () => openOrders(),
-        },
-        {
-          id: 'wishlist',
-          label: 'Wishlist',
-          value: value(formatCount(toNum(dashboard.wishlist_count))),
-          icon: 'favorite',
-          onTap: () => push('/wishlist'),
-        },
-        {
-          id: 'points',
-          label: 'Points',
-          value: value(formatCount(points)),
-          icon: 'stars',
-          onTap: () => push('/loyalty'),
-        },
-      ];
-      if (flags.wallet)
-        items.push({
-          id: 'wallet',
-          label: 'Wallet',
-          value: value(Formatters.price(toNum(dashboard.wallet_balance))),
-          icon: 'account-balance-wallet',
-          onTap: () => push('/wallet'),
-        });
-      stats = <AccountQuickStats stats={items} />;
-    }
+    stats =
+      dashboardValue.isLoading && !dashboardValue.hasValue && !dashboardFailed ? (
+        <AccountQuickStatsSkeleton cells={flags.wallet ? 4 : 3} />
+      ) : (
+        <AccountQuickStats
+          stats={quickStats(l10n, dashboard, { failed: dashboardFailed, wallet: flags.wallet }, nav)}
+        />
+      );
   }
-
-  const pending = Math.trunc(toNum(dashboard.pending_orders));
-  const status = (
-    id: string,
-    label: string,
-    icon: AccountStatusItem['icon'],
-    filter: string,
-  ): AccountStatusItem => ({
-    id,
-    label,
-    icon,
-    onTap: () => openOrders(filter),
-  });
-  const statusItems: AccountStatusItem[] = [
-    { ...status('to-pay', 'To pay', 'account-balance-wallet', 'pending'), count: signedIn ? pending : null },
-    status('to-ship', 'To ship', 'inventory-2', 'processing'),
-    status('to-receive', 'To receive', 'local-shipping', 'shipped'),
-    status('to-review', 'To review', 'rate-review', 'delivered'),
-    // Returns are their own list, so the order filter stays as it is.
-    { id: 'returns', label: 'Returns', icon: 'assignment-return', onTap: () => gated('/returns') },
-  ];
-
-  const guestLock = !signedIn;
-  const sections: { title: string; items: AccountMenuItem[] }[] = [
+  const shortcuts = orderShortcuts(l10n, signedIn ? Math.trunc(dashboard.pendingOrders) : null, nav);
+  const groups = menuGroups(
+    l10n,
     {
-      title: 'My shopping',
-      items: [
-        { id: 'orders', label: 'Orders', icon: 'receipt-long', onTap: () => openOrders(), locked: guestLock },
-        { id: 'track', label: 'Track Order', icon: 'local-shipping', onTap: () => push('/track') },
-        { id: 'wishlist', label: 'Wishlist', icon: 'favorite-border', onTap: () => push('/wishlist') },
-        {
-          id: 'returns',
-          label: 'Returns',
-          icon: 'assignment-return',
-          onTap: () => gated('/returns'),
-          locked: guestLock,
-        },
-        {
-          id: 'disputes',
-          label: 'Disputes',
-          icon: 'report-problem',
-          onTap: () => gated('/disputes'),
-          locked: guestLock,
-          badge: signedIn ? count(disputes) : 0,
-        },
-        {
-          id: 'compare',
-          label: 'Compare',
-          icon: 'compare-arrows',
-          onTap: () => push('/compare'),
-          badge: compareCount,
-        },
-        {
-          id: 'recently-viewed',
-          label: 'Recently viewed',
-          icon: 'history',
-          onTap: () => showRecentlyViewed(recentCount),
-          badge: recentCount,
-        },
-      ],
+      signedIn,
+      disputes: count(disputes),
+      unread: count(unread),
+      compare: safeListLength(() => compareBox.slugs()),
+      recent: safeListLength(() => recentlyViewedBox.slugs()),
     },
-    {
-      title: 'Rewards and deals',
-      items: [
-        {
-          id: 'wallet',
-          label: 'Wallet',
-          icon: 'account-balance-wallet',
-          onTap: () => gated('/wallet'),
-          locked: guestLock,
-        },
-        {
-          id: 'loyalty',
-          label: 'Loyalty Points',
-          icon: 'card-giftcard',
-          onTap: () => gated('/loyalty'),
-          locked: guestLock,
-        },
-        {
-          id: 'membership',
-          label: 'Membership',
-          icon: 'workspace-premium',
-          onTap: () => push('/membership'),
-        },
-        { id: 'offers', label: 'Offers', icon: 'local-offer', onTap: () => push('/offers') },
-        { id: 'flash-sales', label: 'Flash Sales', icon: 'flash-on', onTap: () => push('/flash-sales') },
-        { id: 'brands', label: 'Brands', icon: 'branding-watermark', onTap: () => push('/brands') },
-        ...(flags.vendorStorefront
-          ? [
-              {
-                id: 'vendors',
-                label: 'Vendors',
-                icon: 'storefront',
-                onTap: () => push('/vendors'),
-              } as AccountMenuItem,
-            ]
-          : []),
-      ],
-    },
-    {
-      title: 'Account and security',
-      items: [
-        {
-          id: 'profile',
-          label: 'Profile',
-          icon: 'person',
-          onTap: () => gated('/profile'),
-          locked: guestLock,
-        },
-        {
-          id: 'addresses',
-          label: 'Addresses',
-          icon: 'place',
-          onTap: () => gated('/addresses'),
-          locked: guestLock,
-        },
-        {
-          id: 'notifications',
-          label: 'Notifications',
-          icon: 'notifications',
-          onTap: () => gated('/notifications'),
-          locked: guestLock,
-          badge: signedIn ? count(unread) : 0,
-        },
-        {
-          id: 'notification-preferences',
-          label: 'Notification Preferences',
-          icon: 'tune',
-          onTap: () => gated('/notifications/preferences'),
-          locked: guestLock,
-        },
-      ],
-    },
-    {
-      title: 'Help and settings',
-      items: [
-        { id: 'settings', label: 'Settings', icon: 'settings', onTap: () => push('/settings') },
-        ...(flags.chat
-          ? [
-              {
-                id: 'chat',
-                label: chatWords.chatWithUs,
-                icon: 'chat-bubble-outline',
-                onTap: () => push(supportChatPath('account')),
-              } as AccountMenuItem,
-            ]
-          : []),
-        { id: 'contact', label: 'Contact', icon: 'support-agent', onTap: () => push('/contact') },
-        { id: 'faq', label: 'FAQ / Help', icon: 'help-outline', onTap: () => push('/page/faq') },
-        { id: 'about', label: 'About', icon: 'info-outline', onTap: () => push('/page/about') },
-        { id: 'privacy', label: 'Privacy', icon: 'privacy-tip', onTap: () => push('/page/privacy') },
-      ],
-    },
-  ];
-
-  const dark = theme?.brightness === 'dark';
+    flags,
+    nav,
+  );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <AccountAppBar />
+    <PageScaffold title={t.title} header={<AccountAppBar />}>
       <ScrollView
         testID="account-scroll"
         alwaysBounceVertical
@@ -390,97 +170,69 @@ export function AccountScreen() {
         refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         <View onLayout={(e) => setContentWidth(e.nativeEvent.layout.width)} style={styles.stack}>
-          {header}
+          <AccountHeader signedIn={signedIn} points={dashboard.loyaltyPoints} push={push} />
           {stats}
-          <AccountOrderStatusStrip items={statusItems} onViewAll={() => openOrders()} />
+          <AccountOrderStatusStrip items={shortcuts} onViewAll={() => nav.openOrders()} />
         </View>
-        {sections.map((s) => (
-          <AccountMenuSection
-            key={s.title}
-            title={s.title}
-            items={s.items}
+        {groups.map((g) => (
+          <AccountMenuGroup
+            key={g.title}
+            title={g.title}
+            items={g.items}
             perRow={perRow}
             width={contentWidth}
           />
         ))}
-        {toggleAllowed ? (
-          <View style={[styles.switchRow, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-            <MaterialIcons name="dark-mode" size={22} color={colors.text} />
-            <Text style={[styles.switchLabel, { color: colors.text }]}>Dark mode</Text>
-            <Switch
-              testID="account-dark-mode"
-              accessibilityLabel="Dark mode"
-              value={dark}
-              onValueChange={(on) => themes.set(on ? 'dark' : 'light')}
-            />
-          </View>
-        ) : null}
+        {toggleAllowed ? <AccountDarkModeSwitch /> : null}
         {signedIn ? (
-          <View style={styles.signOut}>
-            <Button testID="account-logout" mode="outlined" onPress={() => void logout()}>
-              Logout
-            </Button>
-            <Text
-              testID="account-delete-entry"
-              accessibilityRole="link"
-              onPress={() => push('/account/delete')}
-              style={[styles.deleteLink, { color: colors.textMuted }]}
-            >
-              Delete account
-            </Text>
-          </View>
+          <AccountSignOut onLogout={() => void logout()} onDelete={() => push('/account/delete')} />
         ) : null}
-        <Text style={[styles.footer, { color: colors.textSubtle }]} testID="account-server">
-          {`Server: ${buildSettings.baseUrl}`}
-        </Text>
+        <AppText style={[styles.footer, { color: colors.textSubtle }]} testID="account-server">
+          {l10n.accountServerLine(buildSettings.baseUrl)}
+        </AppText>
       </ScrollView>
-    </View>
+    </PageScaffold>
+  );
+}
+
+/** Who is signed in: the guest's welcome, the customer's band, or its loading and failed states. */
+function AccountHeader({
+  signedIn,
+  points,
+  push,
+}: {
+  signedIn: boolean;
+  points: number;
+  push: (path: string) => void;
+}) {
+  const store = useAppStore();
+  const me = useWatch(meProvider);
+  const plan = useWatch(signedIn ? membershipPlanNameProvider : signedOutFigures);
+  if (!signedIn) {
+    return <AccountGuestHeader onSignIn={() => push('/login')} onRegister={() => push('/register')} />;
+  }
+  if (me.isLoading && !me.hasValue) return <AccountHeaderSkeleton />;
+  if ((me.hasError && !me.isLoading && !me.hasValue) || me.value == null) {
+    return <AccountHeaderError onRetry={() => meProvider.invalidate(store)} />;
+  }
+  return (
+    <AccountProfileHeader
+      user={me.value}
+      onEdit={() => push('/profile')}
+      planName={plan.hasValue ? (plan.value ?? null) : null}
+      points={points > 0 ? formatCount(points) : null}
+    />
   );
 }
 
 /** The bar never changes: kept out of the hub's redraws, which come with every figure it loads. */
 const AccountAppBar = memo(function AccountAppBar() {
-  return (
-    <Appbar.Header>
-      <Appbar.Content title="Account" />
-    </Appbar.Header>
-  );
+  const t = useL10n().of(accountTexts);
+  return <PageHeader title={t.title} />;
 });
 
-/** The recently viewed products in a sheet, or a line saying there are none. */
-function RecentlyViewedSheet({ recent }: { recent: number }) {
-  const colors = useAppColors();
-  return (
-    <View testID="account-recently-viewed-sheet" style={styles.sheet}>
-      <View style={[styles.handle, { backgroundColor: colors.border }]} />
-      {recent !== 0 ? (
-        <RecentlyViewedCarousel topPadding={0} />
-      ) : (
-        <Text style={[styles.centredText, { color: colors.textMuted }]}>Nothing viewed yet.</Text>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingTop: 12, paddingBottom: 32, flexGrow: 1 },
   stack: { gap: 12 },
-  switchRow: {
-    marginTop: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  switchLabel: { flex: 1, fontSize: 15 },
-  signOut: { marginTop: 16, gap: 10, alignItems: 'stretch' },
-  deleteLink: { textAlign: 'center', textDecorationLine: 'underline', fontSize: 12, padding: 4 },
   footer: { textAlign: 'center', fontSize: 11, marginTop: 16 },
-  sheet: { paddingBottom: 24 },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginVertical: 8 },
-  centredText: { textAlign: 'center', padding: 24 },
 });

@@ -1,65 +1,58 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
-import { ValidationFailure } from '../../../../core/errors/failures';
-import { ApiException } from '../../../../core/network/http_failure';
 import { useRouter } from '../../../../core/routing/app_router';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { fixedInk } from '../../../../core/theme/fixed_colors';
+import { AppText } from '../../../../core/ui/app_text';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { appMessenger } from '../../../../core/ui/snack_bar';
-import { weight } from '../../../../core/ui/typography';
-import { Formatters } from '../../../../core/utils/formatters';
 import { useL10n } from '../../../../l10n/l10n';
-import { isJsonObject } from '../../../auth/data/models/user_model';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import {
   AccountDeletionBlocked,
   accountDeletionRemoteDataSourceProvider,
+  passwordFieldError,
   type AccountDeletionPreview,
-} from '../../data/account_deletion_remote_data_source';
+} from '../../data/datasources/account_deletion_remote_data_source';
+import { deleteAccountTexts } from '../account_texts';
 import { accountDeletionPreviewProvider, customerDashboardProvider } from '../providers/account_providers';
-import { PageHeader } from '../../../../core/ui/page_scaffold';
-
-/** The message a refusal gives for the password field, or none. */
-export function passwordFieldError(error: unknown): string | null {
-  if (!(error instanceof ApiException)) return null;
-  if (error.failure instanceof ValidationFailure) {
-    const message = error.failure.fieldError('password');
-    if (message != null) return message;
-  }
-  const body: unknown = error.response?.data;
-  if (error.response?.status === 422 && isJsonObject(body)) {
-    const errors = body.errors;
-    if (isJsonObject(errors) && Array.isArray(errors.password) && errors.password.length > 0)
-      return String(errors.password[0]);
-    if (typeof body.message === 'string') return body.message;
-  }
-  return null;
-}
+import { DeleteAccountDialog } from '../widgets/delete_account_dialog';
+import { DeletionBlockers } from '../widgets/deletion_blockers';
+import { DeletionCostSummary } from '../widgets/deletion_cost_summary';
+import { DeletionPasswordField } from '../widgets/deletion_password_field';
+import { deletionStyles } from '../widgets/deletion_styles';
 
 /** Shows what a deletion costs, asks for the password and a confirmation, and deletes the account. */
 export function DeleteAccountScreen() {
   const store = useAppStore();
-  const colors = useAppColors();
+  const t = useL10n().of(deleteAccountTexts);
   const preview = useWatch(accountDeletionPreviewProvider);
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <PageHeader title="Delete account" />
-      {preview.whenKeepingError({
-        loading: () => (
+    // A failure stays on screen through the retry's reload, until the new answer.
+    <PageScaffold
+      title={t.title}
+      loading={
+        !preview.hasError && !preview.hasValue ? (
           <View style={styles.centred}>
             <ActivityIndicator testID="delete-account-loading" />
           </View>
-        ),
-        error: (e) => ErrorView.forError(e, () => accountDeletionPreviewProvider.invalidate(store)),
-        data: (p) => <DeleteAccountBody preview={p} />,
-      })}
-    </View>
+        ) : undefined
+      }
+      error={
+        preview.hasError
+          ? ErrorView.forError(preview.error, () => accountDeletionPreviewProvider.invalidate(store))
+          : undefined
+      }
+    >
+      {preview.hasValue ? <DeleteAccountBody preview={preview.value as AccountDeletionPreview} /> : null}
+    </PageScaffold>
   );
 }
 
@@ -67,9 +60,8 @@ function DeleteAccountBody({ preview }: { preview: AccountDeletionPreview }) {
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
-  const l10n = useL10n();
+  const t = useL10n().of(deleteAccountTexts);
   const [password, setPassword] = useState('');
-  const [obscured, setObscured] = useState(true);
   const [deleting, setDeletingState] = useState(false);
   const deletingRef = useRef(false);
   const [passwordError, setPasswordError] = useState<string | null>(null);
@@ -77,14 +69,9 @@ function DeleteAccountBody({ preview }: { preview: AccountDeletionPreview }) {
   const [blockedReasons, setBlockedReasons] = useState<readonly string[] | null>(null);
   const [confirming, setConfirming] = useState(false);
   const answer = useRef<((yes: boolean) => void) | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      answer.current?.(false);
-    };
-  }, []);
+  const stillShown = useStillShown();
+  // A confirmation still open when the page goes answers "no".
+  useEffect(() => () => answer.current?.(false), []);
 
   const blockers = blockedReasons ?? preview.blockers;
   const allowed = blockedReasons == null && preview.canDelete && preview.blockers.length === 0;
@@ -93,7 +80,7 @@ function DeleteAccountBody({ preview }: { preview: AccountDeletionPreview }) {
     new Promise<boolean>((resolve) => {
       answer.current = (yes) => {
         answer.current = null;
-        if (shown.current) setConfirming(false);
+        if (stillShown()) setConfirming(false);
         resolve(yes);
       };
       setConfirming(true);
@@ -102,11 +89,11 @@ function DeleteAccountBody({ preview }: { preview: AccountDeletionPreview }) {
   const remove = async () => {
     if (deletingRef.current || answer.current != null) return;
     if (password === '') {
-      setPasswordError('Enter your password to continue.');
+      setPasswordError(t.passwordRequired);
       return;
     }
     const yes = await confirm();
-    if (!yes || !shown.current || deletingRef.current) return;
+    if (!yes || !stillShown() || deletingRef.current) return;
     deletingRef.current = true;
     setDeletingState(true);
     setPasswordError(null);
@@ -116,11 +103,11 @@ function DeleteAccountBody({ preview }: { preview: AccountDeletionPreview }) {
       await authProvider.notifier(store).clearLocalSession();
       cartProvider.invalidate(store);
       customerDashboardProvider.invalidate(store);
-      if (!shown.current) return;
+      if (!stillShown()) return;
       router.go('/account');
-      appMessenger.show({ message: 'Your account has been deleted.' });
+      appMessenger.show({ message: t.deleted });
     } catch (error) {
-      if (!shown.current) return;
+      if (!stillShown()) return;
       if (error instanceof AccountDeletionBlocked) {
         setBlockedReasons(error.reasons.length > 0 ? error.reasons : [error.message]);
         setGeneralError(error.message);
@@ -131,151 +118,56 @@ function DeleteAccountBody({ preview }: { preview: AccountDeletionPreview }) {
       }
     } finally {
       deletingRef.current = false;
-      if (shown.current) setDeletingState(false);
+      if (stillShown()) setDeletingState(false);
     }
   };
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <View style={[styles.warning, { backgroundColor: colors.dangerSoft }]}>
-        <MaterialIcons name="warning" size={22} color={colors.danger} />
-        <Text style={[styles.flex, styles.body, { color: colors.text }]}>
-          Deleting your account removes your profile and signs you out on every device. This cannot be undone.
-        </Text>
-      </View>
-      {preview.loyaltyPointsForfeited > 0 ? (
-        <View style={styles.row} testID="delete-account-points">
-          <MaterialIcons name="card-giftcard" size={20} color={colors.textMuted} />
-          <Text style={[styles.body, { color: colors.text }]}>
-            {l10n.deleteAccountPointsLost(preview.loyaltyPointsForfeited)}
-          </Text>
-        </View>
-      ) : null}
-      {preview.walletBalance > 0 ? (
-        <View style={styles.row} testID="delete-account-wallet">
-          <MaterialIcons name="account-balance-wallet" size={20} color={colors.textMuted} />
-          <Text style={[styles.body, { color: colors.text }]}>
-            {l10n.deleteAccountWalletBalance(Formatters.price(preview.walletBalance))}
-          </Text>
-        </View>
-      ) : null}
+      <DeletionCostSummary preview={preview} />
       {blockers.length > 0 ? (
-        <View testID="delete-account-blockers">
-          <Text style={[styles.smallTitle, { color: colors.text }]}>
-            {"Your account can't be deleted yet"}
-          </Text>
-          {blockers.map((b, i) => (
-            <View key={`${i}:${b}`} style={styles.row}>
-              <MaterialIcons name="block" size={18} color={colors.danger} />
-              <Text style={[styles.flex, styles.body, { color: colors.text }]}>{b}</Text>
-            </View>
-          ))}
-          <Text style={[styles.small, { color: colors.textMuted }]}>
-            Resolve the items above, then try again.
-          </Text>
-        </View>
+        <DeletionBlockers blockers={blockers} />
       ) : (
-        <View>
-          <TextInput
-            testID="delete-account-password"
-            label="Current password"
-            mode="outlined"
-            autoCapitalize="none"
-            secureTextEntry={obscured}
-            disabled={deleting}
-            value={password}
-            error={passwordError != null}
-            onChangeText={(text) => {
-              setPassword(text);
-              if (passwordError != null) setPasswordError(null);
-            }}
-            right={
-              <TextInput.Icon
-                testID="delete-account-password-eye"
-                accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
-                icon={({ size, color }) => (
-                  <MaterialIcons
-                    name={obscured ? 'visibility' : 'visibility-off'}
-                    size={size}
-                    color={color}
-                  />
-                )}
-                onPress={() => setObscured((o) => !o)}
-              />
-            }
-          />
-          <HelperText type="error" visible={passwordError != null} testID="delete-account-password-error">
-            {passwordError ?? ''}
-          </HelperText>
-          <Text style={[styles.small, { color: colors.textMuted }]}>
-            Signed up with Google or Facebook? Set a password via Forgot password first.
-          </Text>
-          <Button mode="text" style={styles.start} onPress={() => void router.push('/forgot-password')}>
-            Forgot password
-          </Button>
-        </View>
+        <DeletionPasswordField
+          password={password}
+          onChangePassword={(text) => {
+            setPassword(text);
+            if (passwordError != null) setPasswordError(null);
+          }}
+          error={passwordError}
+          disabled={deleting}
+        />
       )}
       {generalError != null && blockedReasons == null ? (
-        <Text testID="delete-account-error" style={[styles.body, { color: colors.danger }]}>
+        <AppText testID="delete-account-error" style={[deletionStyles.body, { color: colors.danger }]}>
           {generalError}
-        </Text>
+        </AppText>
       ) : null}
       <Button
         testID="delete-account-submit"
         mode="contained"
         buttonColor={colors.danger}
-        textColor="#FFFFFF"
+        textColor={fixedInk.light}
         disabled={!allowed || deleting}
         icon={({ size }) =>
           deleting ? (
-            <ActivityIndicator size={size} color="#FFFFFF" />
+            <ActivityIndicator size={size} color={fixedInk.light} />
           ) : (
-            <MaterialIcons name="delete" size={size} color="#FFFFFF" />
+            <MaterialIcons name="delete" size={size} color={fixedInk.light} />
           )
         }
         style={styles.submit}
         onPress={() => void remove()}
       >
-        Delete my account
+        {t.submit}
       </Button>
-      <Portal>
-        <Dialog visible={confirming} onDismiss={() => answer.current?.(false)} testID="delete-account-dialog">
-          <Dialog.Title>Delete your account?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={[styles.body, { color: colors.text }]}>
-              This permanently deletes your account and signs you out on all devices. This cannot be undone.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button testID="delete-account-cancel" onPress={() => answer.current?.(false)}>
-              Cancel
-            </Button>
-            <Button
-              testID="delete-account-confirm"
-              mode="contained"
-              buttonColor={colors.danger}
-              textColor="#FFFFFF"
-              onPress={() => answer.current?.(true)}
-            >
-              Delete
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <DeleteAccountDialog visible={confirming} onAnswer={(yes) => answer.current?.(yes)} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  flex: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12, paddingBottom: 40 },
-  warning: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 12, alignItems: 'flex-start' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  body: { fontSize: 14 },
-  small: { fontSize: 12 },
-  smallTitle: { fontSize: 14, ...weight('600'), marginBottom: 4 },
-  start: { alignSelf: 'flex-start' },
   submit: { marginTop: 8 },
 });

@@ -10,7 +10,9 @@ import { deferred } from '../../../../test/deferred';
 import { ok, reply } from '../../../../test/fake_adapter';
 import { renderWithApp, settle, type Harness } from '../../../../test/render_with_app';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
-import { passwordInputsReady, profileErrors, ProfileScreen } from './profile_screen';
+import { profileErrors } from '../widgets/profile_details_form';
+import { passwordInputsReady } from '../widgets/profile_password_form';
+import { ProfileScreen } from './profile_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 // Node's FormData keeps only Blobs as files: send the parts as the web build does.

@@ -1,4 +1,6 @@
-import { dashboardOf, planNameOf } from '../providers/account_providers';
+import { readMembership } from '../../../membership/data/models/membership_model';
+import { accountDashboardOf, emptyDashboard, toNum } from '../../data/models/account_dashboard';
+import { planNameOf } from '../providers/account_providers';
 import {
   accountInitials,
   badgeText,
@@ -7,7 +9,6 @@ import {
   formatCount,
   pageSidePadding,
   tilesPerRow,
-  toNum,
 } from './account_text';
 
 describe('figures', () => {
@@ -41,33 +42,29 @@ describe('figures', () => {
   ])('badgeText(%p) is %p', (value, expected) => expect(badgeText(value)).toBe(expected));
 
   it.each([
-    [{ data: [1, 2] }, {}],
-    [{ data: 'text' }, {}],
-    [{ data: { total_orders: '3' } }, { total_orders: '3' }],
+    [{ data: [1, 2] }, emptyDashboard],
+    [{ data: 'text' }, emptyDashboard],
+    [{ data: { total_orders: '3' } }, { ...emptyDashboard, totalOrders: 3 }],
+    [{ data: { total_orders: 3, stats: { total_orders: '7' } } }, { ...emptyDashboard, totalOrders: 7 }],
     [
-      { data: { total_orders: 3, stats: { total_orders: '7' } } },
-      {
-        total_orders: 7,
-        stats: { total_orders: '7' },
-        pending_orders: 0,
-        wishlist_count: 0,
-        wallet_balance: 0,
-        loyalty_points: 0,
-      },
+      { data: { total_orders: 3, wallet_balance: '2.5', stats: { total_orders: null, extra: 'x' } } },
+      { ...emptyDashboard, totalOrders: 3, walletBalance: 2.5 },
     ],
     [
-      { data: { total_orders: 3, stats: { total_orders: null, extra: 'x' } } },
       {
-        total_orders: 3,
-        stats: { total_orders: null, extra: 'x' },
-        extra: 'x',
-        pending_orders: 0,
-        wishlist_count: 0,
-        wallet_balance: 0,
-        loyalty_points: 0,
+        data: {
+          stats: {
+            total_orders: 1,
+            pending_orders: 2,
+            wishlist_count: 3,
+            wallet_balance: 4,
+            loyalty_points: 5,
+          },
+        },
       },
+      { totalOrders: 1, pendingOrders: 2, wishlistCount: 3, walletBalance: 4, loyaltyPoints: 5 },
     ],
-  ])('dashboardOf(%j)', (body, expected) => expect(dashboardOf(body)).toEqual(expected));
+  ])('accountDashboardOf(%j)', (body, expected) => expect(accountDashboardOf(body)).toEqual(expected));
 
   it.each([
     [{ enabled: true, member: { plan: { name: ' Gold ' } } }, 'Gold'],
@@ -75,7 +72,9 @@ describe('figures', () => {
     [{ enabled: true, member: { plan: { name: '   ' } } }, null],
     [{ enabled: true, member: { plan: null } }, null],
     [{ enabled: true }, null],
-  ])('planNameOf(%j) is %p', (membership, expected) => expect(planNameOf(membership)).toBe(expected));
+  ])('planNameOf(%j) is %p', (membership, expected) =>
+    expect(planNameOf(readMembership(membership))).toBe(expected),
+  );
 });
 
 describe('layout numbers', () => {

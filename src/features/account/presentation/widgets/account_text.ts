@@ -1,15 +1,3 @@
-import { readDecimal } from '../../../../core/utils/numbers';
-
-/**
- * A dashboard figure as a number: numbers as they come, numeric text parsed, anything else 0. A
- * value that would read as infinite or not a number is 0 too, so no figure ever shows "NaN".
- */
-export function toNum(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') return readDecimal(value) ?? 0;
-  return 0;
-}
-
 /** A count for display: whole values without a decimal part (12 for 12.0), others as they are. */
 export function formatCount(value: number): string {
   if (!Number.isFinite(value)) return '0';

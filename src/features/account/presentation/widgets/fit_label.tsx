@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { AppText } from '../../../../core/ui/app_text';
 import { fitScale } from './account_text';
 
 export interface FitLabelProps {
@@ -77,7 +78,7 @@ export function FitLabel({
           importantForAccessibility="no-hide-descendants"
         >
           {words.map((word, i) => (
-            <Text
+            <AppText
               key={`${i}:${word}`}
               ref={(node) => {
                 wordNodes.current[i] = node;
@@ -88,11 +89,11 @@ export function FitLabel({
               onLayout={(e) => onWord(i, e.nativeEvent.layout.width)}
             >
               {word}
-            </Text>
+            </AppText>
           ))}
         </View>
       )}
-      <Text
+      <AppText
         testID={testID}
         numberOfLines={maxLines}
         ellipsizeMode="tail"
@@ -105,7 +106,7 @@ export function FitLabel({
         ]}
       >
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }

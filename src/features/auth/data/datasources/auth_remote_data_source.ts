@@ -1,8 +1,9 @@
 import type { AxiosInstance } from 'axios';
 
-import { dioProvider } from '../../../../core/network/dio_provider';
-import { StateError, valueProvider } from '../../../../core/state/container';
-import { isJsonObject, UserModel } from '../models/user_model';
+import { dataSourceProvider } from '../../../../core/network/data_source_provider';
+import { StateError } from '../../../../core/state/container';
+import { isJsonObject, type JsonObject } from '../../../../core/utils/json_read';
+import { UserModel } from '../models/user_model';
 
 /** What sign-in and registration hand back: the bearer token and the customer it belongs to. */
 export interface AuthSession {
@@ -74,7 +75,7 @@ export class AuthRemoteDataSource {
   }
 }
 
-function readData(body: unknown): Record<string, unknown> {
+function readData(body: unknown): JsonObject {
   if (!isJsonObject(body)) throw new StateError("The server's answer was empty or could not be read.");
   if (!isJsonObject(body.data))
     throw new StateError("The server's answer did not contain the expected data.");
@@ -93,7 +94,7 @@ function readSession(body: unknown): AuthSession {
   return { token: data.token, user: UserModel.fromJson(data.user) };
 }
 
-export const authRemoteDataSourceProvider = valueProvider(
-  (ref) => new AuthRemoteDataSource(ref.read(dioProvider)),
+export const authRemoteDataSourceProvider = dataSourceProvider(
+  (dio) => new AuthRemoteDataSource(dio),
   'authRemoteDataSourceProvider',
 );

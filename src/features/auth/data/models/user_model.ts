@@ -1,4 +1,5 @@
 import { StateError } from '../../../../core/state/container';
+import { isJsonObject, type JsonObject } from '../../../../core/utils/json_read';
 
 /** The signed-in customer, as the server sends it. Never stored on the device. */
 export class UserModel {
@@ -32,18 +33,14 @@ export class UserModel {
   }
 }
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function readId(json: Record<string, unknown>): number {
+function readId(json: JsonObject): number {
   const v = json.id;
   if (v == null) return 0;
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   throw new StateError('The customer record from the server has an "id" that is not a whole number.');
 }
 
-function readText(json: Record<string, unknown>, key: string): string | null {
+function readText(json: JsonObject, key: string): string | null {
   const v = json[key];
   if (v == null) return null;
   if (typeof v === 'string') return v;

@@ -1,7 +1,8 @@
 import { create, isAxiosError } from 'axios';
 
 import { buildSettings } from '../../../../core/constants/build_settings';
-import { authSessionRevokedProvider, createDio, dioProvider } from '../../../../core/network/dio_provider';
+import { createDio, dioProvider } from '../../../../core/network/dio_provider';
+import { authSessionRevokedProvider } from '../../../../core/network/interceptors/auth_interceptor';
 import {
   PushOffMessagingClient,
   pushProvider,

@@ -1,4 +1,4 @@
-import { authSessionRevokedProvider } from '../../../../core/network/dio_provider';
+import { authSessionRevokedProvider } from '../../../../core/network/interceptors/auth_interceptor';
 import { pushProvider } from '../../../../core/observability/push_service';
 import { asyncProvider, AsyncValue } from '../../../../core/state/async';
 import { AsyncNotifier, asyncNotifierProvider } from '../../../../core/state/notifier';

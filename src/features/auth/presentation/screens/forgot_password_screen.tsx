@@ -1,25 +1,27 @@
-import { PageHeader } from '../../../../core/ui/page_scaffold';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { useAppStore } from '../../../../core/state/hooks';
-import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { useAppStore, useStillShown } from '../../../../core/state/hooks';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
+import { useL10n } from '../../../../l10n/l10n';
 import { authRemoteDataSourceProvider } from '../../data/datasources/auth_remote_data_source';
-import { AuthField, AuthHeadline, authStyles, SubmitButton, useShown } from '../widgets/auth_form';
+import { authTexts } from '../auth_texts';
+import { AuthField, AuthHeadline, authStyles, SubmitButton } from '../widgets/auth_form';
 
 /** Asks the server to mail a reset code; the answer never says whether the address has an account. */
 export function ForgotPasswordScreen() {
   const store = useAppStore();
   const router = useRouter();
-  const colors = useAppColors();
   const theme = useTheme();
-  const shown = useShown();
+  const l10n = useL10n();
+  const t = l10n.of(authTexts);
+  const stillShown = useStillShown();
   const [email, setEmail] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const [loading, setLoading] = useState(false);
@@ -34,51 +36,46 @@ export function ForgotPasswordScreen() {
     setLoading(true);
     try {
       await authRemoteDataSourceProvider.peek(store).forgotPassword(email.trim());
-      if (shown.current) setSent(true);
+      if (stillShown()) setSent(true);
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
+      if (stillShown()) appMessenger.show({ message: `${t.failedPrefix}${errorMessage(error)}` });
     } finally {
       running.current = false;
-      if (shown.current) setLoading(false);
+      if (stillShown()) setLoading(false);
     }
   };
 
   if (sent) {
     return (
-      <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-        <PageHeader title="Forgot password" />
+      <PageScaffold title={t.forgotTitle}>
         <ScrollView contentContainerStyle={authStyles.centredColumn}>
           <MaterialIcons name="mark-email-read" size={72} color={theme.colors.primary} />
-          <Text variant="headlineSmall">Check your email</Text>
+          <Text variant="headlineSmall">{t.checkEmail}</Text>
           <Text variant="bodyMedium" style={authStyles.centredText}>
-            {`If an account exists for ${email.trim()}, we've sent a link to reset your password.`}
+            {l10n.authResetLinkSent(email.trim())}
           </Text>
           <Button
             mode="outlined"
             style={authStyles.fullWidth}
             onPress={() => void router.push('/reset-password')}
           >
-            I have a reset code
+            {t.haveResetCode}
           </Button>
           <Button mode="text" style={authStyles.fullWidth} onPress={() => router.go('/login')}>
-            Back to login
+            {t.backToLogin}
           </Button>
         </ScrollView>
-      </View>
+      </PageScaffold>
     );
   }
 
   return (
-    <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-      <PageHeader title="Forgot password" />
+    <PageScaffold title={t.forgotTitle}>
       <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
-        <AuthHeadline
-          title="Reset your password"
-          subtitle="Enter the email associated with your account and we'll send a link to reset your password."
-        />
+        <AuthHeadline title={t.forgotHeadline} subtitle={t.forgotSubtitle} />
         <AuthField
           testID="auth-forgot-email"
-          label="Email"
+          label={t.email}
           icon="email-outline"
           keyboardType="email-address"
           textContentType="emailAddress"
@@ -90,14 +87,14 @@ export function ForgotPasswordScreen() {
         />
         <SubmitButton
           testID="auth-forgot-submit"
-          label="Send reset link"
+          label={t.sendResetLink}
           loading={loading}
           onPress={() => void submit()}
         />
         <Button mode="text" onPress={() => router.go('/login')}>
-          Back to login
+          {t.backToLogin}
         </Button>
       </ScrollView>
-    </View>
+    </PageScaffold>
   );
 }

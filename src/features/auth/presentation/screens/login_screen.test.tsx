@@ -6,7 +6,12 @@ import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
 import { ok, reply, type FakeAnswer } from '../../../../test/fake_adapter';
 import { authProvider } from '../providers/auth_provider';
-import { backgroundsAround, errorColour, renderAuthScreen, session } from './auth_screen_test_kit';
+import {
+  backgroundsAround,
+  errorColour,
+  renderAuthScreen,
+  session,
+} from '../../../../test/auth_screen_test_kit';
 import { LoginScreen } from './login_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));

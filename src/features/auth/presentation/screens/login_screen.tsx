@@ -1,15 +1,17 @@
-import { PageHeader } from '../../../../core/ui/page_scaffold';
 import { useRef, useState } from 'react';
-import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
+import { ScrollView } from 'react-native';
+import type { TextInput as NativeTextInput } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
-import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
+import { appL10n, useL10n } from '../../../../l10n/l10n';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
+import { authTexts } from '../auth_texts';
 import { authProvider } from '../providers/auth_provider';
 import {
   AuthErrorBox,
@@ -20,7 +22,6 @@ import {
   SubmitButton,
   useErrorSnackBar,
   useObscured,
-  useShown,
 } from '../widgets/auth_form';
 
 interface LoginFields {
@@ -28,10 +29,10 @@ interface LoginFields {
   password: string;
 }
 
-export function loginErrors(fields: LoginFields) {
+export function loginErrors(fields: LoginFields, t = appL10n().of(authTexts)) {
   return {
     loginId: Validators.loginId(fields.loginId),
-    password: Validators.required(fields.password, 'Password'),
+    password: Validators.required(fields.password, t.password),
   };
 }
 
@@ -39,9 +40,10 @@ export function loginErrors(fields: LoginFields) {
 export function LoginScreen() {
   const store = useAppStore();
   const router = useRouter();
-  const colors = useAppColors();
   const session = useWatch(authProvider);
-  const shown = useShown();
+  const l10n = useL10n();
+  const t = l10n.of(authTexts);
+  const stillShown = useStillShown();
   const showError = useErrorSnackBar();
   const [loginId, setLoginId] = useState('');
   const [password, setPassword] = useState('');
@@ -51,37 +53,36 @@ export function LoginScreen() {
   // The merge after the sign-in runs with the session's loading part off; this covers it too.
   const running = useRef(false);
 
-  const errors = submitted ? loginErrors({ loginId, password }) : null;
+  const errors = submitted ? loginErrors({ loginId, password }, t) : null;
 
   const login = async () => {
     // The keyboard's done action submits only when the button would.
     if (running.current || authProvider.peek(store).isLoading) return;
     setSubmitted(true);
-    const found = loginErrors({ loginId, password });
+    const found = loginErrors({ loginId, password }, t);
     if (found.loginId != null || found.password != null) return;
     running.current = true;
     try {
       await authProvider.notifier(store).login(loginId.trim(), password);
       const left = await cartProvider.notifier(store).mergeGuestCartIntoServer();
-      if (!shown.current) return;
-      appMessenger.show({ message: mergeOutcomeMessage(left, 'Login successful') });
+      if (!stillShown()) return;
+      appMessenger.show({ message: mergeOutcomeMessage(left, t.loginDone, l10n) });
       router.go('/account');
     } catch (error) {
-      if (shown.current) showError(errorMessage(error));
+      if (stillShown()) showError(errorMessage(error));
     } finally {
       running.current = false;
     }
   };
 
   return (
-    <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-      <PageHeader title="Login" />
+    <PageScaffold title={t.loginTitle}>
       <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
-        <AuthHeadline title="Welcome back" subtitle="Login to continue shopping" />
+        <AuthHeadline title={t.loginHeadline} subtitle={t.loginSubtitle} />
         <AuthField
           testID="auth-login-id"
-          label="Username or Email"
-          placeholder="Enter username or email"
+          label={t.loginId}
+          placeholder={t.loginIdPlaceholder}
           icon="account-outline"
           keyboardType="email-address"
           textContentType="username"
@@ -94,8 +95,8 @@ export function LoginScreen() {
         <AuthField
           ref={passwordRef}
           testID="auth-login-password"
-          label="Password"
-          placeholder="Enter password"
+          label={t.password}
+          placeholder={t.passwordPlaceholder}
           icon="lock-outline"
           textContentType="password"
           returnKeyType="done"
@@ -108,22 +109,22 @@ export function LoginScreen() {
         />
         <SubmitButton
           testID="auth-login-submit"
-          label="Login"
+          label={t.loginSubmit}
           loading={session.isLoading}
           onPress={() => void login()}
         />
         {session.hasError ? <AuthErrorBox message={errorMessage(session.error)} /> : null}
         <Button mode="text" style={authStyles.end} onPress={() => void router.push('/forgot-password')}>
-          Forgot password?
+          {t.forgotPasswordLink}
         </Button>
         <Button mode="text" onPress={() => router.go('/')}>
-          Continue as guest — browse catalog
+          {t.continueAsGuest}
         </Button>
         <Divider />
         <Button mode="text" onPress={() => void router.push('/register')}>
-          {"Don't have account? Register"}
+          {t.toRegister}
         </Button>
       </ScrollView>
-    </View>
+    </PageScaffold>
   );
 }

@@ -4,7 +4,7 @@ import { settle } from '../../../../test/render_with_app';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
 import { connectionError, ok, reply, type FakeAnswer } from '../../../../test/fake_adapter';
-import { renderAuthScreen } from './auth_screen_test_kit';
+import { renderAuthScreen } from '../../../../test/auth_screen_test_kit';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
 

@@ -4,7 +4,12 @@ import { settle } from '../../../../test/render_with_app';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { reply } from '../../../../test/fake_adapter';
 import { authProvider } from '../providers/auth_provider';
-import { backgroundsAround, errorColour, renderAuthScreen, session } from './auth_screen_test_kit';
+import {
+  backgroundsAround,
+  errorColour,
+  renderAuthScreen,
+  session,
+} from '../../../../test/auth_screen_test_kit';
 import { RegisterScreen } from './register_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));

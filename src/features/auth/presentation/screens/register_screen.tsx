@@ -1,15 +1,17 @@
-import { PageHeader } from '../../../../core/ui/page_scaffold';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Checkbox, Text, useTheme } from 'react-native-paper';
+import { ScrollView, View } from 'react-native';
+import type { TextInput as NativeTextInput } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
-import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
+import { useL10n } from '../../../../l10n/l10n';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
+import { authTexts } from '../auth_texts';
 import { authProvider } from '../providers/auth_provider';
 import {
   AuthErrorBox,
@@ -20,8 +22,8 @@ import {
   NewPasswordFields,
   SubmitButton,
   useErrorSnackBar,
-  useShown,
 } from '../widgets/auth_form';
+import { RegisterConsent } from '../widgets/register_consent';
 
 export interface RegisterFields {
   name: string;
@@ -47,11 +49,11 @@ const empty: RegisterFields = { name: '', username: '', email: '', password: '',
 export function RegisterScreen() {
   const store = useAppStore();
   const router = useRouter();
-  const colors = useAppColors();
-  const theme = useTheme();
+  const l10n = useL10n();
+  const t = l10n.of(authTexts);
   // Only the loading part: this screen shows its own failures, not the session's.
   const loading = useWatch(authProvider).isLoading;
-  const shown = useShown();
+  const stillShown = useStillShown();
   const showError = useErrorSnackBar();
   const [fields, setFields] = useState<RegisterFields>(empty);
   const [submitted, setSubmitted] = useState(false);
@@ -85,12 +87,12 @@ export function RegisterScreen() {
         username: fields.username.trim().toLowerCase(),
       });
       const left = await cartProvider.notifier(store).mergeGuestCartIntoServer();
-      if (!shown.current) return;
-      appMessenger.show({ message: mergeOutcomeMessage(left, 'Registered and logged in') });
+      if (!stillShown()) return;
+      appMessenger.show({ message: mergeOutcomeMessage(left, t.registerDone, l10n) });
       router.go('/account');
     } catch (error) {
       const text = errorMessage(error);
-      if (shown.current) {
+      if (stillShown()) {
         setErrorText(text);
         showError(text);
       }
@@ -105,21 +107,15 @@ export function RegisterScreen() {
     if (next) setConsentError(false);
   };
 
-  const link = { color: theme.colors.primary, textDecorationLine: 'underline' as const };
-
   return (
-    <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-      <PageHeader title="Register" />
+    <PageScaffold title={t.registerTitle}>
       <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
-        <AuthHeadline
-          title="Create an account"
-          subtitle="Sign up to track orders, save items to your wishlist, and check out faster."
-        />
+        <AuthHeadline title={t.registerHeadline} subtitle={t.registerSubtitle} />
         {errorText != null ? <AuthErrorBox message={errorText} /> : null}
         <AuthField
           testID="auth-register-name"
-          label="Full Name"
-          placeholder="Jane Doe"
+          label={t.fullName}
+          placeholder={t.fullNamePlaceholder}
           icon="account-outline"
           autoCapitalize="words"
           textContentType="name"
@@ -132,9 +128,9 @@ export function RegisterScreen() {
         <AuthField
           ref={usernameRef}
           testID="auth-register-username"
-          label="Username"
-          placeholder="jane_doe"
-          helper="Letters, numbers, underscores and dashes only"
+          label={t.username}
+          placeholder={t.usernamePlaceholder}
+          helper={t.usernameHelper}
           icon="at"
           textContentType="username"
           returnKeyType="next"
@@ -146,8 +142,8 @@ export function RegisterScreen() {
         <AuthField
           ref={emailRef}
           testID="auth-register-email"
-          label="Email Address"
-          placeholder="jane@example.com"
+          label={t.emailAddress}
+          placeholder={t.emailPlaceholder}
           icon="email-outline"
           keyboardType="email-address"
           textContentType="emailAddress"
@@ -160,8 +156,8 @@ export function RegisterScreen() {
         <NewPasswordFields
           ref={passwordRef}
           testIDPrefix="auth-register"
-          labels={{ password: 'Password', confirmation: 'Confirm Password' }}
-          placeholders={{ password: 'At least 6 characters', confirmation: 'Re-enter your password' }}
+          labels={{ password: t.password, confirmation: t.confirmPassword }}
+          placeholders={{ password: t.newPasswordPlaceholder, confirmation: t.confirmationPlaceholder }}
           confirmationIcon="lock-reset"
           password={fields.password}
           confirmation={fields.confirmation}
@@ -170,46 +166,20 @@ export function RegisterScreen() {
           errors={errors}
           onDone={() => void register()}
         />
-        <View style={styles.consent}>
-          <Checkbox.Android
-            testID="auth-register-consent"
-            status={agreed ? 'checked' : 'unchecked'}
-            onPress={onAgree}
-          />
-          <Text style={styles.consentText}>
-            {'I agree to the '}
-            <Text style={link} accessibilityRole="link" onPress={() => void router.push('/page/terms')}>
-              Terms
-            </Text>
-            {' and '}
-            <Text style={link} accessibilityRole="link" onPress={() => void router.push('/page/privacy')}>
-              Privacy Policy
-            </Text>
-          </Text>
-        </View>
-        {consentError && !agreed ? (
-          <Text variant="bodySmall" style={{ color: theme.colors.error }}>
-            Please agree to the Terms and Privacy Policy to register
-          </Text>
-        ) : null}
+        <RegisterConsent agreed={agreed} onToggle={onAgree} missing={consentError} />
         <SubmitButton
           testID="auth-register-submit"
-          label="Register"
+          label={t.registerSubmit}
           loading={loading}
           onPress={() => void register()}
         />
         <View style={authStyles.row}>
-          <Text>Already have an account?</Text>
+          <Text>{t.haveAccount}</Text>
           <Button mode="text" onPress={() => router.go('/login')}>
-            Login
+            {t.toLogin}
           </Button>
         </View>
       </ScrollView>
-    </View>
+    </PageScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  consent: { flexDirection: 'row', alignItems: 'center' },
-  consentText: { flex: 1 },
-});

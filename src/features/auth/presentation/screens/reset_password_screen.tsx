@@ -1,24 +1,19 @@
-import { PageHeader } from '../../../../core/ui/page_scaffold';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
+import { ScrollView } from 'react-native';
+import type { TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { useAppStore } from '../../../../core/state/hooks';
-import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { useAppStore, useStillShown } from '../../../../core/state/hooks';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Validators } from '../../../../core/utils/validators';
+import { appL10n, useL10n } from '../../../../l10n/l10n';
 import { authRemoteDataSourceProvider } from '../../data/datasources/auth_remote_data_source';
-import {
-  AuthField,
-  AuthHeadline,
-  authStyles,
-  NewPasswordFields,
-  SubmitButton,
-  useShown,
-} from '../widgets/auth_form';
+import { authTexts } from '../auth_texts';
+import { AuthField, AuthHeadline, authStyles, NewPasswordFields, SubmitButton } from '../widgets/auth_form';
 
 export interface ResetFields {
   email: string;
@@ -27,10 +22,10 @@ export interface ResetFields {
   confirmation: string;
 }
 
-export function resetErrors(f: ResetFields) {
+export function resetErrors(f: ResetFields, t = appL10n().of(authTexts)) {
   return {
     email: Validators.email(f.email),
-    token: Validators.required(f.token, 'Reset code'),
+    token: Validators.required(f.token, t.resetCode),
     password: Validators.password(f.password),
     confirmation: Validators.confirmPassword(f.confirmation, f.password),
   };
@@ -40,9 +35,9 @@ export function resetErrors(f: ResetFields) {
 export function ResetPasswordScreen({ email, token }: { email?: string; token?: string }) {
   const store = useAppStore();
   const router = useRouter();
-  const colors = useAppColors();
   const theme = useTheme();
-  const shown = useShown();
+  const t = useL10n().of(authTexts);
+  const stillShown = useStillShown();
   // Read once: a later change of the route's query does not refill the fields.
   const [fields, setFields] = useState<ResetFields>(() => ({
     email: email ?? '',
@@ -73,44 +68,39 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
         token: fields.token.trim(),
         password: fields.password,
       });
-      if (shown.current) setDone(true);
+      if (stillShown()) setDone(true);
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
+      if (stillShown()) appMessenger.show({ message: `${t.failedPrefix}${errorMessage(error)}` });
     } finally {
       running.current = false;
-      if (shown.current) setLoading(false);
+      if (stillShown()) setLoading(false);
     }
   };
 
   if (done) {
     return (
-      <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-        <PageHeader title="Reset password" />
+      <PageScaffold title={t.resetTitle}>
         <ScrollView contentContainerStyle={authStyles.centredColumn}>
           <MaterialIcons name="check-circle" size={72} color={theme.colors.primary} />
-          <Text variant="headlineSmall">Password reset</Text>
+          <Text variant="headlineSmall">{t.resetDone}</Text>
           <Text variant="bodyMedium" style={authStyles.centredText}>
-            Your password has been updated. Please sign in again.
+            {t.resetDoneBody}
           </Text>
           <Button mode="contained" style={authStyles.fullWidth} onPress={() => router.go('/login')}>
-            Go to login
+            {t.goToLogin}
           </Button>
         </ScrollView>
-      </View>
+      </PageScaffold>
     );
   }
 
   return (
-    <View style={[authStyles.page, { backgroundColor: colors.bg }]}>
-      <PageHeader title="Reset password" />
+    <PageScaffold title={t.resetTitle}>
       <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
-        <AuthHeadline
-          title="Choose a new password"
-          subtitle="Enter the reset code from your email along with your new password."
-        />
+        <AuthHeadline title={t.resetHeadline} subtitle={t.resetSubtitle} />
         <AuthField
           testID="auth-reset-email"
-          label="Email"
+          label={t.email}
           icon="email-outline"
           keyboardType="email-address"
           textContentType="emailAddress"
@@ -123,7 +113,7 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
         <AuthField
           ref={tokenRef}
           testID="auth-reset-token"
-          label="Reset code"
+          label={t.resetCode}
           icon="key-outline"
           textContentType="oneTimeCode"
           returnKeyType="next"
@@ -135,7 +125,7 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
         <NewPasswordFields
           ref={passwordRef}
           testIDPrefix="auth-reset"
-          labels={{ password: 'New password', confirmation: 'Confirm new password' }}
+          labels={{ password: t.newPassword, confirmation: t.confirmNewPassword }}
           confirmationIcon="lock-outline"
           password={fields.password}
           confirmation={fields.confirmation}
@@ -146,11 +136,11 @@ export function ResetPasswordScreen({ email, token }: { email?: string; token?: 
         />
         <SubmitButton
           testID="auth-reset-submit"
-          label="Reset password"
+          label={t.resetSubmit}
           loading={loading}
           onPress={() => void submit()}
         />
       </ScrollView>
-    </View>
+    </PageScaffold>
   );
 }

@@ -1,33 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type KeyboardTypeOptions,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { forwardRef, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { KeyboardTypeOptions, TextInput as NativeTextInput } from 'react-native';
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { fixedInk } from '../../../../core/theme/fixed_colors';
 import { appMessenger } from '../../../../core/ui/snack_bar';
+import { appL10n, useL10n } from '../../../../l10n/l10n';
+import { authTexts } from '../auth_texts';
 
 /** The snack bar after a sign-in or registration, by how many guest lines the merge left behind. */
-export function mergeOutcomeMessage(left: number, allMoved: string): string {
+export function mergeOutcomeMessage(left: number, allMoved: string, l10n = appL10n()): string {
   if (left === 0) return allMoved;
-  return `Signed in. ${left} guest cart item(s) could not transfer and remain saved on this device. Open Cart to retry.`;
-}
-
-/** A ref that is true while the screen is shown: answers that arrive later change nothing. */
-export function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
+  return l10n.authGuestItemsLeft(left);
 }
 
 /** Shows a failure's sentence in a snack bar in the theme's error colour. */
@@ -59,6 +45,7 @@ export interface AuthFieldProps {
 
 /** One labelled form field with its icon and, once the form validates, its message. */
 export const AuthField = forwardRef<NativeTextInput, AuthFieldProps>(function AuthField(props, ref) {
+  const t = useL10n().of(authTexts);
   const secret = props.obscured !== undefined;
   const message = props.error ?? props.helper ?? null;
   return (
@@ -86,7 +73,7 @@ export const AuthField = forwardRef<NativeTextInput, AuthFieldProps>(function Au
             <TextInput.Icon
               testID={`${props.testID}-visibility`}
               icon={props.obscured ? 'eye-off' : 'eye'}
-              accessibilityLabel={props.obscured ? 'Show password' : 'Hide password'}
+              accessibilityLabel={props.obscured ? t.showPassword : t.hidePassword}
               onPress={props.onToggleObscured}
             />
           ) : undefined
@@ -186,7 +173,7 @@ export function SubmitButton({
       style={styles.fullWidth}
       contentStyle={styles.buttonContent}
     >
-      {loading ? <ActivityIndicator testID={`${testID}-progress`} size={20} color="#FFFFFF" /> : label}
+      {loading ? <ActivityIndicator testID={`${testID}-progress`} size={20} color={fixedInk.light} /> : label}
     </Button>
   );
 }

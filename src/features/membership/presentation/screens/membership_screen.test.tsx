@@ -8,7 +8,8 @@ import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test
 import { renderWithApp, settle } from '../../../../test/render_with_app';
 import * as benefitProviders from '../../../offers/presentation/providers/benefit_providers';
 import { asParsed, membershipPlanFromJson } from '../../data/models/membership_model';
-import { MembershipScreen, planLines } from './membership_screen';
+import { planLines } from '../widgets/membership_plan_card';
+import { MembershipScreen } from './membership_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 

@@ -1,32 +1,35 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { storeConfigProvider } from '../../../../core/storefront/store_config_provider';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
+import { appL10n, useL10n } from '../../../../l10n/l10n';
 import { SupportChatButton } from '../../../chat/presentation/widgets/support_chat_button';
 import {
   settingsRemoteDataSourceProvider,
   type ContactMessage,
 } from '../../data/datasources/settings_remote_data_source';
-import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { contactTexts } from '../settings_texts';
 
 export type ContactFields = ContactMessage;
 
 export type ContactErrors = Partial<Record<keyof ContactFields, string>>;
 
 /** The form's rules, on the texts as typed. */
-export function validateContact(fields: ContactFields): ContactErrors {
+export function validateContact(fields: ContactFields, t = appL10n().of(contactTexts)): ContactErrors {
   const errors: ContactErrors = {};
-  if (fields.name.length < 2) errors.name = 'Required';
-  if (!fields.email.includes('@')) errors.email = 'Invalid';
-  if (fields.subject.length === 0) errors.subject = 'Required';
-  if (fields.message.length < 10) errors.message = '10+ chars required (Zezor)';
+  if (fields.name.length < 2) errors.name = t.required;
+  if (!fields.email.includes('@')) errors.email = t.invalid;
+  if (fields.subject.length === 0) errors.subject = t.required;
+  if (fields.message.length < 10) errors.message = t.messageTooShort;
   return errors;
 }
 
@@ -43,38 +46,33 @@ const trimmed = (value: string | null | undefined) => {
 export function ContactScreen() {
   const store = useAppStore();
   const colors = useAppColors();
+  const t = useL10n().of(contactTexts);
   const config = useWatch(storeConfigProvider);
   const [fields, setFields] = useState<ContactFields>(empty);
   const [errors, setErrors] = useState<ContactErrors>({});
   const [sending, setSendingState] = useState(false);
   const sendingRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const submit = async () => {
     if (sendingRef.current) return;
-    const found = validateContact(fields);
+    const found = validateContact(fields, t);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     sendingRef.current = true;
     setSendingState(true);
     try {
       await settingsRemoteDataSourceProvider.peek(store).sendContact(fields);
-      if (shown.current) {
-        appMessenger.show({ message: 'Message sent!', duration: 4000 });
+      if (stillShown()) {
+        appMessenger.show({ message: t.sent, duration: 4000 });
         setErrors({});
         setFields(empty);
       }
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: `Failed: ${errorMessage(error)}` });
+      if (stillShown()) appMessenger.show({ message: `${t.failedPrefix}${errorMessage(error)}` });
     } finally {
       sendingRef.current = false;
-      if (shown.current) setSendingState(false);
+      if (stillShown()) setSendingState(false);
     }
   };
 
@@ -105,29 +103,27 @@ export function ContactScreen() {
   const email = trimmed(config.contactEmail);
   const phone = trimmed(config.contactPhone);
   const hours = trimmed(config.supportHours);
-  if (email) cards.push({ key: 'email', icon: 'email', title: email, subtitle: 'Email us anytime' });
-  if (phone) cards.push({ key: 'phone', icon: 'phone', title: phone, subtitle: 'Call us' });
-  if (hours) cards.push({ key: 'hours', icon: 'schedule', title: 'Working hours', subtitle: hours });
+  if (email) cards.push({ key: 'email', icon: 'email', title: email, subtitle: t.emailUs });
+  if (phone) cards.push({ key: 'phone', icon: 'phone', title: phone, subtitle: t.callUs });
+  if (hours) cards.push({ key: 'hours', icon: 'schedule', title: t.workingHours, subtitle: hours });
 
   return (
-    <PageScaffold title="Contact" actions={<SupportChatButton context="home" />}>
+    <PageScaffold title={t.title} actions={<SupportChatButton context="home" />}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.title, { color: colors.text }]}>Contact us</Text>
-        <Text style={[styles.subtitle, { color: colors.textMuted }]}>
-          Send us a message (Zezor contact: name/email/subject 10-5000 chars) • Map & info cards parity
-        </Text>
-        {field('name', 'Name')}
-        {field('email', 'Email', { keyboardType: 'email-address', autoCapitalize: 'none' })}
-        {field('subject', 'Subject')}
-        {field('message', 'Message', { multiline: true, numberOfLines: 5, style: styles.message })}
+        <AppText style={[styles.title, { color: colors.text }]}>{t.heading}</AppText>
+        <AppText style={[styles.subtitle, { color: colors.textMuted }]}>{t.intro}</AppText>
+        {field('name', t.name)}
+        {field('email', t.email, { keyboardType: 'email-address', autoCapitalize: 'none' })}
+        {field('subject', t.subject)}
+        {field('message', t.message, { multiline: true, numberOfLines: 5, style: styles.message })}
         <Button mode="contained" disabled={sending} onPress={() => void submit()} testID="contact-send">
           {sending ? (
             <ActivityIndicator size={16} color={colors.onPrimary} testID="contact-sending" />
           ) : (
-            'Send message'
+            t.send
           )}
         </Button>
-        <Text style={[styles.heading, { color: colors.text }]}>Our info</Text>
+        <AppText style={[styles.heading, { color: colors.text }]}>{t.ourInfo}</AppText>
         {cards.map((card) => (
           <View
             key={card.key}
@@ -136,8 +132,8 @@ export function ContactScreen() {
           >
             <MaterialIcons name={card.icon} size={24} color={colors.primary} />
             <View style={styles.cardTexts}>
-              <Text style={[styles.cardTitle, { color: colors.text }]}>{card.title}</Text>
-              <Text style={[styles.cardSubtitle, { color: colors.textMuted }]}>{card.subtitle}</Text>
+              <AppText style={[styles.cardTitle, { color: colors.text }]}>{card.title}</AppText>
+              <AppText style={[styles.cardSubtitle, { color: colors.textMuted }]}>{card.subtitle}</AppText>
             </View>
           </View>
         ))}
@@ -147,7 +143,6 @@ export function ContactScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   form: { padding: 16, rowGap: 12 },
   title: { ...weight('700'), fontSize: 22 },
   subtitle: { fontSize: 12 },

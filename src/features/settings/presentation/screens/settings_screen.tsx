@@ -1,17 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, List, Portal, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { buildSettings, type BuildSettings } from '../../../../core/constants/build_settings';
 import { useRouter } from '../../../../core/routing/app_router';
-import { useAppStore, useNotifier, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useNotifier, useWatch } from '../../../../core/state/hooks';
 import { themeModeToggleAllowedProvider } from '../../../../core/storefront/storefront_theme_provider';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { themeModeProvider, type ThemeMode } from '../../../../core/theme/theme_mode';
 import { appMessenger } from '../../../../core/ui/snack_bar';
+import { useL10n } from '../../../../l10n/l10n';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { settingsRemoteDataSourceProvider } from '../../data/datasources/settings_remote_data_source';
+import { settingsTexts } from '../settings_texts';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -36,10 +38,10 @@ export function versionLine(settings: Pick<BuildSettings, 'version' | 'buildNumb
   return `${settings.version}+${settings.buildNumber} • api/v1 • BASE_URL ${settings.baseUrl}`;
 }
 
-const themeChoices: { value: ThemeMode; label: string; icon: IconName }[] = [
-  { value: 'system', label: 'System', icon: 'brightness-auto' },
-  { value: 'light', label: 'Light', icon: 'light-mode' },
-  { value: 'dark', label: 'Dark', icon: 'dark-mode' },
+const themeChoices: { value: ThemeMode; label: 'system' | 'light' | 'dark'; icon: IconName }[] = [
+  { value: 'system', label: 'system', icon: 'brightness-auto' },
+  { value: 'light', label: 'light', icon: 'light-mode' },
+  { value: 'dark', label: 'dark', icon: 'dark-mode' },
 ];
 
 /** The look, the newsletter, the store's pages, account deletion and the version line. */
@@ -47,41 +49,35 @@ export function SettingsScreen() {
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
+  const t = useL10n().of(settingsTexts);
   const mode = useWatch(themeModeProvider);
   const themes = useNotifier(themeModeProvider);
   const allowed = useWatch(themeModeToggleAllowedProvider);
   const signedIn = useWatch(authProvider).valueOr(false) === true;
   const [dialogOpen, setDialogOpen] = useState(false);
   const [email, setEmail] = useState('');
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const open = (path: string) => void router.push(path);
 
   const subscribe = async (text: string) => {
     setDialogOpen(false);
     const address = text.trim();
-    if (address === '' || !shown.current) return;
+    if (address === '' || !stillShown()) return;
     try {
       await settingsRemoteDataSourceProvider.peek(store).subscribeNewsletter(address);
-      if (shown.current)
-        appMessenger.show({ message: 'Subscribed! Check your inbox to confirm.', duration: 4000 });
+      if (stillShown()) appMessenger.show({ message: t.subscribed, duration: 4000 });
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: `Failed: ${String(error)}` });
+      if (stillShown()) appMessenger.show({ message: `${t.failedPrefix}${String(error)}` });
     }
   };
 
   return (
-    <PageScaffold title="Settings">
+    <PageScaffold title={t.title}>
       <ScrollView testID="settings-list">
         {allowed ? (
           <>
-            <List.Item title="Theme" description="Light, dark, or follow the system" left={icon('palette')} />
+            <List.Item title={t.theme} description={t.themeHint} left={icon('palette')} />
             <View style={styles.themes}>
               <SegmentedButtons
                 value={mode}
@@ -90,7 +86,7 @@ export function SettingsScreen() {
                 }}
                 buttons={themeChoices.map((choice) => ({
                   value: choice.value,
-                  label: choice.label,
+                  label: t[choice.label],
                   testID: `settings-theme-${choice.value}`,
                   icon: ({ size, color }: { size: number; color: string }) => (
                     <MaterialIcons name={choice.icon} size={size} color={color} />
@@ -102,20 +98,20 @@ export function SettingsScreen() {
           </>
         ) : null}
         <List.Item
-          title="About"
+          title={t.about}
           left={icon('info-outline')}
           onPress={() => open('/page/about')}
           testID="settings-about"
         />
         <List.Item
-          title="Contact"
+          title={t.contact}
           left={icon('mail-outline')}
           onPress={() => open('/contact')}
           testID="settings-contact"
         />
         <List.Item
-          title="Newsletter"
-          description="Get deals and updates by email"
+          title={t.newsletter}
+          description={t.newsletterHint}
           left={icon('mark-email-unread')}
           onPress={() => {
             setEmail('');
@@ -124,13 +120,13 @@ export function SettingsScreen() {
           testID="settings-newsletter"
         />
         <List.Item
-          title="Privacy Policy"
+          title={t.privacyPolicy}
           left={icon('privacy-tip')}
           onPress={() => open('/page/privacy')}
           testID="settings-privacy"
         />
         <List.Item
-          title="Terms"
+          title={t.terms}
           left={icon('description')}
           onPress={() => open('/page/terms')}
           testID="settings-terms"
@@ -139,9 +135,9 @@ export function SettingsScreen() {
           <>
             <Divider />
             <List.Item
-              title="Delete account"
+              title={t.deleteAccount}
               titleStyle={{ color: colors.danger }}
-              description="Permanently delete your account and data"
+              description={t.deleteAccountHint}
               left={icon('delete-forever', colors.danger)}
               onPress={() => open('/account/delete')}
               testID="settings-delete-account"
@@ -150,7 +146,7 @@ export function SettingsScreen() {
         ) : null}
         <Divider />
         <List.Item
-          title="App version"
+          title={t.appVersion}
           description={versionLine(buildSettings)}
           left={icon('info')}
           testID="settings-version"
@@ -158,10 +154,10 @@ export function SettingsScreen() {
       </ScrollView>
       <Portal>
         <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} testID="newsletter-dialog">
-          <Dialog.Title>Subscribe to newsletter</Dialog.Title>
+          <Dialog.Title>{t.subscribeTitle}</Dialog.Title>
           <Dialog.Content>
             <TextInput
-              label="Email"
+              label={t.email}
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"
@@ -171,9 +167,9 @@ export function SettingsScreen() {
             />
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setDialogOpen(false)}>Cancel</Button>
+            <Button onPress={() => setDialogOpen(false)}>{t.cancel}</Button>
             <Button mode="contained" onPress={() => void subscribe(email)} testID="newsletter-subscribe">
-              Subscribe
+              {t.subscribe}
             </Button>
           </Dialog.Actions>
         </Dialog>

@@ -1,10 +1,11 @@
 import type { AxiosInstance } from 'axios';
 
-import { ApiException } from '../../../core/network/http_failure';
-import { dioProvider } from '../../../core/network/dio_provider';
-import { StateError, valueProvider } from '../../../core/state/container';
-import { parseDecimal } from '../../../core/utils/numbers';
-import { isJsonObject } from '../../auth/data/models/user_model';
+import { ValidationFailure } from '../../../../core/errors/failures';
+import { dataSourceProvider } from '../../../../core/network/data_source_provider';
+import { ApiException } from '../../../../core/network/http_failure';
+import { StateError } from '../../../../core/state/container';
+import { isJsonObject, type JsonObject } from '../../../../core/utils/json_read';
+import { parseDecimal } from '../../../../core/utils/numbers';
 
 /** A number sent as a number or as numeric text; 0 for anything else. */
 function figure(value: unknown): number {
@@ -22,7 +23,7 @@ export class AccountDeletionPreview {
     readonly walletBalance: number,
   ) {}
 
-  static fromJson(json: Record<string, unknown>): AccountDeletionPreview {
+  static fromJson(json: JsonObject): AccountDeletionPreview {
     const rawBlockers = json.blockers;
     const listed = Array.isArray(rawBlockers) && rawBlockers.length > 0;
     const flag = json.can_delete;
@@ -88,7 +89,24 @@ export function blockedOf(error: unknown): AccountDeletionBlocked | null {
   return new AccountDeletionBlocked(message, reasons);
 }
 
-export const accountDeletionRemoteDataSourceProvider = valueProvider(
-  (ref) => new AccountDeletionRemoteDataSource(ref.read(dioProvider)),
+/** The message a refusal gives for the password field, or none. */
+export function passwordFieldError(error: unknown): string | null {
+  if (!(error instanceof ApiException)) return null;
+  if (error.failure instanceof ValidationFailure) {
+    const message = error.failure.fieldError('password');
+    if (message != null) return message;
+  }
+  const body: unknown = error.response?.data;
+  if (error.response?.status === 422 && isJsonObject(body)) {
+    const errors = body.errors;
+    if (isJsonObject(errors) && Array.isArray(errors.password) && errors.password.length > 0)
+      return String(errors.password[0]);
+    if (typeof body.message === 'string') return body.message;
+  }
+  return null;
+}
+
+export const accountDeletionRemoteDataSourceProvider = dataSourceProvider(
+  (dio) => new AccountDeletionRemoteDataSource(dio),
   'accountDeletionRemoteDataSource',
 );

@@ -1,5 +1,5 @@
-import { apiFailure, createApiTestStore, withTestBaseUrl } from '../../../test/api_test_store';
-import { ok, reply } from '../../../test/fake_adapter';
+import { apiFailure, createApiTestStore, withTestBaseUrl } from '../../../../test/api_test_store';
+import { ok, reply } from '../../../../test/fake_adapter';
 import {
   AccountDeletionBlocked,
   AccountDeletionPreview,

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AsyncValue } from '../../../../core/state/async';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { deviceNameProvider } from '../../../../core/storage/device_name';
-import { renderWithApp, type Harness } from '../../../../test/render_with_app';
-import type { FakeAnswer, FakeResponder } from '../../../../test/fake_adapter';
-import { CartNotifier } from '../../../cart/presentation/providers/cart_provider';
-import { authProvider } from '../providers/auth_provider';
+import { AsyncValue } from '../core/state/async';
+import { AppTheme } from '../core/theme/app_theme';
+import { deviceNameProvider } from '../core/storage/device_name';
+import { renderWithApp, type Harness } from './render_with_app';
+import type { FakeAnswer, FakeResponder } from './fake_adapter';
+import { CartNotifier } from '../features/cart/presentation/providers/cart_provider';
+import { authProvider } from '../features/auth/presentation/providers/auth_provider';
 
 export const user = { id: 7, name: 'Bea Buyer', email: 'buyer@example.com', username: 'buyer' };
 export const session = { data: { token: 'tok-new', user } };

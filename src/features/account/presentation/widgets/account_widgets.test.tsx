@@ -6,12 +6,10 @@ import { createAppStore } from '../../../../core/state/container';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { AppThemeDataScope } from '../../../../core/theme/app_theme_provider';
 import { UserModel } from '../../../auth/data/models/user_model';
-import {
-  AccountMenuSection,
-  AccountProfileHeader,
-  AccountQuickStats,
-  type AccountMenuItem,
-} from './account_sections';
+import type { AccountMenuItem } from './account_entries';
+import { AccountMenuGroup } from './account_menu_group';
+import { AccountProfileHeader } from './account_profile_header';
+import { AccountQuickStats } from './account_quick_stats';
 import { FitLabel } from './fit_label';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
@@ -87,7 +85,7 @@ const item = (id: string, extra: Partial<AccountMenuItem> = {}): AccountMenuItem
 describe('menu tiles', () => {
   it('cuts six entries into rows of four with empty cells keeping the width', () => {
     const items = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => item(id));
-    show(<AccountMenuSection title="Rewards and deals" items={items} perRow={4} width={380} />);
+    show(<AccountMenuGroup title="Rewards and deals" items={items} perRow={4} width={380} />);
     const second = screen.getByTestId('account-row-Rewards and deals-1');
     expect(second.children).toHaveLength(4);
     expect(screen.queryByTestId('account-row-Rewards and deals-2')).toBeNull();
@@ -100,7 +98,7 @@ describe('menu tiles', () => {
     ['99+ for 250', { badge: 250 }, '99+', 'x, 99+'],
     ['the lock and never a count when locked', { badge: 5, locked: true }, null, 'x, sign in required'],
   ])('shows %s', (_, extra, badge, label) => {
-    show(<AccountMenuSection title="S" items={[item('x', extra)]} perRow={4} width={380} />);
+    show(<AccountMenuGroup title="S" items={[item('x', extra)]} perRow={4} width={380} />);
     const found = screen.queryByTestId('account-badge-x');
     if (badge == null) expect(found).toBeNull();
     else expect(found).toHaveTextContent(badge);
@@ -113,7 +111,7 @@ describe('menu redraws', () => {
   it('shows a changed badge, lock and label although the entries are rebuilt with new actions', () => {
     const taps: string[] = [];
     const section = (extra: Partial<AccountMenuItem>) => (
-      <AccountMenuSection
+      <AccountMenuGroup
         title="S"
         items={[item('x', { onTap: () => taps.push(JSON.stringify(extra)), ...extra })]}
         perRow={4}

@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+
+import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/skeleton_block';
+import { bandStyles } from './account_band';
+import { AccountSurfaceCard } from './account_surface_card';
+
+/** The header's placeholder while the customer loads. */
+export function AccountHeaderSkeleton() {
+  return (
+    <AccountSurfaceCard testID="account-header-skeleton" padding={16}>
+      <SkeletonShimmer>
+        <View style={bandStyles.row}>
+          <SkeletonBlock width={56} height={56} circle />
+          <View style={bandStyles.headerText}>
+            <SkeletonBlock width="60%" height={14} />
+            <View style={styles.lineGap} />
+            <SkeletonBlock width="40%" height={10} />
+          </View>
+        </View>
+        <View style={styles.badgeGap} />
+        <SkeletonBlock width={96} height={22} radius={11} />
+      </SkeletonShimmer>
+    </AccountSurfaceCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  lineGap: { height: 8 },
+  badgeGap: { height: 12 },
+});

@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
+import type { AccountMenuItem } from './account_entries';
+import { AccountMenuTile, sameEntry } from './account_menu_tile';
+import { accountTextStyles } from './account_tile_styles';
+
+const gap = 8;
+
+/** A group of the menu redraws only when one of its entries would: the same rule as for a tile. */
+export const AccountMenuGroup = memo(
+  AccountMenuGroupView,
+  (a, b) =>
+    a.title === b.title &&
+    a.perRow === b.perRow &&
+    a.width === b.width &&
+    a.items.length === b.items.length &&
+    a.items.every((item, i) => sameEntry(item, b.items[i])),
+);
+
+function AccountMenuGroupView({
+  title,
+  items,
+  perRow,
+  width,
+}: {
+  title: string;
+  items: readonly AccountMenuItem[];
+  perRow: number;
+  /** The group's width, when known. */
+  width: number;
+}) {
+  const colors = useAppColors();
+  const rows: (AccountMenuItem | null)[][] = [];
+  for (let i = 0; i < items.length; i += perRow) {
+    const row: (AccountMenuItem | null)[] = items.slice(i, i + perRow);
+    while (row.length < perRow) row.push(null);
+    rows.push(row);
+  }
+  const labelWidth = (width - (perRow - 1) * gap) / perRow - 10;
+  return (
+    <View style={styles.group}>
+      <AppText accessibilityRole="header" style={[accountTextStyles.sectionTitle, { color: colors.text }]}>
+        {title}
+      </AppText>
+      {rows.map((row, r) => (
+        <View
+          key={r}
+          style={[styles.tileRow, r > 0 ? styles.rowGap : null]}
+          testID={`account-row-${title}-${r}`}
+        >
+          {row.map((item, c) => (
+            <View key={item?.id ?? `empty-${c}`} style={[styles.tileCell, c > 0 ? styles.cellGap : null]}>
+              {item ? <AccountMenuTile item={item} labelWidth={labelWidth} /> : null}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { marginTop: 16 },
+  tileRow: { flexDirection: 'row', alignItems: 'stretch' },
+  tileCell: { flex: 1 },
+  rowGap: { marginTop: gap },
+  cellGap: { marginLeft: gap },
+});

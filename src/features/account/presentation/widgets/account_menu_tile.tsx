@@ -1,0 +1,71 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { useL10n } from '../../../../l10n/l10n';
+import type { AccountMenuItem } from './account_entries';
+import { badgeText } from './account_text';
+import { tileStyles } from './account_tile_styles';
+import { CountBadge } from './count_badge';
+import { FitLabel } from './fit_label';
+
+function AccountMenuTileView({ item, labelWidth }: { item: AccountMenuItem; labelWidth: number }) {
+  const colors = useAppColors();
+  const t = tileStyles(colors);
+  const l10n = useL10n();
+  const locked = item.locked === true;
+  const badge = item.badge ?? 0;
+  const label = locked
+    ? l10n.accountTileSignInRequired(item.label)
+    : badge >= 1
+      ? l10n.accountTileWithCount(item.label, badgeText(badge))
+      : item.label;
+  return (
+    <Pressable
+      testID={`account-tile-${item.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={item.onTap}
+      style={t.tile}
+    >
+      <View style={locked ? t.tileIconLocked : t.tileIcon}>
+        <MaterialIcons name={item.icon} size={22} color={locked ? colors.textSubtle : colors.primary} />
+        {locked ? (
+          <View testID={`account-lock-${item.id}`} style={t.lockBadge}>
+            <MaterialIcons name="lock" size={10} color={colors.surface} />
+          </View>
+        ) : badge >= 1 ? (
+          <CountBadge count={badge} testID={`account-badge-${item.id}`} />
+        ) : null}
+      </View>
+      <FitLabel
+        text={item.label}
+        maxWidth={labelWidth}
+        maxLines={2}
+        style={locked ? t.tileLabelLocked : t.tileLabel}
+        testID={`account-tile-label-${item.id}`}
+      />
+    </Pressable>
+  );
+}
+
+/** Whether two entries draw the same tile. */
+export function sameEntry(a: AccountMenuItem, b: AccountMenuItem): boolean {
+  return (
+    a.id === b.id &&
+    a.label === b.label &&
+    a.icon === b.icon &&
+    (a.badge ?? 0) === (b.badge ?? 0) &&
+    a.locked === b.locked
+  );
+}
+
+/**
+ * A tile redraws only when what it shows changes: the hub rebuilds its entries (and their actions) on
+ * every provider change, and an entry's action changes only together with its lock or its badge.
+ */
+export const AccountMenuTile = memo(
+  AccountMenuTileView,
+  (a, b) => a.labelWidth === b.labelWidth && sameEntry(a.item, b.item),
+);

@@ -1,0 +1,99 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
+import { useL10n } from '../../../../l10n/l10n';
+import { accountTexts } from '../account_texts';
+import type { AccountStatusItem } from './account_entries';
+import { AccountSurfaceCard } from './account_surface_card';
+import { badgeText } from './account_text';
+import { accountTextStyles } from './account_tile_styles';
+import { CountBadge } from './count_badge';
+import { FitLabel } from './fit_label';
+
+/**
+ * Redraws only when a shortcut changes; a shortcut's action changes with the session, and so does the
+ * first one's count (none for a guest).
+ */
+export const AccountOrderStatusStrip = memo(
+  AccountOrderStatusStripView,
+  (a, b) =>
+    a.items.length === b.items.length &&
+    a.items.every(
+      (item, i) =>
+        item.id === b.items[i].id &&
+        item.label === b.items[i].label &&
+        item.icon === b.items[i].icon &&
+        item.count === b.items[i].count,
+    ),
+);
+
+function AccountOrderStatusStripView({
+  items,
+  onViewAll,
+}: {
+  items: readonly AccountStatusItem[];
+  onViewAll: () => void;
+}) {
+  const colors = useAppColors();
+  const l10n = useL10n();
+  const t = l10n.of(accountTexts);
+  const [width, setWidth] = useState(0);
+  return (
+    <AccountSurfaceCard padding={12}>
+      <View style={styles.stripHeader}>
+        <AppText
+          numberOfLines={1}
+          style={[accountTextStyles.sectionTitle, accountTextStyles.flex, { color: colors.text }]}
+        >
+          {t.myOrders}
+        </AppText>
+        <Pressable
+          testID="account-orders-view-all"
+          accessibilityRole="button"
+          onPress={onViewAll}
+          style={styles.viewAll}
+        >
+          <AppText style={[accountTextStyles.small, { color: colors.primary }]}>{t.viewAll}</AppText>
+          <MaterialIcons name="chevron-right" size={16} color={colors.primary} />
+        </Pressable>
+      </View>
+      <View style={accountTextStyles.statsRow} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        {items.map((item) => {
+          const count = item.count ?? 0;
+          return (
+            <Pressable
+              key={item.id}
+              testID={`account-status-${item.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={
+                count >= 1 ? l10n.accountTileWithCount(item.label, badgeText(count)) : item.label
+              }
+              onPress={item.onTap}
+              style={[accountTextStyles.flex, styles.statusCell]}
+            >
+              <View>
+                <MaterialIcons name={item.icon} size={24} color={colors.text} />
+                {count >= 1 ? <CountBadge count={count} testID={`account-status-badge-${item.id}`} /> : null}
+              </View>
+              <FitLabel
+                text={item.label}
+                maxWidth={items.length > 0 ? width / items.length - 4 : 0}
+                maxLines={2}
+                style={[accountTextStyles.small, { color: colors.textMuted }]}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+    </AccountSurfaceCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  stripHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  viewAll: { flexDirection: 'row', alignItems: 'center', padding: 4 },
+  statusCell: { alignItems: 'center', gap: 4, paddingVertical: 4 },
+});

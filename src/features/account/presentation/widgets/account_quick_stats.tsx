@@ -1,0 +1,111 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
+import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/skeleton_block';
+import { weight } from '../../../../core/ui/typography';
+import { useL10n } from '../../../../l10n/l10n';
+import type { AccountStat } from './account_entries';
+import { AccountSurfaceCard } from './account_surface_card';
+import { accountTextStyles } from './account_tile_styles';
+import { FitLabel } from './fit_label';
+
+/** Redraws only when a figure changes; each figure's action always opens the same page. */
+export const AccountQuickStats = memo(
+  AccountQuickStatsView,
+  (a, b) =>
+    a.stats.length === b.stats.length &&
+    a.stats.every(
+      (s, i) =>
+        s.id === b.stats[i].id &&
+        s.label === b.stats[i].label &&
+        s.value === b.stats[i].value &&
+        s.icon === b.stats[i].icon,
+    ),
+);
+
+function AccountQuickStatsView({ stats }: { stats: readonly AccountStat[] }) {
+  const colors = useAppColors();
+  const l10n = useL10n();
+  const [rowWidth, setRowWidth] = useState(0);
+  const cells = stats.length;
+  const w = cells > 0 ? (rowWidth - (cells - 1)) / cells : 0;
+  const withIcon = w >= 84;
+  return (
+    <AccountSurfaceCard padding={0}>
+      <View style={accountTextStyles.statsRow} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
+        {stats.map((s, i) => (
+          <View key={s.id} style={styles.statCellWrap}>
+            {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
+            <Pressable
+              testID={`account-stat-${s.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={l10n.accountTileWithCount(s.label, s.value)}
+              onPress={s.onTap}
+              style={accountTextStyles.statCell}
+            >
+              <AppText
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[styles.statValue, { color: colors.text }]}
+              >
+                {s.value}
+              </AppText>
+              <View style={styles.statLabelRow}>
+                {withIcon ? (
+                  <MaterialIcons
+                    testID={`account-stat-icon-${s.id}`}
+                    name={s.icon}
+                    size={14}
+                    color={colors.primary}
+                    style={styles.statIcon}
+                  />
+                ) : null}
+                <FitLabel
+                  text={s.label}
+                  maxWidth={withIcon ? w - 8 - 16 : w - 8}
+                  maxLines={1}
+                  style={[accountTextStyles.small, { color: colors.textMuted }]}
+                />
+              </View>
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    </AccountSurfaceCard>
+  );
+}
+
+/** The figures' placeholder while they load: one block pair per figure. */
+export function AccountQuickStatsSkeleton({ cells }: { cells: number }) {
+  return (
+    <AccountSurfaceCard testID="account-stats-skeleton" padding={12}>
+      <SkeletonShimmer>
+        <View style={accountTextStyles.statsRow}>
+          {Array.from({ length: cells }, (_, i) => (
+            <View
+              key={i}
+              testID="account-stats-skeleton-cell"
+              style={[accountTextStyles.statCell, accountTextStyles.flex]}
+            >
+              <SkeletonBlock width={36} height={14} />
+              <View style={styles.lineGap} />
+              <SkeletonBlock width={56} height={8} />
+            </View>
+          ))}
+        </View>
+      </SkeletonShimmer>
+    </AccountSurfaceCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  statCellWrap: { flex: 1, flexDirection: 'row' },
+  divider: { width: 1 },
+  statValue: { fontSize: 16, ...weight('700') },
+  statLabelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  statIcon: { marginRight: 2 },
+  lineGap: { height: 6 },
+});

@@ -1,0 +1,80 @@
+import { StyleSheet } from 'react-native';
+
+import type { AppThemeColors } from '../../../../core/theme/app_theme_colors';
+import { fixedInk } from '../../../../core/theme/fixed_colors';
+import { weight } from '../../../../core/ui/typography';
+
+// The menu's styles in one theme, made once per theme: a sheet's styles are resolved once, while a
+// style object written in place is resolved again on every draw of every tile (on the web, to CSS).
+const tileSheets = new WeakMap<AppThemeColors, ReturnType<typeof makeTileStyles>>();
+
+export function tileStyles(colors: AppThemeColors) {
+  let sheet = tileSheets.get(colors);
+  if (sheet === undefined) {
+    sheet = makeTileStyles(colors);
+    tileSheets.set(colors, sheet);
+  }
+  return sheet;
+}
+
+function makeTileStyles(c: AppThemeColors) {
+  return StyleSheet.create({
+    tile: { ...styles.tile, backgroundColor: c.surface, borderColor: c.border },
+    tileIcon: { ...styles.tileIcon, backgroundColor: c.primarySoft },
+    tileIconLocked: { ...styles.tileIcon, backgroundColor: c.surfaceMuted },
+    lockBadge: { ...styles.lockBadge, backgroundColor: c.textSubtle },
+    tileLabel: { ...styles.tileLabel, color: c.text },
+    tileLabelLocked: { ...styles.tileLabel, color: c.textMuted },
+    countBadge: { ...styles.countBadge, backgroundColor: c.danger },
+    countText: { ...styles.countText, color: fixedInk.light },
+  });
+}
+
+/** The hub's shared text styles: small print and the section titles. */
+export const accountTextStyles = StyleSheet.create({
+  flex: { flex: 1 },
+  small: { fontSize: 12 },
+  sectionTitle: { fontSize: 15, ...weight('700'), marginBottom: 8 },
+  statsRow: { flexDirection: 'row', alignItems: 'stretch' },
+  statCell: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+  },
+});
+
+const styles = StyleSheet.create({
+  countBadge: {
+    position: 'absolute',
+    top: -6,
+    right: -10,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countText: { fontSize: 10, ...weight('700') },
+  tile: {
+    flex: 1,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 5,
+    gap: 6,
+  },
+  tileIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  lockBadge: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    borderRadius: 999,
+    paddingHorizontal: 3,
+    paddingVertical: 2,
+  },
+  tileLabel: { fontSize: 12 },
+});
