@@ -3,7 +3,6 @@ import { isAxiosError } from 'axios';
 import { errorMessage, mapDioErrorToFailure } from '../../../../core/errors/error_message';
 import { ValidationFailure } from '../../../../core/errors/failures';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
-import { dioProvider } from '../../../../core/network/dio_provider';
 import { StateError, type Ref } from '../../../../core/state/container';
 import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import {
@@ -11,6 +10,7 @@ import {
   resolveCountryIso2,
   type CountryEntry,
 } from '../../../../core/storefront/checkout_countries';
+import { isJsonObject, textOrEmpty } from '../../../../core/utils/json_read';
 import { StoreConfig } from '../../../../core/storefront/store_config';
 import { readDecimal } from '../../../../core/utils/numbers';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
@@ -20,20 +20,16 @@ import type { CartModel } from '../../../cart/data/models/cart_model';
 import { customerDashboardProvider } from '../../../account/presentation/providers/account_providers';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { ordersProvider } from '../../../orders/presentation/providers/order_providers';
+import { isGuestScope, type Json, type UnconfirmedAttempt } from '../../data/checkout_attempt_store';
 import {
-  checkoutAttemptStoreProvider,
-  isGuestScope,
-  scopeServer,
-  type CheckoutAttemptStore,
-  type Json,
-  type UnconfirmedAttempt,
-} from '../../data/checkout_attempt_store';
-import {
+  checkoutMessages,
   checkoutRemoteDataSourceProvider,
   checkoutScope,
   scopeTailFor,
   type CheckoutRemoteDataSource,
 } from '../../data/datasources/checkout_remote_data_source';
+import { orderRequest, quoteLines } from '../../data/datasources/checkout_request_bodies';
+import { shippingMethodsOf, type AcceptedOrder, type PlacedOrder } from '../../data/models/placed_order';
 
 export const checkoutTexts = {
   chooseLocation: 'Choose your delivery location to update totals.',
@@ -41,7 +37,7 @@ export const checkoutTexts = {
   cartEmpty: 'Your cart is empty.',
   selectPayment: 'Select an available payment method before placing your order.',
   signInAgain: 'Please sign in again before checkout.',
-  noInterrupted: 'No interrupted checkout is available. Check your orders first.',
+  noInterrupted: checkoutMessages.noInterrupted,
   fixDetailsTitle: 'Please fix these details',
   editAddress: 'Edit address',
   recoveryText:
@@ -113,7 +109,7 @@ export interface CheckoutState extends Record<CheckoutTextField, string> {
   shipToDifferentAddress: boolean;
   paymentError: string | null;
   loadingPayments: boolean;
-  pendingOrder: Json | null;
+  pendingOrder: AcceptedOrder | null;
   uncertainAttempt: boolean;
   /** The unconfirmed request can no longer be retried safely (23 hours or older, or unreadable). */
   uncertainTooOld: boolean;
@@ -145,15 +141,6 @@ export interface CheckoutEffects {
   go(location: string, extra?: unknown): void;
   /** Opens the route on top. */
   push(location: string): void;
-}
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 /** A whole number typed as text ("12"); anything else ("12abc", "1.5", "") counts as 0. */
@@ -288,14 +275,14 @@ export class CheckoutController {
 
   static vendorKey(method: unknown): string {
     const id = isJsonObject(method) ? method.vendor_id : undefined;
-    return `vendor_${id === undefined || id === null ? '' : textOf(id)}`;
+    return `vendor_${id === undefined || id === null ? '' : textOrEmpty(id)}`;
   }
 
   static methodCost(method: unknown): number {
     if (!isJsonObject(method)) return 0;
     for (const key of ['total_cost', 'cost', 'price']) {
       const v = method[key];
-      if (v !== undefined && v !== null) return readDecimal(textOf(v)) ?? 0;
+      if (v !== undefined && v !== null) return readDecimal(textOrEmpty(v)) ?? 0;
     }
     return 0;
   }
@@ -304,7 +291,7 @@ export class CheckoutController {
     if (!isJsonObject(method)) return '';
     for (const key of ['value', 'code', 'identifier', 'gateway', 'key']) {
       const v = method[key];
-      if (v !== undefined && v !== null) return textOf(v);
+      if (v !== undefined && v !== null) return textOrEmpty(v);
     }
     return '';
   }
@@ -316,10 +303,6 @@ export class CheckoutController {
 
   private get remote(): CheckoutRemoteDataSource {
     return this.ref.read(checkoutRemoteDataSourceProvider);
-  }
-
-  private get attempts(): CheckoutAttemptStore {
-    return this.ref.read(checkoutAttemptStoreProvider);
   }
 
   private get cart(): CartModel | null {
@@ -354,8 +337,8 @@ export class CheckoutController {
         scope: attempt.scope,
         guest,
         own: attempt.scope === own,
-        contact: guest && isJsonObject(billing) ? textOf(billing.email) : '',
-        paymentMethod: textOf(attempt.payload?.payment_method),
+        contact: guest && isJsonObject(billing) ? textOrEmpty(billing.email) : '',
+        paymentMethod: textOrEmpty(attempt.payload?.payment_method),
       },
     };
   }
@@ -385,10 +368,10 @@ export class CheckoutController {
     const tail = await this.scopeTail();
     if (!this.shown) return;
     const scope = checkoutScope(tail);
-    const pending = await this.attempts.pending(scope);
+    const pending = await this.remote.acceptedOrder(scope);
     if (!this.shown) return;
     if (pending && pending.scope === scope) this.update({ pendingOrder: pending });
-    const attempt = await this.attempts.unsettled(scope);
+    const attempt = await this.remote.unsettled(scope);
     if (!this.shown) return;
     let restored = false;
     if (attempt) {
@@ -400,20 +383,20 @@ export class CheckoutController {
       // A guest's details are not put back: the next person at a shared device must not see them.
       if (authed && payload && isJsonObject(payload.billing)) {
         const billing = payload.billing;
-        for (const [field, key] of billingKeys) changes[field] = textOf(billing[key]);
+        for (const [field, key] of billingKeys) changes[field] = textOrEmpty(billing[key]);
         if (isJsonObject(payload.shipping)) {
           const shipping = payload.shipping;
-          for (const [field, key] of shippingKeys) changes[field] = textOf(shipping[key]);
+          for (const [field, key] of shippingKeys) changes[field] = textOrEmpty(shipping[key]);
         }
         changes.shipToDifferentAddress = payload.shipping_same_as_billing === false;
-        changes.paymentCode = textOf(payload.payment_method);
-        changes.couponCode = textOf(payload.coupon_code);
-        changes.customerNotes = textOf(payload.customer_notes);
-        changes.redeemPoints = textOf(payload.redeem_points);
+        changes.paymentCode = textOrEmpty(payload.payment_method);
+        changes.couponCode = textOrEmpty(payload.coupon_code);
+        changes.customerNotes = textOrEmpty(payload.customer_notes);
+        changes.redeemPoints = textOrEmpty(payload.redeem_points);
         changes.payWithWallet = payload.use_wallet === true;
         const perVendor = payload.shipping_methods_per_vendor;
         changes.vendorShipping = isJsonObject(perVendor)
-          ? Object.fromEntries(Object.entries(perVendor).map(([k, v]) => [k, textOf(v)]))
+          ? Object.fromEntries(Object.entries(perVendor).map(([k, v]) => [k, textOrEmpty(v)]))
           : {};
       }
       this.update(changes);
@@ -451,10 +434,10 @@ export class CheckoutController {
       const scope = checkoutScope(await this.scopeTail());
       if (!this.shown) return;
       // A retried request of another shopper left its order under that shopper's scope.
-      const shownScope = textOf(this.current.pendingOrder?.scope);
+      const shownScope = this.current.pendingOrder?.scope ?? '';
       const pendingScope = shownScope !== '' && shownScope !== scope ? shownScope : scope;
-      const pending = await this.attempts.pending(pendingScope);
-      const attempt = await this.attempts.unsettled(scope);
+      const pending = await this.remote.acceptedOrder(pendingScope);
+      const attempt = await this.remote.unsettled(scope);
       if (!this.shown || this.placingNow) return;
       this.update({
         pendingOrder: pending && pending.scope === pendingScope ? pending : null,
@@ -474,12 +457,7 @@ export class CheckoutController {
   }
 
   quoteItems(): Json[] {
-    return (this.cart?.items ?? []).map((item) => {
-      const line: Json = { product_id: item.productId };
-      if (item.variationId !== null) line.variation_id = item.variationId;
-      line.quantity = item.quantity;
-      return line;
-    });
+    return quoteLines(this.cart?.items ?? []);
   }
 
   private perVendor(): Record<string, string> | null {
@@ -562,29 +540,20 @@ export class CheckoutController {
           d.country.trim() === '' ? StoreConfig.current.defaultCountry : d.country,
           list,
         );
-        const res = await this.ref.read(dioProvider).get<unknown>('/checkout/shipping-methods', {
-          params: {
-            country,
-            state: d.state.trim(),
-            city: d.city.trim(),
-            postal_code: d.postalCode.trim(),
-            payment_method: this.current.paymentCode,
-          },
+        methods = await this.remote.getShippingMethods({
+          country,
+          state: d.state.trim(),
+          city: d.city.trim(),
+          postalCode: d.postalCode.trim(),
+          paymentMethod: this.current.paymentCode,
         });
-        methods = isJsonObject(res.data) ? res.data.data : undefined;
       } else {
         const quote = await this.guestQuote();
         methods = quote.shipping_methods;
         if (current()) this.update({ quote });
       }
       if (!current()) return;
-      const list2 = Array.isArray(methods)
-        ? methods
-        : isJsonObject(methods) && Array.isArray(methods.methods)
-          ? methods.methods
-          : isJsonObject(methods) && Array.isArray(methods.shipping_methods)
-            ? methods.shipping_methods
-            : [];
+      const list2 = shippingMethodsOf(methods);
       this.update({
         shippingMethods: list2,
         vendorShipping: chooseShipping(list2, this.current.vendorShipping),
@@ -705,17 +674,6 @@ export class CheckoutController {
     try {
       const list = await this.countries();
       const s = this.current;
-      const billing: Json = {
-        first_name: s.billingFirstName.trim(),
-        last_name: s.billingLastName.trim(),
-        email: s.billingEmail.trim(),
-        phone: s.billingPhone.trim(),
-        address: s.billingAddress.trim(),
-        city: s.billingCity.trim(),
-        state: s.billingState.trim(),
-        postal_code: s.billingPostalCode.trim(),
-        country: resolveCountryIso2(s.billingCountry, list),
-      };
       const cart = this.cart;
       if (!cart || cart.items.length === 0) throw new StateError(checkoutTexts.cartEmpty);
       if (
@@ -725,48 +683,22 @@ export class CheckoutController {
       ) {
         throw new StateError(checkoutTexts.selectPayment);
       }
-      const lines: Json[] = cart.items.map((item) => {
-        const line: Json = { product_id: item.productId };
-        if (item.variationId !== null) line.variation_id = item.variationId;
-        line.quantity = item.quantity;
-        line.unit_price = item.price;
-        return line;
+      const { lines, payload } = orderRequest({
+        details: s,
+        cart: cart.items,
+        countries: list,
+        signedIn: authed,
+        points,
       });
-      const payload: Json = { billing, shipping_same_as_billing: !s.shipToDifferentAddress };
-      if (s.shipToDifferentAddress) {
-        const orBilling = (own: string, fallback: string) =>
-          own.trim() === '' ? fallback.trim() : own.trim();
-        payload.shipping = {
-          first_name: orBilling(s.shippingFirstName, s.billingFirstName),
-          last_name: orBilling(s.shippingLastName, s.billingLastName),
-          phone: orBilling(s.shippingPhone, s.billingPhone),
-          address: s.shippingAddress.trim(),
-          city: s.shippingCity.trim(),
-          state: s.shippingState.trim(),
-          postal_code: s.shippingPostalCode.trim(),
-          country: resolveCountryIso2(s.shippingCountry, list),
-        };
-      }
-      if (Object.keys(s.vendorShipping).length > 0)
-        payload.shipping_methods_per_vendor = { ...s.vendorShipping };
-      if (s.couponCode.trim() !== '') payload.coupon_code = s.couponCode.trim();
-      payload.payment_method = s.paymentCode;
-      if (s.customerNotes.trim() !== '') payload.customer_notes = s.customerNotes.trim();
-      if (authed) {
-        payload.redeem_points = points;
-        payload.use_wallet = s.payWithWallet;
-      } else {
-        payload.items = lines.map(({ unit_price: _price, ...item }) => item);
-      }
       if (authed) {
         const customer = await this.customer();
         if (!customer) throw new StateError(checkoutTexts.signInAgain);
         tail = scopeTailFor(customer.id);
       }
       sent = true;
-      const body = await this.remote.submit(lines, !authed, tail!, payload);
+      const placed = await this.remote.submit(lines, !authed, tail!, payload);
       if (!this.shown) return;
-      await this.leadOn(body, lines, authed, tail!, s.paymentCode);
+      await this.leadOn(placed, lines, authed, tail!, s.paymentCode);
     } catch (error) {
       await this.placementFailed(error, tail);
     } finally {
@@ -778,18 +710,14 @@ export class CheckoutController {
   }
 
   private async leadOn(
-    body: Json,
+    placed: PlacedOrder,
     lines: Json[],
     authed: boolean,
     tail: string,
     paymentCode: string,
   ): Promise<void> {
-    const data = isJsonObject(body.data) ? body.data : {};
-    const order = isJsonObject(data.order) ? data.order : data;
-    const rawNumber = order.order_number ?? order.number;
-    const orderNumber = textOf(rawNumber);
-    const payment = isJsonObject(data.payment) ? data.payment : null;
-    const redirectUrl = payment ? textOf(payment.redirect_url) : '';
+    const { order, orderNumber, payment } = placed;
+    const redirectUrl = payment?.redirectUrl ?? '';
     // The account tab stays mounted beneath the pages, so its figures are reloaded after every order
     // rather than left to be dropped when nothing watches them.
     try {
@@ -807,11 +735,11 @@ export class CheckoutController {
       this.effects.go('/payment/webview', { redirectUrl, orderNumber, isGuest: !authed });
       return;
     }
-    if (paymentCode !== 'cod' || (payment && payment.success === false)) {
+    if (paymentCode !== 'cod' || payment?.declined === true) {
       this.effects.go('/payment/success', { orderNumber, isGuest: !authed });
       return;
     }
-    await this.attempts.clearPending(checkoutScope(tail));
+    await this.remote.endAcceptedOrder(checkoutScope(tail));
     if (!this.shown) return;
     if (authed) {
       this.effects.showSnackBar(lookupAppLocalizations('en').checkoutOrderPlaced(orderNumber));
@@ -824,7 +752,7 @@ export class CheckoutController {
   private async placementFailed(error: unknown, tail: string | null): Promise<void> {
     try {
       const scope = checkoutScope(tail ?? (await this.scopeTail()));
-      const attempt = await this.attempts.unsettled(scope);
+      const attempt = await this.remote.unsettled(scope);
       this.update(this.uncertainChanges(attempt, scope));
     } catch {
       // The records could not be read: the screen keeps what it shows.
@@ -861,20 +789,15 @@ export class CheckoutController {
     let sent = false;
     try {
       const own = checkoutScope(await this.scopeTail());
-      const attempt = await this.attempts.unsettled(own);
+      const attempt = await this.remote.unsettled(own);
       const scope = attempt?.scope ?? own;
       const guest = isGuestScope(scope);
       if (!guest && scope !== own) {
         if (this.shown) this.effects.showSnackBar(checkoutTexts.signInAsOwner);
         return;
       }
-      const tail = scope.slice(scopeServer(scope).length + 1);
-      const request = await this.attempts.recoveryRequest(scope);
-      if (!request) throw new StateError(checkoutTexts.noInterrupted);
-      const cart = (Array.isArray(request.cart) ? request.cart : []).map((l) => (isJsonObject(l) ? l : {}));
-      const payload = isJsonObject(request.payload) ? { ...request.payload } : {};
       sent = true;
-      await this.remote.submit(cart, guest, tail, payload);
+      const cart = await this.remote.retryUnconfirmed(scope, guest);
       if (guest) {
         try {
           await this.ref.read(hiveBoxesProvider).consumeGuestCheckout(cart);
@@ -883,7 +806,7 @@ export class CheckoutController {
         }
       }
       this.ref.invalidate(cartProvider);
-      const pending = await this.attempts.pending(scope);
+      const pending = await this.remote.acceptedOrder(scope);
       this.update({ pendingOrder: pending, ...this.uncertainChanges(null, own) });
     } catch (error) {
       if (this.shown) this.effects.showSnackBar(errorMessage(error));
@@ -915,9 +838,9 @@ export class CheckoutController {
     const yes = await this.effects.confirmNewAttempt();
     if (!yes) return;
     const own = checkoutScope(await this.scopeTail());
-    const shown = this.current.uncertainDetails?.scope ?? (await this.attempts.unsettled(own))?.scope ?? own;
-    await this.attempts.clearAttempt(shown);
-    const next = await this.attempts.unsettled(own);
+    const shown = this.current.uncertainDetails?.scope ?? (await this.remote.unsettled(own))?.scope ?? own;
+    await this.remote.dropUnconfirmed(shown);
+    const next = await this.remote.unsettled(own);
     if (this.shown) this.update(this.uncertainChanges(next, own));
   }
 }
@@ -936,8 +859,8 @@ export function chooseShipping(
     else groups.set(key, [m]);
   }
   const idOf = (m: Json) => {
-    const id = textOf(m.id);
-    return id !== '' ? id : textOf(m.code);
+    const id = textOrEmpty(m.id);
+    return id !== '' ? id : textOrEmpty(m.code);
   };
   const next: Record<string, string> = {};
   for (const [key, group] of groups) {

@@ -14,13 +14,15 @@ import { useAppStore } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { weight } from '../../../../core/ui/typography';
 import { meProvider } from '../../../auth/presentation/providers/auth_provider';
-import {
-  isJsonObject,
-  orderRemoteDataSourceProvider,
-} from '../../../orders/data/datasources/order_remote_data_source';
+import { orderRemoteDataSourceProvider } from '../../../orders/data/datasources/order_remote_data_source';
 import { orderDetailProvider, ordersProvider } from '../../../orders/presentation/providers/order_providers';
-import { checkoutAttemptStoreProvider, type Json } from '../../data/checkout_attempt_store';
-import { checkoutScope, scopeTailFor } from '../../data/datasources/checkout_remote_data_source';
+import type { Json } from '../../data/checkout_attempt_store';
+import {
+  checkoutRemoteDataSourceProvider,
+  checkoutScope,
+  scopeTailFor,
+} from '../../data/datasources/checkout_remote_data_source';
+import type { AcceptedOrder } from '../../data/models/placed_order';
 import { PaymentNavigation } from '../../data/payment_navigation';
 
 export const paymentCheckTexts = {
@@ -63,11 +65,9 @@ export function paymentOutlook(order: Json | null) {
 }
 
 /** The started payment a record can go back to, when its page is a valid gateway page. */
-export function resumeUrlOf(record: Json | null): string | null {
-  const payment = record?.payment;
-  if (!isJsonObject(payment)) return null;
-  const url = textOf(payment.redirect_url);
-  return url !== null && PaymentNavigation.validGateway(url) ? url : null;
+export function resumeUrlOf(record: AcceptedOrder | null): string | null {
+  const url = record?.redirectUrl ?? '';
+  return url !== '' && PaymentNavigation.validGateway(url) ? url : null;
 }
 
 /**
@@ -88,18 +88,18 @@ export function PaymentVerificationScreen({
   const onRootStack = useContext(RootPageContext);
   const [loading, setLoading] = useState(true);
   const [order, setOrder] = useState<Json | null>(null);
-  const [record, setRecord] = useState<Json | null>(null);
+  const [record, setRecord] = useState<AcceptedOrder | null>(null);
   const [error, setError] = useState<string | null>(null);
   /** The matching record whose order was refused for good: "Continue shopping" ends it too. */
-  const refused = useRef<Json | null>(null);
-  const kept = useRef<Json | null>(null);
+  const refused = useRef<AcceptedOrder | null>(null);
+  const kept = useRef<AcceptedOrder | null>(null);
   const shown = useRef(true);
 
   const verify = useCallback(async () => {
     setLoading(true);
     setError(null);
-    const attempts = checkoutAttemptStoreProvider.peek(store);
-    let matching: Json | null = null;
+    const checkout = checkoutRemoteDataSourceProvider.peek(store);
+    let matching: AcceptedOrder | null = null;
     try {
       let tail = scopeTailFor(null);
       if (!isGuest) {
@@ -107,9 +107,9 @@ export function PaymentVerificationScreen({
         tail = customer ? scopeTailFor(customer.id) : 'user:';
       }
       const scope = checkoutScope(tail);
-      const matches = (r: Json | null): r is Json =>
+      const matches = (r: AcceptedOrder | null): r is AcceptedOrder =>
         r !== null && r.orderNumber === orderNumber && r.scope === scope;
-      const stored = await attempts.pending(scope);
+      const stored = await checkout.acceptedOrder(scope);
       // A guest record ended after its order was shown still serves this screen while it is open.
       matching = matches(stored) ? stored : matches(kept.current) ? kept.current : null;
       if (orderNumber === '') throw new StateError(paymentCheckTexts.noOrder);
@@ -118,7 +118,7 @@ export function PaymentVerificationScreen({
       let answer: Json;
       if (isGuest) {
         const contact = matching!.contact;
-        if (typeof contact !== 'string') throw new ContactUnusable();
+        if (contact === null) throw new ContactUnusable();
         answer = await client.findGuestOrder(orderNumber, contact);
       } else {
         answer = await client.getOrder(orderNumber);
@@ -134,7 +134,7 @@ export function PaymentVerificationScreen({
       const outlook = paymentOutlook(answer);
       if (isGuest && matching && (outlook.paid || outlook.cashOnDelivery || outlook.failed)) {
         // Nothing is left to resume: on a shared device the next shopper gets no trace of this guest.
-        await attempts.clearPending(scope).catch(() => undefined);
+        await checkout.endAcceptedOrder(scope).catch(() => undefined);
       }
     } catch (failure) {
       if (!shown.current) return;
@@ -155,11 +155,11 @@ export function PaymentVerificationScreen({
   }, [verify]);
 
   const continueShopping = async () => {
-    const attempts = checkoutAttemptStoreProvider.peek(store);
+    const checkout = checkoutRemoteDataSourceProvider.peek(store);
     const ending = order !== null && record !== null ? record : refused.current;
     if (ending !== null) {
       try {
-        await attempts.clearPending(String(ending.scope));
+        await checkout.endAcceptedOrder(ending.scope);
       } catch {
         // The record stays; checkout shows it again and this button can end it later.
       }
@@ -186,7 +186,7 @@ export function PaymentVerificationScreen({
 
   const trackLocation = () => {
     const pairs: [string, string][] = [['order', orderNumber]];
-    const contact = isGuest && record !== null ? textOf(record.contact) : null;
+    const contact = isGuest && record !== null ? record.contact : null;
     if (contact !== null) pairs.push(['contact', contact]);
     return `/track?${buildQuery(pairs)}`;
   };
