@@ -7,9 +7,9 @@ import { useAppStore } from '../../../core/state/hooks';
 import { useAppColors } from '../../../core/theme/app_theme_provider';
 import { InPlaceSelect } from '../../../core/ui/in_place_select';
 import {
-  locationRepositoryProvider,
+  locationRemoteDataSourceProvider,
   type LocationOption,
-} from '../../../features/addresses/data/location_repository';
+} from '../../../features/addresses/data/datasources/location_remote_data_source';
 import { useFormField } from './form_scope';
 
 /** A text that the caller owns: the section reads it during a load and writes picks into it. */
@@ -60,23 +60,15 @@ const initial: Section = {
   error: null,
 };
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function idOf(option: LocationOption): number | null {
-  const id = option.id;
-  return typeof id === 'number' && Number.isInteger(id) ? id : null;
-}
+const idOf = (option: LocationOption): number | null => option.id;
 
 /** An option value and a typed text match when both, trimmed and lower-cased, are equal. */
-export function sameLocation(value: unknown, text: string): boolean {
+export function sameLocation(value: string | number | null | undefined, text: string): boolean {
   if (value === undefined || value === null) return false;
-  return textOf(value).trim().toLowerCase() === text.trim().toLowerCase();
+  return String(value).trim().toLowerCase() === text.trim().toLowerCase();
 }
 
-const countryText = (c: LocationOption) =>
-  c.code === undefined || c.code === null ? textOf(c.name) : textOf(c.code);
+const countryText = (c: LocationOption) => c.code ?? c.name ?? '';
 
 /**
  * The country, state and city of an address form, as pickers filled from the server; a level the
@@ -92,7 +84,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const repo = locationRepositoryProvider.peek(store);
+  const repo = locationRemoteDataSourceProvider.peek(store);
 
   const current = (mine: number) => shown.current && mine === generation.current;
   const patch = (changes: Partial<Section>) => setS((prev) => ({ ...prev, ...changes }));
@@ -132,7 +124,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
           if (states.length === 0) patch({ citiesLoaded: true });
         } else {
           patch({ stateId: idOf(state) });
-          latest.current.stateController.set(textOf(state.name));
+          latest.current.stateController.set(state.name ?? '');
           const cities = await repo.cities(idOf(state) ?? 0);
           if (!current(mine)) return;
           const cityTyped = latest.current.cityController.get();
@@ -191,7 +183,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
     if (!option) return;
     const mine = ++generation.current;
     const p = latest.current;
-    p.stateController.set(textOf(option.name));
+    p.stateController.set(option.name ?? '');
     p.cityController.set('');
     patch({ stateId: id, cityId: null, cities: [], citiesLoaded: false, loading: true, error: null });
     p.onChanged?.();
@@ -208,7 +200,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
   const chooseCity = (id: number) => {
     const option = s.cities.find((c) => idOf(c) === id);
     if (!option) return;
-    latest.current.cityController.set(textOf(option.name));
+    latest.current.cityController.set(option.name ?? '');
     patch({ cityId: id });
     latest.current.onChanged?.();
   };
@@ -347,7 +339,7 @@ function LocationSelect(props: {
       errorText={error}
       options={props.options.map((o) => {
         const id = idOf(o);
-        return { value: id, label: textOf(o.name), disabled: id === null };
+        return { value: id, label: o.name ?? '', disabled: id === null };
       })}
       value={props.chosen}
       onChange={(id) => {
