@@ -3,7 +3,8 @@ import { isAxiosError } from 'axios';
 import { errorMessage, mapDioErrorToFailure } from '../../../../core/errors/error_message';
 import { ValidationFailure } from '../../../../core/errors/failures';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
-import { StateError, type Ref } from '../../../../core/state/container';
+import { StateError, stateProvider, type Ref, type StateProvider } from '../../../../core/state/container';
+import { family } from '../../../../core/state/family';
 import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import {
   checkoutCountriesProvider,
@@ -182,14 +183,57 @@ const shippingKeys = [
   ['shippingCountry', 'country'],
 ] as const;
 
+function blankState(): CheckoutState {
+  const country = StoreConfig.current.defaultCountry;
+  const blank = Object.fromEntries(checkoutTextFields.map((f) => [f, ''])) as Record<
+    CheckoutTextField,
+    string
+  >;
+  return {
+    ...blank,
+    billingCountry: country,
+    shippingCountry: country,
+    paymentCode: 'cod',
+    placing: false,
+    payWithWallet: false,
+    shipToDifferentAddress: false,
+    paymentError: null,
+    loadingPayments: false,
+    pendingOrder: null,
+    uncertainAttempt: false,
+    uncertainTooOld: false,
+    uncertainDetails: null,
+    billingAddressId: null,
+    shippingAddressId: null,
+    vendorShipping: {},
+    quote: null,
+    quotedPoints: 0,
+    quoting: false,
+    quoteError: null,
+    shippingMethods: [],
+    paymentMethods: [],
+    step: 0,
+  };
+}
+
+let openings = 0;
+
+/** The state of each opening of the checkout screen, in the store; dropped when the screen closes. */
+export const checkoutStateFamily = family(
+  (opening: number) => stateProvider<CheckoutState>(blankState(), `checkoutState#${opening}`),
+  String,
+);
+
 /**
  * The state and operations of the checkout screen, free of views: the form, the live quote, the two
  * method lists under their generation counters, order placement and the recovery of an unconfirmed
- * request. Every step after a wait checks that the screen is still shown (`dispose` ends that).
+ * request. The state lives in the store (`stateProvider`, which the screen watches). Every step
+ * after a wait checks that the screen is still shown (`dispose` ends that).
  */
 export class CheckoutController {
-  private current: CheckoutState;
-  private readonly listeners = new Set<() => void>();
+  private readonly opening = ++openings;
+  /** This opening's state; the screen watches it. */
+  readonly stateProvider: StateProvider<CheckoutState> = checkoutStateFamily.of(this.opening);
   private shown = true;
   /** Set before the first wait of a placement or retry, so a second tap can never slip in. */
   private placingNow = false;
@@ -201,41 +245,10 @@ export class CheckoutController {
   constructor(
     private readonly ref: Ref,
     private readonly effects: CheckoutEffects,
-  ) {
-    const country = StoreConfig.current.defaultCountry;
-    const blank = Object.fromEntries(checkoutTextFields.map((f) => [f, ''])) as Record<
-      CheckoutTextField,
-      string
-    >;
-    this.current = {
-      ...blank,
-      billingCountry: country,
-      shippingCountry: country,
-      paymentCode: 'cod',
-      placing: false,
-      payWithWallet: false,
-      shipToDifferentAddress: false,
-      paymentError: null,
-      loadingPayments: false,
-      pendingOrder: null,
-      uncertainAttempt: false,
-      uncertainTooOld: false,
-      uncertainDetails: null,
-      billingAddressId: null,
-      shippingAddressId: null,
-      vendorShipping: {},
-      quote: null,
-      quotedPoints: 0,
-      quoting: false,
-      quoteError: null,
-      shippingMethods: [],
-      paymentMethods: [],
-      step: 0,
-    };
-  }
+  ) {}
 
   get state(): CheckoutState {
-    return this.current;
+    return this.stateProvider.peek(this.ref.store);
   }
 
   /** Whether the screen is still shown. */
@@ -243,16 +256,10 @@ export class CheckoutController {
     return this.shown;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   /** Changes fields in one update; nothing once the screen is closed. */
   update(changes: Partial<CheckoutState>): void {
     if (!this.shown) return;
-    this.current = { ...this.current, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.stateProvider.update(this.ref.store, (current) => ({ ...current, ...changes }));
   }
 
   private cancelLocationReload(): void {
@@ -270,7 +277,7 @@ export class CheckoutController {
     this.shown = false;
     this.cancelLocationReload();
     this.cancelPointsQuote();
-    this.listeners.clear();
+    checkoutStateFamily.dispose(this.opening);
   }
 
   static vendorKey(method: unknown): string {
@@ -344,7 +351,7 @@ export class CheckoutController {
   }
 
   private delivery() {
-    const s = this.current;
+    const s = this.state;
     const ship = s.shipToDifferentAddress;
     return {
       country: ship ? s.shippingCountry : s.billingCountry,
@@ -434,7 +441,7 @@ export class CheckoutController {
       const scope = checkoutScope(await this.scopeTail());
       if (!this.shown) return;
       // A retried request of another shopper left its order under that shopper's scope.
-      const shownScope = this.current.pendingOrder?.scope ?? '';
+      const shownScope = this.state.pendingOrder?.scope ?? '';
       const pendingScope = shownScope !== '' && shownScope !== scope ? shownScope : scope;
       const pending = await this.remote.acceptedOrder(pendingScope);
       const attempt = await this.remote.unsettled(scope);
@@ -461,13 +468,13 @@ export class CheckoutController {
   }
 
   private perVendor(): Record<string, string> | null {
-    const map = this.current.vendorShipping;
+    const map = this.state.vendorShipping;
     return Object.keys(map).length > 0 ? { ...map } : null;
   }
 
   guestQuote(): Promise<Json> {
     const d = this.delivery();
-    const s = this.current;
+    const s = this.state;
     return this.remote.calculateGuest({
       city: d.city.trim(),
       country: d.country.trim(),
@@ -493,7 +500,7 @@ export class CheckoutController {
       let quote: Json;
       if (this.isAuthed) {
         const d = this.delivery();
-        const s = this.current;
+        const s = this.state;
         points = wholeNumber(s.redeemPoints);
         const optional = (t: string) => (t.trim() === '' ? null : t.trim());
         quote = await this.remote.calculate({
@@ -545,7 +552,7 @@ export class CheckoutController {
           state: d.state.trim(),
           city: d.city.trim(),
           postalCode: d.postalCode.trim(),
-          paymentMethod: this.current.paymentCode,
+          paymentMethod: this.state.paymentCode,
         });
       } else {
         const quote = await this.guestQuote();
@@ -556,7 +563,7 @@ export class CheckoutController {
       const list2 = shippingMethodsOf(methods);
       this.update({
         shippingMethods: list2,
-        vendorShipping: chooseShipping(list2, this.current.vendorShipping),
+        vendorShipping: chooseShipping(list2, this.state.vendorShipping),
       });
     } catch (error) {
       if (current()) {
@@ -572,8 +579,8 @@ export class CheckoutController {
 
   async loadPaymentMethods(): Promise<void> {
     this.update({ loadingPayments: true, paymentError: null });
-    const remembered = this.current.paymentCode;
-    const quote = this.current.quote;
+    const remembered = this.state.paymentCode;
+    const quote = this.state.quote;
     try {
       let total: number | null = null;
       if (quote && 'total' in quote && quote.total !== null && quote.total !== undefined) {
@@ -586,7 +593,7 @@ export class CheckoutController {
         : await this.remote.getGuestPaymentMethods(total);
       if (!this.shown) return;
       const methods = answer.filter((m) => CheckoutController.methodCode(m) !== '');
-      let code = this.current.paymentCode;
+      let code = this.state.paymentCode;
       if (!methods.some((m) => CheckoutController.methodCode(m) === code)) {
         code = methods.length > 0 ? CheckoutController.methodCode(methods[0]) : '';
       }
@@ -595,7 +602,7 @@ export class CheckoutController {
         paymentCode: code,
         paymentError: methods.length === 0 ? checkoutTexts.noPaymentMethods : null,
       });
-      if (code !== '' && code !== remembered && this.current.quote) {
+      if (code !== '' && code !== remembered && this.state.quote) {
         await this.loadShippingMethods();
         await this.recalculate();
       }
@@ -653,9 +660,9 @@ export class CheckoutController {
   async place(): Promise<void> {
     if (this.placingNow) return;
     // "Place Order" is disabled until the quote for the typed points has come; nothing is sent before.
-    if (!quoteFollowsPoints(this.current)) return;
+    if (!quoteFollowsPoints(this.state)) return;
     if (!this.effects.validateForm()) return;
-    const s0 = this.current;
+    const s0 = this.state;
     const points = wholeNumber(s0.redeemPoints);
     const flags = featureFlagsProvider.peek(this.ref.store);
     if (points > 0 && flags.loyalty && points < flags.loyaltyMinRedeem) {
@@ -673,7 +680,7 @@ export class CheckoutController {
     let sent = false;
     try {
       const list = await this.countries();
-      const s = this.current;
+      const s = this.state;
       const cart = this.cart;
       if (!cart || cart.items.length === 0) throw new StateError(checkoutTexts.cartEmpty);
       if (
@@ -822,7 +829,7 @@ export class CheckoutController {
    * contact it gave, a customer's in the order list (behind sign-in when signed out).
    */
   checkExistingOrders(): void {
-    const details = this.current.uncertainDetails;
+    const details = this.state.uncertainDetails;
     const guest = details ? details.guest : !this.isAuthed;
     if (!guest) this.effects.push('/orders');
     else if (details && details.contact !== '')
@@ -838,7 +845,7 @@ export class CheckoutController {
     const yes = await this.effects.confirmNewAttempt();
     if (!yes) return;
     const own = checkoutScope(await this.scopeTail());
-    const shown = this.current.uncertainDetails?.scope ?? (await this.remote.unsettled(own))?.scope ?? own;
+    const shown = this.state.uncertainDetails?.scope ?? (await this.remote.unsettled(own))?.scope ?? own;
     await this.remote.dropUnconfirmed(shown);
     const next = await this.remote.unsettled(own);
     if (this.shown) this.update(this.uncertainChanges(next, own));

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -125,10 +125,7 @@ export function CheckoutScreen() {
     });
   });
 
-  const state = useSyncExternalStore(
-    (l) => controller.subscribe(l),
-    () => controller.state,
-  );
+  const state = useWatch(controller.stateProvider);
 
   useEffect(() => {
     // After the first frame: restore or pre-fill, then the first loads.
