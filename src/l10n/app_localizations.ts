@@ -139,6 +139,11 @@ export abstract class AppLocalizations {
 
   abstract get themeSwitchToLightMode(): string;
   abstract get themeSwitchToDarkMode(): string;
+
+  // Checkout and payment pages.
+  abstract checkoutPreviousOrder(orderNumber: string): string;
+  abstract paymentCheckOrder(orderNumber: string): string;
+  abstract paymentCheckStatus(status: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -417,6 +422,17 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   get themeSwitchToDarkMode(): string {
     return 'Switch to dark mode';
+  }
+
+  // Checkout and payment pages.
+  checkoutPreviousOrder(orderNumber: string): string {
+    return `Order ${orderNumber}. Check its status before starting another checkout.`;
+  }
+  paymentCheckOrder(orderNumber: string): string {
+    return `Order ${orderNumber}`;
+  }
+  paymentCheckStatus(status: string): string {
+    return `Payment status: ${status}`;
   }
 }
 
