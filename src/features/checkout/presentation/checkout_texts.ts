@@ -1,4 +1,5 @@
 import { textTable } from '../../../l10n/text_table';
+import { checkoutMessages } from '../data/datasources/checkout_remote_data_source';
 
 /** The checkout pages' own texts; those with values are methods of the app's localizations. */
 export const checkoutPageTexts = textTable({
@@ -74,3 +75,35 @@ export const checkoutPageTexts = textTable({
   orderNotes: 'Order notes (optional)',
   placeOrder: 'Place Order',
 });
+
+/** The checkout controller's texts, some with the values they name. */
+export const checkoutTexts = {
+  chooseLocation: 'Choose your delivery location to update totals.',
+  noPaymentMethods: 'No payment methods are available. Please retry or contact the store.',
+  cartEmpty: 'Your cart is empty.',
+  selectPayment: 'Select an available payment method before placing your order.',
+  signInAgain: 'Please sign in again before checkout.',
+  noInterrupted: checkoutMessages.noInterrupted,
+  fixDetailsTitle: 'Please fix these details',
+  editAddress: 'Edit address',
+  recoveryText:
+    'An earlier checkout is not confirmed. Retry that exact request to recover its result, even if the server cart is now empty.',
+  retryOriginal: 'Retry original checkout',
+  checkingCheckout: 'Checking checkout…',
+  checkOrders: 'Check existing orders',
+  startNewAttempt: 'I checked my orders — start a new attempt',
+  newAttemptTitle: 'Start a different checkout?',
+  newAttemptText:
+    'Only continue after checking that the earlier checkout did not create an order. This does not cancel an existing order or reverse a payment.',
+  goBack: 'Go back',
+  confirmNewAttempt: 'I checked — start a new attempt',
+  placedByGuest: (contact: string) =>
+    contact === ''
+      ? 'It was placed as a guest. Check it with Track order and the e-mail given at checkout.'
+      : `It was placed as a guest with ${contact}. Check it with Track order and that e-mail.`,
+  placedByThisAccount: 'It was placed with this account. Check it in your orders.',
+  placedByOtherAccount:
+    'It was placed while signed in to another account. Sign in to that account to retry it or check its orders.',
+  paidWith: (method: string) => `Payment method: ${method}`,
+  signInAsOwner: 'Sign in to the account that placed this checkout to retry it.',
+} as const;

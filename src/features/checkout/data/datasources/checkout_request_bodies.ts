@@ -1,5 +1,5 @@
 import { resolveCountryIso2, type CountryEntry } from '../../../../core/storefront/checkout_countries';
-import type { JsonObject } from '../../../../core/utils/json_read';
+import { isJsonObject, textOrEmpty, type JsonObject } from '../../../../core/utils/json_read';
 
 /** A cart line as the checkout requests carry it. */
 export interface CheckoutCartLine {
@@ -180,4 +180,65 @@ export function orderRequest(input: OrderRequestInput): { lines: JsonObject[]; p
     payload.items = lines.map(({ unit_price: _price, ...item }) => item);
   }
   return { lines, payload };
+}
+
+const billingKeys = [
+  ['billingFirstName', 'first_name'],
+  ['billingLastName', 'last_name'],
+  ['billingEmail', 'email'],
+  ['billingPhone', 'phone'],
+  ['billingAddress', 'address'],
+  ['billingCity', 'city'],
+  ['billingState', 'state'],
+  ['billingPostalCode', 'postal_code'],
+  ['billingCountry', 'country'],
+] as const;
+
+const shippingKeys = [
+  ['shippingFirstName', 'first_name'],
+  ['shippingLastName', 'last_name'],
+  ['shippingPhone', 'phone'],
+  ['shippingAddress', 'address'],
+  ['shippingCity', 'city'],
+  ['shippingState', 'state'],
+  ['shippingPostalCode', 'postal_code'],
+  ['shippingCountry', 'country'],
+] as const;
+
+/** The form's details put back from a sent order payload, with the points it redeemed as typed text. */
+export type RestoredDetails = Partial<OrderDetails> & { redeemPoints?: string };
+
+/**
+ * The details of an order payload, to fill the form again: null when it holds no billing object.
+ * Texts the payload leaves out come back empty; the shipping ones only when it has shipping.
+ */
+export function restoredDetails(payload: JsonObject): RestoredDetails | null {
+  const billing = payload.billing;
+  if (!isJsonObject(billing)) return null;
+  const changes: RestoredDetails = {};
+  for (const [field, key] of billingKeys) changes[field] = textOrEmpty(billing[key]);
+  const shipping = payload.shipping;
+  if (isJsonObject(shipping)) {
+    for (const [field, key] of shippingKeys) changes[field] = textOrEmpty(shipping[key]);
+  }
+  changes.shipToDifferentAddress = payload.shipping_same_as_billing === false;
+  changes.paymentCode = textOrEmpty(payload.payment_method);
+  changes.couponCode = textOrEmpty(payload.coupon_code);
+  changes.customerNotes = textOrEmpty(payload.customer_notes);
+  changes.redeemPoints = textOrEmpty(payload.redeem_points);
+  changes.payWithWallet = payload.use_wallet === true;
+  const perVendor = payload.shipping_methods_per_vendor;
+  changes.vendorShipping = isJsonObject(perVendor)
+    ? Object.fromEntries(Object.entries(perVendor).map(([k, v]) => [k, textOrEmpty(v)]))
+    : {};
+  return changes;
+}
+
+/** What the recovery panel names of a sent payload: a guest's billing e-mail and the payment method. */
+export function sentPayloadSummary(payload: JsonObject | null): { contact: string; paymentMethod: string } {
+  const billing = payload?.billing;
+  return {
+    contact: isJsonObject(billing) ? textOrEmpty(billing.email) : '',
+    paymentMethod: textOrEmpty(payload?.payment_method),
+  };
 }

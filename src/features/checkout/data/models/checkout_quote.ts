@@ -1,4 +1,10 @@
-import { asJsonObject, firstOf, textOrEmpty, type JsonObject } from '../../../../core/utils/json_read';
+import {
+  asJsonObject,
+  firstOf,
+  isJsonObject,
+  textOrEmpty,
+  type JsonObject,
+} from '../../../../core/utils/json_read';
 import { readDecimal } from '../../../../core/utils/numbers';
 
 /**
@@ -109,4 +115,37 @@ export function quoteFigures(quote: CheckoutQuote): QuoteFigures {
     grouped: grouped ? Object.entries(grouped) : null,
     offer: snapshot ? { name: snapshot.name == null ? null : textOrEmpty(snapshot.name) } : null,
   };
+}
+
+/** The choice per seller: a previous choice still offered stays, else the cheapest method with an id. */
+export function chooseShipping(
+  methods: readonly unknown[],
+  previous: Record<string, string>,
+): Record<string, string> {
+  const groups = new Map<string, JsonObject[]>();
+  for (const m of methods) {
+    if (!isJsonObject(m)) continue;
+    const key = vendorKey(m);
+    const group = groups.get(key);
+    if (group) group.push(m);
+    else groups.set(key, [m]);
+  }
+  const idOf = (m: JsonObject) => {
+    const id = textOrEmpty(m.id);
+    return id !== '' ? id : textOrEmpty(m.code);
+  };
+  const next: Record<string, string> = {};
+  for (const [key, group] of groups) {
+    const ids = group.map(idOf).filter((id) => id !== '');
+    const kept = previous[key];
+    if (kept !== undefined && ids.includes(kept)) {
+      next[key] = kept;
+      continue;
+    }
+    let cheapest = group[0];
+    for (const m of group) if (methodCost(m) < methodCost(cheapest)) cheapest = m;
+    const id = idOf(cheapest);
+    if (id !== '') next[key] = id;
+  }
+  return next;
 }

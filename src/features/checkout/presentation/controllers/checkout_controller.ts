@@ -1,7 +1,4 @@
-import { isAxiosError } from 'axios';
-
-import { errorMessage, mapDioErrorToFailure } from '../../../../core/errors/error_message';
-import { ValidationFailure } from '../../../../core/errors/failures';
+import { errorMessage } from '../../../../core/errors/error_message';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { StateError, stateProvider, type Ref, type StateProvider } from '../../../../core/state/container';
 import { family } from '../../../../core/state/family';
@@ -11,210 +8,49 @@ import {
   resolveCountryIso2,
   type CountryEntry,
 } from '../../../../core/storefront/checkout_countries';
-import { isJsonObject, textOrEmpty } from '../../../../core/utils/json_read';
 import { StoreConfig } from '../../../../core/storefront/store_config';
 import { readDecimal } from '../../../../core/utils/numbers';
-import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
+import { appL10n } from '../../../../l10n/l10n';
 import type { UserModel } from '../../../auth/data/models/user_model';
 import { authProvider, meProvider } from '../../../auth/presentation/providers/auth_provider';
 import type { CartModel } from '../../../cart/data/models/cart_model';
 import { customerDashboardProvider } from '../../../account/presentation/providers/account_providers';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { ordersProvider } from '../../../orders/presentation/providers/order_providers';
-import { isGuestScope, type Json, type UnconfirmedAttempt } from '../../data/checkout_attempt_store';
+import { isGuestScope, type Json } from '../../data/checkout_attempt_store';
 import {
-  checkoutMessages,
   checkoutRemoteDataSourceProvider,
   checkoutScope,
   scopeTailFor,
   type CheckoutRemoteDataSource,
 } from '../../data/datasources/checkout_remote_data_source';
-import { orderRequest, quoteLines } from '../../data/datasources/checkout_request_bodies';
-import { shippingMethodsOf, type AcceptedOrder, type PlacedOrder } from '../../data/models/placed_order';
+import { orderRequest, quoteLines, restoredDetails } from '../../data/datasources/checkout_request_bodies';
+import { chooseShipping, methodCode, methodCost, vendorKey } from '../../data/models/checkout_quote';
+import { shippingMethodsOf, type PlacedOrder } from '../../data/models/placed_order';
+import { checkoutTexts } from '../checkout_texts';
+import {
+  blankState,
+  customerChanges,
+  deliveryOf,
+  existingOrdersLocation,
+  fieldErrorsText,
+  quoteFollowsPoints,
+  uncertainChanges,
+  wholeNumber,
+  type CheckoutEffects,
+  type CheckoutState,
+} from './checkout_state';
 
-export const checkoutTexts = {
-  chooseLocation: 'Choose your delivery location to update totals.',
-  noPaymentMethods: 'No payment methods are available. Please retry or contact the store.',
-  cartEmpty: 'Your cart is empty.',
-  selectPayment: 'Select an available payment method before placing your order.',
-  signInAgain: 'Please sign in again before checkout.',
-  noInterrupted: checkoutMessages.noInterrupted,
-  fixDetailsTitle: 'Please fix these details',
-  editAddress: 'Edit address',
-  recoveryText:
-    'An earlier checkout is not confirmed. Retry that exact request to recover its result, even if the server cart is now empty.',
-  retryOriginal: 'Retry original checkout',
-  checkingCheckout: 'Checking checkout…',
-  checkOrders: 'Check existing orders',
-  startNewAttempt: 'I checked my orders — start a new attempt',
-  newAttemptTitle: 'Start a different checkout?',
-  newAttemptText:
-    'Only continue after checking that the earlier checkout did not create an order. This does not cancel an existing order or reverse a payment.',
-  goBack: 'Go back',
-  confirmNewAttempt: 'I checked — start a new attempt',
-  placedByGuest: (contact: string) =>
-    contact === ''
-      ? 'It was placed as a guest. Check it with Track order and the e-mail given at checkout.'
-      : `It was placed as a guest with ${contact}. Check it with Track order and that e-mail.`,
-  placedByThisAccount: 'It was placed with this account. Check it in your orders.',
-  placedByOtherAccount:
-    'It was placed while signed in to another account. Sign in to that account to retry it or check its orders.',
-  paidWith: (method: string) => `Payment method: ${method}`,
-  signInAsOwner: 'Sign in to the account that placed this checkout to retry it.',
-} as const;
-
-/** Who sent the unconfirmed request the recovery panel stands for, and how it can be checked. */
-export interface UncertainDetails {
-  /** The scope it was sent under; it may be another shopper's than the current one. */
-  scope: string;
-  /** A guest's request, checked by Track order with its contact. */
-  guest: boolean;
-  /** Sent under the current shopper's scope. */
-  own: boolean;
-  /** The billing e-mail of a guest's request ("" when unknown); a customer's is not shown. */
-  contact: string;
-  /** The payment method code it named ("" when unknown). */
-  paymentMethod: string;
-}
-
-/** The text fields of the form, as the views bind them. */
-export const checkoutTextFields = [
-  'billingFirstName',
-  'billingLastName',
-  'billingEmail',
-  'billingPhone',
-  'billingAddress',
-  'billingCity',
-  'billingState',
-  'billingPostalCode',
-  'billingCountry',
-  'shippingFirstName',
-  'shippingLastName',
-  'shippingPhone',
-  'shippingAddress',
-  'shippingCity',
-  'shippingState',
-  'shippingPostalCode',
-  'shippingCountry',
-  'redeemPoints',
-  'couponCode',
-  'customerNotes',
-] as const;
-
-export type CheckoutTextField = (typeof checkoutTextFields)[number];
-
-export interface CheckoutState extends Record<CheckoutTextField, string> {
-  paymentCode: string;
-  placing: boolean;
-  payWithWallet: boolean;
-  shipToDifferentAddress: boolean;
-  paymentError: string | null;
-  loadingPayments: boolean;
-  pendingOrder: AcceptedOrder | null;
-  uncertainAttempt: boolean;
-  /** The unconfirmed request can no longer be retried safely (23 hours or older, or unreadable). */
-  uncertainTooOld: boolean;
-  /** Whose the unconfirmed request is; null when there is none. */
-  uncertainDetails: UncertainDetails | null;
-  billingAddressId: string | null;
-  shippingAddressId: string | null;
-  vendorShipping: Record<string, string>;
-  quote: Json | null;
-  /** The points the request behind `quote` carried (0 for a guest's, which carries none). */
-  quotedPoints: number;
-  quoting: boolean;
-  quoteError: string | null;
-  shippingMethods: unknown[];
-  paymentMethods: unknown[];
-  step: number;
-}
-
-/** What the controller asks of the screen that shows it. */
-export interface CheckoutEffects {
-  /** Runs the address form's field rules for the fields shown; true when they pass. */
-  validateForm(): boolean;
-  showSnackBar(message: string, tone?: 'warning' | 'error'): void;
-  /** The "Please fix these details" dialog with one "Edit address" button; resolves once closed. */
-  showFieldErrors(title: string, content: string): Promise<void>;
-  /** The "Start a different checkout?" dialog; true for "I checked — start a new attempt". */
-  confirmNewAttempt(): Promise<boolean>;
-  /** Replaces the screen by the route. */
-  go(location: string, extra?: unknown): void;
-  /** Opens the route on top. */
-  push(location: string): void;
-}
-
-/** A whole number typed as text ("12"); anything else ("12abc", "1.5", "") counts as 0. */
-function wholeNumber(text: string): number {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : 0;
-}
-
-/**
- * Whether the quote shown was made with the points the field holds now. Only then may the order be
- * sent: its "redeem_points" would otherwise be charged against a total the shopper never saw.
- */
-export function quoteFollowsPoints(s: CheckoutState): boolean {
-  return wholeNumber(s.redeemPoints) === s.quotedPoints;
-}
-
-const billingKeys = [
-  ['billingFirstName', 'first_name'],
-  ['billingLastName', 'last_name'],
-  ['billingEmail', 'email'],
-  ['billingPhone', 'phone'],
-  ['billingAddress', 'address'],
-  ['billingCity', 'city'],
-  ['billingState', 'state'],
-  ['billingPostalCode', 'postal_code'],
-  ['billingCountry', 'country'],
-] as const;
-
-const shippingKeys = [
-  ['shippingFirstName', 'first_name'],
-  ['shippingLastName', 'last_name'],
-  ['shippingPhone', 'phone'],
-  ['shippingAddress', 'address'],
-  ['shippingCity', 'city'],
-  ['shippingState', 'state'],
-  ['shippingPostalCode', 'postal_code'],
-  ['shippingCountry', 'country'],
-] as const;
-
-function blankState(): CheckoutState {
-  const country = StoreConfig.current.defaultCountry;
-  const blank = Object.fromEntries(checkoutTextFields.map((f) => [f, ''])) as Record<
-    CheckoutTextField,
-    string
-  >;
-  return {
-    ...blank,
-    billingCountry: country,
-    shippingCountry: country,
-    paymentCode: 'cod',
-    placing: false,
-    payWithWallet: false,
-    shipToDifferentAddress: false,
-    paymentError: null,
-    loadingPayments: false,
-    pendingOrder: null,
-    uncertainAttempt: false,
-    uncertainTooOld: false,
-    uncertainDetails: null,
-    billingAddressId: null,
-    shippingAddressId: null,
-    vendorShipping: {},
-    quote: null,
-    quotedPoints: 0,
-    quoting: false,
-    quoteError: null,
-    shippingMethods: [],
-    paymentMethods: [],
-    step: 0,
-  };
-}
+export { checkoutTexts } from '../checkout_texts';
+export { chooseShipping } from '../../data/models/checkout_quote';
+export {
+  checkoutTextFields,
+  quoteFollowsPoints,
+  type CheckoutEffects,
+  type CheckoutState,
+  type CheckoutTextField,
+  type UncertainDetails,
+} from './checkout_state';
 
 let openings = 0;
 
@@ -280,28 +116,9 @@ export class CheckoutController {
     checkoutStateFamily.dispose(this.opening);
   }
 
-  static vendorKey(method: unknown): string {
-    const id = isJsonObject(method) ? method.vendor_id : undefined;
-    return `vendor_${id === undefined || id === null ? '' : textOrEmpty(id)}`;
-  }
-
-  static methodCost(method: unknown): number {
-    if (!isJsonObject(method)) return 0;
-    for (const key of ['total_cost', 'cost', 'price']) {
-      const v = method[key];
-      if (v !== undefined && v !== null) return readDecimal(textOrEmpty(v)) ?? 0;
-    }
-    return 0;
-  }
-
-  static methodCode(method: unknown): string {
-    if (!isJsonObject(method)) return '';
-    for (const key of ['value', 'code', 'identifier', 'gateway', 'key']) {
-      const v = method[key];
-      if (v !== undefined && v !== null) return textOrEmpty(v);
-    }
-    return '';
-  }
+  static readonly vendorKey = vendorKey;
+  static readonly methodCost = methodCost;
+  static readonly methodCode = methodCode;
 
   private get isAuthed(): boolean {
     const auth = authProvider.peek(this.ref.store);
@@ -332,35 +149,6 @@ export class CheckoutController {
     return customer ? scopeTailFor(customer.id) : 'user:';
   }
 
-  /** The panel's fields for the unsettled attempt (or its absence), seen from the scope `own`. */
-  private uncertainChanges(attempt: UnconfirmedAttempt | null, own: string): Partial<CheckoutState> {
-    if (!attempt) return { uncertainAttempt: false, uncertainTooOld: false, uncertainDetails: null };
-    const guest = isGuestScope(attempt.scope);
-    const billing = attempt.payload?.billing;
-    return {
-      uncertainAttempt: true,
-      uncertainTooOld: attempt.tooOld,
-      uncertainDetails: {
-        scope: attempt.scope,
-        guest,
-        own: attempt.scope === own,
-        contact: guest && isJsonObject(billing) ? textOrEmpty(billing.email) : '',
-        paymentMethod: textOrEmpty(attempt.payload?.payment_method),
-      },
-    };
-  }
-
-  private delivery() {
-    const s = this.state;
-    const ship = s.shipToDifferentAddress;
-    return {
-      country: ship ? s.shippingCountry : s.billingCountry,
-      state: ship ? s.shippingState : s.billingState,
-      city: ship ? s.shippingCity : s.billingCity,
-      postalCode: ship ? s.shippingPostalCode : s.billingPostalCode,
-    };
-  }
-
   /** Runs once after the first frame: the records of earlier orders, then the form and the loads. */
   async start(): Promise<void> {
     try {
@@ -382,45 +170,21 @@ export class CheckoutController {
     if (!this.shown) return;
     let restored = false;
     if (attempt) {
-      const changes = this.uncertainChanges(attempt, scope);
+      const changes = uncertainChanges(attempt, scope);
       // Only the shopper's own request puts its details back; another's is shown by the panel alone.
       const own = attempt.scope === scope;
       restored = own;
       const payload = own ? attempt.payload : null;
       // A guest's details are not put back: the next person at a shared device must not see them.
-      if (authed && payload && isJsonObject(payload.billing)) {
-        const billing = payload.billing;
-        for (const [field, key] of billingKeys) changes[field] = textOrEmpty(billing[key]);
-        if (isJsonObject(payload.shipping)) {
-          const shipping = payload.shipping;
-          for (const [field, key] of shippingKeys) changes[field] = textOrEmpty(shipping[key]);
-        }
-        changes.shipToDifferentAddress = payload.shipping_same_as_billing === false;
-        changes.paymentCode = textOrEmpty(payload.payment_method);
-        changes.couponCode = textOrEmpty(payload.coupon_code);
-        changes.customerNotes = textOrEmpty(payload.customer_notes);
-        changes.redeemPoints = textOrEmpty(payload.redeem_points);
-        changes.payWithWallet = payload.use_wallet === true;
-        const perVendor = payload.shipping_methods_per_vendor;
-        changes.vendorShipping = isJsonObject(perVendor)
-          ? Object.fromEntries(Object.entries(perVendor).map(([k, v]) => [k, textOrEmpty(v)]))
-          : {};
-      }
+      const restoredForm = authed && payload ? restoredDetails(payload) : null;
+      if (restoredForm) Object.assign(changes, restoredForm);
       this.update(changes);
       // A stored request without billing details ends the sequence, as an unreadable record would.
-      if (authed && payload && !isJsonObject(payload.billing)) return;
+      if (authed && payload && !restoredForm) return;
     }
     if (authed) {
       const customer = meProvider.peek(this.ref.store).valueOr(null);
-      if (customer && this.shown && !restored) {
-        const parts = customer.name.split(' ');
-        const changes: Partial<CheckoutState> = {
-          billingEmail: customer.email,
-          billingFirstName: parts[0] ?? '',
-        };
-        if (parts.length > 1) changes.billingLastName = parts[parts.length - 1];
-        this.update(changes);
-      }
+      if (customer && this.shown && !restored) this.update(customerChanges(customer));
       await this.loadPaymentMethods();
       await this.loadShippingMethods();
       await this.recalculate();
@@ -448,7 +212,7 @@ export class CheckoutController {
       if (!this.shown || this.placingNow) return;
       this.update({
         pendingOrder: pending && pending.scope === pendingScope ? pending : null,
-        ...this.uncertainChanges(attempt, scope),
+        ...uncertainChanges(attempt, scope),
       });
     } catch {
       // An unreadable record leaves the notices as they are.
@@ -473,7 +237,7 @@ export class CheckoutController {
   }
 
   guestQuote(): Promise<Json> {
-    const d = this.delivery();
+    const d = deliveryOf(this.state);
     const s = this.state;
     return this.remote.calculateGuest({
       city: d.city.trim(),
@@ -499,7 +263,7 @@ export class CheckoutController {
       const list = await this.countries();
       let quote: Json;
       if (this.isAuthed) {
-        const d = this.delivery();
+        const d = deliveryOf(this.state);
         const s = this.state;
         points = wholeNumber(s.redeemPoints);
         const optional = (t: string) => (t.trim() === '' ? null : t.trim());
@@ -542,7 +306,7 @@ export class CheckoutController {
       const list = await this.countries();
       let methods: unknown;
       if (this.isAuthed) {
-        const d = this.delivery();
+        const d = deliveryOf(this.state);
         const country = resolveCountryIso2(
           d.country.trim() === '' ? StoreConfig.current.defaultCountry : d.country,
           list,
@@ -640,7 +404,7 @@ export class CheckoutController {
       quoting: false,
       quoteError: checkoutTexts.chooseLocation,
     });
-    const d = this.delivery();
+    const d = deliveryOf(this.state);
     if (d.country === '' || d.state === '' || d.city === '') return;
     this.locationDebounce = setTimeout(() => {
       this.locationDebounce = null;
@@ -666,10 +430,7 @@ export class CheckoutController {
     const points = wholeNumber(s0.redeemPoints);
     const flags = featureFlagsProvider.peek(this.ref.store);
     if (points > 0 && flags.loyalty && points < flags.loyaltyMinRedeem) {
-      this.effects.showSnackBar(
-        lookupAppLocalizations('en').checkoutMinRedeem(flags.loyaltyMinRedeem),
-        'warning',
-      );
+      this.effects.showSnackBar(appL10n().checkoutMinRedeem(flags.loyaltyMinRedeem), 'warning');
       return;
     }
     this.placingNow = true;
@@ -749,7 +510,7 @@ export class CheckoutController {
     await this.remote.endAcceptedOrder(checkoutScope(tail));
     if (!this.shown) return;
     if (authed) {
-      this.effects.showSnackBar(lookupAppLocalizations('en').checkoutOrderPlaced(orderNumber));
+      this.effects.showSnackBar(appL10n().checkoutOrderPlaced(orderNumber));
       this.effects.go(`/orders/${encodeURIComponent(orderNumber)}`);
     } else {
       this.effects.go('/order/confirmation/guest', order);
@@ -760,27 +521,18 @@ export class CheckoutController {
     try {
       const scope = checkoutScope(tail ?? (await this.scopeTail()));
       const attempt = await this.remote.unsettled(scope);
-      this.update(this.uncertainChanges(attempt, scope));
+      this.update(uncertainChanges(attempt, scope));
     } catch {
       // The records could not be read: the screen keeps what it shows.
     }
     if (!this.shown) return;
-    const failure = isAxiosError(error) ? mapDioErrorToFailure(error) : null;
-    if (failure instanceof ValidationFailure && failure.hasFieldErrors) {
-      const lines = [...failure.fieldErrors!.entries()]
-        .slice(0, 6)
-        .map(([field, messages]) => `${field}: ${messages[0] ?? ''}`);
+    const fieldErrors = fieldErrorsText(error);
+    if (fieldErrors !== null) {
       this.update({ step: 0 });
-      await this.effects.showFieldErrors(
-        checkoutTexts.fixDetailsTitle,
-        `${failure.message}\n${lines.join('\n')}`,
-      );
+      await this.effects.showFieldErrors(checkoutTexts.fixDetailsTitle, fieldErrors);
       return;
     }
-    this.effects.showSnackBar(
-      lookupAppLocalizations('en').checkoutPlaceOrderFailed(errorMessage(error)),
-      'error',
-    );
+    this.effects.showSnackBar(appL10n().checkoutPlaceOrderFailed(errorMessage(error)), 'error');
   }
 
   /**
@@ -814,7 +566,7 @@ export class CheckoutController {
       }
       this.ref.invalidate(cartProvider);
       const pending = await this.remote.acceptedOrder(scope);
-      this.update({ pendingOrder: pending, ...this.uncertainChanges(null, own) });
+      this.update({ pendingOrder: pending, ...uncertainChanges(null, own) });
     } catch (error) {
       if (this.shown) this.effects.showSnackBar(errorMessage(error));
     } finally {
@@ -829,12 +581,7 @@ export class CheckoutController {
    * contact it gave, a customer's in the order list (behind sign-in when signed out).
    */
   checkExistingOrders(): void {
-    const details = this.state.uncertainDetails;
-    const guest = details ? details.guest : !this.isAuthed;
-    if (!guest) this.effects.push('/orders');
-    else if (details && details.contact !== '')
-      this.effects.push(`/track?contact=${encodeURIComponent(details.contact)}`);
-    else this.effects.push('/track');
+    this.effects.push(existingOrdersLocation(this.state.uncertainDetails, this.isAuthed));
   }
 
   /**
@@ -848,40 +595,6 @@ export class CheckoutController {
     const shown = this.state.uncertainDetails?.scope ?? (await this.remote.unsettled(own))?.scope ?? own;
     await this.remote.dropUnconfirmed(shown);
     const next = await this.remote.unsettled(own);
-    if (this.shown) this.update(this.uncertainChanges(next, own));
+    if (this.shown) this.update(uncertainChanges(next, own));
   }
-}
-
-/** The choice per seller: a previous choice still offered stays, else the cheapest method with an id. */
-export function chooseShipping(
-  methods: readonly unknown[],
-  previous: Record<string, string>,
-): Record<string, string> {
-  const groups = new Map<string, Json[]>();
-  for (const m of methods) {
-    if (!isJsonObject(m)) continue;
-    const key = CheckoutController.vendorKey(m);
-    const group = groups.get(key);
-    if (group) group.push(m);
-    else groups.set(key, [m]);
-  }
-  const idOf = (m: Json) => {
-    const id = textOrEmpty(m.id);
-    return id !== '' ? id : textOrEmpty(m.code);
-  };
-  const next: Record<string, string> = {};
-  for (const [key, group] of groups) {
-    const ids = group.map(idOf).filter((id) => id !== '');
-    const kept = previous[key];
-    if (kept !== undefined && ids.includes(kept)) {
-      next[key] = kept;
-      continue;
-    }
-    let cheapest = group[0];
-    for (const m of group)
-      if (CheckoutController.methodCost(m) < CheckoutController.methodCost(cheapest)) cheapest = m;
-    const id = idOf(cheapest);
-    if (id !== '') next[key] = id;
-  }
-  return next;
 }
