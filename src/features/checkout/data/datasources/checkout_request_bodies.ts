@@ -1,6 +1,9 @@
 import { resolveCountryIso2, type CountryEntry } from '../../../../core/storefront/checkout_countries';
 import { isJsonObject, textOrEmpty, type JsonObject } from '../../../../core/utils/json_read';
 
+/** A cart line as a request's body carries it (product, variation, quantity, and price where sent). */
+export type RequestLine = JsonObject;
+
 /** A cart line as the checkout requests carry it. */
 export interface CheckoutCartLine {
   productId: number;
@@ -26,7 +29,7 @@ export interface GuestQuoteRequest {
   country: string;
   couponCode: string;
   guestEmail: string;
-  items: JsonObject[];
+  items: RequestLine[];
   paymentMethod: string;
   shippingMethodsPerVendor?: Record<string, string> | null;
   postalCode: string;
@@ -121,7 +124,7 @@ export function shippingMethodsQuery(request: ShippingMethodsRequest): Record<st
 }
 
 /** The cart lines a quote carries: product, variation when there is one, and quantity. */
-export function quoteLines(cart: readonly CheckoutCartLine[]): JsonObject[] {
+export function quoteLines(cart: readonly CheckoutCartLine[]): RequestLine[] {
   return cart.map((item) => {
     const line: JsonObject = { product_id: item.productId };
     if (item.variationId !== null) line.variation_id = item.variationId;
@@ -135,9 +138,9 @@ export function quoteLines(cart: readonly CheckoutCartLine[]): JsonObject[] {
  * binds the request to), `payload` the body sent. Texts are trimmed; a shipping name or phone left
  * empty is the billing one; a customer's order carries points and wallet, a guest's its lines.
  */
-export function orderRequest(input: OrderRequestInput): { lines: JsonObject[]; payload: JsonObject } {
+export function orderRequest(input: OrderRequestInput): { lines: RequestLine[]; payload: JsonObject } {
   const { details: s, countries } = input;
-  const lines: JsonObject[] = input.cart.map((item) => {
+  const lines: RequestLine[] = input.cart.map((item) => {
     const line: JsonObject = { product_id: item.productId };
     if (item.variationId !== null) line.variation_id = item.variationId;
     line.quantity = item.quantity;

@@ -1,7 +1,6 @@
 import { errorMessage } from '../../../../core/errors/error_message';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
-import { StateError, stateProvider, type Ref, type StateProvider } from '../../../../core/state/container';
-import { family } from '../../../../core/state/family';
+import { StateError, type Ref, type StateProvider } from '../../../../core/state/container';
 import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import {
   checkoutCountriesProvider,
@@ -17,20 +16,26 @@ import type { CartModel } from '../../../cart/data/models/cart_model';
 import { customerDashboardProvider } from '../../../account/presentation/providers/account_providers';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { ordersProvider } from '../../../orders/presentation/providers/order_providers';
-import { isGuestScope, type Json } from '../../data/checkout_attempt_store';
+import { isGuestScope } from '../../data/checkout_attempt_store';
 import {
   checkoutRemoteDataSourceProvider,
   checkoutScope,
   scopeTailFor,
   type CheckoutRemoteDataSource,
 } from '../../data/datasources/checkout_remote_data_source';
-import { orderRequest, quoteLines, restoredDetails } from '../../data/datasources/checkout_request_bodies';
-import { chooseShipping, methodCode, methodCost, vendorKey } from '../../data/models/checkout_quote';
+import {
+  orderRequest,
+  quoteLines,
+  restoredDetails,
+  type RequestLine,
+} from '../../data/datasources/checkout_request_bodies';
+import * as quotes from '../../data/models/checkout_quote';
 import { shippingMethodsOf, type PlacedOrder } from '../../data/models/placed_order';
 import { checkoutTexts } from '../checkout_texts';
 import {
-  blankState,
+  checkoutStateFamily,
   customerChanges,
+  nextOpening,
   deliveryOf,
   existingOrdersLocation,
   fieldErrorsText,
@@ -52,14 +57,6 @@ export {
   type UncertainDetails,
 } from './checkout_state';
 
-let openings = 0;
-
-/** The state of each opening of the checkout screen, in the store; dropped when the screen closes. */
-export const checkoutStateFamily = family(
-  (opening: number) => stateProvider<CheckoutState>(blankState(), `checkoutState#${opening}`),
-  String,
-);
-
 /**
  * The state and operations of the checkout screen, free of views: the form, the live quote, the two
  * method lists under their generation counters, order placement and the recovery of an unconfirmed
@@ -67,7 +64,7 @@ export const checkoutStateFamily = family(
  * after a wait checks that the screen is still shown (`dispose` ends that).
  */
 export class CheckoutController {
-  private readonly opening = ++openings;
+  private readonly opening = nextOpening();
   /** This opening's state; the screen watches it. */
   readonly stateProvider: StateProvider<CheckoutState> = checkoutStateFamily.of(this.opening);
   private shown = true;
@@ -116,9 +113,9 @@ export class CheckoutController {
     checkoutStateFamily.dispose(this.opening);
   }
 
-  static readonly vendorKey = vendorKey;
-  static readonly methodCost = methodCost;
-  static readonly methodCode = methodCode;
+  static readonly vendorKey = quotes.vendorKey;
+  static readonly methodCost = quotes.methodCost;
+  static readonly methodCode = quotes.methodCode;
 
   private get isAuthed(): boolean {
     const auth = authProvider.peek(this.ref.store);
@@ -227,7 +224,7 @@ export class CheckoutController {
     }
   }
 
-  quoteItems(): Json[] {
+  quoteItems(): RequestLine[] {
     return quoteLines(this.cart?.items ?? []);
   }
 
@@ -236,7 +233,7 @@ export class CheckoutController {
     return Object.keys(map).length > 0 ? { ...map } : null;
   }
 
-  guestQuote(): Promise<Json> {
+  guestQuote(): Promise<quotes.CheckoutQuote> {
     const d = deliveryOf(this.state);
     const s = this.state;
     return this.remote.calculateGuest({
@@ -261,7 +258,7 @@ export class CheckoutController {
     let points = 0;
     try {
       const list = await this.countries();
-      let quote: Json;
+      let quote: quotes.CheckoutQuote;
       if (this.isAuthed) {
         const d = deliveryOf(this.state);
         const s = this.state;
@@ -327,7 +324,7 @@ export class CheckoutController {
       const list2 = shippingMethodsOf(methods);
       this.update({
         shippingMethods: list2,
-        vendorShipping: chooseShipping(list2, this.state.vendorShipping),
+        vendorShipping: quotes.chooseShipping(list2, this.state.vendorShipping),
       });
     } catch (error) {
       if (current()) {
@@ -479,7 +476,7 @@ export class CheckoutController {
 
   private async leadOn(
     placed: PlacedOrder,
-    lines: Json[],
+    lines: RequestLine[],
     authed: boolean,
     tail: string,
     paymentCode: string,

@@ -2,8 +2,11 @@ import { isAxiosError } from 'axios';
 
 import { mapDioErrorToFailure } from '../../../../core/errors/error_message';
 import { ValidationFailure } from '../../../../core/errors/failures';
+import { stateProvider } from '../../../../core/state/container';
+import { family } from '../../../../core/state/family';
 import { StoreConfig } from '../../../../core/storefront/store_config';
-import { isGuestScope, type Json, type UnconfirmedAttempt } from '../../data/checkout_attempt_store';
+import { isGuestScope, type UnconfirmedAttempt } from '../../data/checkout_attempt_store';
+import type { CheckoutQuote } from '../../data/models/checkout_quote';
 import { sentPayloadSummary } from '../../data/datasources/checkout_request_bodies';
 import type { AcceptedOrder } from '../../data/models/placed_order';
 import type { UserModel } from '../../../auth/data/models/user_model';
@@ -64,7 +67,7 @@ export interface CheckoutState extends Record<CheckoutTextField, string> {
   billingAddressId: string | null;
   shippingAddressId: string | null;
   vendorShipping: Record<string, string>;
-  quote: Json | null;
+  quote: CheckoutQuote | null;
   /** The points the request behind `quote` carried (0 for a guest's, which carries none). */
   quotedPoints: number;
   quoting: boolean;
@@ -196,3 +199,16 @@ export function fieldErrorsText(error: unknown): string | null {
     .map(([field, messages]) => `${field}: ${messages[0] ?? ''}`);
   return `${failure.message}\n${lines.join('\n')}`;
 }
+
+let openings = 0;
+
+/** A number for each opening of the checkout screen. */
+export function nextOpening(): number {
+  return ++openings;
+}
+
+/** The state of each opening of the checkout screen, in the store; dropped when the screen closes. */
+export const checkoutStateFamily = family(
+  (opening: number) => stateProvider<CheckoutState>(blankState(), `checkoutState#${opening}`),
+  String,
+);
