@@ -1,8 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
@@ -10,9 +8,7 @@ import { buildQuery } from '../../../../core/routing/location';
 import { routeSegment } from '../../../../core/routing/route_segment';
 import { StateError } from '../../../../core/state/container';
 import { useAppStore, useStillShown } from '../../../../core/state/hooks';
-import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
-import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import { meProvider } from '../../../auth/presentation/providers/auth_provider';
 import { orderRemoteDataSourceProvider } from '../../../orders/data/datasources/order_remote_data_source';
@@ -25,6 +21,7 @@ import {
 import { paymentOutlook, type PaymentOutlook } from '../../data/models/payment_outlook';
 import type { AcceptedOrder } from '../../data/models/placed_order';
 import { checkoutPageTexts } from '../checkout_texts';
+import { PaymentStatusCard } from '../widgets/payment_status_card';
 
 import { PaymentNavigation } from '../../data/payment_navigation';
 
@@ -74,9 +71,7 @@ export function PaymentVerificationScreen({
 }) {
   const store = useAppStore();
   const router = useRouter();
-  const colors = useAppColors();
-  const l10n = useL10n();
-  const t = l10n.of(checkoutPageTexts);
+  const t = useL10n().of(checkoutPageTexts);
   const stillShown = useStillShown();
   const [loading, setLoading] = useState(true);
   const [order, setOrder] = useState<PaymentOutlook | null>(null);
@@ -154,20 +149,8 @@ export function PaymentVerificationScreen({
     if (stillShown()) router.go('/');
   };
 
-  const { paid, cashOnDelivery, paymentStatus, failed } = order ?? paymentOutlook(null);
-  const resumeUrl = !paid && !cashOnDelivery && !failed ? resumeUrlOf(record) : null;
-
-  let headline: string;
-  let line: string;
-  if (error !== null) headline = t.paymentUnconfirmed;
-  else if (paid) headline = t.paymentConfirmed;
-  else if (cashOnDelivery) headline = t.paymentOnDelivery;
-  else if (failed) headline = l10n.paymentCheckStatus(paymentStatus);
-  else headline = t.paymentPending;
-  if (error !== null) line = error;
-  else if (paid) line = t.paymentConfirmedLine;
-  else if (cashOnDelivery) line = t.paymentOnDeliveryLine;
-  else line = t.paymentPendingLine;
+  const outlook = order ?? paymentOutlook(null);
+  const resumeUrl = !outlook.paid && !outlook.cashOnDelivery && !outlook.failed ? resumeUrlOf(record) : null;
 
   const trackLocation = () => {
     const pairs: [string, string][] = [['order', orderNumber]];
@@ -187,49 +170,25 @@ export function PaymentVerificationScreen({
         ) : undefined
       }
     >
-      <ScrollView contentContainerStyle={styles.body}>
-        <MaterialIcons
-          testID="payment-check-icon"
-          name={error !== null ? 'wifi-off' : paid ? 'check-circle-outline' : 'receipt'}
-          size={72}
-          color={paid && error === null ? colors.primary : colors.textMuted}
-        />
-        <Text variant="headlineSmall" style={[styles.centreText, weight('700')]}>
-          {headline}
-        </Text>
-        <Text selectable style={[styles.centreText, { color: colors.text }]}>
-          {l10n.paymentCheckOrder(orderNumber)}
-        </Text>
-        <Text style={[styles.centreText, { color: colors.textMuted }]}>{line}</Text>
-        <Button mode="contained" onPress={() => void verify()}>
-          {t.checkStatusAgain}
-        </Button>
-        {resumeUrl !== null ? (
-          <Button
-            mode="outlined"
-            onPress={() => router.go('/payment/webview', { redirectUrl: resumeUrl, orderNumber, isGuest })}
-          >
-            Resume existing payment
-          </Button>
-        ) : null}
-        {!isGuest ? (
-          <Button mode="text" onPress={() => router.go(`/orders/${routeSegment(orderNumber)}`)}>
-            View order
-          </Button>
-        ) : null}
-        <Button mode="text" onPress={() => router.go(trackLocation())}>
-          {t.trackOrder}
-        </Button>
-        <Button mode="text" onPress={() => void continueShopping()}>
-          {t.continueShopping}
-        </Button>
-      </ScrollView>
+      <PaymentStatusCard
+        orderNumber={orderNumber}
+        outlook={outlook}
+        error={error}
+        showViewOrder={!isGuest}
+        onCheckAgain={() => void verify()}
+        onResume={
+          resumeUrl === null
+            ? null
+            : () => router.go('/payment/webview', { redirectUrl: resumeUrl, orderNumber, isGuest })
+        }
+        onViewOrder={() => router.go(`/orders/${routeSegment(orderNumber)}`)}
+        onTrack={() => router.go(trackLocation())}
+        onContinueShopping={() => void continueShopping()}
+      />
     </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { flexGrow: 1, alignItems: 'stretch', justifyContent: 'center', padding: 24, rowGap: 12 },
-  centreText: { textAlign: 'center', alignSelf: 'center' },
 });
