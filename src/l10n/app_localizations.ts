@@ -140,10 +140,11 @@ export abstract class AppLocalizations {
   abstract get themeSwitchToLightMode(): string;
   abstract get themeSwitchToDarkMode(): string;
 
-  // Checkout and payment pages.
+  // Checkout and payment pages, and the address location section.
   abstract checkoutPreviousOrder(orderNumber: string): string;
   abstract paymentCheckOrder(orderNumber: string): string;
   abstract paymentCheckStatus(status: string): string;
+  abstract locationSelect(level: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -424,7 +425,7 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Switch to dark mode';
   }
 
-  // Checkout and payment pages.
+  // Checkout and payment pages, and the address location section.
   checkoutPreviousOrder(orderNumber: string): string {
     return `Order ${orderNumber}. Check its status before starting another checkout.`;
   }
@@ -433,6 +434,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   paymentCheckStatus(status: string): string {
     return `Payment status: ${status}`;
+  }
+  locationSelect(level: string): string {
+    return `Select ${level}`;
   }
 }
 

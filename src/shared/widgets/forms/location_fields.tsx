@@ -1,16 +1,19 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, ProgressBar, TextInput, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../core/errors/error_message';
-import { useAppStore } from '../../../core/state/hooks';
+import { useAppStore, useStillShown } from '../../../core/state/hooks';
 import { useAppColors } from '../../../core/theme/app_theme_provider';
+import { AppText } from '../../../core/ui/app_text';
 import { InPlaceSelect } from '../../../core/ui/in_place_select';
+import { useL10n } from '../../../l10n/l10n';
 import {
   locationRemoteDataSourceProvider,
   type LocationOption,
 } from '../../../features/addresses/data/datasources/location_remote_data_source';
 import { useFormField } from './form_scope';
+import { locationTexts } from './location_texts';
 
 /** A text that the caller owns: the section reads it during a load and writes picks into it. */
 export interface TextHolder {
@@ -75,18 +78,22 @@ const countryText = (c: LocationOption) => c.code ?? c.name ?? '';
  * server has no options for becomes free text. It matches the holders' texts only while it loads;
  * callers that replace the texts from outside give it a new key.
  */
-export const LocationFields = memo(function LocationFields(props: LocationFieldsProps) {
+/**
+ * The section's lists and choices: the first load matches the holders' texts, a choice loads the
+ * next level; only the newest load changes anything, and nothing after the section is gone.
+ */
+function useLocationSection(props: LocationFieldsProps) {
   const store = useAppStore();
   const [s, setS] = useState<Section>(initial);
   const generation = useRef(0);
-  const shown = useRef(true);
+  const stillShown = useStillShown();
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
   const repo = locationRemoteDataSourceProvider.peek(store);
 
-  const current = (mine: number) => shown.current && mine === generation.current;
+  const current = useCallback((mine: number) => stillShown() && mine === generation.current, [stillShown]);
   const patch = (changes: Partial<Section>) => setS((prev) => ({ ...prev, ...changes }));
 
   const load = useCallback(async () => {
@@ -138,14 +145,10 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
     } finally {
       if (current(mine)) patch({ loading: false });
     }
-  }, [repo]);
+  }, [repo, current]);
 
   useEffect(() => {
-    shown.current = true;
     void Promise.resolve().then(load);
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   const chooseCountry = async (id: number) => {
@@ -205,6 +208,12 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
     latest.current.onChanged?.();
   };
 
+  return { s, latest, patch, load, chooseCountry, chooseState, chooseCity };
+}
+
+export const LocationFields = memo(function LocationFields(props: LocationFieldsProps) {
+  const { s, latest, patch, load, chooseCountry, chooseState, chooseCity } = useLocationSection(props);
+  const t = useL10n().of(locationTexts);
   const freeState = s.countryId !== null && s.statesLoaded && s.states.length === 0;
   const freeCity = s.countryId !== null && s.citiesLoaded && s.cities.length === 0;
   const enabled = props.enabled;
@@ -217,7 +226,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
       {s.loading ? <ProgressBar indeterminate testID={`${base}-loading`} style={styles.progress} /> : null}
       {s.error !== null ? (
         <View>
-          <Text style={{ color: theme.colors.error }}>{s.error}</Text>
+          <AppText style={{ color: theme.colors.error }}>{s.error}</AppText>
           <Button
             mode="text"
             disabled={s.loading}
@@ -228,12 +237,12 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
             }}
             testID={`${base}-retry`}
           >
-            Retry locations
+            {t.retry}
           </Button>
         </View>
       ) : null}
       <LocationSelect
-        label="Country"
+        label={t.country}
         options={s.countries}
         chosen={s.countryId}
         usable={enabled && !s.loading && s.countriesLoaded}
@@ -242,8 +251,8 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
       />
       {freeState ? (
         <FreeText
-          label="State / region"
-          message="Enter a state or region"
+          label={t.stateOrRegion}
+          message={t.enterState}
           holder={props.stateController}
           enabled={enabled}
           onEdit={() => latest.current.onChanged?.()}
@@ -251,7 +260,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
         />
       ) : (
         <LocationSelect
-          label="State / province"
+          label={t.stateOrProvince}
           options={s.states}
           chosen={s.stateId}
           usable={enabled && !s.loading && s.statesLoaded}
@@ -261,8 +270,8 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
       )}
       {freeCity ? (
         <FreeText
-          label="City"
-          message="Enter a city"
+          label={t.city}
+          message={t.enterCity}
           holder={props.cityController}
           enabled={enabled}
           onEdit={() => latest.current.onChanged?.()}
@@ -270,7 +279,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
         />
       ) : (
         <LocationSelect
-          label="City"
+          label={t.city}
           options={s.cities}
           chosen={s.cityId}
           usable={enabled && !s.loading && s.citiesLoaded}
@@ -326,7 +335,8 @@ function LocationSelect(props: {
 }) {
   const colors = useAppColors();
   const theme = useTheme();
-  const error = useFormField(() => (props.chosen === null ? `Select ${props.label}` : null));
+  const l10n = useL10n();
+  const error = useFormField(() => (props.chosen === null ? l10n.locationSelect(props.label) : null));
   return (
     <InPlaceSelect<number | null>
       testID={props.testID}
