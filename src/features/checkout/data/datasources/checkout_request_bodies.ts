@@ -140,13 +140,10 @@ export function quoteLines(cart: readonly CheckoutCartLine[]): RequestLine[] {
  */
 export function orderRequest(input: OrderRequestInput): { lines: RequestLine[]; payload: JsonObject } {
   const { details: s, countries } = input;
-  const lines: RequestLine[] = input.cart.map((item) => {
-    const line: JsonObject = { product_id: item.productId };
-    if (item.variationId !== null) line.variation_id = item.variationId;
-    line.quantity = item.quantity;
-    line.unit_price = item.price;
-    return line;
-  });
+  const lines: RequestLine[] = quoteLines(input.cart).map((line, i) => ({
+    ...line,
+    unit_price: input.cart[i].price,
+  }));
   const billing: JsonObject = {
     first_name: s.billingFirstName.trim(),
     last_name: s.billingLastName.trim(),
