@@ -145,6 +145,8 @@ export abstract class AppLocalizations {
   abstract paymentCheckOrder(orderNumber: string): string;
   abstract paymentCheckStatus(status: string): string;
   abstract locationSelect(level: string): string;
+  abstract checkoutPlacedByGuest(contact: string): string;
+  abstract checkoutPaidWith(method: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -437,6 +439,14 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   locationSelect(level: string): string {
     return `Select ${level}`;
+  }
+  checkoutPlacedByGuest(contact: string): string {
+    return contact === ''
+      ? 'It was placed as a guest. Check it with Track order and the e-mail given at checkout.'
+      : `It was placed as a guest with ${contact}. Check it with Track order and that e-mail.`;
+  }
+  checkoutPaidWith(method: string): string {
+    return `Payment method: ${method}`;
   }
 }
 

@@ -1,3 +1,4 @@
+import { appL10n } from '../../../l10n/l10n';
 import { textTable } from '../../../l10n/text_table';
 import { checkoutMessages } from '../data/datasources/checkout_remote_data_source';
 
@@ -76,8 +77,8 @@ export const checkoutPageTexts = textTable({
   placeOrder: 'Place Order',
 });
 
-/** The checkout controller's texts, some with the values they name. */
-export const checkoutTexts = {
+/** The texts of the checkout's order placement and recovery. */
+export const checkoutFlowTexts = textTable({
   chooseLocation: 'Choose your delivery location to update totals.',
   noPaymentMethods: 'No payment methods are available. Please retry or contact the store.',
   cartEmpty: 'Your cart is empty.',
@@ -97,13 +98,15 @@ export const checkoutTexts = {
     'Only continue after checking that the earlier checkout did not create an order. This does not cancel an existing order or reverse a payment.',
   goBack: 'Go back',
   confirmNewAttempt: 'I checked — start a new attempt',
-  placedByGuest: (contact: string) =>
-    contact === ''
-      ? 'It was placed as a guest. Check it with Track order and the e-mail given at checkout.'
-      : `It was placed as a guest with ${contact}. Check it with Track order and that e-mail.`,
   placedByThisAccount: 'It was placed with this account. Check it in your orders.',
   placedByOtherAccount:
     'It was placed while signed in to another account. Sign in to that account to retry it or check its orders.',
-  paidWith: (method: string) => `Payment method: ${method}`,
   signInAsOwner: 'Sign in to the account that placed this checkout to retry it.',
+});
+
+/** The English texts of the flow, with the two that name a value, as the tests pin them. */
+export const checkoutTexts = {
+  ...checkoutFlowTexts.english,
+  placedByGuest: (contact: string) => appL10n().checkoutPlacedByGuest(contact),
+  paidWith: (method: string) => appL10n().checkoutPaidWith(method),
 } as const;

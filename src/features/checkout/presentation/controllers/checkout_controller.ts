@@ -31,7 +31,7 @@ import {
 } from '../../data/datasources/checkout_request_bodies';
 import * as quotes from '../../data/models/checkout_quote';
 import { shippingMethodsOf, type PlacedOrder } from '../../data/models/placed_order';
-import { checkoutTexts } from '../checkout_texts';
+import { checkoutFlowTexts } from '../checkout_texts';
 import {
   checkoutStateFamily,
   customerChanges,
@@ -56,6 +56,8 @@ export {
   type CheckoutTextField,
   type UncertainDetails,
 } from './checkout_state';
+
+const flowTexts = () => appL10n().of(checkoutFlowTexts);
 
 /**
  * The state and operations of the checkout screen, free of views: the form, the live quote, the two
@@ -361,7 +363,7 @@ export class CheckoutController {
       this.update({
         paymentMethods: methods,
         paymentCode: code,
-        paymentError: methods.length === 0 ? checkoutTexts.noPaymentMethods : null,
+        paymentError: methods.length === 0 ? flowTexts().noPaymentMethods : null,
       });
       if (code !== '' && code !== remembered && this.state.quote) {
         await this.loadShippingMethods();
@@ -399,7 +401,7 @@ export class CheckoutController {
       shippingMethods: [],
       vendorShipping: {},
       quoting: false,
-      quoteError: checkoutTexts.chooseLocation,
+      quoteError: flowTexts().chooseLocation,
     });
     const d = deliveryOf(this.state);
     if (d.country === '' || d.state === '' || d.city === '') return;
@@ -440,13 +442,13 @@ export class CheckoutController {
       const list = await this.countries();
       const s = this.state;
       const cart = this.cart;
-      if (!cart || cart.items.length === 0) throw new StateError(checkoutTexts.cartEmpty);
+      if (!cart || cart.items.length === 0) throw new StateError(flowTexts().cartEmpty);
       if (
         s.loadingPayments ||
         s.paymentMethods.length === 0 ||
         !s.paymentMethods.some((m) => CheckoutController.methodCode(m) === s.paymentCode)
       ) {
-        throw new StateError(checkoutTexts.selectPayment);
+        throw new StateError(flowTexts().selectPayment);
       }
       const { lines, payload } = orderRequest({
         details: s,
@@ -457,7 +459,7 @@ export class CheckoutController {
       });
       if (authed) {
         const customer = await this.customer();
-        if (!customer) throw new StateError(checkoutTexts.signInAgain);
+        if (!customer) throw new StateError(flowTexts().signInAgain);
         tail = scopeTailFor(customer.id);
       }
       sent = true;
@@ -526,7 +528,7 @@ export class CheckoutController {
     const fieldErrors = fieldErrorsText(error);
     if (fieldErrors !== null) {
       this.update({ step: 0 });
-      await this.effects.showFieldErrors(checkoutTexts.fixDetailsTitle, fieldErrors);
+      await this.effects.showFieldErrors(flowTexts().fixDetailsTitle, fieldErrors);
       return;
     }
     this.effects.showSnackBar(appL10n().checkoutPlaceOrderFailed(errorMessage(error)), 'error');
@@ -549,7 +551,7 @@ export class CheckoutController {
       const scope = attempt?.scope ?? own;
       const guest = isGuestScope(scope);
       if (!guest && scope !== own) {
-        if (this.shown) this.effects.showSnackBar(checkoutTexts.signInAsOwner);
+        if (this.shown) this.effects.showSnackBar(flowTexts().signInAsOwner);
         return;
       }
       sent = true;

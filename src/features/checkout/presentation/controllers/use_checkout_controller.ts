@@ -9,7 +9,9 @@ import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import type { FormController } from '../../../../shared/widgets/forms/form_scope';
 import type { DialogRequest } from '../widgets/checkout_dialog';
-import { CheckoutController, checkoutTexts, type CheckoutEffects } from './checkout_controller';
+import { useL10n } from '../../../../l10n/l10n';
+import { checkoutFlowTexts } from '../checkout_texts';
+import { CheckoutController, type CheckoutEffects } from './checkout_controller';
 
 /** Hands the controller's requests to the effects the screen set last. */
 class EffectsRelay implements CheckoutEffects {
@@ -46,6 +48,7 @@ export function useCheckoutController(
   const colors = useAppColors();
   const theme = useTheme();
   const navigation = useContext(NavigationContext);
+  const t = useL10n().of(checkoutFlowTexts);
   const [relay] = useState(() => new EffectsRelay());
   const [controller] = useState(() => new CheckoutController(refOf(store), relay));
   useEffect(() => {
@@ -63,7 +66,7 @@ export function useCheckoutController(
           text,
           buttons: [
             {
-              label: checkoutTexts.editAddress,
+              label: t.editAddress,
               value: true,
               mode: 'contained',
               testID: 'dialog-edit-address',
@@ -73,11 +76,11 @@ export function useCheckoutController(
       },
       confirmNewAttempt: () =>
         ask({
-          title: checkoutTexts.newAttemptTitle,
-          text: checkoutTexts.newAttemptText,
+          title: t.newAttemptTitle,
+          text: t.newAttemptText,
           buttons: [
-            { label: checkoutTexts.goBack, value: false, mode: 'text', testID: 'dialog-go-back' },
-            { label: checkoutTexts.confirmNewAttempt, value: true, mode: 'text', testID: 'dialog-confirm' },
+            { label: t.goBack, value: false, mode: 'text', testID: 'dialog-go-back' },
+            { label: t.confirmNewAttempt, value: true, mode: 'text', testID: 'dialog-confirm' },
           ],
         }),
       go: (location, extra) => router.go(location, extra),

@@ -3,7 +3,9 @@ import { Button } from 'react-native-paper';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
-import { checkoutTexts, type UncertainDetails } from '../controllers/checkout_controller';
+import { useL10n } from '../../../../l10n/l10n';
+import { checkoutFlowTexts } from '../checkout_texts';
+import type { UncertainDetails } from '../controllers/checkout_controller';
 
 /** Shown instead of the steps while a request of unknown outcome is stored. */
 export function RecoveryPanel({
@@ -20,27 +22,29 @@ export function RecoveryPanel({
   onNewAttempt: () => void;
 }) {
   const colors = useAppColors();
+  const l10n = useL10n();
+  const t = l10n.of(checkoutFlowTexts);
   return (
     <View style={styles.panel} testID="recovery-panel">
-      <AppText style={[styles.panelText, { color: colors.text }]}>{checkoutTexts.recoveryText}</AppText>
+      <AppText style={[styles.panelText, { color: colors.text }]}>{t.recoveryText}</AppText>
       {details ? (
         <AppText style={[styles.panelText, { color: colors.textMuted }]} testID="recovery-whose">
           {details.guest
-            ? checkoutTexts.placedByGuest(details.contact)
+            ? l10n.checkoutPlacedByGuest(details.contact)
             : details.own
-              ? checkoutTexts.placedByThisAccount
-              : checkoutTexts.placedByOtherAccount}
-          {details.paymentMethod !== '' ? `\n${checkoutTexts.paidWith(details.paymentMethod)}` : ''}
+              ? t.placedByThisAccount
+              : t.placedByOtherAccount}
+          {details.paymentMethod !== '' ? `\n${l10n.checkoutPaidWith(details.paymentMethod)}` : ''}
         </AppText>
       ) : null}
       <Button mode="contained" disabled={placing} onPress={onRetry} testID="retry-original">
-        {placing ? checkoutTexts.checkingCheckout : checkoutTexts.retryOriginal}
+        {placing ? t.checkingCheckout : t.retryOriginal}
       </Button>
       <Button mode="text" onPress={onCheck} testID="check-orders">
-        {checkoutTexts.checkOrders}
+        {t.checkOrders}
       </Button>
       <Button mode="text" onPress={onNewAttempt} testID="start-new-attempt">
-        {checkoutTexts.startNewAttempt}
+        {t.startNewAttempt}
       </Button>
     </View>
   );
