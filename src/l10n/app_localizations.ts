@@ -199,6 +199,13 @@ export abstract class AppLocalizations {
   // Auth
   abstract authGuestItemsLeft(left: number): string;
   abstract authResetLinkSent(email: string): string;
+  // Checkout and payment pages, and the address location section.
+  abstract checkoutPreviousOrder(orderNumber: string): string;
+  abstract paymentCheckOrder(orderNumber: string): string;
+  abstract paymentCheckStatus(status: string): string;
+  abstract locationSelect(level: string): string;
+  abstract checkoutPlacedByGuest(contact: string): string;
+  abstract checkoutPaidWith(method: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -667,6 +674,27 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   authResetLinkSent(email: string): string {
     return `If an account exists for ${email}, we've sent a link to reset your password.`;
+  }
+  // Checkout and payment pages, and the address location section.
+  checkoutPreviousOrder(orderNumber: string): string {
+    return `Order ${orderNumber}. Check its status before starting another checkout.`;
+  }
+  paymentCheckOrder(orderNumber: string): string {
+    return `Order ${orderNumber}`;
+  }
+  paymentCheckStatus(status: string): string {
+    return `Payment status: ${status}`;
+  }
+  locationSelect(level: string): string {
+    return `Select ${level}`;
+  }
+  checkoutPlacedByGuest(contact: string): string {
+    return contact === ''
+      ? 'It was placed as a guest. Check it with Track order and the e-mail given at checkout.'
+      : `It was placed as a guest with ${contact}. Check it with Track order and that e-mail.`;
+  }
+  checkoutPaidWith(method: string): string {
+    return `Payment method: ${method}`;
   }
 }
 

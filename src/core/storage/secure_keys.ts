@@ -1,13 +1,16 @@
-/** The names of the secure-store entries, shared by the storage and the web build's store. */
+/** The names of the session's own secure-store entries, shared by the storage and the web build's store. */
 export const SecureKeys = {
   authToken: 'auth_token',
   guestId: 'guest_id',
   installId: 'install_id_v1',
-  checkoutAttempt: 'checkout_attempt_v1',
-  pendingCheckout: 'pending_checkout_v1',
 } as const;
 
-/** Whether the entry belongs to a checkout record (the attempt, its index or an accepted order). */
-export function isCheckoutRecordEntry(name: string): boolean {
-  return name.startsWith(SecureKeys.checkoutAttempt) || name.startsWith(SecureKeys.pendingCheckout);
+const sessionSecrets: ReadonlySet<string> = new Set(Object.values(SecureKeys));
+
+/**
+ * Whether the entry is one of the session's own values (the token and the ids) rather than a named
+ * record a feature keeps through `SecureStorage.writeEntry`.
+ */
+export function isSessionSecret(name: string): boolean {
+  return sessionSecrets.has(name);
 }

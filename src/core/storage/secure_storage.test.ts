@@ -135,20 +135,22 @@ it('provides one instance per store', () => {
   expect(secureStorageProvider.peek(store)).toBe(secureStorageProvider.peek(store));
 });
 
-describe('checkout record entries', () => {
-  it('keeps entries under the checkout keys only, with key names the platform store accepts', async () => {
+describe('record entries', () => {
+  it('keeps named entries with key names the platform store accepts, never the session values', async () => {
     const storage = new SecureStorage(new MemorySecureStoreBackend());
-    await storage.writeCheckoutEntry('checkout_attempt_v1.ab12.a.0', 'part');
-    expect(await storage.readCheckoutEntry('checkout_attempt_v1.ab12.a.0')).toBe('part');
-    await storage.deleteCheckoutEntry('checkout_attempt_v1.ab12.a.0');
-    expect(await storage.readCheckoutEntry('checkout_attempt_v1.ab12.a.0')).toBeNull();
+    await storage.writeEntry('checkout_attempt_v1.ab12.a.0', 'part');
+    expect(await storage.readEntry('checkout_attempt_v1.ab12.a.0')).toBe('part');
+    await storage.deleteEntry('checkout_attempt_v1.ab12.a.0');
+    expect(await storage.readEntry('checkout_attempt_v1.ab12.a.0')).toBeNull();
     for (const name of [
       'auth_token',
+      'guest_id',
+      'install_id_v1',
       'pending_checkout_v1:https://x',
-      'checkout_attempt_v1/..',
-      'x_checkout_attempt_v1',
+      'records/..',
+      '',
     ]) {
-      expect(() => storage.readCheckoutEntry(name)).toThrow('Not a checkout record entry name.');
+      expect(() => storage.readEntry(name)).toThrow('Not a record entry name.');
     }
   });
 });

@@ -1,13 +1,13 @@
 import { valueProvider, type ValueProvider } from '../state/container';
 import { defaultSecureStoreBackend, type SecureStoreBackend } from './secure_store_backend';
 
-import { SecureKeys } from './secure_keys';
+import { isSessionSecret, SecureKeys } from './secure_keys';
 
 export { SecureKeys } from './secure_keys';
 
 /**
- * The values that must not sit in the plain boxes: the session token, the guest and install ids
- * and the checkout records. Failures of the store reach the caller.
+ * The values that must not sit in the plain boxes: the session token, the guest and install ids,
+ * and the named records features keep beside them. Failures of the store reach the caller.
  *
  * All operations of one instance run one after another in call order, so a compare-and-delete
  * cannot interleave with a write that was asked for before or after it.
@@ -69,26 +69,27 @@ export class SecureStorage {
   }
 
   /**
-   * Entries of the checkout records kept per shopper and in parts: names start with one of the two
-   * checkout keys and use only the characters the platform store accepts in key names.
+   * Named records a feature keeps here (in parts, say). Names use only the characters the platform
+   * store accepts in key names and never one of the session's own values. They are records, not
+   * secrets: the web build keeps them in the tab's session storage.
    */
-  readCheckoutEntry(name: string): Promise<string | null> {
-    return this.read(checkoutEntryName(name));
+  readEntry(name: string): Promise<string | null> {
+    return this.read(entryName(name));
   }
 
-  writeCheckoutEntry(name: string, value: string): Promise<void> {
-    return this.write(checkoutEntryName(name), value);
+  writeEntry(name: string, value: string): Promise<void> {
+    return this.write(entryName(name), value);
   }
 
-  deleteCheckoutEntry(name: string): Promise<void> {
-    return this.remove(checkoutEntryName(name));
+  deleteEntry(name: string): Promise<void> {
+    return this.remove(entryName(name));
   }
 }
 
-const checkoutEntryPattern = /^(checkout_attempt_v1|pending_checkout_v1)[A-Za-z0-9._-]*$/;
+const entryPattern = /^[A-Za-z0-9._-]+$/;
 
-function checkoutEntryName(name: string): string {
-  if (!checkoutEntryPattern.test(name)) throw new Error('Not a checkout record entry name.');
+function entryName(name: string): string {
+  if (!entryPattern.test(name) || isSessionSecret(name)) throw new Error('Not a record entry name.');
   return name;
 }
 

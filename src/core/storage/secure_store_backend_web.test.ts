@@ -23,13 +23,13 @@ class FakeTabStorage implements TabStorage {
 async function fill(storage: SecureStorage) {
   await storage.writeToken('session-token');
   await storage.writeInstallId('install-1');
-  await storage.writeCheckoutEntry('checkout_attempt_v1.ab12', 'head');
-  await storage.writeCheckoutEntry('checkout_attempt_v1_scopes', '["s"]');
-  await storage.writeCheckoutEntry('pending_checkout_v1.ab12.a.0', 'order');
+  await storage.writeEntry('checkout_attempt_v1.ab12', 'head');
+  await storage.writeEntry('checkout_attempt_v1_scopes', '["s"]');
+  await storage.writeEntry('pending_checkout_v1.ab12.a.0', 'order');
 }
 
 describe('the web build secure store', () => {
-  it('keeps the checkout records across a reload of the tab and the session token in memory only', async () => {
+  it('keeps the named records across a reload of the tab and the session token in memory only', async () => {
     const tab = new FakeTabStorage();
     await fill(new SecureStorage(new WebSecureStoreBackend(tab)));
     expect([...tab.values.keys()].sort()).toEqual([
@@ -42,9 +42,9 @@ describe('the web build secure store', () => {
     const reloaded = new SecureStorage(new WebSecureStoreBackend(tab));
     await expect(reloaded.readToken()).resolves.toBeNull();
     await expect(reloaded.readInstallId()).resolves.toBeNull();
-    await expect(reloaded.readCheckoutEntry('checkout_attempt_v1.ab12')).resolves.toBe('head');
-    await expect(reloaded.readCheckoutEntry('pending_checkout_v1.ab12.a.0')).resolves.toBe('order');
-    await reloaded.deleteCheckoutEntry('checkout_attempt_v1.ab12');
+    await expect(reloaded.readEntry('checkout_attempt_v1.ab12')).resolves.toBe('head');
+    await expect(reloaded.readEntry('pending_checkout_v1.ab12.a.0')).resolves.toBe('order');
+    await reloaded.deleteEntry('checkout_attempt_v1.ab12');
     expect(tab.values.has('checkout_attempt_v1.ab12')).toBe(false);
   });
 
@@ -52,7 +52,7 @@ describe('the web build secure store', () => {
     const tab = new FakeTabStorage();
     tab.full = true;
     const storage = new SecureStorage(new WebSecureStoreBackend(tab));
-    await expect(storage.writeCheckoutEntry('checkout_attempt_v1.ab12', 'head')).rejects.toThrow(
+    await expect(storage.writeEntry('checkout_attempt_v1.ab12', 'head')).rejects.toThrow(
       'QuotaExceededError',
     );
     await expect(storage.writeToken('t')).resolves.toBeUndefined();
@@ -62,9 +62,9 @@ describe('the web build secure store', () => {
   it('keeps everything in memory when the browser offers no session storage', async () => {
     const storage = new SecureStorage(new WebSecureStoreBackend(null));
     await fill(storage);
-    await expect(storage.readCheckoutEntry('checkout_attempt_v1.ab12')).resolves.toBe('head');
+    await expect(storage.readEntry('checkout_attempt_v1.ab12')).resolves.toBe('head');
     await expect(storage.readToken()).resolves.toBe('session-token');
     const reloaded = new SecureStorage(new WebSecureStoreBackend(null));
-    await expect(reloaded.readCheckoutEntry('checkout_attempt_v1.ab12')).resolves.toBeNull();
+    await expect(reloaded.readEntry('checkout_attempt_v1.ab12')).resolves.toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { StateError, valueProvider, type ValueProvider } from '../../../core/state/container';
-import { SecureKeys, secureStorageProvider, type SecureStorage } from '../../../core/storage/secure_storage';
+import { secureStorageProvider, type SecureStorage } from '../../../core/storage/secure_storage';
+import { isJsonObject } from '../../../core/utils/json_read';
 import { parseIsoDate } from '../../../core/utils/iso_date';
 import { sha256Hex } from '../../../core/utils/sha256';
 import { uuidV4 } from '../../../core/utils/uuid';
@@ -12,15 +13,20 @@ export const checkoutAttemptMessages = {
   tooOld: 'This checkout is too old to retry safely. Check your orders, then start a new attempt.',
 } as const;
 
+/**
+ * The names the checkout records start with in secure storage: the attempt records and their index,
+ * and the accepted orders. Each record's entries add "." and more after them.
+ */
+export const checkoutRecordKeys = {
+  attempt: 'checkout_attempt_v1',
+  pending: 'pending_checkout_v1',
+} as const;
+
 /** An unconfirmed request keeps its key for strictly less than this. */
 export const keyReuseSeconds = 82_800;
 
 /** The platform store may refuse longer values; each stored part keeps below it, head included. */
 const maxPartBytes = 2_000;
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A stored record that cannot be read back whole: cut short, damaged, or of the wrong shape. */
 export class UnreadableCheckoutRecord extends Error {
@@ -135,13 +141,13 @@ class SplitRecord {
 
   /** The text, null when absent; fails with `UnreadableCheckoutRecord` when it cannot be read whole. */
   async read(what: string): Promise<string | null> {
-    const headText = await this.storage.readCheckoutEntry(this.name);
+    const headText = await this.storage.readEntry(this.name);
     if (headText === null) return null;
     const head = readHead(headText);
     if (!head) throw new UnreadableCheckoutRecord(what);
     let text = '';
     for (let i = 0; i < head.parts; i++) {
-      const part = await this.storage.readCheckoutEntry(this.part(head.slot, i));
+      const part = await this.storage.readEntry(this.part(head.slot, i));
       if (part === null) throw new UnreadableCheckoutRecord(what);
       text += part;
     }
@@ -150,27 +156,26 @@ class SplitRecord {
   }
 
   async write(text: string): Promise<void> {
-    const old = readHead((await this.storage.readCheckoutEntry(this.name)) ?? '');
+    const old = readHead((await this.storage.readEntry(this.name)) ?? '');
     const slot = old?.slot === 'a' ? 'b' : 'a';
     const parts = splitUtf8(text, maxPartBytes);
-    for (let i = 0; i < parts.length; i++)
-      await this.storage.writeCheckoutEntry(this.part(slot, i), parts[i]);
+    for (let i = 0; i < parts.length; i++) await this.storage.writeEntry(this.part(slot, i), parts[i]);
     const head: Head = { slot, parts: parts.length, sha: sha256Hex(text) };
-    await this.storage.writeCheckoutEntry(this.name, JSON.stringify(head));
+    await this.storage.writeEntry(this.name, JSON.stringify(head));
     if (old) await this.deleteParts(old.slot, old.parts);
   }
 
   async delete(): Promise<void> {
-    const headText = await this.storage.readCheckoutEntry(this.name);
+    const headText = await this.storage.readEntry(this.name);
     if (headText === null) return;
     const head = readHead(headText);
     // The head goes first: from then on the record reads as absent, whatever is left of its parts.
-    await this.storage.deleteCheckoutEntry(this.name);
+    await this.storage.deleteEntry(this.name);
     if (head) await this.deleteParts(head.slot, head.parts);
   }
 
   private async deleteParts(slot: string, count: number): Promise<void> {
-    for (let i = 0; i < count; i++) await this.storage.deleteCheckoutEntry(this.part(slot, i));
+    for (let i = 0; i < count; i++) await this.storage.deleteEntry(this.part(slot, i));
   }
 }
 
@@ -288,12 +293,12 @@ export class CheckoutAttemptStore {
 
   /** Entry names: the record's key, then "." and a digest of the scope (key names allow no ":" or "/"). */
   private attemptRecord(scope: string): SplitRecord {
-    return new SplitRecord(this.storage, `${SecureKeys.checkoutAttempt}.${sha256Hex(scope)}`);
+    return new SplitRecord(this.storage, `${checkoutRecordKeys.attempt}.${sha256Hex(scope)}`);
   }
 
   /** The scopes that hold (or held, when a delete was cut short) an attempt record. */
   private get scopeIndex(): SplitRecord {
-    return new SplitRecord(this.storage, `${SecureKeys.checkoutAttempt}_scopes`);
+    return new SplitRecord(this.storage, `${checkoutRecordKeys.attempt}_scopes`);
   }
 
   /** The indexed scopes; an index that cannot be read counts as empty (the guest's is always checked). */
@@ -335,7 +340,7 @@ export class CheckoutAttemptStore {
   }
 
   private pendingRecord(scope: string): SplitRecord {
-    return new SplitRecord(this.storage, `${SecureKeys.pendingCheckout}.${sha256Hex(scope)}`);
+    return new SplitRecord(this.storage, `${checkoutRecordKeys.pending}.${sha256Hex(scope)}`);
   }
 
   /** The request signature: cart lines sorted by their canonical text, so cart order does not matter. */

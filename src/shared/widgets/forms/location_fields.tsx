@@ -1,16 +1,19 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, ProgressBar, TextInput, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../core/errors/error_message';
-import { useAppStore } from '../../../core/state/hooks';
+import { useAppStore, useStillShown } from '../../../core/state/hooks';
 import { useAppColors } from '../../../core/theme/app_theme_provider';
+import { AppText } from '../../../core/ui/app_text';
 import { InPlaceSelect } from '../../../core/ui/in_place_select';
+import { useL10n } from '../../../l10n/l10n';
 import {
-  locationRepositoryProvider,
+  locationRemoteDataSourceProvider,
   type LocationOption,
-} from '../../../features/addresses/data/location_repository';
+} from '../../../features/addresses/data/datasources/location_remote_data_source';
 import { useFormField } from './form_scope';
+import { locationTexts } from './location_texts';
 
 /** A text that the caller owns: the section reads it during a load and writes picks into it. */
 export interface TextHolder {
@@ -60,41 +63,37 @@ const initial: Section = {
   error: null,
 };
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function idOf(option: LocationOption): number | null {
-  const id = option.id;
-  return typeof id === 'number' && Number.isInteger(id) ? id : null;
-}
+const idOf = (option: LocationOption): number | null => option.id;
 
 /** An option value and a typed text match when both, trimmed and lower-cased, are equal. */
-export function sameLocation(value: unknown, text: string): boolean {
+export function sameLocation(value: string | number | null | undefined, text: string): boolean {
   if (value === undefined || value === null) return false;
-  return textOf(value).trim().toLowerCase() === text.trim().toLowerCase();
+  return String(value).trim().toLowerCase() === text.trim().toLowerCase();
 }
 
-const countryText = (c: LocationOption) =>
-  c.code === undefined || c.code === null ? textOf(c.name) : textOf(c.code);
+const countryText = (c: LocationOption) => c.code ?? c.name ?? '';
 
 /**
  * The country, state and city of an address form, as pickers filled from the server; a level the
  * server has no options for becomes free text. It matches the holders' texts only while it loads;
  * callers that replace the texts from outside give it a new key.
  */
-export const LocationFields = memo(function LocationFields(props: LocationFieldsProps) {
+/**
+ * The section's lists and choices: the first load matches the holders' texts, a choice loads the
+ * next level; only the newest load changes anything, and nothing after the section is gone.
+ */
+function useLocationSection(props: LocationFieldsProps) {
   const store = useAppStore();
   const [s, setS] = useState<Section>(initial);
   const generation = useRef(0);
-  const shown = useRef(true);
+  const stillShown = useStillShown();
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const repo = locationRepositoryProvider.peek(store);
+  const repo = locationRemoteDataSourceProvider.peek(store);
 
-  const current = (mine: number) => shown.current && mine === generation.current;
+  const current = useCallback((mine: number) => stillShown() && mine === generation.current, [stillShown]);
   const patch = (changes: Partial<Section>) => setS((prev) => ({ ...prev, ...changes }));
 
   const load = useCallback(async () => {
@@ -132,7 +131,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
           if (states.length === 0) patch({ citiesLoaded: true });
         } else {
           patch({ stateId: idOf(state) });
-          latest.current.stateController.set(textOf(state.name));
+          latest.current.stateController.set(state.name ?? '');
           const cities = await repo.cities(idOf(state) ?? 0);
           if (!current(mine)) return;
           const cityTyped = latest.current.cityController.get();
@@ -146,14 +145,10 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
     } finally {
       if (current(mine)) patch({ loading: false });
     }
-  }, [repo]);
+  }, [repo, current]);
 
   useEffect(() => {
-    shown.current = true;
     void Promise.resolve().then(load);
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   const chooseCountry = async (id: number) => {
@@ -191,7 +186,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
     if (!option) return;
     const mine = ++generation.current;
     const p = latest.current;
-    p.stateController.set(textOf(option.name));
+    p.stateController.set(option.name ?? '');
     p.cityController.set('');
     patch({ stateId: id, cityId: null, cities: [], citiesLoaded: false, loading: true, error: null });
     p.onChanged?.();
@@ -208,11 +203,17 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
   const chooseCity = (id: number) => {
     const option = s.cities.find((c) => idOf(c) === id);
     if (!option) return;
-    latest.current.cityController.set(textOf(option.name));
+    latest.current.cityController.set(option.name ?? '');
     patch({ cityId: id });
     latest.current.onChanged?.();
   };
 
+  return { s, latest, patch, load, chooseCountry, chooseState, chooseCity };
+}
+
+export const LocationFields = memo(function LocationFields(props: LocationFieldsProps) {
+  const { s, latest, patch, load, chooseCountry, chooseState, chooseCity } = useLocationSection(props);
+  const t = useL10n().of(locationTexts);
   const freeState = s.countryId !== null && s.statesLoaded && s.states.length === 0;
   const freeCity = s.countryId !== null && s.citiesLoaded && s.cities.length === 0;
   const enabled = props.enabled;
@@ -225,7 +226,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
       {s.loading ? <ProgressBar indeterminate testID={`${base}-loading`} style={styles.progress} /> : null}
       {s.error !== null ? (
         <View>
-          <Text style={{ color: theme.colors.error }}>{s.error}</Text>
+          <AppText style={{ color: theme.colors.error }}>{s.error}</AppText>
           <Button
             mode="text"
             disabled={s.loading}
@@ -236,12 +237,12 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
             }}
             testID={`${base}-retry`}
           >
-            Retry locations
+            {t.retry}
           </Button>
         </View>
       ) : null}
       <LocationSelect
-        label="Country"
+        label={t.country}
         options={s.countries}
         chosen={s.countryId}
         usable={enabled && !s.loading && s.countriesLoaded}
@@ -250,8 +251,8 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
       />
       {freeState ? (
         <FreeText
-          label="State / region"
-          message="Enter a state or region"
+          label={t.stateOrRegion}
+          message={t.enterState}
           holder={props.stateController}
           enabled={enabled}
           onEdit={() => latest.current.onChanged?.()}
@@ -259,7 +260,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
         />
       ) : (
         <LocationSelect
-          label="State / province"
+          label={t.stateOrProvince}
           options={s.states}
           chosen={s.stateId}
           usable={enabled && !s.loading && s.statesLoaded}
@@ -269,8 +270,8 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
       )}
       {freeCity ? (
         <FreeText
-          label="City"
-          message="Enter a city"
+          label={t.city}
+          message={t.enterCity}
           holder={props.cityController}
           enabled={enabled}
           onEdit={() => latest.current.onChanged?.()}
@@ -278,7 +279,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
         />
       ) : (
         <LocationSelect
-          label="City"
+          label={t.city}
           options={s.cities}
           chosen={s.cityId}
           usable={enabled && !s.loading && s.citiesLoaded}
@@ -334,7 +335,8 @@ function LocationSelect(props: {
 }) {
   const colors = useAppColors();
   const theme = useTheme();
-  const error = useFormField(() => (props.chosen === null ? `Select ${props.label}` : null));
+  const l10n = useL10n();
+  const error = useFormField(() => (props.chosen === null ? l10n.locationSelect(props.label) : null));
   return (
     <InPlaceSelect<number | null>
       testID={props.testID}
@@ -347,7 +349,7 @@ function LocationSelect(props: {
       errorText={error}
       options={props.options.map((o) => {
         const id = idOf(o);
-        return { value: id, label: textOf(o.name), disabled: id === null };
+        return { value: id, label: o.name ?? '', disabled: id === null };
       })}
       value={props.chosen}
       onChange={(id) => {

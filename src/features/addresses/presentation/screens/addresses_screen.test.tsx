@@ -11,6 +11,7 @@ import {
   AddressesScreen,
   initialValues,
 } from './addresses_screen';
+import { savedAddressOf } from '../../data/models/address_model';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 
@@ -51,7 +52,7 @@ describe('address cards', () => {
     [{ label: 'Home', type: 'billing', address_line_1: 'A' }, 'Home • A'],
     [{ type: 'billing', address_line_1: 'A' }, 'billing • A'],
     [{}, 'Address • '],
-  ])('titles %j as %p', (a, title) => expect(addressTitle(a)).toBe(title));
+  ])('titles %j as %p', (a, title) => expect(addressTitle(savedAddressOf(a))).toBe(title));
 
   it.each([
     [{ is_default: 1 }, true],
@@ -60,7 +61,9 @@ describe('address cards', () => {
     [{ is_default: false }, false],
     [{ is_default: '1' }, false],
     [{}, false],
-  ])('marks %j as default: %p', (a, marked) => expect(addressSubtitle(a).endsWith('• Default')).toBe(marked));
+  ])('marks %j as default: %p', (a, marked) =>
+    expect(addressSubtitle(savedAddressOf(a)).endsWith('• Default')).toBe(marked),
+  );
 });
 
 describe('address form values', () => {
@@ -70,7 +73,11 @@ describe('address form values', () => {
   });
 
   it('keeps an unknown stored type, and sends locations trimmed and the default as a number', () => {
-    const v = { ...initialValues({ ...home, type: 'pickup' }), city: ' San Francisco ', label: ' Home ' };
+    const v = {
+      ...initialValues(savedAddressOf({ ...home, type: 'pickup' })),
+      city: ' San Francisco ',
+      label: ' Home ',
+    };
     const body = addressBody(v);
     expect(Object.keys(body)).toEqual([
       'label',

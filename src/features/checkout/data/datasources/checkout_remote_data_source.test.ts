@@ -123,8 +123,12 @@ describe('submit', () => {
       '/checkout',
       reply(201, { data: { order: { number: 1042 }, payment: { success: true } } }),
     );
-    const body = await t.source.submit(cart, false, 'user:7', customerPayload);
-    expect(body).toEqual({ data: { order: { number: 1042 }, payment: { success: true } } });
+    const placed = await t.source.submit(cart, false, 'user:7', customerPayload);
+    expect(placed).toEqual({
+      order: { number: 1042 },
+      orderNumber: '1042',
+      payment: { redirectUrl: '', declined: false, json: { success: true } },
+    });
     const sent = t.fake.lastRequest!;
     expect(sent.body).toEqual(customerPayload);
     expect(sent.header('Idempotency-Key')).toMatch(
@@ -230,5 +234,67 @@ describe('submit', () => {
     t.fake.on('POST', '/checkout', reply(500, { message: 'Server Error' }));
     const error = await apiFailure(t.source.submit(cart, false, 'user:7', customerPayload));
     expect(error.response?.status).toBe(500);
+  });
+});
+
+describe('shipping methods', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['a list', [{ id: 1 }], [{ id: 1 }]],
+    ['"methods"', { methods: [{ id: 2 }] }, [{ id: 2 }]],
+    ['"shipping_methods"', { shipping_methods: [{ id: 3 }] }, [{ id: 3 }]],
+    ['no list', { note: 'x' }, []],
+    ['nothing', null, []],
+  ])('reads the customer shipping methods from %s, asked for the location', async (_name, data, expected) => {
+    const t = setup();
+    t.fake.on('GET', '/checkout/shipping-methods', ok({ data }));
+    await expect(
+      t.source.getShippingMethods({
+        country: 'BD',
+        state: 'Dhaka',
+        city: 'Dhaka',
+        postalCode: '1207',
+        paymentMethod: 'cod',
+      }),
+    ).resolves.toEqual(expected);
+    expect(t.fake.lastRequest!.params).toEqual({
+      country: 'BD',
+      state: 'Dhaka',
+      city: 'Dhaka',
+      postal_code: '1207',
+      payment_method: 'cod',
+    });
+  });
+});
+
+describe('the records of a checkout', () => {
+  it('sends an unconfirmed request again with its own cart, payload and key, then keeps its order', async () => {
+    const t = setup();
+    t.fake.on('POST', '/checkout', connectionError, ok({ data: { order_number: 'R-9' } }));
+    await t.source.submit(cart, false, 'user:7', customerPayload).catch(() => undefined);
+    await expect(t.source.unsettled(userScope)).resolves.toMatchObject({ scope: userScope });
+    await expect(t.source.retryUnconfirmed(userScope, false)).resolves.toEqual(cart);
+    const [first, second] = t.fake.requestsTo('POST', '/checkout');
+    expect(second.body).toEqual(first.body);
+    expect(second.header('Idempotency-Key')).toBe(first.header('Idempotency-Key'));
+    await expect(t.source.unsettled(userScope)).resolves.toBeNull();
+    await expect(t.source.acceptedOrder(userScope)).resolves.toEqual({
+      scope: userScope,
+      orderNumber: 'R-9',
+      isGuest: false,
+      contact: 'ann@example.com',
+      redirectUrl: '',
+    });
+    await t.source.endAcceptedOrder(userScope);
+    await expect(t.source.acceptedOrder(userScope)).resolves.toBeNull();
+  });
+
+  it('has nothing to send again without an unconfirmed request, and drops one on request', async () => {
+    const t = setup();
+    await expect(t.source.retryUnconfirmed(userScope, false)).rejects.toThrow(checkoutMessages.noInterrupted);
+    t.fake.on('POST', '/checkout', connectionError);
+    await t.source.submit(cart, false, 'user:7', customerPayload).catch(() => undefined);
+    await t.source.dropUnconfirmed(userScope);
+    await expect(t.source.unsettled(userScope)).resolves.toBeNull();
+    expect(t.fake.requestsTo('POST', '/checkout')).toHaveLength(1);
   });
 });

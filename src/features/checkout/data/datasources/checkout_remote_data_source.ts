@@ -3,23 +3,40 @@ import { AxiosError, type AxiosInstance } from 'axios';
 import { Env } from '../../../../core/constants/env';
 import { dioProvider } from '../../../../core/network/dio_provider';
 import { StateError, valueProvider, type ValueProvider } from '../../../../core/state/container';
+import { asJsonObject, isJsonObject, type JsonObject } from '../../../../core/utils/json_read';
 import {
   checkoutAttemptStoreProvider,
+  scopeServer,
   type CheckoutAttemptStore,
   type Json,
+  type UnconfirmedAttempt,
 } from '../checkout_attempt_store';
+import {
+  acceptedOrderOf,
+  readOrderAnswer,
+  shippingMethodsOf,
+  unconfirmedAnswerMessage,
+  type AcceptedOrder,
+  type PlacedOrder,
+} from '../models/placed_order';
+import {
+  customerQuoteBody,
+  guestQuoteBody,
+  shippingMethodsQuery,
+  type CustomerQuoteRequest,
+  type GuestQuoteRequest,
+  type ShippingMethodsRequest,
+} from './checkout_request_bodies';
+
+export type { CustomerQuoteRequest, GuestQuoteRequest } from './checkout_request_bodies';
 
 export const checkoutMessages = {
   guestLimits: 'Choose between 1 and 10 units per item, up to 50 items. Your cart has not been changed.',
-  unconfirmedAnswer:
-    'Checkout response could not be confirmed. Please check your orders before trying again.',
+  unconfirmedAnswer: unconfirmedAnswerMessage,
   guestPaymentMethods: 'Payment methods could not be loaded. Please retry.',
   unreadableQuote: 'The checkout total could not be read. Please retry.',
+  noInterrupted: 'No interrupted checkout is available. Check your orders first.',
 } as const;
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The scope of the checkout records: the API base exactly as built, ":", then "user:<id>" or "guest". */
 export function checkoutScope(scopeTail: string): string {
@@ -29,42 +46,6 @@ export function checkoutScope(scopeTail: string): string {
 /** "user:" and the customer's id, or "guest". */
 export function scopeTailFor(customerId: number | null): string {
   return customerId === null ? 'guest' : `user:${customerId}`;
-}
-
-export interface CustomerQuoteRequest {
-  city?: string | null;
-  country: string;
-  couponCode?: string | null;
-  paymentMethod: string;
-  shippingMethodsPerVendor?: Record<string, string> | null;
-  postalCode?: string | null;
-  redeemPoints: number;
-  state?: string | null;
-  useWallet: boolean;
-}
-
-export interface GuestQuoteRequest {
-  city: string;
-  country: string;
-  couponCode: string;
-  guestEmail: string;
-  items: Json[];
-  paymentMethod: string;
-  shippingMethodsPerVendor?: Record<string, string> | null;
-  postalCode: string;
-  state: string;
-}
-
-/** The order read from an order answer: "data"."order", else "data"; its number as text. */
-export function readOrderAnswer(body: unknown): { order: Json; orderNumber: string; payment: Json | null } {
-  const data = isJsonObject(body) ? body.data : undefined;
-  if (!isJsonObject(data)) throw new StateError(checkoutMessages.unconfirmedAnswer);
-  const order = 'order' in data ? data.order : data;
-  if (!isJsonObject(order)) throw new StateError(checkoutMessages.unconfirmedAnswer);
-  const raw = order.order_number ?? order.number;
-  const orderNumber = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '';
-  const payment = isJsonObject(data.payment) ? data.payment : null;
-  return { order, orderNumber, payment };
 }
 
 /** Whether the server refused the request outright: it made nothing and the details may go again. */
@@ -97,39 +78,26 @@ export class CheckoutRemoteDataSource {
   ) {}
 
   async calculate(request: CustomerQuoteRequest): Promise<Json> {
-    const body: Json = {};
-    if (request.shippingMethodsPerVendor) body.shipping_methods_per_vendor = request.shippingMethodsPerVendor;
-    if (request.couponCode != null) body.coupon_code = request.couponCode;
-    body.redeem_points = request.redeemPoints;
-    body.use_wallet = request.useWallet;
-    body.country = request.country;
-    if (request.state != null) body.state = request.state;
-    if (request.city != null) body.city = request.city;
-    if (request.postalCode != null) body.postal_code = request.postalCode;
-    body.payment_method = request.paymentMethod;
-    const res = await this.dio.post<unknown>('/checkout/calculate', body);
+    const res = await this.dio.post<unknown>('/checkout/calculate', customerQuoteBody(request));
     return quoteOf(res.data);
   }
 
   async calculateGuest(request: GuestQuoteRequest): Promise<Json> {
-    const body: Json = {
-      items: request.items,
-      country: request.country,
-      state: request.state,
-      city: request.city,
-      postal_code: request.postalCode,
-    };
-    if (request.guestEmail !== '') body.guest_email = request.guestEmail;
-    if (request.couponCode !== '') body.coupon_code = request.couponCode;
-    if (request.shippingMethodsPerVendor) body.shipping_methods_per_vendor = request.shippingMethodsPerVendor;
-    if (request.paymentMethod !== '') body.payment_method = request.paymentMethod;
-    const res = await this.dio.post<unknown>('/checkout/guest/calculate', body);
+    const res = await this.dio.post<unknown>('/checkout/guest/calculate', guestQuoteBody(request));
     return structuredClone(quoteOf(res.data));
+  }
+
+  /** A customer's shipping methods for the location: the answer's list under "data". */
+  async getShippingMethods(request: ShippingMethodsRequest): Promise<unknown[]> {
+    const res = await this.dio.get<unknown>('/checkout/shipping-methods', {
+      params: shippingMethodsQuery(request),
+    });
+    return shippingMethodsOf(asJsonObject(res.data)?.data);
   }
 
   async getPaymentMethods(total?: number | null): Promise<unknown[]> {
     const res = await this.dio.get<unknown>('/checkout/payment-methods', { params: queryTotal(total) });
-    const data = isJsonObject(res.data) ? res.data.data : undefined;
+    const data = asJsonObject(res.data)?.data;
     if (Array.isArray(data)) return data;
     if (!isJsonObject(data)) return [];
     if (Array.isArray(data.payment_methods)) return data.payment_methods;
@@ -140,7 +108,7 @@ export class CheckoutRemoteDataSource {
 
   async getGuestPaymentMethods(total?: number | null): Promise<unknown[]> {
     const res = await this.dio.get<unknown>('/checkout/guest/payment-methods', { params: queryTotal(total) });
-    const data = isJsonObject(res.data) ? res.data.data : undefined;
+    const data = asJsonObject(res.data)?.data;
     if (Array.isArray(data)) return data;
     if (isJsonObject(data) && Array.isArray(data.payment_methods)) return data.payment_methods;
     throw new StateError(checkoutMessages.guestPaymentMethods);
@@ -151,7 +119,12 @@ export class CheckoutRemoteDataSource {
    * app stopped mid-request finds it again; a refusal clears it and an accepted order replaces it by
    * the accepted-order record. Every failure is recorded, then passed on unchanged.
    */
-  async submit(cart: readonly Json[], isGuest: boolean, scopeTail: string, payload: Json): Promise<Json> {
+  async submit(
+    cart: readonly Json[],
+    isGuest: boolean,
+    scopeTail: string,
+    payload: Json,
+  ): Promise<PlacedOrder> {
     if (isGuest) guestPreCheck(payload);
     const scope = checkoutScope(scopeTail);
     const key = await this.attempts.keyFor(cart, payload, scope);
@@ -161,23 +134,57 @@ export class CheckoutRemoteDataSource {
       const res = await this.dio.post<unknown>(isGuest ? '/checkout/guest' : '/checkout', payload, {
         headers: { 'Idempotency-Key': key },
       });
-      const { order, orderNumber, payment } = readOrderAnswer(res.data);
-      if (orderNumber === '') throw new StateError(checkoutMessages.unconfirmedAnswer);
+      const placed = readOrderAnswer(res.data);
       const billing = payload.billing;
       await this.attempts.accepted({
         scope,
-        orderNumber,
+        orderNumber: placed.orderNumber,
         isGuest,
         contact: isJsonObject(billing) ? billing.email : undefined,
-        order: structuredClone(order),
-        payment,
+        order: structuredClone(placed.order),
+        payment: placed.payment?.json ?? null,
       });
-      return res.data as Json;
+      return placed;
     } catch (error) {
       if (isRefusal(error)) await this.attempts.clearAttempt(scope);
       else await this.attempts.markUncertain(scope);
       throw error;
     }
+  }
+
+  /**
+   * Sends the scope's unconfirmed request again exactly as it was (its cart, payload and key); the
+   * cart lines it carried are given back. Fails when no request of the scope can be sent again.
+   */
+  async retryUnconfirmed(scope: string, isGuest: boolean): Promise<JsonObject[]> {
+    const request = await this.attempts.recoveryRequest(scope);
+    if (!request) throw new StateError(checkoutMessages.noInterrupted);
+    const cart = (Array.isArray(request.cart) ? request.cart : []).map((l) => (isJsonObject(l) ? l : {}));
+    const payload = isJsonObject(request.payload) ? { ...request.payload } : {};
+    const tail = scope.slice(scopeServer(scope).length + 1);
+    await this.submit(cart, isGuest, tail, payload);
+    return cart;
+  }
+
+  /** The scope's accepted order; null when none (a record that cannot be read is dropped). */
+  async acceptedOrder(scope: string): Promise<AcceptedOrder | null> {
+    const record = await this.attempts.pending(scope);
+    return record ? acceptedOrderOf(record) : null;
+  }
+
+  /** The shopper has seen the accepted order: its record ends. */
+  endAcceptedOrder(scope: string): Promise<void> {
+    return this.attempts.clearPending(scope);
+  }
+
+  /** The unconfirmed request that holds up checkout in the scope, its own or another shopper's. */
+  unsettled(scope: string): Promise<UnconfirmedAttempt | null> {
+    return this.attempts.unsettled(scope);
+  }
+
+  /** The shopper checked their orders: the unconfirmed request of the scope is dropped. */
+  dropUnconfirmed(scope: string): Promise<void> {
+    return this.attempts.clearAttempt(scope);
   }
 }
 

@@ -1,10 +1,6 @@
-import { isAxiosError } from 'axios';
-
-import { errorMessage, mapDioErrorToFailure } from '../../../../core/errors/error_message';
-import { ValidationFailure } from '../../../../core/errors/failures';
+import { errorMessage } from '../../../../core/errors/error_message';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
-import { dioProvider } from '../../../../core/network/dio_provider';
-import { StateError, type Ref } from '../../../../core/state/container';
+import { StateError, type Ref, type StateProvider } from '../../../../core/state/container';
 import {
   checkoutCountriesProvider,
   resolveCountryIso2,
@@ -12,197 +8,67 @@ import {
 } from '../../../../core/storefront/checkout_countries';
 import { StoreConfig } from '../../../../core/storefront/store_config';
 import { readDecimal } from '../../../../core/utils/numbers';
-import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
+import { appL10n } from '../../../../l10n/l10n';
 import type { UserModel } from '../../../auth/data/models/user_model';
 import { authProvider, meProvider } from '../../../auth/presentation/providers/auth_provider';
 import type { CartModel } from '../../../cart/data/models/cart_model';
 import { customerDashboardProvider } from '../../../account/presentation/providers/account_providers';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { ordersProvider } from '../../../orders/presentation/providers/order_providers';
-import {
-  checkoutAttemptStoreProvider,
-  isGuestScope,
-  scopeServer,
-  type CheckoutAttemptStore,
-  type Json,
-  type UnconfirmedAttempt,
-} from '../../data/checkout_attempt_store';
+import { isGuestScope } from '../../data/checkout_attempt_store';
 import {
   checkoutRemoteDataSourceProvider,
   checkoutScope,
   scopeTailFor,
   type CheckoutRemoteDataSource,
 } from '../../data/datasources/checkout_remote_data_source';
+import {
+  orderRequest,
+  quoteLines,
+  restoredDetails,
+  type RequestLine,
+} from '../../data/datasources/checkout_request_bodies';
+import * as quotes from '../../data/models/checkout_quote';
+import { shippingMethodsOf, type PlacedOrder } from '../../data/models/placed_order';
+import { checkoutFlowTexts } from '../checkout_texts';
+import {
+  checkoutStateFamily,
+  customerChanges,
+  nextOpening,
+  deliveryOf,
+  existingOrdersLocation,
+  fieldErrorsText,
+  quoteFollowsPoints,
+  uncertainChanges,
+  wholeNumber,
+  type CheckoutEffects,
+  type CheckoutState,
+} from './checkout_state';
 import { guestCartBoxProvider } from '../../../cart/data/datasources/guest_cart_box';
 
-export const checkoutTexts = {
-  chooseLocation: 'Choose your delivery location to update totals.',
-  noPaymentMethods: 'No payment methods are available. Please retry or contact the store.',
-  cartEmpty: 'Your cart is empty.',
-  selectPayment: 'Select an available payment method before placing your order.',
-  signInAgain: 'Please sign in again before checkout.',
-  noInterrupted: 'No interrupted checkout is available. Check your orders first.',
-  fixDetailsTitle: 'Please fix these details',
-  editAddress: 'Edit address',
-  recoveryText:
-    'An earlier checkout is not confirmed. Retry that exact request to recover its result, even if the server cart is now empty.',
-  retryOriginal: 'Retry original checkout',
-  checkingCheckout: 'Checking checkout…',
-  checkOrders: 'Check existing orders',
-  startNewAttempt: 'I checked my orders — start a new attempt',
-  newAttemptTitle: 'Start a different checkout?',
-  newAttemptText:
-    'Only continue after checking that the earlier checkout did not create an order. This does not cancel an existing order or reverse a payment.',
-  goBack: 'Go back',
-  confirmNewAttempt: 'I checked — start a new attempt',
-  placedByGuest: (contact: string) =>
-    contact === ''
-      ? 'It was placed as a guest. Check it with Track order and the e-mail given at checkout.'
-      : `It was placed as a guest with ${contact}. Check it with Track order and that e-mail.`,
-  placedByThisAccount: 'It was placed with this account. Check it in your orders.',
-  placedByOtherAccount:
-    'It was placed while signed in to another account. Sign in to that account to retry it or check its orders.',
-  paidWith: (method: string) => `Payment method: ${method}`,
-  signInAsOwner: 'Sign in to the account that placed this checkout to retry it.',
-} as const;
+export { checkoutTexts } from '../checkout_texts';
+export { chooseShipping } from '../../data/models/checkout_quote';
+export {
+  checkoutTextFields,
+  quoteFollowsPoints,
+  type CheckoutEffects,
+  type CheckoutState,
+  type CheckoutTextField,
+  type UncertainDetails,
+} from './checkout_state';
 
-/** Who sent the unconfirmed request the recovery panel stands for, and how it can be checked. */
-export interface UncertainDetails {
-  /** The scope it was sent under; it may be another shopper's than the current one. */
-  scope: string;
-  /** A guest's request, checked by Track order with its contact. */
-  guest: boolean;
-  /** Sent under the current shopper's scope. */
-  own: boolean;
-  /** The billing e-mail of a guest's request ("" when unknown); a customer's is not shown. */
-  contact: string;
-  /** The payment method code it named ("" when unknown). */
-  paymentMethod: string;
-}
-
-/** The text fields of the form, as the views bind them. */
-export const checkoutTextFields = [
-  'billingFirstName',
-  'billingLastName',
-  'billingEmail',
-  'billingPhone',
-  'billingAddress',
-  'billingCity',
-  'billingState',
-  'billingPostalCode',
-  'billingCountry',
-  'shippingFirstName',
-  'shippingLastName',
-  'shippingPhone',
-  'shippingAddress',
-  'shippingCity',
-  'shippingState',
-  'shippingPostalCode',
-  'shippingCountry',
-  'redeemPoints',
-  'couponCode',
-  'customerNotes',
-] as const;
-
-export type CheckoutTextField = (typeof checkoutTextFields)[number];
-
-export interface CheckoutState extends Record<CheckoutTextField, string> {
-  paymentCode: string;
-  placing: boolean;
-  payWithWallet: boolean;
-  shipToDifferentAddress: boolean;
-  paymentError: string | null;
-  loadingPayments: boolean;
-  pendingOrder: Json | null;
-  uncertainAttempt: boolean;
-  /** The unconfirmed request can no longer be retried safely (23 hours or older, or unreadable). */
-  uncertainTooOld: boolean;
-  /** Whose the unconfirmed request is; null when there is none. */
-  uncertainDetails: UncertainDetails | null;
-  billingAddressId: string | null;
-  shippingAddressId: string | null;
-  vendorShipping: Record<string, string>;
-  quote: Json | null;
-  /** The points the request behind `quote` carried (0 for a guest's, which carries none). */
-  quotedPoints: number;
-  quoting: boolean;
-  quoteError: string | null;
-  shippingMethods: unknown[];
-  paymentMethods: unknown[];
-  step: number;
-}
-
-/** What the controller asks of the screen that shows it. */
-export interface CheckoutEffects {
-  /** Runs the address form's field rules for the fields shown; true when they pass. */
-  validateForm(): boolean;
-  showSnackBar(message: string, tone?: 'warning' | 'error'): void;
-  /** The "Please fix these details" dialog with one "Edit address" button; resolves once closed. */
-  showFieldErrors(title: string, content: string): Promise<void>;
-  /** The "Start a different checkout?" dialog; true for "I checked — start a new attempt". */
-  confirmNewAttempt(): Promise<boolean>;
-  /** Replaces the screen by the route. */
-  go(location: string, extra?: unknown): void;
-  /** Opens the route on top. */
-  push(location: string): void;
-}
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** A whole number typed as text ("12"); anything else ("12abc", "1.5", "") counts as 0. */
-function wholeNumber(text: string): number {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : 0;
-}
-
-/**
- * Whether the quote shown was made with the points the field holds now. Only then may the order be
- * sent: its "redeem_points" would otherwise be charged against a total the shopper never saw.
- */
-export function quoteFollowsPoints(s: CheckoutState): boolean {
-  return wholeNumber(s.redeemPoints) === s.quotedPoints;
-}
-
-const billingKeys = [
-  ['billingFirstName', 'first_name'],
-  ['billingLastName', 'last_name'],
-  ['billingEmail', 'email'],
-  ['billingPhone', 'phone'],
-  ['billingAddress', 'address'],
-  ['billingCity', 'city'],
-  ['billingState', 'state'],
-  ['billingPostalCode', 'postal_code'],
-  ['billingCountry', 'country'],
-] as const;
-
-const shippingKeys = [
-  ['shippingFirstName', 'first_name'],
-  ['shippingLastName', 'last_name'],
-  ['shippingPhone', 'phone'],
-  ['shippingAddress', 'address'],
-  ['shippingCity', 'city'],
-  ['shippingState', 'state'],
-  ['shippingPostalCode', 'postal_code'],
-  ['shippingCountry', 'country'],
-] as const;
+const flowTexts = () => appL10n().of(checkoutFlowTexts);
 
 /**
  * The state and operations of the checkout screen, free of views: the form, the live quote, the two
  * method lists under their generation counters, order placement and the recovery of an unconfirmed
- * request. Every step after a wait checks that the screen is still shown (`dispose` ends that).
+ * request. The state lives in the store (`stateProvider`, which the screen watches). Every step
+ * after a wait checks that the screen is still shown (`dispose` ends that).
  */
 export class CheckoutController {
-  private current: CheckoutState;
-  private readonly listeners = new Set<() => void>();
+  private readonly opening = nextOpening();
+  /** This opening's state; the screen watches it. */
+  readonly stateProvider: StateProvider<CheckoutState> = checkoutStateFamily.of(this.opening);
   private shown = true;
   /** Set before the first wait of a placement or retry, so a second tap can never slip in. */
   private placingNow = false;
@@ -214,41 +80,10 @@ export class CheckoutController {
   constructor(
     private readonly ref: Ref,
     private readonly effects: CheckoutEffects,
-  ) {
-    const country = StoreConfig.current.defaultCountry;
-    const blank = Object.fromEntries(checkoutTextFields.map((f) => [f, ''])) as Record<
-      CheckoutTextField,
-      string
-    >;
-    this.current = {
-      ...blank,
-      billingCountry: country,
-      shippingCountry: country,
-      paymentCode: 'cod',
-      placing: false,
-      payWithWallet: false,
-      shipToDifferentAddress: false,
-      paymentError: null,
-      loadingPayments: false,
-      pendingOrder: null,
-      uncertainAttempt: false,
-      uncertainTooOld: false,
-      uncertainDetails: null,
-      billingAddressId: null,
-      shippingAddressId: null,
-      vendorShipping: {},
-      quote: null,
-      quotedPoints: 0,
-      quoting: false,
-      quoteError: null,
-      shippingMethods: [],
-      paymentMethods: [],
-      step: 0,
-    };
-  }
+  ) {}
 
   get state(): CheckoutState {
-    return this.current;
+    return this.stateProvider.peek(this.ref.store);
   }
 
   /** Whether the screen is still shown. */
@@ -256,16 +91,10 @@ export class CheckoutController {
     return this.shown;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   /** Changes fields in one update; nothing once the screen is closed. */
   update(changes: Partial<CheckoutState>): void {
     if (!this.shown) return;
-    this.current = { ...this.current, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.stateProvider.update(this.ref.store, (current) => ({ ...current, ...changes }));
   }
 
   private cancelLocationReload(): void {
@@ -283,31 +112,12 @@ export class CheckoutController {
     this.shown = false;
     this.cancelLocationReload();
     this.cancelPointsQuote();
-    this.listeners.clear();
+    checkoutStateFamily.dispose(this.opening);
   }
 
-  static vendorKey(method: unknown): string {
-    const id = isJsonObject(method) ? method.vendor_id : undefined;
-    return `vendor_${id === undefined || id === null ? '' : textOf(id)}`;
-  }
-
-  static methodCost(method: unknown): number {
-    if (!isJsonObject(method)) return 0;
-    for (const key of ['total_cost', 'cost', 'price']) {
-      const v = method[key];
-      if (v !== undefined && v !== null) return readDecimal(textOf(v)) ?? 0;
-    }
-    return 0;
-  }
-
-  static methodCode(method: unknown): string {
-    if (!isJsonObject(method)) return '';
-    for (const key of ['value', 'code', 'identifier', 'gateway', 'key']) {
-      const v = method[key];
-      if (v !== undefined && v !== null) return textOf(v);
-    }
-    return '';
-  }
+  static readonly vendorKey = quotes.vendorKey;
+  static readonly methodCost = quotes.methodCost;
+  static readonly methodCode = quotes.methodCode;
 
   private get isAuthed(): boolean {
     const auth = authProvider.peek(this.ref.store);
@@ -316,10 +126,6 @@ export class CheckoutController {
 
   private get remote(): CheckoutRemoteDataSource {
     return this.ref.read(checkoutRemoteDataSourceProvider);
-  }
-
-  private get attempts(): CheckoutAttemptStore {
-    return this.ref.read(checkoutAttemptStoreProvider);
   }
 
   private get cart(): CartModel | null {
@@ -342,35 +148,6 @@ export class CheckoutController {
     return customer ? scopeTailFor(customer.id) : 'user:';
   }
 
-  /** The panel's fields for the unsettled attempt (or its absence), seen from the scope `own`. */
-  private uncertainChanges(attempt: UnconfirmedAttempt | null, own: string): Partial<CheckoutState> {
-    if (!attempt) return { uncertainAttempt: false, uncertainTooOld: false, uncertainDetails: null };
-    const guest = isGuestScope(attempt.scope);
-    const billing = attempt.payload?.billing;
-    return {
-      uncertainAttempt: true,
-      uncertainTooOld: attempt.tooOld,
-      uncertainDetails: {
-        scope: attempt.scope,
-        guest,
-        own: attempt.scope === own,
-        contact: guest && isJsonObject(billing) ? textOf(billing.email) : '',
-        paymentMethod: textOf(attempt.payload?.payment_method),
-      },
-    };
-  }
-
-  private delivery() {
-    const s = this.current;
-    const ship = s.shipToDifferentAddress;
-    return {
-      country: ship ? s.shippingCountry : s.billingCountry,
-      state: ship ? s.shippingState : s.billingState,
-      city: ship ? s.shippingCity : s.billingCity,
-      postalCode: ship ? s.shippingPostalCode : s.billingPostalCode,
-    };
-  }
-
   /** Runs once after the first frame: the records of earlier orders, then the form and the loads. */
   async start(): Promise<void> {
     try {
@@ -385,52 +162,28 @@ export class CheckoutController {
     const tail = await this.scopeTail();
     if (!this.shown) return;
     const scope = checkoutScope(tail);
-    const pending = await this.attempts.pending(scope);
+    const pending = await this.remote.acceptedOrder(scope);
     if (!this.shown) return;
     if (pending && pending.scope === scope) this.update({ pendingOrder: pending });
-    const attempt = await this.attempts.unsettled(scope);
+    const attempt = await this.remote.unsettled(scope);
     if (!this.shown) return;
     let restored = false;
     if (attempt) {
-      const changes = this.uncertainChanges(attempt, scope);
+      const changes = uncertainChanges(attempt, scope);
       // Only the shopper's own request puts its details back; another's is shown by the panel alone.
       const own = attempt.scope === scope;
       restored = own;
       const payload = own ? attempt.payload : null;
       // A guest's details are not put back: the next person at a shared device must not see them.
-      if (authed && payload && isJsonObject(payload.billing)) {
-        const billing = payload.billing;
-        for (const [field, key] of billingKeys) changes[field] = textOf(billing[key]);
-        if (isJsonObject(payload.shipping)) {
-          const shipping = payload.shipping;
-          for (const [field, key] of shippingKeys) changes[field] = textOf(shipping[key]);
-        }
-        changes.shipToDifferentAddress = payload.shipping_same_as_billing === false;
-        changes.paymentCode = textOf(payload.payment_method);
-        changes.couponCode = textOf(payload.coupon_code);
-        changes.customerNotes = textOf(payload.customer_notes);
-        changes.redeemPoints = textOf(payload.redeem_points);
-        changes.payWithWallet = payload.use_wallet === true;
-        const perVendor = payload.shipping_methods_per_vendor;
-        changes.vendorShipping = isJsonObject(perVendor)
-          ? Object.fromEntries(Object.entries(perVendor).map(([k, v]) => [k, textOf(v)]))
-          : {};
-      }
+      const restoredForm = authed && payload ? restoredDetails(payload) : null;
+      if (restoredForm) Object.assign(changes, restoredForm);
       this.update(changes);
       // A stored request without billing details ends the sequence, as an unreadable record would.
-      if (authed && payload && !isJsonObject(payload.billing)) return;
+      if (authed && payload && !restoredForm) return;
     }
     if (authed) {
       const customer = meProvider.peek(this.ref.store).valueOr(null);
-      if (customer && this.shown && !restored) {
-        const parts = customer.name.split(' ');
-        const changes: Partial<CheckoutState> = {
-          billingEmail: customer.email,
-          billingFirstName: parts[0] ?? '',
-        };
-        if (parts.length > 1) changes.billingLastName = parts[parts.length - 1];
-        this.update(changes);
-      }
+      if (customer && this.shown && !restored) this.update(customerChanges(customer));
       await this.loadPaymentMethods();
       await this.loadShippingMethods();
       await this.recalculate();
@@ -451,14 +204,14 @@ export class CheckoutController {
       const scope = checkoutScope(await this.scopeTail());
       if (!this.shown) return;
       // A retried request of another shopper left its order under that shopper's scope.
-      const shownScope = textOf(this.current.pendingOrder?.scope);
+      const shownScope = this.state.pendingOrder?.scope ?? '';
       const pendingScope = shownScope !== '' && shownScope !== scope ? shownScope : scope;
-      const pending = await this.attempts.pending(pendingScope);
-      const attempt = await this.attempts.unsettled(scope);
+      const pending = await this.remote.acceptedOrder(pendingScope);
+      const attempt = await this.remote.unsettled(scope);
       if (!this.shown || this.placingNow) return;
       this.update({
         pendingOrder: pending && pending.scope === pendingScope ? pending : null,
-        ...this.uncertainChanges(attempt, scope),
+        ...uncertainChanges(attempt, scope),
       });
     } catch {
       // An unreadable record leaves the notices as they are.
@@ -473,23 +226,18 @@ export class CheckoutController {
     }
   }
 
-  quoteItems(): Json[] {
-    return (this.cart?.items ?? []).map((item) => {
-      const line: Json = { product_id: item.productId };
-      if (item.variationId !== null) line.variation_id = item.variationId;
-      line.quantity = item.quantity;
-      return line;
-    });
+  quoteItems(): RequestLine[] {
+    return quoteLines(this.cart?.items ?? []);
   }
 
   private perVendor(): Record<string, string> | null {
-    const map = this.current.vendorShipping;
+    const map = this.state.vendorShipping;
     return Object.keys(map).length > 0 ? { ...map } : null;
   }
 
-  guestQuote(): Promise<Json> {
-    const d = this.delivery();
-    const s = this.current;
+  guestQuote(): Promise<quotes.CheckoutQuote> {
+    const d = deliveryOf(this.state);
+    const s = this.state;
     return this.remote.calculateGuest({
       city: d.city.trim(),
       country: d.country.trim(),
@@ -512,10 +260,10 @@ export class CheckoutController {
     let points = 0;
     try {
       const list = await this.countries();
-      let quote: Json;
+      let quote: quotes.CheckoutQuote;
       if (this.isAuthed) {
-        const d = this.delivery();
-        const s = this.current;
+        const d = deliveryOf(this.state);
+        const s = this.state;
         points = wholeNumber(s.redeemPoints);
         const optional = (t: string) => (t.trim() === '' ? null : t.trim());
         quote = await this.remote.calculate({
@@ -557,37 +305,28 @@ export class CheckoutController {
       const list = await this.countries();
       let methods: unknown;
       if (this.isAuthed) {
-        const d = this.delivery();
+        const d = deliveryOf(this.state);
         const country = resolveCountryIso2(
           d.country.trim() === '' ? StoreConfig.current.defaultCountry : d.country,
           list,
         );
-        const res = await this.ref.read(dioProvider).get<unknown>('/checkout/shipping-methods', {
-          params: {
-            country,
-            state: d.state.trim(),
-            city: d.city.trim(),
-            postal_code: d.postalCode.trim(),
-            payment_method: this.current.paymentCode,
-          },
+        methods = await this.remote.getShippingMethods({
+          country,
+          state: d.state.trim(),
+          city: d.city.trim(),
+          postalCode: d.postalCode.trim(),
+          paymentMethod: this.state.paymentCode,
         });
-        methods = isJsonObject(res.data) ? res.data.data : undefined;
       } else {
         const quote = await this.guestQuote();
         methods = quote.shipping_methods;
         if (current()) this.update({ quote });
       }
       if (!current()) return;
-      const list2 = Array.isArray(methods)
-        ? methods
-        : isJsonObject(methods) && Array.isArray(methods.methods)
-          ? methods.methods
-          : isJsonObject(methods) && Array.isArray(methods.shipping_methods)
-            ? methods.shipping_methods
-            : [];
+      const list2 = shippingMethodsOf(methods);
       this.update({
         shippingMethods: list2,
-        vendorShipping: chooseShipping(list2, this.current.vendorShipping),
+        vendorShipping: quotes.chooseShipping(list2, this.state.vendorShipping),
       });
     } catch (error) {
       if (current()) {
@@ -603,8 +342,8 @@ export class CheckoutController {
 
   async loadPaymentMethods(): Promise<void> {
     this.update({ loadingPayments: true, paymentError: null });
-    const remembered = this.current.paymentCode;
-    const quote = this.current.quote;
+    const remembered = this.state.paymentCode;
+    const quote = this.state.quote;
     try {
       let total: number | null = null;
       if (quote && 'total' in quote && quote.total !== null && quote.total !== undefined) {
@@ -617,16 +356,16 @@ export class CheckoutController {
         : await this.remote.getGuestPaymentMethods(total);
       if (!this.shown) return;
       const methods = answer.filter((m) => CheckoutController.methodCode(m) !== '');
-      let code = this.current.paymentCode;
+      let code = this.state.paymentCode;
       if (!methods.some((m) => CheckoutController.methodCode(m) === code)) {
         code = methods.length > 0 ? CheckoutController.methodCode(methods[0]) : '';
       }
       this.update({
         paymentMethods: methods,
         paymentCode: code,
-        paymentError: methods.length === 0 ? checkoutTexts.noPaymentMethods : null,
+        paymentError: methods.length === 0 ? flowTexts().noPaymentMethods : null,
       });
-      if (code !== '' && code !== remembered && this.current.quote) {
+      if (code !== '' && code !== remembered && this.state.quote) {
         await this.loadShippingMethods();
         await this.recalculate();
       }
@@ -662,9 +401,9 @@ export class CheckoutController {
       shippingMethods: [],
       vendorShipping: {},
       quoting: false,
-      quoteError: checkoutTexts.chooseLocation,
+      quoteError: flowTexts().chooseLocation,
     });
-    const d = this.delivery();
+    const d = deliveryOf(this.state);
     if (d.country === '' || d.state === '' || d.city === '') return;
     this.locationDebounce = setTimeout(() => {
       this.locationDebounce = null;
@@ -684,16 +423,13 @@ export class CheckoutController {
   async place(): Promise<void> {
     if (this.placingNow) return;
     // "Place Order" is disabled until the quote for the typed points has come; nothing is sent before.
-    if (!quoteFollowsPoints(this.current)) return;
+    if (!quoteFollowsPoints(this.state)) return;
     if (!this.effects.validateForm()) return;
-    const s0 = this.current;
+    const s0 = this.state;
     const points = wholeNumber(s0.redeemPoints);
     const flags = featureFlagsProvider.peek(this.ref.store);
     if (points > 0 && flags.loyalty && points < flags.loyaltyMinRedeem) {
-      this.effects.showSnackBar(
-        lookupAppLocalizations('en').checkoutMinRedeem(flags.loyaltyMinRedeem),
-        'warning',
-      );
+      this.effects.showSnackBar(appL10n().checkoutMinRedeem(flags.loyaltyMinRedeem), 'warning');
       return;
     }
     this.placingNow = true;
@@ -704,69 +440,32 @@ export class CheckoutController {
     let sent = false;
     try {
       const list = await this.countries();
-      const s = this.current;
-      const billing: Json = {
-        first_name: s.billingFirstName.trim(),
-        last_name: s.billingLastName.trim(),
-        email: s.billingEmail.trim(),
-        phone: s.billingPhone.trim(),
-        address: s.billingAddress.trim(),
-        city: s.billingCity.trim(),
-        state: s.billingState.trim(),
-        postal_code: s.billingPostalCode.trim(),
-        country: resolveCountryIso2(s.billingCountry, list),
-      };
+      const s = this.state;
       const cart = this.cart;
-      if (!cart || cart.items.length === 0) throw new StateError(checkoutTexts.cartEmpty);
+      if (!cart || cart.items.length === 0) throw new StateError(flowTexts().cartEmpty);
       if (
         s.loadingPayments ||
         s.paymentMethods.length === 0 ||
         !s.paymentMethods.some((m) => CheckoutController.methodCode(m) === s.paymentCode)
       ) {
-        throw new StateError(checkoutTexts.selectPayment);
+        throw new StateError(flowTexts().selectPayment);
       }
-      const lines: Json[] = cart.items.map((item) => {
-        const line: Json = { product_id: item.productId };
-        if (item.variationId !== null) line.variation_id = item.variationId;
-        line.quantity = item.quantity;
-        line.unit_price = item.price;
-        return line;
+      const { lines, payload } = orderRequest({
+        details: s,
+        cart: cart.items,
+        countries: list,
+        signedIn: authed,
+        points,
       });
-      const payload: Json = { billing, shipping_same_as_billing: !s.shipToDifferentAddress };
-      if (s.shipToDifferentAddress) {
-        const orBilling = (own: string, fallback: string) =>
-          own.trim() === '' ? fallback.trim() : own.trim();
-        payload.shipping = {
-          first_name: orBilling(s.shippingFirstName, s.billingFirstName),
-          last_name: orBilling(s.shippingLastName, s.billingLastName),
-          phone: orBilling(s.shippingPhone, s.billingPhone),
-          address: s.shippingAddress.trim(),
-          city: s.shippingCity.trim(),
-          state: s.shippingState.trim(),
-          postal_code: s.shippingPostalCode.trim(),
-          country: resolveCountryIso2(s.shippingCountry, list),
-        };
-      }
-      if (Object.keys(s.vendorShipping).length > 0)
-        payload.shipping_methods_per_vendor = { ...s.vendorShipping };
-      if (s.couponCode.trim() !== '') payload.coupon_code = s.couponCode.trim();
-      payload.payment_method = s.paymentCode;
-      if (s.customerNotes.trim() !== '') payload.customer_notes = s.customerNotes.trim();
-      if (authed) {
-        payload.redeem_points = points;
-        payload.use_wallet = s.payWithWallet;
-      } else {
-        payload.items = lines.map(({ unit_price: _price, ...item }) => item);
-      }
       if (authed) {
         const customer = await this.customer();
-        if (!customer) throw new StateError(checkoutTexts.signInAgain);
+        if (!customer) throw new StateError(flowTexts().signInAgain);
         tail = scopeTailFor(customer.id);
       }
       sent = true;
-      const body = await this.remote.submit(lines, !authed, tail!, payload);
+      const placed = await this.remote.submit(lines, !authed, tail!, payload);
       if (!this.shown) return;
-      await this.leadOn(body, lines, authed, tail!, s.paymentCode);
+      await this.leadOn(placed, lines, authed, tail!, s.paymentCode);
     } catch (error) {
       await this.placementFailed(error, tail);
     } finally {
@@ -778,18 +477,14 @@ export class CheckoutController {
   }
 
   private async leadOn(
-    body: Json,
-    lines: Json[],
+    placed: PlacedOrder,
+    lines: RequestLine[],
     authed: boolean,
     tail: string,
     paymentCode: string,
   ): Promise<void> {
-    const data = isJsonObject(body.data) ? body.data : {};
-    const order = isJsonObject(data.order) ? data.order : data;
-    const rawNumber = order.order_number ?? order.number;
-    const orderNumber = textOf(rawNumber);
-    const payment = isJsonObject(data.payment) ? data.payment : null;
-    const redirectUrl = payment ? textOf(payment.redirect_url) : '';
+    const { order, orderNumber, payment } = placed;
+    const redirectUrl = payment?.redirectUrl ?? '';
     // The account tab stays mounted beneath the pages, so its figures are reloaded after every order
     // rather than left to be dropped when nothing watches them.
     try {
@@ -807,14 +502,14 @@ export class CheckoutController {
       this.effects.go('/payment/webview', { redirectUrl, orderNumber, isGuest: !authed });
       return;
     }
-    if (paymentCode !== 'cod' || (payment && payment.success === false)) {
+    if (paymentCode !== 'cod' || payment?.declined === true) {
       this.effects.go('/payment/success', { orderNumber, isGuest: !authed });
       return;
     }
-    await this.attempts.clearPending(checkoutScope(tail));
+    await this.remote.endAcceptedOrder(checkoutScope(tail));
     if (!this.shown) return;
     if (authed) {
-      this.effects.showSnackBar(lookupAppLocalizations('en').checkoutOrderPlaced(orderNumber));
+      this.effects.showSnackBar(appL10n().checkoutOrderPlaced(orderNumber));
       this.effects.go(`/orders/${encodeURIComponent(orderNumber)}`);
     } else {
       this.effects.go('/order/confirmation/guest', order);
@@ -824,28 +519,19 @@ export class CheckoutController {
   private async placementFailed(error: unknown, tail: string | null): Promise<void> {
     try {
       const scope = checkoutScope(tail ?? (await this.scopeTail()));
-      const attempt = await this.attempts.unsettled(scope);
-      this.update(this.uncertainChanges(attempt, scope));
+      const attempt = await this.remote.unsettled(scope);
+      this.update(uncertainChanges(attempt, scope));
     } catch {
       // The records could not be read: the screen keeps what it shows.
     }
     if (!this.shown) return;
-    const failure = isAxiosError(error) ? mapDioErrorToFailure(error) : null;
-    if (failure instanceof ValidationFailure && failure.hasFieldErrors) {
-      const lines = [...failure.fieldErrors!.entries()]
-        .slice(0, 6)
-        .map(([field, messages]) => `${field}: ${messages[0] ?? ''}`);
+    const fieldErrors = fieldErrorsText(error);
+    if (fieldErrors !== null) {
       this.update({ step: 0 });
-      await this.effects.showFieldErrors(
-        checkoutTexts.fixDetailsTitle,
-        `${failure.message}\n${lines.join('\n')}`,
-      );
+      await this.effects.showFieldErrors(flowTexts().fixDetailsTitle, fieldErrors);
       return;
     }
-    this.effects.showSnackBar(
-      lookupAppLocalizations('en').checkoutPlaceOrderFailed(errorMessage(error)),
-      'error',
-    );
+    this.effects.showSnackBar(appL10n().checkoutPlaceOrderFailed(errorMessage(error)), 'error');
   }
 
   /**
@@ -861,20 +547,15 @@ export class CheckoutController {
     let sent = false;
     try {
       const own = checkoutScope(await this.scopeTail());
-      const attempt = await this.attempts.unsettled(own);
+      const attempt = await this.remote.unsettled(own);
       const scope = attempt?.scope ?? own;
       const guest = isGuestScope(scope);
       if (!guest && scope !== own) {
-        if (this.shown) this.effects.showSnackBar(checkoutTexts.signInAsOwner);
+        if (this.shown) this.effects.showSnackBar(flowTexts().signInAsOwner);
         return;
       }
-      const tail = scope.slice(scopeServer(scope).length + 1);
-      const request = await this.attempts.recoveryRequest(scope);
-      if (!request) throw new StateError(checkoutTexts.noInterrupted);
-      const cart = (Array.isArray(request.cart) ? request.cart : []).map((l) => (isJsonObject(l) ? l : {}));
-      const payload = isJsonObject(request.payload) ? { ...request.payload } : {};
       sent = true;
-      await this.remote.submit(cart, guest, tail, payload);
+      const cart = await this.remote.retryUnconfirmed(scope, guest);
       if (guest) {
         try {
           await this.ref.read(guestCartBoxProvider).consumeCheckout(cart);
@@ -883,8 +564,8 @@ export class CheckoutController {
         }
       }
       this.ref.invalidate(cartProvider);
-      const pending = await this.attempts.pending(scope);
-      this.update({ pendingOrder: pending, ...this.uncertainChanges(null, own) });
+      const pending = await this.remote.acceptedOrder(scope);
+      this.update({ pendingOrder: pending, ...uncertainChanges(null, own) });
     } catch (error) {
       if (this.shown) this.effects.showSnackBar(errorMessage(error));
     } finally {
@@ -899,12 +580,7 @@ export class CheckoutController {
    * contact it gave, a customer's in the order list (behind sign-in when signed out).
    */
   checkExistingOrders(): void {
-    const details = this.current.uncertainDetails;
-    const guest = details ? details.guest : !this.isAuthed;
-    if (!guest) this.effects.push('/orders');
-    else if (details && details.contact !== '')
-      this.effects.push(`/track?contact=${encodeURIComponent(details.contact)}`);
-    else this.effects.push('/track');
+    this.effects.push(existingOrdersLocation(this.state.uncertainDetails, this.isAuthed));
   }
 
   /**
@@ -915,43 +591,9 @@ export class CheckoutController {
     const yes = await this.effects.confirmNewAttempt();
     if (!yes) return;
     const own = checkoutScope(await this.scopeTail());
-    const shown = this.current.uncertainDetails?.scope ?? (await this.attempts.unsettled(own))?.scope ?? own;
-    await this.attempts.clearAttempt(shown);
-    const next = await this.attempts.unsettled(own);
-    if (this.shown) this.update(this.uncertainChanges(next, own));
+    const shown = this.state.uncertainDetails?.scope ?? (await this.remote.unsettled(own))?.scope ?? own;
+    await this.remote.dropUnconfirmed(shown);
+    const next = await this.remote.unsettled(own);
+    if (this.shown) this.update(uncertainChanges(next, own));
   }
-}
-
-/** The choice per seller: a previous choice still offered stays, else the cheapest method with an id. */
-export function chooseShipping(
-  methods: readonly unknown[],
-  previous: Record<string, string>,
-): Record<string, string> {
-  const groups = new Map<string, Json[]>();
-  for (const m of methods) {
-    if (!isJsonObject(m)) continue;
-    const key = CheckoutController.vendorKey(m);
-    const group = groups.get(key);
-    if (group) group.push(m);
-    else groups.set(key, [m]);
-  }
-  const idOf = (m: Json) => {
-    const id = textOf(m.id);
-    return id !== '' ? id : textOf(m.code);
-  };
-  const next: Record<string, string> = {};
-  for (const [key, group] of groups) {
-    const ids = group.map(idOf).filter((id) => id !== '');
-    const kept = previous[key];
-    if (kept !== undefined && ids.includes(kept)) {
-      next[key] = kept;
-      continue;
-    }
-    let cheapest = group[0];
-    for (const m of group)
-      if (CheckoutController.methodCost(m) < CheckoutController.methodCost(cheapest)) cheapest = m;
-    const id = idOf(cheapest);
-    if (id !== '') next[key] = id;
-  }
-  return next;
 }

@@ -1,15 +1,20 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, Button, ProgressBar } from 'react-native-paper';
 
 import { useRouter } from '../../../../core/routing/app_router';
+import { useStillShown } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { textTable } from '../../../../l10n/text_table';
+import { useL10n } from '../../../../l10n/l10n';
 import { PaymentNavigation } from '../../data/payment_navigation';
 import { PaymentFrameHistory } from '../widgets/payment_frame_history';
 import { PaymentWebLayer } from '../widgets/payment_web_layer';
 
-export const paymentTexts = {
+export const paymentPageTexts = textTable({
   title: 'Complete payment',
   linkUnavailable: 'The payment link is unavailable. Check the saved order status.',
   external:
@@ -17,7 +22,10 @@ export const paymentTexts = {
   pageFailed: 'Payment page could not load. Your order is saved; check its status before trying again.',
   checkStatus: 'Check order status',
   close: 'Close',
-} as const;
+});
+
+/** The English texts, as the tests pin them. */
+export const paymentTexts = paymentPageTexts.english;
 
 export interface PaymentWebviewScreenProps {
   redirectUrl: string;
@@ -39,26 +47,20 @@ export function PaymentWebviewScreen({
 }: PaymentWebviewScreenProps) {
   const router = useRouter();
   const colors = useAppColors();
+  const t = useL10n().of(paymentPageTexts);
   const navigation = useContext(NavigationContext);
+  const stillShown = useStillShown();
   const [valid] = useState(() => PaymentNavigation.validGateway(redirectUrl));
   const [loading, setLoading] = useState(valid);
-  const [error, setError] = useState<string | null>(valid ? null : paymentTexts.linkUnavailable);
+  const [error, setError] = useState<string | null>(valid ? null : t.linkUnavailable);
   const [frameHistory] = useState(() => new PaymentFrameHistory());
   // Set when a top-up closes over a frame that added history entries: the frame goes first.
   const [leavingFrame, setLeavingFrame] = useState(false);
-  const shown = useRef(true);
   // Set synchronously on the first trigger, so a second one in the same moment does nothing.
   const finished = useRef(false);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const verify = useCallback(() => {
-    if (finished.current || !shown.current) return;
+    if (finished.current || !stillShown()) return;
     finished.current = true;
     if (walletTopup) {
       if (!router.canPop()) router.go('/wallet');
@@ -67,7 +69,7 @@ export function PaymentWebviewScreen({
       return;
     }
     router.go('/payment/success', { orderNumber, isGuest });
-  }, [router, walletTopup, orderNumber, isGuest, frameHistory]);
+  }, [router, walletTopup, orderNumber, isGuest, frameHistory, stillShown]);
 
   // The frame is gone now; stepping back over its entries lets the pop land on the wallet's address.
   useEffect(() => {
@@ -100,10 +102,10 @@ export function PaymentWebviewScreen({
         return false;
       }
       if (PaymentNavigation.validGateway(url)) return true;
-      if (shown.current) setError(paymentTexts.external);
+      if (stillShown()) setError(t.external);
       return false;
     },
-    [verify],
+    [verify, stillShown, t],
   );
 
   const shouldNavigateFrame = useCallback(
@@ -123,54 +125,52 @@ export function PaymentWebviewScreen({
         verify();
         return;
       }
-      if (shown.current) setLoading(true);
+      if (stillShown()) setLoading(true);
     },
-    [verify],
+    [verify, stillShown],
   );
   const onPageFinished = useCallback(() => {
     frameHistory.pageLoaded();
-    if (shown.current) setLoading(false);
-  }, [frameHistory]);
+    if (stillShown()) setLoading(false);
+  }, [frameHistory, stillShown]);
   const onMainPageError = useCallback(() => {
-    if (!shown.current) return;
+    if (!stillShown()) return;
     setLoading(false);
-    setError(paymentTexts.pageFailed);
-  }, []);
+    setError(t.pageFailed);
+  }, [stillShown, t]);
 
+  // The page's one way out leads its bar: a close that hands over, never a back arrow.
+  const header = (
+    <Appbar.Header>
+      <Appbar.Action icon="close" accessibilityLabel={t.close} testID="payment-close" onPress={verify} />
+      <Appbar.Content title={t.title} />
+    </Appbar.Header>
+  );
   return (
-    <View style={[styles.fill, { backgroundColor: colors.surface }]}>
-      <Appbar.Header>
-        <Appbar.Action
-          icon="close"
-          accessibilityLabel={paymentTexts.close}
-          testID="payment-close"
-          onPress={verify}
-        />
-        <Appbar.Content title={paymentTexts.title} />
-      </Appbar.Header>
-      {leavingFrame ? (
-        <View style={styles.fill} />
-      ) : error === null ? (
-        <View style={styles.fill}>
-          {loading ? <ProgressBar indeterminate testID="payment-progress" style={styles.progress} /> : null}
-          <PaymentWebLayer
-            url={redirectUrl}
-            shouldNavigate={shouldNavigate}
-            shouldNavigateFrame={shouldNavigateFrame}
-            onPageStarted={onPageStarted}
-            onPageFinished={onPageFinished}
-            onMainPageError={onMainPageError}
-          />
-        </View>
-      ) : (
-        <View style={styles.center}>
-          <Text style={[styles.message, { color: colors.text }]}>{error}</Text>
-          <Button mode="contained" onPress={verify} testID="payment-check-status">
-            {paymentTexts.checkStatus}
-          </Button>
-        </View>
-      )}
-    </View>
+    <PageScaffold title={t.title} header={header}>
+      <View style={[styles.fill, { backgroundColor: colors.surface }]}>
+        {leavingFrame ? null : error === null ? (
+          <>
+            {loading ? <ProgressBar indeterminate testID="payment-progress" style={styles.progress} /> : null}
+            <PaymentWebLayer
+              url={redirectUrl}
+              shouldNavigate={shouldNavigate}
+              shouldNavigateFrame={shouldNavigateFrame}
+              onPageStarted={onPageStarted}
+              onPageFinished={onPageFinished}
+              onMainPageError={onMainPageError}
+            />
+          </>
+        ) : (
+          <View style={styles.center}>
+            <AppText style={[styles.message, { color: colors.text }]}>{error}</AppText>
+            <Button mode="contained" onPress={verify} testID="payment-check-status">
+              {t.checkStatus}
+            </Button>
+          </View>
+        )}
+      </View>
+    </PageScaffold>
   );
 }
 

@@ -1,30 +1,33 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, IconButton, Switch, TextInput } from 'react-native-paper';
 
 import { useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appSheets, BottomSheetScrollView } from '../../../../core/ui/overlays/bottom_sheet';
+import { AppText } from '../../../../core/ui/app_text';
 import { weight } from '../../../../core/ui/typography';
-import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
+import { appL10n, useL10n } from '../../../../l10n/l10n';
 import { useFormField } from '../../../../shared/widgets/forms/form_scope';
 import { LocationFields, type TextHolder } from '../../../../shared/widgets/forms/location_fields';
-import type { AddressJson } from '../../../addresses/data/datasources/address_remote_data_source';
+import type { SavedAddress } from '../../../addresses/data/models/address_model';
 import { addressesProvider } from '../../../addresses/presentation/providers/addresses_provider';
 import type {
   CheckoutController,
   CheckoutState,
   CheckoutTextField,
 } from '../controllers/checkout_controller';
-import { textOf } from './checkout_views';
+import { checkoutPageTexts } from '../checkout_texts';
 
 type Rule = (text: string) => string | null;
 
+const ruleTexts = () => appL10n().of(checkoutPageTexts);
+
 export const addressRules = {
-  required: ((t) => (t === '' ? 'Required' : null)) as Rule,
-  email: ((t) => (t.includes('@') ? null : 'Invalid')) as Rule,
-  postal: ((t) => (t.trim() === '' ? 'Required' : null)) as Rule,
+  required: ((t) => (t === '' ? ruleTexts().required : null)) as Rule,
+  email: ((t) => (t.includes('@') ? null : ruleTexts().invalid)) as Rule,
+  postal: ((t) => (t.trim() === '' ? ruleTexts().required : null)) as Rule,
 };
 
 // Memoised: a keystroke redraws only the field that changed, not the dozen around it.
@@ -81,39 +84,38 @@ function holder(controller: CheckoutController, field: CheckoutTextField): TextH
 }
 
 /** Fills one role's texts from a saved address: billing keeps texts for absent keys, shipping empties them. */
-export function pickChanges(address: AddressJson, billing: boolean): Partial<CheckoutState> {
-  const has = (k: string) => address[k] !== undefined && address[k] !== null;
+export function pickChanges(address: SavedAddress, billing: boolean): Partial<CheckoutState> {
   const changes: Partial<CheckoutState> = {};
   if (billing) {
-    changes.billingAddressId = textOf(address.id);
-    const map: [CheckoutTextField, string][] = [
-      ['billingAddress', 'address_line_1'],
-      ['billingCity', 'city'],
-      ['billingState', 'state'],
-      ['billingPostalCode', 'postal_code'],
-      ['billingCountry', 'country'],
-      ['billingPhone', 'phone'],
+    changes.billingAddressId = address.id ?? '';
+    const map: [CheckoutTextField, string | null][] = [
+      ['billingAddress', address.addressLine1],
+      ['billingCity', address.city],
+      ['billingState', address.state],
+      ['billingPostalCode', address.postalCode],
+      ['billingCountry', address.country],
+      ['billingPhone', address.phone],
     ];
-    for (const [field, key] of map) if (has(key)) changes[field] = textOf(address[key]);
+    for (const [field, value] of map) if (value !== null) changes[field] = value;
     return changes;
   }
-  changes.shippingAddressId = textOf(address.id);
-  changes.shippingFirstName = textOf(address.first_name);
-  changes.shippingLastName = textOf(address.last_name);
-  changes.shippingPhone = textOf(address.phone);
-  changes.shippingAddress = has('address_line_1') ? textOf(address.address_line_1) : textOf(address.address);
-  changes.shippingCity = textOf(address.city);
-  changes.shippingState = textOf(address.state);
-  changes.shippingPostalCode = textOf(address.postal_code);
-  if (has('country')) changes.shippingCountry = textOf(address.country);
+  changes.shippingAddressId = address.id ?? '';
+  changes.shippingFirstName = address.firstName ?? '';
+  changes.shippingLastName = address.lastName ?? '';
+  changes.shippingPhone = address.phone ?? '';
+  changes.shippingAddress = address.addressLine1 ?? address.address ?? '';
+  changes.shippingCity = address.city ?? '';
+  changes.shippingState = address.state ?? '';
+  changes.shippingPostalCode = address.postalCode ?? '';
+  if (address.country !== null) changes.shippingCountry = address.country;
   return changes;
 }
 
-export function addressRowTexts(a: AddressJson): { title: string; subtitle: string } {
-  const name = [a.label, a.type].find((v) => v !== undefined && v !== null);
+export function addressRowTexts(a: SavedAddress): { title: string; subtitle: string } {
+  const name = a.label ?? a.type ?? appL10n().of(checkoutPageTexts).address;
   return {
-    title: `${name === undefined ? 'Address' : textOf(name)} • ${textOf(a.city)}`,
-    subtitle: `${textOf(a.address_line_1)}, ${textOf(a.city)}, ${textOf(a.state)}`,
+    title: `${name} • ${a.city ?? ''}`,
+    subtitle: `${a.addressLine1 ?? ''}, ${a.city ?? ''}, ${a.state ?? ''}`,
   };
 }
 
@@ -124,7 +126,7 @@ export function showAddressPicker(
   pushAddresses: () => void,
 ): void {
   const chosen = billing ? controller.state.billingAddressId : controller.state.shippingAddressId;
-  const sheet = appSheets.show<AddressJson>(
+  const sheet = appSheets.show<SavedAddress>(
     () => <AddressSheet chosen={chosen} onPick={(a) => sheet.close(a)} onAdd={pushAddresses} />,
     { sizes: { initial: 0.7, min: 0.25, max: 0.9 }, testID: 'address-sheet' },
   );
@@ -142,18 +144,20 @@ function AddressSheet({
   onAdd,
 }: {
   chosen: string | null;
-  onPick: (a: AddressJson) => void;
+  onPick: (a: SavedAddress) => void;
   onAdd: () => void;
 }) {
   const colors = useAppColors();
+  const l10n = useL10n();
+  const t = l10n.of(checkoutPageTexts);
   // The open sheet follows the list, so a first load that ends while it is open shows its rows.
   const addresses = useWatch(addressesProvider);
   if (addresses.hasError && !addresses.hasValue)
     return (
       <View style={styles.centre}>
-        <Text style={{ color: colors.text }}>
-          {lookupAppLocalizations('en').checkoutFailedWithError(String(addresses.error))}
-        </Text>
+        <AppText style={{ color: colors.text }}>
+          {l10n.checkoutFailedWithError(String(addresses.error))}
+        </AppText>
       </View>
     );
   if (!addresses.hasValue)
@@ -167,9 +171,9 @@ function AddressSheet({
     return (
       <View style={styles.centre}>
         <MaterialIcons name="location-off" size={40} color={colors.textMuted} />
-        <Text style={[styles.title, { color: colors.text }]}>No saved addresses</Text>
+        <AppText style={[styles.title, { color: colors.text }]}>{t.noSavedAddresses}</AppText>
         <Button mode="contained" onPress={onAdd}>
-          Add address
+          {t.addAddress}
         </Button>
       </View>
     );
@@ -177,12 +181,13 @@ function AddressSheet({
     <BottomSheetScrollView>
       {list.map((a, i) => {
         const { title, subtitle } = addressRowTexts(a);
-        const on = chosen !== null && textOf(a.id) === chosen;
+        const id = a.id ?? '';
+        const on = chosen !== null && id === chosen;
         return (
-          <View key={`${textOf(a.id)}-${i}`}>
+          <View key={`${id}-${i}`}>
             {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
             <Pressable
-              testID={`address-row-${textOf(a.id)}`}
+              testID={`address-row-${id}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: on }}
               onPress={() => {
@@ -196,8 +201,8 @@ function AddressSheet({
                 color={on ? colors.primary : colors.textMuted}
               />
               <View style={styles.flex}>
-                <Text style={[styles.rowTitle, { color: colors.text }]}>{title}</Text>
-                <Text style={[styles.small, { color: colors.textMuted }]}>{subtitle}</Text>
+                <AppText style={[styles.rowTitle, { color: colors.text }]}>{title}</AppText>
+                <AppText style={[styles.small, { color: colors.textMuted }]}>{subtitle}</AppText>
               </View>
             </Pressable>
           </View>
@@ -229,6 +234,7 @@ function AddressFieldGroup({
   locationsEnabled: boolean;
 }) {
   const billing = role === 'billing';
+  const t = useL10n().of(checkoutPageTexts);
   const holders = useMemo(
     () => ({
       country: holder(controller, `${role}Country`),
@@ -242,7 +248,7 @@ function AddressFieldGroup({
       <View style={styles.inline}>
         <Field
           controller={controller}
-          label="First name"
+          label={t.firstName}
           field={`${role}FirstName`}
           value={state[`${role}FirstName`]}
           rule={addressRules.required}
@@ -250,7 +256,7 @@ function AddressFieldGroup({
         />
         <Field
           controller={controller}
-          label="Last name"
+          label={t.lastName}
           field={`${role}LastName`}
           value={state[`${role}LastName`]}
           rule={billing ? addressRules.required : undefined}
@@ -260,7 +266,7 @@ function AddressFieldGroup({
       {billing ? (
         <Field
           controller={controller}
-          label="Email"
+          label={t.email}
           field="billingEmail"
           value={state.billingEmail}
           rule={addressRules.email}
@@ -269,7 +275,7 @@ function AddressFieldGroup({
       ) : null}
       <Field
         controller={controller}
-        label="Phone"
+        label={t.phone}
         field={`${role}Phone`}
         value={state[`${role}Phone`]}
         rule={addressRules.required}
@@ -277,7 +283,7 @@ function AddressFieldGroup({
       />
       <Field
         controller={controller}
-        label="Address"
+        label={t.address}
         field={`${role}Address`}
         value={state[`${role}Address`]}
         rule={addressRules.required}
@@ -294,7 +300,7 @@ function AddressFieldGroup({
       />
       <Field
         controller={controller}
-        label="Postal code"
+        label={t.postalCode}
         field={`${role}PostalCode`}
         value={state[`${role}PostalCode`]}
         rule={addressRules.postal}
@@ -321,16 +327,15 @@ export function AddressStep({
   onContinue: () => void;
 }) {
   const colors = useAppColors();
-  const l10n = lookupAppLocalizations('en');
+  const l10n = useL10n();
+  const t = l10n.of(checkoutPageTexts);
   const changed = useCallback(() => controller.locationChanged(), [controller]);
   const locationsEnabled = !state.placing;
   return (
     <View style={styles.step} testID="address-step">
-      <Text style={[styles.title, { color: colors.text }]}>Billing address</Text>
+      <AppText style={[styles.title, { color: colors.text }]}>{t.billingAddress}</AppText>
       {!signedIn ? (
-        <Text style={[styles.small, { color: colors.textMuted }]}>
-          Checking out as a guest — your items are priced and validated by the server.
-        </Text>
+        <AppText style={[styles.small, { color: colors.textMuted }]}>{t.guestNote}</AppText>
       ) : (
         <View style={styles.inline}>
           <Button
@@ -341,12 +346,12 @@ export function AddressStep({
             testID="pick-billing"
           >
             {state.billingAddressId === null
-              ? 'Choose saved address'
+              ? t.chooseSavedAddress
               : l10n.checkoutBillingNumber(state.billingAddressId)}
           </Button>
           <IconButton
             icon="map-marker-plus"
-            accessibilityLabel="Add address"
+            accessibilityLabel={t.addAddress}
             onPress={onAddAddress}
             testID="add-address"
           />
@@ -361,7 +366,7 @@ export function AddressStep({
         locationsEnabled={locationsEnabled}
       />
       <View style={styles.switchRow}>
-        <Text style={[styles.flex, { color: colors.text }]}>Ship to different address</Text>
+        <AppText style={[styles.flex, { color: colors.text }]}>{t.shipToDifferent}</AppText>
         <Switch
           testID="ship-different"
           value={state.shipToDifferentAddress}
@@ -381,11 +386,11 @@ export function AddressStep({
               testID="pick-shipping"
             >
               {state.shippingAddressId === null
-                ? 'Choose shipping address'
+                ? t.chooseShippingAddress
                 : l10n.checkoutShippingNumber(state.shippingAddressId)}
             </Button>
           ) : null}
-          <Text style={[styles.smallTitle, { color: colors.text }]}>Shipping address</Text>
+          <AppText style={[styles.smallTitle, { color: colors.text }]}>{t.shippingAddress}</AppText>
           <AddressFieldGroup
             role="shipping"
             controller={controller}
@@ -397,7 +402,7 @@ export function AddressStep({
         </View>
       ) : null}
       <Button mode="contained" onPress={onContinue} testID="continue-shipping">
-        Continue to Shipping
+        {t.continueToShipping}
       </Button>
     </View>
   );

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 
 import { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
 import { AsyncValue } from '../../../../core/state/async';
 import { refOf } from '../../../../core/state/container';
-import { useAppStore } from '../../../../core/state/hooks';
+import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { renderWithApp } from '../../../../test/render_with_app';
 import {
@@ -44,10 +44,7 @@ async function withController(
       holder.controller = c;
       return c;
     });
-    const state = useSyncExternalStore(
-      (l) => controller.subscribe(l),
-      () => controller.state,
-    );
+    const state = useWatch(controller.stateProvider);
     return render(controller, state);
   }
   const h = await renderWithApp(<Host />);

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, ProgressBar, Switch, TextInput, useTheme } from 'react-native-paper';
 
 import type { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
@@ -8,54 +8,26 @@ import { useWatch } from '../../../../core/state/hooks';
 import type { AppThemeColors } from '../../../../core/theme/app_theme_colors';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
+import { fixedInk } from '../../../../core/theme/fixed_colors';
+import { AppText } from '../../../../core/ui/app_text';
 import type { IconName } from '../../../../core/ui/components/section_header';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
-import { readDecimal } from '../../../../core/utils/numbers';
-import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
+import { appL10n, useL10n } from '../../../../l10n/l10n';
 import { loyaltyProvider } from '../../../loyalty/presentation/providers/loyalty_provider';
 import { walletProvider } from '../../../wallet/presentation/providers/wallet_provider';
-import type { Json } from '../../data/checkout_attempt_store';
+import { pointsOffer, walletOffer, type BenefitSummary } from '../../data/models/checkout_benefits';
+import { paymentTile, shippingTile, walletCovers } from '../../data/models/checkout_quote';
+import { checkoutPageTexts } from '../checkout_texts';
 import {
-  CheckoutController,
   quoteFollowsPoints,
+  type CheckoutController,
   type CheckoutState,
 } from '../controllers/checkout_controller';
-import { isJsonObject, textOf } from './checkout_views';
 
-const l10n = () => lookupAppLocalizations('en');
+export { paymentTile, shippingTile, walletCovers } from '../../data/models/checkout_quote';
 
-function first(m: Json, keys: string[]): unknown {
-  for (const k of keys) if (m[k] !== undefined && m[k] !== null) return m[k];
-  return undefined;
-}
-
-/** What a shipping tile shows of one method entry. */
-export function shippingTile(entry: unknown) {
-  const m = isJsonObject(entry) ? entry : {};
-  const code = textOf(first(m, ['id', 'code']));
-  const name = textOf(first(m, ['name', 'title', 'courier_name']) ?? code);
-  return {
-    code,
-    name,
-    cost: CheckoutController.methodCost(m),
-    sellerKey: CheckoutController.vendorKey(m),
-    sellerLabel: textOf(first(m, ['vendor_name', 'vendor_id']) ?? 'default'),
-  };
-}
-
-/** What a payment tile shows of one method entry. */
-export function paymentTile(entry: unknown) {
-  const p = isJsonObject(entry) ? entry : {};
-  const code = CheckoutController.methodCode(p);
-  const titled = first(p, ['label', 'title', 'name', 'value', 'identifier']);
-  const title = titled === undefined ? code : textOf(titled);
-  return {
-    code,
-    title: title === '' ? code : title,
-    description: p.description === undefined || p.description === null ? '' : textOf(p.description),
-  };
-}
+const l10n = () => appL10n();
 
 export function getPaymentIcon(code: string): IconName {
   const c = code.toLowerCase();
@@ -121,8 +93,8 @@ function Tile({
         />
       ) : null}
       <View style={styles.flex}>
-        <Text style={[styles.tileTitle, { color: colors.text }]}>{title}</Text>
-        {subtitle !== null ? <Text style={[styles.small, subtitleStyle]}>{subtitle}</Text> : null}
+        <AppText style={[styles.tileTitle, { color: colors.text }]}>{title}</AppText>
+        {subtitle !== null ? <AppText style={[styles.small, subtitleStyle]}>{subtitle}</AppText> : null}
       </View>
       <View style={[styles.circle, { backgroundColor: c.circle }]}>
         <MaterialIcons name={icon} size={20} color={c.icon} />
@@ -138,10 +110,11 @@ function Buttons({
   onBack: () => void;
   next: { label: React.ReactNode; enabled: boolean; onPress: () => void; testID: string };
 }) {
+  const t = useL10n().of(checkoutPageTexts);
   return (
     <View style={styles.buttons}>
       <Button mode="outlined" style={styles.flex} onPress={onBack} testID="step-back">
-        Back
+        {t.back}
       </Button>
       <Button
         mode="contained"
@@ -174,17 +147,16 @@ export function ShippingStep({
 }) {
   const colors = useAppColors();
   const theme = useTheme();
+  const texts = useL10n().of(checkoutPageTexts);
   const canContinue = state.quote !== null && state.quoteError === null && !state.quoting;
   return (
     <View style={styles.step} testID="shipping-step">
-      <Text style={[styles.title, { color: colors.text }]}>Shipping methods</Text>
+      <AppText style={[styles.title, { color: colors.text }]}>{texts.shippingMethods}</AppText>
       {state.shippingMethods.length === 0 ? (
         state.quoteError !== null ? (
-          <Text style={[styles.small, { color: theme.colors.error }]}>{state.quoteError}</Text>
+          <AppText style={[styles.small, { color: theme.colors.error }]}>{state.quoteError}</AppText>
         ) : (
-          <Text style={[styles.small, { color: colors.textMuted }]}>
-            No delivery option is needed for these items.
-          </Text>
+          <AppText style={[styles.small, { color: colors.textMuted }]}>{texts.noDeliveryNeeded}</AppText>
         )
       ) : (
         state.shippingMethods.map((m, i) => {
@@ -221,18 +193,16 @@ export function ShippingStep({
         })
       )}
       {flags.vendorStorefront && sellerCount > 1 ? (
-        <Text style={[styles.small, { color: colors.textMuted }]}>
-          Multi-vendor: choose shipping per vendor (Zezor parity)
-        </Text>
+        <AppText style={[styles.small, { color: colors.textMuted }]}>{texts.perVendorShipping}</AppText>
       ) : null}
-      <Text style={[styles.title, { color: colors.text }]}>Coupon</Text>
+      <AppText style={[styles.title, { color: colors.text }]}>{texts.coupon}</AppText>
       <View style={styles.inline}>
         <TextInput
           mode="outlined"
           dense
           style={styles.flex}
-          label="Coupon code"
-          placeholder="SALE10"
+          label={texts.couponCode}
+          placeholder={texts.couponPlaceholder}
           maxLength={50}
           testID="field-couponCode"
           value={state.couponCode}
@@ -244,13 +214,13 @@ export function ShippingStep({
           onPress={() => void controller.recalculate({ silent: false })}
           testID="coupon-apply"
         >
-          Apply
+          {texts.apply}
         </Button>
       </View>
       <Buttons
         onBack={onBack}
         next={{
-          label: 'Continue to Payment',
+          label: texts.continueToPayment,
           enabled: canContinue,
           onPress: onContinue,
           testID: 'continue-payment',
@@ -258,13 +228,6 @@ export function ShippingStep({
       />
     </View>
   );
-}
-
-/** Whether the wallet pays the whole order. */
-export function walletCovers(quote: Json | null, balance: number): boolean {
-  if (quote && quote.wallet_covers_total === true) return true;
-  const total = quote ? readDecimal(textOf(quote.total)) : null;
-  return total !== null && total > 0 && total <= balance;
 }
 
 function roundHalfAway(n: number): number {
@@ -288,26 +251,24 @@ export function WalletBlock({
   controller: CheckoutController;
   state: CheckoutState;
   flags: FeatureFlags;
-  wallet: AsyncValue<Json>;
+  wallet: AsyncValue<BenefitSummary>;
 }) {
   const colors = useAppColors();
+  const t = useL10n().of(checkoutPageTexts);
   if (!wallet.hasValue || wallet.hasError) return null;
-  const w = wallet.value;
-  if (!w || w.enabled !== true || !flags.wallet) return null;
-  const balance = readDecimal(textOf(w.balance)) ?? 0;
+  const { enabled, balance } = walletOffer(wallet.value ?? null);
+  if (!enabled || !flags.wallet) return null;
   if (!(balance > 0)) return null;
   const covers = walletCovers(state.quote, balance);
   return (
     <View style={styles.switchRow} testID="wallet-block">
       <View style={styles.flex}>
-        <Text style={[styles.tileTitle, { color: colors.text }]}>
+        <AppText style={[styles.tileTitle, { color: colors.text }]}>
           {l10n().checkoutWalletTitle(Formatters.price(balance), Formatters.price(flags.walletMinTopup))}
-        </Text>
-        <Text style={[styles.small, { color: colors.textMuted }]}>
-          {covers
-            ? 'Wallet covers total (full payment only)'
-            : 'Insufficient balance — wallet pays the full total only'}
-        </Text>
+        </AppText>
+        <AppText style={[styles.small, { color: colors.textMuted }]}>
+          {covers ? t.walletCovers : t.walletShort}
+        </AppText>
       </View>
       <Switch
         testID="wallet-switch"
@@ -332,16 +293,13 @@ export function PointsBlock({
   controller: CheckoutController;
   state: CheckoutState;
   flags: FeatureFlags;
-  loyalty: AsyncValue<Json>;
+  loyalty: AsyncValue<BenefitSummary>;
 }) {
   const colors = useAppColors();
+  const t = useL10n().of(checkoutPageTexts);
   if (!loyalty.hasValue || loyalty.hasError) return null;
-  const l = loyalty.value;
-  if (!l || l.enabled !== true || !flags.loyalty) return null;
-  const raw = l.points;
-  // Points that are not a whole number are outside what the server sends; the block then shows nothing.
-  const points =
-    raw === undefined || raw === null ? 0 : typeof raw === 'number' && Number.isInteger(raw) ? raw : 0;
+  const { enabled, points } = pointsOffer(loyalty.value ?? null);
+  if (!enabled || !flags.loyalty) return null;
   if (points < 1) return null;
   const info = l10n().checkoutLoyaltyInfo(
     points,
@@ -353,11 +311,11 @@ export function PointsBlock({
   );
   return (
     <View style={styles.step} testID="points-block">
-      <Text style={[styles.small, { color: colors.textMuted }]}>{info}</Text>
+      <AppText style={[styles.small, { color: colors.textMuted }]}>{info}</AppText>
       <TextInput
         mode="outlined"
         dense
-        label="Redeem points"
+        label={t.redeemPoints}
         placeholder={l10n().checkoutRedeemHint(flags.loyaltyMinRedeem, points, flags.loyaltyMaxPercent)}
         keyboardType="number-pad"
         testID="field-redeemPoints"
@@ -367,7 +325,7 @@ export function PointsBlock({
         right={
           <TextInput.Icon
             icon="close"
-            accessibilityLabel="Clear points"
+            accessibilityLabel={t.clearPoints}
             testID="redeem-clear"
             onPress={() => {
               controller.update({ redeemPoints: '' });
@@ -420,6 +378,7 @@ export function PaymentStep({
 }) {
   const colors = useAppColors();
   const theme = useTheme();
+  const texts = useL10n().of(checkoutPageTexts);
   const onPaymentChanged = (code: string | null) => {
     if (code === null || code === controller.state.paymentCode) return;
     controller.update({ paymentCode: code });
@@ -430,20 +389,20 @@ export function PaymentStep({
   };
   return (
     <View style={styles.step} testID="payment-step">
-      <Text style={[styles.title, { color: colors.text }]}>Payment</Text>
+      <AppText style={[styles.title, { color: colors.text }]}>{texts.payment}</AppText>
       {state.loadingPayments ? (
         <ProgressBar indeterminate testID="payments-progress" style={styles.progress} />
       ) : null}
       {state.paymentError !== null ? (
         <View>
-          <Text style={{ color: theme.colors.error }}>{state.paymentError}</Text>
+          <AppText style={{ color: theme.colors.error }}>{state.paymentError}</AppText>
           <Button
             mode="text"
             disabled={state.loadingPayments}
             onPress={() => void controller.loadPaymentMethods()}
             testID="retry-payments"
           >
-            Retry payment methods
+            {texts.retryPayments}
           </Button>
         </View>
       ) : null}
@@ -470,7 +429,7 @@ export function PaymentStep({
       {signedIn ? <WatchedPointsBlock controller={controller} state={state} flags={flags} /> : null}
       <TextInput
         mode="outlined"
-        label="Order notes (optional)"
+        label={texts.orderNotes}
         multiline
         numberOfLines={2}
         maxLength={1000}
@@ -482,9 +441,9 @@ export function PaymentStep({
         onBack={onBack}
         next={{
           label: state.placing ? (
-            <ActivityIndicator size={16} color="#FFFFFF" testID="placing-spinner" />
+            <ActivityIndicator size={16} color={fixedInk.light} testID="placing-spinner" />
           ) : (
-            'Place Order'
+            texts.placeOrder
           ),
           enabled: canPlaceOrder(state),
           onPress: () => void controller.place(),

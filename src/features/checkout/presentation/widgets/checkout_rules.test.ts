@@ -2,6 +2,7 @@ import { AppTheme } from '../../../../core/theme/app_theme';
 import { Formatters } from '../../../../core/utils/formatters';
 import { CartItem, CartModel } from '../../../cart/data/models/cart_model';
 import { addressRowTexts, addressRules, pickChanges } from './checkout_address_step';
+import { savedAddressOf } from '../../../addresses/data/models/address_model';
 import {
   canPlaceOrder,
   earnText,
@@ -133,7 +134,7 @@ describe('address rules', () => {
 });
 
 describe('saved-address picks', () => {
-  const noPostal = { id: 12, address: 'Back St', city: 'Reno', state: 'NV', phone: '1' };
+  const noPostal = savedAddressOf({ id: 12, address: 'Back St', city: 'Reno', state: 'NV', phone: '1' });
 
   it('billing keeps texts for absent keys; shipping empties them but keeps its country', () => {
     expect(pickChanges(noPostal, true)).toEqual({
@@ -155,7 +156,7 @@ describe('saved-address picks', () => {
   });
 
   it('prefers "address_line_1" and writes the row texts', () => {
-    const a = {
+    const a = savedAddressOf({
       id: 1,
       label: 'Home',
       address_line_1: '1 Main',
@@ -163,11 +164,14 @@ describe('saved-address picks', () => {
       city: 'Austin',
       state: 'TX',
       country: 'US',
-    };
+    });
     expect(pickChanges(a, false)).toMatchObject({ shippingAddress: '1 Main', shippingCountry: 'US' });
     expect(addressRowTexts(a)).toEqual({ title: 'Home • Austin', subtitle: '1 Main, Austin, TX' });
-    expect(addressRowTexts({ type: 'billing' })).toEqual({ title: 'billing • ', subtitle: ', , ' });
-    expect(addressRowTexts({})).toEqual({ title: 'Address • ', subtitle: ', , ' });
+    expect(addressRowTexts(savedAddressOf({ type: 'billing' }))).toEqual({
+      title: 'billing • ',
+      subtitle: ', , ',
+    });
+    expect(addressRowTexts(savedAddressOf({}))).toEqual({ title: 'Address • ', subtitle: ', , ' });
   });
 });
 

@@ -1,26 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ProgressBar, useTheme } from 'react-native-paper';
 
 import type { AppThemeColors } from '../../../../core/theme/app_theme_colors';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
+import { fixedInk } from '../../../../core/theme/fixed_colors';
+import { AppText } from '../../../../core/ui/app_text';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
-import { readDecimal } from '../../../../core/utils/numbers';
-import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
+import { appL10n, useL10n } from '../../../../l10n/l10n';
 import type { CartModel } from '../../../cart/data/models/cart_model';
-import type { Json } from '../../data/checkout_attempt_store';
-
-export function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+import { quoteFigures, type CheckoutQuote } from '../../data/models/checkout_quote';
+import { checkoutPageTexts } from '../checkout_texts';
 
 export type StepLook = 'active' | 'done' | 'upcoming';
 
@@ -48,7 +41,7 @@ export function stepChipColors(colors: AppThemeColors, look: StepLook) {
         outline: colors.borderStrong,
         outlineWidth: 1,
         circle: colors.success,
-        mark: '#FFFFFF',
+        mark: fixedInk.light,
         label: colors.text,
         labelWeight: '500' as const,
       };
@@ -98,22 +91,18 @@ export function StepChip({
         {look === 'done' ? (
           <MaterialIcons testID={`step-check-${index}`} name="check" size={14} color={c.mark} />
         ) : (
-          <Text style={[styles.circleText, { color: c.mark }]}>{index + 1}</Text>
+          <AppText style={[styles.circleText, { color: c.mark }]}>{index + 1}</AppText>
         )}
       </View>
-      <Text
+      <AppText
         numberOfLines={1}
         ellipsizeMode="tail"
         style={[styles.chipLabel, { color: c.label, ...weight(c.labelWeight) }]}
       >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
-}
-
-function amountOf(value: unknown): number {
-  return readDecimal(textOf(value).trim()) ?? 0;
 }
 
 export interface SummaryLine {
@@ -123,58 +112,57 @@ export interface SummaryLine {
 }
 
 /** The quote lines of the summary card, top to bottom (the divider sits before "Total"). */
-export function summaryLines(quote: Json, cart: CartModel, couponCode: string): SummaryLine[] {
+export function summaryLines(quote: CheckoutQuote, cart: CartModel, couponCode: string): SummaryLine[] {
+  const t = appL10n().of(checkoutPageTexts);
+  const q = quoteFigures(quote);
   const lines: SummaryLine[] = [];
-  for (const [key, label] of [
-    ['promotion_discount', 'Offer savings'],
-    ['coupon_discount', 'Coupon savings'],
-    ['membership_discount', 'Member savings'],
+  for (const [amount, label] of [
+    [q.promotionDiscount, t.offerSavings],
+    [q.couponDiscount, t.couponSavings],
+    [q.membershipDiscount, t.memberSavings],
   ] as const) {
-    const amount = amountOf(quote[key]);
     if (amount > 0) lines.push({ label, amount: `-${Formatters.price(amount)}`, kind: 'saving' });
   }
   lines.push({
-    label: 'Subtotal',
-    amount: Formatters.price('subtotal' in quote ? quote.subtotal : cart.subtotal),
+    label: t.subtotal,
+    amount: Formatters.price(q.subtotal.given ? q.subtotal.value : cart.subtotal),
     kind: 'plain',
   });
-  const pending = quote.discount === 0 && couponCode.trim() !== '';
+  const pending = q.discountIsZero && couponCode.trim() !== '';
   lines.push({
-    label: 'Discount',
-    amount: pending ? 'pending at checkout' : Formatters.price(quote.discount ?? 0),
+    label: t.discount,
+    amount: pending ? t.pendingAtCheckout : Formatters.price(q.discount),
     kind: 'discount',
   });
-  lines.push({ label: 'Shipping', amount: Formatters.price(quote.shipping), kind: 'plain' });
-  lines.push({ label: 'Tax', amount: Formatters.price(quote.tax), kind: 'plain' });
+  lines.push({ label: t.shipping, amount: Formatters.price(q.shipping), kind: 'plain' });
+  lines.push({ label: t.tax, amount: Formatters.price(q.tax), kind: 'plain' });
   lines.push({
-    label: 'Total',
-    amount: Formatters.price('total' in quote ? quote.total : cart.total),
+    label: t.total,
+    amount: Formatters.price(q.total.given ? q.total.value : cart.total),
     kind: 'total',
   });
   return lines;
 }
 
 /** The per-seller totals: only for a cart of two or more sellers and a quote with "grouped". */
-export function vendorTotals(quote: Json | null, cart: CartModel): string[] {
-  if (cart.itemsByVendor.size < 2 || !quote || !isJsonObject(quote.grouped)) return [];
-  const l10n = lookupAppLocalizations('en');
-  return Object.entries(quote.grouped).map(([k, v]) => l10n.checkoutVendorTotal(k, Formatters.price(v)));
+export function vendorTotals(quote: CheckoutQuote | null, cart: CartModel): string[] {
+  const grouped = quote ? quoteFigures(quote).grouped : null;
+  if (cart.itemsByVendor.size < 2 || !grouped) return [];
+  const l10n = appL10n();
+  return grouped.map(([k, v]) => l10n.checkoutVendorTotal(k, Formatters.price(v)));
 }
 
-export const OfferRow = memo(function OfferRow({ quote }: { quote: Json | null }) {
+export const OfferRow = memo(function OfferRow({ quote }: { quote: CheckoutQuote | null }) {
   const colors = useAppColors();
-  if (!quote || !isJsonObject(quote.promotion_snapshot)) return null;
-  const name = quote.promotion_snapshot.name;
+  const t = useL10n().of(checkoutPageTexts);
+  const offer = quote ? quoteFigures(quote).offer : null;
+  if (!offer) return null;
   return (
     <View style={styles.offer} testID="checkout-offer-row">
       <MaterialIcons name="card-giftcard" size={24} color={colors.primary} />
       <View style={styles.flex}>
-        <Text style={[styles.offerTitle, { color: colors.text }]}>
-          {name === undefined || name === null ? 'Offer applied' : textOf(name)}
-        </Text>
-        <Text style={[styles.small, { color: colors.textMuted }]}>
-          Offer savings are included in the order summary.
-        </Text>
+        <AppText style={[styles.offerTitle, { color: colors.text }]}>{offer.name ?? t.offerApplied}</AppText>
+        <AppText style={[styles.small, { color: colors.textMuted }]}>{t.offerIncluded}</AppText>
       </View>
     </View>
   );
@@ -188,28 +176,27 @@ export const SummaryCard = memo(function SummaryCard({
   couponCode,
 }: {
   cart: CartModel;
-  quote: Json | null;
+  quote: CheckoutQuote | null;
   quoting: boolean;
   quoteError: string | null;
   couponCode: string;
 }) {
   const colors = useAppColors();
   const theme = useTheme();
-  const l10n = lookupAppLocalizations('en');
+  const l10n = useL10n();
+  const t = l10n.of(checkoutPageTexts);
   const cartLine = (
-    <Text testID="summary-cart-line" style={[styles.small, { color: colors.text }]}>
+    <AppText testID="summary-cart-line" style={[styles.small, { color: colors.text }]}>
       {l10n.checkoutCartTotals(cart.itemCount, Formatters.price(cart.subtotal), Formatters.price(cart.total))}
-    </Text>
+    </AppText>
   );
   let body;
   if (quoting) body = <ProgressBar indeterminate testID="summary-progress" style={styles.progress} />;
   else if (quoteError !== null)
     body = (
       <View style={styles.gap}>
-        <Text style={{ color: theme.colors.error }}>{quoteError}</Text>
-        <Text style={[styles.small, { color: colors.textMuted }]}>
-          Showing cart totals — pick a shipping method to refresh.
-        </Text>
+        <AppText style={{ color: theme.colors.error }}>{quoteError}</AppText>
+        <AppText style={[styles.small, { color: colors.textMuted }]}>{t.showingCartTotals}</AppText>
         {cartLine}
       </View>
     );
@@ -226,7 +213,7 @@ export const SummaryCard = memo(function SummaryCard({
               style={[styles.line, line.kind === 'saving' ? styles.savingLine : null]}
               testID={`summary-${line.label}`}
             >
-              <Text
+              <AppText
                 style={
                   line.kind === 'saving'
                     ? { color: colors.success, ...weight('600') }
@@ -236,8 +223,8 @@ export const SummaryCard = memo(function SummaryCard({
                 }
               >
                 {line.label}
-              </Text>
-              <Text
+              </AppText>
+              <AppText
                 style={
                   line.kind === 'saving'
                     ? { color: colors.success, ...weight('700') }
@@ -249,7 +236,7 @@ export const SummaryCard = memo(function SummaryCard({
                 }
               >
                 {line.amount}
-              </Text>
+              </AppText>
             </View>
           </View>
         ))}
@@ -262,17 +249,17 @@ export const SummaryCard = memo(function SummaryCard({
     >
       <View style={styles.header}>
         <MaterialIcons name="receipt-long" size={22} color={colors.primary} />
-        <Text style={[styles.headerText, { color: colors.text }]}>Order summary</Text>
+        <AppText style={[styles.headerText, { color: colors.text }]}>{t.orderSummary}</AppText>
       </View>
       {body}
-      {vendorTotals(quote, cart).map((t) => (
-        <Text key={t} style={[styles.small, { color: colors.textMuted }]}>
-          {t}
-        </Text>
+      {vendorTotals(quote, cart).map((line) => (
+        <AppText key={line} style={[styles.small, { color: colors.textMuted }]}>
+          {line}
+        </AppText>
       ))}
       <View style={[styles.badge, { backgroundColor: colors.surfaceMuted }]}>
         <MaterialIcons name="shield" size={14} color={colors.textMuted} />
-        <Text style={[styles.small, { color: colors.textMuted }]}>100% Secure & encrypted checkout</Text>
+        <AppText style={[styles.small, { color: colors.textMuted }]}>{t.secureCheckout}</AppText>
       </View>
     </View>
   );

@@ -1,17 +1,14 @@
 import type { AxiosInstance } from 'axios';
 
-import { dioProvider } from '../../../core/network/dio_provider';
-import { StateError, valueProvider } from '../../../core/state/container';
+import { dataSourceProvider } from '../../../../core/network/data_source_provider';
+import { StateError } from '../../../../core/state/container';
+import { asJsonObject, objectsOf } from '../../../../core/utils/json_read';
+import { locationOptionOf, type LocationOption } from '../models/location_option';
 
-/** One option of a location list: "id", "name" and, for countries and states, "code". */
-export type LocationOption = Record<string, unknown>;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type { LocationOption } from '../models/location_option';
 
 /** The server's country, state and city lists. */
-export class LocationRepository {
+export class LocationRemoteDataSource {
   constructor(private readonly dio: AxiosInstance) {}
 
   countries(): Promise<LocationOption[]> {
@@ -28,13 +25,13 @@ export class LocationRepository {
 
   private async get(path: string, params?: Record<string, unknown>): Promise<LocationOption[]> {
     const res = await this.dio.get<unknown>(path, params ? { params } : undefined);
-    const data = isMap(res.data) ? res.data.data : undefined;
+    const data = asJsonObject(res.data)?.data;
     if (!Array.isArray(data)) throw new StateError('Location options could not be loaded.');
-    return data.filter(isMap).map((o) => ({ ...o }));
+    return objectsOf(data).map(locationOptionOf);
   }
 }
 
-export const locationRepositoryProvider = valueProvider(
-  (ref) => new LocationRepository(ref.read(dioProvider)),
-  'locationRepository',
+export const locationRemoteDataSourceProvider = dataSourceProvider(
+  (dio) => new LocationRemoteDataSource(dio),
+  'locationRemoteDataSource',
 );
