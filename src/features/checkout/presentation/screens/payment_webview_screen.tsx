@@ -140,14 +140,11 @@ export function PaymentWebviewScreen({
   }, [stillShown, t]);
 
   // The page's one way out leads its bar: a close that hands over, never a back arrow.
-  const header = (
-    <Appbar.Header>
-      <Appbar.Action icon="close" accessibilityLabel={t.close} testID="payment-close" onPress={verify} />
-      <Appbar.Content title={t.title} />
-    </Appbar.Header>
+  const close = (
+    <Appbar.Action icon="close" accessibilityLabel={t.close} testID="payment-close" onPress={verify} />
   );
   return (
-    <PageScaffold title={t.title} header={header}>
+    <PageScaffold title={t.title} leading={close}>
       <View style={[styles.fill, { backgroundColor: colors.surface }]}>
         {leavingFrame ? null : error === null ? (
           <>
