@@ -15,7 +15,7 @@ import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { SkeletonCategoryList } from '../../../../core/ui/skeletons/page_skeletons';
 import { weight } from '../../../../core/ui/typography';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
-import type { CategoryModel } from '../../data/category_model';
+import type { CategoryModel } from '../../data/models/category_model';
 import { categoriesProvider } from '../../presentation/providers/categories_provider';
 import { alpha, CategoryIconGlyph, CategoryThumbnail, getCategoryIcon } from '../widgets/category_icons';
 import { displayedCategories, selectedCategory } from './category_selection';

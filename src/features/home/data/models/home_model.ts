@@ -3,7 +3,7 @@ import { productRoute, routeSegment } from '../../../../core/routing/route_segme
 import { StateError } from '../../../../core/state/container';
 import { isJsonObject, objectsOf, shownText } from '../../../../core/utils/json_read';
 import { UrlHelper } from '../../../../core/utils/url_helper';
-import { CategoryModel } from '../../../categories/data/category_model';
+import { CategoryModel } from '../../../categories/data/models/category_model';
 import { ProductModel } from '../../../products/data/models/product_model';
 
 export type Json = Record<string, unknown>;
