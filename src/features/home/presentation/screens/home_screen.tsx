@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Badge, IconButton, Tooltip } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ import { appVersionProvider } from '../../../../core/platform/app_version';
 import { useRouter } from '../../../../core/routing/app_router';
 import { buildQuery } from '../../../../core/routing/location';
 import type { Store } from '../../../../core/state/container';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { storeConfigProvider } from '../../../../core/storefront/store_config_provider';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { ThemeToggleButton } from '../../../../core/theme/theme_toggle_button';
@@ -61,23 +61,12 @@ async function refreshAll(store: Store, shown: () => boolean): Promise<void> {
   }
 }
 
-function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
-}
-
 /** The app's first tab: the server-laid-out feed under a search bar and the store's notices. */
 export function HomeScreen() {
   const store = useAppStore();
   const colors = useAppColors();
   const home = useWatch(homeProvider);
-  const shown = useShown();
+  const shown = useStillShown();
   const [refreshing, setRefreshing] = useState(false);
 
   const onRefresh = () => {

@@ -9,7 +9,7 @@ import { RootPageContext } from '../../../../core/routing/pending_screen';
 import type { ScreenArgs } from '../../../../core/routing/route_table';
 import { productRoute } from '../../../../core/routing/route_segment';
 import { refOf, type Store } from '../../../../core/state/container';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
@@ -47,19 +47,8 @@ function failureString(error: unknown): string {
   }
 }
 
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 /** The card actions of the results grid; stable for the screen's life, so typing redraws no card. */
-function useCardActions(store: Store, shown: { readonly current: boolean }): SearchCardActions {
+function useCardActions(store: Store, shown: () => boolean): SearchCardActions {
   const router = useRouter();
   const l10n = useL10n();
   return useMemo<SearchCardActions>(
@@ -87,7 +76,7 @@ function useCardActions(store: Store, shown: { readonly current: boolean }): Sea
           .toggle(product.slug)
           .then(
             (changed) => {
-              if (!shown.current) return;
+              if (!shown()) return;
               appMessenger.show({
                 message: !changed
                   ? 'Compare limit 4 reached'
@@ -97,7 +86,7 @@ function useCardActions(store: Store, shown: { readonly current: boolean }): Sea
               });
             },
             (error: unknown) => {
-              if (shown.current) appMessenger.show({ message: errorMessage(error) });
+              if (shown()) appMessenger.show({ message: errorMessage(error) });
             },
           );
       },
@@ -108,13 +97,13 @@ function useCardActions(store: Store, shown: { readonly current: boolean }): Sea
           .toggle(product.slug)
           .then(
             () => {
-              if (!shown.current) return;
+              if (!shown()) return;
               appMessenger.show({
                 message: wasWishlisted ? 'Removed from wishlist' : l10n.shopAddedToWishlist(product.name),
               });
             },
             (error: unknown) => {
-              if (shown.current) appMessenger.show({ message: errorMessage(error) });
+              if (shown()) appMessenger.show({ message: errorMessage(error) });
             },
           );
       },
@@ -370,7 +359,7 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
   const router = useRouter();
   const colors = useAppColors();
   const onRootStack = useContext(RootPageContext);
-  const shown = useShown();
+  const shown = useStillShown();
   const [text, setTextState] = useState('');
   const textRef = useRef('');
   const inputRef = useRef<TextInput>(null);
@@ -419,7 +408,7 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
 
   // The mic button opens product outcomes itself and calls back only with a query.
   const onVoice = (outcome: VoiceSearchOutcome) => {
-    if (!shown.current) return;
+    if (!shown()) return;
     if (outcome.edit) editText(outcome.query);
     else runSearch(outcome.query);
   };
@@ -446,7 +435,7 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
     const initial = (q ?? '').trim();
     if (initial === '') return;
     const frame = requestAnimationFrame(() => {
-      if (!shown.current) return;
+      if (!shown()) return;
       if (edit) editText(initial);
       else runSearch(initial);
     });

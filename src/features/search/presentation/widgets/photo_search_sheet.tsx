@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fragment, useEffect, useMemo, useRef, type ComponentProps } from 'react';
+import { Fragment, useMemo, type ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, IconButton, Tooltip } from 'react-native-paper';
 
 import { photoPickerProvider, type PhotoSource } from '../../../../core/platform/photo_picker';
 import { useRouter } from '../../../../core/routing/app_router';
 import { productRoute } from '../../../../core/routing/route_segment';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
 import { BottomSheetScrollView, useBottomSheet } from '../../../../core/ui/overlays/bottom_sheet';
@@ -244,13 +244,7 @@ export function PhotoSearchSheet() {
   const colors = useAppColors();
   const state = useWatch(visualSearchProvider);
   const search = visualSearchProvider.notifier(store);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const pickImage = async (source: PhotoSource) => {
     try {
@@ -258,7 +252,7 @@ export function PhotoSearchSheet() {
       if (picked == null) return;
       search.setImage(picked.bytes, picked.fileName);
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: `Failed to pick photo: ${String(error)}` });
+      if (shown()) appMessenger.show({ message: `Failed to pick photo: ${String(error)}` });
     }
   };
 

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { useRouter } from '../../../../../core/routing/app_router';
 import { productRoute } from '../../../../../core/routing/route_segment';
-import { useAppStore, useWatch } from '../../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../../core/state/hooks';
 import { useAppColors } from '../../../../../core/theme/app_theme_provider';
 import { Tooltip } from '../../../../../core/ui/tooltip';
 import type { VoiceSearchOutcome } from '../../../voice/voice_search_outcome';
@@ -20,17 +19,11 @@ export function VoiceMicButton({ onOutcome }: { onOutcome: (outcome: VoiceSearch
   const router = useRouter();
   const colors = useAppColors();
   const visible = useWatch(voiceSearchVisibleProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   if (!visible) return null;
   const open = async () => {
     const outcome = await showVoiceSearchSheet(store);
-    if (outcome == null || !shown.current) return;
+    if (outcome == null || !shown()) return;
     if (outcome.slug != null && outcome.slug !== '') {
       void router.push(productRoute(outcome.slug));
     } else if (outcome.query.trim() !== '') {

@@ -20,7 +20,7 @@ import { useL10n } from '../../../../../l10n/l10n';
 import type { ProductModel } from '../../../../products/data/models/product_model';
 import type { VoiceErrorKind, VoiceSearchState } from '../../../voice/voice_search_controller';
 import type { VoiceLanguage } from '../../../voice/voice_search_config';
-import type { VoiceLevelValue } from '../../../voice/voice_level';
+import type { VoiceLevel } from '../../../voice/voice_level';
 import { easeOutBack, easeOutCubic, linear, useEased } from './voice_motion';
 import { blend } from './voice_orb';
 import { VoiceWaveform } from './voice_waveform';
@@ -38,7 +38,7 @@ export function ListeningBar({
   orb,
 }: {
   morph: Animated.Value;
-  level: VoiceLevelValue;
+  level: VoiceLevel;
   listening: boolean;
   placeholder: string;
   orb: ReactNode;
