@@ -1,4 +1,5 @@
-import { isJsonObject, ProductModel } from '../../../products/data/models/product_model';
+import { isJsonObject } from '../../../../core/utils/json_read';
+import { ProductModel } from '../../../products/data/models/product_model';
 
 /** Each element parsed as a product; an element that is not an object fails the whole answer. */
 export function productsOf(list: readonly unknown[]): ProductModel[] {

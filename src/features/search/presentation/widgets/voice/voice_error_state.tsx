@@ -1,0 +1,155 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppColors } from '../../../../../core/theme/app_theme_provider';
+import { weight } from '../../../../../core/ui/typography';
+import type { VoiceErrorKind } from '../../../voice/voice_search_controller';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface ErrorLook {
+  title: string;
+  body: string;
+  icon: IconName;
+  badge: IconName;
+  retry: 'retry' | 'settings' | null;
+}
+
+export const voiceErrorLooks: Record<VoiceErrorKind, ErrorLook> = {
+  permissionDenied: {
+    title: 'Allow microphone',
+    body: 'Open Settings, tap Permissions, then turn on Microphone. Or type your search.',
+    icon: 'mic',
+    badge: 'lock',
+    retry: 'settings',
+  },
+  noSpeech: {
+    title: "Didn't catch that",
+    body: "We didn't hear anything. Tap Try again and speak.",
+    icon: 'hearing',
+    badge: 'question-mark',
+    retry: 'retry',
+  },
+  unavailable: {
+    title: "Voice isn't available",
+    body: "Voice input isn't available on this phone. It needs a speech service, such as Google's. Please type your search.",
+    icon: 'mic-none',
+    badge: 'block',
+    retry: null,
+  },
+  network: {
+    title: "You're offline",
+    body: 'Voice search needs an internet connection. Please type your search.',
+    icon: 'cloud-off',
+    badge: 'wifi-off',
+    retry: 'retry',
+  },
+  language: {
+    title: 'Language not supported',
+    body: "Your phone can't recognise this language yet. Switch the language or type your search.",
+    icon: 'translate',
+    badge: 'question-mark',
+    retry: 'retry',
+  },
+  failed: {
+    title: "That didn't work",
+    body: "Voice search didn't work this time. Please type your search.",
+    icon: 'equalizer',
+    badge: 'refresh',
+    retry: 'retry',
+  },
+};
+
+export function errorTitle(kind: VoiceErrorKind): string {
+  return voiceErrorLooks[kind].title;
+}
+
+export function VoiceErrorState({
+  kind,
+  onRetry,
+  onOpenSettings,
+  onCancel,
+}: {
+  kind: VoiceErrorKind;
+  onRetry: () => void;
+  onOpenSettings: () => void;
+  onCancel: () => void;
+}) {
+  const colors = useAppColors();
+  const look = voiceErrorLooks[kind];
+  return (
+    <View testID={`voice-error-${kind}`} style={styles.error}>
+      <View style={[styles.illustration, { backgroundColor: colors.primarySoft }]}>
+        <MaterialIcons name={look.icon} size={40} color={colors.primary} />
+        <View style={[styles.badge, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <MaterialIcons name={look.badge} size={16} color={colors.primary} />
+        </View>
+      </View>
+      <Text
+        accessibilityLiveRegion="polite"
+        accessibilityRole="header"
+        style={[styles.errorTitle, { color: colors.text }]}
+      >
+        {look.title}
+      </Text>
+      <Text accessibilityLiveRegion="polite" style={[styles.errorBody, { color: colors.textMuted }]}>
+        {look.body}
+      </Text>
+      <View style={styles.actions}>
+        <Button
+          mode="text"
+          onPress={onCancel}
+          style={look.retry == null ? styles.cancel : styles.half}
+          contentStyle={styles.buttonContent}
+        >
+          Cancel
+        </Button>
+        {look.retry === 'settings' ? (
+          <Button
+            mode="contained"
+            icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+            onPress={onOpenSettings}
+            style={styles.half}
+            contentStyle={styles.buttonContent}
+          >
+            Open settings
+          </Button>
+        ) : look.retry === 'retry' ? (
+          <Button
+            mode="contained"
+            icon={({ size, color }) => <MaterialIcons name="mic" size={size} color={color} />}
+            onPress={onRetry}
+            style={styles.half}
+            contentStyle={styles.buttonContent}
+          >
+            Try again
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', justifyContent: 'center', columnGap: 12 },
+  cancel: { minWidth: 120 },
+  half: { flex: 1 },
+  buttonContent: { height: 48 },
+  error: { alignItems: 'center', rowGap: 12, paddingVertical: 8, alignSelf: 'stretch' },
+  illustration: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    bottom: 2,
+    right: 2,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorTitle: { fontSize: 20, ...weight('700'), textAlign: 'center' },
+  errorBody: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});
