@@ -11,4 +11,5 @@ export const searchTexts = textTable({
   voiceListening: 'Listening…',
   voiceSearching: 'Searching…',
   voiceMicLabel: 'Search by voice',
+  aiDemoTitle: 'AI Vision Generating Demo',
 });

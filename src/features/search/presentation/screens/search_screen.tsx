@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar, Button, Chip, IconButton, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import type { ScreenArgs } from '../../../../core/routing/route_table';
 import { productRoute } from '../../../../core/routing/route_segment';
 import { refOf, type Store } from '../../../../core/state/container';
 import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { PageHeader, PageScaffold } from '../../../../core/ui/page_scaffold';
 import { Color } from '../../../../core/theme/color';
 import { SkeletonGrid } from '../../../../core/ui/skeletons/product_skeletons';
 import { appMessenger } from '../../../../core/ui/snack_bar';
@@ -257,23 +257,12 @@ function RecentSearches({
 }
 
 /** The app bar; drawn once, not on every keystroke. */
-const SearchAppBar = memo(function SearchAppBar({
-  onRootStack,
-  onBack,
-  onPhoto,
-}: {
-  onRootStack: boolean;
-  onBack: () => void;
-  onPhoto: () => void;
-}) {
+/** The bar's photo action; stable, so typing redraws no part of the bar. */
+const SearchPhotoAction = memo(function SearchPhotoAction({ onPhoto }: { onPhoto: () => void }) {
   return (
-    <Appbar.Header>
-      {onRootStack ? <Appbar.BackAction onPress={onBack} /> : null}
-      <Appbar.Content title="Search" />
-      <Tooltip title="Search by photo">
-        <Appbar.Action icon="camera-outline" accessibilityLabel="Search by photo" onPress={onPhoto} />
-      </Tooltip>
-    </Appbar.Header>
+    <Tooltip title="Search by photo">
+      <Appbar.Action icon="camera-outline" accessibilityLabel="Search by photo" onPress={onPhoto} />
+    </Tooltip>
   );
 });
 
@@ -356,9 +345,7 @@ const SearchBody = memo(function SearchBody({
  */
 export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
   const store = useAppStore();
-  const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
   const shown = useStillShown();
   const [text, setTextState] = useState('');
   const textRef = useRef('');
@@ -414,7 +401,6 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
   };
 
   const openPhotoSearch = useCallback(() => void showPhotoSearchSheet(store), [store]);
-  const back = useCallback(() => router.back(), [router]);
 
   const ops = useMemo<ScreenOps>(
     () => ({
@@ -442,9 +428,14 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
     return () => cancelAnimationFrame(frame);
   }, [q, edit, editText, runSearch, shown]);
 
+  // One element for the screen's life: typing redraws the field, not the bar.
+  const header = useMemo(
+    () => <PageHeader title="Search" actions={<SearchPhotoAction onPhoto={openPhotoSearch} />} />,
+    [openPhotoSearch],
+  );
+
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <SearchAppBar onRootStack={onRootStack} onBack={back} onPhoto={openPhotoSearch} />
+    <PageScaffold title="Search" header={header}>
       <View style={styles.body}>
         <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <MaterialIcons name="search" size={22} color={colors.textMuted} />
@@ -485,12 +476,11 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
         </View>
         <SearchBody ops={ops} actions={actions} />
       </View>
-    </View>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1, padding: bodyInset, rowGap: 12 },
   field: {
     flexDirection: 'row',
