@@ -139,6 +139,15 @@ export abstract class AppLocalizations {
 
   abstract get themeSwitchToLightMode(): string;
   abstract get themeSwitchToDarkMode(): string;
+
+  // Categories
+  abstract categoriesSubcategoriesCount(n: number): string;
+  abstract categoriesProductsCount(n: number): string;
+  abstract categoriesCategoriesCount(n: number): string;
+  abstract categoriesPaneFooter(categories: number, products: number): string;
+  abstract categoriesBrowse(name: string): string;
+  abstract categoriesProductsAvailable(n: number): string;
+  abstract categoriesViewProducts(name: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -417,6 +426,29 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   get themeSwitchToDarkMode(): string {
     return 'Switch to dark mode';
+  }
+
+  // Categories
+  categoriesSubcategoriesCount(n: number): string {
+    return `${n} Subcategories`;
+  }
+  categoriesProductsCount(n: number): string {
+    return `${n} Products`;
+  }
+  categoriesCategoriesCount(n: number): string {
+    return `${n} Categories`;
+  }
+  categoriesPaneFooter(categories: number, products: number): string {
+    return `${categories} Categories · ${products} Products`;
+  }
+  categoriesBrowse(name: string): string {
+    return `Browse ${name}`;
+  }
+  categoriesProductsAvailable(n: number): string {
+    return `${n} products available in this category.`;
+  }
+  categoriesViewProducts(name: string): string {
+    return `View ${name} Products`;
   }
 }
 

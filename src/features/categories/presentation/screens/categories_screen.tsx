@@ -1,35 +1,38 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Appbar, Button, Divider, IconButton, Tooltip } from 'react-native-paper';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, IconButton, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { routeSegment } from '../../../../core/routing/route_segment';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import type { AppThemeColorRoles } from '../../../../core/theme/app_theme_colors';
+import { fixedColors, fixedInk } from '../../../../core/theme/fixed_colors';
+import { AppText, AppTextInput } from '../../../../core/ui/app_text';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { SkeletonCategoryList } from '../../../../core/ui/skeletons/page_skeletons';
 import { weight } from '../../../../core/ui/typography';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
+import { useL10n } from '../../../../l10n/l10n';
 import type { CategoryModel } from '../../data/models/category_model';
-import { categoriesProvider } from '../../presentation/providers/categories_provider';
+import { categoriesTexts } from '../categories_texts';
+import { categoriesProvider } from '../providers/categories_provider';
 import { alpha, CategoryIconGlyph, CategoryThumbnail, getCategoryIcon } from '../widgets/category_icons';
 import { displayedCategories, selectedCategory } from './category_selection';
 
 type Colors = AppThemeColorRoles;
 const categoryRoute = (c: CategoryModel) => `/category/${routeSegment(c.slug)}`;
-const shopOrange = '#EA580C';
 
 /** The categories tab: top-level categories in a rail, the chosen one's subcategories beside it. */
 export function CategoriesScreen() {
   const store = useAppStore();
   const router = useRouter();
-  const onRootStack = useContext(RootPageContext);
   const colors = useAppColors();
+  const t = useL10n().of(categoriesTexts);
   const width = useWindowWidth();
   const tree = useWatch(categoriesProvider);
   const [selectedId, setSelectedId] = useState<number | null>(null);
@@ -37,9 +40,9 @@ export function CategoriesScreen() {
   const [text, setText] = useState('');
   const reload = () => categoriesProvider.invalidate(store);
 
-  const onText = (t: string) => {
-    setText(t);
-    setQuery(t.trim());
+  const onText = (value: string) => {
+    setText(value);
+    setQuery(value.trim());
   };
   const clear = () => onText('');
 
@@ -50,7 +53,7 @@ export function CategoriesScreen() {
       if (all.length === 0) {
         return (
           <View style={styles.centre}>
-            <Text style={{ color: colors.textMuted }}>No categories available</Text>
+            <AppText style={{ color: colors.textMuted }}>{t.noCategories}</AppText>
           </View>
         );
       }
@@ -94,27 +97,29 @@ export function CategoriesScreen() {
   });
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Categories" />
-        <Tooltip title="Search products">
-          <IconButton
-            accessibilityLabel="Search products"
-            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
-            onPress={() => void router.push('/search')}
-          />
-        </Tooltip>
-        <Tooltip title="Refresh">
-          <IconButton
-            accessibilityLabel="Refresh"
-            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-            onPress={reload}
-          />
-        </Tooltip>
-      </Appbar.Header>
+    <PageScaffold
+      title={t.title}
+      actions={
+        <>
+          <Tooltip title={t.searchProducts}>
+            <IconButton
+              accessibilityLabel={t.searchProducts}
+              icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+              onPress={() => void router.push('/search')}
+            />
+          </Tooltip>
+          <Tooltip title={t.refresh}>
+            <IconButton
+              accessibilityLabel={t.refresh}
+              icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+              onPress={reload}
+            />
+          </Tooltip>
+        </>
+      }
+    >
       {body}
-    </View>
+    </PageScaffold>
   );
 }
 
@@ -133,19 +138,25 @@ function SearchField({
   onClear: () => void;
   colors: Colors;
 }) {
+  const t = useL10n().of(categoriesTexts);
   return (
     <View style={[styles.search, { height, borderColor: colors.border, backgroundColor: colors.surface }]}>
       <MaterialIcons name="search" size={18} color={colors.textMuted} />
-      <TextInput
+      <AppTextInput
         testID="categories-search"
-        placeholder="Search categories..."
+        placeholder={t.searchPlaceholder}
         placeholderTextColor={colors.textSubtle}
         value={text}
         onChangeText={onText}
         style={[styles.searchInput, { color: colors.text }]}
       />
       {query !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={onClear}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.clearSearch}
+          hitSlop={8}
+          onPress={onClear}
+        >
           <MaterialIcons name="close" size={18} color={colors.textMuted} />
         </Pressable>
       ) : null}
@@ -167,7 +178,9 @@ function CountPill({ count, selected, colors }: { count: number; selected: boole
     <View
       style={[styles.pill, { backgroundColor: selected ? alpha(colors.primary, 0.12) : colors.surfaceMuted }]}
     >
-      <Text style={[styles.pillText, { color: selected ? colors.primary : colors.textMuted }]}>{count}</Text>
+      <AppText style={[styles.pillText, { color: selected ? colors.primary : colors.textMuted }]}>
+        {count}
+      </AppText>
     </View>
   );
 }
@@ -207,7 +220,7 @@ function RailEntry({
     >
       {selected ? <View style={[styles.bar, { backgroundColor: colors.primary }]} /> : null}
       <CategoryThumbnail category={c} size={wide ? 32 : 36} selected={selected} />
-      <Text
+      <AppText
         numberOfLines={wide ? 1 : 2}
         style={[
           wide ? styles.wideName : styles.railName,
@@ -215,7 +228,7 @@ function RailEntry({
         ]}
       >
         {c.name}
-      </Text>
+      </AppText>
       {c.productsCount > 0 ? <CountPill count={c.productsCount} selected={selected} colors={colors} /> : null}
       {wide && c.children.length > 0 ? (
         <MaterialIcons name="chevron-right" size={18} color={colors.textSubtle} />
@@ -225,6 +238,8 @@ function RailEntry({
 }
 
 function SplitLayout({ displayed, selected, search, onSelect, open, colors }: LayoutProps) {
+  const l10n = useL10n();
+  const t = l10n.of(categoriesTexts);
   const childCount = selected.children.length;
   return (
     <View style={styles.fill}>
@@ -248,12 +263,14 @@ function SplitLayout({ displayed, selected, search, onSelect, open, colors }: La
         <ScrollView testID="categories-pane" style={styles.fill} contentContainerStyle={styles.pane}>
           <View style={styles.headingRow}>
             <View style={styles.fill}>
-              <Text accessibilityRole="header" style={[styles.paneTitle, { color: colors.text }]}>
+              <AppText accessibilityRole="header" style={[styles.paneTitle, { color: colors.text }]}>
                 {selected.name}
-              </Text>
-              <Text style={[styles.muted, { color: colors.textMuted }]}>
-                {childCount > 0 ? `${childCount} Subcategories` : `${selected.productsCount} Products`}
-              </Text>
+              </AppText>
+              <AppText style={[styles.muted, { color: colors.textMuted }]}>
+                {childCount > 0
+                  ? l10n.categoriesSubcategoriesCount(childCount)
+                  : l10n.categoriesProductsCount(selected.productsCount)}
+              </AppText>
             </View>
             <Button
               mode="outlined"
@@ -262,7 +279,7 @@ function SplitLayout({ displayed, selected, search, onSelect, open, colors }: La
               contentStyle={styles.iconAfter}
               onPress={() => open(categoryRoute(selected))}
             >
-              Browse all
+              {t.browseAll}
             </Button>
           </View>
           <Divider style={styles.paneDivider} />
@@ -280,11 +297,11 @@ function SplitLayout({ displayed, selected, search, onSelect, open, colors }: La
             <EmptyCategoryPane category={selected} open={open} colors={colors} />
           )}
           <View style={[styles.footer, { backgroundColor: colors.surfaceMuted }]}>
-            <Text style={[styles.muted, styles.fill, { color: colors.textMuted }]}>
-              {`${childCount} Categories · ${selected.productsCount} Products`}
-            </Text>
+            <AppText style={[styles.muted, styles.fill, { color: colors.textMuted }]}>
+              {l10n.categoriesPaneFooter(childCount, selected.productsCount)}
+            </AppText>
             <Pressable accessibilityRole="link" onPress={() => open('/shop')}>
-              <Text style={[styles.link, { color: colors.primary }]}>Shop all →</Text>
+              <AppText style={[styles.link, { color: colors.primary }]}>{t.shopAll}</AppText>
             </Pressable>
           </View>
         </ScrollView>
@@ -316,9 +333,9 @@ function SubcategoryCard({
       ]}
     >
       <CategoryThumbnail category={child} size={34} />
-      <Text numberOfLines={1} style={[styles.subName, { color: colors.text }]}>
+      <AppText numberOfLines={1} style={[styles.subName, { color: colors.text }]}>
         {child.name}
-      </Text>
+      </AppText>
       <MaterialIcons name="chevron-right" size={20} color={colors.textSubtle} />
     </Pressable>
   );
@@ -333,22 +350,25 @@ function EmptyCategoryPane({
   open: (location: string) => void;
   colors: Colors;
 }) {
+  const l10n = useL10n();
   return (
     <View testID="empty-category-pane" style={styles.emptyPane}>
       <View style={[styles.emptyIcon, { backgroundColor: alpha(colors.primary, 0.1) }]}>
         <CategoryIconGlyph icon={getCategoryIcon(category.name)} size={36} color={colors.primary} />
       </View>
-      <Text style={[styles.emptyTitle, { color: colors.text }]}>{`Browse ${category.name}`}</Text>
-      <Text style={[styles.muted, styles.centredText, { color: colors.textMuted }]}>
-        {`${category.productsCount} products available in this category.`}
-      </Text>
+      <AppText style={[styles.emptyTitle, { color: colors.text }]}>
+        {l10n.categoriesBrowse(category.name)}
+      </AppText>
+      <AppText style={[styles.muted, styles.centredText, { color: colors.textMuted }]}>
+        {l10n.categoriesProductsAvailable(category.productsCount)}
+      </AppText>
       <Button
         mode="contained"
         icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
         contentStyle={styles.iconAfter}
         onPress={() => open(categoryRoute(category))}
       >
-        {`View ${category.name} Products`}
+        {l10n.categoriesViewProducts(category.name)}
       </Button>
     </View>
   );
@@ -364,6 +384,8 @@ function WideLayout({
   onAllCategories,
   colors,
 }: LayoutProps & { featured: boolean; onAllCategories: () => void }) {
+  const l10n = useL10n();
+  const t = l10n.of(categoriesTexts);
   const childCount = selected.children.length;
   return (
     <View
@@ -391,15 +413,17 @@ function WideLayout({
       </View>
       <View style={styles.widePane}>
         <View style={styles.headingRow}>
-          <Text
+          <AppText
             accessibilityRole="header"
             numberOfLines={1}
             style={[styles.wideTitle, { color: colors.text }]}
           >
             {selected.name}
-          </Text>
+          </AppText>
           <View style={[styles.childPill, { backgroundColor: colors.surfaceMuted }]}>
-            <Text style={[styles.muted, { color: colors.textMuted }]}>{`${childCount} Categories`}</Text>
+            <AppText style={[styles.muted, { color: colors.textMuted }]}>
+              {l10n.categoriesCategoriesCount(childCount)}
+            </AppText>
           </View>
           <View style={styles.fill} />
           <Button
@@ -408,7 +432,7 @@ function WideLayout({
             contentStyle={styles.iconAfter}
             onPress={() => open(categoryRoute(selected))}
           >
-            {`Browse ${selected.name}`}
+            {l10n.categoriesBrowse(selected.name)}
           </Button>
         </View>
         <Divider style={styles.wideDivider} />
@@ -431,11 +455,13 @@ function WideLayout({
         <Divider />
         <View style={styles.wideFooter}>
           <MaterialIcons name="layers" size={16} color={colors.textMuted} />
-          <Text style={[styles.muted, { color: colors.textMuted }]}>{`${childCount} Categories`}</Text>
+          <AppText style={[styles.muted, { color: colors.textMuted }]}>
+            {l10n.categoriesCategoriesCount(childCount)}
+          </AppText>
           <MaterialIcons name="inventory" size={16} color={colors.textMuted} />
-          <Text style={[styles.muted, { color: colors.textMuted }]}>
-            {`${selected.productsCount} Products`}
-          </Text>
+          <AppText style={[styles.muted, { color: colors.textMuted }]}>
+            {l10n.categoriesProductsCount(selected.productsCount)}
+          </AppText>
           <View style={styles.fill} />
           <Button
             mode="text"
@@ -443,7 +469,7 @@ function WideLayout({
             contentStyle={styles.iconAfter}
             onPress={onAllCategories}
           >
-            All Categories
+            {t.allCategories}
           </Button>
         </View>
       </View>
@@ -460,6 +486,7 @@ function FeaturedColumn({
   open,
   colors,
 }: Pick<LayoutProps, 'displayed' | 'onSelect' | 'open' | 'colors'>) {
+  const t = useL10n().of(categoriesTexts);
   const promos = displayed.length > 3 ? [displayed[0], displayed[3]] : [displayed[0]];
   return (
     <View
@@ -467,19 +494,19 @@ function FeaturedColumn({
       style={[styles.featured, { borderColor: colors.border, backgroundColor: alpha(colors.primary, 0.03) }]}
     >
       <View style={styles.featuredHead}>
-        <MaterialIcons name="whatshot" size={16} color="#E65100" />
-        <Text style={styles.featuredLabel}>FEATURED</Text>
+        <MaterialIcons name="whatshot" size={16} color={fixedColors.hotDeal} />
+        <AppText style={styles.featuredLabel}>{t.featured}</AppText>
         <View style={styles.fill} />
         <Pressable accessibilityRole="link" onPress={() => open('/shop')}>
-          <Text style={[styles.viewLink, { color: colors.primary }]}>VIEW →</Text>
+          <AppText style={[styles.viewLink, { color: colors.primary }]}>{t.view}</AppText>
         </Pressable>
       </View>
       {promos.map((c, i) => (
         <PromoCard key={`${c.id}#${i}`} category={c} open={open} colors={colors} gapAbove={i > 0} />
       ))}
       <View style={styles.trendingHead}>
-        <MaterialIcons name="bolt" size={16} color="#FFB300" />
-        <Text style={[styles.trendingLabel, { color: colors.text }]}>TRENDING NOW</Text>
+        <MaterialIcons name="bolt" size={16} color={fixedColors.flashBolt} />
+        <AppText style={[styles.trendingLabel, { color: colors.text }]}>{t.trendingNow}</AppText>
       </View>
       <View style={styles.chips}>
         {displayed.slice(0, 6).map((c, i) => (
@@ -492,21 +519,21 @@ function FeaturedColumn({
             style={[styles.trendingChip, { borderColor: colors.border }]}
           >
             <MaterialIcons name="sell" size={12} color={colors.textMuted} />
-            <Text numberOfLines={1} style={[styles.chipText, { color: colors.textMuted }]}>
+            <AppText numberOfLines={1} style={[styles.chipText, { color: colors.textMuted }]}>
               {c.name}
-            </Text>
+            </AppText>
           </Pressable>
         ))}
       </View>
       <View style={styles.fill} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Shop"
+        accessibilityLabel={t.shop}
         onPress={() => open('/shop')}
         style={styles.shopButton}
       >
-        <MaterialIcons name="storefront" size={18} color="#FFFFFF" />
-        <Text style={styles.shopText}>Shop →</Text>
+        <MaterialIcons name="storefront" size={18} color={fixedInk.light} />
+        <AppText style={styles.shopText}>{t.shopArrow}</AppText>
       </Pressable>
     </View>
   );
@@ -523,6 +550,8 @@ function PromoCard({
   colors: Colors;
   gapAbove: boolean;
 }) {
+  const l10n = useL10n();
+  const t = l10n.of(categoriesTexts);
   const hasImage = category.image != null && category.image !== '';
   return (
     <Pressable
@@ -544,14 +573,16 @@ function PromoCard({
           <CategoryIconGlyph icon={getCategoryIcon(category.name)} size={32} color={colors.primary} />
         )}
         <View style={styles.promoBadge}>
-          <Text style={styles.promoBadgeText}>{`${category.children.length} Categories`}</Text>
+          <AppText style={styles.promoBadgeText}>
+            {l10n.categoriesCategoriesCount(category.children.length)}
+          </AppText>
         </View>
       </View>
       <View style={styles.promoRow}>
-        <Text numberOfLines={1} style={[styles.promoName, { color: colors.text }]}>
+        <AppText numberOfLines={1} style={[styles.promoName, { color: colors.text }]}>
           {category.name}
-        </Text>
-        <Text style={[styles.promoBrowse, { color: colors.primary }]}>Browse →</Text>
+        </AppText>
+        <AppText style={[styles.promoBrowse, { color: colors.primary }]}>{t.browseArrow}</AppText>
       </View>
     </Pressable>
   );
@@ -594,7 +625,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 10,
     height: 64,
-    shadowColor: '#000',
+    shadowColor: fixedInk.dark,
     shadowOpacity: 0.04,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -618,7 +649,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: fixedInk.dark,
     shadowOpacity: 0.06,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 2 },
@@ -641,7 +672,7 @@ const styles = StyleSheet.create({
   wideFooter: { flexDirection: 'row', alignItems: 'center', columnGap: 6, paddingTop: 8 },
   featured: { width: 250, borderLeftWidth: 1, padding: 16 },
   featuredHead: { flexDirection: 'row', alignItems: 'center', columnGap: 4, marginBottom: 12 },
-  featuredLabel: { fontSize: 11, ...weight('700'), letterSpacing: 0.6, color: '#E65100' },
+  featuredLabel: { fontSize: 11, ...weight('700'), letterSpacing: 0.6, color: fixedColors.hotDeal },
   viewLink: { fontSize: 11, ...weight('700') },
   trendingHead: { flexDirection: 'row', alignItems: 'center', columnGap: 4, marginTop: 16, marginBottom: 8 },
   trendingLabel: { fontSize: 11, ...weight('700'), letterSpacing: 0.5 },
@@ -660,26 +691,26 @@ const styles = StyleSheet.create({
   shopButton: {
     height: 44,
     borderRadius: 10,
-    backgroundColor: shopOrange,
+    backgroundColor: fixedColors.shopOrange,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     columnGap: 6,
     marginTop: 16,
   },
-  shopText: { color: '#FFFFFF', fontSize: 14, ...weight('700') },
+  shopText: { color: fixedInk.light, fontSize: 14, ...weight('700') },
   promo: { borderRadius: 10, borderWidth: 1, overflow: 'hidden' },
   promoArea: { height: 80, alignItems: 'center', justifyContent: 'center' },
   promoBadge: {
     position: 'absolute',
     top: 6,
     right: 6,
-    backgroundColor: shopOrange,
+    backgroundColor: fixedColors.shopOrange,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  promoBadgeText: { color: '#FFFFFF', fontSize: 10, ...weight('700') },
+  promoBadgeText: { color: fixedInk.light, fontSize: 10, ...weight('700') },
   promoRow: { flexDirection: 'row', alignItems: 'center', padding: 8, columnGap: 6 },
   promoName: { flex: 1, fontSize: 12, ...weight('700') },
   promoBrowse: { fontSize: 10.5, ...weight('700') },
