@@ -13,6 +13,7 @@ import type { Store } from '../../../../core/state/container';
 import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { storeConfigProvider } from '../../../../core/storefront/store_config_provider';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { ThemeToggleButton } from '../../../../core/theme/theme_toggle_button';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
@@ -64,8 +65,9 @@ async function refreshAll(store: Store, shown: () => boolean): Promise<void> {
 /** The app's first tab: the server-laid-out feed under a search bar and the store's notices. */
 export function HomeScreen() {
   const store = useAppStore();
-  const colors = useAppColors();
   const home = useWatch(homeProvider);
+  // The brand bar shows the name itself; the page's title names it for the scaffold.
+  const siteName = useWatch(storeConfigProvider).siteName;
   const shown = useStillShown();
   const [refreshing, setRefreshing] = useState(false);
 
@@ -76,25 +78,27 @@ export function HomeScreen() {
     });
   };
 
-  let body;
-  if (home.hasValue)
-    body = <HomeContent home={home.value as HomeModel} refreshing={refreshing} onRefresh={onRefresh} />;
-  else if (home.hasError)
-    body = (
-      <HomeError
-        error={home.error}
-        refreshing={refreshing}
-        onRetry={() => homeProvider.invalidate(store)}
-        onRefresh={onRefresh}
-      />
-    );
-  else body = <SkeletonHome />;
-
   return (
-    <View style={[styles.fill, { backgroundColor: colors.bg }]} testID="home-screen">
-      <HomeAppBar />
-      {body}
-    </View>
+    <PageScaffold
+      title={siteName}
+      header={<HomeAppBar />}
+      testID="home-screen"
+      loading={home.hasValue || home.hasError ? undefined : <SkeletonHome />}
+      error={
+        !home.hasValue && home.hasError ? (
+          <HomeError
+            error={home.error}
+            refreshing={refreshing}
+            onRetry={() => homeProvider.invalidate(store)}
+            onRefresh={onRefresh}
+          />
+        ) : undefined
+      }
+    >
+      {home.hasValue ? (
+        <HomeContent home={home.value as HomeModel} refreshing={refreshing} onRefresh={onRefresh} />
+      ) : null}
+    </PageScaffold>
   );
 }
 
