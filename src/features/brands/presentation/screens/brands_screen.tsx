@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -18,6 +18,7 @@ import { useL10n } from '../../../../l10n/l10n';
 import { brandColumns, brandShopRoute } from '../../data/models/brand_model';
 import { brandsProvider } from '../providers/brands_provider';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { AppText, AppTextInput } from '../../../../core/ui/app_text';
 
 const spacing = 12;
 
@@ -96,7 +97,7 @@ export function BrandsScreen() {
         <View style={styles.header}>
           <View style={[styles.search, { borderColor: colors.border, backgroundColor: colors.surface }]}>
             <MaterialIcons name="search" size={20} color={colors.textMuted} />
-            <TextInput
+            <AppTextInput
               testID="brands-search"
               placeholder="Search brands"
               placeholderTextColor={colors.textSubtle}
@@ -123,9 +124,9 @@ export function BrandsScreen() {
             ) : null}
           </View>
           {s.info != null ? (
-            <Text testID="brands-total" style={[styles.total, { color: colors.textMuted }]}>
+            <AppText testID="brands-total" style={[styles.total, { color: colors.textMuted }]}>
               {l10n.brandsSubtitle(s.info)}
-            </Text>
+            </AppText>
           ) : null}
         </View>
         <View style={styles.body} onLayout={onLayout}>

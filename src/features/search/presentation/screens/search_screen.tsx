@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, IconButton, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -34,6 +34,8 @@ import { SearchProductCard, type SearchCardActions } from '../widgets/search_pro
 import { showPhotoSearchSheet } from '../widgets/show_photo_search_sheet';
 import { VoiceMicButton } from '../widgets/voice/voice_mic_button';
 import type { VoiceSearchOutcome } from '../../voice/voice_search_outcome';
+import { AppText, AppTextInput } from '../../../../core/ui/app_text';
+import type { TextInput } from 'react-native';
 
 const gridSpacing = 12;
 const bodyInset = 16;
@@ -130,15 +132,15 @@ function DidYouMean({ suggestion, onTap }: { suggestion: string; onTap: () => vo
         pressed && { backgroundColor: Color.fromCss(colors.primary).withAlpha(0.08).css },
       ]}
     >
-      <Text
+      <AppText
         style={[styles.didYouMeanText, { color: colors.textMuted }]}
         accessible={false}
         importantForAccessibility="no-hide-descendants"
       >
         {before}
-        <Text style={{ color: colors.primary, ...weight('700') }}>{suggestion}</Text>
+        <AppText style={{ color: colors.primary, ...weight('700') }}>{suggestion}</AppText>
         {after}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -156,7 +158,7 @@ function NoResults({
   const offered = suggestion != null && suggestion.toLowerCase() !== query.trim().toLowerCase();
   return (
     <View style={styles.centred} testID="search-no-results">
-      <Text style={[styles.noResultsText, { color: colors.text }]}>{`No results for "${query}"`}</Text>
+      <AppText style={[styles.noResultsText, { color: colors.text }]}>{`No results for "${query}"`}</AppText>
       {offered ? <DidYouMean suggestion={suggestion} onTap={() => onSearch(suggestion)} /> : null}
     </View>
   );
@@ -177,11 +179,11 @@ function PhotoSearchCard({ onOpen }: { onOpen: () => void }) {
         <View style={[styles.photoCardIcon, { backgroundColor: primary.withAlpha(0.15).css }]}>
           <MaterialIcons name="photo-camera" size={28} color={colors.primary} />
         </View>
-        <Text style={[styles.photoCardTitle, { color: colors.text }]}>Visual Photo Search</Text>
-        <Text style={[styles.photoCardText, { color: colors.textMuted }]}>
+        <AppText style={[styles.photoCardTitle, { color: colors.text }]}>Visual Photo Search</AppText>
+        <AppText style={[styles.photoCardText, { color: colors.textMuted }]}>
           Have an image of an item you love? Snap or upload a photo to find matching products instantly in our
           catalogue.
-        </Text>
+        </AppText>
         <Button mode="contained" icon="camera" onPress={onOpen}>
           Search by photo
         </Button>
@@ -239,7 +241,7 @@ function RecentSearches({
   return (
     <View testID="search-recent">
       <View style={styles.recentHeader}>
-        <Text style={[styles.recentTitle, { color: colors.text }]}>Recent searches</Text>
+        <AppText style={[styles.recentTitle, { color: colors.text }]}>Recent searches</AppText>
         <Button mode="text" compact onPress={onClear}>
           Clear
         </Button>
@@ -312,9 +314,9 @@ const SearchBody = memo(function SearchBody({
   } else if (results.hasError) {
     area = (
       <View style={styles.centred}>
-        <Text
+        <AppText
           style={[styles.errorText, { color: colors.text }]}
-        >{`Error: ${failureString(results.error)}`}</Text>
+        >{`Error: ${failureString(results.error)}`}</AppText>
       </View>
     );
   } else if (query === '') {
@@ -439,7 +441,7 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
       <View style={styles.body}>
         <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <MaterialIcons name="search" size={22} color={colors.textMuted} />
-          <TextInput
+          <AppTextInput
             ref={inputRef}
             testID="search-field"
             value={text}

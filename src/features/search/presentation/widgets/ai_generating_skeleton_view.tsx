@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
@@ -13,6 +13,7 @@ import {
 import { weight } from '../../../../core/ui/typography';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
 import { AspectGridRows } from './aspect_grid';
+import { AppText } from '../../../../core/ui/app_text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -193,9 +194,9 @@ function PhaseBanner({ phase }: { phase: number }) {
           <View style={styles.bannerTexts}>
             <View style={[styles.tag, { backgroundColor: primary.withAlpha(0.12).css }]}>
               <MaterialIcons name="auto-awesome" size={10} color={green} />
-              <Text
+              <AppText
                 style={[styles.tagText, { color: colors.primary }]}
-              >{`AI VISION SEARCH · ${step.tag}`}</Text>
+              >{`AI VISION SEARCH · ${step.tag}`}</AppText>
             </View>
             <Animated.Text
               testID="ai-generating-title"
@@ -210,7 +211,7 @@ function PhaseBanner({ phase }: { phase: number }) {
             >
               {step.title}
             </Animated.Text>
-            <Text style={[styles.subtitle, { color: colors.textMuted }]}>{step.subtitle}</Text>
+            <AppText style={[styles.subtitle, { color: colors.textMuted }]}>{step.subtitle}</AppText>
           </View>
         </View>
         <ScanBar primary={colors.primary} />
@@ -330,7 +331,9 @@ export function AiGeneratingSkeletonView() {
       <View style={styles.generatingRow}>
         <View style={styles.generatingLabel}>
           <MaterialIcons name="auto-awesome" size={18} color={colors.primary} />
-          <Text style={[styles.generatingText, { color: colors.text }]}>Generating recommendations…</Text>
+          <AppText style={[styles.generatingText, { color: colors.text }]}>
+            Generating recommendations…
+          </AppText>
         </View>
         <BouncingBars color={colors.primary} />
       </View>

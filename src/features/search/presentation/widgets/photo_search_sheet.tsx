@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useMemo, type ComponentProps } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Button, Chip, IconButton, Tooltip } from 'react-native-paper';
 
 import { photoPickerProvider, type PhotoSource } from '../../../../core/platform/photo_picker';
@@ -27,6 +27,7 @@ import { AiGeneratingSkeletonView } from './ai_generating_skeleton_view';
 import { AspectGridRows } from './aspect_grid';
 import { samplePhotoBytes, samplePhotoName } from './sample_photo';
 import { SearchProductCard, type SearchCardActions } from './search_product_card';
+import { AppText } from '../../../../core/ui/app_text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -58,11 +59,13 @@ function StepsRow({ state }: { state: VisualSearchState }) {
             {i > 0 ? <MaterialIcons name="chevron-right" size={16} color={colors.textSubtle} /> : null}
             <View style={styles.step} testID={`photo-search-step-${i + 1}${lit ? '-lit' : ''}`}>
               <View style={[styles.stepNumber, { backgroundColor: lit ? colors.primary : colors.border }]}>
-                <Text style={[styles.stepNumberText, { color: lit ? colors.onPrimary : colors.textMuted }]}>
+                <AppText
+                  style={[styles.stepNumberText, { color: lit ? colors.onPrimary : colors.textMuted }]}
+                >
                   {String(i + 1)}
-                </Text>
+                </AppText>
               </View>
-              <Text
+              <AppText
                 numberOfLines={1}
                 style={[
                   styles.stepLabel,
@@ -70,7 +73,7 @@ function StepsRow({ state }: { state: VisualSearchState }) {
                 ]}
               >
                 {label}
-              </Text>
+              </AppText>
             </View>
           </Fragment>
         );
@@ -88,10 +91,10 @@ function UploadBox({ onPick, onSample }: { onPick: (source: PhotoSource) => void
       >
         <MaterialIcons name="image-search" size={30} color={colors.primary} />
       </View>
-      <Text style={[styles.uploadTitle, { color: colors.text }]}>Start with a photo</Text>
-      <Text style={[styles.muted, { color: colors.textMuted }]}>
+      <AppText style={[styles.uploadTitle, { color: colors.text }]}>Start with a photo</AppText>
+      <AppText style={[styles.muted, { color: colors.textMuted }]}>
         Pick a product photo from your gallery or snap a picture.
-      </Text>
+      </AppText>
       <View style={styles.uploadButtons}>
         <Button mode="contained" icon="image-outline" onPress={() => onPick('gallery')}>
           Upload photo
@@ -100,7 +103,7 @@ function UploadBox({ onPick, onSample }: { onPick: (source: PhotoSource) => void
           Take photo
         </Button>
       </View>
-      <Text style={[styles.hint, { color: colors.textSubtle }]}>JPG, PNG or WebP · up to 8 MB</Text>
+      <AppText style={[styles.hint, { color: colors.textSubtle }]}>JPG, PNG or WebP · up to 8 MB</AppText>
       <Button mode="outlined" compact icon="auto-fix" onPress={onSample} labelStyle={styles.smallLabel}>
         Try sample photo (Demo)
       </Button>
@@ -127,14 +130,14 @@ function PreviewBox({
       <Image source={{ uri }} style={styles.thumb} resizeMode="cover" accessibilityIgnoresInvertColors />
       <View style={styles.previewTexts}>
         <View style={[styles.badge, { backgroundColor: Color.fromCss(colors.primary).withAlpha(0.12).css }]}>
-          <Text style={[styles.badgeText, { color: colors.primary }]}>SELECTED PHOTO</Text>
+          <AppText style={[styles.badgeText, { color: colors.primary }]}>SELECTED PHOTO</AppText>
         </View>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.fileName, { color: colors.text }]}>
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={[styles.fileName, { color: colors.text }]}>
           {fileName ?? defaultPhotoName}
-        </Text>
-        <Text style={[styles.hint, { color: colors.textMuted }]}>
+        </AppText>
+        <AppText style={[styles.hint, { color: colors.textMuted }]}>
           Keep one item in focus for a closer match.
-        </Text>
+        </AppText>
         <View style={styles.previewButtons}>
           <Button mode="text" compact icon="refresh" onPress={onReplace} labelStyle={styles.smallLabel}>
             Replace
@@ -153,7 +156,7 @@ function GuidanceLine({ icon, color, text }: { icon: IconName; color: string; te
   return (
     <View style={styles.guidanceLine}>
       <MaterialIcons name={icon} size={16} color={color} />
-      <Text style={[styles.guidanceText, { color: colors.textMuted }]}>{text}</Text>
+      <AppText style={[styles.guidanceText, { color: colors.textMuted }]}>{text}</AppText>
     </View>
   );
 }
@@ -166,7 +169,7 @@ function ErrorBox({ text }: { text: string }) {
       style={[styles.errorBox, { backgroundColor: Color.fromCss(colors.danger).withAlpha(0.1).css }]}
     >
       <MaterialIcons name="error-outline" size={20} color={colors.danger} />
-      <Text style={[styles.errorText, { color: colors.danger }]}>{text}</Text>
+      <AppText style={[styles.errorText, { color: colors.danger }]}>{text}</AppText>
     </View>
   );
 }
@@ -188,12 +191,14 @@ function ResultsSection({
   return (
     <View testID="photo-search-results">
       <View style={styles.resultsHeader}>
-        <Text style={[styles.resultsCount, { color: colors.text }]}>
+        <AppText style={[styles.resultsCount, { color: colors.text }]}>
           {`${count} ${count === 1 ? 'matching product' : 'matching products'}`}
           {state.durationMs != null ? (
-            <Text style={[styles.duration, { color: colors.textSubtle }]}>{` (${state.durationMs}ms)`}</Text>
+            <AppText
+              style={[styles.duration, { color: colors.textSubtle }]}
+            >{` (${state.durationMs}ms)`}</AppText>
           ) : null}
-        </Text>
+        </AppText>
         <Chip
           testID="photo-search-in-stock"
           selected={state.inStockOnly}
@@ -206,15 +211,15 @@ function ResultsSection({
       </View>
       <View style={styles.sortLine}>
         <MaterialIcons name="sort" size={16} color={colors.textMuted} />
-        <Text style={[styles.hint, { color: colors.textMuted }]}>Closest appearance first</Text>
+        <AppText style={[styles.hint, { color: colors.textMuted }]}>Closest appearance first</AppText>
       </View>
       {count === 0 ? (
         <View style={styles.noMatches} testID="photo-search-no-matches">
           <MaterialIcons name="image-not-supported" size={40} color={colors.textSubtle} />
-          <Text style={[styles.uploadTitle, { color: colors.text }]}>No close matches found</Text>
-          <Text style={[styles.muted, { color: colors.textMuted }]}>
+          <AppText style={[styles.uploadTitle, { color: colors.text }]}>No close matches found</AppText>
+          <AppText style={[styles.muted, { color: colors.textMuted }]}>
             Try a clearer photo of a single item, or adjust lighting and background.
-          </Text>
+          </AppText>
           <Button mode="outlined" icon="image-outline" onPress={onAnother}>
             Try another photo
           </Button>
@@ -300,11 +305,11 @@ export function PhotoSearchSheet() {
         <View style={styles.headerTexts}>
           <View style={[styles.pill, { backgroundColor: Color.fromCss(colors.primary).withAlpha(0.12).css }]}>
             <MaterialIcons name="photo-camera" size={14} color={colors.primary} />
-            <Text style={[styles.pillText, { color: colors.primary }]}>SEARCH BY PHOTO</Text>
+            <AppText style={[styles.pillText, { color: colors.primary }]}>SEARCH BY PHOTO</AppText>
           </View>
-          <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+          <AppText style={[styles.title, { color: colors.text }]} accessibilityRole="header">
             {state.hasSearched ? 'Visually Similar Products' : 'See it. Find something similar.'}
-          </Text>
+          </AppText>
         </View>
         <Tooltip title="Close">
           <IconButton icon="close" accessibilityLabel="Close" onPress={() => sheet?.close()} />

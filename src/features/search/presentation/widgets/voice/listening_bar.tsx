@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../../../../core/theme/app_theme_provider';
 import type { VoiceLevel } from '../../../voice/voice_level';
 import { blend } from './voice_orb';
 import { VoiceWaveform } from './voice_waveform';
+import { AppText } from '../../../../../core/ui/app_text';
 
 export const voicePlaceholder = 'Search products, brands & categories';
 
@@ -52,9 +53,9 @@ export function ListeningBar({
           pointerEvents="none"
         >
           <MaterialIcons name="search" size={22} color={colors.textMuted} />
-          <Text numberOfLines={1} style={[styles.fieldText, { color: colors.textMuted }]}>
+          <AppText numberOfLines={1} style={[styles.fieldText, { color: colors.textMuted }]}>
             {placeholder}
-          </Text>
+          </AppText>
         </Animated.View>
         <Animated.View
           style={{

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppColors } from '../../../../../core/theme/app_theme_provider';
 import { weight } from '../../../../../core/ui/typography';
 import type { VoiceErrorKind } from '../../../voice/voice_search_controller';
+import { AppText } from '../../../../../core/ui/app_text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -87,16 +88,16 @@ export function VoiceErrorState({
           <MaterialIcons name={look.badge} size={16} color={colors.primary} />
         </View>
       </View>
-      <Text
+      <AppText
         accessibilityLiveRegion="polite"
         accessibilityRole="header"
         style={[styles.errorTitle, { color: colors.text }]}
       >
         {look.title}
-      </Text>
-      <Text accessibilityLiveRegion="polite" style={[styles.errorBody, { color: colors.textMuted }]}>
+      </AppText>
+      <AppText accessibilityLiveRegion="polite" style={[styles.errorBody, { color: colors.textMuted }]}>
         {look.body}
-      </Text>
+      </AppText>
       <View style={styles.actions}>
         <Button
           mode="text"

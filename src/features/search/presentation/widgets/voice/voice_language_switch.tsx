@@ -1,9 +1,10 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../../../../core/theme/app_theme_provider';
 import { weight } from '../../../../../core/ui/typography';
 import type { VoiceLanguage } from '../../../voice/voice_search_config';
 import { easeOutBack, useEased } from './voice_motion';
+import { AppText } from '../../../../../core/ui/app_text';
 
 /** The text of a segment: a Bengali language's own label, else the code's first part in capitals. */
 export function languageSegmentText(language: VoiceLanguage): string {
@@ -49,9 +50,11 @@ export function VoiceLanguageSwitch({
           onPress={() => onPick(language)}
           style={styles.segment}
         >
-          <Text style={[styles.segmentText, { color: i === selected ? colors.onPrimary : colors.textMuted }]}>
+          <AppText
+            style={[styles.segmentText, { color: i === selected ? colors.onPrimary : colors.textMuted }]}
+          >
             {languageSegmentText(language)}
-          </Text>
+          </AppText>
         </Pressable>
       ))}
     </View>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../../../../core/theme/app_theme_provider';
 import { weight } from '../../../../../core/ui/typography';
@@ -7,6 +7,7 @@ import { CachedImage } from '../../../../../core/ui/components/cached_image';
 import { Formatters } from '../../../../../core/utils/formatters';
 import { useL10n } from '../../../../../l10n/l10n';
 import type { ProductModel } from '../../../../products/data/models/product_model';
+import { AppText } from '../../../../../core/ui/app_text';
 
 export function DidYouMeanChip({ suggestion, onPress }: { suggestion: string; onPress: () => void }) {
   const colors = useAppColors();
@@ -21,9 +22,9 @@ export function DidYouMeanChip({ suggestion, onPress }: { suggestion: string; on
       style={[styles.chip, { backgroundColor: colors.primarySoft }]}
     >
       <MaterialIcons name="auto-fix-high" size={18} color={colors.primary} />
-      <Text numberOfLines={1} style={[styles.chipText, { color: colors.primary }]}>
+      <AppText numberOfLines={1} style={[styles.chipText, { color: colors.primary }]}>
         {l10n.searchDidYouMean(suggestion)}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -47,10 +48,10 @@ export function VoicePeekChip({
     >
       <CachedImage url={product.cardImage} width={40} height={40} borderRadius={8} />
       <View style={styles.peekText}>
-        <Text numberOfLines={1} style={[styles.peekName, { color: colors.text }]}>
+        <AppText numberOfLines={1} style={[styles.peekName, { color: colors.text }]}>
           {product.name}
-        </Text>
-        <Text style={[styles.peekPrice, { color: colors.accent }]}>{price}</Text>
+        </AppText>
+        <AppText style={[styles.peekPrice, { color: colors.accent }]}>{price}</AppText>
       </View>
     </Pressable>
   );
@@ -66,7 +67,7 @@ export function PeekRow({
   const colors = useAppColors();
   return (
     <View testID="voice-peek-row" style={styles.peekRow}>
-      <Text style={[styles.caption, { color: colors.textMuted }]}>Matching products</Text>
+      <AppText style={[styles.caption, { color: colors.textMuted }]}>Matching products</AppText>
       <ScrollView horizontal contentContainerStyle={styles.peekList} keyboardShouldPersistTaps="handled">
         {products.map((p, i) => (
           <VoicePeekChip key={`${p.id}:${i}`} product={p} onPress={onPress} />
