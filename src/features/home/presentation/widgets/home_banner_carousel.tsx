@@ -21,6 +21,7 @@ import { CachedImage } from '../../../../core/ui/components/cached_image';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import type { SliderModel } from '../../data/models/home_model';
+import { fixedInk } from '../../../../core/theme/fixed_colors';
 
 export interface HomeBannerCarouselProps {
   slides: readonly SliderModel[];
@@ -224,7 +225,7 @@ function Dot({ current }: { current: boolean }) {
 const styles = StyleSheet.create({
   slide: { borderRadius: 18, overflow: 'hidden' },
   overlay: { position: 'absolute', start: 16, end: 16, bottom: 16 },
-  title: { color: '#FFFFFF', fontSize: 20, lineHeight: 25, ...weight('700') },
+  title: { color: fixedInk.light, fontSize: 20, lineHeight: 25, ...weight('700') },
   subtitle: { color: 'rgba(255,255,255,0.88)', fontSize: 13, lineHeight: 13 * 1.4, marginTop: 4 },
   button: {
     alignSelf: 'flex-start',

@@ -14,6 +14,7 @@ import { weight } from '../../../../core/ui/typography';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
 import { AspectGridRows } from './aspect_grid';
 import { AppText } from '../../../../core/ui/app_text';
+import { fixedColors, fixedInk } from '../../../../core/theme/fixed_colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -50,7 +51,7 @@ export const phaseIntervalMs = 700;
 const pulseMs = 1400;
 const scanMs = 1800;
 const dotsMs = 1200;
-const green = '#10B981';
+const green = fixedColors.aiGreen;
 const nativeDriver = Platform.OS !== 'web';
 
 function useLoop(durationMs: number, backAndForth: boolean): Animated.Value {
@@ -188,7 +189,7 @@ function PhaseBanner({ phase }: { phase: number }) {
               end={{ x: 1, y: 1 }}
               style={styles.iconTile}
             >
-              <MaterialIcons name={step.icon} size={22} color="#FFFFFF" />
+              <MaterialIcons name={step.icon} size={22} color={fixedInk.light} />
             </LinearGradient>
           </Animated.View>
           <View style={styles.bannerTexts}>
@@ -356,7 +357,7 @@ const styles = StyleSheet.create({
   bannerRow: { flexDirection: 'row', alignItems: 'center', padding: 14, columnGap: 12 },
   iconTileShadow: {
     borderRadius: 12,
-    shadowColor: '#000000',
+    shadowColor: fixedInk.dark,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -394,7 +395,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: fixedInk.dark,
     shadowOpacity: 0.04,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

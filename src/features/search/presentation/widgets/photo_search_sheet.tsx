@@ -28,6 +28,7 @@ import { AspectGridRows } from './aspect_grid';
 import { samplePhotoBytes, samplePhotoName } from './sample_photo';
 import { SearchProductCard, type SearchCardActions } from './search_product_card';
 import { AppText } from '../../../../core/ui/app_text';
+import { fixedColors, fixedInk } from '../../../../core/theme/fixed_colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -335,7 +336,7 @@ export function PhotoSearchSheet() {
           <View style={styles.guidance}>
             <GuidanceLine
               icon="lightbulb-outline"
-              color="#F59E0B"
+              color={fixedColors.starFilled}
               text="Use a clear, uncluttered photo. Local matching works best with catalogue-style pictures."
             />
             <GuidanceLine
@@ -368,7 +369,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    shadowColor: '#000000',
+    shadowColor: fixedInk.dark,
     shadowOpacity: 0.12,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: -4 },
