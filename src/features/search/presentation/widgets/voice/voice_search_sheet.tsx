@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { featureFlagsProvider } from '../../../../../core/feature_flags/feature_flags_provider';
 import { deviceLanguage } from '../../../../../core/platform/device_language';
-import { lightHaptic, selectionHaptic } from '../../../../../core/platform/haptics';
-import { listen } from '../../../../../core/state/container';
+import { selectionHaptic } from '../../../../../core/platform/haptics';
 import { useAppStore, useStillShown, useWatch } from '../../../../../core/state/hooks';
 import { hiveBoxesProvider } from '../../../../../core/storage/hive_boxes';
 import { storeConfigProvider } from '../../../../../core/storefront/store_config_provider';
@@ -26,13 +25,11 @@ import {
   type VoiceLanguage,
 } from '../../../voice/voice_search_config';
 import { VoiceSearchOutcome } from '../../../voice/voice_search_outcome';
-import { voiceRecogniserMissingProvider } from '../../../voice/voice_speech_service';
 import { ListeningBar, voicePlaceholder } from './listening_bar';
+import { useVoiceSessionFollower, useVoiceSheetOpening } from './voice_sheet_session';
 import { VoiceSessionOrb } from './voice_session_orb';
 import { VoiceSessionPanel } from './voice_session_panel';
 import { VoiceSheetHeader } from './voice_sheet_header';
-
-const hintEveryMs = 2600;
 
 /**
  * The whole voice search: listens at once, shows the words over the waveform, previews products,
@@ -89,30 +86,7 @@ export function VoiceSearchSheet({ close: closeSheet }: { close: (outcome?: Voic
     void controller.start(languageRef.current.localeId);
   }, [controller, peek, shown]);
 
-  // Opening: morph in, rotate the hints while nothing is heard, start listening after the first frame.
-  useEffect(() => {
-    const animation = Animated.timing(morph, {
-      toValue: 1,
-      duration: 240,
-      easing: Easing.out(Easing.back(1.7)),
-      useNativeDriver: false,
-    });
-    animation.start();
-    const hints = setInterval(() => {
-      const s = voiceSearchControllerProvider.peek(store);
-      if (s.transcript === '' && (s.phase === 'starting' || s.phase === 'listening')) {
-        setHintCounter((n) => n + 1);
-      }
-    }, hintEveryMs);
-    const frame = requestAnimationFrame(() => start());
-    return () => {
-      animation.stop();
-      clearInterval(hints);
-      cancelAnimationFrame(frame);
-    };
-    // Once per sheet: later renders must not restart the session.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useVoiceSheetOpening(store, morph, start, () => setHintCounter((n) => n + 1));
 
   useEffect(() => {
     if (reduceMotion) {
@@ -121,36 +95,7 @@ export function VoiceSearchSheet({ close: closeSheet }: { close: (outcome?: Voic
     }
   }, [reduceMotion, morph]);
 
-  // Follows the session: haptics, previews, the final check and closing with an outcome.
-  useEffect(
-    () =>
-      listen(store, voiceSearchControllerProvider, (next, previous) => {
-        const changed = next.phase !== previous.phase;
-        if (changed && (next.phase === 'listening' || next.phase === 'result')) lightHaptic();
-        const c = voiceSearchControllerProvider.notifier(store);
-        switch (next.phase) {
-          case 'listening':
-            if (next.transcript !== previous.transcript) peek.schedule(next.transcript);
-            break;
-          case 'result':
-            if (changed) queueMicrotask(() => void peek.checkFinal(next.transcript));
-            break;
-          case 'submitted':
-            close(new VoiceSearchOutcome(c.text, false, null));
-            break;
-          case 'editing':
-            close(new VoiceSearchOutcome(c.text, true, null));
-            break;
-          case 'error':
-            peek.cancelTimer();
-            if (next.error === 'unavailable') voiceRecogniserMissingProvider.set(store, true);
-            break;
-          default:
-            break;
-        }
-      }),
-    [store, peek, close],
-  );
+  useVoiceSessionFollower(store, peek, close);
 
   const cancel = useCallback(() => {
     void controller.cancel();
