@@ -19,11 +19,13 @@ import { brandColumns, brandShopRoute } from '../../data/models/brand_model';
 import { brandsProvider } from '../providers/brands_provider';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { AppText, AppTextInput } from '../../../../core/ui/app_text';
+import { brandsTexts } from '../brands_texts';
 
 const spacing = 12;
 
 /** The brand directory: a searchable, paged grid of brands, each opening the catalogue by brand. */
 export function BrandsScreen() {
+  const t = useL10n().of(brandsTexts);
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
@@ -83,11 +85,11 @@ export function BrandsScreen() {
       </View>
     );
   } else {
-    content = <EmptyState icon="shopping-bag" title="No brands found" />;
+    content = <EmptyState icon="shopping-bag" title={t.empty} />;
   }
 
   return (
-    <PageScaffold title="Brands">
+    <PageScaffold title={t.title}>
       <ScrollView
         testID="brands-scroll"
         contentContainerStyle={styles.scroll}
@@ -99,7 +101,7 @@ export function BrandsScreen() {
             <MaterialIcons name="search" size={20} color={colors.textMuted} />
             <AppTextInput
               testID="brands-search"
-              placeholder="Search brands"
+              placeholder={t.searchHint}
               placeholderTextColor={colors.textSubtle}
               value={text}
               onChangeText={setText}
@@ -108,10 +110,10 @@ export function BrandsScreen() {
               style={[styles.searchInput, { color: colors.text }]}
             />
             {s.query !== '' ? (
-              <Tooltip title="Clear all">
+              <Tooltip title={t.clearAll}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Clear all"
+                  accessibilityLabel={t.clearAll}
                   hitSlop={8}
                   onPress={() => {
                     setText('');

@@ -36,6 +36,7 @@ import { VoiceMicButton } from '../widgets/voice/voice_mic_button';
 import type { VoiceSearchOutcome } from '../../voice/voice_search_outcome';
 import { AppText, AppTextInput } from '../../../../core/ui/app_text';
 import type { TextInput } from 'react-native';
+import { searchTexts } from '../search_texts';
 
 const gridSpacing = 12;
 const bodyInset = 16;
@@ -165,6 +166,7 @@ function NoResults({
 }
 
 function PhotoSearchCard({ onOpen }: { onOpen: () => void }) {
+  const t = useL10n().of(searchTexts);
   const colors = useAppColors();
   const primary = Color.fromCss(colors.primary);
   return (
@@ -179,13 +181,10 @@ function PhotoSearchCard({ onOpen }: { onOpen: () => void }) {
         <View style={[styles.photoCardIcon, { backgroundColor: primary.withAlpha(0.15).css }]}>
           <MaterialIcons name="photo-camera" size={28} color={colors.primary} />
         </View>
-        <AppText style={[styles.photoCardTitle, { color: colors.text }]}>Visual Photo Search</AppText>
-        <AppText style={[styles.photoCardText, { color: colors.textMuted }]}>
-          Have an image of an item you love? Snap or upload a photo to find matching products instantly in our
-          catalogue.
-        </AppText>
+        <AppText style={[styles.photoCardTitle, { color: colors.text }]}>{t.photoCardTitle}</AppText>
+        <AppText style={[styles.photoCardText, { color: colors.textMuted }]}>{t.photoCardText}</AppText>
         <Button mode="contained" icon="camera" onPress={onOpen}>
-          Search by photo
+          {t.photoSearch}
         </Button>
       </View>
     </ScrollView>
@@ -237,13 +236,14 @@ function RecentSearches({
   onChip: (text: string) => void;
   onClear: () => void;
 }) {
+  const t = useL10n().of(searchTexts);
   const colors = useAppColors();
   return (
     <View testID="search-recent">
       <View style={styles.recentHeader}>
-        <AppText style={[styles.recentTitle, { color: colors.text }]}>Recent searches</AppText>
+        <AppText style={[styles.recentTitle, { color: colors.text }]}>{t.recentSearches}</AppText>
         <Button mode="text" compact onPress={onClear}>
-          Clear
+          {t.clear}
         </Button>
       </View>
       <View style={styles.chips}>
@@ -261,21 +261,23 @@ function RecentSearches({
 /** The app bar; drawn once, not on every keystroke. */
 /** The bar's photo action; stable, so typing redraws no part of the bar. */
 const SearchPhotoAction = memo(function SearchPhotoAction({ onPhoto }: { onPhoto: () => void }) {
+  const t = useL10n().of(searchTexts);
   return (
-    <Tooltip title="Search by photo">
-      <Appbar.Action icon="camera-outline" accessibilityLabel="Search by photo" onPress={onPhoto} />
+    <Tooltip title={t.photoSearch}>
+      <Appbar.Action icon="camera-outline" accessibilityLabel={t.photoSearch} onPress={onPhoto} />
     </Tooltip>
   );
 });
 
 const FieldPhotoButton = memo(function FieldPhotoButton({ onPress }: { onPress: () => void }) {
+  const t = useL10n().of(searchTexts);
   return (
-    <Tooltip title="Search by photo">
+    <Tooltip title={t.photoSearch}>
       <IconButton
         testID="search-field-photo"
         icon="camera-outline"
         size={20}
-        accessibilityLabel="Search by photo"
+        accessibilityLabel={t.photoSearch}
         onPress={onPress}
       />
     </Tooltip>
@@ -346,6 +348,7 @@ const SearchBody = memo(function SearchBody({
  * are app-wide and outlive the screen.
  */
 export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
+  const t = useL10n().of(searchTexts);
   const store = useAppStore();
   const colors = useAppColors();
   const shown = useStillShown();
@@ -432,12 +435,12 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
 
   // One element for the screen's life: typing redraws the field, not the bar.
   const header = useMemo(
-    () => <PageHeader title="Search" actions={<SearchPhotoAction onPhoto={openPhotoSearch} />} />,
-    [openPhotoSearch],
+    () => <PageHeader title={t.title} actions={<SearchPhotoAction onPhoto={openPhotoSearch} />} />,
+    [t.title, openPhotoSearch],
   );
 
   return (
-    <PageScaffold title="Search" header={header}>
+    <PageScaffold title={t.title} header={header}>
       <View style={styles.body}>
         <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <MaterialIcons name="search" size={22} color={colors.textMuted} />
@@ -450,7 +453,7 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
               debouncer.current?.call(value);
             }}
             onSubmitEditing={() => setQuery(textRef.current, true)}
-            placeholder="Search products..."
+            placeholder={t.fieldHint}
             placeholderTextColor={colors.textSubtle}
             returnKeyType="search"
             enterKeyHint="search"
@@ -458,14 +461,14 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
             autoCorrect={false}
             numberOfLines={1}
             style={[styles.input, { color: colors.text }]}
-            accessibilityLabel="Search products..."
+            accessibilityLabel={t.fieldHint}
           />
           {text !== '' ? (
-            <Tooltip title="Clear">
+            <Tooltip title={t.clear}>
               <IconButton
                 icon="close"
                 size={20}
-                accessibilityLabel="Clear"
+                accessibilityLabel={t.clear}
                 onPress={() => {
                   setText('');
                   setQuery('', false);

@@ -15,6 +15,8 @@ import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
 import { AspectGridRows } from './aspect_grid';
 import { AppText } from '../../../../core/ui/app_text';
 import { fixedColors, fixedInk } from '../../../../core/theme/fixed_colors';
+import { searchTexts } from '../search_texts';
+import { useL10n } from '../../../../l10n/l10n';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -319,6 +321,7 @@ const PlaceholderGrid = memo(function PlaceholderGrid({ width }: { width: number
  * "Generating recommendations…" line with bouncing bars, and a grid of shimmering card placeholders.
  */
 export function AiGeneratingSkeletonView() {
+  const t = useL10n().of(searchTexts);
   const colors = useAppColors();
   const width = useWindowWidth();
   const [phase, setPhase] = useState(0);
@@ -332,9 +335,7 @@ export function AiGeneratingSkeletonView() {
       <View style={styles.generatingRow}>
         <View style={styles.generatingLabel}>
           <MaterialIcons name="auto-awesome" size={18} color={colors.primary} />
-          <AppText style={[styles.generatingText, { color: colors.text }]}>
-            Generating recommendations…
-          </AppText>
+          <AppText style={[styles.generatingText, { color: colors.text }]}>{t.generating}</AppText>
         </View>
         <BouncingBars color={colors.primary} />
       </View>

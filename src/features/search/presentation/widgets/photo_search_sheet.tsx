@@ -29,6 +29,8 @@ import { samplePhotoBytes, samplePhotoName } from './sample_photo';
 import { SearchProductCard, type SearchCardActions } from './search_product_card';
 import { AppText } from '../../../../core/ui/app_text';
 import { fixedColors, fixedInk } from '../../../../core/theme/fixed_colors';
+import { searchTexts } from '../search_texts';
+import { useL10n } from '../../../../l10n/l10n';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -84,6 +86,7 @@ function StepsRow({ state }: { state: VisualSearchState }) {
 }
 
 function UploadBox({ onPick, onSample }: { onPick: (source: PhotoSource) => void; onSample: () => void }) {
+  const t = useL10n().of(searchTexts);
   const colors = useAppColors();
   return (
     <View style={[styles.upload, { borderColor: colors.border }]} testID="photo-search-upload">
@@ -92,21 +95,19 @@ function UploadBox({ onPick, onSample }: { onPick: (source: PhotoSource) => void
       >
         <MaterialIcons name="image-search" size={30} color={colors.primary} />
       </View>
-      <AppText style={[styles.uploadTitle, { color: colors.text }]}>Start with a photo</AppText>
-      <AppText style={[styles.muted, { color: colors.textMuted }]}>
-        Pick a product photo from your gallery or snap a picture.
-      </AppText>
+      <AppText style={[styles.uploadTitle, { color: colors.text }]}>{t.photoStart}</AppText>
+      <AppText style={[styles.muted, { color: colors.textMuted }]}>{t.photoStartHint}</AppText>
       <View style={styles.uploadButtons}>
         <Button mode="contained" icon="image-outline" onPress={() => onPick('gallery')}>
-          Upload photo
+          {t.photoUpload}
         </Button>
         <Button mode="outlined" icon="camera-outline" onPress={() => onPick('camera')}>
-          Take photo
+          {t.photoTake}
         </Button>
       </View>
-      <AppText style={[styles.hint, { color: colors.textSubtle }]}>JPG, PNG or WebP · up to 8 MB</AppText>
+      <AppText style={[styles.hint, { color: colors.textSubtle }]}>{t.photoFormats}</AppText>
       <Button mode="outlined" compact icon="auto-fix" onPress={onSample} labelStyle={styles.smallLabel}>
-        Try sample photo (Demo)
+        {t.photoSample}
       </Button>
     </View>
   );
@@ -123,6 +124,7 @@ function PreviewBox({
   onReplace: () => void;
   onRemove: () => void;
 }) {
+  const t = useL10n().of(searchTexts);
   const colors = useAppColors();
   // Shown from memory: the picture never goes to a file.
   const uri = useMemo(() => `data:${imageType(bytes)};base64,${encodeBase64(bytes)}`, [bytes]);
@@ -131,20 +133,18 @@ function PreviewBox({
       <Image source={{ uri }} style={styles.thumb} resizeMode="cover" accessibilityIgnoresInvertColors />
       <View style={styles.previewTexts}>
         <View style={[styles.badge, { backgroundColor: Color.fromCss(colors.primary).withAlpha(0.12).css }]}>
-          <AppText style={[styles.badgeText, { color: colors.primary }]}>SELECTED PHOTO</AppText>
+          <AppText style={[styles.badgeText, { color: colors.primary }]}>{t.photoSelected}</AppText>
         </View>
         <AppText numberOfLines={1} ellipsizeMode="tail" style={[styles.fileName, { color: colors.text }]}>
           {fileName ?? defaultPhotoName}
         </AppText>
-        <AppText style={[styles.hint, { color: colors.textMuted }]}>
-          Keep one item in focus for a closer match.
-        </AppText>
+        <AppText style={[styles.hint, { color: colors.textMuted }]}>{t.photoFocusHint}</AppText>
         <View style={styles.previewButtons}>
           <Button mode="text" compact icon="refresh" onPress={onReplace} labelStyle={styles.smallLabel}>
-            Replace
+            {t.photoReplace}
           </Button>
           <Button mode="text" compact icon="delete-outline" onPress={onRemove} labelStyle={styles.smallLabel}>
-            Remove
+            {t.photoRemove}
           </Button>
         </View>
       </View>
@@ -186,6 +186,7 @@ function ResultsSection({
   onAnother: () => void;
   actions: SearchCardActions;
 }) {
+  const t = useL10n().of(searchTexts);
   const colors = useAppColors();
   const width = useWindowWidth();
   const count = state.results.length;
@@ -207,22 +208,20 @@ function ResultsSection({
           icon={state.inStockOnly ? 'check' : 'filter-variant'}
           onPress={onToggleStock}
         >
-          In stock only
+          {t.photoInStockOnly}
         </Chip>
       </View>
       <View style={styles.sortLine}>
         <MaterialIcons name="sort" size={16} color={colors.textMuted} />
-        <AppText style={[styles.hint, { color: colors.textMuted }]}>Closest appearance first</AppText>
+        <AppText style={[styles.hint, { color: colors.textMuted }]}>{t.photoClosestFirst}</AppText>
       </View>
       {count === 0 ? (
         <View style={styles.noMatches} testID="photo-search-no-matches">
           <MaterialIcons name="image-not-supported" size={40} color={colors.textSubtle} />
-          <AppText style={[styles.uploadTitle, { color: colors.text }]}>No close matches found</AppText>
-          <AppText style={[styles.muted, { color: colors.textMuted }]}>
-            Try a clearer photo of a single item, or adjust lighting and background.
-          </AppText>
+          <AppText style={[styles.uploadTitle, { color: colors.text }]}>{t.photoNoMatches}</AppText>
+          <AppText style={[styles.muted, { color: colors.textMuted }]}>{t.photoNoMatchesHint}</AppText>
           <Button mode="outlined" icon="image-outline" onPress={onAnother}>
-            Try another photo
+            {t.photoTryAnother}
           </Button>
         </View>
       ) : (
@@ -244,6 +243,7 @@ function ResultsSection({
  * Everything shown comes from `visualSearchProvider`, which outlives the sheet.
  */
 export function PhotoSearchSheet() {
+  const t = useL10n().of(searchTexts);
   const store = useAppStore();
   const router = useRouter();
   const sheet = useBottomSheet();
@@ -306,14 +306,14 @@ export function PhotoSearchSheet() {
         <View style={styles.headerTexts}>
           <View style={[styles.pill, { backgroundColor: Color.fromCss(colors.primary).withAlpha(0.12).css }]}>
             <MaterialIcons name="photo-camera" size={14} color={colors.primary} />
-            <AppText style={[styles.pillText, { color: colors.primary }]}>SEARCH BY PHOTO</AppText>
+            <AppText style={[styles.pillText, { color: colors.primary }]}>{t.photoPill}</AppText>
           </View>
           <AppText style={[styles.title, { color: colors.text }]} accessibilityRole="header">
             {state.hasSearched ? 'Visually Similar Products' : 'See it. Find something similar.'}
           </AppText>
         </View>
-        <Tooltip title="Close">
-          <IconButton icon="close" accessibilityLabel="Close" onPress={() => sheet?.close()} />
+        <Tooltip title={t.close}>
+          <IconButton icon="close" accessibilityLabel={t.close} onPress={() => sheet?.close()} />
         </Tooltip>
       </View>
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
@@ -355,7 +355,7 @@ export function PhotoSearchSheet() {
             style={styles.findButton}
             contentStyle={styles.findButtonContent}
           >
-            Find similar products
+            {t.photoFind}
           </Button>
         ) : null}
         {outcome}

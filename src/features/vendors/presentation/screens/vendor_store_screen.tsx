@@ -23,9 +23,11 @@ import type { Vendor } from '../../data/models/vendor_model';
 import { vendorStoreProvider } from '../providers/vendor_providers';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { AppText, AppTextInput } from '../../../../core/ui/app_text';
+import { vendorsTexts } from '../vendors_texts';
 
 /** A seller's storefront: its header, a search beside the sort menu, and one page of its products. */
 export function VendorStoreScreen({ shopSlug }: { shopSlug: string }) {
+  const t = useL10n().of(vendorsTexts);
   const store = useAppStore();
   const colors = useAppColors();
   const [text, setText] = useState('');
@@ -49,7 +51,7 @@ export function VendorStoreScreen({ shopSlug }: { shopSlug: string }) {
         <MaterialIcons name="search" size={18} color={colors.textMuted} />
         <AppTextInput
           testID="store-search"
-          placeholder="Search in store"
+          placeholder={t.storeSearchHint}
           placeholderTextColor={colors.textSubtle}
           value={text}
           onChangeText={setText}
@@ -75,9 +77,7 @@ export function VendorStoreScreen({ shopSlug }: { shopSlug: string }) {
           </View>
         }
         ListEmptyComponent={
-          s.loading ? null : (
-            <EmptyState icon="inventory" title="No products in this store yet" message="Check back later" />
-          )
+          s.loading ? null : <EmptyState icon="inventory" title={t.storeEmpty} message={t.checkBackLater} />
         }
         ListFooterComponent={<View style={styles.footerGap} />}
       />
@@ -89,6 +89,7 @@ export function VendorStoreScreen({ shopSlug }: { shopSlug: string }) {
 
 /** The seller's band header: logo, name with a verified pill, location and count, description. */
 export function StoreHeader({ vendor, productCount }: { vendor: Vendor; productCount: number | null }) {
+  const t = useL10n().of(vendorsTexts);
   const colors = useAppColors();
   const l10n = useL10n();
   const location = vendor.location;
@@ -109,7 +110,7 @@ export function StoreHeader({ vendor, productCount }: { vendor: Vendor; productC
             {vendor.verified ? (
               <View testID="store-verified" style={[styles.verified, { backgroundColor: colors.surface }]}>
                 <MaterialIcons name="verified" size={14} color={colors.success} />
-                <AppText style={[styles.verifiedText, { color: colors.success }]}>Verified</AppText>
+                <AppText style={[styles.verifiedText, { color: colors.success }]}>{t.verified}</AppText>
               </View>
             ) : null}
           </View>

@@ -7,6 +7,8 @@ import { useAppColors } from '../../../../../core/theme/app_theme_provider';
 import { weight } from '../../../../../core/ui/typography';
 import type { VoiceErrorKind } from '../../../voice/voice_search_controller';
 import { AppText } from '../../../../../core/ui/app_text';
+import { searchTexts } from '../../search_texts';
+import { useL10n } from '../../../../../l10n/l10n';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -78,6 +80,7 @@ export function VoiceErrorState({
   onOpenSettings: () => void;
   onCancel: () => void;
 }) {
+  const t = useL10n().of(searchTexts);
   const colors = useAppColors();
   const look = voiceErrorLooks[kind];
   return (
@@ -105,7 +108,7 @@ export function VoiceErrorState({
           style={look.retry == null ? styles.cancel : styles.half}
           contentStyle={styles.buttonContent}
         >
-          Cancel
+          {t.voiceCancel}
         </Button>
         {look.retry === 'settings' ? (
           <Button
@@ -115,7 +118,7 @@ export function VoiceErrorState({
             style={styles.half}
             contentStyle={styles.buttonContent}
           >
-            Open settings
+            {t.voiceOpenSettings}
           </Button>
         ) : look.retry === 'retry' ? (
           <Button
@@ -125,7 +128,7 @@ export function VoiceErrorState({
             style={styles.half}
             contentStyle={styles.buttonContent}
           >
-            Try again
+            {t.voiceTryAgain}
           </Button>
         ) : null}
       </View>

@@ -5,6 +5,8 @@ import { weight } from '../../../../../core/ui/typography';
 import type { VoiceLanguage } from '../../../voice/voice_search_config';
 import { easeOutBack, useEased } from './voice_motion';
 import { AppText } from '../../../../../core/ui/app_text';
+import { searchTexts } from '../../search_texts';
+import { useL10n } from '../../../../../l10n/l10n';
 
 /** The text of a segment: a Bengali language's own label, else the code's first part in capitals. */
 export function languageSegmentText(language: VoiceLanguage): string {
@@ -28,13 +30,14 @@ export function VoiceLanguageSwitch({
   onPick: (language: VoiceLanguage) => void;
   reduceMotion: boolean;
 }) {
+  const t = useL10n().of(searchTexts);
   const colors = useAppColors();
   const selected = selectedLanguageIndex(languages, current);
   const x = useEased(selected * 64, reduceMotion ? 0 : 240, easeOutBack);
   return (
     <View
       testID="voice-language-switch"
-      accessibilityLabel="Voice language"
+      accessibilityLabel={t.voiceLanguage}
       style={[styles.switch, { width: languages.length * 64 + 10, backgroundColor: colors.surfaceMuted }]}
     >
       <Animated.View

@@ -9,12 +9,15 @@ import { Tooltip } from '../../../../../core/ui/tooltip';
 import type { VoiceSearchOutcome } from '../../../voice/voice_search_outcome';
 import { voiceSearchVisibleProvider } from '../../../voice/voice_search_visible';
 import { showVoiceSearchSheet } from './show_voice_search_sheet';
+import { searchTexts } from '../../search_texts';
+import { useL10n } from '../../../../../l10n/l10n';
 
 /**
  * The way into voice search, shown only where it is switched on and usable. A previewed product
  * opens its page here; a query goes to `onOutcome`.
  */
 export function VoiceMicButton({ onOutcome }: { onOutcome: (outcome: VoiceSearchOutcome) => void }) {
+  const t = useL10n().of(searchTexts);
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
@@ -31,14 +34,14 @@ export function VoiceMicButton({ onOutcome }: { onOutcome: (outcome: VoiceSearch
     }
   };
   return (
-    <Tooltip title="Search by voice">
+    <Tooltip title={t.voiceMicLabel}>
       <IconButton
         testID="voice-mic"
         icon={({ size, color }) => <MaterialIcons name="mic-none" size={size} color={color} />}
         iconColor={colors.primary}
         size={24}
         style={{ minWidth: 48, minHeight: 48 }}
-        accessibilityLabel="Search by voice"
+        accessibilityLabel={t.voiceMicLabel}
         onPress={() => void open()}
       />
     </Tooltip>

@@ -8,6 +8,7 @@ import { Formatters } from '../../../../../core/utils/formatters';
 import { useL10n } from '../../../../../l10n/l10n';
 import type { ProductModel } from '../../../../products/data/models/product_model';
 import { AppText } from '../../../../../core/ui/app_text';
+import { searchTexts } from '../../search_texts';
 
 export function DidYouMeanChip({ suggestion, onPress }: { suggestion: string; onPress: () => void }) {
   const colors = useAppColors();
@@ -64,10 +65,11 @@ export function PeekRow({
   products: readonly ProductModel[];
   onPress: (p: ProductModel) => void;
 }) {
+  const t = useL10n().of(searchTexts);
   const colors = useAppColors();
   return (
     <View testID="voice-peek-row" style={styles.peekRow}>
-      <AppText style={[styles.caption, { color: colors.textMuted }]}>Matching products</AppText>
+      <AppText style={[styles.caption, { color: colors.textMuted }]}>{t.voiceMatching}</AppText>
       <ScrollView horizontal contentContainerStyle={styles.peekList} keyboardShouldPersistTaps="handled">
         {products.map((p, i) => (
           <VoicePeekChip key={`${p.id}:${i}`} product={p} onPress={onPress} />

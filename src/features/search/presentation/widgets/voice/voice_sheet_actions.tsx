@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { VoiceSearchState } from '../../../voice/voice_search_controller';
+import { searchTexts } from '../../search_texts';
+import { useL10n } from '../../../../../l10n/l10n';
 
 export function Actions({
   state,
@@ -15,11 +17,12 @@ export function Actions({
   onEdit: () => void;
   onSearchNow: () => void;
 }) {
+  const t = useL10n().of(searchTexts);
   if (state.phase === 'starting' || state.phase === 'listening') {
     return (
       <View style={styles.actions}>
         <Button mode="text" onPress={onCancel} style={styles.cancel} contentStyle={styles.buttonContent}>
-          Cancel
+          {t.voiceCancel}
         </Button>
       </View>
     );
@@ -34,7 +37,7 @@ export function Actions({
           style={styles.half}
           contentStyle={styles.buttonContent}
         >
-          Edit
+          {t.voiceEdit}
         </Button>
         <Button
           mode="contained"
@@ -43,7 +46,7 @@ export function Actions({
           style={styles.half}
           contentStyle={styles.buttonContent}
         >
-          Search now
+          {t.voiceSearchNow}
         </Button>
       </View>
     );
