@@ -43,4 +43,19 @@ export const searchTexts = textTable({
   voiceLanguage: 'Voice language',
   voiceMatching: 'Matching products',
   voiceEdit: 'Edit',
+  voiceErrorPermissionDeniedTitle: 'Allow microphone',
+  voiceErrorPermissionDeniedBody:
+    'Open Settings, tap Permissions, then turn on Microphone. Or type your search.',
+  voiceErrorNoSpeechTitle: "Didn't catch that",
+  voiceErrorNoSpeechBody: "We didn't hear anything. Tap Try again and speak.",
+  voiceErrorUnavailableTitle: "Voice isn't available",
+  voiceErrorUnavailableBody:
+    "Voice input isn't available on this phone. It needs a speech service, such as Google's. Please type your search.",
+  voiceErrorNetworkTitle: "You're offline",
+  voiceErrorNetworkBody: 'Voice search needs an internet connection. Please type your search.',
+  voiceErrorLanguageTitle: 'Language not supported',
+  voiceErrorLanguageBody:
+    "Your phone can't recognise this language yet. Switch the language or type your search.",
+  voiceErrorFailedTitle: "That didn't work",
+  voiceErrorFailedBody: "Voice search didn't work this time. Please type your search.",
 });

@@ -12,9 +12,12 @@ import { useL10n } from '../../../../../l10n/l10n';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+type Texts = (typeof searchTexts)['english'];
+
+/** How a failure looks; its title and text are keys of the search texts. */
 interface ErrorLook {
-  title: string;
-  body: string;
+  title: keyof Texts;
+  body: keyof Texts;
   icon: IconName;
   badge: IconName;
   retry: 'retry' | 'settings' | null;
@@ -22,51 +25,51 @@ interface ErrorLook {
 
 export const voiceErrorLooks: Record<VoiceErrorKind, ErrorLook> = {
   permissionDenied: {
-    title: 'Allow microphone',
-    body: 'Open Settings, tap Permissions, then turn on Microphone. Or type your search.',
+    title: 'voiceErrorPermissionDeniedTitle',
+    body: 'voiceErrorPermissionDeniedBody',
     icon: 'mic',
     badge: 'lock',
     retry: 'settings',
   },
   noSpeech: {
-    title: "Didn't catch that",
-    body: "We didn't hear anything. Tap Try again and speak.",
+    title: 'voiceErrorNoSpeechTitle',
+    body: 'voiceErrorNoSpeechBody',
     icon: 'hearing',
     badge: 'question-mark',
     retry: 'retry',
   },
   unavailable: {
-    title: "Voice isn't available",
-    body: "Voice input isn't available on this phone. It needs a speech service, such as Google's. Please type your search.",
+    title: 'voiceErrorUnavailableTitle',
+    body: 'voiceErrorUnavailableBody',
     icon: 'mic-none',
     badge: 'block',
     retry: null,
   },
   network: {
-    title: "You're offline",
-    body: 'Voice search needs an internet connection. Please type your search.',
+    title: 'voiceErrorNetworkTitle',
+    body: 'voiceErrorNetworkBody',
     icon: 'cloud-off',
     badge: 'wifi-off',
     retry: 'retry',
   },
   language: {
-    title: 'Language not supported',
-    body: "Your phone can't recognise this language yet. Switch the language or type your search.",
+    title: 'voiceErrorLanguageTitle',
+    body: 'voiceErrorLanguageBody',
     icon: 'translate',
     badge: 'question-mark',
     retry: 'retry',
   },
   failed: {
-    title: "That didn't work",
-    body: "Voice search didn't work this time. Please type your search.",
+    title: 'voiceErrorFailedTitle',
+    body: 'voiceErrorFailedBody',
     icon: 'equalizer',
     badge: 'refresh',
     retry: 'retry',
   },
 };
 
-export function errorTitle(kind: VoiceErrorKind): string {
-  return voiceErrorLooks[kind].title;
+export function errorTitle(kind: VoiceErrorKind, t: Texts): string {
+  return t[voiceErrorLooks[kind].title];
 }
 
 export function VoiceErrorState({
@@ -96,10 +99,10 @@ export function VoiceErrorState({
         accessibilityRole="header"
         style={[styles.errorTitle, { color: colors.text }]}
       >
-        {look.title}
+        {t[look.title]}
       </AppText>
       <AppText accessibilityLiveRegion="polite" style={[styles.errorBody, { color: colors.textMuted }]}>
-        {look.body}
+        {t[look.body]}
       </AppText>
       <View style={styles.actions}>
         <Button

@@ -38,7 +38,7 @@ export function VoiceSessionOrb({
   if (state.phase === 'error') {
     const kind = state.error ?? 'failed';
     return kind === 'permissionDenied' || kind === 'unavailable' ? (
-      <VoiceOrb {...orbProps} muted icon="mic-off" label={errorTitle(kind)} onPress={null} />
+      <VoiceOrb {...orbProps} muted icon="mic-off" label={errorTitle(kind, t)} onPress={null} />
     ) : (
       <VoiceOrb {...orbProps} muted icon="mic" label={t.voiceTryAgain} onPress={onRetry} />
     );
