@@ -5,7 +5,7 @@ import {
   type VoiceSearchController,
 } from './voice_search_controller';
 import { voiceSpeechServiceProvider } from './voice_speech_service';
-import { ScriptedVoiceSpeechService } from './voice_test_fakes';
+import { ScriptedVoiceSpeechService } from '../../../test/voice_fakes';
 
 let store: Store;
 let fake: ScriptedVoiceSpeechService;
