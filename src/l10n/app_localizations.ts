@@ -148,6 +148,10 @@ export abstract class AppLocalizations {
   abstract categoriesBrowse(name: string): string;
   abstract categoriesProductsAvailable(n: number): string;
   abstract categoriesViewProducts(name: string): string;
+
+  // Search
+  abstract searchNoResults(query: string): string;
+  abstract searchPhotoPickFailed(error: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -449,6 +453,14 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   categoriesViewProducts(name: string): string {
     return `View ${name} Products`;
+  }
+
+  // Search
+  searchNoResults(query: string): string {
+    return `No results for "${query}"`;
+  }
+  searchPhotoPickFailed(error: string): string {
+    return `Failed to pick photo: ${error}`;
   }
 }
 

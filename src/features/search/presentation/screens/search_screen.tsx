@@ -82,9 +82,9 @@ function useCardActions(store: Store, shown: () => boolean): SearchCardActions {
               if (!shown()) return;
               appMessenger.show({
                 message: !changed
-                  ? 'Compare limit 4 reached'
+                  ? l10n.of(searchTexts).compareLimit
                   : wasCompared
-                    ? 'Removed from compare'
+                    ? l10n.of(searchTexts).removedFromCompare
                     : l10n.shopAddedToCompare(product.name),
               });
             },
@@ -102,7 +102,9 @@ function useCardActions(store: Store, shown: () => boolean): SearchCardActions {
             () => {
               if (!shown()) return;
               appMessenger.show({
-                message: wasWishlisted ? 'Removed from wishlist' : l10n.shopAddedToWishlist(product.name),
+                message: wasWishlisted
+                  ? l10n.of(searchTexts).removedFromWishlist
+                  : l10n.shopAddedToWishlist(product.name),
               });
             },
             (error: unknown) => {
@@ -156,10 +158,11 @@ function NoResults({
   onSearch: (text: string) => void;
 }) {
   const colors = useAppColors();
+  const l10n = useL10n();
   const offered = suggestion != null && suggestion.toLowerCase() !== query.trim().toLowerCase();
   return (
     <View style={styles.centred} testID="search-no-results">
-      <AppText style={[styles.noResultsText, { color: colors.text }]}>{`No results for "${query}"`}</AppText>
+      <AppText style={[styles.noResultsText, { color: colors.text }]}>{l10n.searchNoResults(query)}</AppText>
       {offered ? <DidYouMean suggestion={suggestion} onTap={() => onSearch(suggestion)} /> : null}
     </View>
   );

@@ -51,8 +51,13 @@ export function currentStep(state: VisualSearchState): number {
 function StepsRow({ state }: { state: VisualSearchState }) {
   const colors = useAppColors();
   const current = currentStep(state);
-  const third = state.isLoading ? 'Generating…' : state.hasSearched ? 'Matches' : 'Find matches';
-  const labels = ['Choose photo', 'Preview item', third];
+  const t = useL10n().of(searchTexts);
+  const third = state.isLoading
+    ? t.photoStepGenerating
+    : state.hasSearched
+      ? t.photoStepMatches
+      : t.photoStepFind;
+  const labels = [t.photoStepChoose, t.photoStepPreview, third];
   return (
     <View style={styles.steps} testID="photo-search-steps">
       {labels.map((label, i) => {
@@ -243,7 +248,8 @@ function ResultsSection({
  * Everything shown comes from `visualSearchProvider`, which outlives the sheet.
  */
 export function PhotoSearchSheet() {
-  const t = useL10n().of(searchTexts);
+  const l10n = useL10n();
+  const t = l10n.of(searchTexts);
   const store = useAppStore();
   const router = useRouter();
   const sheet = useBottomSheet();
@@ -258,7 +264,7 @@ export function PhotoSearchSheet() {
       if (picked == null) return;
       search.setImage(picked.bytes, picked.fileName);
     } catch (error) {
-      if (shown()) appMessenger.show({ message: `Failed to pick photo: ${String(error)}` });
+      if (shown()) appMessenger.show({ message: l10n.searchPhotoPickFailed(String(error)) });
     }
   };
 
@@ -334,16 +340,8 @@ export function PhotoSearchSheet() {
         )}
         {idle ? (
           <View style={styles.guidance}>
-            <GuidanceLine
-              icon="lightbulb-outline"
-              color={fixedColors.starFilled}
-              text="Use a clear, uncluttered photo. Local matching works best with catalogue-style pictures."
-            />
-            <GuidanceLine
-              icon="lock-outline"
-              color={colors.textMuted}
-              text="Photos are processed securely in memory and not added to public history."
-            />
+            <GuidanceLine icon="lightbulb-outline" color={fixedColors.starFilled} text={t.photoTipClear} />
+            <GuidanceLine icon="lock-outline" color={colors.textMuted} text={t.photoTipPrivacy} />
           </View>
         ) : null}
         {hasPicture && idle ? (

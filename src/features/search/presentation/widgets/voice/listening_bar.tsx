@@ -8,8 +8,6 @@ import { blend } from './voice_orb';
 import { VoiceWaveform } from './voice_waveform';
 import { AppText } from '../../../../../core/ui/app_text';
 
-export const voicePlaceholder = 'Search products, brands & categories';
-
 /** The pill that morphs from the search field's look into the listening look as `morph` runs 0 to 1. */
 export function ListeningBar({
   morph,

@@ -25,7 +25,8 @@ import {
   type VoiceLanguage,
 } from '../../../voice/voice_search_config';
 import { VoiceSearchOutcome } from '../../../voice/voice_search_outcome';
-import { ListeningBar, voicePlaceholder } from './listening_bar';
+import { searchTexts } from '../../search_texts';
+import { ListeningBar } from './listening_bar';
 import { useVoiceSessionFollower, useVoiceSheetOpening } from './voice_sheet_session';
 import { VoiceSessionOrb } from './voice_session_orb';
 import { VoiceSessionPanel } from './voice_session_panel';
@@ -145,7 +146,7 @@ export function VoiceSearchSheet({ close: closeSheet }: { close: (outcome?: Voic
         morph={morph}
         level={controller.level}
         listening={state.phase === 'listening'}
-        placeholder={voicePlaceholder}
+        placeholder={l10n.of(searchTexts).voicePlaceholder}
         orb={
           <VoiceSessionOrb
             state={state}

@@ -5,6 +5,8 @@ import { useAppColors } from '../../../../../core/theme/app_theme_provider';
 import { weight } from '../../../../../core/ui/typography';
 import type { VoiceSearchState } from '../../../voice/voice_search_controller';
 import { linear, useEased } from './voice_motion';
+import { searchTexts } from '../../search_texts';
+import { useL10n } from '../../../../../l10n/l10n';
 
 export function VoiceLiveWord({
   word,
@@ -83,6 +85,7 @@ export function TranscriptStage({
   onEdit: (() => void) | null;
   reduceMotion: boolean;
 }) {
+  const t = useL10n().of(searchTexts);
   const words = state.transcript === '' ? [] : state.transcript.split(' ');
   const scroll = useRef<ScrollView>(null);
   let content: ReactNode = null;
@@ -104,7 +107,7 @@ export function TranscriptStage({
           onPress={onEdit ?? undefined}
           accessibilityRole={onEdit ? 'button' : 'text'}
           accessibilityLabel={state.transcript}
-          accessibilityHint={onEdit ? 'Tap the words to edit them' : undefined}
+          accessibilityHint={onEdit ? t.voiceEditHint : undefined}
           style={styles.words}
         >
           {words.map((word, i) => (
