@@ -10,7 +10,7 @@ const NODES = 5000;
 function loadModel() {
   return importAppModules(
     'category_tree',
-    "export { CategoryModel } from './src/features/categories/data/category_model';\n" +
+    "export { CategoryModel } from './src/features/categories/data/models/category_model';\n" +
       "export { buildSettings } from './src/core/constants/build_settings';\n",
   );
 }

@@ -206,6 +206,18 @@ export abstract class AppLocalizations {
   abstract locationSelect(level: string): string;
   abstract checkoutPlacedByGuest(contact: string): string;
   abstract checkoutPaidWith(method: string): string;
+  // Categories
+  abstract categoriesSubcategoriesCount(n: number): string;
+  abstract categoriesProductsCount(n: number): string;
+  abstract categoriesCategoriesCount(n: number): string;
+  abstract categoriesPaneFooter(categories: number, products: number): string;
+  abstract categoriesBrowse(name: string): string;
+  abstract categoriesProductsAvailable(n: number): string;
+  abstract categoriesViewProducts(name: string): string;
+
+  // Search
+  abstract searchNoResults(query: string): string;
+  abstract searchPhotoPickFailed(error: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -695,6 +707,36 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   checkoutPaidWith(method: string): string {
     return `Payment method: ${method}`;
+  }
+  // Categories
+  categoriesSubcategoriesCount(n: number): string {
+    return `${n} Subcategories`;
+  }
+  categoriesProductsCount(n: number): string {
+    return `${n} Products`;
+  }
+  categoriesCategoriesCount(n: number): string {
+    return `${n} Categories`;
+  }
+  categoriesPaneFooter(categories: number, products: number): string {
+    return `${categories} Categories · ${products} Products`;
+  }
+  categoriesBrowse(name: string): string {
+    return `Browse ${name}`;
+  }
+  categoriesProductsAvailable(n: number): string {
+    return `${n} products available in this category.`;
+  }
+  categoriesViewProducts(name: string): string {
+    return `View ${name} Products`;
+  }
+
+  // Search
+  searchNoResults(query: string): string {
+    return `No results for "${query}"`;
+  }
+  searchPhotoPickFailed(error: string): string {
+    return `Failed to pick photo: ${error}`;
   }
 }
 

@@ -1,16 +1,16 @@
-import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import type { JsonObject as Json } from '../../../core/utils/json_read';
+import { appL10n } from '../../../l10n/l10n';
 import {
+  FlashSale,
   FlashSaleGroups,
   parseFlashSaleDetail,
   saleDiscountText,
-  saleEndTime,
   saleItemsText,
   withSalePrice,
-  type Json,
 } from './flash_sale_model';
 
-const l10n = lookupAppLocalizations('en');
-const titles = (list: Json[]) => list.map((s) => s.title);
+const l10n = appL10n();
+const titles = (list: FlashSale[]) => list.map((s) => s.title);
 
 describe('FlashSaleGroups.parse', () => {
   it.each<[string, unknown, [unknown[], unknown[], unknown[]]]>([
@@ -45,7 +45,7 @@ describe('sale texts', () => {
     [{ discount_value: 10 }, '$10.00 off'],
     [{ discount_type: 'percentage' }, ''],
   ])('discount of %j is "%s"', (sale, text) => {
-    expect(saleDiscountText(sale, l10n)).toBe(text);
+    expect(saleDiscountText(FlashSale.fromJson(sale), l10n)).toBe(text);
   });
 
   it.each<[unknown, string | null]>([
@@ -55,13 +55,29 @@ describe('sale texts', () => {
     ['4.5', null],
     [undefined, null],
   ])('items_count %j gives %j', (count, text) => {
-    expect(saleItemsText({ items_count: count }, l10n)).toBe(text);
+    expect(saleItemsText(FlashSale.fromJson({ items_count: count }), l10n)).toBe(text);
   });
 
-  it('reads the end time from "end_date", else "ends_at"; bad text gives none', () => {
-    expect(saleEndTime({ ends_at: '2030-01-02T03:04:05Z' })?.toISOString()).toBe('2030-01-02T03:04:05.000Z');
-    expect(saleEndTime({ end_date: 'soon', ends_at: '2030-01-02T03:04:05Z' })).toBeNull();
-    expect(saleEndTime({})).toBeNull();
+  it('reads the end time from "end_date", else "ends_at" (the page also "endDate"); bad text gives none', () => {
+    const end = (json: Json) => {
+      const sale = FlashSale.fromJson(json);
+      return [sale.endsAt?.toISOString() ?? null, sale.pageEndsAt?.toISOString() ?? null];
+    };
+    const at = '2030-01-02T03:04:05.000Z';
+    expect(end({ ends_at: '2030-01-02T03:04:05Z' })).toEqual([at, at]);
+    expect(end({ end_date: 'soon', ends_at: '2030-01-02T03:04:05Z' })).toEqual([null, null]);
+    expect(end({ endDate: '2030-01-02T03:04:05Z' })).toEqual([null, at]);
+    expect(end({})).toEqual([null, null]);
+  });
+
+  it('reads the title from "title", else "name", and only true as featured', () => {
+    const read = (json: Json) => {
+      const sale = FlashSale.fromJson(json);
+      return [sale.title, sale.featured, sale.slug];
+    };
+    expect(read({ title: 'T', name: 'N', is_featured: true, slug: 's' })).toEqual(['T', true, 's']);
+    expect(read({ title: null, name: 'N', is_featured: 'true' })).toEqual(['N', false, null]);
+    expect(read({ title: {}, is_featured: 1 })).toEqual([null, false, null]);
   });
 });
 
@@ -148,6 +164,6 @@ describe('parseFlashSaleDetail', () => {
   });
 
   it('an absent payload is an empty sale', () => {
-    expect(parseFlashSaleDetail({})).toEqual({ sale: {}, products: [] });
+    expect(parseFlashSaleDetail({})).toEqual({ sale: FlashSale.fromJson({}), products: [] });
   });
 });

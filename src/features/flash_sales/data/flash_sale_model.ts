@@ -4,43 +4,73 @@ import { parseDecimal, plainDigits, roundHalfAwayFromZero, toFixedHalfUp } from 
 import { Formatters } from '../../../core/utils/formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { ProductModel } from '../../products/data/models/product_model';
-import { isJsonObject, objectsOf, textOrNull } from '../../../core/utils/json_read';
+import { isJsonObject, objectsOf, textOrNull, type JsonObject } from '../../../core/utils/json_read';
 
-export type Json = Record<string, unknown>;
+type Json = JsonObject;
 
 const unreadable = "The server's answer could not be read.";
+
+/** A flash sale as its cards and its page show it, read once from the sale's JSON object. */
+export class FlashSale {
+  constructor(
+    /** The page's slug; none leaves the card without a target. */
+    readonly slug: string | null,
+    /** "title", else "name"; none when neither is text. */
+    readonly title: string | null,
+    /** Only the JSON value true counts. */
+    readonly featured: boolean,
+    /** "discount_value" as text, "" without one. */
+    readonly discountValue: string,
+    readonly percentage: boolean,
+    /** "items_count" as a whole number given as a number or text; none otherwise. */
+    readonly itemsCount: number | null,
+    /** The end time a card counts down to, from "end_date", else "ends_at". */
+    readonly endsAt: Date | null,
+    /** The end time of the sale's own page, which also knows "endDate". */
+    readonly pageEndsAt: Date | null,
+  ) {}
+
+  static fromJson(json: Json): FlashSale {
+    const items = textOrNull(json.items_count);
+    return new FlashSale(
+      textOrNull(json.slug),
+      textOrNull(json.title) ?? textOrNull(json.name),
+      json.is_featured === true,
+      textOrNull(json.discount_value) ?? '',
+      json.discount_type === 'percentage',
+      items == null || !/^[+-]?\d+$/.test(items) ? null : Number(items),
+      endTimeOf(json, ['end_date', 'ends_at']),
+      endTimeOf(json, ['end_date', 'ends_at', 'endDate']),
+    );
+  }
+}
+
+const salesOf = (value: unknown): FlashSale[] => objectsOf(value).map((o) => FlashSale.fromJson(o));
 
 /** The store's flash sales as the server grouped them, each list in the server's order. */
 export class FlashSaleGroups {
   constructor(
-    readonly active: Json[],
-    readonly upcoming: Json[],
-    readonly ended: Json[],
+    readonly active: FlashSale[],
+    readonly upcoming: FlashSale[],
+    readonly ended: FlashSale[],
   ) {}
 
   static parse(body: unknown): FlashSaleGroups {
     if (!isJsonObject(body)) throw new StateError(unreadable);
     const data = body.data;
     if (isJsonObject(data)) {
-      const groups = new FlashSaleGroups(
-        objectsOf(data.active),
-        objectsOf(data.upcoming),
-        objectsOf(data.ended),
-      );
+      const groups = new FlashSaleGroups(salesOf(data.active), salesOf(data.upcoming), salesOf(data.ended));
       if (groups.active.length + groups.upcoming.length + groups.ended.length > 0) return groups;
-      return new FlashSaleGroups(objectsOf(data.flash_sales), [], []);
+      return new FlashSaleGroups(salesOf(data.flash_sales), [], []);
     }
-    if (Array.isArray(data)) return new FlashSaleGroups(objectsOf(data), [], []);
+    if (Array.isArray(data)) return new FlashSaleGroups(salesOf(data), [], []);
     return new FlashSaleGroups([], [], []);
   }
 }
 
-/** Whether the sale is featured: only the JSON value true counts. */
-export const saleIsFeatured = (sale: Json): boolean => sale.is_featured === true;
-
-/** A sale's title: "title", else "name", else `fallback`. */
-export function saleTitle(sale: Json, fallback: string): string {
-  return textOrNull(sale.title) ?? textOrNull(sale.name) ?? fallback;
+/** A sale's title, else `fallback`. */
+export function saleTitle(sale: FlashSale | null, fallback: string): string {
+  return sale?.title ?? fallback;
 }
 
 /** 15.0 shows as 15, 12.5 as 12.5; text that is not a number shows as it is. */
@@ -51,22 +81,20 @@ function shownNumber(text: string): string {
 }
 
 /** "15% off" or "$10.00 off" from "discount_value" and "discount_type"; empty without a value. */
-export function saleDiscountText(sale: Json, l10n: AppLocalizations): string {
-  const text = textOrNull(sale.discount_value) ?? '';
+export function saleDiscountText(sale: FlashSale, l10n: AppLocalizations): string {
+  const text = sale.discountValue;
   if (text === '') return '';
-  if (sale.discount_type === 'percentage') return l10n.flashSalesPercentOff(shownNumber(text));
+  if (sale.percentage) return l10n.flashSalesPercentOff(shownNumber(text));
   return l10n.flashSalesAmountOff(Formatters.price(text));
 }
 
-/** "1 item" / "4 items" from "items_count" given as a number or text; none when it is not a whole number. */
-export function saleItemsText(sale: Json, l10n: AppLocalizations): string | null {
-  const text = textOrNull(sale.items_count);
-  if (text == null || !/^[+-]?\d+$/.test(text)) return null;
-  return l10n.flashSalesItems(Number(text));
+/** "1 item" / "4 items"; none without a whole count. */
+export function saleItemsText(sale: FlashSale, l10n: AppLocalizations): string | null {
+  return sale.itemsCount == null ? null : l10n.flashSalesItems(sale.itemsCount);
 }
 
 /** The end time from the first of `keys` that holds text; none when it does not parse. */
-export function saleEndTime(sale: Json, keys: readonly string[] = ['end_date', 'ends_at']): Date | null {
+function endTimeOf(sale: Json, keys: readonly string[]): Date | null {
   for (const key of keys) {
     const text = textOrNull(sale[key]);
     if (text != null) return parseIsoDate(text);
@@ -102,7 +130,7 @@ export function withSalePrice(product: Json, sale: Json): void {
 }
 
 export interface FlashSaleDetail {
-  sale: Json;
+  sale: FlashSale;
   products: ProductModel[];
 }
 
@@ -130,5 +158,5 @@ export function parseFlashSaleDetail(body: unknown): FlashSaleDetail {
       products.push(ProductModel.fromJson(product));
     }
   }
-  return { sale, products: products.filter((p) => p.slug !== '') };
+  return { sale: FlashSale.fromJson(sale), products: products.filter((p) => p.slug !== '') };
 }

@@ -1,30 +1,13 @@
-/** A value with change listeners, so levels reach the animations without re-rendering the sheet. */
-export class VoiceLevelValue {
-  private current: number | null = null;
-  private readonly listeners = new Set<(value: number | null) => void>();
-  private disposed = false;
+import { stateProvider, type Readable } from '../../../core/state/container';
 
-  get value(): number | null {
-    return this.current;
-  }
+/** A voice level as the animations read it: 0..1, or null before the first level of a run. */
+export type VoiceLevel = Readable<number | null>;
 
-  set value(next: number | null) {
-    if (this.disposed || Object.is(next, this.current)) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
-  }
-
-  listen(listener: (value: number | null) => void): () => void {
-    if (this.disposed) return () => undefined;
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-}
+/**
+ * The running voice search's normalised level. The waveform and the orb watch it themselves, so the
+ * levels (several a second) redraw those views and not the sheet around them.
+ */
+export const voiceLevelProvider = stateProvider<number | null>(null, 'voiceLevelProvider');
 
 /** Turns the recogniser's raw levels, whatever their scale, into 0..1 that rises at once and falls smoothly. */
 export class VoiceLevelNormalizer {

@@ -9,7 +9,7 @@ import {
 } from './voice_hint_source';
 import { voiceSearchVisibleProvider } from './voice_search_visible';
 import { voiceRecogniserMissingProvider, voiceSpeechServiceProvider } from './voice_speech_service';
-import { ScriptedVoiceSpeechService } from './voice_test_fakes';
+import { ScriptedVoiceSpeechService } from '../../../test/voice_fakes';
 
 const setFlags = (
   store: ReturnType<typeof createAppStore>,

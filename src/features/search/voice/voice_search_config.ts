@@ -76,13 +76,6 @@ export interface VoiceHintSource {
   readonly categories: readonly string[];
 }
 
-export const emptyVoiceHintSource: VoiceHintSource = Object.freeze({
-  examples: [],
-  brands: [],
-  products: [],
-  categories: [],
-});
-
 /** Up to six phrases: configured examples first, then brands, products and categories in turn, the language's script first. */
 export function pickVoiceExamples(source: VoiceHintSource, language: VoiceLanguage): string[] {
   const candidates: unknown[] = [...source.examples];

@@ -1,11 +1,11 @@
-import { createAppStore, type Store } from '../../../core/state/container';
+import { createAppStore, listen, type Store } from '../../../core/state/container';
 import {
   voiceErrorKindFor,
   voiceSearchControllerProvider,
   type VoiceSearchController,
 } from './voice_search_controller';
 import { voiceSpeechServiceProvider } from './voice_speech_service';
-import { ScriptedVoiceSpeechService } from './voice_test_fakes';
+import { ScriptedVoiceSpeechService } from '../../../test/voice_fakes';
 
 let store: Store;
 let fake: ScriptedVoiceSpeechService;
@@ -180,14 +180,14 @@ describe('VoiceSearchController level', () => {
   it('normalises, falls smoothly, ignores bad numbers and resets on the result', async () => {
     await listening();
     const seen: (number | null)[] = [];
-    controller.level.listen((v) => seen.push(v));
+    listen(store, controller.level, (v) => seen.push(v));
     for (const raw of [Infinity, NaN, 0, 3, 0, -Infinity, 1e308, -1e308]) fake.level(raw);
     expect(seen.slice(0, 3)).toEqual([0, 0.5, 0.55 * 0.5]);
     for (const v of seen) expect(v === null || (v >= 0 && v <= 1)).toBe(true);
     fake.final('red');
-    expect(controller.level.value).toBeNull();
+    expect(controller.level.peek(store)).toBeNull();
     fake.level(5);
-    expect(controller.level.value).toBeNull();
+    expect(controller.level.peek(store)).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider } from '../../../core/state/notifier';
 import { voiceDebugLog } from './voice_debug_log';
-import { VoiceLevelNormalizer, VoiceLevelValue } from './voice_level';
+import { VoiceLevelNormalizer, voiceLevelProvider, type VoiceLevel } from './voice_level';
 import { cleanVoiceTranscript } from './voice_search_config';
 import { voiceSpeechServiceProvider, type VoiceSpeechService } from './voice_speech_service';
 
@@ -63,7 +63,7 @@ export class VoiceSearchController extends Notifier<VoiceSearchState> {
   private disposed = false;
   private readonly normalizer = new VoiceLevelNormalizer();
   /** The normalised level 0..1, or null before the first level of a run. */
-  readonly level = new VoiceLevelValue();
+  readonly level: VoiceLevel = voiceLevelProvider;
 
   private service!: VoiceSpeechService;
 
@@ -81,7 +81,7 @@ export class VoiceSearchController extends Notifier<VoiceSearchState> {
     this.disposed = true;
     this.session += 1;
     this.cancelCountdown();
-    this.level.dispose();
+    voiceLevelProvider.set(this.ref.store, null);
     void this.quietly(() => this.service.cancel());
   }
 
@@ -187,7 +187,7 @@ export class VoiceSearchController extends Notifier<VoiceSearchState> {
   private onLevel(session: number, raw: unknown): void {
     if (!this.live(session) || this.state.phase !== 'listening') return;
     if (typeof raw !== 'number') return;
-    this.level.value = this.normalizer.add(raw);
+    voiceLevelProvider.set(this.ref.store, this.normalizer.add(raw));
   }
 
   private finish(text: string): void {
@@ -224,7 +224,7 @@ export class VoiceSearchController extends Notifier<VoiceSearchState> {
 
   private resetLevel(): void {
     this.normalizer.reset();
-    this.level.value = null;
+    if (!this.disposed) voiceLevelProvider.set(this.ref.store, null);
   }
 
   private cancelCountdown(): void {

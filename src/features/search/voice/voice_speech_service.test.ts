@@ -10,7 +10,7 @@ import {
   voiceRecogniserMissingProvider,
   voiceSpeechServiceProvider,
 } from './voice_speech_service';
-import { ScriptedVoiceSpeechService } from './voice_test_fakes';
+import { ScriptedVoiceSpeechService } from '../../../test/voice_fakes';
 
 class FakeRecognizer implements SpeechRecognizer {
   initAnswers: (boolean | Error)[] = [];

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -18,11 +18,14 @@ import { useL10n } from '../../../../l10n/l10n';
 import { brandColumns, brandShopRoute } from '../../data/models/brand_model';
 import { brandsProvider } from '../providers/brands_provider';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { AppText, AppTextInput } from '../../../../core/ui/app_text';
+import { brandsTexts } from '../brands_texts';
 
 const spacing = 12;
 
 /** The brand directory: a searchable, paged grid of brands, each opening the catalogue by brand. */
 export function BrandsScreen() {
+  const t = useL10n().of(brandsTexts);
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
@@ -82,11 +85,11 @@ export function BrandsScreen() {
       </View>
     );
   } else {
-    content = <EmptyState icon="shopping-bag" title="No brands found" />;
+    content = <EmptyState icon="shopping-bag" title={t.empty} />;
   }
 
   return (
-    <PageScaffold title="Brands">
+    <PageScaffold title={t.title}>
       <ScrollView
         testID="brands-scroll"
         contentContainerStyle={styles.scroll}
@@ -96,9 +99,9 @@ export function BrandsScreen() {
         <View style={styles.header}>
           <View style={[styles.search, { borderColor: colors.border, backgroundColor: colors.surface }]}>
             <MaterialIcons name="search" size={20} color={colors.textMuted} />
-            <TextInput
+            <AppTextInput
               testID="brands-search"
-              placeholder="Search brands"
+              placeholder={t.searchHint}
               placeholderTextColor={colors.textSubtle}
               value={text}
               onChangeText={setText}
@@ -107,10 +110,10 @@ export function BrandsScreen() {
               style={[styles.searchInput, { color: colors.text }]}
             />
             {s.query !== '' ? (
-              <Tooltip title="Clear all">
+              <Tooltip title={t.clearAll}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Clear all"
+                  accessibilityLabel={t.clearAll}
                   hitSlop={8}
                   onPress={() => {
                     setText('');
@@ -123,9 +126,9 @@ export function BrandsScreen() {
             ) : null}
           </View>
           {s.info != null ? (
-            <Text testID="brands-total" style={[styles.total, { color: colors.textMuted }]}>
+            <AppText testID="brands-total" style={[styles.total, { color: colors.textMuted }]}>
               {l10n.brandsSubtitle(s.info)}
-            </Text>
+            </AppText>
           ) : null}
         </View>
         <View style={styles.body} onLayout={onLayout}>

@@ -1,35 +1,31 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Appbar, Button, Divider, IconButton, Tooltip } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
-import { routeSegment } from '../../../../core/routing/route_segment';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
-import type { AppThemeColorRoles } from '../../../../core/theme/app_theme_colors';
-import { CachedImage } from '../../../../core/ui/components/cached_image';
+import { AppText } from '../../../../core/ui/app_text';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { SkeletonCategoryList } from '../../../../core/ui/skeletons/page_skeletons';
-import { weight } from '../../../../core/ui/typography';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
-import type { CategoryModel } from '../../data/category_model';
-import { categoriesProvider } from '../../presentation/providers/categories_provider';
-import { alpha, CategoryIconGlyph, CategoryThumbnail, getCategoryIcon } from '../widgets/category_icons';
+import { useL10n } from '../../../../l10n/l10n';
+import { categoriesTexts } from '../categories_texts';
+import { categoriesProvider } from '../providers/categories_provider';
 import { displayedCategories, selectedCategory } from './category_selection';
-
-type Colors = AppThemeColorRoles;
-const categoryRoute = (c: CategoryModel) => `/category/${routeSegment(c.slug)}`;
-const shopOrange = '#EA580C';
+import { CategorySearchField } from '../widgets/category_search_field';
+import { CategorySplitLayout } from '../widgets/category_split_layout';
+import { CategoryWideLayout } from '../widgets/category_wide_layout';
 
 /** The categories tab: top-level categories in a rail, the chosen one's subcategories beside it. */
 export function CategoriesScreen() {
   const store = useAppStore();
   const router = useRouter();
-  const onRootStack = useContext(RootPageContext);
   const colors = useAppColors();
+  const t = useL10n().of(categoriesTexts);
   const width = useWindowWidth();
   const tree = useWatch(categoriesProvider);
   const [selectedId, setSelectedId] = useState<number | null>(null);
@@ -37,9 +33,9 @@ export function CategoriesScreen() {
   const [text, setText] = useState('');
   const reload = () => categoriesProvider.invalidate(store);
 
-  const onText = (t: string) => {
-    setText(t);
-    setQuery(t.trim());
+  const onText = (value: string) => {
+    setText(value);
+    setQuery(value.trim());
   };
   const clear = () => onText('');
 
@@ -50,14 +46,14 @@ export function CategoriesScreen() {
       if (all.length === 0) {
         return (
           <View style={styles.centre}>
-            <Text style={{ color: colors.textMuted }}>No categories available</Text>
+            <AppText style={{ color: colors.textMuted }}>{t.noCategories}</AppText>
           </View>
         );
       }
       const displayed = displayedCategories(all, query);
       const selected = selectedCategory(displayed, selectedId)!;
       const search = (
-        <SearchField
+        <CategorySearchField
           height={width >= Responsive.tablet ? 40 : 42}
           text={text}
           query={query}
@@ -68,7 +64,7 @@ export function CategoriesScreen() {
       );
       const open = (location: string) => void router.push(location);
       return width >= Responsive.tablet ? (
-        <WideLayout
+        <CategoryWideLayout
           displayed={displayed}
           selected={selected}
           featured={width >= Responsive.desktop}
@@ -81,7 +77,7 @@ export function CategoriesScreen() {
           colors={colors}
         />
       ) : (
-        <SplitLayout
+        <CategorySplitLayout
           displayed={displayed}
           selected={selected}
           search={search}
@@ -94,593 +90,32 @@ export function CategoriesScreen() {
   });
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Categories" />
-        <Tooltip title="Search products">
-          <IconButton
-            accessibilityLabel="Search products"
-            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
-            onPress={() => void router.push('/search')}
-          />
-        </Tooltip>
-        <Tooltip title="Refresh">
-          <IconButton
-            accessibilityLabel="Refresh"
-            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-            onPress={reload}
-          />
-        </Tooltip>
-      </Appbar.Header>
+    <PageScaffold
+      title={t.title}
+      actions={
+        <>
+          <Tooltip title={t.searchProducts}>
+            <IconButton
+              accessibilityLabel={t.searchProducts}
+              icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+              onPress={() => void router.push('/search')}
+            />
+          </Tooltip>
+          <Tooltip title={t.refresh}>
+            <IconButton
+              accessibilityLabel={t.refresh}
+              icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+              onPress={reload}
+            />
+          </Tooltip>
+        </>
+      }
+    >
       {body}
-    </View>
-  );
-}
-
-function SearchField({
-  height,
-  text,
-  query,
-  onText,
-  onClear,
-  colors,
-}: {
-  height: number;
-  text: string;
-  query: string;
-  onText: (t: string) => void;
-  onClear: () => void;
-  colors: Colors;
-}) {
-  return (
-    <View style={[styles.search, { height, borderColor: colors.border, backgroundColor: colors.surface }]}>
-      <MaterialIcons name="search" size={18} color={colors.textMuted} />
-      <TextInput
-        testID="categories-search"
-        placeholder="Search categories..."
-        placeholderTextColor={colors.textSubtle}
-        value={text}
-        onChangeText={onText}
-        style={[styles.searchInput, { color: colors.text }]}
-      />
-      {query !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={onClear}>
-          <MaterialIcons name="close" size={18} color={colors.textMuted} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
-interface LayoutProps {
-  displayed: readonly CategoryModel[];
-  selected: CategoryModel;
-  search: ReactNode;
-  onSelect: (id: number) => void;
-  open: (location: string) => void;
-  colors: Colors;
-}
-
-function CountPill({ count, selected, colors }: { count: number; selected: boolean; colors: Colors }) {
-  return (
-    <View
-      style={[styles.pill, { backgroundColor: selected ? alpha(colors.primary, 0.12) : colors.surfaceMuted }]}
-    >
-      <Text style={[styles.pillText, { color: selected ? colors.primary : colors.textMuted }]}>{count}</Text>
-    </View>
-  );
-}
-
-/**
- * One category in the rail: the narrow rail stacks a 36 thumbnail over two lines of name on the
- * surface colour; the wide one sets a 32 thumbnail beside one line on a primary tint, with a chevron
- * when the category has children.
- */
-function RailEntry({
-  category: c,
-  selected,
-  onSelect,
-  colors,
-  wide = false,
-}: {
-  category: CategoryModel;
-  selected: boolean;
-  onSelect: (id: number) => void;
-  colors: Colors;
-  wide?: boolean;
-}) {
-  const idle = wide ? '500' : '400';
-  return (
-    <Pressable
-      testID="categories-rail-entry"
-      accessibilityRole="button"
-      accessibilityLabel={c.name}
-      accessibilityState={{ selected }}
-      onPress={() => onSelect(c.id)}
-      style={[
-        wide ? styles.wideEntry : styles.railEntry,
-        {
-          backgroundColor: selected ? (wide ? alpha(colors.primary, 0.08) : colors.surface) : 'transparent',
-        },
-      ]}
-    >
-      {selected ? <View style={[styles.bar, { backgroundColor: colors.primary }]} /> : null}
-      <CategoryThumbnail category={c} size={wide ? 32 : 36} selected={selected} />
-      <Text
-        numberOfLines={wide ? 1 : 2}
-        style={[
-          wide ? styles.wideName : styles.railName,
-          selected ? { ...weight('700'), color: colors.primary } : { ...weight(idle), color: colors.text },
-        ]}
-      >
-        {c.name}
-      </Text>
-      {c.productsCount > 0 ? <CountPill count={c.productsCount} selected={selected} colors={colors} /> : null}
-      {wide && c.children.length > 0 ? (
-        <MaterialIcons name="chevron-right" size={18} color={colors.textSubtle} />
-      ) : null}
-    </Pressable>
-  );
-}
-
-function SplitLayout({ displayed, selected, search, onSelect, open, colors }: LayoutProps) {
-  const childCount = selected.children.length;
-  return (
-    <View style={styles.fill}>
-      {search}
-      <Divider />
-      <View style={styles.row}>
-        <ScrollView testID="categories-rail" style={[styles.rail, { backgroundColor: colors.surfaceMuted }]}>
-          {displayed.map((c, i) => {
-            const isSelected = c === selected;
-            return (
-              <RailEntry
-                key={`${c.id}#${i}`}
-                category={c}
-                selected={isSelected}
-                onSelect={onSelect}
-                colors={colors}
-              />
-            );
-          })}
-        </ScrollView>
-        <ScrollView testID="categories-pane" style={styles.fill} contentContainerStyle={styles.pane}>
-          <View style={styles.headingRow}>
-            <View style={styles.fill}>
-              <Text accessibilityRole="header" style={[styles.paneTitle, { color: colors.text }]}>
-                {selected.name}
-              </Text>
-              <Text style={[styles.muted, { color: colors.textMuted }]}>
-                {childCount > 0 ? `${childCount} Subcategories` : `${selected.productsCount} Products`}
-              </Text>
-            </View>
-            <Button
-              mode="outlined"
-              compact
-              icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
-              contentStyle={styles.iconAfter}
-              onPress={() => open(categoryRoute(selected))}
-            >
-              Browse all
-            </Button>
-          </View>
-          <Divider style={styles.paneDivider} />
-          {childCount > 0 ? (
-            selected.children.map((child, i) => (
-              <SubcategoryCard
-                key={`${child.id}#${i}`}
-                child={child}
-                gapBelow
-                onTap={() => open(categoryRoute(child))}
-                colors={colors}
-              />
-            ))
-          ) : (
-            <EmptyCategoryPane category={selected} open={open} colors={colors} />
-          )}
-          <View style={[styles.footer, { backgroundColor: colors.surfaceMuted }]}>
-            <Text style={[styles.muted, styles.fill, { color: colors.textMuted }]}>
-              {`${childCount} Categories · ${selected.productsCount} Products`}
-            </Text>
-            <Pressable accessibilityRole="link" onPress={() => open('/shop')}>
-              <Text style={[styles.link, { color: colors.primary }]}>Shop all →</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </View>
-    </View>
-  );
-}
-
-function SubcategoryCard({
-  child,
-  gapBelow,
-  onTap,
-  colors,
-}: {
-  child: CategoryModel;
-  gapBelow: boolean;
-  onTap: () => void;
-  colors: Colors;
-}) {
-  return (
-    <Pressable
-      testID="subcategory-card"
-      accessibilityRole="button"
-      accessibilityLabel={child.name}
-      onPress={onTap}
-      style={[
-        styles.subCard,
-        { borderColor: colors.border, backgroundColor: colors.surface, marginBottom: gapBelow ? 8 : 0 },
-      ]}
-    >
-      <CategoryThumbnail category={child} size={34} />
-      <Text numberOfLines={1} style={[styles.subName, { color: colors.text }]}>
-        {child.name}
-      </Text>
-      <MaterialIcons name="chevron-right" size={20} color={colors.textSubtle} />
-    </Pressable>
-  );
-}
-
-function EmptyCategoryPane({
-  category,
-  open,
-  colors,
-}: {
-  category: CategoryModel;
-  open: (location: string) => void;
-  colors: Colors;
-}) {
-  return (
-    <View testID="empty-category-pane" style={styles.emptyPane}>
-      <View style={[styles.emptyIcon, { backgroundColor: alpha(colors.primary, 0.1) }]}>
-        <CategoryIconGlyph icon={getCategoryIcon(category.name)} size={36} color={colors.primary} />
-      </View>
-      <Text style={[styles.emptyTitle, { color: colors.text }]}>{`Browse ${category.name}`}</Text>
-      <Text style={[styles.muted, styles.centredText, { color: colors.textMuted }]}>
-        {`${category.productsCount} products available in this category.`}
-      </Text>
-      <Button
-        mode="contained"
-        icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
-        contentStyle={styles.iconAfter}
-        onPress={() => open(categoryRoute(category))}
-      >
-        {`View ${category.name} Products`}
-      </Button>
-    </View>
-  );
-}
-
-function WideLayout({
-  displayed,
-  selected,
-  featured,
-  search,
-  onSelect,
-  open,
-  onAllCategories,
-  colors,
-}: LayoutProps & { featured: boolean; onAllCategories: () => void }) {
-  const childCount = selected.children.length;
-  return (
-    <View
-      testID="categories-wide"
-      style={[styles.wideCard, { borderColor: colors.border, backgroundColor: colors.surface }]}
-    >
-      <View style={[styles.wideRail, { borderColor: colors.border }]}>
-        {search}
-        <Divider />
-        <ScrollView testID="categories-rail">
-          {displayed.map((c, i) => {
-            const isSelected = c === selected;
-            return (
-              <RailEntry
-                key={`${c.id}#${i}`}
-                wide
-                category={c}
-                selected={isSelected}
-                onSelect={onSelect}
-                colors={colors}
-              />
-            );
-          })}
-        </ScrollView>
-      </View>
-      <View style={styles.widePane}>
-        <View style={styles.headingRow}>
-          <Text
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[styles.wideTitle, { color: colors.text }]}
-          >
-            {selected.name}
-          </Text>
-          <View style={[styles.childPill, { backgroundColor: colors.surfaceMuted }]}>
-            <Text style={[styles.muted, { color: colors.textMuted }]}>{`${childCount} Categories`}</Text>
-          </View>
-          <View style={styles.fill} />
-          <Button
-            mode="contained-tonal"
-            icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
-            contentStyle={styles.iconAfter}
-            onPress={() => open(categoryRoute(selected))}
-          >
-            {`Browse ${selected.name}`}
-          </Button>
-        </View>
-        <Divider style={styles.wideDivider} />
-        <ScrollView style={styles.fill} contentContainerStyle={childCount > 0 ? styles.subGrid : styles.grow}>
-          {childCount > 0 ? (
-            selected.children.map((child, i) => (
-              <View key={`${child.id}#${i}`} style={styles.subGridCell}>
-                <SubcategoryCard
-                  child={child}
-                  gapBelow={false}
-                  onTap={() => open(categoryRoute(child))}
-                  colors={colors}
-                />
-              </View>
-            ))
-          ) : (
-            <EmptyCategoryPane category={selected} open={open} colors={colors} />
-          )}
-        </ScrollView>
-        <Divider />
-        <View style={styles.wideFooter}>
-          <MaterialIcons name="layers" size={16} color={colors.textMuted} />
-          <Text style={[styles.muted, { color: colors.textMuted }]}>{`${childCount} Categories`}</Text>
-          <MaterialIcons name="inventory" size={16} color={colors.textMuted} />
-          <Text style={[styles.muted, { color: colors.textMuted }]}>
-            {`${selected.productsCount} Products`}
-          </Text>
-          <View style={styles.fill} />
-          <Button
-            mode="text"
-            icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
-            contentStyle={styles.iconAfter}
-            onPress={onAllCategories}
-          >
-            All Categories
-          </Button>
-        </View>
-      </View>
-      {featured ? (
-        <FeaturedColumn displayed={displayed} onSelect={onSelect} open={open} colors={colors} />
-      ) : null}
-    </View>
-  );
-}
-
-function FeaturedColumn({
-  displayed,
-  onSelect,
-  open,
-  colors,
-}: Pick<LayoutProps, 'displayed' | 'onSelect' | 'open' | 'colors'>) {
-  const promos = displayed.length > 3 ? [displayed[0], displayed[3]] : [displayed[0]];
-  return (
-    <View
-      testID="categories-featured"
-      style={[styles.featured, { borderColor: colors.border, backgroundColor: alpha(colors.primary, 0.03) }]}
-    >
-      <View style={styles.featuredHead}>
-        <MaterialIcons name="whatshot" size={16} color="#E65100" />
-        <Text style={styles.featuredLabel}>FEATURED</Text>
-        <View style={styles.fill} />
-        <Pressable accessibilityRole="link" onPress={() => open('/shop')}>
-          <Text style={[styles.viewLink, { color: colors.primary }]}>VIEW →</Text>
-        </Pressable>
-      </View>
-      {promos.map((c, i) => (
-        <PromoCard key={`${c.id}#${i}`} category={c} open={open} colors={colors} gapAbove={i > 0} />
-      ))}
-      <View style={styles.trendingHead}>
-        <MaterialIcons name="bolt" size={16} color="#FFB300" />
-        <Text style={[styles.trendingLabel, { color: colors.text }]}>TRENDING NOW</Text>
-      </View>
-      <View style={styles.chips}>
-        {displayed.slice(0, 6).map((c, i) => (
-          <Pressable
-            key={`${c.id}#${i}`}
-            testID="categories-trending-chip"
-            accessibilityRole="button"
-            accessibilityLabel={c.name}
-            onPress={() => onSelect(c.id)}
-            style={[styles.trendingChip, { borderColor: colors.border }]}
-          >
-            <MaterialIcons name="sell" size={12} color={colors.textMuted} />
-            <Text numberOfLines={1} style={[styles.chipText, { color: colors.textMuted }]}>
-              {c.name}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-      <View style={styles.fill} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Shop"
-        onPress={() => open('/shop')}
-        style={styles.shopButton}
-      >
-        <MaterialIcons name="storefront" size={18} color="#FFFFFF" />
-        <Text style={styles.shopText}>Shop →</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function PromoCard({
-  category,
-  open,
-  colors,
-  gapAbove,
-}: {
-  category: CategoryModel;
-  open: (location: string) => void;
-  colors: Colors;
-  gapAbove: boolean;
-}) {
-  const hasImage = category.image != null && category.image !== '';
-  return (
-    <Pressable
-      testID="categories-promo-card"
-      accessibilityRole="button"
-      accessibilityLabel={category.name}
-      onPress={() => open(categoryRoute(category))}
-      style={[
-        styles.promo,
-        { borderColor: colors.border, backgroundColor: colors.surface, marginTop: gapAbove ? 12 : 0 },
-      ]}
-    >
-      <View style={[styles.promoArea, { backgroundColor: alpha(colors.primary, 0.1) }]}>
-        {hasImage ? (
-          <View style={StyleSheet.absoluteFill}>
-            <CachedImage url={category.image} fit="cover" alignment="center" />
-          </View>
-        ) : (
-          <CategoryIconGlyph icon={getCategoryIcon(category.name)} size={32} color={colors.primary} />
-        )}
-        <View style={styles.promoBadge}>
-          <Text style={styles.promoBadgeText}>{`${category.children.length} Categories`}</Text>
-        </View>
-      </View>
-      <View style={styles.promoRow}>
-        <Text numberOfLines={1} style={[styles.promoName, { color: colors.text }]}>
-          {category.name}
-        </Text>
-        <Text style={[styles.promoBrowse, { color: colors.primary }]}>Browse →</Text>
-      </View>
-    </Pressable>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  fill: { flex: 1 },
-  grow: { flexGrow: 1 },
-  row: { flex: 1, flexDirection: 'row' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 10,
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderRadius: 10,
-    columnGap: 8,
-  },
-  searchInput: { flex: 1, fontSize: 14, paddingVertical: 0 },
-  rail: { width: 105, flexGrow: 0 },
-  railEntry: { alignItems: 'center', paddingVertical: 10, paddingHorizontal: 6, rowGap: 4 },
-  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3.5 },
-  railName: { fontSize: 11, textAlign: 'center' },
-  pill: { borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
-  pillText: { fontSize: 10, ...weight('600') },
-  pane: { padding: 12 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  paneTitle: { fontSize: 16, ...weight('700') },
-  muted: { fontSize: 12 },
-  centredText: { textAlign: 'center' },
-  iconAfter: { flexDirection: 'row-reverse' },
-  paneDivider: { marginVertical: 8 },
-  subCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: 10,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    height: 64,
-    shadowColor: '#000',
-    shadowOpacity: 0.04,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  subName: { flex: 1, fontSize: 13.5, ...weight('600') },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 24,
-    padding: 12,
-    borderRadius: 10,
-  },
-  link: { fontSize: 12, ...weight('700') },
-  emptyPane: { alignItems: 'center', justifyContent: 'center', padding: 24, rowGap: 10, flexGrow: 1 },
-  emptyIcon: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { fontSize: 16, ...weight('700') },
-  wideCard: {
-    flex: 1,
-    flexDirection: 'row',
-    margin: 20,
-    borderRadius: 16,
-    borderWidth: 1,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  wideRail: { width: 270, borderRightWidth: 1 },
-  wideEntry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-  },
-  wideName: { flex: 1, fontSize: 14 },
-  widePane: { flex: 1, padding: 20 },
-  wideTitle: { fontSize: 20, ...weight('700'), flexShrink: 1 },
-  childPill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  wideDivider: { marginVertical: 20 },
-  subGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
-  subGridCell: { flexGrow: 1, flexBasis: 200, maxWidth: 260, height: 64 },
-  wideFooter: { flexDirection: 'row', alignItems: 'center', columnGap: 6, paddingTop: 8 },
-  featured: { width: 250, borderLeftWidth: 1, padding: 16 },
-  featuredHead: { flexDirection: 'row', alignItems: 'center', columnGap: 4, marginBottom: 12 },
-  featuredLabel: { fontSize: 11, ...weight('700'), letterSpacing: 0.6, color: '#E65100' },
-  viewLink: { fontSize: 11, ...weight('700') },
-  trendingHead: { flexDirection: 'row', alignItems: 'center', columnGap: 4, marginTop: 16, marginBottom: 8 },
-  trendingLabel: { fontSize: 11, ...weight('700'), letterSpacing: 0.5 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  trendingChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: 4,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    maxWidth: 200,
-  },
-  chipText: { fontSize: 11, flexShrink: 1 },
-  shopButton: {
-    height: 44,
-    borderRadius: 10,
-    backgroundColor: shopOrange,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    columnGap: 6,
-    marginTop: 16,
-  },
-  shopText: { color: '#FFFFFF', fontSize: 14, ...weight('700') },
-  promo: { borderRadius: 10, borderWidth: 1, overflow: 'hidden' },
-  promoArea: { height: 80, alignItems: 'center', justifyContent: 'center' },
-  promoBadge: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    backgroundColor: shopOrange,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  promoBadgeText: { color: '#FFFFFF', fontSize: 10, ...weight('700') },
-  promoRow: { flexDirection: 'row', alignItems: 'center', padding: 8, columnGap: 6 },
-  promoName: { flex: 1, fontSize: 12, ...weight('700') },
-  promoBrowse: { fontSize: 10.5, ...weight('700') },
 });

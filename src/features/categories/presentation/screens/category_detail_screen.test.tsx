@@ -24,13 +24,13 @@ const page = (slugs: string[], current: number, more: boolean) =>
 const names = () => screen.queryAllByText(/^Product /).map((e) => e.props.children as string);
 
 function renderPage(
-  category: FakeAnswer | FakeResponder,
+  category: FakeAnswer | FakeResponder | FakeAnswer[],
   products: (FakeAnswer | FakeResponder)[],
   slug = 'home-and-living',
 ) {
   return renderWithApp(<CategoryDetailScreen slug={slug} />, {
     setUp: (h) => {
-      h.fake.on('GET', `/categories/${slug}`, category);
+      h.fake.on('GET', `/categories/${slug}`, ...(Array.isArray(category) ? category : [category]));
       h.fake.on('GET', '/products', ...products);
       h.fake.on('GET', '/wishlist', ok({ data: [] }));
     },
@@ -94,6 +94,35 @@ describe('CategoryDetailScreen', () => {
     await settle();
     expect(names()).toEqual(['Product a']);
   });
+
+  it.each<[string, FakeAnswer[], FakeAnswer[], number]>([
+    [
+      'the category failed',
+      [reply(500, { message: 'Down' }), ok({ data: { id: 4 } })],
+      [page(['a'], 1, false)],
+      2,
+    ],
+    [
+      'only the products failed',
+      [ok({ data: { id: 4 } })],
+      [reply(500, { message: 'Down' }), page(['a'], 1, false)],
+      1,
+    ],
+  ])(
+    'after %s, Retry asks for the category again only if it had not loaded',
+    async (_, cats, prods, asked) => {
+      const h = await renderPage(cats, prods);
+      expect(screen.getByText('Down')).toBeTruthy();
+      fireEvent.press(screen.getByText('Retry'));
+      await settle();
+      expect(names()).toEqual(['Product a']);
+      expect(h.fake.requestsTo('GET', '/categories/home-and-living')).toHaveLength(asked);
+      const ids = h.fake
+        .requestsTo('GET', '/products')
+        .map((r) => (r.params as Record<string, string>).category_id);
+      expect(ids[ids.length - 1]).toBe('4');
+    },
+  );
 
   it('fetches the category once: a refresh and a sort ask only for the first page', async () => {
     const h = await renderPage(ok({ data: { id: 4, name: 'Home' } }), [

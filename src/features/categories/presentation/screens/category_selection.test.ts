@@ -1,4 +1,4 @@
-import { CategoryModel } from '../../data/category_model';
+import { CategoryModel } from '../../data/models/category_model';
 import { displayedCategories, selectedCategory } from './category_selection';
 
 const tree = [

@@ -1,4 +1,4 @@
-import type { CategoryModel } from '../../data/category_model';
+import type { CategoryModel } from '../../data/models/category_model';
 
 /**
  * The top-level categories a search shows: those whose name, or a direct child's name, holds the

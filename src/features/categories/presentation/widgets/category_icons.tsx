@@ -4,7 +4,7 @@ import { Color } from '../../../../core/theme/color';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
 import { useSvg } from '../../../../core/ui/lazy_svg';
-import type { CategoryModel } from '../../data/category_model';
+import type { CategoryModel } from '../../data/models/category_model';
 import { categoryIconPaths } from './category_icon_paths';
 
 type IconPaths = typeof categoryIconPaths;

@@ -3,7 +3,7 @@ import { family } from '../../../../core/state/family';
 import { pagedListProvider } from '../../../../core/state/paged_list';
 import type { ProductModel } from '../../../products/data/models/product_model';
 import { flashSaleRemoteDataSourceProvider } from '../../data/datasources/flash_sale_remote_data_source';
-import type { FlashSaleGroups, Json } from '../../data/flash_sale_model';
+import type { FlashSale, FlashSaleGroups } from '../../data/flash_sale_model';
 
 /** The flash sales page's groups; dropped when the page closes, so each opening fetches again. */
 export const flashSaleGroupsProvider = asyncProvider<FlashSaleGroups>(
@@ -17,7 +17,7 @@ export const flashSaleGroupsProvider = asyncProvider<FlashSaleGroups>(
  * the sale has loaded keeps it on screen. Dropped when the page closes.
  */
 export const flashSaleDetailProvider = family((slug: string) =>
-  pagedListProvider<ProductModel, null, Json>({
+  pagedListProvider<ProductModel, null, FlashSale>({
     query: null,
     fetch: async (ref) => {
       try {

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
 import { CountdownPill } from '../../../../core/ui/components/countdown_pill';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
@@ -12,13 +13,8 @@ import { weight } from '../../../../core/ui/typography';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
 import { SliverProductGrid } from '../../../../shared/widgets/lists/product_grid';
-import {
-  saleDiscountText,
-  saleIsFeatured,
-  saleEndTime,
-  saleTitle,
-  type Json,
-} from '../../data/flash_sale_model';
+import { saleDiscountText, saleTitle, type FlashSale } from '../../data/flash_sale_model';
+import { flashSalesTexts } from '../flash_sales_texts';
 import { flashSaleDetailProvider } from '../providers/flash_sales_provider';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
@@ -32,8 +28,9 @@ export function FlashSaleDetailScreen({ slug }: { slug: string }) {
   const s = useWatch(detail);
   const sale = s.info;
   const load = () => void detail.refresh(store);
+  const t = useL10n().of(flashSalesTexts);
 
-  const title = saleTitle(sale ?? {}, CatalogText.titleFromSlug(slug));
+  const title = saleTitle(sale, CatalogText.titleFromSlug(slug));
   let body;
   if (sale == null && s.loading) {
     body = <CatalogSkeleton headerHeight={132} />;
@@ -47,9 +44,7 @@ export function FlashSaleDetailScreen({ slug }: { slug: string }) {
         horizontalPadding={16}
         refreshControl={<AppRefreshControl refreshing={s.loading} onRefresh={load} />}
         ListHeaderComponent={<SaleHeader sale={sale} />}
-        ListEmptyComponent={
-          <EmptyState icon="bolt" title="No products in this flash sale" message="Check back later" />
-        }
+        ListEmptyComponent={<EmptyState icon="bolt" title={t.detailEmptyTitle} message={t.emptyMessage} />}
         ListFooterComponent={<View style={styles.footerGap} />}
       />
     );
@@ -58,26 +53,29 @@ export function FlashSaleDetailScreen({ slug }: { slug: string }) {
   return <PageScaffold title={title}>{body}</PageScaffold>;
 }
 
-function SaleHeader({ sale }: { sale: Json }) {
+function SaleHeader({ sale }: { sale: FlashSale }) {
   const colors = useAppColors();
   const l10n = useL10n();
-  const endsAt = saleEndTime(sale, ['end_date', 'ends_at', 'endDate']);
+  const t = l10n.of(flashSalesTexts);
+  const endsAt = sale.pageEndsAt;
   const discount = saleDiscountText(sale, l10n);
   return (
     <CatalogBandHeader>
       <View style={styles.pills}>
-        <BandPill text={'Flash sale'.toUpperCase()} icon="bolt" />
-        {saleIsFeatured(sale) ? <BandPill text="Featured" /> : null}
+        <BandPill text={t.saleFallbackTitle.toUpperCase()} icon="bolt" />
+        {sale.featured ? <BandPill text={t.featured} /> : null}
       </View>
-      <Text
+      <AppText
         accessibilityRole="header"
         numberOfLines={2}
         ellipsizeMode="tail"
         style={[styles.saleTitle, { color: colors.onBand }]}
       >
-        {saleTitle(sale, 'Flash sale')}
-      </Text>
-      {discount !== '' ? <Text style={[styles.discount, { color: colors.onBand }]}>{discount}</Text> : null}
+        {saleTitle(sale, t.saleFallbackTitle)}
+      </AppText>
+      {discount !== '' ? (
+        <AppText style={[styles.discount, { color: colors.onBand }]}>{discount}</AppText>
+      ) : null}
       {endsAt != null ? (
         <View style={styles.countdown}>
           <CountdownPill endsAt={endsAt} showPrefix onBand />
@@ -92,13 +90,12 @@ function BandPill({ text, icon }: { text: string; icon?: 'bolt' }) {
   return (
     <View style={[styles.pill, { backgroundColor: colors.surface }]}>
       {icon != null ? <MaterialIcons name={icon} size={14} color={colors.danger} /> : null}
-      <Text style={[styles.pillText, { color: colors.danger }]}>{text}</Text>
+      <AppText style={[styles.pillText, { color: colors.danger }]}>{text}</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   footerGap: { height: 32 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   pill: {

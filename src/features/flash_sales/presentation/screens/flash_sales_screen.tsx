@@ -1,49 +1,40 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { routeSegment } from '../../../../core/routing/route_segment';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
 import { CountdownPill } from '../../../../core/ui/components/countdown_pill';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/skeleton_block';
 import { weight } from '../../../../core/ui/typography';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
-import { textOrNull } from '../../../../core/utils/json_read';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { useL10n } from '../../../../l10n/l10n';
 import {
+  type FlashSale,
   type FlashSaleGroups,
   saleDiscountText,
-  saleEndTime,
   saleItemsText,
   saleTitle,
-  type Json,
 } from '../../data/flash_sale_model';
+import { flashSalesTexts } from '../flash_sales_texts';
 import { flashSaleGroupsProvider } from '../providers/flash_sales_provider';
-
-const tabs = ['Active', 'Upcoming', 'Ended'] as const;
 
 /** The store's flash sales in three tabs, as the server grouped them; each card opens its sale. */
 export function FlashSalesScreen() {
   const store = useAppStore();
-  const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
+  const t = useL10n().of(flashSalesTexts);
+  const tabs = [t.tabActive, t.tabUpcoming, t.tabEnded];
   const groups = useWatch(flashSaleGroupsProvider);
   const [tab, setTab] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const refresh = () => {
     setRefreshing(true);
@@ -51,15 +42,15 @@ export function FlashSalesScreen() {
       .refresh(store)
       .catch(() => undefined)
       .finally(() => {
-        if (shown.current) setRefreshing(false);
+        if (stillShown()) setRefreshing(false);
       });
   };
 
   const showLists = (g: FlashSaleGroups) => {
-    const lists: [Json[], string][] = [
-      [g.active, 'No active flash sales'],
-      [g.upcoming, 'No upcoming flash sales'],
-      [g.ended, 'No ended flash sales'],
+    const lists: [FlashSale[], string][] = [
+      [g.active, t.emptyActive],
+      [g.upcoming, t.emptyUpcoming],
+      [g.ended, t.emptyEnded],
     ];
     const [sales, emptyText] = lists[tab];
     return (
@@ -84,11 +75,7 @@ export function FlashSalesScreen() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Flash sales" />
-      </Appbar.Header>
+    <PageScaffold title={t.title}>
       <View accessibilityRole="tablist" style={[styles.tabBar, { borderBottomColor: colors.border }]}>
         {tabs.map((label, i) => {
           const selected = i === tab;
@@ -100,15 +87,15 @@ export function FlashSalesScreen() {
               onPress={() => setTab(i)}
               style={[styles.tab, selected ? { borderBottomColor: colors.primary } : null]}
             >
-              <Text style={[styles.tabLabel, { color: selected ? colors.primary : colors.textMuted }]}>
+              <AppText style={[styles.tabLabel, { color: selected ? colors.primary : colors.textMuted }]}>
                 {label}
-              </Text>
+              </AppText>
             </Pressable>
           );
         })}
       </View>
       {body}
-    </View>
+    </PageScaffold>
   );
 }
 
@@ -129,12 +116,13 @@ function FlashSaleList({
   onRefresh,
   showCountdown,
 }: {
-  sales: Json[];
+  sales: FlashSale[];
   emptyText: string;
   refreshing: boolean;
   onRefresh: () => void;
   showCountdown: boolean;
 }) {
+  const t = useL10n().of(flashSalesTexts);
   return (
     <ScrollView
       testID="flash-sale-list"
@@ -143,7 +131,7 @@ function FlashSaleList({
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       {sales.length === 0 ? (
-        <EmptyState icon="bolt" title={emptyText} message="Check back later" />
+        <EmptyState icon="bolt" title={emptyText} message={t.emptyMessage} />
       ) : (
         sales.map((sale, i) => <FlashSaleCard key={i} sale={sale} showCountdown={showCountdown} />)
       )}
@@ -152,15 +140,16 @@ function FlashSaleList({
 }
 
 /** One sale: its title, discount and item count, and in the Active tab its countdown. */
-export function FlashSaleCard({ sale, showCountdown }: { sale: Json; showCountdown: boolean }) {
+export function FlashSaleCard({ sale, showCountdown }: { sale: FlashSale; showCountdown: boolean }) {
   const colors = useAppColors();
   const l10n = useL10n();
+  const t = l10n.of(flashSalesTexts);
   const router = useRouter();
-  const slug = textOrNull(sale.slug);
+  const slug = sale.slug;
   const meta = [saleDiscountText(sale, l10n), saleItemsText(sale, l10n) ?? '']
     .filter((t) => t !== '')
     .join(' • ');
-  const endsAt = showCountdown ? saleEndTime(sale) : null;
+  const endsAt = showCountdown ? sale.endsAt : null;
   return (
     <Pressable
       testID="flash-sale-card"
@@ -172,13 +161,13 @@ export function FlashSaleCard({ sale, showCountdown }: { sale: Json; showCountdo
         <MaterialIcons name="bolt" size={24} color={colors.danger} />
       </View>
       <View style={styles.cardTexts}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { color: colors.text }]}>
-          {saleTitle(sale, 'Flash sale')}
-        </Text>
+        <AppText numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { color: colors.text }]}>
+          {saleTitle(sale, t.saleFallbackTitle)}
+        </AppText>
         {meta !== '' ? (
-          <Text numberOfLines={1} style={[styles.meta, { color: colors.textMuted }]}>
+          <AppText numberOfLines={1} style={[styles.meta, { color: colors.textMuted }]}>
             {meta}
-          </Text>
+          </AppText>
         ) : null}
         {endsAt != null ? (
           <View style={styles.countdown} testID="flash-sale-countdown">
@@ -192,7 +181,6 @@ export function FlashSaleCard({ sale, showCountdown }: { sale: Json; showCountdo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: {
     flex: 1,

@@ -1,4 +1,6 @@
 import type { AxiosInstance } from 'axios';
+
+import { dataSourceProvider } from '../../../../core/network/data_source_provider';
 import { HomeModel } from '../models/home_model';
 
 /** GET "/home"; the client's failures pass through unchanged. */
@@ -10,3 +12,8 @@ export class HomeRemoteDataSource {
     return HomeModel.fromJson(answer.data);
   }
 }
+
+export const homeRemoteDataSourceProvider = dataSourceProvider(
+  (dio) => new HomeRemoteDataSource(dio),
+  'homeRemoteDataSourceProvider',
+);

@@ -3,8 +3,28 @@ import { productRoute, routeSegment } from '../../../../core/routing/route_segme
 import { StateError } from '../../../../core/state/container';
 import { isJsonObject, objectsOf, shownText } from '../../../../core/utils/json_read';
 import { UrlHelper } from '../../../../core/utils/url_helper';
-import { CategoryModel } from '../../../categories/data/category_model';
+import { CategoryModel } from '../../../categories/data/models/category_model';
 import { ProductModel } from '../../../products/data/models/product_model';
+import {
+  productsFrom,
+  readHomeBrand,
+  readHomeCategory,
+  readHomeFeature,
+  readHomeOffer,
+  readHomeSale,
+  readHomeShortcuts,
+  readHomeTestimonial,
+  readHomeVendor,
+  readLegacySales,
+  type HomeBrand,
+  type HomeCategory,
+  type HomeFeature,
+  type HomeOffer,
+  type HomeSale,
+  type HomeShortcut,
+  type HomeTestimonial,
+  type HomeVendor,
+} from './home_records';
 
 export type Json = Record<string, unknown>;
 
@@ -169,6 +189,66 @@ export class HomeSection {
   get items(): Json[] {
     return objectsOf(this.content.items);
   }
+
+  /** "config"'s "layout" when it is text: "grid", "rail", "carousel", "spotlight"… */
+  get layout(): string | null {
+    const layout = this.config.layout;
+    return typeof layout === 'string' ? layout : null;
+  }
+
+  /** Whether brand tiles show their product count: unless "config" says false. */
+  get showCount(): boolean {
+    return this.config.show_count !== false;
+  }
+
+  get products(): ProductModel[] {
+    return productsFrom(this.content.items);
+  }
+
+  get slides(): SliderModel[] {
+    return SliderModel.listFrom(this.content.items);
+  }
+
+  get features(): HomeFeature[] {
+    return this.items.map(readHomeFeature);
+  }
+
+  get testimonials(): HomeTestimonial[] {
+    return this.items.map(readHomeTestimonial);
+  }
+
+  get brands(): HomeBrand[] {
+    return this.items.map(readHomeBrand);
+  }
+
+  get vendors(): HomeVendor[] {
+    return this.items.map(readHomeVendor);
+  }
+
+  get offers(): HomeOffer[] {
+    return this.items.map(readHomeOffer);
+  }
+
+  get sales(): HomeSale[] {
+    return this.items.map(readHomeSale);
+  }
+
+  get categories(): HomeCategory[] {
+    return this.items.map(readHomeCategory);
+  }
+
+  /** A hero's side banners: "content"'s "side_banners". */
+  get sideBanners(): SliderModel[] {
+    return SliderModel.listFrom(this.content.side_banners);
+  }
+
+  get sideProducts(): ProductModel[] {
+    return productsFrom(this.content.side_products);
+  }
+
+  get shortcuts(): HomeShortcut[] {
+    return readHomeShortcuts(this.content);
+  }
 }
 
 export interface HomeModelFields {
@@ -231,6 +311,27 @@ export class HomeModel implements HomeModelFields {
   constructor(fields: HomeModelFields) {
     Object.assign(this, fields);
     Object.freeze(this);
+  }
+
+  get featureList(): HomeFeature[] {
+    return objectsOf(this.features).map(readHomeFeature);
+  }
+
+  get brandList(): HomeBrand[] {
+    return objectsOf(this.brands).map(readHomeBrand);
+  }
+
+  get vendorList(): HomeVendor[] {
+    return objectsOf(this.featuredVendors).map(readHomeVendor);
+  }
+
+  get testimonialList(): HomeTestimonial[] {
+    return objectsOf(this.testimonials).map(readHomeTestimonial);
+  }
+
+  /** The legacy feed's active sales, each with the products of its items. */
+  get saleList(): HomeSale[] {
+    return readLegacySales(this.activeFlashSales);
   }
 
   /** Nothing to show: no sections in the server-driven layout, or every legacy list empty. */

@@ -1,14 +1,8 @@
-import { dioProvider } from '../../../../core/network/dio_provider';
 import { asyncProvider } from '../../../../core/state/async';
 import { valueProvider } from '../../../../core/state/container';
-import { HomeRemoteDataSource } from '../../data/datasources/home_remote_data_source';
+import { homeRemoteDataSourceProvider } from '../../data/datasources/home_remote_data_source';
 import type { HomeModel } from '../../data/models/home_model';
 import { HomeRepositoryImpl, type HomeRepository } from '../../data/repositories/home_repository';
-
-export const homeRemoteDataSourceProvider = valueProvider(
-  (ref) => new HomeRemoteDataSource(ref.read(dioProvider)),
-  'homeRemoteDataSourceProvider',
-);
 
 export const homeRepositoryProvider = valueProvider<HomeRepository>(
   (ref) => new HomeRepositoryImpl(ref.read(homeRemoteDataSourceProvider)),

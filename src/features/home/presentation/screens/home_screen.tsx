@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, IconButton, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -10,9 +10,10 @@ import { appVersionProvider } from '../../../../core/platform/app_version';
 import { useRouter } from '../../../../core/routing/app_router';
 import { buildQuery } from '../../../../core/routing/location';
 import type { Store } from '../../../../core/state/container';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { storeConfigProvider } from '../../../../core/storefront/store_config_provider';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { ThemeToggleButton } from '../../../../core/theme/theme_toggle_button';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
@@ -20,6 +21,7 @@ import { SkeletonHome } from '../../../../core/ui/skeletons/page_skeletons';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
+import { homeTexts } from '../home_texts';
 import { notificationUnreadProvider } from '../../../notifications/presentation/providers/notification_providers';
 import { recentlyViewedSlugsProvider } from '../../../products/presentation/providers/product_detail_providers';
 import { showPhotoSearchSheet } from '../../../search/presentation/widgets/show_photo_search_sheet';
@@ -30,6 +32,7 @@ import { HomeLegacyLayout } from '../widgets/home_legacy_layout';
 import { HomeSectionView } from '../widgets/home_section_view';
 import { HomeVoiceSlot } from '../widgets/home_voice_slot';
 import { isVersionBelow } from './version_compare';
+import { AppText } from '../../../../core/ui/app_text';
 
 export { isVersionBelow };
 
@@ -61,23 +64,13 @@ async function refreshAll(store: Store, shown: () => boolean): Promise<void> {
   }
 }
 
-function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
-}
-
 /** The app's first tab: the server-laid-out feed under a search bar and the store's notices. */
 export function HomeScreen() {
   const store = useAppStore();
-  const colors = useAppColors();
   const home = useWatch(homeProvider);
-  const shown = useShown();
+  // The brand bar shows the name itself; the page's title names it for the scaffold.
+  const siteName = useWatch(storeConfigProvider).siteName;
+  const shown = useStillShown();
   const [refreshing, setRefreshing] = useState(false);
 
   const onRefresh = () => {
@@ -87,25 +80,27 @@ export function HomeScreen() {
     });
   };
 
-  let body;
-  if (home.hasValue)
-    body = <HomeContent home={home.value as HomeModel} refreshing={refreshing} onRefresh={onRefresh} />;
-  else if (home.hasError)
-    body = (
-      <HomeError
-        error={home.error}
-        refreshing={refreshing}
-        onRetry={() => homeProvider.invalidate(store)}
-        onRefresh={onRefresh}
-      />
-    );
-  else body = <SkeletonHome />;
-
   return (
-    <View style={[styles.fill, { backgroundColor: colors.bg }]} testID="home-screen">
-      <HomeAppBar />
-      {body}
-    </View>
+    <PageScaffold
+      title={siteName}
+      header={<HomeAppBar />}
+      testID="home-screen"
+      loading={home.hasValue || home.hasError ? undefined : <SkeletonHome />}
+      error={
+        !home.hasValue && home.hasError ? (
+          <HomeError
+            error={home.error}
+            refreshing={refreshing}
+            onRetry={() => homeProvider.invalidate(store)}
+            onRefresh={onRefresh}
+          />
+        ) : undefined
+      }
+    >
+      {home.hasValue ? (
+        <HomeContent home={home.value as HomeModel} refreshing={refreshing} onRefresh={onRefresh} />
+      ) : null}
+    </PageScaffold>
   );
 }
 
@@ -115,28 +110,29 @@ function HomeAppBar() {
   const router = useRouter();
   const colors = useAppColors();
   const l10n = useL10n();
+  const t = l10n.of(homeTexts);
   const config = useWatch(storeConfigProvider);
   const unread = useWatch(notificationUnreadProvider).valueOr(0);
-  const bellLabel = unread > 0 ? l10n.homeNotificationsUnread(unread) : 'Notifications';
+  const bellLabel = unread > 0 ? l10n.homeNotificationsUnread(unread) : t.notifications;
   return (
     <Appbar.Header>
       <View style={styles.titleBlock}>
-        <Text
+        <AppText
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[styles.title, { color: colors.text }]}
           testID="home-title"
         >
           {config.siteName}
-        </Text>
-        <Text numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
-          Curated for today
-        </Text>
+        </AppText>
+        <AppText numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
+          {t.tagline}
+        </AppText>
       </View>
-      <Tooltip title="Search">
+      <Tooltip title={t.search}>
         <IconButton
           testID="home-search-button"
-          accessibilityLabel="Search"
+          accessibilityLabel={t.search}
           iconColor={colors.text}
           icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
           onPress={() => void router.push('/search')}
@@ -167,7 +163,8 @@ function HomeSearchBar() {
   const router = useRouter();
   const store = useAppStore();
   const colors = useAppColors();
-  const hint = 'Search products, brands & categories';
+  const t = useL10n().of(homeTexts);
+  const hint = t.searchHint;
   const onVoice = (outcome: VoiceSearchOutcome) => {
     const route = voiceSearchRoute(outcome);
     if (route != null) void router.push(route);
@@ -178,22 +175,22 @@ function HomeSearchBar() {
         <Pressable
           testID="home-search-bar"
           accessibilityRole="button"
-          accessibilityLabel="Search"
+          accessibilityLabel={t.search}
           accessibilityHint={hint}
           onPress={() => void router.push('/search')}
           style={styles.searchMain}
         >
           <MaterialIcons name="search" size={22} color={colors.textMuted} />
-          <Text numberOfLines={1} style={[styles.searchHint, { color: colors.textMuted }]}>
+          <AppText numberOfLines={1} style={[styles.searchHint, { color: colors.textMuted }]}>
             {hint}
-          </Text>
+          </AppText>
         </Pressable>
         <HomeVoiceSlot onOutcome={onVoice} />
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
-        <Tooltip title="Search by photo">
+        <Tooltip title={t.photoSearch}>
           <IconButton
             testID="home-photo-search"
-            accessibilityLabel="Search by photo"
+            accessibilityLabel={t.photoSearch}
             iconColor={colors.primary}
             icon={({ size, color }) => <MaterialIcons name="photo-camera" size={size} color={color} />}
             onPress={() => void showPhotoSearchSheet(store)}
@@ -216,7 +213,7 @@ function NoticeBanner({ icon, text, info }: { icon: Icon; text: string; info: bo
       ]}
     >
       <MaterialIcons name={icon} size={20} color={ink} />
-      <Text style={[styles.noticeText, { color: colors.text }]}>{text}</Text>
+      <AppText style={[styles.noticeText, { color: colors.text }]}>{text}</AppText>
     </View>
   );
 }
@@ -246,13 +243,14 @@ function FeedHeader() {
 
 function HomeEmpty() {
   const router = useRouter();
+  const t = useL10n().of(homeTexts);
   return (
     <View style={styles.emptyFill} testID="home-empty">
       <EmptyState
         icon="storefront"
-        title="Nothing to show yet"
-        message="Explore the shop to discover available products."
-        actionLabel="Browse the shop"
+        title={t.emptyTitle}
+        message={t.emptyMessage}
+        actionLabel={t.browseShop}
         onAction={() => void router.push('/shop')}
       />
     </View>
@@ -317,6 +315,7 @@ function HomeError({
   onRetry: () => void;
   onRefresh: () => void;
 }) {
+  const t = useL10n().of(homeTexts);
   return (
     <ScrollView
       testID="home-error"
@@ -327,9 +326,9 @@ function HomeError({
       <View style={styles.emptyFill}>
         <EmptyState
           icon="wifi-off"
-          title="We couldn't load the home page"
+          title={t.loadFailedTitle}
           message={errorMessage(error)}
-          actionLabel="Retry"
+          actionLabel={t.retry}
           onAction={onRetry}
         />
       </View>

@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -17,10 +16,12 @@ import {
 import { AppDestination, useDestinationContext } from '../../../../core/routing/app_destination';
 import { useRouter } from '../../../../core/routing/app_router';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import type { SliderModel } from '../../data/models/home_model';
+import { fixedInk } from '../../../../core/theme/fixed_colors';
 
 export interface HomeBannerCarouselProps {
   slides: readonly SliderModel[];
@@ -157,14 +158,14 @@ function BannerSlide({
             importantForAccessibility="no-hide-descendants"
           >
             {slide.title !== '' ? (
-              <Text numberOfLines={2} style={styles.title}>
+              <AppText numberOfLines={2} style={styles.title}>
                 {slide.title}
-              </Text>
+              </AppText>
             ) : null}
             {slide.subtitle !== '' ? (
-              <Text numberOfLines={2} style={styles.subtitle}>
+              <AppText numberOfLines={2} style={styles.subtitle}>
                 {slide.subtitle}
-              </Text>
+              </AppText>
             ) : null}
             {tappable && (slide.buttonText ?? '') !== '' ? (
               <Pressable
@@ -172,9 +173,9 @@ function BannerSlide({
                 style={[styles.button, { backgroundColor: colors.primary }]}
                 testID={`home-slide-button-${slide.id}`}
               >
-                <Text numberOfLines={1} style={[styles.buttonText, { color: colors.onPrimary }]}>
+                <AppText numberOfLines={1} style={[styles.buttonText, { color: colors.onPrimary }]}>
                   {slide.buttonText}
-                </Text>
+                </AppText>
               </Pressable>
             ) : null}
           </View>
@@ -224,7 +225,7 @@ function Dot({ current }: { current: boolean }) {
 const styles = StyleSheet.create({
   slide: { borderRadius: 18, overflow: 'hidden' },
   overlay: { position: 'absolute', start: 16, end: 16, bottom: 16 },
-  title: { color: '#FFFFFF', fontSize: 20, lineHeight: 25, ...weight('700') },
+  title: { color: fixedInk.light, fontSize: 20, lineHeight: 25, ...weight('700') },
   subtitle: { color: 'rgba(255,255,255,0.88)', fontSize: 13, lineHeight: 13 * 1.4, marginTop: 4 },
   button: {
     alignSelf: 'flex-start',

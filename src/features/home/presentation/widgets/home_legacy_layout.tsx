@@ -7,8 +7,7 @@ import { CategoryTileRail } from '../../../../core/ui/cards/small_cards';
 import { SectionHeader } from '../../../../core/ui/components/section_header';
 import { useL10n } from '../../../../l10n/l10n';
 import { RecentlyViewedCarousel } from '../../../../shared/widgets/cards/recently_viewed_carousel';
-import { isJsonObject, objectsOf } from '../../../../core/utils/json_read';
-import { type HomeModel, type Json } from '../../data/models/home_model';
+import type { HomeModel } from '../../data/models/home_model';
 import { HomeBannerCarousel } from './home_banner_carousel';
 import {
   brandTile,
@@ -23,29 +22,18 @@ import {
   vendorTile,
 } from './home_section_views';
 
-/** Each sale with "products": the "product" object of each of its items. */
-export function prepareLegacySales(sales: readonly unknown[]): Json[] {
-  return sales.filter(isJsonObject).map((sale) => {
-    const items: unknown[] = Array.isArray(sale.items) ? sale.items : [];
-    const products = items.flatMap((item) =>
-      isJsonObject(item) && isJsonObject(item.product) ? [item.product] : [],
-    );
-    return { ...sale, products };
-  });
-}
-
 /** The older servers' fixed blocks, all built at once. */
 export function HomeLegacyLayout({ home }: { home: HomeModel }) {
   const router = useRouter();
   const l10n = useL10n();
   const flags = useWatch(featureFlagsProvider);
   const nav: HomeNavigator = { push: (l) => router.push(l), go: (l) => router.go(l) };
-  const sales = prepareLegacySales(home.activeFlashSales);
+  const sales = home.saleList;
   const shop = () => nav.push('/shop');
   return (
     <View testID="home-legacy">
       {home.sliders.length > 0 ? <HomeBannerCarousel slides={home.sliders} aspectRatio={16 / 9} /> : null}
-      <HomeFeaturesStrip features={objectsOf(home.features)} />
+      <HomeFeaturesStrip features={home.featureList} />
       {home.categories.length > 0 ? (
         <HomeSectionFrame>
           <SectionHeader title={l10n.homeShopByCategory} onSeeAll={() => nav.go('/categories')} />
@@ -72,7 +60,7 @@ export function HomeLegacyLayout({ home }: { home: HomeModel }) {
       />
       <HomeLogoSection
         title={l10n.homeShopByBrand}
-        tiles={objectsOf(home.brands).map((b) => brandTile(nav, l10n, b))}
+        tiles={home.brandList.map((b) => brandTile(nav, l10n, b))}
         onSeeAll={() => nav.push('/brands')}
       />
       <RecentlyViewedCarousel title={null} topPadding={24} />
@@ -85,7 +73,7 @@ export function HomeLegacyLayout({ home }: { home: HomeModel }) {
       {flags.vendorStorefront ? (
         <HomeLogoSection
           title={l10n.homeFeaturedSellers}
-          tiles={objectsOf(home.featuredVendors).map((v) => vendorTile(nav, v))}
+          tiles={home.vendorList.map((v) => vendorTile(nav, v))}
           onSeeAll={() => nav.push('/vendors')}
         />
       ) : null}
@@ -95,7 +83,7 @@ export function HomeLegacyLayout({ home }: { home: HomeModel }) {
         grid={false}
         onSeeAll={shop}
       />
-      <HomeTestimonialsSection title={l10n.homeTestimonials} testimonials={objectsOf(home.testimonials)} />
+      <HomeTestimonialsSection title={l10n.homeTestimonials} testimonials={home.testimonialList} />
     </View>
   );
 }

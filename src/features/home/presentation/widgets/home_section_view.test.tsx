@@ -6,7 +6,8 @@ import { renderWithApp } from '../../../../test/render_with_app';
 import { HomeSection, SliderModel } from '../../data/models/home_model';
 import { bannerHeight, HomeBannerCarousel, slideSignature } from './home_banner_carousel';
 import { HomeSectionView, SectionErrorBoundary, sectionAsGrid } from './home_section_view';
-import { HomeFeaturesStrip, saleEndsAt, testimonialStars, wholeNumber } from './home_section_views';
+import { saleEndsAt, testimonialStars, wholeNumber } from '../../data/models/home_records';
+import { HomeFeaturesStrip } from './home_section_views';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
 

@@ -9,8 +9,8 @@ import { SectionHeader } from '../../../../core/ui/components/section_header';
 import { useL10n } from '../../../../l10n/l10n';
 import { RecentlyViewedCarousel } from '../../../../shared/widgets/cards/recently_viewed_carousel';
 import { ProductRail } from '../../../../shared/widgets/lists/product_rail';
-import { isJsonObject, shownText } from '../../../../core/utils/json_read';
-import { type HomeSection, type Json, SliderModel } from '../../data/models/home_model';
+import type { HomeSection } from '../../data/models/home_model';
+import type { HomeShortcut } from '../../data/models/home_records';
 import { HomeBannerCarousel } from './home_banner_carousel';
 import {
   brandTile,
@@ -24,7 +24,6 @@ import {
   HomeSectionFrame,
   HomeShortcutCard,
   HomeTestimonialsSection,
-  productsFrom,
   vendorTile as vendorTileOf,
 } from './home_section_views';
 
@@ -34,7 +33,7 @@ const shelfTypes = new Set(['popular_products', 'latest_products', 'custom_produ
 
 /** Grid or rail: "grid", or "rail"/"carousel", else a grid only for the popular shelf. */
 export function sectionAsGrid(section: HomeSection): boolean {
-  const layout = section.config.layout;
+  const layout = section.layout;
   if (layout === 'grid') return true;
   if (layout === 'rail' || layout === 'carousel') return false;
   return section.type === 'popular_products';
@@ -79,7 +78,7 @@ function SectionBody({ section }: { section: HomeSection }) {
     return (
       <HomeProductShelf
         title={title}
-        products={productsFrom(items)}
+        products={section.products}
         grid={sectionAsGrid(section)}
         onSeeAll={() => nav.push('/shop')}
       />
@@ -90,19 +89,19 @@ function SectionBody({ section }: { section: HomeSection }) {
       return (
         <HomeSectionFrame>
           {title !== '' ? <SectionHeader title={title} /> : null}
-          <HomeBannerCarousel slides={SliderModel.listFrom(items)} aspectRatio={8 / 3} />
+          <HomeBannerCarousel slides={section.slides} aspectRatio={8 / 3} />
         </HomeSectionFrame>
       );
     case 'features_bar':
-      return <HomeFeaturesStrip features={items} />;
+      return <HomeFeaturesStrip features={section.features} />;
     case 'testimonials':
-      return <HomeTestimonialsSection title={title} testimonials={items} />;
+      return <HomeTestimonialsSection title={title} testimonials={section.testimonials} />;
     case 'brands': {
-      const showCount = section.config.show_count !== false;
+      const showCount = section.showCount;
       return (
         <HomeLogoSection
           title={title}
-          tiles={items.map((b) => brandTile(nav, l10n, b, showCount))}
+          tiles={section.brands.map((b) => brandTile(nav, l10n, b, showCount))}
           onSeeAll={() => nav.push('/brands')}
         />
       );
@@ -111,7 +110,7 @@ function SectionBody({ section }: { section: HomeSection }) {
       return (
         <HomeLogoSection
           title={title}
-          tiles={items.map((v) => vendorTileOf(nav, v))}
+          tiles={section.vendors.map((v) => vendorTileOf(nav, v))}
           onSeeAll={() => nav.push('/vendors')}
         />
       );
@@ -119,13 +118,13 @@ function SectionBody({ section }: { section: HomeSection }) {
       return (
         <HomeSectionFrame>
           <SectionHeader title={title} onSeeAll={() => nav.push('/offers')} />
-          {items.map((offer, i) => {
-            const id = shownText(offer.id);
+          {section.offers.map((offer, i) => {
+            const { id } = offer;
             return (
               <View key={i} style={styles.offer}>
                 <OfferCard
-                  name={shownText(offer.name)}
-                  label={offer.label == null ? null : shownText(offer.label)}
+                  name={offer.name}
+                  label={offer.label}
                   // An offer without an id has no page to open.
                   onTap={() => {
                     if (id !== '') nav.push(homePath('offers', id));
@@ -137,13 +136,13 @@ function SectionBody({ section }: { section: HomeSection }) {
         </HomeSectionFrame>
       );
     case 'flash_sales':
-      return <HomeFlashSaleSection title={title} sales={items} nav={nav} />;
+      return <HomeFlashSaleSection title={title} sales={section.sales} nav={nav} />;
     case 'shop_by_category':
       return (
         <HomeCategorySection
           title={title}
-          categories={items}
-          spotlight={section.config.layout === 'spotlight'}
+          categories={section.categories}
+          spotlight={section.layout === 'spotlight'}
           nav={nav}
         />
       );
@@ -152,37 +151,29 @@ function SectionBody({ section }: { section: HomeSection }) {
   }
 }
 
-const shortcutKinds: readonly (readonly [string, string, Icon])[] = [
-  ['flash_sale', 'flash-sales', 'bolt'],
-  ['vendor', 'store', 'storefront'],
-  ['category', 'category', 'category'],
-];
-
-const firstText = (json: Json, ...keys: string[]): string => {
-  for (const key of keys) if (json[key] != null) return shownText(json[key]);
-  return '';
+const shortcutRoutes: Readonly<Record<HomeShortcut['key'], readonly [string, Icon]>> = {
+  flash_sale: ['flash-sales', 'bolt'],
+  vendor: ['store', 'storefront'],
+  category: ['category', 'category'],
 };
 
 function HeroBlock({ section }: { section: HomeSection }) {
   const router = useRouter();
   const context = useDestinationContext(router);
-  const slides = SliderModel.listFrom(section.items);
-  const sideBanners = SliderModel.listFrom(section.content.side_banners);
-  const sideProducts = productsFrom(section.content.side_products);
-  const shortcuts = shortcutKinds.flatMap(([key, kind, icon]) => {
-    const json = section.content[key];
-    if (!isJsonObject(json)) return [];
-    const slug = firstText(json, 'slug', 'shop_slug');
-    const image = firstText(json, 'image', 'logo');
-    return [
+  const slides = section.slides;
+  const sideBanners = section.sideBanners;
+  const sideProducts = section.sideProducts;
+  const shortcuts = section.shortcuts.map(({ key, slug, image, title }) => {
+    const [kind, icon] = shortcutRoutes[key];
+    return (
       <HomeShortcutCard
         key={key}
-        title={firstText(json, 'title', 'name', 'shop_name')}
-        image={image === '' ? null : image}
+        title={title}
+        image={image}
         icon={icon}
         onTap={slug === '' ? null : () => void AppDestination.open(context, homePath(kind, slug))}
-      />,
-    ];
+      />
+    );
   });
   if (
     slides.length === 0 &&

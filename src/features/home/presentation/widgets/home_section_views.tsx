@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -14,6 +13,7 @@ import {
 import { buildQuery } from '../../../../core/routing/location';
 import { routeSegment } from '../../../../core/routing/route_segment';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
 import {
   CategoryChipRow,
   CategoryTileRail,
@@ -24,15 +24,20 @@ import { CachedImage } from '../../../../core/ui/components/cached_image';
 import { CountdownPill } from '../../../../core/ui/components/countdown_pill';
 import { SectionHeader } from '../../../../core/ui/components/section_header';
 import { weight } from '../../../../core/ui/typography';
-import { parseIsoDate } from '../../../../core/utils/iso_date';
-import { readDecimal } from '../../../../core/utils/numbers';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/l10n';
-import { ProductModel } from '../../../products/data/models/product_model';
+import type { ProductModel } from '../../../products/data/models/product_model';
 import { ProductGrid } from '../../../../shared/widgets/lists/product_grid';
 import { ProductRail } from '../../../../shared/widgets/lists/product_rail';
-import { firstOf, objectsOf, shownText } from '../../../../core/utils/json_read';
-import { type Json } from '../../data/models/home_model';
+import type {
+  HomeBrand,
+  HomeCategory,
+  HomeFeature,
+  HomeSale,
+  HomeTestimonial,
+  HomeVendor,
+} from '../../data/models/home_records';
+import { homeTexts } from '../home_texts';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -43,34 +48,8 @@ export interface HomeNavigator {
 }
 
 /** "/kind/value", the value one escaped path segment. */
-export function homePath(kind: string, value: unknown): string {
-  return `/${kind}/${routeSegment(shownText(value))}`;
-}
-
-/** The products of a JSON list that have a slug, in order; a malformed one is left out. */
-export function productsFrom(value: unknown): ProductModel[] {
-  const products: ProductModel[] = [];
-  for (const json of objectsOf(value)) {
-    try {
-      const product = ProductModel.fromJson(json);
-      if (product.slug !== '') products.push(product);
-    } catch {
-      // A broken product is skipped.
-    }
-  }
-  return products;
-}
-
-/** A sale's end time; a time without a zone is the device's local time. */
-export function saleEndsAt(sale: Json): Date | null {
-  const value = firstOf(sale, 'ends_at', 'end_date', 'endDate');
-  return value == null ? null : parseIsoDate(shownText(value));
-}
-
-/** A count or rating: a number or strict numeric text, truncated; anything else is absent. */
-export function wholeNumber(value: unknown): number | null {
-  const n = readDecimal(value);
-  return n == null ? null : Math.trunc(n);
+export function homePath(kind: string, value: string): string {
+  return `/${kind}/${routeSegment(value)}`;
 }
 
 /** The common frame of a titled section: full width, 24 above. */
@@ -111,7 +90,7 @@ const featureIcons: readonly (readonly [readonly string[], Icon])[] = [
   [['support', 'help', '24'], 'support-agent'],
 ];
 
-export function HomeFeaturesStrip({ features }: { features: readonly Json[] }) {
+export function HomeFeaturesStrip({ features }: { features: readonly HomeFeature[] }) {
   const colors = useAppColors();
   const [inner, setInner] = useState(0);
   if (features.length === 0) return null;
@@ -136,10 +115,9 @@ HomeFeaturesStrip.iconFor = (title: string): Icon => {
   return featureIcons.find(([words]) => words.some((w) => lower.includes(w)))?.[1] ?? 'verified';
 };
 
-function FeatureItem({ feature, width }: { feature: Json; width: number | undefined }) {
+function FeatureItem({ feature, width }: { feature: HomeFeature; width: number | undefined }) {
   const colors = useAppColors();
-  const title = shownText(feature.title);
-  const description = shownText(feature.description);
+  const { title, description } = feature;
   const icon = HomeFeaturesStrip.iconFor(title);
   return (
     <View style={[styles.feature, width != null ? { width } : styles.halfWidth]}>
@@ -147,13 +125,13 @@ function FeatureItem({ feature, width }: { feature: Json; width: number | undefi
         <MaterialIcons testID={`home-feature-icon-${icon}`} name={icon} size={20} color={colors.primary} />
       </View>
       <View style={styles.flex}>
-        <Text numberOfLines={2} style={[styles.featureTitle, { color: colors.text }]}>
+        <AppText numberOfLines={2} style={[styles.featureTitle, { color: colors.text }]}>
           {title}
-        </Text>
+        </AppText>
         {description !== '' ? (
-          <Text numberOfLines={2} style={[styles.small, { color: colors.textMuted }]}>
+          <AppText numberOfLines={2} style={[styles.small, { color: colors.textMuted }]}>
             {description}
-          </Text>
+          </AppText>
         ) : null}
       </View>
     </View>
@@ -172,6 +150,7 @@ export function HomeShortcutCard({
   onTap: (() => void) | null;
 }) {
   const colors = useAppColors();
+  const t = useL10n().of(homeTexts);
   return (
     <Pressable
       onPress={onTap ?? undefined}
@@ -189,17 +168,15 @@ export function HomeShortcutCard({
         )}
       </View>
       <View style={styles.flex}>
-        <Text numberOfLines={1} style={[styles.rowTitle, { color: colors.text }]}>
+        <AppText numberOfLines={1} style={[styles.rowTitle, { color: colors.text }]}>
           {title}
-        </Text>
-        <Text style={[styles.small, { color: colors.textMuted }]}>Explore all products</Text>
+        </AppText>
+        <AppText style={[styles.small, { color: colors.textMuted }]}>{t.exploreAll}</AppText>
       </View>
       <MaterialIcons name="chevron-right" size={22} color={colors.textSubtle} />
     </Pressable>
   );
 }
-
-const saleProducts = (sale: Json) => productsFrom(sale.products != null ? sale.products : sale.items);
 
 export function HomeFlashSaleSection({
   title,
@@ -207,17 +184,15 @@ export function HomeFlashSaleSection({
   nav,
 }: {
   title: string;
-  sales: readonly Json[];
+  sales: readonly HomeSale[];
   nav: HomeNavigator;
 }) {
-  const kept = sales
-    .map((sale) => ({ sale, products: saleProducts(sale) }))
-    .filter((s) => s.products.length > 0);
+  const kept = sales.filter((s) => s.products.length > 0);
   if (kept.length === 0) return null;
-  const ends = kept.map((k) => saleEndsAt(k.sale)).filter((d): d is Date => d != null);
+  const ends = kept.map((k) => k.endsAt).filter((d): d is Date => d != null);
   const earliest = ends.length === 0 ? null : new Date(Math.min(...ends.map((d) => d.getTime())));
   const single = kept.length === 1;
-  const singleSlug = single ? shownText(kept[0].sale.slug) : '';
+  const singleSlug = single ? kept[0].slug : '';
   const seeAll = () => nav.push(singleSlug !== '' ? homePath('flash-sales', singleSlug) : '/flash-sales');
   return (
     <HomeSectionFrame>
@@ -227,21 +202,20 @@ export function HomeFlashSaleSection({
         countdown={earliest == null ? null : <CountdownPill endsAt={earliest} showPrefix />}
         onSeeAll={seeAll}
       />
-      {kept.map(({ sale, products }, i) => (
+      {kept.map((sale, i) => (
         <View key={i} style={!single && i < kept.length - 1 ? styles.gapBelow12 : null}>
           {single ? null : <SaleTitleRow sale={sale} nav={nav} />}
-          <ProductRail products={products} />
+          <ProductRail products={sale.products} />
         </View>
       ))}
     </HomeSectionFrame>
   );
 }
 
-function SaleTitleRow({ sale, nav }: { sale: Json; nav: HomeNavigator }) {
+function SaleTitleRow({ sale, nav }: { sale: HomeSale; nav: HomeNavigator }) {
   const colors = useAppColors();
-  const slug = shownText(sale.slug);
-  const ends = saleEndsAt(sale);
-  const title = shownText(firstOf(sale, 'title', 'name'));
+  const { slug, title } = sale;
+  const ends = sale.endsAt;
   return (
     <Pressable
       disabled={slug === ''}
@@ -250,9 +224,9 @@ function SaleTitleRow({ sale, nav }: { sale: Json; nav: HomeNavigator }) {
       testID="home-sale-row"
       style={styles.saleRow}
     >
-      <Text numberOfLines={1} style={[styles.rowTitle, styles.flex, { color: colors.text }]}>
+      <AppText numberOfLines={1} style={[styles.rowTitle, styles.flex, { color: colors.text }]}>
         {title}
-      </Text>
+      </AppText>
       {ends != null ? <CountdownPill endsAt={ends} /> : null}
       {slug !== '' ? <MaterialIcons name="chevron-right" size={22} color={colors.textSubtle} /> : null}
     </Pressable>
@@ -266,7 +240,7 @@ export function HomeCategorySection({
   nav,
 }: {
   title: string;
-  categories: readonly Json[];
+  categories: readonly HomeCategory[];
   spotlight: boolean;
   nav: HomeNavigator;
 }) {
@@ -277,10 +251,10 @@ export function HomeCategorySection({
       {!spotlight && categories.length >= 2 ? (
         <CategoryTileRail
           tiles={categories.map((c) => {
-            const slug = shownText(c.slug);
+            const slug = c.slug;
             return {
-              name: shownText(c.name),
-              imageUrl: c.image == null ? null : shownText(c.image),
+              name: c.name,
+              imageUrl: c.image,
               width: 76,
               // Without a slug there is no page to open.
               onTap: () => {
@@ -302,42 +276,39 @@ function CategoryBlock({
   spotlight,
   nav,
 }: {
-  category: Json;
+  category: HomeCategory;
   spotlight: boolean;
   nav: HomeNavigator;
 }) {
   const colors = useAppColors();
   const l10n = useL10n();
+  const t = l10n.of(homeTexts);
   const products =
-    spotlight && category.spotlight_products != null
-      ? productsFrom(category.spotlight_products)
-      : productsFrom(category.products);
-  const children = objectsOf(category.children);
+    spotlight && category.spotlightProducts != null ? category.spotlightProducts : category.products;
+  const children = category.children;
   if (products.length === 0 && children.length === 0) return null;
-  const slug = shownText(category.slug);
-  const count = wholeNumber(category.products_count);
+  const slug = category.slug;
+  const count = category.productsCount;
   const open = slug === '' ? undefined : () => nav.push(homePath('category', slug));
   return (
     <View style={styles.block} testID="home-category-block">
       <Pressable disabled={open == null} onPress={open} style={styles.blockHeader}>
         <View style={[styles.blockImage, { backgroundColor: colors.surfaceMuted }]}>
-          <CachedImage
-            url={category.image == null ? null : shownText(category.image)}
-            width={40}
-            height={40}
-          />
+          <CachedImage url={category.image} width={40} height={40} />
         </View>
         <View style={styles.flex}>
-          <Text numberOfLines={1} style={[styles.rowTitle, { color: colors.text }]}>
-            {shownText(category.name)}
-          </Text>
+          <AppText numberOfLines={1} style={[styles.rowTitle, { color: colors.text }]}>
+            {category.name}
+          </AppText>
           {count != null ? (
-            <Text style={[styles.small, { color: colors.textMuted }]}>{l10n.homeProductsCount(count)}</Text>
+            <AppText style={[styles.small, { color: colors.textMuted }]}>
+              {l10n.homeProductsCount(count)}
+            </AppText>
           ) : null}
         </View>
         {open != null ? (
           <>
-            <Text style={[styles.seeAll, { color: colors.primary }]}>See all</Text>
+            <AppText style={[styles.seeAll, { color: colors.primary }]}>{t.seeAll}</AppText>
             <MaterialIcons name="chevron-right" size={22} color={colors.primary} />
           </>
         ) : null}
@@ -345,9 +316,9 @@ function CategoryBlock({
       {children.length > 0 ? (
         <CategoryChipRow
           chips={children.map((child) => {
-            const childSlug = shownText(child.slug);
+            const childSlug = child.slug;
             return {
-              name: shownText(child.name),
+              name: child.name,
               onTap: () => {
                 if (childSlug !== '') nav.push(homePath('category', childSlug));
               },
@@ -385,15 +356,14 @@ export function HomeLogoSection({
 export function brandTile(
   nav: HomeNavigator,
   l10n: AppLocalizations,
-  brand: Json,
+  brand: HomeBrand,
   showCount = true,
 ): LogoTileProps {
-  const slug = shownText(brand.slug);
-  const count = wholeNumber(brand.products_count);
-  const logo = firstOf(brand, 'image', 'logo');
+  const { slug } = brand;
+  const count = brand.productsCount;
   return {
-    name: shownText(brand.name),
-    logoUrl: logo == null ? null : shownText(logo),
+    name: brand.name,
+    logoUrl: brand.logo,
     fallbackIcon: 'shopping-bag',
     contain: true,
     subtitle: showCount && count != null ? l10n.homeProductsCount(count) : null,
@@ -401,15 +371,14 @@ export function brandTile(
   };
 }
 
-export function vendorTile(nav: HomeNavigator, vendor: Json): LogoTileProps {
-  const slug = shownText(firstOf(vendor, 'shop_slug', 'slug'));
-  const place = [shownText(vendor.city), shownText(vendor.country)].filter((t) => t !== '').join(', ');
+export function vendorTile(nav: HomeNavigator, vendor: HomeVendor): LogoTileProps {
+  const { slug } = vendor;
   return {
-    name: shownText(firstOf(vendor, 'shop_name', 'name')),
-    logoUrl: vendor.logo == null ? null : shownText(vendor.logo),
+    name: vendor.name,
+    logoUrl: vendor.logo,
     fallbackIcon: 'storefront',
     contain: false,
-    subtitle: place,
+    subtitle: vendor.place,
     onTap: slug === '' ? null : () => nav.push(homePath('store', slug)),
   };
 }
@@ -425,7 +394,7 @@ export function HomeTestimonialsSection({
   testimonials,
 }: {
   title: string;
-  testimonials: readonly Json[];
+  testimonials: readonly HomeTestimonial[];
 }) {
   const window = useWindowDimensions();
   if (testimonials.length === 0) return null;
@@ -447,16 +416,10 @@ export function HomeTestimonialsSection({
   );
 }
 
-/** Whole stars within 0 to 5. */
-export function testimonialStars(rating: unknown): number {
-  const n = wholeNumber(rating) ?? 0;
-  return Math.min(5, Math.max(0, n));
-}
-
-function TestimonialCard({ testimonial, width }: { testimonial: Json; width: number }) {
+function TestimonialCard({ testimonial, width }: { testimonial: HomeTestimonial; width: number }) {
   const colors = useAppColors();
   const l10n = useL10n();
-  const stars = testimonialStars(testimonial.rating);
+  const stars = testimonial.stars;
   return (
     <View
       style={[styles.testimonial, { width, borderColor: colors.border, backgroundColor: colors.surface }]}
@@ -477,15 +440,15 @@ function TestimonialCard({ testimonial, width }: { testimonial: Json; width: num
           />
         ))}
       </View>
-      <Text numberOfLines={4} style={[styles.quote, { color: colors.text }]}>
-        {shownText(testimonial.quote)}
-      </Text>
-      <Text numberOfLines={1} style={[styles.rowTitle, styles.lineName, { color: colors.text }]}>
-        {shownText(testimonial.name)}
-      </Text>
-      <Text numberOfLines={1} style={[styles.small, { color: colors.textMuted }]}>
-        {shownText(testimonial.location)}
-      </Text>
+      <AppText numberOfLines={4} style={[styles.quote, { color: colors.text }]}>
+        {testimonial.quote}
+      </AppText>
+      <AppText numberOfLines={1} style={[styles.rowTitle, styles.lineName, { color: colors.text }]}>
+        {testimonial.name}
+      </AppText>
+      <AppText numberOfLines={1} style={[styles.small, { color: colors.textMuted }]}>
+        {testimonial.location}
+      </AppText>
     </View>
   );
 }

@@ -1,8 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { dioProvider } from '../../../../core/network/dio_provider';
+import { dataSourceProvider } from '../../../../core/network/data_source_provider';
 import { multipartFile } from '../../../../core/platform/multipart_file';
-import { valueProvider } from '../../../../core/state/container';
 import type { ProductModel } from '../../../products/data/models/product_model';
 import { answerProducts, SearchResult } from '../models/search_result';
 
@@ -40,7 +39,7 @@ export class SearchRemoteDataSource {
   }
 }
 
-export const searchRemoteDataSourceProvider = valueProvider(
-  (ref) => new SearchRemoteDataSource(ref.read(dioProvider)),
+export const searchRemoteDataSourceProvider = dataSourceProvider(
+  (dio) => new SearchRemoteDataSource(dio),
   'searchRemoteDataSourceProvider',
 );

@@ -1,20 +1,22 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PageAppBar } from '../../../../core/routing/pending_screen';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { useL10n } from '../../../../l10n/l10n';
+import { searchTexts } from '../search_texts';
 import { AiGeneratingSkeletonView } from '../widgets/ai_generating_skeleton_view';
 
 /** The demonstration page of the photo search's waiting view. */
 export function AiSkeletonDemoPage() {
+  const t = useL10n().of(searchTexts);
   return (
-    <View style={styles.page}>
-      <PageAppBar title="AI Vision Generating Demo" />
+    <PageScaffold title={t.aiDemoTitle}>
       <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
         <ScrollView contentContainerStyle={styles.padded}>
           <AiGeneratingSkeletonView />
         </ScrollView>
       </SafeAreaView>
-    </View>
+    </PageScaffold>
   );
 }
 

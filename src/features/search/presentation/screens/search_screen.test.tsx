@@ -12,7 +12,7 @@ import { SearchScreen } from './search_screen';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { VoiceSearchOutcome } from '../../voice/voice_search_outcome';
 import { voiceSpeechServiceProvider } from '../../voice/voice_speech_service';
-import { ScriptedVoiceSpeechService } from '../../voice/voice_test_fakes';
+import { ScriptedVoiceSpeechService } from '../../../../test/voice_fakes';
 import { voiceSearchSheetLoaderProvider } from '../widgets/voice/show_voice_search_sheet';
 import { CompareBox } from '../../../compare/data/datasources/compare_box';
 import { RecentlyViewedBox } from '../../../products/data/datasources/recently_viewed_box';

@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, IconButton, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import type { ScreenArgs } from '../../../../core/routing/route_table';
 import { productRoute } from '../../../../core/routing/route_segment';
 import { refOf, type Store } from '../../../../core/state/container';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { PageHeader, PageScaffold } from '../../../../core/ui/page_scaffold';
 import { Color } from '../../../../core/theme/color';
 import { SkeletonGrid } from '../../../../core/ui/skeletons/product_skeletons';
 import { appMessenger } from '../../../../core/ui/snack_bar';
@@ -33,6 +33,9 @@ import { SearchProductCard, type SearchCardActions } from '../widgets/search_pro
 import { showPhotoSearchSheet } from '../widgets/show_photo_search_sheet';
 import { VoiceMicButton } from '../widgets/voice/voice_mic_button';
 import type { VoiceSearchOutcome } from '../../voice/voice_search_outcome';
+import { AppText, AppTextInput } from '../../../../core/ui/app_text';
+import type { TextInput } from 'react-native';
+import { searchTexts } from '../search_texts';
 import { recentlyViewedBoxProvider } from '../../../products/data/datasources/recently_viewed_box';
 
 const gridSpacing = 12;
@@ -47,19 +50,8 @@ function failureString(error: unknown): string {
   }
 }
 
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 /** The card actions of the results grid; stable for the screen's life, so typing redraws no card. */
-function useCardActions(store: Store, shown: { readonly current: boolean }): SearchCardActions {
+function useCardActions(store: Store, shown: () => boolean): SearchCardActions {
   const router = useRouter();
   const l10n = useL10n();
   return useMemo<SearchCardActions>(
@@ -87,17 +79,17 @@ function useCardActions(store: Store, shown: { readonly current: boolean }): Sea
           .toggle(product.slug)
           .then(
             (changed) => {
-              if (!shown.current) return;
+              if (!shown()) return;
               appMessenger.show({
                 message: !changed
-                  ? 'Compare limit 4 reached'
+                  ? l10n.of(searchTexts).compareLimit
                   : wasCompared
-                    ? 'Removed from compare'
+                    ? l10n.of(searchTexts).removedFromCompare
                     : l10n.shopAddedToCompare(product.name),
               });
             },
             (error: unknown) => {
-              if (shown.current) appMessenger.show({ message: errorMessage(error) });
+              if (shown()) appMessenger.show({ message: errorMessage(error) });
             },
           );
       },
@@ -108,13 +100,15 @@ function useCardActions(store: Store, shown: { readonly current: boolean }): Sea
           .toggle(product.slug)
           .then(
             () => {
-              if (!shown.current) return;
+              if (!shown()) return;
               appMessenger.show({
-                message: wasWishlisted ? 'Removed from wishlist' : l10n.shopAddedToWishlist(product.name),
+                message: wasWishlisted
+                  ? l10n.of(searchTexts).removedFromWishlist
+                  : l10n.shopAddedToWishlist(product.name),
               });
             },
             (error: unknown) => {
-              if (shown.current) appMessenger.show({ message: errorMessage(error) });
+              if (shown()) appMessenger.show({ message: errorMessage(error) });
             },
           );
       },
@@ -141,15 +135,15 @@ function DidYouMean({ suggestion, onTap }: { suggestion: string; onTap: () => vo
         pressed && { backgroundColor: Color.fromCss(colors.primary).withAlpha(0.08).css },
       ]}
     >
-      <Text
+      <AppText
         style={[styles.didYouMeanText, { color: colors.textMuted }]}
         accessible={false}
         importantForAccessibility="no-hide-descendants"
       >
         {before}
-        <Text style={{ color: colors.primary, ...weight('700') }}>{suggestion}</Text>
+        <AppText style={{ color: colors.primary, ...weight('700') }}>{suggestion}</AppText>
         {after}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -164,16 +158,18 @@ function NoResults({
   onSearch: (text: string) => void;
 }) {
   const colors = useAppColors();
+  const l10n = useL10n();
   const offered = suggestion != null && suggestion.toLowerCase() !== query.trim().toLowerCase();
   return (
     <View style={styles.centred} testID="search-no-results">
-      <Text style={[styles.noResultsText, { color: colors.text }]}>{`No results for "${query}"`}</Text>
+      <AppText style={[styles.noResultsText, { color: colors.text }]}>{l10n.searchNoResults(query)}</AppText>
       {offered ? <DidYouMean suggestion={suggestion} onTap={() => onSearch(suggestion)} /> : null}
     </View>
   );
 }
 
 function PhotoSearchCard({ onOpen }: { onOpen: () => void }) {
+  const t = useL10n().of(searchTexts);
   const colors = useAppColors();
   const primary = Color.fromCss(colors.primary);
   return (
@@ -188,13 +184,10 @@ function PhotoSearchCard({ onOpen }: { onOpen: () => void }) {
         <View style={[styles.photoCardIcon, { backgroundColor: primary.withAlpha(0.15).css }]}>
           <MaterialIcons name="photo-camera" size={28} color={colors.primary} />
         </View>
-        <Text style={[styles.photoCardTitle, { color: colors.text }]}>Visual Photo Search</Text>
-        <Text style={[styles.photoCardText, { color: colors.textMuted }]}>
-          Have an image of an item you love? Snap or upload a photo to find matching products instantly in our
-          catalogue.
-        </Text>
+        <AppText style={[styles.photoCardTitle, { color: colors.text }]}>{t.photoCardTitle}</AppText>
+        <AppText style={[styles.photoCardText, { color: colors.textMuted }]}>{t.photoCardText}</AppText>
         <Button mode="contained" icon="camera" onPress={onOpen}>
-          Search by photo
+          {t.photoSearch}
         </Button>
       </View>
     </ScrollView>
@@ -246,13 +239,14 @@ function RecentSearches({
   onChip: (text: string) => void;
   onClear: () => void;
 }) {
+  const t = useL10n().of(searchTexts);
   const colors = useAppColors();
   return (
     <View testID="search-recent">
       <View style={styles.recentHeader}>
-        <Text style={[styles.recentTitle, { color: colors.text }]}>Recent searches</Text>
+        <AppText style={[styles.recentTitle, { color: colors.text }]}>{t.recentSearches}</AppText>
         <Button mode="text" compact onPress={onClear}>
-          Clear
+          {t.clear}
         </Button>
       </View>
       <View style={styles.chips}>
@@ -268,34 +262,25 @@ function RecentSearches({
 }
 
 /** The app bar; drawn once, not on every keystroke. */
-const SearchAppBar = memo(function SearchAppBar({
-  onRootStack,
-  onBack,
-  onPhoto,
-}: {
-  onRootStack: boolean;
-  onBack: () => void;
-  onPhoto: () => void;
-}) {
+/** The bar's photo action; stable, so typing redraws no part of the bar. */
+const SearchPhotoAction = memo(function SearchPhotoAction({ onPhoto }: { onPhoto: () => void }) {
+  const t = useL10n().of(searchTexts);
   return (
-    <Appbar.Header>
-      {onRootStack ? <Appbar.BackAction onPress={onBack} /> : null}
-      <Appbar.Content title="Search" />
-      <Tooltip title="Search by photo">
-        <Appbar.Action icon="camera-outline" accessibilityLabel="Search by photo" onPress={onPhoto} />
-      </Tooltip>
-    </Appbar.Header>
+    <Tooltip title={t.photoSearch}>
+      <Appbar.Action icon="camera-outline" accessibilityLabel={t.photoSearch} onPress={onPhoto} />
+    </Tooltip>
   );
 });
 
 const FieldPhotoButton = memo(function FieldPhotoButton({ onPress }: { onPress: () => void }) {
+  const t = useL10n().of(searchTexts);
   return (
-    <Tooltip title="Search by photo">
+    <Tooltip title={t.photoSearch}>
       <IconButton
         testID="search-field-photo"
         icon="camera-outline"
         size={20}
-        accessibilityLabel="Search by photo"
+        accessibilityLabel={t.photoSearch}
         onPress={onPress}
       />
     </Tooltip>
@@ -334,9 +319,9 @@ const SearchBody = memo(function SearchBody({
   } else if (results.hasError) {
     area = (
       <View style={styles.centred}>
-        <Text
+        <AppText
           style={[styles.errorText, { color: colors.text }]}
-        >{`Error: ${failureString(results.error)}`}</Text>
+        >{`Error: ${failureString(results.error)}`}</AppText>
       </View>
     );
   } else if (query === '') {
@@ -366,11 +351,10 @@ const SearchBody = memo(function SearchBody({
  * are app-wide and outlive the screen.
  */
 export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
+  const t = useL10n().of(searchTexts);
   const store = useAppStore();
-  const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
-  const shown = useShown();
+  const shown = useStillShown();
   const [text, setTextState] = useState('');
   const textRef = useRef('');
   const inputRef = useRef<TextInput>(null);
@@ -419,13 +403,12 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
 
   // The mic button opens product outcomes itself and calls back only with a query.
   const onVoice = (outcome: VoiceSearchOutcome) => {
-    if (!shown.current) return;
+    if (!shown()) return;
     if (outcome.edit) editText(outcome.query);
     else runSearch(outcome.query);
   };
 
   const openPhotoSearch = useCallback(() => void showPhotoSearchSheet(store), [store]);
-  const back = useCallback(() => router.back(), [router]);
 
   const ops = useMemo<ScreenOps>(
     () => ({
@@ -446,20 +429,25 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
     const initial = (q ?? '').trim();
     if (initial === '') return;
     const frame = requestAnimationFrame(() => {
-      if (!shown.current) return;
+      if (!shown()) return;
       if (edit) editText(initial);
       else runSearch(initial);
     });
     return () => cancelAnimationFrame(frame);
   }, [q, edit, editText, runSearch, shown]);
 
+  // One element for the screen's life: typing redraws the field, not the bar.
+  const header = useMemo(
+    () => <PageHeader title={t.title} actions={<SearchPhotoAction onPhoto={openPhotoSearch} />} />,
+    [t.title, openPhotoSearch],
+  );
+
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <SearchAppBar onRootStack={onRootStack} onBack={back} onPhoto={openPhotoSearch} />
+    <PageScaffold title={t.title} header={header}>
       <View style={styles.body}>
         <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <MaterialIcons name="search" size={22} color={colors.textMuted} />
-          <TextInput
+          <AppTextInput
             ref={inputRef}
             testID="search-field"
             value={text}
@@ -468,7 +456,7 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
               debouncer.current?.call(value);
             }}
             onSubmitEditing={() => setQuery(textRef.current, true)}
-            placeholder="Search products..."
+            placeholder={t.fieldHint}
             placeholderTextColor={colors.textSubtle}
             returnKeyType="search"
             enterKeyHint="search"
@@ -476,14 +464,14 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
             autoCorrect={false}
             numberOfLines={1}
             style={[styles.input, { color: colors.text }]}
-            accessibilityLabel="Search products..."
+            accessibilityLabel={t.fieldHint}
           />
           {text !== '' ? (
-            <Tooltip title="Clear">
+            <Tooltip title={t.clear}>
               <IconButton
                 icon="close"
                 size={20}
-                accessibilityLabel="Clear"
+                accessibilityLabel={t.clear}
                 onPress={() => {
                   setText('');
                   setQuery('', false);
@@ -496,12 +484,11 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
         </View>
         <SearchBody ops={ops} actions={actions} />
       </View>
-    </View>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1, padding: bodyInset, rowGap: 12 },
   field: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
@@ -13,6 +13,10 @@ import {
 import { weight } from '../../../../core/ui/typography';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
 import { AspectGridRows } from './aspect_grid';
+import { AppText } from '../../../../core/ui/app_text';
+import { fixedColors, fixedInk } from '../../../../core/theme/fixed_colors';
+import { searchTexts } from '../search_texts';
+import { useL10n } from '../../../../l10n/l10n';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -49,7 +53,7 @@ export const phaseIntervalMs = 700;
 const pulseMs = 1400;
 const scanMs = 1800;
 const dotsMs = 1200;
-const green = '#10B981';
+const green = fixedColors.aiGreen;
 const nativeDriver = Platform.OS !== 'web';
 
 function useLoop(durationMs: number, backAndForth: boolean): Animated.Value {
@@ -187,15 +191,15 @@ function PhaseBanner({ phase }: { phase: number }) {
               end={{ x: 1, y: 1 }}
               style={styles.iconTile}
             >
-              <MaterialIcons name={step.icon} size={22} color="#FFFFFF" />
+              <MaterialIcons name={step.icon} size={22} color={fixedInk.light} />
             </LinearGradient>
           </Animated.View>
           <View style={styles.bannerTexts}>
             <View style={[styles.tag, { backgroundColor: primary.withAlpha(0.12).css }]}>
               <MaterialIcons name="auto-awesome" size={10} color={green} />
-              <Text
+              <AppText
                 style={[styles.tagText, { color: colors.primary }]}
-              >{`AI VISION SEARCH · ${step.tag}`}</Text>
+              >{`AI VISION SEARCH · ${step.tag}`}</AppText>
             </View>
             <Animated.Text
               testID="ai-generating-title"
@@ -210,7 +214,7 @@ function PhaseBanner({ phase }: { phase: number }) {
             >
               {step.title}
             </Animated.Text>
-            <Text style={[styles.subtitle, { color: colors.textMuted }]}>{step.subtitle}</Text>
+            <AppText style={[styles.subtitle, { color: colors.textMuted }]}>{step.subtitle}</AppText>
           </View>
         </View>
         <ScanBar primary={colors.primary} />
@@ -317,6 +321,7 @@ const PlaceholderGrid = memo(function PlaceholderGrid({ width }: { width: number
  * "Generating recommendations…" line with bouncing bars, and a grid of shimmering card placeholders.
  */
 export function AiGeneratingSkeletonView() {
+  const t = useL10n().of(searchTexts);
   const colors = useAppColors();
   const width = useWindowWidth();
   const [phase, setPhase] = useState(0);
@@ -330,7 +335,7 @@ export function AiGeneratingSkeletonView() {
       <View style={styles.generatingRow}>
         <View style={styles.generatingLabel}>
           <MaterialIcons name="auto-awesome" size={18} color={colors.primary} />
-          <Text style={[styles.generatingText, { color: colors.text }]}>Generating recommendations…</Text>
+          <AppText style={[styles.generatingText, { color: colors.text }]}>{t.generating}</AppText>
         </View>
         <BouncingBars color={colors.primary} />
       </View>
@@ -353,7 +358,7 @@ const styles = StyleSheet.create({
   bannerRow: { flexDirection: 'row', alignItems: 'center', padding: 14, columnGap: 12 },
   iconTileShadow: {
     borderRadius: 12,
-    shadowColor: '#000000',
+    shadowColor: fixedInk.dark,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -391,7 +396,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: fixedInk.dark,
     shadowOpacity: 0.04,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

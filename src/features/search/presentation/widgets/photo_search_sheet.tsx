@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fragment, useEffect, useMemo, useRef, type ComponentProps } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useMemo, type ComponentProps } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { Button, Chip, IconButton, Tooltip } from 'react-native-paper';
 
 import { photoPickerProvider, type PhotoSource } from '../../../../core/platform/photo_picker';
 import { useRouter } from '../../../../core/routing/app_router';
 import { productRoute } from '../../../../core/routing/route_segment';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
 import { BottomSheetScrollView, useBottomSheet } from '../../../../core/ui/overlays/bottom_sheet';
@@ -27,6 +27,10 @@ import { AiGeneratingSkeletonView } from './ai_generating_skeleton_view';
 import { AspectGridRows } from './aspect_grid';
 import { samplePhotoBytes, samplePhotoName } from './sample_photo';
 import { SearchProductCard, type SearchCardActions } from './search_product_card';
+import { AppText } from '../../../../core/ui/app_text';
+import { fixedColors, fixedInk } from '../../../../core/theme/fixed_colors';
+import { searchTexts } from '../search_texts';
+import { useL10n } from '../../../../l10n/l10n';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -47,8 +51,13 @@ export function currentStep(state: VisualSearchState): number {
 function StepsRow({ state }: { state: VisualSearchState }) {
   const colors = useAppColors();
   const current = currentStep(state);
-  const third = state.isLoading ? 'Generating…' : state.hasSearched ? 'Matches' : 'Find matches';
-  const labels = ['Choose photo', 'Preview item', third];
+  const t = useL10n().of(searchTexts);
+  const third = state.isLoading
+    ? t.photoStepGenerating
+    : state.hasSearched
+      ? t.photoStepMatches
+      : t.photoStepFind;
+  const labels = [t.photoStepChoose, t.photoStepPreview, third];
   return (
     <View style={styles.steps} testID="photo-search-steps">
       {labels.map((label, i) => {
@@ -58,11 +67,13 @@ function StepsRow({ state }: { state: VisualSearchState }) {
             {i > 0 ? <MaterialIcons name="chevron-right" size={16} color={colors.textSubtle} /> : null}
             <View style={styles.step} testID={`photo-search-step-${i + 1}${lit ? '-lit' : ''}`}>
               <View style={[styles.stepNumber, { backgroundColor: lit ? colors.primary : colors.border }]}>
-                <Text style={[styles.stepNumberText, { color: lit ? colors.onPrimary : colors.textMuted }]}>
+                <AppText
+                  style={[styles.stepNumberText, { color: lit ? colors.onPrimary : colors.textMuted }]}
+                >
                   {String(i + 1)}
-                </Text>
+                </AppText>
               </View>
-              <Text
+              <AppText
                 numberOfLines={1}
                 style={[
                   styles.stepLabel,
@@ -70,7 +81,7 @@ function StepsRow({ state }: { state: VisualSearchState }) {
                 ]}
               >
                 {label}
-              </Text>
+              </AppText>
             </View>
           </Fragment>
         );
@@ -80,6 +91,7 @@ function StepsRow({ state }: { state: VisualSearchState }) {
 }
 
 function UploadBox({ onPick, onSample }: { onPick: (source: PhotoSource) => void; onSample: () => void }) {
+  const t = useL10n().of(searchTexts);
   const colors = useAppColors();
   return (
     <View style={[styles.upload, { borderColor: colors.border }]} testID="photo-search-upload">
@@ -88,21 +100,19 @@ function UploadBox({ onPick, onSample }: { onPick: (source: PhotoSource) => void
       >
         <MaterialIcons name="image-search" size={30} color={colors.primary} />
       </View>
-      <Text style={[styles.uploadTitle, { color: colors.text }]}>Start with a photo</Text>
-      <Text style={[styles.muted, { color: colors.textMuted }]}>
-        Pick a product photo from your gallery or snap a picture.
-      </Text>
+      <AppText style={[styles.uploadTitle, { color: colors.text }]}>{t.photoStart}</AppText>
+      <AppText style={[styles.muted, { color: colors.textMuted }]}>{t.photoStartHint}</AppText>
       <View style={styles.uploadButtons}>
         <Button mode="contained" icon="image-outline" onPress={() => onPick('gallery')}>
-          Upload photo
+          {t.photoUpload}
         </Button>
         <Button mode="outlined" icon="camera-outline" onPress={() => onPick('camera')}>
-          Take photo
+          {t.photoTake}
         </Button>
       </View>
-      <Text style={[styles.hint, { color: colors.textSubtle }]}>JPG, PNG or WebP · up to 8 MB</Text>
+      <AppText style={[styles.hint, { color: colors.textSubtle }]}>{t.photoFormats}</AppText>
       <Button mode="outlined" compact icon="auto-fix" onPress={onSample} labelStyle={styles.smallLabel}>
-        Try sample photo (Demo)
+        {t.photoSample}
       </Button>
     </View>
   );
@@ -119,6 +129,7 @@ function PreviewBox({
   onReplace: () => void;
   onRemove: () => void;
 }) {
+  const t = useL10n().of(searchTexts);
   const colors = useAppColors();
   // Shown from memory: the picture never goes to a file.
   const uri = useMemo(() => `data:${imageType(bytes)};base64,${encodeBase64(bytes)}`, [bytes]);
@@ -127,20 +138,18 @@ function PreviewBox({
       <Image source={{ uri }} style={styles.thumb} resizeMode="cover" accessibilityIgnoresInvertColors />
       <View style={styles.previewTexts}>
         <View style={[styles.badge, { backgroundColor: Color.fromCss(colors.primary).withAlpha(0.12).css }]}>
-          <Text style={[styles.badgeText, { color: colors.primary }]}>SELECTED PHOTO</Text>
+          <AppText style={[styles.badgeText, { color: colors.primary }]}>{t.photoSelected}</AppText>
         </View>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.fileName, { color: colors.text }]}>
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={[styles.fileName, { color: colors.text }]}>
           {fileName ?? defaultPhotoName}
-        </Text>
-        <Text style={[styles.hint, { color: colors.textMuted }]}>
-          Keep one item in focus for a closer match.
-        </Text>
+        </AppText>
+        <AppText style={[styles.hint, { color: colors.textMuted }]}>{t.photoFocusHint}</AppText>
         <View style={styles.previewButtons}>
           <Button mode="text" compact icon="refresh" onPress={onReplace} labelStyle={styles.smallLabel}>
-            Replace
+            {t.photoReplace}
           </Button>
           <Button mode="text" compact icon="delete-outline" onPress={onRemove} labelStyle={styles.smallLabel}>
-            Remove
+            {t.photoRemove}
           </Button>
         </View>
       </View>
@@ -153,7 +162,7 @@ function GuidanceLine({ icon, color, text }: { icon: IconName; color: string; te
   return (
     <View style={styles.guidanceLine}>
       <MaterialIcons name={icon} size={16} color={color} />
-      <Text style={[styles.guidanceText, { color: colors.textMuted }]}>{text}</Text>
+      <AppText style={[styles.guidanceText, { color: colors.textMuted }]}>{text}</AppText>
     </View>
   );
 }
@@ -166,7 +175,7 @@ function ErrorBox({ text }: { text: string }) {
       style={[styles.errorBox, { backgroundColor: Color.fromCss(colors.danger).withAlpha(0.1).css }]}
     >
       <MaterialIcons name="error-outline" size={20} color={colors.danger} />
-      <Text style={[styles.errorText, { color: colors.danger }]}>{text}</Text>
+      <AppText style={[styles.errorText, { color: colors.danger }]}>{text}</AppText>
     </View>
   );
 }
@@ -182,18 +191,21 @@ function ResultsSection({
   onAnother: () => void;
   actions: SearchCardActions;
 }) {
+  const t = useL10n().of(searchTexts);
   const colors = useAppColors();
   const width = useWindowWidth();
   const count = state.results.length;
   return (
     <View testID="photo-search-results">
       <View style={styles.resultsHeader}>
-        <Text style={[styles.resultsCount, { color: colors.text }]}>
+        <AppText style={[styles.resultsCount, { color: colors.text }]}>
           {`${count} ${count === 1 ? 'matching product' : 'matching products'}`}
           {state.durationMs != null ? (
-            <Text style={[styles.duration, { color: colors.textSubtle }]}>{` (${state.durationMs}ms)`}</Text>
+            <AppText
+              style={[styles.duration, { color: colors.textSubtle }]}
+            >{` (${state.durationMs}ms)`}</AppText>
           ) : null}
-        </Text>
+        </AppText>
         <Chip
           testID="photo-search-in-stock"
           selected={state.inStockOnly}
@@ -201,22 +213,20 @@ function ResultsSection({
           icon={state.inStockOnly ? 'check' : 'filter-variant'}
           onPress={onToggleStock}
         >
-          In stock only
+          {t.photoInStockOnly}
         </Chip>
       </View>
       <View style={styles.sortLine}>
         <MaterialIcons name="sort" size={16} color={colors.textMuted} />
-        <Text style={[styles.hint, { color: colors.textMuted }]}>Closest appearance first</Text>
+        <AppText style={[styles.hint, { color: colors.textMuted }]}>{t.photoClosestFirst}</AppText>
       </View>
       {count === 0 ? (
         <View style={styles.noMatches} testID="photo-search-no-matches">
           <MaterialIcons name="image-not-supported" size={40} color={colors.textSubtle} />
-          <Text style={[styles.uploadTitle, { color: colors.text }]}>No close matches found</Text>
-          <Text style={[styles.muted, { color: colors.textMuted }]}>
-            Try a clearer photo of a single item, or adjust lighting and background.
-          </Text>
+          <AppText style={[styles.uploadTitle, { color: colors.text }]}>{t.photoNoMatches}</AppText>
+          <AppText style={[styles.muted, { color: colors.textMuted }]}>{t.photoNoMatchesHint}</AppText>
           <Button mode="outlined" icon="image-outline" onPress={onAnother}>
-            Try another photo
+            {t.photoTryAnother}
           </Button>
         </View>
       ) : (
@@ -238,19 +248,15 @@ function ResultsSection({
  * Everything shown comes from `visualSearchProvider`, which outlives the sheet.
  */
 export function PhotoSearchSheet() {
+  const l10n = useL10n();
+  const t = l10n.of(searchTexts);
   const store = useAppStore();
   const router = useRouter();
   const sheet = useBottomSheet();
   const colors = useAppColors();
   const state = useWatch(visualSearchProvider);
   const search = visualSearchProvider.notifier(store);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const pickImage = async (source: PhotoSource) => {
     try {
@@ -258,7 +264,7 @@ export function PhotoSearchSheet() {
       if (picked == null) return;
       search.setImage(picked.bytes, picked.fileName);
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: `Failed to pick photo: ${String(error)}` });
+      if (shown()) appMessenger.show({ message: l10n.searchPhotoPickFailed(String(error)) });
     }
   };
 
@@ -306,14 +312,14 @@ export function PhotoSearchSheet() {
         <View style={styles.headerTexts}>
           <View style={[styles.pill, { backgroundColor: Color.fromCss(colors.primary).withAlpha(0.12).css }]}>
             <MaterialIcons name="photo-camera" size={14} color={colors.primary} />
-            <Text style={[styles.pillText, { color: colors.primary }]}>SEARCH BY PHOTO</Text>
+            <AppText style={[styles.pillText, { color: colors.primary }]}>{t.photoPill}</AppText>
           </View>
-          <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+          <AppText style={[styles.title, { color: colors.text }]} accessibilityRole="header">
             {state.hasSearched ? 'Visually Similar Products' : 'See it. Find something similar.'}
-          </Text>
+          </AppText>
         </View>
-        <Tooltip title="Close">
-          <IconButton icon="close" accessibilityLabel="Close" onPress={() => sheet?.close()} />
+        <Tooltip title={t.close}>
+          <IconButton icon="close" accessibilityLabel={t.close} onPress={() => sheet?.close()} />
         </Tooltip>
       </View>
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
@@ -334,16 +340,8 @@ export function PhotoSearchSheet() {
         )}
         {idle ? (
           <View style={styles.guidance}>
-            <GuidanceLine
-              icon="lightbulb-outline"
-              color="#F59E0B"
-              text="Use a clear, uncluttered photo. Local matching works best with catalogue-style pictures."
-            />
-            <GuidanceLine
-              icon="lock-outline"
-              color={colors.textMuted}
-              text="Photos are processed securely in memory and not added to public history."
-            />
+            <GuidanceLine icon="lightbulb-outline" color={fixedColors.starFilled} text={t.photoTipClear} />
+            <GuidanceLine icon="lock-outline" color={colors.textMuted} text={t.photoTipPrivacy} />
           </View>
         ) : null}
         {hasPicture && idle ? (
@@ -355,7 +353,7 @@ export function PhotoSearchSheet() {
             style={styles.findButton}
             contentStyle={styles.findButtonContent}
           >
-            Find similar products
+            {t.photoFind}
           </Button>
         ) : null}
         {outcome}
@@ -369,7 +367,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    shadowColor: '#000000',
+    shadowColor: fixedInk.dark,
     shadowOpacity: 0.12,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: -4 },

@@ -1,7 +1,6 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 
-import type { Readable } from '../../../../core/state/container';
-import { useAppStore } from '../../../../core/state/hooks';
+import { useSelect } from '../../../../core/state/hooks';
 import { ProductCard } from '../../../../core/ui/cards/product_card';
 import { compareProvider } from '../../../compare/presentation/providers/compare_provider';
 import type { ProductModel } from '../../../products/data/models/product_model';
@@ -13,17 +12,6 @@ export interface SearchCardActions {
   onLongPress: (product: ProductModel) => void;
   onCompare: (product: ProductModel, wasCompared: boolean) => void;
   onWishlist: (product: ProductModel, wasWishlisted: boolean) => void;
-}
-
-/** One derived value of a provider; the card re-renders only when that value changes. */
-function useMarked<T>(provider: Readable<T>, has: (value: T) => boolean): boolean {
-  const store = useAppStore();
-  const subscribe = useCallback(
-    (onChange: () => void) => provider.subscribe(store, onChange),
-    [provider, store],
-  );
-  const get = () => has(provider.peek(store));
-  return useSyncExternalStore(subscribe, get, get);
 }
 
 /**
@@ -39,8 +27,8 @@ export const SearchProductCard = memo(function SearchProductCard({
   actions: SearchCardActions;
 }) {
   const { slug } = product;
-  const wishlisted = useMarked(wishlistIdsProvider, (set) => set.has(slug));
-  const compared = useMarked(compareProvider, (list) => list.includes(slug));
+  const wishlisted = useSelect(wishlistIdsProvider, (set) => set.has(slug));
+  const compared = useSelect(compareProvider, (list) => list.includes(slug));
   return (
     <ProductCard
       name={product.name}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
@@ -22,9 +22,12 @@ import { SliverProductGrid } from '../../../../shared/widgets/lists/product_grid
 import type { Vendor } from '../../data/models/vendor_model';
 import { vendorStoreProvider } from '../providers/vendor_providers';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { AppText, AppTextInput } from '../../../../core/ui/app_text';
+import { vendorsTexts } from '../vendors_texts';
 
 /** A seller's storefront: its header, a search beside the sort menu, and one page of its products. */
 export function VendorStoreScreen({ shopSlug }: { shopSlug: string }) {
+  const t = useL10n().of(vendorsTexts);
   const store = useAppStore();
   const colors = useAppColors();
   const [text, setText] = useState('');
@@ -46,9 +49,9 @@ export function VendorStoreScreen({ shopSlug }: { shopSlug: string }) {
     const field = (
       <View style={[styles.search, { borderColor: colors.border, backgroundColor: colors.surface }]}>
         <MaterialIcons name="search" size={18} color={colors.textMuted} />
-        <TextInput
+        <AppTextInput
           testID="store-search"
-          placeholder="Search in store"
+          placeholder={t.storeSearchHint}
           placeholderTextColor={colors.textSubtle}
           value={text}
           onChangeText={setText}
@@ -74,9 +77,7 @@ export function VendorStoreScreen({ shopSlug }: { shopSlug: string }) {
           </View>
         }
         ListEmptyComponent={
-          s.loading ? null : (
-            <EmptyState icon="inventory" title="No products in this store yet" message="Check back later" />
-          )
+          s.loading ? null : <EmptyState icon="inventory" title={t.storeEmpty} message={t.checkBackLater} />
         }
         ListFooterComponent={<View style={styles.footerGap} />}
       />
@@ -88,6 +89,7 @@ export function VendorStoreScreen({ shopSlug }: { shopSlug: string }) {
 
 /** The seller's band header: logo, name with a verified pill, location and count, description. */
 export function StoreHeader({ vendor, productCount }: { vendor: Vendor; productCount: number | null }) {
+  const t = useL10n().of(vendorsTexts);
   const colors = useAppColors();
   const l10n = useL10n();
   const location = vendor.location;
@@ -102,25 +104,25 @@ export function StoreHeader({ vendor, productCount }: { vendor: Vendor; productC
         <LogoAvatar logoUrl={vendor.logo} size={64} fallbackIcon="storefront" contain={false} />
         <View style={styles.headerText}>
           <View style={styles.nameWrap}>
-            <Text accessibilityRole="header" style={[styles.name, { color: colors.onBand }]}>
+            <AppText accessibilityRole="header" style={[styles.name, { color: colors.onBand }]}>
               {vendor.name ?? ''}
-            </Text>
+            </AppText>
             {vendor.verified ? (
               <View testID="store-verified" style={[styles.verified, { backgroundColor: colors.surface }]}>
                 <MaterialIcons name="verified" size={14} color={colors.success} />
-                <Text style={[styles.verifiedText, { color: colors.success }]}>Verified</Text>
+                <AppText style={[styles.verifiedText, { color: colors.success }]}>{t.verified}</AppText>
               </View>
             ) : null}
           </View>
           {line !== '' ? (
-            <Text testID="store-header-line" style={[styles.small, faded]}>
+            <AppText testID="store-header-line" style={[styles.small, faded]}>
               {line}
-            </Text>
+            </AppText>
           ) : null}
           {description !== '' ? (
-            <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.small, faded]}>
+            <AppText numberOfLines={2} ellipsizeMode="tail" style={[styles.small, faded]}>
               {description}
-            </Text>
+            </AppText>
           ) : null}
         </View>
       </View>

@@ -12,9 +12,12 @@ import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_contr
 import { vendorStoreRoute, vendorSubtitle } from '../../data/models/vendor_model';
 import { vendorsProvider } from '../providers/vendor_providers';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { vendorsTexts } from '../vendors_texts';
+import { useL10n } from '../../../../l10n/l10n';
 
 /** The marketplace's sellers, paged by a "Load more" item; each opens its storefront. */
 export function VendorsScreen() {
+  const t = useL10n().of(vendorsTexts);
   const store = useAppStore();
   const router = useRouter();
   const s = useWatch(vendorsProvider);
@@ -34,7 +37,7 @@ export function VendorsScreen() {
   } else if (s.error != null && s.rows.length === 0) {
     body = <ErrorView message={errorMessage(s.error)} onRetry={reload} />;
   } else if (s.rows.length === 0) {
-    body = <EmptyState icon="storefront" title="No sellers found" message="Check back later" />;
+    body = <EmptyState icon="storefront" title={t.empty} message={t.checkBackLater} />;
   } else {
     body = (
       <FlatList
@@ -66,7 +69,7 @@ export function VendorsScreen() {
     );
   }
 
-  return <PageScaffold title="Vendors">{body}</PageScaffold>;
+  return <PageScaffold title={t.title}>{body}</PageScaffold>;
 }
 
 function Separator() {

@@ -5,7 +5,7 @@ import { withTestBaseUrl } from '../../../../../test/api_test_store';
 import { renderWithApp, settle } from '../../../../../test/render_with_app';
 import { VoiceSearchOutcome } from '../../../voice/voice_search_outcome';
 import { voiceSpeechServiceProvider } from '../../../voice/voice_speech_service';
-import { ScriptedVoiceSpeechService } from '../../../voice/voice_test_fakes';
+import { ScriptedVoiceSpeechService } from '../../../../../test/voice_fakes';
 import { VoiceMicButton } from './voice_mic_button';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../../test/icon_mock'));

@@ -1,36 +1,32 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { useRouter } from '../../../../../core/routing/app_router';
 import { productRoute } from '../../../../../core/routing/route_segment';
-import { useAppStore, useWatch } from '../../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../../core/state/hooks';
 import { useAppColors } from '../../../../../core/theme/app_theme_provider';
 import { Tooltip } from '../../../../../core/ui/tooltip';
 import type { VoiceSearchOutcome } from '../../../voice/voice_search_outcome';
 import { voiceSearchVisibleProvider } from '../../../voice/voice_search_visible';
 import { showVoiceSearchSheet } from './show_voice_search_sheet';
+import { searchTexts } from '../../search_texts';
+import { useL10n } from '../../../../../l10n/l10n';
 
 /**
  * The way into voice search, shown only where it is switched on and usable. A previewed product
  * opens its page here; a query goes to `onOutcome`.
  */
 export function VoiceMicButton({ onOutcome }: { onOutcome: (outcome: VoiceSearchOutcome) => void }) {
+  const t = useL10n().of(searchTexts);
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
   const visible = useWatch(voiceSearchVisibleProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   if (!visible) return null;
   const open = async () => {
     const outcome = await showVoiceSearchSheet(store);
-    if (outcome == null || !shown.current) return;
+    if (outcome == null || !shown()) return;
     if (outcome.slug != null && outcome.slug !== '') {
       void router.push(productRoute(outcome.slug));
     } else if (outcome.query.trim() !== '') {
@@ -38,14 +34,14 @@ export function VoiceMicButton({ onOutcome }: { onOutcome: (outcome: VoiceSearch
     }
   };
   return (
-    <Tooltip title="Search by voice">
+    <Tooltip title={t.voiceMicLabel}>
       <IconButton
         testID="voice-mic"
         icon={({ size, color }) => <MaterialIcons name="mic-none" size={size} color={color} />}
         iconColor={colors.primary}
         size={24}
         style={{ minWidth: 48, minHeight: 48 }}
-        accessibilityLabel="Search by voice"
+        accessibilityLabel={t.voiceMicLabel}
         onPress={() => void open()}
       />
     </Tooltip>

@@ -5,7 +5,7 @@ import { Path } from 'react-native-svg';
 
 import { loadSvg } from '../../../../../core/ui/lazy_svg';
 import { renderWithApp, settle, settleAnimations } from '../../../../../test/render_with_app';
-import { VoiceLevelValue } from '../../../voice/voice_level';
+import { voiceLevelProvider } from '../../../voice/voice_level';
 import { ringArcPath, VoiceOrb } from './voice_orb';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../../test/icon_mock'));
@@ -13,14 +13,13 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../..
 /** An orb in the result look whose countdown drops from 1 to 0.9 at a tap. */
 function Countdown() {
   const [progress, setProgress] = useState(1);
-  const [level] = useState(() => new VoiceLevelValue());
   return (
     <View>
       <Pressable testID="tick" onPress={() => setProgress(0.9)}>
         <Text>tick</Text>
       </Pressable>
       <VoiceOrb
-        level={level}
+        level={voiceLevelProvider}
         icon="search"
         label="Search now"
         onPress={() => undefined}

@@ -7,7 +7,7 @@ import { Color } from '../../../../../core/theme/color';
 import { useSvg, type SvgKit } from '../../../../../core/ui/lazy_svg';
 import { Tooltip } from '../../../../../core/ui/tooltip';
 import { useReducedMotion } from '../../../../../core/ui/reduced_motion';
-import type { VoiceLevelValue } from '../../../voice/voice_level';
+import type { VoiceLevel } from '../../../voice/voice_level';
 import { linear, useEased } from './voice_motion';
 import { useVoiceLevel } from './voice_waveform';
 
@@ -92,7 +92,7 @@ function Disc({
   muted,
   icon,
 }: {
-  level: VoiceLevelValue;
+  level: VoiceLevel;
   pulse: boolean;
   muted: boolean;
   icon: IconName;
@@ -149,7 +149,7 @@ export const VoiceOrb = memo(function VoiceOrb({
   muted,
   progress,
 }: {
-  level: VoiceLevelValue;
+  level: VoiceLevel;
   icon: IconName;
   label: string;
   onPress: (() => void) | null;

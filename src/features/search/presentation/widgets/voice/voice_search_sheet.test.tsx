@@ -14,7 +14,7 @@ import {
   voiceRecogniserMissingProvider,
   voiceSpeechServiceProvider,
 } from '../../../voice/voice_speech_service';
-import { ScriptedVoiceSpeechService } from '../../../voice/voice_test_fakes';
+import { ScriptedVoiceSpeechService } from '../../../../../test/voice_fakes';
 import * as sheetModule from './voice_search_sheet';
 import { showVoiceSearchSheet, voiceSearchSheetLoaderProvider } from './show_voice_search_sheet';
 import { VoiceLanguageBox } from '../../../data/datasources/voice_language_box';

@@ -1,19 +1,18 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../../../../core/theme/app_theme_provider';
 import { useSvg } from '../../../../../core/ui/lazy_svg';
 import { useReducedMotion } from '../../../../../core/ui/reduced_motion';
-import type { VoiceLevelValue } from '../../../voice/voice_level';
+import { useWatch } from '../../../../../core/state/hooks';
+import type { VoiceLevel } from '../../../voice/voice_level';
 import { waveGeometry } from '../../../voice/voice_wave_painter';
 
 const clockMs = 1600;
 
-/** The current level of a level value, re-rendering only the view that reads it. */
-export function useVoiceLevel(level: VoiceLevelValue): number | null {
-  const subscribe = useCallback((onChange: () => void) => level.listen(onChange), [level]);
-  const read = useCallback(() => level.value, [level]);
-  return useSyncExternalStore(subscribe, read, read);
+/** The current voice level, re-rendering only the view that reads it. */
+export function useVoiceLevel(level: VoiceLevel): number | null {
+  return useWatch(level);
 }
 
 /** A track filled from the start side with the level; the waveform's stand-in under reduced motion. */
@@ -79,7 +78,7 @@ export const VoiceWaveform = memo(function VoiceWaveform({
   active,
   height = 40,
 }: {
-  level: VoiceLevelValue;
+  level: VoiceLevel;
   active: boolean;
   height?: number;
 }) {

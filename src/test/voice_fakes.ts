@@ -1,10 +1,10 @@
-import { deferred } from '../../../test/deferred';
+import { deferred } from './deferred';
 import type {
   VoiceInitResult,
   VoiceLevelListener,
   VoiceResultListener,
   VoiceSpeechService,
-} from './voice_speech_service';
+} from '../features/search/voice/voice_speech_service';
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 

@@ -5,7 +5,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../../../../core/theme/app_theme';
 import { Color } from '../../../../../core/theme/color';
 import { renderWithApp, settleAnimations } from '../../../../../test/render_with_app';
-import { MaybeAnimatedSize, VoiceLiveWord } from './voice_sheet_views';
+import { MaybeAnimatedSize } from './maybe_animated_size';
+import { VoiceLiveWord } from './voice_transcript_stage';
 
 const colors = AppTheme.light(null).colors;
 /** A theme colour as an interpolated animation value prints it. */

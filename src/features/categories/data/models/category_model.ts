@@ -1,10 +1,7 @@
-import { UrlHelper } from '../../../core/utils/url_helper';
+import { isJsonObject, type JsonObject } from '../../../../core/utils/json_read';
+import { UrlHelper } from '../../../../core/utils/url_helper';
 
-type Json = Record<string, unknown>;
-
-export function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type Json = JsonObject;
 
 function fail(key: string): never {
   throw new TypeError(`Category "${key}" has the wrong type`);
@@ -23,7 +20,7 @@ function imageOf(json: Json): string | null {
   const media = json.media;
   if (Array.isArray(media) && media.length > 0) {
     const first: unknown = media[0];
-    if (!isObject(first)) fail('media');
+    if (!isJsonObject(first)) fail('media');
     const path = textOrNull(first, 'file_path');
     if (path != null) return UrlHelper.resolve(`/storage/${path}`);
   }
@@ -47,7 +44,7 @@ export class CategoryModel {
    * text or with a fraction, a "name" as a number) throws, and so fails the whole answer.
    */
   static fromJson(json: unknown): CategoryModel {
-    if (!isObject(json)) throw new TypeError('A category must be an object');
+    if (!isJsonObject(json)) throw new TypeError('A category must be an object');
     const id = json.id;
     if (id != null && !(typeof id === 'number' && Number.isInteger(id))) fail('id');
     const count = json.products_count;

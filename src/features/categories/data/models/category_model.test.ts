@@ -1,8 +1,8 @@
-import { createApiTestStore, withTestBaseUrl } from '../../../test/api_test_store';
-import { ok, reply } from '../../../test/fake_adapter';
-import { categoriesProvider } from '../presentation/providers/categories_provider';
+import { createApiTestStore, withTestBaseUrl } from '../../../../test/api_test_store';
+import { ok, reply } from '../../../../test/fake_adapter';
+import { categoriesProvider } from '../../presentation/providers/categories_provider';
 import { CategoryModel } from './category_model';
-import { categoryRemoteDataSourceProvider } from './category_remote_data_source';
+import { categoryRemoteDataSourceProvider } from '../datasources/category_remote_data_source';
 
 withTestBaseUrl();
 const origin = 'https://api.shop.example';
