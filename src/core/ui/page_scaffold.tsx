@@ -24,11 +24,14 @@ export interface PageBack {
  */
 export function PageHeader({
   title,
+  titleView,
   actions,
   back,
   leading,
 }: {
   title: string;
+  /** A title block of the page's own (a shop's name over its tagline) in place of the plain title. */
+  titleView?: ReactNode;
   actions?: ReactNode;
   back?: PageBack;
   leading?: ReactNode;
@@ -54,7 +57,7 @@ export function PageHeader({
   return (
     <Appbar.Header>
       {backAction}
-      <Appbar.Content title={title} />
+      {titleView ?? <Appbar.Content title={title} />}
       {actions}
     </Appbar.Header>
   );

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Badge, IconButton, Tooltip } from 'react-native-paper';
+import { Badge, IconButton, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { configProvider, featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
@@ -13,7 +13,7 @@ import type { Store } from '../../../../core/state/container';
 import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { storeConfigProvider } from '../../../../core/storefront/store_config_provider';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
-import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { PageHeader, PageScaffold } from '../../../../core/ui/page_scaffold';
 import { ThemeToggleButton } from '../../../../core/theme/theme_toggle_button';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
@@ -114,21 +114,23 @@ function HomeAppBar() {
   const config = useWatch(storeConfigProvider);
   const unread = useWatch(notificationUnreadProvider).valueOr(0);
   const bellLabel = unread > 0 ? l10n.homeNotificationsUnread(unread) : t.notifications;
-  return (
-    <Appbar.Header>
-      <View style={styles.titleBlock}>
-        <AppText
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.title, { color: colors.text }]}
-          testID="home-title"
-        >
-          {config.siteName}
-        </AppText>
-        <AppText numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
-          {t.tagline}
-        </AppText>
-      </View>
+  const titleView = (
+    <View style={styles.titleBlock}>
+      <AppText
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.title, { color: colors.text }]}
+        testID="home-title"
+      >
+        {config.siteName}
+      </AppText>
+      <AppText numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
+        {t.tagline}
+      </AppText>
+    </View>
+  );
+  const actions = (
+    <>
       <Tooltip title={t.search}>
         <IconButton
           testID="home-search-button"
@@ -155,8 +157,9 @@ function HomeAppBar() {
           ) : null}
         </View>
       </Tooltip>
-    </Appbar.Header>
+    </>
   );
+  return <PageHeader title={config.siteName} titleView={titleView} actions={actions} />;
 }
 
 function HomeSearchBar() {
