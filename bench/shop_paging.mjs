@@ -87,6 +87,12 @@ export async function shopPaging() {
   }
 }
 
+/** The lowest and highest per-page figure of a series' runs. */
+function spread(series) {
+  const perPage = series.runs.map((r) => r.longTaskMs / Math.max(r.appended, 1)).sort((a, b) => a - b);
+  return `${perPage[0].toFixed(1)}-${perPage[perPage.length - 1].toFixed(1)} ms`;
+}
+
 export function shopPagingLines({ shop, tiles, floor }) {
   const line = (name, r) =>
     `${name}: ${r.perPageMs.toFixed(1)} ms of long tasks per page over ${r.appended} pages, ${(r.durationMs / 1000).toFixed(1)} s`;
@@ -94,6 +100,7 @@ export function shopPagingLines({ shop, tiles, floor }) {
   return [
     `shop scrolled until ${PAGES} pages (CPU 4x): ${line('shop', shop)}; ${line('tiles alone', tiles)}; ${line('boxes', floor)}`,
     `long tasks per appended page, ratio shop/boxes: ${ratio(shop.perPageMs, floor.perPageMs)} (tiles alone/boxes: ${ratio(tiles.perPageMs, floor.perPageMs)})`,
+    `per page over the runs: shop ${spread(shop)}, tiles alone ${spread(tiles)}, boxes ${spread(floor)}`,
   ];
 }
 
