@@ -70,13 +70,6 @@ export const appThemeColorRoleNames: readonly (keyof AppThemeColorRoles)[] = [
   'onBand',
 ];
 
-/** A linear gradient for expo-linear-gradient: top-left to bottom-right. */
-export interface LinearGradientSpec {
-  colors: readonly [string, string];
-  start: { x: number; y: number };
-  end: { x: number; y: number };
-}
-
 /**
  * The 31 colour roles that views paint with, as React Native colour texts ("#RRGGBB", or
  * "#RRGGBBAA" when translucent).
@@ -206,7 +199,12 @@ export class AppThemeColors implements AppThemeColorRoles {
     return Color.fromCss(this.onBand).withAlpha(0.7).css;
   }
 
-  get bandGradient(): LinearGradientSpec {
+  /** The band's linear gradient for expo-linear-gradient: top-left to bottom-right. */
+  get bandGradient(): {
+    colors: readonly [string, string];
+    start: { x: number; y: number };
+    end: { x: number; y: number };
+  } {
     return { colors: [this.bandStart, this.bandEnd], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
   }
 
