@@ -160,7 +160,7 @@ type WebNode = {
 } | null;
 
 /**
- * A FlashList whose cells have sizes known up front (a grid of equal tiles): on the web it is given
+ * A vertical FlashList whose cells have sizes known up front (a grid of equal tiles): on the web it is given
  * those sizes and the list's own box from resize notices, so that no commit reads the page's layout
  * back (each such read makes the browser lay the page out then and there, many times a frame while
  * scrolling). Elsewhere it is FlashList as it is.
@@ -173,9 +173,9 @@ export function KnownSizeList<T>(props: KnownSizeListProps<T>) {
   return <WebKnownSizeList {...props} />;
 }
 
-function WebKnownSizeList<T>({ itemHeight, listRef, extraData, ...list }: KnownSizeListProps<T>) {
+function WebKnownSizeList<T>({ itemHeight, listRef, style, ...list }: KnownSizeListProps<T>) {
   const host = useRef<WebNode>(null);
-  // Bumped when a known size changes, so the list measures (the stand-ins) again.
+  // Bumped when a known size changes: the list renders again and so measures (the stand-ins) again.
   const [version, setVersion] = useState(0);
   const [parts] = useState(() => knownSizeParts(() => setVersion((v) => v + 1)));
   // Before the commit: the list measures its cells in its own layout effect, which runs before ours.
@@ -188,13 +188,16 @@ function WebKnownSizeList<T>({ itemHeight, listRef, extraData, ...list }: KnownS
     if (box != null) patchMeasuredBox(box, parts.sizes, parts.boxRect);
   }, [parts]);
 
-  const data = useMemo(() => ({ extraData, version }), [extraData, version]);
+  // A new style object (with the same content) is what renders the list itself again, without its
+  // cells, which a new `extraData` would render again too.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const listStyle = useMemo(() => ({ ...style }), [style, version]);
   return (
     <View ref={host as RefObject<View | null>} style={styles.fill} onLayout={parts.onLayout}>
       <FlashList
         {...list}
         ref={listRef}
-        extraData={data}
+        style={listStyle}
         CellRendererComponent={parts.Cell}
         renderScrollComponent={parts.Scroll}
       />
@@ -259,7 +262,9 @@ function patchMeasuredBox(box: NonNullable<WebNode>, sizes: KnownListSizes, boxR
     getBoundingClientRect: {
       configurable: true,
       value(this: unknown) {
-        return sizes.viewport != null && sizes.start() != null ? boxRect() : realRect.call(this);
+        if (sizes.viewport == null || sizes.start() == null) return realRect.call(this);
+        const { left, top, width, height } = boxRect();
+        return { x: left, y: top, left, top, width, height, right: left + width, bottom: top + height };
       },
     },
   });
