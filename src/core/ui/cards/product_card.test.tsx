@@ -3,7 +3,6 @@ import { PixelRatio, StyleSheet } from 'react-native';
 
 import { AppThemeColors } from '../../theme/app_theme_colors';
 import { inkOn, ProductCard, type ProductCardProps } from './product_card';
-import { cardPressHandlers } from './product_card_buttons';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_mock'));
 
@@ -167,84 +166,5 @@ describe('ProductCard.infoExtent', () => {
     expect(ProductCard.infoExtent()).toBe(extent);
     render(<ProductCard {...base} />);
     expect(StyleSheet.flatten(screen.getByTestId('product-card-info').props.style).height).toBe(extent);
-  });
-});
-
-describe('the card press on the web', () => {
-  const at = (clientX: number, clientY: number, button = 0) => ({
-    nativeEvent: { clientX, clientY, button },
-  });
-
-  function press() {
-    const calls = { tap: 0, longPress: 0 };
-    const handlers = cardPressHandlers(
-      { current: null },
-      () => calls.tap++,
-      () => calls.longPress++,
-    );
-    return { calls, handlers };
-  }
-
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it.each<[string, (h: ReturnType<typeof cardPressHandlers>) => void, { tap: number; longPress: number }]>([
-    [
-      'a quick click taps',
-      (h) => {
-        h.onPointerDown(at(10, 10));
-        jest.advanceTimersByTime(100);
-        h.onPointerUp();
-        h.onClick();
-      },
-      { tap: 1, longPress: 0 },
-    ],
-    [
-      'a pointer held still long-presses and its click is no tap',
-      (h) => {
-        h.onPointerDown(at(10, 10));
-        h.onPointerMove(at(14, 16));
-        jest.advanceTimersByTime(500);
-        h.onPointerUp();
-        h.onClick();
-      },
-      { tap: 0, longPress: 1 },
-    ],
-    [
-      'a pointer that travels (a scroll) does not long-press',
-      (h) => {
-        h.onPointerDown(at(10, 10));
-        h.onPointerMove(at(10, 40));
-        jest.advanceTimersByTime(1000);
-        h.onPointerCancel();
-      },
-      { tap: 0, longPress: 0 },
-    ],
-    [
-      'letting go before the hold ends cancels the long press',
-      (h) => {
-        h.onPointerDown(at(10, 10));
-        jest.advanceTimersByTime(300);
-        h.onPointerLeave();
-        jest.advanceTimersByTime(1000);
-      },
-      { tap: 0, longPress: 0 },
-    ],
-    [
-      'a secondary button does not long-press, and the next click taps again',
-      (h) => {
-        h.onPointerDown(at(10, 10, 2));
-        jest.advanceTimersByTime(1000);
-        h.onPointerDown(at(10, 10));
-        jest.advanceTimersByTime(600);
-        h.onClick();
-        h.onClick();
-      },
-      { tap: 1, longPress: 1 },
-    ],
-  ])('%s', (_name, run, expected) => {
-    const { calls, handlers } = press();
-    run(handlers);
-    expect(calls).toEqual(expected);
   });
 });

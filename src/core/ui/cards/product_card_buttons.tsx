@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { GlyphIcon, type MaterialIconName } from '../components/glyph_icon';
@@ -152,8 +152,6 @@ function IconTap({
       </Pressable>
     );
   const web = {
-    // The card under the button starts no press or long press of its own.
-    onPointerDown: (e: { stopPropagation(): void }) => e.stopPropagation(),
     onClick: (e: { stopPropagation(): void }) => {
       e.stopPropagation();
       if (disabled !== true) onPress?.();
@@ -205,77 +203,9 @@ const uncheckedState = { checked: false } as const;
 const enabledState = { disabled: false } as const;
 const disabledState = { disabled: true } as const;
 
-/** How long a press is held before it is a long press, as `Pressable` has it. */
-const longPressMs = 500;
-/** A pointer that travels further than this while held is scrolling, not pressing. */
-const pressSlop = 10;
-
-interface DomPressEvent {
-  nativeEvent: { clientX: number; clientY: number; button?: number };
-}
-
-interface HeldPointer {
-  x: number;
-  y: number;
-  timer: ReturnType<typeof setTimeout> | null;
-  /** The long press ran, so the click that ends this press is not a tap. */
-  long: boolean;
-}
-
 /**
- * The card's pointer and click handlers on the web: a click taps; a primary pointer held still for
- * `longPressMs` long-presses instead, and the click that follows is no tap; moving it further than
- * `pressSlop` (a scroll) or letting go first cancels the long press.
- */
-export function cardPressHandlers(
-  held: { current: HeldPointer | null },
-  onTap: (() => void) | null | undefined,
-  onLongPress: (() => void) | null | undefined,
-) {
-  const release = () => {
-    const h = held.current;
-    if (h?.timer != null) clearTimeout(h.timer);
-    if (h != null) h.timer = null;
-  };
-  return {
-    onClick: () => {
-      const wasLong = held.current?.long === true;
-      held.current = null;
-      if (!wasLong) onTap?.();
-    },
-    onPointerDown: (e: DomPressEvent) => {
-      release();
-      held.current = null;
-      if ((e.nativeEvent.button ?? 0) !== 0) return;
-      const h: HeldPointer = { x: e.nativeEvent.clientX, y: e.nativeEvent.clientY, timer: null, long: false };
-      if (onLongPress != null)
-        h.timer = setTimeout(() => {
-          h.timer = null;
-          h.long = true;
-          onLongPress();
-        }, longPressMs);
-      held.current = h;
-    },
-    onPointerMove: (e: DomPressEvent) => {
-      const h = held.current;
-      if (h?.timer == null) return;
-      const { clientX, clientY } = e.nativeEvent;
-      if (Math.abs(clientX - h.x) > pressSlop || Math.abs(clientY - h.y) > pressSlop) release();
-    },
-    onPointerUp: release,
-    onPointerCancel: () => {
-      release();
-      held.current = null;
-    },
-    onPointerLeave: release,
-  };
-}
-
-/**
- * The card's own tap and long press. On the web it is a plain view that answers the click and a
- * held pointer itself, without the press machinery of `Pressable` (its states, responder and
- * listeners), which a grid of cards would set up once per card. The buttons on it keep their own
- * taps: they stop the pointer and the click before the card sees them.
+ * The card's own tap and long press. A plain view that answered them itself on the web measured
+ * slower in the grid than `Pressable` does, so both platforms press alike.
  */
 export function CardTapTarget({
   onTap,
@@ -288,29 +218,16 @@ export function CardTapTarget({
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  // The press in progress, kept across renders; only the handlers read and change it.
-  const [held] = useState<{ current: HeldPointer | null }>(() => ({ current: null }));
-  if (!isWeb)
-    return (
-      <Pressable
-        testID="product-card"
-        accessible={false}
-        onPress={onTap ?? undefined}
-        onLongPress={onLongPress ?? undefined}
-        style={style}
-      >
-        {children}
-      </Pressable>
-    );
-  const web = cardPressHandlers(held, onTap, onLongPress);
   return (
-    <View
+    <Pressable
       testID="product-card"
-      {...(web as object)}
-      style={[style, (onTap != null || onLongPress != null) && styles.webActive]}
+      accessible={false}
+      onPress={onTap ?? undefined}
+      onLongPress={onLongPress ?? undefined}
+      style={style}
     >
       {children}
-    </View>
+    </Pressable>
   );
 }
 
