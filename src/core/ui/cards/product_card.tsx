@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import {
   PixelRatio,
+  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -21,7 +22,7 @@ import { CachedImage } from '../components/cached_image';
 import { GlyphIcon, type MaterialIconName } from '../components/glyph_icon';
 import { PriceText } from '../components/price_text';
 import { RatingStars } from '../components/rating_stars';
-import { AddButton, CardTapTarget, OverlayIconButton } from './product_card_buttons';
+import { AddButton, OverlayIconButton } from './product_card_buttons';
 import { weight } from '../typography';
 
 /** Rails use `compact`: smaller name and price text and never a compare button. */
@@ -161,9 +162,11 @@ export function ProductCard(props: ProductCardProps) {
   const showCompare = variant === 'regular' && onCompare != null;
 
   return (
-    <CardTapTarget
-      onTap={onTap}
-      onLongPress={onLongPress}
+    <Pressable
+      testID="product-card"
+      accessible={false}
+      onPress={onTap ?? undefined}
+      onLongPress={onLongPress ?? undefined}
       style={[styles.card, themed.card, fillHeight && styles.fill, style]}
     >
       <View
@@ -253,7 +256,7 @@ export function ProductCard(props: ProductCardProps) {
           )}
         </View>
       </View>
-    </CardTapTarget>
+    </Pressable>
   );
 }
 

@@ -203,34 +203,6 @@ const uncheckedState = { checked: false } as const;
 const enabledState = { disabled: false } as const;
 const disabledState = { disabled: true } as const;
 
-/**
- * The card's own tap and long press. A plain view that answered them itself on the web measured
- * slower in the grid than `Pressable` does, so both platforms press alike.
- */
-export function CardTapTarget({
-  onTap,
-  onLongPress,
-  style,
-  children,
-}: {
-  onTap?: (() => void) | null;
-  onLongPress?: (() => void) | null;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      testID="product-card"
-      accessible={false}
-      onPress={onTap ?? undefined}
-      onLongPress={onLongPress ?? undefined}
-      style={style}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   touch: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   webActive: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
