@@ -81,6 +81,11 @@ benches['product-grid'] = async () => {
   console.log(
     `long-task ratio tiles/boxes: ${(tiles.longTaskMs / Math.max(floor.longTaskMs, 1)).toFixed(1)}`,
   );
+  const spread = (r) => {
+    const ms = r.runs.map((x) => x.longTaskMs).sort((a, b) => a - b);
+    return `${ms[0].toFixed(0)}-${ms[ms.length - 1].toFixed(0)} ms`;
+  };
+  console.log(`long tasks over the runs: tiles ${spread(tiles)}, boxes ${spread(floor)}`);
   console.log(renderLine(renders));
 };
 

@@ -13,6 +13,11 @@ const STEP = Number(process.env.BENCH_SHOP_STEP ?? 120);
 
 function measure(url) {
   return withBenchPage(async (page) => {
+    // The browser's own count of layouts: unlike times, it does not move with the machine's load.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const layouts = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount').value;
     await page.goto(url);
     await page.waitForFunction(
       () => {
@@ -23,7 +28,8 @@ function measure(url) {
       { timeout: 120_000 },
     );
     await page.waitForTimeout(1000);
-    return await page.evaluate(
+    const layoutsBefore = await layouts();
+    const figures = await page.evaluate(
       async ({ step, pages }) => {
         const scroller = () => document.querySelector('[data-testid="shop-grid"]');
         const longTasks = [];
@@ -55,6 +61,7 @@ function measure(url) {
       },
       { step: STEP, pages: PAGES },
     );
+    return { ...figures, layouts: (await layouts()) - layoutsBefore };
   });
 }
 
@@ -65,6 +72,7 @@ async function series(url) {
     perPageMs: median(perPage),
     appended: median(runs.map((r) => r.appended)),
     durationMs: median(runs.map((r) => r.durationMs)),
+    layoutsPerPage: median(runs.map((r) => r.layouts / Math.max(r.appended, 1))),
     runs,
   };
 }
@@ -87,6 +95,12 @@ export async function shopPaging() {
   }
 }
 
+/** The lowest and highest per-page figure of a series' runs. */
+function spread(series) {
+  const perPage = series.runs.map((r) => r.longTaskMs / Math.max(r.appended, 1)).sort((a, b) => a - b);
+  return `${perPage[0].toFixed(1)}-${perPage[perPage.length - 1].toFixed(1)} ms`;
+}
+
 export function shopPagingLines({ shop, tiles, floor }) {
   const line = (name, r) =>
     `${name}: ${r.perPageMs.toFixed(1)} ms of long tasks per page over ${r.appended} pages, ${(r.durationMs / 1000).toFixed(1)} s`;
@@ -94,6 +108,8 @@ export function shopPagingLines({ shop, tiles, floor }) {
   return [
     `shop scrolled until ${PAGES} pages (CPU 4x): ${line('shop', shop)}; ${line('tiles alone', tiles)}; ${line('boxes', floor)}`,
     `long tasks per appended page, ratio shop/boxes: ${ratio(shop.perPageMs, floor.perPageMs)} (tiles alone/boxes: ${ratio(tiles.perPageMs, floor.perPageMs)})`,
+    `per page over the runs: shop ${spread(shop)}, tiles alone ${spread(tiles)}, boxes ${spread(floor)}`,
+    `layouts per page: shop ${shop.layoutsPerPage.toFixed(1)}, tiles alone ${tiles.layoutsPerPage.toFixed(1)}, boxes ${floor.layoutsPerPage.toFixed(1)}`,
   ];
 }
 

@@ -1,4 +1,4 @@
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import type { FlashListProps } from '@shopify/flash-list';
 import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   PixelRatio,
@@ -15,6 +15,7 @@ import { ProductCard } from '../../../core/ui/cards/product_card';
 import { ProductTile } from '../tiles/product_tile';
 import { GridRows, useLaidOutWidth } from '../../../core/ui/lists/grid_rows';
 import { ProductGridDelegate } from '../../../core/ui/lists/product_grid_delegate';
+import { KnownSizeList } from '../../../core/ui/lists/known_size_list';
 
 /** The product grid delegate for the current text scale. */
 export function useProductGridDelegate(): ProductGridDelegate {
@@ -127,8 +128,9 @@ export function SliverTileGrid<T>({
 
   return (
     <View style={styles.fill} onLayout={onLayout}>
-      <FlashList
+      <KnownSizeList
         {...listProps}
+        itemHeight={(index) => layout.tileHeight + (index >= columns ? ProductGridDelegate.spacing : 0)}
         data={items}
         key={columns}
         numColumns={columns}
