@@ -37,6 +37,70 @@ module.exports = defineConfig([
     },
   },
   {
+    // Features and shared views draw with the core's text views and the theme's colours, and leave
+    // the server to their data sources.
+    files: ['src/features/**', 'src/shared/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Draw text with AppText / AppTextInput from src/core/ui/app_text.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/l10n/app_localizations'],
+              importNames: ['lookupAppLocalizations'],
+              message: 'Read texts through useL10n() or appL10n().',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take colours from the theme roles or src/core/theme/fixed_colors.',
+        },
+      ],
+    },
+  },
+  {
+    // Only a feature's data layer calls the server.
+    files: ['src/features/*/presentation/**', 'src/shared/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Draw text with AppText / AppTextInput from src/core/ui/app_text.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/core/network/dio_provider'],
+              message: "Call the server through the feature's data source.",
+            },
+            {
+              group: ['**/l10n/app_localizations'],
+              importNames: ['lookupAppLocalizations'],
+              message: 'Read texts through useL10n() or appL10n().',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest's module factories must require what they return.
     files: ['jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -9,3 +9,6 @@ import { Text, TextInput } from 'react-native';
  */
 export const AppText = Text;
 export const AppTextInput = TextInput;
+
+/** What a ref to an input holds (to focus the next field). */
+export type AppTextInputRef = TextInput;

@@ -34,7 +34,7 @@ import { showPhotoSearchSheet } from '../widgets/show_photo_search_sheet';
 import { VoiceMicButton } from '../widgets/voice/voice_mic_button';
 import type { VoiceSearchOutcome } from '../../voice/voice_search_outcome';
 import { AppText, AppTextInput } from '../../../../core/ui/app_text';
-import type { TextInput } from 'react-native';
+import type { AppTextInputRef as TextInput } from '../../../../core/ui/app_text';
 import { searchTexts } from '../search_texts';
 import { recentlyViewedBoxProvider } from '../../../products/data/datasources/recently_viewed_box';
 
