@@ -47,7 +47,8 @@ function isCertificateCode(code: unknown): boolean {
   );
 }
 
-function textOf(value: unknown, key: string): string {
+/** A text property of an error or native request; "" when absent or when reading it throws. */
+function textProperty(value: unknown, key: string): string {
   if (typeof value !== 'object' || value === null) return '';
   try {
     const v = (value as Record<string, unknown>)[key];
@@ -72,8 +73,8 @@ function isBadCertificate(error: AxiosError): boolean {
     return true;
   }
   if (error.code !== AxiosError.ERR_NETWORK) return false;
-  return [error.message, textOf(cause, 'message'), textOf(error.request, 'responseText')].some((t) =>
-    certificateText.test(t),
+  return [error.message, textProperty(cause, 'message'), textProperty(error.request, 'responseText')].some(
+    (t) => certificateText.test(t),
   );
 }
 

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { Linking } from 'react-native';
 
 import { Env } from '../constants/env';
+import { useStillShown } from '../state/hooks';
 import { appMessenger } from '../ui/snack_bar';
 import { buildQuery, encodeComponent, parseQuery, parseUri, percentDecode } from './location';
 
@@ -211,12 +212,6 @@ export class AppDestination {
 
 /** The destination context of the calling view: the given router and whether the view is still mounted. */
 export function useDestinationContext(router: DestinationContext['router']): DestinationContext {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ router, mounted: () => mounted.current }), [router]);
+  const stillShown = useStillShown();
+  return useMemo(() => ({ router, mounted: stillShown }), [router, stillShown]);
 }
