@@ -142,6 +142,19 @@ export abstract class AppLocalizations {
 
   // Cart, notifications, wallet, loyalty and offers
   abstract notificationsFailed(error: string): string;
+  abstract cartCouponApplied(code: string): string;
+  abstract cartCouponFailed(error: string): string;
+  abstract cartFailed(error: string): string;
+  abstract cartItemsRemainSaved(left: number): string;
+  abstract cartItemsCouldNotTransfer(left: number): string;
+  abstract cartCouponPlaceholder(code: string): string;
+  abstract cartCouponSaving(code: string, amount: string): string;
+  abstract cartCouponPending(code: string): string;
+  abstract cartPieces(pieces: number): string;
+  abstract cartVendor(vendorId: number): string;
+  abstract cartUnits(units: number): string;
+  abstract cartOnlyLeft(stock: number): string;
+  abstract cartSavedQuantity(quantity: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -425,6 +438,45 @@ export class AppLocalizationsEn extends AppLocalizations {
   // Cart, notifications, wallet, loyalty and offers
   notificationsFailed(error: string): string {
     return `Failed: ${error}`;
+  }
+  cartCouponApplied(code: string): string {
+    return `Coupon ${code} applied`;
+  }
+  cartCouponFailed(error: string): string {
+    return `Coupon failed: ${error}`;
+  }
+  cartFailed(error: string): string {
+    return `Failed: ${error}`;
+  }
+  cartItemsRemainSaved(left: number): string {
+    return `${left} items remain saved.`;
+  }
+  cartItemsCouldNotTransfer(left: number): string {
+    return `${left} items could not transfer and remain saved.`;
+  }
+  cartCouponPlaceholder(code: string): string {
+    return `Coupon: ${code}`;
+  }
+  cartCouponSaving(code: string, amount: string): string {
+    return `Coupon ${code} applied • -${amount}`;
+  }
+  cartCouponPending(code: string): string {
+    return `Coupon ${code} applied • pending at checkout`;
+  }
+  cartPieces(pieces: number): string {
+    return `${pieces}${pieces === 1 ? ' item' : ' items'}`;
+  }
+  cartVendor(vendorId: number): string {
+    return `Vendor #${vendorId}`;
+  }
+  cartUnits(units: number): string {
+    return `${units} units`;
+  }
+  cartOnlyLeft(stock: number): string {
+    return `Only ${stock} left`;
+  }
+  cartSavedQuantity(quantity: string): string {
+    return `Quantity: ${quantity}`;
   }
 }
 

@@ -10,7 +10,7 @@ import { useAppColors } from '../theme/app_theme_provider';
  * A page's header: a back action on pages above the shell (a tab root has nowhere to go back to),
  * the title and the page's own actions. The header keeps clear of the status bar itself.
  */
-export function PageHeader({ title, actions }: { title: string; actions?: ReactNode }) {
+export function PageHeader({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
   const router = useRouter();
   const onRootStack = useContext(RootPageContext);
   return (
@@ -23,7 +23,8 @@ export function PageHeader({ title, actions }: { title: string; actions?: ReactN
 }
 
 export interface PageScaffoldProps {
-  title: string;
+  /** Usually text; a view where the title carries more (a count beside it). */
+  title: ReactNode;
   actions?: ReactNode;
   /** A header of the page's own (a search field, a tab root's brand bar) in place of the title bar. */
   header?: ReactNode;

@@ -11,6 +11,7 @@ import {
   type LocationOption,
 } from '../../../features/addresses/data/location_repository';
 import { useFormField } from './form_scope';
+import { shownText } from '../../../core/utils/json_read';
 
 /** A text that the caller owns: the section reads it during a load and writes picks into it. */
 export interface TextHolder {
@@ -60,10 +61,6 @@ const initial: Section = {
   error: null,
 };
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function idOf(option: LocationOption): number | null {
   const id = option.id;
   return typeof id === 'number' && Number.isInteger(id) ? id : null;
@@ -72,11 +69,11 @@ function idOf(option: LocationOption): number | null {
 /** An option value and a typed text match when both, trimmed and lower-cased, are equal. */
 export function sameLocation(value: unknown, text: string): boolean {
   if (value === undefined || value === null) return false;
-  return textOf(value).trim().toLowerCase() === text.trim().toLowerCase();
+  return shownText(value).trim().toLowerCase() === text.trim().toLowerCase();
 }
 
 const countryText = (c: LocationOption) =>
-  c.code === undefined || c.code === null ? textOf(c.name) : textOf(c.code);
+  c.code === undefined || c.code === null ? shownText(c.name) : shownText(c.code);
 
 /**
  * The country, state and city of an address form, as pickers filled from the server; a level the
@@ -132,7 +129,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
           if (states.length === 0) patch({ citiesLoaded: true });
         } else {
           patch({ stateId: idOf(state) });
-          latest.current.stateController.set(textOf(state.name));
+          latest.current.stateController.set(shownText(state.name));
           const cities = await repo.cities(idOf(state) ?? 0);
           if (!current(mine)) return;
           const cityTyped = latest.current.cityController.get();
@@ -191,7 +188,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
     if (!option) return;
     const mine = ++generation.current;
     const p = latest.current;
-    p.stateController.set(textOf(option.name));
+    p.stateController.set(shownText(option.name));
     p.cityController.set('');
     patch({ stateId: id, cityId: null, cities: [], citiesLoaded: false, loading: true, error: null });
     p.onChanged?.();
@@ -208,7 +205,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
   const chooseCity = (id: number) => {
     const option = s.cities.find((c) => idOf(c) === id);
     if (!option) return;
-    latest.current.cityController.set(textOf(option.name));
+    latest.current.cityController.set(shownText(option.name));
     patch({ cityId: id });
     latest.current.onChanged?.();
   };
@@ -347,7 +344,7 @@ function LocationSelect(props: {
       errorText={error}
       options={props.options.map((o) => {
         const id = idOf(o);
-        return { value: id, label: textOf(o.name), disabled: id === null };
+        return { value: id, label: shownText(o.name), disabled: id === null };
       })}
       value={props.chosen}
       onChange={(id) => {
