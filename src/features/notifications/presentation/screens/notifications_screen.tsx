@@ -1,19 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, IconButton, ProgressBar, SegmentedButtons, Tooltip } from 'react-native-paper';
+import { Button, IconButton, ProgressBar, SegmentedButtons } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { listen } from '../../../../core/state/container';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
 import { showActionSheet } from '../../../../core/ui/overlays/action_sheet';
 import { appSheets, BottomSheetScrollView } from '../../../../core/ui/overlays/bottom_sheet';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -29,6 +29,9 @@ import {
   notificationPageProvider,
   notificationUnreadProvider,
 } from '../providers/notification_providers';
+import { useL10n } from '../../../../l10n/l10n';
+import { notificationsTexts } from '../notifications_texts';
+import { NotificationsHeaderActions } from '../widgets/notifications_header_actions';
 
 /** The paging the screen adds to the first page: pages appended by "Load more". */
 interface Paging {
@@ -57,11 +60,12 @@ export function appendNew(
   return appended;
 }
 
-const filterLabels: readonly { value: NotificationFilter; label: string }[] = [
-  { value: 'all', label: 'All' },
-  { value: 'unread', label: 'Unread' },
-  { value: 'read', label: 'Read' },
-];
+const filterLabels: readonly { value: NotificationFilter; label: keyof typeof notificationsTexts.english }[] =
+  [
+    { value: 'all', label: 'filterAll' },
+    { value: 'unread', label: 'filterUnread' },
+    { value: 'read', label: 'filterRead' },
+  ];
 
 const isSignedIn = (session: ReturnType<typeof authProvider.peek>) => session.valueOr(false) === true;
 
@@ -70,7 +74,7 @@ export function NotificationsScreen() {
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
+  const t = useL10n().of(notificationsTexts);
   const session = useWatch(authProvider);
   const signedIn = isSignedIn(session);
   const filter = useWatch(notificationFilterProvider);
@@ -84,18 +88,11 @@ export function NotificationsScreen() {
   const loadingMoreRef = useRef(false);
   const generation = useRef(0);
   const extraRef = useRef<readonly CustomerNotification[]>([]);
-  const shown = useRef(true);
+  const stillShown = useStillShown();
   // The filter and session a shown page was loaded under: another one's reload shows the spinner.
   const loadedKey = useRef<string | null>(null);
   const key = `${filter}|${signedIn}`;
   if (page.hasValue && !page.isLoading && !page.hasError) loadedKey.current = key;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const setBusy = (value: boolean) => {
     busyRef.current = value;
@@ -143,7 +140,7 @@ export function NotificationsScreen() {
     const asked = notificationFilterProvider.peek(store);
     const mine = generation.current;
     const pageNumber = paging.nextPage ?? first.currentPage + 1;
-    const current = () => shown.current && generation.current === mine;
+    const current = () => stillShown() && generation.current === mine;
     try {
       const answer = await notificationRepositoryProvider.peek(store).list(asked, pageNumber);
       if (current() && notificationFilterProvider.peek(store) === asked) {
@@ -171,11 +168,11 @@ export function NotificationsScreen() {
     setBusy(true);
     try {
       await call();
-      if (shown.current) refresh();
+      if (stillShown()) refresh();
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: errorMessage(error) });
+      if (stillShown()) appMessenger.show({ message: errorMessage(error) });
     } finally {
-      if (shown.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 
@@ -186,7 +183,7 @@ export function NotificationsScreen() {
     try {
       // An item without an id has nothing to mark; it still opens.
       if (!item.isRead && item.id !== '') await notificationRepositoryProvider.peek(store).read(item.id);
-      if (!shown.current || generation.current !== mine || !isSignedIn(authProvider.peek(store))) return;
+      if (!stillShown() || generation.current !== mine || !isSignedIn(authProvider.peek(store))) return;
       refresh();
       if (item.route != null) {
         void router.push(item.route);
@@ -194,9 +191,9 @@ export function NotificationsScreen() {
         appSheets.show(() => <NotificationDetail item={item} />);
       }
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: errorMessage(error) });
+      if (stillShown()) appMessenger.show({ message: errorMessage(error) });
     } finally {
-      if (shown.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 
@@ -207,7 +204,7 @@ export function NotificationsScreen() {
       .future(store)
       .catch(() => undefined)
       .then(() => {
-        if (shown.current) setPullRefreshing(false);
+        if (stillShown()) setPullRefreshing(false);
       });
   };
 
@@ -218,7 +215,7 @@ export function NotificationsScreen() {
     body = (
       <View style={styles.centred}>
         <Button mode="contained" testID="notifications-sign-in" onPress={() => void router.push('/login')}>
-          Sign in to view notifications
+          {t.signInToView}
         </Button>
       </View>
     );
@@ -236,7 +233,7 @@ export function NotificationsScreen() {
         <View style={styles.centred}>
           <Text style={[styles.centredText, { color: colors.text }]}>{errorMessage(page.error)}</Text>
           <Button mode="text" onPress={refresh}>
-            Retry
+            {t.retry}
           </Button>
         </View>
       );
@@ -265,7 +262,7 @@ export function NotificationsScreen() {
             onValueChange={chooseFilter}
             buttons={filterLabels.map((f) => ({
               value: f.value,
-              label: f.label,
+              label: t[f.label],
               testID: `notifications-filter-${f.value}`,
             }))}
           />
@@ -277,40 +274,20 @@ export function NotificationsScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Notifications" />
-        {signedIn ? (
-          <>
-            <Tooltip title="Notification preferences">
-              <IconButton
-                testID="notifications-preferences"
-                accessibilityLabel="Notification preferences"
-                icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
-                onPress={() => void router.push('/notifications/preferences')}
-              />
-            </Tooltip>
-            <IconButton
-              testID="notifications-menu"
-              accessibilityLabel="More options"
-              disabled={busy}
-              icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
-              onPress={() => {
-                void showActionSheet([
-                  { key: 'readAll', label: 'Mark all read', testID: 'notifications-read-all' },
-                  { key: 'clearRead', label: 'Clear read notifications', testID: 'notifications-clear-read' },
-                ]).then((chosen) => {
-                  if (chosen === 'readAll') void action(() => repository().readAll());
-                  if (chosen === 'clearRead') void action(() => repository().clearRead());
-                });
-              }}
-            />
-          </>
-        ) : null}
-      </Appbar.Header>
+    <PageScaffold
+      title={t.title}
+      actions={
+        signedIn ? (
+          <NotificationsHeaderActions
+            busy={busy}
+            onReadAll={() => void action(() => repository().readAll())}
+            onClearRead={() => void action(() => repository().clearRead())}
+          />
+        ) : null
+      }
+    >
       {body}
-    </View>
+    </PageScaffold>
   );
 }
 

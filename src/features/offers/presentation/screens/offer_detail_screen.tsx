@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { StateError } from '../../../../core/state/container';
 import { useAppStore } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
@@ -19,6 +18,7 @@ import { invalidateBenefitQuotes } from '../providers/benefit_providers';
 import { OfferProductTile } from '../widgets/offer_product_tile';
 import { offerPagingMessages, readOfferPage } from './offer_paging';
 import { shownText, isJsonObject } from '../../../../core/utils/json_read';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 type Side = 'buy' | 'reward';
 
@@ -64,7 +64,6 @@ export function OfferDetailScreen({ id }: { id: number }) {
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
   const [side, setSide] = useState<Side>('buy');
   // The first load starts as the page opens; no empty view flashes before it.
   const [loading, setLoading] = useState(true);
@@ -236,22 +235,22 @@ export function OfferDetailScreen({ id }: { id: number }) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+    <PageScaffold
+      title={title}
+      footer={
+        <View style={[styles.bottomBar, { borderColor: colors.border, backgroundColor: colors.surface }]}>
+          <Button
+            mode="contained"
+            icon={({ size, color }) => <MaterialIcons name="shopping-bag" size={size} color={color} />}
+            onPress={() => void router.push('/cart')}
+          >
+            Review cart and savings
+          </Button>
+        </View>
+      }
+    >
       {body}
-      <View style={[styles.bottomBar, { borderColor: colors.border, backgroundColor: colors.surface }]}>
-        <Button
-          mode="contained"
-          icon={({ size, color }) => <MaterialIcons name="shopping-bag" size={size} color={color} />}
-          onPress={() => void router.push('/cart')}
-        >
-          Review cart and savings
-        </Button>
-      </View>
-    </View>
+    </PageScaffold>
   );
 }
 

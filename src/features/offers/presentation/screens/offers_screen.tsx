@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { routeSegment } from '../../../../core/routing/route_segment';
 import { useAppStore } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
@@ -19,13 +18,13 @@ import { Tooltip } from '../../../../core/ui/tooltip';
 import { customerBenefitsProvider, type Json } from '../../data/customer_benefits';
 import { readOfferPage } from './offer_paging';
 import { shownText } from '../../../../core/utils/json_read';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 
 /** The store's running offers, page by page, with a search by text. */
 export function OffersScreen() {
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
   const [search, setSearch] = useState('');
   const [offers, setOffers] = useState<Json[]>([]);
   // The first load starts as the page opens; no empty view flashes before it.
@@ -86,11 +85,7 @@ export function OffersScreen() {
   const runSearch = () => void load({ reset: true });
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Offers" />
-      </Appbar.Header>
+    <PageScaffold title="Offers">
       <ScrollView
         testID="offers-list"
         contentContainerStyle={styles.list}
@@ -165,7 +160,7 @@ export function OffersScreen() {
           <CatalogLoadMore loading={loading} label="Load more offers" onPressed={() => void load()} />
         ) : null}
       </ScrollView>
-    </View>
+    </PageScaffold>
   );
 }
 
