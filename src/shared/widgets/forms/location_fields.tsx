@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, ProgressBar, TextInput, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../core/errors/error_message';
@@ -12,6 +12,7 @@ import {
 } from '../../../features/addresses/data/location_repository';
 import { useFormField } from './form_scope';
 import { shownText } from '../../../core/utils/json_read';
+import { AppText } from '../../../core/ui/app_text';
 
 /** A text that the caller owns: the section reads it during a load and writes picks into it. */
 export interface TextHolder {
@@ -222,7 +223,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
       {s.loading ? <ProgressBar indeterminate testID={`${base}-loading`} style={styles.progress} /> : null}
       {s.error !== null ? (
         <View>
-          <Text style={{ color: theme.colors.error }}>{s.error}</Text>
+          <AppText style={{ color: theme.colors.error }}>{s.error}</AppText>
           <Button
             mode="text"
             disabled={s.loading}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import {
@@ -11,6 +11,7 @@ import { useAppStore, useWatch } from '../../../core/state/hooks';
 import { useAppColors } from '../../../core/theme/app_theme_provider';
 import { Color } from '../../../core/theme/color';
 import { weight } from '../../../core/ui/typography';
+import { AppText } from '../../../core/ui/app_text';
 
 /**
  * A bar over the bottom of a catalogue page with the number of compared products, the way to the
@@ -26,7 +27,7 @@ export function CompareTray() {
   return (
     <View testID="compare-tray" style={[styles.bar, { backgroundColor: colors.text }]}>
       <MaterialIcons name="compare-arrows" size={20} color={ink} />
-      <Text style={[styles.count, { color: ink }]}>{`${slugs.length}/${compareLimit} compared`}</Text>
+      <AppText style={[styles.count, { color: ink }]}>{`${slugs.length}/${compareLimit} compared`}</AppText>
       <View style={styles.fill} />
       <Button mode="text" textColor={ink} onPress={() => void router.push('/compare')}>
         View

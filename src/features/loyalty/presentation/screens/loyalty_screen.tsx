@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
@@ -12,6 +12,7 @@ import { shownText } from '../../../../core/utils/json_read';
 import { readLoyaltySummary, type LoyaltyEntry } from '../../data/models/loyalty_model';
 import { loyaltyEntriesProvider, loyaltyProvider } from '../providers/loyalty_provider';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { AppText } from '../../../../core/ui/app_text';
 
 /** The page size the server uses: a full page means there may be another. */
 const pageSize = 10;
@@ -54,7 +55,7 @@ export function LoyaltyScreen() {
       if (!data.enabled) {
         return (
           <View style={styles.centred}>
-            <Text style={{ color: colors.text }}>Loyalty is disabled</Text>
+            <AppText style={{ color: colors.text }}>Loyalty is disabled</AppText>
           </View>
         );
       }
@@ -62,10 +63,10 @@ export function LoyaltyScreen() {
         <ScrollView testID="loyalty-list" contentContainerStyle={styles.list}>
           <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
             <View style={styles.texts}>
-              <Text style={[styles.title, { color: colors.text }]}>Points</Text>
-              <Text testID="loyalty-points" style={[styles.subtitle, { color: colors.textMuted }]}>
+              <AppText style={[styles.title, { color: colors.text }]}>Points</AppText>
+              <AppText testID="loyalty-points" style={[styles.subtitle, { color: colors.textMuted }]}>
                 {`${data.points} pts ≈ ${Formatters.price(data.redeemValue)}`}
-              </Text>
+              </AppText>
             </View>
             <MaterialIcons name="card-giftcard" size={24} color={colors.primary} />
           </View>
@@ -76,16 +77,16 @@ export function LoyaltyScreen() {
             >
               <MaterialIcons name="warning-amber" size={24} color={colors.warning} />
               <View style={styles.texts}>
-                <Text style={[styles.title, { color: colors.text }]}>
+                <AppText style={[styles.title, { color: colors.text }]}>
                   {`${data.expiring} points expiring in 30d`}
-                </Text>
-                <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+                </AppText>
+                <AppText style={[styles.subtitle, { color: colors.textMuted }]}>
                   Use them at checkout before they expire
-                </Text>
+                </AppText>
               </View>
             </View>
           ) : null}
-          <Text style={[styles.heading, { color: colors.text }]}>Recent entries</Text>
+          <AppText style={[styles.heading, { color: colors.text }]}>Recent entries</AppText>
           <PagedRows
             list={entries}
             onPage={(p) => void loyaltyEntriesProvider.showPage(store, p)}
@@ -119,12 +120,12 @@ function EntryCard({ entry }: { entry: LoyaltyEntry }) {
         color={incoming ? colors.success : colors.danger}
       />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.text }]}>{entryLabel(entry.type)}</Text>
-        <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+        <AppText style={[styles.title, { color: colors.text }]}>{entryLabel(entry.type)}</AppText>
+        <AppText style={[styles.subtitle, { color: colors.textMuted }]}>
           {`Expires: ${entry.expiresAt} • After: ${entry.pointsAfter}`}
-        </Text>
+        </AppText>
       </View>
-      <Text style={{ color: colors.text }}>{`${incoming ? '+' : '-'}${points}`}</Text>
+      <AppText style={{ color: colors.text }}>{`${incoming ? '+' : '-'}${points}`}</AppText>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, ProgressBar, SegmentedButtons } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -32,6 +32,7 @@ import {
 import { useL10n } from '../../../../l10n/l10n';
 import { notificationsTexts } from '../notifications_texts';
 import { NotificationsHeaderActions } from '../widgets/notifications_header_actions';
+import { AppText } from '../../../../core/ui/app_text';
 
 /** The paging the screen adds to the first page: pages appended by "Load more". */
 interface Paging {
@@ -231,7 +232,7 @@ export function NotificationsScreen() {
     } else if (page.hasError && !page.isLoading) {
       content = (
         <View style={styles.centred}>
-          <Text style={[styles.centredText, { color: colors.text }]}>{errorMessage(page.error)}</Text>
+          <AppText style={[styles.centredText, { color: colors.text }]}>{errorMessage(page.error)}</AppText>
           <Button mode="text" onPress={refresh}>
             {t.retry}
           </Button>
@@ -329,16 +330,16 @@ function NotificationList({
       maintainVisibleContentPosition={{ disabled: true }}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       ListHeaderComponent={
-        <Text style={[styles.summary, { color: colors.textMuted }]} testID="notifications-summary">
+        <AppText style={[styles.summary, { color: colors.textMuted }]} testID="notifications-summary">
           {`${first.unreadCount} unread • ${first.totalCount} total`}
-        </Text>
+        </AppText>
       }
       ListEmptyComponent={
         <View style={styles.empty}>
           <MaterialIcons name="notifications-none" size={48} color={colors.textSubtle} />
-          <Text style={[styles.centredText, { color: colors.textMuted }]}>
+          <AppText style={[styles.centredText, { color: colors.textMuted }]}>
             {filter === 'all' ? 'No notifications yet' : `No ${filter} notifications`}
-          </Text>
+          </AppText>
         </View>
       }
       renderItem={({ item }) => (
@@ -353,7 +354,7 @@ function NotificationList({
       ListFooterComponent={
         <View style={styles.footer}>
           {paging.moreError != null ? (
-            <Text style={[styles.centredText, { color: colors.danger }]}>{paging.moreError}</Text>
+            <AppText style={[styles.centredText, { color: colors.danger }]}>{paging.moreError}</AppText>
           ) : null}
           {paging.loadingMore ? (
             <ActivityIndicator testID="notifications-more-loading" color={colors.primary} />
@@ -407,15 +408,17 @@ function NotificationCard({
         color={item.isRead ? colors.textMuted : colors.primary}
       />
       <View style={styles.cardTexts}>
-        <Text style={[styles.title, weight(item.isRead ? '500' : '700'), { color: colors.text }]}>
+        <AppText style={[styles.title, weight(item.isRead ? '500' : '700'), { color: colors.text }]}>
           {item.title}
-        </Text>
+        </AppText>
         {item.body !== '' ? (
-          <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.body, { color: colors.textMuted }]}>
+          <AppText numberOfLines={3} ellipsizeMode="tail" style={[styles.body, { color: colors.textMuted }]}>
             {item.body}
-          </Text>
+          </AppText>
         ) : null}
-        <Text style={[styles.date, { color: colors.textSubtle }]}>{Formatters.dateTime(item.createdAt)}</Text>
+        <AppText style={[styles.date, { color: colors.textSubtle }]}>
+          {Formatters.dateTime(item.createdAt)}
+        </AppText>
       </View>
       <IconButton
         testID={`notification-menu-${item.id}`}
@@ -443,9 +446,11 @@ function NotificationDetail({ item }: { item: CustomerNotification }) {
   const colors = useAppColors();
   return (
     <BottomSheetScrollView contentContainerStyle={styles.detail} testID="notification-detail">
-      <Text style={[styles.detailTitle, { color: colors.text }]}>{item.title}</Text>
-      <Text style={[styles.detailBody, { color: colors.text }]}>{item.body}</Text>
-      <Text style={[styles.date, { color: colors.textSubtle }]}>{Formatters.dateTime(item.createdAt)}</Text>
+      <AppText style={[styles.detailTitle, { color: colors.text }]}>{item.title}</AppText>
+      <AppText style={[styles.detailBody, { color: colors.text }]}>{item.body}</AppText>
+      <AppText style={[styles.date, { color: colors.textSubtle }]}>
+        {Formatters.dateTime(item.createdAt)}
+      </AppText>
     </BottomSheetScrollView>
   );
 }

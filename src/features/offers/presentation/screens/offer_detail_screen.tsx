@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -19,6 +19,7 @@ import { OfferProductTile } from '../widgets/offer_product_tile';
 import { offerPagingMessages, readOfferPage } from './offer_paging';
 import { shownText, isJsonObject } from '../../../../core/utils/json_read';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { AppText } from '../../../../core/ui/app_text';
 
 type Side = 'buy' | 'reward';
 
@@ -193,7 +194,7 @@ export function OfferDetailScreen({ id }: { id: number }) {
         {error != null ? (
           <View testID="offer-error" style={[styles.errorCard, { backgroundColor: colors.dangerSoft }]}>
             <MaterialIcons name="error-outline" size={22} color={colors.danger} />
-            <Text style={[styles.errorText, { color: colors.danger }]}>{error}</Text>
+            <AppText style={[styles.errorText, { color: colors.danger }]}>{error}</AppText>
             <Button mode="text" onPress={() => void load({ reset: true })}>
               Retry
             </Button>
@@ -207,10 +208,10 @@ export function OfferDetailScreen({ id }: { id: number }) {
             <View style={[styles.emptyIcon, { backgroundColor: colors.primarySoft }]}>
               <MaterialIcons name="inventory-2" size={32} color={colors.primary} />
             </View>
-            <Text style={[styles.emptyTitle, { color: colors.text }]}>No eligible products</Text>
-            <Text style={[styles.emptyText, { color: colors.textMuted }]}>
+            <AppText style={[styles.emptyTitle, { color: colors.text }]}>No eligible products</AppText>
+            <AppText style={[styles.emptyText, { color: colors.textMuted }]}>
               {'There are no eligible products available\nfor this offer right now.'}
-            </Text>
+            </AppText>
           </View>
         ) : null}
         {loading && items.length > 0 ? <ActivityIndicator testID="offer-more-progress" /> : null}
@@ -280,24 +281,24 @@ function OfferHeader({ offer, ended }: { offer: Json; ended: boolean }) {
       style={styles.header}
     >
       <MaterialIcons name="local-offer" size={28} color={colors.onBand} />
-      <Text style={[styles.headline, onBand]}>{shownText(offer.label)}</Text>
-      {description !== '' ? <Text style={onBand}>{description}</Text> : null}
-      <Text testID="offer-end" style={[styles.endLine, onBand]}>
+      <AppText style={[styles.headline, onBand]}>{shownText(offer.label)}</AppText>
+      {description !== '' ? <AppText style={onBand}>{description}</AppText> : null}
+      <AppText testID="offer-end" style={[styles.endLine, onBand]}>
         {endLine(offer, ended)}
-      </Text>
+      </AppText>
       {ruleLines.map(([key, yes, no]) => (
-        <Text key={key} style={onBand}>
+        <AppText key={key} style={onBand}>
           {offer[key] === true ? yes : no}
-        </Text>
+        </AppText>
       ))}
       <View style={styles.chips}>
         <View style={[styles.chip, { borderColor: colors.onBand }]}>
           <MaterialIcons name="shopping-bag" size={16} color={colors.onBand} />
-          <Text style={onBand}>{chipText}</Text>
+          <AppText style={onBand}>{chipText}</AppText>
         </View>
         <View style={[styles.chip, { borderColor: colors.onBand }]}>
           <MaterialIcons name={sale ? 'check-circle' : 'block'} size={16} color={colors.onBand} />
-          <Text style={onBand}>{sale ? 'Sale items may qualify' : 'Discounted items excluded'}</Text>
+          <AppText style={onBand}>{sale ? 'Sale items may qualify' : 'Discounted items excluded'}</AppText>
         </View>
       </View>
     </LinearGradient>
@@ -328,7 +329,7 @@ function SideSwitch({ side, onSide }: { side: Side; onSide: (side: Side) => void
             ]}
           >
             <MaterialIcons name={icon} size={18} color={tint} />
-            <Text style={[styles.switchLabel, { color: tint }]}>{label}</Text>
+            <AppText style={[styles.switchLabel, { color: tint }]}>{label}</AppText>
           </Pressable>
         );
       })}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -19,6 +19,7 @@ import { customerBenefitsProvider, type Json } from '../../data/customer_benefit
 import { readOfferPage } from './offer_paging';
 import { shownText } from '../../../../core/utils/json_read';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { AppText, AppTextInput } from '../../../../core/ui/app_text';
 
 /** The store's running offers, page by page, with a search by text. */
 export function OffersScreen() {
@@ -94,7 +95,7 @@ export function OffersScreen() {
       >
         <View style={[styles.search, { borderColor: colors.border, backgroundColor: colors.surface }]}>
           <MaterialIcons name="search" size={22} color={colors.textMuted} />
-          <TextInput
+          <AppTextInput
             testID="offers-search"
             value={search}
             onChangeText={(text) => {
@@ -119,16 +120,16 @@ export function OffersScreen() {
             </Pressable>
           </Tooltip>
         </View>
-        <Text style={[styles.hint, { color: colors.textMuted }]}>
+        <AppText style={[styles.hint, { color: colors.textMuted }]}>
           Add the qualifying items and eligible rewards to your cart. The store applies matching savings
           automatically.
-        </Text>
+        </AppText>
         {error != null && offers.length === 0 ? <ErrorView message={error} onRetry={runSearch} /> : null}
         {error != null && offers.length > 0 ? (
           <View style={styles.errorLine}>
-            <Text testID="offers-error" style={[styles.errorText, { color: colors.danger }]}>
+            <AppText testID="offers-error" style={[styles.errorText, { color: colors.danger }]}>
               {error}
-            </Text>
+            </AppText>
             <Button mode="text" onPress={runSearch}>
               Retry
             </Button>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -17,6 +17,8 @@ import { cartProvider } from '../../../cart/presentation/providers/cart_provider
 import { ProductModel, type VariationModel } from '../../../products/data/models/product_model';
 import type { Json } from '../../data/customer_benefits';
 import { invalidateBenefitQuotes } from '../providers/benefit_providers';
+import { AppText } from '../../../../core/ui/app_text';
+import { fixedInk } from '../../../../core/theme/fixed_colors';
 
 export const offerTileTexts = {
   added: 'Added! Review your cart to see eligible savings.',
@@ -105,7 +107,7 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
         if (shown.current) {
           appMessenger.show({
             message: offerTileTexts.added,
-            leading: <MaterialIcons name="check-circle" size={20} color="#FFFFFF" />,
+            leading: <MaterialIcons name="check-circle" size={20} color={fixedInk.light} />,
           });
         }
       } catch (error) {
@@ -130,16 +132,16 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
           borderRadius={8}
         />
         <View style={styles.texts}>
-          <Text numberOfLines={2} style={[styles.name, { color: colors.text }]}>
+          <AppText numberOfLines={2} style={[styles.name, { color: colors.text }]}>
             {product.name}
-          </Text>
+          </AppText>
           {chosen != null ? (
             <PriceText price={chosen.price} originalPrice={chosen.regularPrice} />
           ) : (
             <PriceText price={product.price} originalPrice={product.regularPrice} />
           )}
           <Pressable accessibilityRole="link" onPress={openProduct} style={styles.link}>
-            <Text style={{ color: colors.primary }}>View details</Text>
+            <AppText style={{ color: colors.primary }}>View details</AppText>
             <MaterialIcons name="arrow-forward" size={16} color={colors.primary} />
           </Pressable>
         </View>
@@ -156,8 +158,10 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
             style={[styles.field, { borderColor: colors.border }]}
           >
             <View style={styles.texts}>
-              <Text style={[styles.fieldLabel, { color: colors.textMuted }]}>{offerTileTexts.choose}</Text>
-              <Text style={{ color: colors.text }}>{chosen?.displayLabel ?? ''}</Text>
+              <AppText style={[styles.fieldLabel, { color: colors.textMuted }]}>
+                {offerTileTexts.choose}
+              </AppText>
+              <AppText style={{ color: colors.text }}>{chosen?.displayLabel ?? ''}</AppText>
             </View>
             <MaterialIcons
               name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
@@ -181,9 +185,9 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
                   }}
                   style={styles.option}
                 >
-                  <Text style={{ color: v.isInStock ? colors.text : colors.textMuted }}>
+                  <AppText style={{ color: v.isInStock ? colors.text : colors.textMuted }}>
                     {optionLabel(v)}
-                  </Text>
+                  </AppText>
                 </Pressable>
               ))}
             </View>
@@ -199,9 +203,9 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
             disabled={quantity < 2 || adding}
             onPress={() => setQuantity((q) => Math.max(1, q - 1))}
           />
-          <Text testID="offer-tile-quantity" style={{ color: colors.text }}>
+          <AppText testID="offer-tile-quantity" style={{ color: colors.text }}>
             {quantity}
-          </Text>
+          </AppText>
           <IconButton
             icon="add"
             size={18}

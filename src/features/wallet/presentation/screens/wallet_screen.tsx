@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -26,6 +26,7 @@ import {
 } from '../../data/datasources/wallet_remote_data_source';
 import { walletLedgerProvider, walletProvider } from '../providers/wallet_provider';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { AppText } from '../../../../core/ui/app_text';
 
 type Json = Record<string, unknown>;
 
@@ -226,9 +227,9 @@ export function WalletScreen() {
           </View>
           {allowed ? (
             <>
-              <Text style={[styles.heading, { color: colors.text }]}>
+              <AppText style={[styles.heading, { color: colors.text }]}>
                 Top-up via gateway (Zezor: wallet.topup)
-              </Text>
+              </AppText>
               <View style={styles.row}>
                 <TextInput
                   testID="wallet-topup-amount"
@@ -261,9 +262,9 @@ export function WalletScreen() {
                   'Top-up'
                 )}
               </Button>
-              <Text style={[styles.heading, { color: colors.text }]}>
+              <AppText style={[styles.heading, { color: colors.text }]}>
                 Manual recharge request (Zezor: wallet.recharge-request)
-              </Text>
+              </AppText>
               <TextInput
                 testID="wallet-recharge-amount"
                 mode="outlined"
@@ -304,12 +305,12 @@ export function WalletScreen() {
           ) : (
             <View testID="wallet-disabled-note" style={[styles.note, { backgroundColor: colors.infoSoft }]}>
               <MaterialIcons name="info-outline" size={22} color={colors.info} />
-              <Text style={[styles.grow, { color: colors.text }]}>
+              <AppText style={[styles.grow, { color: colors.text }]}>
                 {disabledMessage ?? walletTexts.unavailable}
-              </Text>
+              </AppText>
             </View>
           )}
-          <Text style={[styles.heading, { color: colors.text }]}>Transactions (ledger)</Text>
+          <AppText style={[styles.heading, { color: colors.text }]}>Transactions (ledger)</AppText>
           <PagedRows
             list={ledger}
             onPage={(p) => void walletLedgerProvider.showPage(store, p)}
@@ -341,8 +342,8 @@ function Stat({ label, value, primary = false }: { label: string; value: unknown
       testID="wallet-stat"
       style={[styles.stat, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      <Text style={[styles.statLabel, { color: colors.textMuted }]}>{label}</Text>
-      <Text
+      <AppText style={[styles.statLabel, { color: colors.textMuted }]}>{label}</AppText>
+      <AppText
         style={
           primary
             ? [styles.statPrimary, { color: colors.primary }]
@@ -350,7 +351,7 @@ function Stat({ label, value, primary = false }: { label: string; value: unknown
         }
       >
         {Formatters.price(readDecimal(value) ?? 0)}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -408,20 +409,20 @@ function LedgerRow({ row }: { row: Json }) {
     >
       <MaterialIcons name={incoming ? 'arrow-downward' : 'arrow-upward'} size={22} color={tint} />
       <View style={styles.grow}>
-        <Text style={[styles.rowTitle, { color: colors.text }]}>
+        <AppText style={[styles.rowTitle, { color: colors.text }]}>
           {text(row.type, 'Tx').replace(/_/g, ' ')}
-        </Text>
-        <Text style={{ color: colors.textMuted, fontSize: 13 }}>
+        </AppText>
+        <AppText style={{ color: colors.textMuted, fontSize: 13 }}>
           {l10n.walletTransactionSubtitle(
             text(row.order_number, '-'),
             Formatters.price(row.balance_after),
             text(note, ''),
           )}
-        </Text>
+        </AppText>
       </View>
-      <Text
+      <AppText
         style={[styles.amount, { color: tint }]}
-      >{`${incoming ? '+' : '-'}${Formatters.price(row.amount)}`}</Text>
+      >{`${incoming ? '+' : '-'}${Formatters.price(row.amount)}`}</AppText>
     </View>
   );
 }
