@@ -155,6 +155,10 @@ export abstract class AppLocalizations {
   abstract cartUnits(units: number): string;
   abstract cartOnlyLeft(stock: number): string;
   abstract cartSavedQuantity(quantity: string): string;
+  abstract loyaltyPointsWorth(points: string, value: string): string;
+  abstract loyaltyExpiring(points: string): string;
+  abstract loyaltyPage(page: number): string;
+  abstract loyaltyEntryDetail(expiresAt: string, pointsAfter: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -477,6 +481,18 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   cartSavedQuantity(quantity: string): string {
     return `Quantity: ${quantity}`;
+  }
+  loyaltyPointsWorth(points: string, value: string): string {
+    return `${points} pts ≈ ${value}`;
+  }
+  loyaltyExpiring(points: string): string {
+    return `${points} points expiring in 30d`;
+  }
+  loyaltyPage(page: number): string {
+    return `Page ${page}`;
+  }
+  loyaltyEntryDetail(expiresAt: string, pointsAfter: string): string {
+    return `Expires: ${expiresAt} • After: ${pointsAfter}`;
   }
 }
 

@@ -8,35 +8,25 @@ import { PagedRows } from '../../../../core/ui/lists/paged_rows';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
-import { shownText } from '../../../../core/utils/json_read';
-import { readLoyaltySummary, type LoyaltyEntry } from '../../data/models/loyalty_model';
+import { readLoyaltySummary } from '../../data/models/loyalty_model';
 import { loyaltyEntriesProvider, loyaltyProvider } from '../providers/loyalty_provider';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { AppText } from '../../../../core/ui/app_text';
+import { useL10n } from '../../../../l10n/l10n';
+import { loyaltyTexts } from '../loyalty_texts';
+import { LoyaltyEntryCard } from '../widgets/loyalty_entry_card';
 
 /** The page size the server uses: a full page means there may be another. */
 const pageSize = 10;
 
-const entryLabels: Record<string, string> = {
-  order: 'Order reward',
-  redeem: 'Redeemed',
-  review: 'Review reward',
-  referral: 'Referral bonus',
-  signup: 'Welcome bonus',
-  adjustment: 'Adjustment',
-  expired: 'Expired',
-};
-
-export function entryLabel(type: unknown): string {
-  const text = shownText(type);
-  if (text === '') return 'Activity';
-  return Object.prototype.hasOwnProperty.call(entryLabels, text) ? entryLabels[text] : text;
-}
+export { entryLabel } from '../widgets/loyalty_entry_card';
 
 /** The points balance with its money value, points about to expire, and the entries page by page. */
 export function LoyaltyScreen() {
   const store = useAppStore();
   const colors = useAppColors();
+  const l10n = useL10n();
+  const t = l10n.of(loyaltyTexts);
   const summary = useWatch(loyaltyProvider);
   // Page 1 is asked for at once, whatever the summary will say.
   const entries = useWatch(loyaltyEntriesProvider);
@@ -55,7 +45,7 @@ export function LoyaltyScreen() {
       if (!data.enabled) {
         return (
           <View style={styles.centred}>
-            <AppText style={{ color: colors.text }}>Loyalty is disabled</AppText>
+            <AppText style={{ color: colors.text }}>{t.disabled}</AppText>
           </View>
         );
       }
@@ -63,9 +53,9 @@ export function LoyaltyScreen() {
         <ScrollView testID="loyalty-list" contentContainerStyle={styles.list}>
           <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
             <View style={styles.texts}>
-              <AppText style={[styles.title, { color: colors.text }]}>Points</AppText>
+              <AppText style={[styles.title, { color: colors.text }]}>{t.points}</AppText>
               <AppText testID="loyalty-points" style={[styles.subtitle, { color: colors.textMuted }]}>
-                {`${data.points} pts ≈ ${Formatters.price(data.redeemValue)}`}
+                {l10n.loyaltyPointsWorth(data.points, Formatters.price(data.redeemValue))}
               </AppText>
             </View>
             <MaterialIcons name="card-giftcard" size={24} color={colors.primary} />
@@ -78,56 +68,30 @@ export function LoyaltyScreen() {
               <MaterialIcons name="warning-amber" size={24} color={colors.warning} />
               <View style={styles.texts}>
                 <AppText style={[styles.title, { color: colors.text }]}>
-                  {`${data.expiring} points expiring in 30d`}
+                  {l10n.loyaltyExpiring(data.expiring)}
                 </AppText>
-                <AppText style={[styles.subtitle, { color: colors.textMuted }]}>
-                  Use them at checkout before they expire
-                </AppText>
+                <AppText style={[styles.subtitle, { color: colors.textMuted }]}>{t.useBeforeExpiry}</AppText>
               </View>
             </View>
           ) : null}
-          <AppText style={[styles.heading, { color: colors.text }]}>Recent entries</AppText>
+          <AppText style={[styles.heading, { color: colors.text }]}>{t.recentEntries}</AppText>
           <PagedRows
             list={entries}
             onPage={(p) => void loyaltyEntriesProvider.showPage(store, p)}
             pageSize={pageSize}
             progressTestID="loyalty-entries-progress"
             pageTestID="loyalty-page"
-            failedText={(error) => `Failed: ${String(error)}`}
-            emptyText="No entries"
-            pageLabel={`Page ${entries.page}`}
-            renderRow={(entry, i) => <EntryCard key={i} entry={entry} />}
+            failedText={(error) => l10n.checkoutFailedWithError(String(error))}
+            emptyText={t.noEntries}
+            pageLabel={l10n.loyaltyPage(entries.page)}
+            renderRow={(entry, i) => <LoyaltyEntryCard key={i} entry={entry} />}
           />
         </ScrollView>
       );
     },
   });
 
-  return <PageScaffold title="Loyalty Points">{body}</PageScaffold>;
-}
-
-function EntryCard({ entry }: { entry: LoyaltyEntry }) {
-  const colors = useAppColors();
-  const { incoming, points } = entry;
-  return (
-    <View
-      testID="loyalty-entry"
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      <MaterialIcons
-        name={incoming ? 'add-circle-outline' : 'remove-circle-outline'}
-        size={24}
-        color={incoming ? colors.success : colors.danger}
-      />
-      <View style={styles.texts}>
-        <AppText style={[styles.title, { color: colors.text }]}>{entryLabel(entry.type)}</AppText>
-        <AppText style={[styles.subtitle, { color: colors.textMuted }]}>
-          {`Expires: ${entry.expiresAt} • After: ${entry.pointsAfter}`}
-        </AppText>
-      </View>
-      <AppText style={{ color: colors.text }}>{`${incoming ? '+' : '-'}${points}`}</AppText>
-    </View>
-  );
+  return <PageScaffold title={t.title}>{body}</PageScaffold>;
 }
 
 const styles = StyleSheet.create({
