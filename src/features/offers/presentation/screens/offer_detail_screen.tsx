@@ -20,6 +20,8 @@ import { offerPagingMessages, readOfferPage } from './offer_paging';
 import { shownText, isJsonObject } from '../../../../core/utils/json_read';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { AppText } from '../../../../core/ui/app_text';
+import { useL10n } from '../../../../l10n/l10n';
+import { offersTexts } from '../offers_texts';
 
 type Side = 'buy' | 'reward';
 
@@ -65,6 +67,7 @@ export function OfferDetailScreen({ id }: { id: number }) {
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
+  const t = useL10n().of(offersTexts);
   const [side, setSide] = useState<Side>('buy');
   // The first load starts as the page opens; no empty view flashes before it.
   const [loading, setLoading] = useState(true);
@@ -196,7 +199,7 @@ export function OfferDetailScreen({ id }: { id: number }) {
             <MaterialIcons name="error-outline" size={22} color={colors.danger} />
             <AppText style={[styles.errorText, { color: colors.danger }]}>{error}</AppText>
             <Button mode="text" onPress={() => void load({ reset: true })}>
-              Retry
+              {t.retry}
             </Button>
           </View>
         ) : null}
@@ -208,7 +211,7 @@ export function OfferDetailScreen({ id }: { id: number }) {
             <View style={[styles.emptyIcon, { backgroundColor: colors.primarySoft }]}>
               <MaterialIcons name="inventory-2" size={32} color={colors.primary} />
             </View>
-            <AppText style={[styles.emptyTitle, { color: colors.text }]}>No eligible products</AppText>
+            <AppText style={[styles.emptyTitle, { color: colors.text }]}>{t.noEligibleProducts}</AppText>
             <AppText style={[styles.emptyText, { color: colors.textMuted }]}>
               {'There are no eligible products available\nfor this offer right now.'}
             </AppText>
@@ -228,7 +231,7 @@ export function OfferDetailScreen({ id }: { id: number }) {
             icon={({ size, color }) => <MaterialIcons name="expand-more" size={size} color={color} />}
             onPress={() => void load()}
           >
-            Load more products
+            {t.loadMoreProducts}
           </Button>
         ) : null}
       </ScrollView>
@@ -245,7 +248,7 @@ export function OfferDetailScreen({ id }: { id: number }) {
             icon={({ size, color }) => <MaterialIcons name="shopping-bag" size={size} color={color} />}
             onPress={() => void router.push('/cart')}
           >
-            Review cart and savings
+            {t.reviewCart}
           </Button>
         </View>
       }

@@ -20,12 +20,15 @@ import { readOfferPage } from './offer_paging';
 import { shownText } from '../../../../core/utils/json_read';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { AppText, AppTextInput } from '../../../../core/ui/app_text';
+import { useL10n } from '../../../../l10n/l10n';
+import { offersTexts } from '../offers_texts';
 
 /** The store's running offers, page by page, with a search by text. */
 export function OffersScreen() {
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
+  const t = useL10n().of(offersTexts);
   const [search, setSearch] = useState('');
   const [offers, setOffers] = useState<Json[]>([]);
   // The first load starts as the page opens; no empty view flashes before it.
@@ -86,7 +89,7 @@ export function OffersScreen() {
   const runSearch = () => void load({ reset: true });
 
   return (
-    <PageScaffold title="Offers">
+    <PageScaffold title={t.title}>
       <ScrollView
         testID="offers-list"
         contentContainerStyle={styles.list}
@@ -102,16 +105,16 @@ export function OffersScreen() {
               searchRef.current = text;
               setSearch(text);
             }}
-            placeholder="Find an offer"
+            placeholder={t.findOffer}
             placeholderTextColor={colors.textMuted}
             returnKeyType="search"
             onSubmitEditing={runSearch}
             style={[styles.searchInput, { color: colors.text }]}
           />
-          <Tooltip title="Search offers">
+          <Tooltip title={t.searchOffers}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Search offers"
+              accessibilityLabel={t.searchOffers}
               onPress={runSearch}
               hitSlop={8}
               style={styles.searchButton}
@@ -120,10 +123,7 @@ export function OffersScreen() {
             </Pressable>
           </Tooltip>
         </View>
-        <AppText style={[styles.hint, { color: colors.textMuted }]}>
-          Add the qualifying items and eligible rewards to your cart. The store applies matching savings
-          automatically.
-        </AppText>
+        <AppText style={[styles.hint, { color: colors.textMuted }]}>{t.hint}</AppText>
         {error != null && offers.length === 0 ? <ErrorView message={error} onRetry={runSearch} /> : null}
         {error != null && offers.length > 0 ? (
           <View style={styles.errorLine}>
@@ -131,7 +131,7 @@ export function OffersScreen() {
               {error}
             </AppText>
             <Button mode="text" onPress={runSearch}>
-              Retry
+              {t.retry}
             </Button>
           </View>
         ) : null}
@@ -143,11 +143,7 @@ export function OffersScreen() {
           </View>
         ) : null}
         {!loading && offers.length === 0 && error == null ? (
-          <EmptyState
-            icon="local-offer"
-            title="There are no active offers right now."
-            message="Check back later"
-          />
+          <EmptyState icon="local-offer" title={t.noOffers} message={t.checkBackLater} />
         ) : null}
         {offers.map((offer, i) => (
           <OfferCard
@@ -158,7 +154,7 @@ export function OffersScreen() {
           />
         ))}
         {hasMore && offers.length > 0 ? (
-          <CatalogLoadMore loading={loading} label="Load more offers" onPressed={() => void load()} />
+          <CatalogLoadMore loading={loading} label={t.loadMoreOffers} onPressed={() => void load()} />
         ) : null}
       </ScrollView>
     </PageScaffold>

@@ -13,6 +13,8 @@ import { isTrue, type Json } from '../../data/customer_benefits';
 import { benefitQuoteProvider } from '../providers/benefit_providers';
 import { decimalOrNull, isJsonObject, shownText } from '../../../../core/utils/json_read';
 import { AppText } from '../../../../core/ui/app_text';
+import { useL10n } from '../../../../l10n/l10n';
+import { offersTexts } from '../offers_texts';
 
 /** The savings rows, in the order they are shown. */
 export const savingsRows = [
@@ -37,6 +39,7 @@ export function BenefitSummary() {
   const quote = benefitQuoteProvider.of(null);
   const value = useWatch(quote);
   const colors = useAppColors();
+  const t = useL10n().of(offersTexts);
   const router = useRouter();
 
   if (value.isLoading) {
@@ -53,15 +56,15 @@ export function BenefitSummary() {
     return (
       <View testID="benefit-summary-failure" style={styles.failure}>
         <View style={styles.texts}>
-          <AppText style={[styles.title, { color: colors.text }]}>Savings could not be checked</AppText>
+          <AppText style={[styles.title, { color: colors.text }]}>{t.savingsUnchecked}</AppText>
           <AppText style={[styles.subtitle, { color: colors.textMuted }]}>
             {errorMessage(value.error)}
           </AppText>
         </View>
-        <Tooltip title="Retry savings">
+        <Tooltip title={t.retrySavings}>
           <IconButton
             icon="refresh"
-            accessibilityLabel="Retry savings"
+            accessibilityLabel={t.retrySavings}
             onPress={() => quote.invalidate(store)}
           />
         </Tooltip>

@@ -19,6 +19,8 @@ import type { Json } from '../../data/customer_benefits';
 import { invalidateBenefitQuotes } from '../providers/benefit_providers';
 import { AppText } from '../../../../core/ui/app_text';
 import { fixedInk } from '../../../../core/theme/fixed_colors';
+import { useL10n } from '../../../../l10n/l10n';
+import { offersTexts } from '../offers_texts';
 
 export const offerTileTexts = {
   added: 'Added! Review your cart to see eligible savings.',
@@ -76,6 +78,7 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
+  const t = useL10n().of(offersTexts);
   const eligible = useMemo(() => eligibleVariations(product, item), [product, item]);
   const [picked, setChosenId] = useState<number | null>(null);
   const [quantity, setQuantity] = useState(1);
@@ -141,7 +144,7 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
             <PriceText price={product.price} originalPrice={product.regularPrice} />
           )}
           <Pressable accessibilityRole="link" onPress={openProduct} style={styles.link}>
-            <AppText style={{ color: colors.primary }}>View details</AppText>
+            <AppText style={{ color: colors.primary }}>{t.viewDetails}</AppText>
             <MaterialIcons name="arrow-forward" size={16} color={colors.primary} />
           </Pressable>
         </View>
@@ -199,7 +202,7 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
           <IconButton
             icon="remove"
             size={18}
-            accessibilityLabel="Decrease quantity"
+            accessibilityLabel={t.decrease}
             disabled={quantity < 2 || adding}
             onPress={() => setQuantity((q) => Math.max(1, q - 1))}
           />
@@ -209,7 +212,7 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
           <IconButton
             icon="add"
             size={18}
-            accessibilityLabel="Increase quantity"
+            accessibilityLabel={t.increase}
             disabled={quantity > 9 || adding}
             onPress={() => setQuantity((q) => Math.min(10, q + 1))}
           />
