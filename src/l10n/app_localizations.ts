@@ -159,6 +159,8 @@ export abstract class AppLocalizations {
   abstract loyaltyExpiring(points: string): string;
   abstract loyaltyPage(page: number): string;
   abstract loyaltyEntryDetail(expiresAt: string, pointsAfter: string): string;
+  abstract sharedCompareCount(count: number, limit: number): string;
+  abstract sharedQuickViewFailed(error: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -493,6 +495,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   loyaltyEntryDetail(expiresAt: string, pointsAfter: string): string {
     return `Expires: ${expiresAt} • After: ${pointsAfter}`;
+  }
+  sharedCompareCount(count: number, limit: number): string {
+    return `${count}/${limit} compared`;
+  }
+  sharedQuickViewFailed(error: string): string {
+    return `Failed to load: ${error}`;
   }
 }
 

@@ -13,6 +13,8 @@ import {
 import { useFormField } from './form_scope';
 import { shownText } from '../../../core/utils/json_read';
 import { AppText } from '../../../core/ui/app_text';
+import { useL10n } from '../../../l10n/l10n';
+import { sharedTexts } from '../../shared_texts';
 
 /** A text that the caller owns: the section reads it during a load and writes picks into it. */
 export interface TextHolder {
@@ -216,6 +218,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
   const enabled = props.enabled;
   const base = props.testID ?? 'location';
   const colors = useAppColors();
+  const t = useL10n().of(sharedTexts);
   const theme = useTheme();
 
   return (
@@ -234,12 +237,12 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
             }}
             testID={`${base}-retry`}
           >
-            Retry locations
+            {t.retryLocations}
           </Button>
         </View>
       ) : null}
       <LocationSelect
-        label="Country"
+        label={t.country}
         options={s.countries}
         chosen={s.countryId}
         usable={enabled && !s.loading && s.countriesLoaded}
@@ -248,8 +251,8 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
       />
       {freeState ? (
         <FreeText
-          label="State / region"
-          message="Enter a state or region"
+          label={t.stateRegion}
+          message={t.enterStateRegion}
           holder={props.stateController}
           enabled={enabled}
           onEdit={() => latest.current.onChanged?.()}
@@ -257,7 +260,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
         />
       ) : (
         <LocationSelect
-          label="State / province"
+          label={t.stateProvince}
           options={s.states}
           chosen={s.stateId}
           usable={enabled && !s.loading && s.statesLoaded}
@@ -267,8 +270,8 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
       )}
       {freeCity ? (
         <FreeText
-          label="City"
-          message="Enter a city"
+          label={t.city}
+          message={t.enterCity}
           holder={props.cityController}
           enabled={enabled}
           onEdit={() => latest.current.onChanged?.()}
@@ -276,7 +279,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
         />
       ) : (
         <LocationSelect
-          label="City"
+          label={t.city}
           options={s.cities}
           chosen={s.cityId}
           usable={enabled && !s.loading && s.citiesLoaded}
