@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
 import { productRoute } from '../../../../core/routing/route_segment';
-import { useAppStore } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { actionGuardProvider } from '../../../../core/ui/action_guard';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
@@ -84,14 +84,7 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
   const [quantity, setQuantity] = useState(1);
   const [adding, setAdding] = useState(false);
   const [open, setOpen] = useState(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   // Until the customer picks an option the default stands; the eligible list is fixed per tile.
   const chosenId = picked ?? defaultChoice(eligible);
@@ -107,16 +100,16 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
       try {
         await cartProvider.notifier(store).add(product.id, product.slug, chosen?.id ?? null, { quantity });
         invalidateBenefitQuotes(store);
-        if (shown.current) {
+        if (stillShown()) {
           appMessenger.show({
             message: offerTileTexts.added,
             leading: <MaterialIcons name="check-circle" size={20} color={fixedInk.light} />,
           });
         }
       } catch (error) {
-        if (shown.current) appMessenger.show({ message: errorMessage(error) });
+        if (stillShown()) appMessenger.show({ message: errorMessage(error) });
       } finally {
-        if (shown.current) setAdding(false);
+        if (stillShown()) setAdding(false);
       }
     });
   };
