@@ -14,7 +14,7 @@ import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { AppText } from '../../../../core/ui/app_text';
 import { useL10n } from '../../../../l10n/l10n';
 import { loyaltyTexts } from '../loyalty_texts';
-import { LoyaltyEntryCard } from '../widgets/loyalty_entry_card';
+import { loyaltyCardStyles, LoyaltyEntryCard } from '../widgets/loyalty_entry_card';
 
 /** The page size the server uses: a full page means there may be another. */
 const pageSize = 10;
@@ -94,20 +94,11 @@ export function LoyaltyScreen() {
   return <PageScaffold title={t.title}>{body}</PageScaffold>;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  list: { padding: 16, rowGap: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 12,
-    padding: 16,
-  },
-  texts: { flex: 1, rowGap: 2 },
-  title: { ...weight('500'), fontSize: 15 },
-  subtitle: { fontSize: 13 },
-  heading: { ...weight('600'), fontSize: 16, marginTop: 8 },
-});
+const styles = {
+  ...loyaltyCardStyles,
+  ...StyleSheet.create({
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    list: { padding: 16, rowGap: 12 },
+    heading: { ...weight('600'), fontSize: 16, marginTop: 8 },
+  }),
+};
