@@ -384,6 +384,7 @@ function NotificationCard({
   onDelete: () => void;
 }) {
   const colors = useAppColors();
+  const t = useL10n().of(notificationsTexts);
   // The primary container role (the Paper theme's `primaryContainer`) at 35 % marks an unread item.
   let tint: string | undefined;
   try {
@@ -422,15 +423,15 @@ function NotificationCard({
       </View>
       <IconButton
         testID={`notification-menu-${item.id}`}
-        accessibilityLabel="Notification actions"
+        accessibilityLabel={t.notificationActions}
         disabled={busy}
         icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
         onPress={() => {
           void showActionSheet([
             ...(!item.isRead
-              ? [{ key: 'read', label: 'Mark read', testID: `notification-read-${item.id}` }]
+              ? [{ key: 'read', label: t.markRead, testID: `notification-read-${item.id}` }]
               : []),
-            { key: 'delete', label: 'Delete', testID: `notification-delete-${item.id}` },
+            { key: 'delete', label: t.delete, testID: `notification-delete-${item.id}` },
           ]).then((chosen) => {
             if (chosen === 'read') onMarkRead();
             if (chosen === 'delete') onDelete();
