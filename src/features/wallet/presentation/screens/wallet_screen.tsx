@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import type { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
@@ -11,7 +10,6 @@ import type { AsyncValue } from '../../../../core/state/async';
 import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { StoreConfig } from '../../../../core/storefront/store_config';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
-import { PagedRows } from '../../../../core/ui/lists/paged_rows';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { parseHttpUrl } from '../../../../core/utils/http_url';
@@ -24,16 +22,13 @@ import {
 import { walletLedgerProvider, walletProvider } from '../providers/wallet_provider';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { walletTexts } from '../wallet_texts';
-import { WalletLedgerRow } from '../widgets/wallet_ledger_row';
-import { walletFormStyles, WalletRechargeForm, type RechargeFields } from '../widgets/wallet_recharge_form';
+import { WalletLedgerSection } from '../widgets/wallet_ledger_section';
+import { WalletRechargeForm, type RechargeFields } from '../widgets/wallet_recharge_form';
 import { WalletStatCard } from '../widgets/wallet_stat_card';
 import { WalletTopupForm } from '../widgets/wallet_topup_form';
 import { AppText } from '../../../../core/ui/app_text';
 
 type Json = Record<string, unknown>;
-
-/** A full page of the ledger means there may be another. */
-const pageSize = 10;
 
 export { gateways } from '../widgets/wallet_topup_form';
 export { rechargeMethods } from '../widgets/wallet_recharge_form';
@@ -217,23 +212,11 @@ export function WalletScreen() {
               </AppText>
             </View>
           )}
-          <AppText style={[walletFormStyles.heading, { color: colors.text }]}>{t.ledgerHeading}</AppText>
-          <PagedRows
-            list={ledger}
+          <WalletLedgerSection
+            ledger={ledger}
             onPage={(p) => void walletLedgerProvider.showPage(store, p)}
-            pageSize={pageSize}
-            progressTestID="wallet-ledger-progress"
-            pageTestID="wallet-page"
-            failedText={(error) => l10n.checkoutFailedWithError(errorMessage(error))}
-            emptyText={t.noTransactions}
-            pageLabel={l10n.walletPage(ledger.page)}
-            renderRow={(row, i) => (row != null ? <WalletLedgerRow key={i} row={row} /> : null)}
+            onRefresh={refresh}
           />
-          <View style={styles.centredRow}>
-            <Button mode="text" onPress={refresh}>
-              {t.refreshLedger}
-            </Button>
-          </View>
         </ScrollView>
       );
     },
@@ -246,7 +229,6 @@ const emptyRecharge: RechargeFields = { amount: '', method: 'bkash', sender: '',
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredRow: { alignItems: 'center' },
   list: { padding: 16, rowGap: 12 },
   stats: { flexDirection: 'row', columnGap: 8 },
   grow: { flex: 1 },
