@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, useTheme } from 'react-native-paper';
 
 import { productRemoteDataSourceProvider } from '../../../features/products/data/datasources/product_remote_data_source';
-import { isJsonObject } from '../../../features/products/data/models/product_model';
+import { isJsonObject } from '../../../core/utils/json_read';
 import { errorMessage } from '../../../core/errors/error_message';
 import { useRouter } from '../../../core/routing/app_router';
 import { useAppStore } from '../../../core/state/hooks';
