@@ -218,6 +218,25 @@ export abstract class AppLocalizations {
   // Search
   abstract searchNoResults(query: string): string;
   abstract searchPhotoPickFailed(error: string): string;
+  abstract cartCouponApplied(code: string): string;
+  abstract cartCouponFailed(error: string): string;
+  abstract cartFailed(error: string): string;
+  abstract cartItemsRemainSaved(left: number): string;
+  abstract cartItemsCouldNotTransfer(left: number): string;
+  abstract cartCouponPlaceholder(code: string): string;
+  abstract cartCouponSaving(code: string, amount: string): string;
+  abstract cartCouponPending(code: string): string;
+  abstract cartPieces(pieces: number): string;
+  abstract cartVendor(vendorId: number): string;
+  abstract cartUnits(units: number): string;
+  abstract cartOnlyLeft(stock: number): string;
+  abstract cartSavedQuantity(quantity: string): string;
+  abstract loyaltyPointsWorth(points: string, value: string): string;
+  abstract loyaltyExpiring(points: string): string;
+  abstract loyaltyPage(page: number): string;
+  abstract loyaltyEntryDetail(expiresAt: string, pointsAfter: string): string;
+  abstract sharedCompareCount(count: number, limit: number): string;
+  abstract sharedQuickViewFailed(error: string): string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -737,6 +756,63 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   searchPhotoPickFailed(error: string): string {
     return `Failed to pick photo: ${error}`;
+  }
+  cartCouponApplied(code: string): string {
+    return `Coupon ${code} applied`;
+  }
+  cartCouponFailed(error: string): string {
+    return `Coupon failed: ${error}`;
+  }
+  cartFailed(error: string): string {
+    return `Failed: ${error}`;
+  }
+  cartItemsRemainSaved(left: number): string {
+    return `${left} items remain saved.`;
+  }
+  cartItemsCouldNotTransfer(left: number): string {
+    return `${left} items could not transfer and remain saved.`;
+  }
+  cartCouponPlaceholder(code: string): string {
+    return `Coupon: ${code}`;
+  }
+  cartCouponSaving(code: string, amount: string): string {
+    return `Coupon ${code} applied • -${amount}`;
+  }
+  cartCouponPending(code: string): string {
+    return `Coupon ${code} applied • pending at checkout`;
+  }
+  cartPieces(pieces: number): string {
+    return `${pieces}${pieces === 1 ? ' item' : ' items'}`;
+  }
+  cartVendor(vendorId: number): string {
+    return `Vendor #${vendorId}`;
+  }
+  cartUnits(units: number): string {
+    return `${units} units`;
+  }
+  cartOnlyLeft(stock: number): string {
+    return `Only ${stock} left`;
+  }
+  cartSavedQuantity(quantity: string): string {
+    return `Quantity: ${quantity}`;
+  }
+  loyaltyPointsWorth(points: string, value: string): string {
+    return `${points} pts ≈ ${value}`;
+  }
+  loyaltyExpiring(points: string): string {
+    return `${points} points expiring in 30d`;
+  }
+  loyaltyPage(page: number): string {
+    return `Page ${page}`;
+  }
+  loyaltyEntryDetail(expiresAt: string, pointsAfter: string): string {
+    return `Expires: ${expiresAt} • After: ${pointsAfter}`;
+  }
+  sharedCompareCount(count: number, limit: number): string {
+    return `${count}/${limit} compared`;
+  }
+  sharedQuickViewFailed(error: string): string {
+    return `Failed to load: ${error}`;
   }
 }
 

@@ -29,7 +29,8 @@ export function PageHeader({
   back,
   leading,
 }: {
-  title: string;
+  /** A text, or a title with a mark beside it (the cart's count). */
+  title: ReactNode;
   /** A title block of the page's own (a shop's name over its tagline) in place of the plain title. */
   titleView?: ReactNode;
   actions?: ReactNode;
@@ -64,7 +65,7 @@ export function PageHeader({
 }
 
 export interface PageScaffoldProps {
-  title: string;
+  title: ReactNode;
   actions?: ReactNode;
   back?: PageBack;
   /** An action in place of the back action (a confirmation's close, which leaves the flow). */

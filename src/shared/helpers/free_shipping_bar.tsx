@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../core/theme/app_theme_provider';
 import { weight } from '../../core/ui/typography';
 import { Formatters } from '../../core/utils/formatters';
+import { AppText } from '../../core/ui/app_text';
 
 export interface FreeShippingBarProps {
   /** The free-shipping switch; false hides the bar. */
@@ -58,9 +59,9 @@ export function FreeShippingBar({ enabled, threshold, subtotal, sellerCount }: F
     >
       <View style={styles.row}>
         <MaterialIcons name={p.unlocked ? 'local-shipping' : 'delivery-dining'} size={18} color={tone} />
-        <Text style={[styles.sentence, { color: sentenceColour }]}>
+        <AppText style={[styles.sentence, { color: sentenceColour }]}>
           {freeShippingSentence(sellerCount, p)}
-        </Text>
+        </AppText>
       </View>
       <View
         accessibilityRole="progressbar"

@@ -2,6 +2,19 @@ import { textTable } from '../../../l10n/text_table';
 
 /** The notification pages' own texts. */
 export const notificationsTexts = textTable({
+  title: 'Notifications',
+  preferencesAction: 'Notification preferences',
+  moreOptions: 'More options',
+  markAllRead: 'Mark all read',
+  clearRead: 'Clear read notifications',
+  signInToView: 'Sign in to view notifications',
+  retry: 'Retry',
+  notificationActions: 'Notification actions',
+  markRead: 'Mark read',
+  delete: 'Delete',
+  filterAll: 'All',
+  filterUnread: 'Unread',
+  filterRead: 'Read',
   preferencesTitle: 'Notification Preferences',
   resetToDefaults: 'Reset to defaults',
   save: 'Save',

@@ -4,7 +4,7 @@ import { ApiEndpoints } from '../../../core/network/api_endpoints';
 import { dioProvider } from '../../../core/network/dio_provider';
 import { StateError, valueProvider } from '../../../core/state/container';
 import type { CartItem } from '../../cart/data/models/cart_model';
-import { isJsonObject } from '../../../core/utils/json_read';
+import { decimalOrNull, isJsonObject } from '../../../core/utils/json_read';
 
 export type Json = Record<string, unknown>;
 
@@ -88,3 +88,38 @@ export const customerBenefitsProvider = valueProvider(
   (ref) => new CustomerBenefits(ref.read(dioProvider)),
   'customerBenefitsProvider',
 );
+
+/** The amounts of a savings quote the cart shows; an amount that is not a number or numeric text is absent. */
+export interface QuoteTotals {
+  subtotal: number | null;
+  discount: number | null;
+  couponDiscount: number | null;
+  merchandiseTotal: number | null;
+}
+
+/** The state of a quote as a view holds it. */
+export interface QuoteState {
+  isLoading: boolean;
+  hasError: boolean;
+  hasValue: boolean;
+  value?: Json;
+}
+
+/** The totals of a settled answer; while it loads or after a failure every amount is absent. */
+export function quoteTotalsOf(quote: QuoteState): QuoteTotals {
+  const answer = !quote.isLoading && !quote.hasError && quote.hasValue ? (quote.value ?? null) : null;
+  return {
+    subtotal: answer == null ? null : decimalOrNull(answer.subtotal),
+    discount: answer == null ? null : decimalOrNull(answer.discount),
+    couponDiscount: answer == null ? null : decimalOrNull(answer.coupon_discount),
+    merchandiseTotal: answer == null ? null : decimalOrNull(answer.merchandise_total),
+  };
+}
+
+/** Whether checkout may be started: not while the quote loads, nor while it refuses the cart's coupon. */
+export function quoteAllowsCheckout(quote: QuoteState): boolean {
+  if (quote.isLoading) return false;
+  // A benefits outage must not block checkout, which prices the order itself.
+  if (quote.hasError) return true;
+  return quote.hasValue && (quote.value?.coupon_error ?? null) === null;
+}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import {
@@ -11,6 +11,9 @@ import { useAppStore, useWatch } from '../../../core/state/hooks';
 import { useAppColors } from '../../../core/theme/app_theme_provider';
 import { Color } from '../../../core/theme/color';
 import { weight } from '../../../core/ui/typography';
+import { AppText } from '../../../core/ui/app_text';
+import { useL10n } from '../../../l10n/l10n';
+import { sharedTexts } from '../../shared_texts';
 
 /**
  * A bar over the bottom of a catalogue page with the number of compared products, the way to the
@@ -21,19 +24,23 @@ export function CompareTray() {
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
+  const l10n = useL10n();
+  const t = l10n.of(sharedTexts);
   if (slugs.length === 0) return null;
   const ink = colors.bg;
   return (
     <View testID="compare-tray" style={[styles.bar, { backgroundColor: colors.text }]}>
       <MaterialIcons name="compare-arrows" size={20} color={ink} />
-      <Text style={[styles.count, { color: ink }]}>{`${slugs.length}/${compareLimit} compared`}</Text>
+      <AppText style={[styles.count, { color: ink }]}>
+        {l10n.sharedCompareCount(slugs.length, compareLimit)}
+      </AppText>
       <View style={styles.fill} />
       <Button mode="text" textColor={ink} onPress={() => void router.push('/compare')}>
-        View
+        {t.view}
       </Button>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Clear compare"
+        accessibilityLabel={t.clearCompare}
         hitSlop={12}
         style={styles.close}
         onPress={() => void compareProvider.notifier(store).clear()}

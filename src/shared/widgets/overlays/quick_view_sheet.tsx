@@ -19,6 +19,8 @@ import {
   useBottomSheet,
   type SheetHandle,
 } from '../../../core/ui/overlays/bottom_sheet';
+import { sharedTexts } from '../../shared_texts';
+import { useL10n } from '../../../l10n/l10n';
 
 type Json = Record<string, unknown>;
 
@@ -108,20 +110,22 @@ QuickViewSheet.show = function show(slug: string): SheetHandle<void> {
 };
 
 function QuickViewFailure({ error }: { error: unknown }) {
+  const l10n = useL10n();
   const theme = useTheme();
   const sheet = useBottomSheet();
   return (
     <View style={styles.failure}>
       <MaterialIcons name="error-outline" size={48} color={theme.colors.error} />
-      <Text style={styles.failureText}>{`Failed to load: ${errorMessage(error)}`}</Text>
+      <Text style={styles.failureText}>{l10n.sharedQuickViewFailed(errorMessage(error))}</Text>
       <Button mode="contained" onPress={() => sheet?.close()}>
-        Close
+        {l10n.of(sharedTexts).close}
       </Button>
     </View>
   );
 }
 
 function QuickViewContent({ slug, summary }: { slug: string; summary: QuickViewSummary }) {
+  const t = useL10n().of(sharedTexts);
   const theme = useTheme();
   const router = useRouter();
   const sheet = useBottomSheet();
@@ -158,10 +162,10 @@ function QuickViewContent({ slug, summary }: { slug: string; summary: QuickViewS
         </View>
       ) : null}
       <Button mode="contained" icon="open-in-new" onPress={viewDetails} style={styles.gap16}>
-        View details
+        {t.viewDetails}
       </Button>
       <Button mode="outlined" onPress={() => sheet?.close()} style={styles.gap8}>
-        Close
+        {t.close}
       </Button>
       <View style={styles.end} />
     </BottomSheetScrollView>

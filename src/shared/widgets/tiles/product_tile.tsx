@@ -14,6 +14,7 @@ import { QuickViewSheet } from '../overlays/quick_view_sheet';
 import { appMessenger } from '../../../core/ui/snack_bar';
 import { actionGuardProvider } from '../../../core/ui/action_guard';
 import { productRoute } from '../../../core/routing/route_segment';
+import { sharedTexts } from '../../shared_texts';
 
 export interface ProductTileProps {
   product: ProductModel;
@@ -57,6 +58,7 @@ export const ProductTile = memo(function ProductTile({
   const store = useAppStore();
   const router = useRouter();
   const l10n = useL10n();
+  const t = l10n.of(sharedTexts);
   const { slug, name } = product;
   const regular = variant === 'regular';
   // Each tile selects its own slug's mark, so a change for another product renders nothing here.
@@ -84,7 +86,7 @@ export const ProductTile = memo(function ProductTile({
         await wishlistIdsProvider.notifier(store).toggle(slug);
         appMessenger.hide();
         appMessenger.show({
-          message: wasWishlisted ? 'Removed from wishlist' : l10n.shopAddedToWishlist(name),
+          message: wasWishlisted ? t.removedFromWishlist : l10n.shopAddedToWishlist(name),
         });
       } catch (error) {
         appMessenger.show({ message: errorMessage(error) });
@@ -98,9 +100,9 @@ export const ProductTile = memo(function ProductTile({
     appMessenger.hide();
     appMessenger.show({
       message: !changed
-        ? 'Compare limit 4 reached'
+        ? t.compareLimitReached
         : wasCompared
-          ? 'Removed from compare'
+          ? t.removedFromCompare
           : l10n.shopAddedToCompare(name),
     });
   };
@@ -116,10 +118,10 @@ export const ProductTile = memo(function ProductTile({
         await cartProvider.notifier(store).add(product.id, slug, variationId, { quantity: 1 });
         appMessenger.hide();
         appMessenger.show({
-          message: 'Added to cart',
+          message: t.addedToCart,
           duration: Number.POSITIVE_INFINITY,
           action: {
-            label: 'View cart',
+            label: t.viewCart,
             onPress: () => {
               if (stillShown()) router.go('/cart');
             },

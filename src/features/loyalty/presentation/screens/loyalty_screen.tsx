@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
@@ -8,34 +8,25 @@ import { PagedRows } from '../../../../core/ui/lists/paged_rows';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
-import { shownText } from '../../../../core/utils/json_read';
-import { readLoyaltySummary, type LoyaltyEntry } from '../../data/models/loyalty_model';
+import { readLoyaltySummary } from '../../data/models/loyalty_model';
 import { loyaltyEntriesProvider, loyaltyProvider } from '../providers/loyalty_provider';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { AppText } from '../../../../core/ui/app_text';
+import { useL10n } from '../../../../l10n/l10n';
+import { loyaltyTexts } from '../loyalty_texts';
+import { loyaltyCardStyles, LoyaltyEntryCard } from '../widgets/loyalty_entry_card';
 
 /** The page size the server uses: a full page means there may be another. */
 const pageSize = 10;
 
-const entryLabels: Record<string, string> = {
-  order: 'Order reward',
-  redeem: 'Redeemed',
-  review: 'Review reward',
-  referral: 'Referral bonus',
-  signup: 'Welcome bonus',
-  adjustment: 'Adjustment',
-  expired: 'Expired',
-};
-
-export function entryLabel(type: unknown): string {
-  const text = shownText(type);
-  if (text === '') return 'Activity';
-  return Object.prototype.hasOwnProperty.call(entryLabels, text) ? entryLabels[text] : text;
-}
+export { entryLabel } from '../widgets/loyalty_entry_card';
 
 /** The points balance with its money value, points about to expire, and the entries page by page. */
 export function LoyaltyScreen() {
   const store = useAppStore();
   const colors = useAppColors();
+  const l10n = useL10n();
+  const t = l10n.of(loyaltyTexts);
   const summary = useWatch(loyaltyProvider);
   // Page 1 is asked for at once, whatever the summary will say.
   const entries = useWatch(loyaltyEntriesProvider);
@@ -54,7 +45,7 @@ export function LoyaltyScreen() {
       if (!data.enabled) {
         return (
           <View style={styles.centred}>
-            <Text style={{ color: colors.text }}>Loyalty is disabled</Text>
+            <AppText style={{ color: colors.text }}>{t.disabled}</AppText>
           </View>
         );
       }
@@ -62,10 +53,10 @@ export function LoyaltyScreen() {
         <ScrollView testID="loyalty-list" contentContainerStyle={styles.list}>
           <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
             <View style={styles.texts}>
-              <Text style={[styles.title, { color: colors.text }]}>Points</Text>
-              <Text testID="loyalty-points" style={[styles.subtitle, { color: colors.textMuted }]}>
-                {`${data.points} pts ≈ ${Formatters.price(data.redeemValue)}`}
-              </Text>
+              <AppText style={[styles.title, { color: colors.text }]}>{t.points}</AppText>
+              <AppText testID="loyalty-points" style={[styles.subtitle, { color: colors.textMuted }]}>
+                {l10n.loyaltyPointsWorth(data.points, Formatters.price(data.redeemValue))}
+              </AppText>
             </View>
             <MaterialIcons name="card-giftcard" size={24} color={colors.primary} />
           </View>
@@ -76,73 +67,38 @@ export function LoyaltyScreen() {
             >
               <MaterialIcons name="warning-amber" size={24} color={colors.warning} />
               <View style={styles.texts}>
-                <Text style={[styles.title, { color: colors.text }]}>
-                  {`${data.expiring} points expiring in 30d`}
-                </Text>
-                <Text style={[styles.subtitle, { color: colors.textMuted }]}>
-                  Use them at checkout before they expire
-                </Text>
+                <AppText style={[styles.title, { color: colors.text }]}>
+                  {l10n.loyaltyExpiring(data.expiring)}
+                </AppText>
+                <AppText style={[styles.subtitle, { color: colors.textMuted }]}>{t.useBeforeExpiry}</AppText>
               </View>
             </View>
           ) : null}
-          <Text style={[styles.heading, { color: colors.text }]}>Recent entries</Text>
+          <AppText style={[styles.heading, { color: colors.text }]}>{t.recentEntries}</AppText>
           <PagedRows
             list={entries}
             onPage={(p) => void loyaltyEntriesProvider.showPage(store, p)}
             pageSize={pageSize}
             progressTestID="loyalty-entries-progress"
             pageTestID="loyalty-page"
-            failedText={(error) => `Failed: ${String(error)}`}
-            emptyText="No entries"
-            pageLabel={`Page ${entries.page}`}
-            renderRow={(entry, i) => <EntryCard key={i} entry={entry} />}
+            failedText={(error) => l10n.checkoutFailedWithError(String(error))}
+            emptyText={t.noEntries}
+            pageLabel={l10n.loyaltyPage(entries.page)}
+            renderRow={(entry, i) => <LoyaltyEntryCard key={i} entry={entry} />}
           />
         </ScrollView>
       );
     },
   });
 
-  return <PageScaffold title="Loyalty Points">{body}</PageScaffold>;
+  return <PageScaffold title={t.title}>{body}</PageScaffold>;
 }
 
-function EntryCard({ entry }: { entry: LoyaltyEntry }) {
-  const colors = useAppColors();
-  const { incoming, points } = entry;
-  return (
-    <View
-      testID="loyalty-entry"
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      <MaterialIcons
-        name={incoming ? 'add-circle-outline' : 'remove-circle-outline'}
-        size={24}
-        color={incoming ? colors.success : colors.danger}
-      />
-      <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.text }]}>{entryLabel(entry.type)}</Text>
-        <Text style={[styles.subtitle, { color: colors.textMuted }]}>
-          {`Expires: ${entry.expiresAt} • After: ${entry.pointsAfter}`}
-        </Text>
-      </View>
-      <Text style={{ color: colors.text }}>{`${incoming ? '+' : '-'}${points}`}</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  list: { padding: 16, rowGap: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 12,
-    padding: 16,
-  },
-  texts: { flex: 1, rowGap: 2 },
-  title: { ...weight('500'), fontSize: 15 },
-  subtitle: { fontSize: 13 },
-  heading: { ...weight('600'), fontSize: 16, marginTop: 8 },
-});
+const styles = {
+  ...loyaltyCardStyles,
+  ...StyleSheet.create({
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    list: { padding: 16, rowGap: 12 },
+    heading: { ...weight('600'), fontSize: 16, marginTop: 8 },
+  }),
+};

@@ -1,19 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, IconButton, ProgressBar, SegmentedButtons, Tooltip } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Button, IconButton, ProgressBar, SegmentedButtons } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { listen } from '../../../../core/state/container';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
 import { showActionSheet } from '../../../../core/ui/overlays/action_sheet';
 import { appSheets, BottomSheetScrollView } from '../../../../core/ui/overlays/bottom_sheet';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -29,6 +29,10 @@ import {
   notificationPageProvider,
   notificationUnreadProvider,
 } from '../providers/notification_providers';
+import { useL10n } from '../../../../l10n/l10n';
+import { notificationsTexts } from '../notifications_texts';
+import { NotificationsHeaderActions } from '../widgets/notifications_header_actions';
+import { AppText } from '../../../../core/ui/app_text';
 
 /** The paging the screen adds to the first page: pages appended by "Load more". */
 interface Paging {
@@ -57,11 +61,12 @@ export function appendNew(
   return appended;
 }
 
-const filterLabels: readonly { value: NotificationFilter; label: string }[] = [
-  { value: 'all', label: 'All' },
-  { value: 'unread', label: 'Unread' },
-  { value: 'read', label: 'Read' },
-];
+const filterLabels: readonly { value: NotificationFilter; label: keyof typeof notificationsTexts.english }[] =
+  [
+    { value: 'all', label: 'filterAll' },
+    { value: 'unread', label: 'filterUnread' },
+    { value: 'read', label: 'filterRead' },
+  ];
 
 const isSignedIn = (session: ReturnType<typeof authProvider.peek>) => session.valueOr(false) === true;
 
@@ -70,7 +75,7 @@ export function NotificationsScreen() {
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
+  const t = useL10n().of(notificationsTexts);
   const session = useWatch(authProvider);
   const signedIn = isSignedIn(session);
   const filter = useWatch(notificationFilterProvider);
@@ -84,18 +89,11 @@ export function NotificationsScreen() {
   const loadingMoreRef = useRef(false);
   const generation = useRef(0);
   const extraRef = useRef<readonly CustomerNotification[]>([]);
-  const shown = useRef(true);
+  const stillShown = useStillShown();
   // The filter and session a shown page was loaded under: another one's reload shows the spinner.
   const loadedKey = useRef<string | null>(null);
   const key = `${filter}|${signedIn}`;
   if (page.hasValue && !page.isLoading && !page.hasError) loadedKey.current = key;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const setBusy = (value: boolean) => {
     busyRef.current = value;
@@ -143,7 +141,7 @@ export function NotificationsScreen() {
     const asked = notificationFilterProvider.peek(store);
     const mine = generation.current;
     const pageNumber = paging.nextPage ?? first.currentPage + 1;
-    const current = () => shown.current && generation.current === mine;
+    const current = () => stillShown() && generation.current === mine;
     try {
       const answer = await notificationRepositoryProvider.peek(store).list(asked, pageNumber);
       if (current() && notificationFilterProvider.peek(store) === asked) {
@@ -171,11 +169,11 @@ export function NotificationsScreen() {
     setBusy(true);
     try {
       await call();
-      if (shown.current) refresh();
+      if (stillShown()) refresh();
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: errorMessage(error) });
+      if (stillShown()) appMessenger.show({ message: errorMessage(error) });
     } finally {
-      if (shown.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 
@@ -186,7 +184,7 @@ export function NotificationsScreen() {
     try {
       // An item without an id has nothing to mark; it still opens.
       if (!item.isRead && item.id !== '') await notificationRepositoryProvider.peek(store).read(item.id);
-      if (!shown.current || generation.current !== mine || !isSignedIn(authProvider.peek(store))) return;
+      if (!stillShown() || generation.current !== mine || !isSignedIn(authProvider.peek(store))) return;
       refresh();
       if (item.route != null) {
         void router.push(item.route);
@@ -194,9 +192,9 @@ export function NotificationsScreen() {
         appSheets.show(() => <NotificationDetail item={item} />);
       }
     } catch (error) {
-      if (shown.current) appMessenger.show({ message: errorMessage(error) });
+      if (stillShown()) appMessenger.show({ message: errorMessage(error) });
     } finally {
-      if (shown.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 
@@ -207,7 +205,7 @@ export function NotificationsScreen() {
       .future(store)
       .catch(() => undefined)
       .then(() => {
-        if (shown.current) setPullRefreshing(false);
+        if (stillShown()) setPullRefreshing(false);
       });
   };
 
@@ -218,7 +216,7 @@ export function NotificationsScreen() {
     body = (
       <View style={styles.centred}>
         <Button mode="contained" testID="notifications-sign-in" onPress={() => void router.push('/login')}>
-          Sign in to view notifications
+          {t.signInToView}
         </Button>
       </View>
     );
@@ -234,9 +232,9 @@ export function NotificationsScreen() {
     } else if (page.hasError && !page.isLoading) {
       content = (
         <View style={styles.centred}>
-          <Text style={[styles.centredText, { color: colors.text }]}>{errorMessage(page.error)}</Text>
+          <AppText style={[styles.centredText, { color: colors.text }]}>{errorMessage(page.error)}</AppText>
           <Button mode="text" onPress={refresh}>
-            Retry
+            {t.retry}
           </Button>
         </View>
       );
@@ -265,7 +263,7 @@ export function NotificationsScreen() {
             onValueChange={chooseFilter}
             buttons={filterLabels.map((f) => ({
               value: f.value,
-              label: f.label,
+              label: t[f.label],
               testID: `notifications-filter-${f.value}`,
             }))}
           />
@@ -277,40 +275,20 @@ export function NotificationsScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Notifications" />
-        {signedIn ? (
-          <>
-            <Tooltip title="Notification preferences">
-              <IconButton
-                testID="notifications-preferences"
-                accessibilityLabel="Notification preferences"
-                icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
-                onPress={() => void router.push('/notifications/preferences')}
-              />
-            </Tooltip>
-            <IconButton
-              testID="notifications-menu"
-              accessibilityLabel="More options"
-              disabled={busy}
-              icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
-              onPress={() => {
-                void showActionSheet([
-                  { key: 'readAll', label: 'Mark all read', testID: 'notifications-read-all' },
-                  { key: 'clearRead', label: 'Clear read notifications', testID: 'notifications-clear-read' },
-                ]).then((chosen) => {
-                  if (chosen === 'readAll') void action(() => repository().readAll());
-                  if (chosen === 'clearRead') void action(() => repository().clearRead());
-                });
-              }}
-            />
-          </>
-        ) : null}
-      </Appbar.Header>
+    <PageScaffold
+      title={t.title}
+      actions={
+        signedIn ? (
+          <NotificationsHeaderActions
+            busy={busy}
+            onReadAll={() => void action(() => repository().readAll())}
+            onClearRead={() => void action(() => repository().clearRead())}
+          />
+        ) : null
+      }
+    >
       {body}
-    </View>
+    </PageScaffold>
   );
 }
 
@@ -352,16 +330,16 @@ function NotificationList({
       maintainVisibleContentPosition={{ disabled: true }}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       ListHeaderComponent={
-        <Text style={[styles.summary, { color: colors.textMuted }]} testID="notifications-summary">
+        <AppText style={[styles.summary, { color: colors.textMuted }]} testID="notifications-summary">
           {`${first.unreadCount} unread • ${first.totalCount} total`}
-        </Text>
+        </AppText>
       }
       ListEmptyComponent={
         <View style={styles.empty}>
           <MaterialIcons name="notifications-none" size={48} color={colors.textSubtle} />
-          <Text style={[styles.centredText, { color: colors.textMuted }]}>
+          <AppText style={[styles.centredText, { color: colors.textMuted }]}>
             {filter === 'all' ? 'No notifications yet' : `No ${filter} notifications`}
-          </Text>
+          </AppText>
         </View>
       }
       renderItem={({ item }) => (
@@ -376,7 +354,7 @@ function NotificationList({
       ListFooterComponent={
         <View style={styles.footer}>
           {paging.moreError != null ? (
-            <Text style={[styles.centredText, { color: colors.danger }]}>{paging.moreError}</Text>
+            <AppText style={[styles.centredText, { color: colors.danger }]}>{paging.moreError}</AppText>
           ) : null}
           {paging.loadingMore ? (
             <ActivityIndicator testID="notifications-more-loading" color={colors.primary} />
@@ -406,6 +384,7 @@ function NotificationCard({
   onDelete: () => void;
 }) {
   const colors = useAppColors();
+  const t = useL10n().of(notificationsTexts);
   // The primary container role (the Paper theme's `primaryContainer`) at 35 % marks an unread item.
   let tint: string | undefined;
   try {
@@ -430,27 +409,29 @@ function NotificationCard({
         color={item.isRead ? colors.textMuted : colors.primary}
       />
       <View style={styles.cardTexts}>
-        <Text style={[styles.title, weight(item.isRead ? '500' : '700'), { color: colors.text }]}>
+        <AppText style={[styles.title, weight(item.isRead ? '500' : '700'), { color: colors.text }]}>
           {item.title}
-        </Text>
+        </AppText>
         {item.body !== '' ? (
-          <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.body, { color: colors.textMuted }]}>
+          <AppText numberOfLines={3} ellipsizeMode="tail" style={[styles.body, { color: colors.textMuted }]}>
             {item.body}
-          </Text>
+          </AppText>
         ) : null}
-        <Text style={[styles.date, { color: colors.textSubtle }]}>{Formatters.dateTime(item.createdAt)}</Text>
+        <AppText style={[styles.date, { color: colors.textSubtle }]}>
+          {Formatters.dateTime(item.createdAt)}
+        </AppText>
       </View>
       <IconButton
         testID={`notification-menu-${item.id}`}
-        accessibilityLabel="Notification actions"
+        accessibilityLabel={t.notificationActions}
         disabled={busy}
         icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
         onPress={() => {
           void showActionSheet([
             ...(!item.isRead
-              ? [{ key: 'read', label: 'Mark read', testID: `notification-read-${item.id}` }]
+              ? [{ key: 'read', label: t.markRead, testID: `notification-read-${item.id}` }]
               : []),
-            { key: 'delete', label: 'Delete', testID: `notification-delete-${item.id}` },
+            { key: 'delete', label: t.delete, testID: `notification-delete-${item.id}` },
           ]).then((chosen) => {
             if (chosen === 'read') onMarkRead();
             if (chosen === 'delete') onDelete();
@@ -466,9 +447,11 @@ function NotificationDetail({ item }: { item: CustomerNotification }) {
   const colors = useAppColors();
   return (
     <BottomSheetScrollView contentContainerStyle={styles.detail} testID="notification-detail">
-      <Text style={[styles.detailTitle, { color: colors.text }]}>{item.title}</Text>
-      <Text style={[styles.detailBody, { color: colors.text }]}>{item.body}</Text>
-      <Text style={[styles.date, { color: colors.textSubtle }]}>{Formatters.dateTime(item.createdAt)}</Text>
+      <AppText style={[styles.detailTitle, { color: colors.text }]}>{item.title}</AppText>
+      <AppText style={[styles.detailBody, { color: colors.text }]}>{item.body}</AppText>
+      <AppText style={[styles.date, { color: colors.textSubtle }]}>
+        {Formatters.dateTime(item.createdAt)}
+      </AppText>
     </BottomSheetScrollView>
   );
 }

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { StateError } from '../../../../core/state/container';
 import { useAppStore } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
@@ -19,6 +18,10 @@ import { invalidateBenefitQuotes } from '../providers/benefit_providers';
 import { OfferProductTile } from '../widgets/offer_product_tile';
 import { offerPagingMessages, readOfferPage } from './offer_paging';
 import { shownText, isJsonObject } from '../../../../core/utils/json_read';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { AppText } from '../../../../core/ui/app_text';
+import { useL10n } from '../../../../l10n/l10n';
+import { offersTexts } from '../offers_texts';
 
 type Side = 'buy' | 'reward';
 
@@ -64,7 +67,7 @@ export function OfferDetailScreen({ id }: { id: number }) {
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
+  const t = useL10n().of(offersTexts);
   const [side, setSide] = useState<Side>('buy');
   // The first load starts as the page opens; no empty view flashes before it.
   const [loading, setLoading] = useState(true);
@@ -194,9 +197,9 @@ export function OfferDetailScreen({ id }: { id: number }) {
         {error != null ? (
           <View testID="offer-error" style={[styles.errorCard, { backgroundColor: colors.dangerSoft }]}>
             <MaterialIcons name="error-outline" size={22} color={colors.danger} />
-            <Text style={[styles.errorText, { color: colors.danger }]}>{error}</Text>
+            <AppText style={[styles.errorText, { color: colors.danger }]}>{error}</AppText>
             <Button mode="text" onPress={() => void load({ reset: true })}>
-              Retry
+              {t.retry}
             </Button>
           </View>
         ) : null}
@@ -208,10 +211,10 @@ export function OfferDetailScreen({ id }: { id: number }) {
             <View style={[styles.emptyIcon, { backgroundColor: colors.primarySoft }]}>
               <MaterialIcons name="inventory-2" size={32} color={colors.primary} />
             </View>
-            <Text style={[styles.emptyTitle, { color: colors.text }]}>No eligible products</Text>
-            <Text style={[styles.emptyText, { color: colors.textMuted }]}>
+            <AppText style={[styles.emptyTitle, { color: colors.text }]}>{t.noEligibleProducts}</AppText>
+            <AppText style={[styles.emptyText, { color: colors.textMuted }]}>
               {'There are no eligible products available\nfor this offer right now.'}
-            </Text>
+            </AppText>
           </View>
         ) : null}
         {loading && items.length > 0 ? <ActivityIndicator testID="offer-more-progress" /> : null}
@@ -228,7 +231,7 @@ export function OfferDetailScreen({ id }: { id: number }) {
             icon={({ size, color }) => <MaterialIcons name="expand-more" size={size} color={color} />}
             onPress={() => void load()}
           >
-            Load more products
+            {t.loadMoreProducts}
           </Button>
         ) : null}
       </ScrollView>
@@ -236,22 +239,22 @@ export function OfferDetailScreen({ id }: { id: number }) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+    <PageScaffold
+      title={title}
+      footer={
+        <View style={[styles.bottomBar, { borderColor: colors.border, backgroundColor: colors.surface }]}>
+          <Button
+            mode="contained"
+            icon={({ size, color }) => <MaterialIcons name="shopping-bag" size={size} color={color} />}
+            onPress={() => void router.push('/cart')}
+          >
+            {t.reviewCart}
+          </Button>
+        </View>
+      }
+    >
       {body}
-      <View style={[styles.bottomBar, { borderColor: colors.border, backgroundColor: colors.surface }]}>
-        <Button
-          mode="contained"
-          icon={({ size, color }) => <MaterialIcons name="shopping-bag" size={size} color={color} />}
-          onPress={() => void router.push('/cart')}
-        >
-          Review cart and savings
-        </Button>
-      </View>
-    </View>
+    </PageScaffold>
   );
 }
 
@@ -281,24 +284,24 @@ function OfferHeader({ offer, ended }: { offer: Json; ended: boolean }) {
       style={styles.header}
     >
       <MaterialIcons name="local-offer" size={28} color={colors.onBand} />
-      <Text style={[styles.headline, onBand]}>{shownText(offer.label)}</Text>
-      {description !== '' ? <Text style={onBand}>{description}</Text> : null}
-      <Text testID="offer-end" style={[styles.endLine, onBand]}>
+      <AppText style={[styles.headline, onBand]}>{shownText(offer.label)}</AppText>
+      {description !== '' ? <AppText style={onBand}>{description}</AppText> : null}
+      <AppText testID="offer-end" style={[styles.endLine, onBand]}>
         {endLine(offer, ended)}
-      </Text>
+      </AppText>
       {ruleLines.map(([key, yes, no]) => (
-        <Text key={key} style={onBand}>
+        <AppText key={key} style={onBand}>
           {offer[key] === true ? yes : no}
-        </Text>
+        </AppText>
       ))}
       <View style={styles.chips}>
         <View style={[styles.chip, { borderColor: colors.onBand }]}>
           <MaterialIcons name="shopping-bag" size={16} color={colors.onBand} />
-          <Text style={onBand}>{chipText}</Text>
+          <AppText style={onBand}>{chipText}</AppText>
         </View>
         <View style={[styles.chip, { borderColor: colors.onBand }]}>
           <MaterialIcons name={sale ? 'check-circle' : 'block'} size={16} color={colors.onBand} />
-          <Text style={onBand}>{sale ? 'Sale items may qualify' : 'Discounted items excluded'}</Text>
+          <AppText style={onBand}>{sale ? 'Sale items may qualify' : 'Discounted items excluded'}</AppText>
         </View>
       </View>
     </LinearGradient>
@@ -329,7 +332,7 @@ function SideSwitch({ side, onSide }: { side: Side; onSide: (side: Side) => void
             ]}
           >
             <MaterialIcons name={icon} size={18} color={tint} />
-            <Text style={[styles.switchLabel, { color: tint }]}>{label}</Text>
+            <AppText style={[styles.switchLabel, { color: tint }]}>{label}</AppText>
           </Pressable>
         );
       })}

@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
 import { routeSegment } from '../../../../core/routing/route_segment';
 import { useAppStore } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
@@ -19,13 +18,17 @@ import { Tooltip } from '../../../../core/ui/tooltip';
 import { customerBenefitsProvider, type Json } from '../../data/customer_benefits';
 import { readOfferPage } from './offer_paging';
 import { shownText } from '../../../../core/utils/json_read';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { AppText, AppTextInput } from '../../../../core/ui/app_text';
+import { useL10n } from '../../../../l10n/l10n';
+import { offersTexts } from '../offers_texts';
 
 /** The store's running offers, page by page, with a search by text. */
 export function OffersScreen() {
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
-  const onRootStack = useContext(RootPageContext);
+  const t = useL10n().of(offersTexts);
   const [search, setSearch] = useState('');
   const [offers, setOffers] = useState<Json[]>([]);
   // The first load starts as the page opens; no empty view flashes before it.
@@ -86,11 +89,7 @@ export function OffersScreen() {
   const runSearch = () => void load({ reset: true });
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <Appbar.Header>
-        {onRootStack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Offers" />
-      </Appbar.Header>
+    <PageScaffold title={t.title}>
       <ScrollView
         testID="offers-list"
         contentContainerStyle={styles.list}
@@ -99,23 +98,23 @@ export function OffersScreen() {
       >
         <View style={[styles.search, { borderColor: colors.border, backgroundColor: colors.surface }]}>
           <MaterialIcons name="search" size={22} color={colors.textMuted} />
-          <TextInput
+          <AppTextInput
             testID="offers-search"
             value={search}
             onChangeText={(text) => {
               searchRef.current = text;
               setSearch(text);
             }}
-            placeholder="Find an offer"
+            placeholder={t.findOffer}
             placeholderTextColor={colors.textMuted}
             returnKeyType="search"
             onSubmitEditing={runSearch}
             style={[styles.searchInput, { color: colors.text }]}
           />
-          <Tooltip title="Search offers">
+          <Tooltip title={t.searchOffers}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Search offers"
+              accessibilityLabel={t.searchOffers}
               onPress={runSearch}
               hitSlop={8}
               style={styles.searchButton}
@@ -124,18 +123,15 @@ export function OffersScreen() {
             </Pressable>
           </Tooltip>
         </View>
-        <Text style={[styles.hint, { color: colors.textMuted }]}>
-          Add the qualifying items and eligible rewards to your cart. The store applies matching savings
-          automatically.
-        </Text>
+        <AppText style={[styles.hint, { color: colors.textMuted }]}>{t.hint}</AppText>
         {error != null && offers.length === 0 ? <ErrorView message={error} onRetry={runSearch} /> : null}
         {error != null && offers.length > 0 ? (
           <View style={styles.errorLine}>
-            <Text testID="offers-error" style={[styles.errorText, { color: colors.danger }]}>
+            <AppText testID="offers-error" style={[styles.errorText, { color: colors.danger }]}>
               {error}
-            </Text>
+            </AppText>
             <Button mode="text" onPress={runSearch}>
-              Retry
+              {t.retry}
             </Button>
           </View>
         ) : null}
@@ -147,11 +143,7 @@ export function OffersScreen() {
           </View>
         ) : null}
         {!loading && offers.length === 0 && error == null ? (
-          <EmptyState
-            icon="local-offer"
-            title="There are no active offers right now."
-            message="Check back later"
-          />
+          <EmptyState icon="local-offer" title={t.noOffers} message={t.checkBackLater} />
         ) : null}
         {offers.map((offer, i) => (
           <OfferCard
@@ -162,10 +154,10 @@ export function OffersScreen() {
           />
         ))}
         {hasMore && offers.length > 0 ? (
-          <CatalogLoadMore loading={loading} label="Load more offers" onPressed={() => void load()} />
+          <CatalogLoadMore loading={loading} label={t.loadMoreOffers} onPressed={() => void load()} />
         ) : null}
       </ScrollView>
-    </View>
+    </PageScaffold>
   );
 }
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -12,6 +12,9 @@ import { Formatters } from '../../../../core/utils/formatters';
 import { isTrue, type Json } from '../../data/customer_benefits';
 import { benefitQuoteProvider } from '../providers/benefit_providers';
 import { decimalOrNull, isJsonObject, shownText } from '../../../../core/utils/json_read';
+import { AppText } from '../../../../core/ui/app_text';
+import { useL10n } from '../../../../l10n/l10n';
+import { offersTexts } from '../offers_texts';
 
 /** The savings rows, in the order they are shown. */
 export const savingsRows = [
@@ -36,6 +39,7 @@ export function BenefitSummary() {
   const quote = benefitQuoteProvider.of(null);
   const value = useWatch(quote);
   const colors = useAppColors();
+  const t = useL10n().of(offersTexts);
   const router = useRouter();
 
   if (value.isLoading) {
@@ -52,13 +56,15 @@ export function BenefitSummary() {
     return (
       <View testID="benefit-summary-failure" style={styles.failure}>
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: colors.text }]}>Savings could not be checked</Text>
-          <Text style={[styles.subtitle, { color: colors.textMuted }]}>{errorMessage(value.error)}</Text>
+          <AppText style={[styles.title, { color: colors.text }]}>{t.savingsUnchecked}</AppText>
+          <AppText style={[styles.subtitle, { color: colors.textMuted }]}>
+            {errorMessage(value.error)}
+          </AppText>
         </View>
-        <Tooltip title="Retry savings">
+        <Tooltip title={t.retrySavings}>
           <IconButton
             icon="refresh"
-            accessibilityLabel="Retry savings"
+            accessibilityLabel={t.retrySavings}
             onPress={() => quote.invalidate(store)}
           />
         </Tooltip>
@@ -76,17 +82,17 @@ export function BenefitSummary() {
         if (!(amount > 0)) return null;
         return (
           <View key={key} style={styles.savingRow}>
-            <Text style={[styles.savingLabel, { color: colors.text }]}>{label}</Text>
-            <Text
+            <AppText style={[styles.savingLabel, { color: colors.text }]}>{label}</AppText>
+            <AppText
               style={[styles.savingAmount, { color: colors.success }]}
-            >{`-${Formatters.price(amount)}`}</Text>
+            >{`-${Formatters.price(amount)}`}</AppText>
           </View>
         );
       })}
       {couponError != null ? (
-        <Text testID="benefit-coupon-error" style={[styles.couponError, { color: colors.danger }]}>
+        <AppText testID="benefit-coupon-error" style={[styles.couponError, { color: colors.danger }]}>
           {shownText(couponError)}
-        </Text>
+        </AppText>
       ) : null}
       {guidance.map((entry, i) => {
         const offer = entry.offer;
@@ -105,8 +111,12 @@ export function BenefitSummary() {
               color={isTrue(entry.applied) ? colors.success : colors.primary}
             />
             <View style={styles.texts}>
-              <Text style={[styles.title, { color: colors.text }]}>{labelOf(entry.label, 'Offer')}</Text>
-              <Text style={[styles.subtitle, { color: colors.textMuted }]}>{labelOf(entry.message, '')}</Text>
+              <AppText style={[styles.title, { color: colors.text }]}>
+                {labelOf(entry.label, 'Offer')}
+              </AppText>
+              <AppText style={[styles.subtitle, { color: colors.textMuted }]}>
+                {labelOf(entry.message, '')}
+              </AppText>
             </View>
             <MaterialIcons name="chevron-right" size={22} color={colors.textSubtle} />
           </Pressable>

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
 import { productRoute } from '../../../../core/routing/route_segment';
-import { useAppStore } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { actionGuardProvider } from '../../../../core/ui/action_guard';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
@@ -17,6 +17,10 @@ import { cartProvider } from '../../../cart/presentation/providers/cart_provider
 import { ProductModel, type VariationModel } from '../../../products/data/models/product_model';
 import type { Json } from '../../data/customer_benefits';
 import { invalidateBenefitQuotes } from '../providers/benefit_providers';
+import { AppText } from '../../../../core/ui/app_text';
+import { fixedInk } from '../../../../core/theme/fixed_colors';
+import { useL10n } from '../../../../l10n/l10n';
+import { offersTexts } from '../offers_texts';
 
 export const offerTileTexts = {
   added: 'Added! Review your cart to see eligible savings.',
@@ -74,19 +78,13 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
+  const t = useL10n().of(offersTexts);
   const eligible = useMemo(() => eligibleVariations(product, item), [product, item]);
   const [picked, setChosenId] = useState<number | null>(null);
   const [quantity, setQuantity] = useState(1);
   const [adding, setAdding] = useState(false);
   const [open, setOpen] = useState(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   // Until the customer picks an option the default stands; the eligible list is fixed per tile.
   const chosenId = picked ?? defaultChoice(eligible);
@@ -102,16 +100,16 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
       try {
         await cartProvider.notifier(store).add(product.id, product.slug, chosen?.id ?? null, { quantity });
         invalidateBenefitQuotes(store);
-        if (shown.current) {
+        if (stillShown()) {
           appMessenger.show({
             message: offerTileTexts.added,
-            leading: <MaterialIcons name="check-circle" size={20} color="#FFFFFF" />,
+            leading: <MaterialIcons name="check-circle" size={20} color={fixedInk.light} />,
           });
         }
       } catch (error) {
-        if (shown.current) appMessenger.show({ message: errorMessage(error) });
+        if (stillShown()) appMessenger.show({ message: errorMessage(error) });
       } finally {
-        if (shown.current) setAdding(false);
+        if (stillShown()) setAdding(false);
       }
     });
   };
@@ -130,16 +128,16 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
           borderRadius={8}
         />
         <View style={styles.texts}>
-          <Text numberOfLines={2} style={[styles.name, { color: colors.text }]}>
+          <AppText numberOfLines={2} style={[styles.name, { color: colors.text }]}>
             {product.name}
-          </Text>
+          </AppText>
           {chosen != null ? (
             <PriceText price={chosen.price} originalPrice={chosen.regularPrice} />
           ) : (
             <PriceText price={product.price} originalPrice={product.regularPrice} />
           )}
           <Pressable accessibilityRole="link" onPress={openProduct} style={styles.link}>
-            <Text style={{ color: colors.primary }}>View details</Text>
+            <AppText style={{ color: colors.primary }}>{t.viewDetails}</AppText>
             <MaterialIcons name="arrow-forward" size={16} color={colors.primary} />
           </Pressable>
         </View>
@@ -156,8 +154,10 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
             style={[styles.field, { borderColor: colors.border }]}
           >
             <View style={styles.texts}>
-              <Text style={[styles.fieldLabel, { color: colors.textMuted }]}>{offerTileTexts.choose}</Text>
-              <Text style={{ color: colors.text }}>{chosen?.displayLabel ?? ''}</Text>
+              <AppText style={[styles.fieldLabel, { color: colors.textMuted }]}>
+                {offerTileTexts.choose}
+              </AppText>
+              <AppText style={{ color: colors.text }}>{chosen?.displayLabel ?? ''}</AppText>
             </View>
             <MaterialIcons
               name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
@@ -181,9 +181,9 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
                   }}
                   style={styles.option}
                 >
-                  <Text style={{ color: v.isInStock ? colors.text : colors.textMuted }}>
+                  <AppText style={{ color: v.isInStock ? colors.text : colors.textMuted }}>
                     {optionLabel(v)}
-                  </Text>
+                  </AppText>
                 </Pressable>
               ))}
             </View>
@@ -195,17 +195,17 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
           <IconButton
             icon="remove"
             size={18}
-            accessibilityLabel="Decrease quantity"
+            accessibilityLabel={t.decrease}
             disabled={quantity < 2 || adding}
             onPress={() => setQuantity((q) => Math.max(1, q - 1))}
           />
-          <Text testID="offer-tile-quantity" style={{ color: colors.text }}>
+          <AppText testID="offer-tile-quantity" style={{ color: colors.text }}>
             {quantity}
-          </Text>
+          </AppText>
           <IconButton
             icon="add"
             size={18}
-            accessibilityLabel="Increase quantity"
+            accessibilityLabel={t.increase}
             disabled={quantity > 9 || adding}
             onPress={() => setQuantity((q) => Math.min(10, q + 1))}
           />

@@ -1,8 +1,8 @@
 import { asyncProvider, type AsyncProvider } from '../../../../core/state/async';
 import { pagedListProvider } from '../../../../core/state/paged_list';
-import { asJsonObject } from '../../../../core/utils/json_read';
 import { followSession } from '../../../auth/presentation/providers/session_scope';
 import { walletRemoteDataSourceProvider } from '../../data/datasources/wallet_remote_data_source';
+import { WalletTransaction } from '../../data/models/wallet_transaction';
 
 type Json = Record<string, unknown>;
 
@@ -16,11 +16,11 @@ export const walletProvider: AsyncProvider<Json> = asyncProvider<Json>(async (re
  * The wallet's ledger, one page at a time with "Previous" and "Next"; page 1 loads as the page opens.
  * A row that is not an object counts towards the page but is not drawn.
  */
-export const walletLedgerProvider = pagedListProvider<Json | null>({
+export const walletLedgerProvider = pagedListProvider<WalletTransaction | null>({
   query: null,
   fetch: async (ref, _query, page) => {
     const rows = await ref.read(walletRemoteDataSourceProvider).getTransactions(page);
-    return { rows: rows.map(asJsonObject), hasMore: false };
+    return { rows: rows.map(WalletTransaction.orNull), hasMore: false };
   },
   debugLabel: 'walletLedgerProvider',
   lifetime: { disposeWhenUnwatched: true },

@@ -1,24 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import type { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
 import { configProvider, featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { useRouter } from '../../../../core/routing/app_router';
 import type { AsyncValue } from '../../../../core/state/async';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { StoreConfig } from '../../../../core/storefront/store_config';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
-import { PagedRows } from '../../../../core/ui/lists/paged_rows';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
-import { InPlaceSelect } from '../../../../core/ui/in_place_select';
 import { appMessenger } from '../../../../core/ui/snack_bar';
-import { weight } from '../../../../core/ui/typography';
-import { Formatters } from '../../../../core/utils/formatters';
 import { parseHttpUrl } from '../../../../core/utils/http_url';
-import { parseDecimal, readDecimal } from '../../../../core/utils/numbers';
+import { parseDecimal } from '../../../../core/utils/numbers';
 import { useL10n } from '../../../../l10n/l10n';
 import {
   isWalletDisabledError,
@@ -26,34 +21,17 @@ import {
 } from '../../data/datasources/wallet_remote_data_source';
 import { walletLedgerProvider, walletProvider } from '../providers/wallet_provider';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { walletTexts } from '../wallet_texts';
+import { WalletLedgerSection } from '../widgets/wallet_ledger_section';
+import { WalletRechargeForm, type RechargeFields } from '../widgets/wallet_recharge_form';
+import { WalletStatCard } from '../widgets/wallet_stat_card';
+import { WalletTopupForm } from '../widgets/wallet_topup_form';
+import { AppText } from '../../../../core/ui/app_text';
 
 type Json = Record<string, unknown>;
 
-/** A full page of the ledger means there may be another. */
-const pageSize = 10;
-
-export const gateways: readonly [string, string][] = [
-  ['stripe', 'Stripe'],
-  ['bkash', 'bKash'],
-  ['nagad', 'Nagad'],
-];
-
-export const rechargeMethods: readonly [string, string][] = [
-  ['bkash', 'bKash'],
-  ['nagad', 'Nagad'],
-  ['rocket', 'Rocket'],
-  ['bank', 'Bank'],
-  ['other', 'Other'],
-];
-
-export const walletTexts = {
-  topupStarted: 'Top-up started. Your balance updates once the payment is confirmed.',
-  pageNotOpened: 'The payment page could not be opened.',
-  rechargeDone: 'Recharge request submitted. Your wallet is credited once it is verified.',
-  enterAmount: 'Enter an amount.',
-  enterReference: 'Enter the transaction reference.',
-  unavailable: "The wallet isn't available on this store right now.",
-} as const;
+export { gateways } from '../widgets/wallet_topup_form';
+export { rechargeMethods } from '../widgets/wallet_recharge_form';
 
 /** Whether the top-up and recharge forms may be used. */
 export function formsAllowed(
@@ -84,28 +62,19 @@ export function WalletScreen() {
   const router = useRouter();
   const colors = useAppColors();
   const l10n = useL10n();
+  const t = l10n.of(walletTexts);
   const summary = useWatch(walletProvider);
   const config = useWatch(configProvider);
   const [topupAmount, setTopupAmount] = useState('');
   const [gateway, setGateway] = useState('stripe');
-  const [rechargeAmount, setRechargeAmount] = useState('');
-  const [sender, setSender] = useState('');
-  const [reference, setReference] = useState('');
-  const [method, setMethod] = useState('bkash');
+  const [recharge, setRecharge] = useState<RechargeFields>(emptyRecharge);
   const [busy, setBusy] = useState(false);
   const [disabledMessage, setDisabledMessage] = useState<string | null>(null);
   // Taken before the first wait: the wallet calls carry no idempotency key, so a second tap on
   // either form must send nothing while one request runs.
   const busyRef = useRef(false);
-  const shown = useRef(true);
+  const stillShown = useStillShown();
   const ledger = useWatch(walletLedgerProvider);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const refresh = () => {
     walletProvider.invalidate(store);
@@ -113,21 +82,24 @@ export function WalletScreen() {
   };
 
   const showError = (error: unknown) => {
-    if (!shown.current) return;
+    if (!stillShown()) return;
     if (isWalletDisabledError(error)) setDisabledMessage(errorMessage(error));
     else appMessenger.show({ message: l10n.checkoutFailedWithError(errorMessage(error)) });
   };
 
-  const takeBusy = (): boolean => {
-    if (busyRef.current) return false;
+  /** Runs one wallet request at a time; a tap while one runs sends nothing. */
+  const exclusive = async (request: () => Promise<void>) => {
+    if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
-    return true;
-  };
-
-  const releaseBusy = () => {
-    busyRef.current = false;
-    if (shown.current) setBusy(false);
+    try {
+      await request();
+    } catch (error) {
+      showError(error);
+    } finally {
+      busyRef.current = false;
+      if (stillShown()) setBusy(false);
+    }
   };
 
   const topup = async () => {
@@ -142,15 +114,14 @@ export function WalletScreen() {
       appMessenger.show({ message: refusal ?? '' });
       return;
     }
-    if (!takeBusy()) return;
-    try {
+    await exclusive(async () => {
       const result = await walletRemoteDataSourceProvider.peek(store).topup(gateway, amount);
-      if (!shown.current) return;
+      if (!stillShown()) return;
       if (result.requiresRedirect) {
         const url = result.redirectUrl;
         // A payment that needs its page but names none, or names no web page, has not started.
         if (url == null || parseHttpUrl(url) == null) {
-          appMessenger.show({ message: l10n.checkoutFailedWithError(walletTexts.pageNotOpened) });
+          appMessenger.show({ message: l10n.checkoutFailedWithError(t.pageNotOpened) });
           return;
         }
         await router.push('/payment/webview', {
@@ -159,43 +130,34 @@ export function WalletScreen() {
           isGuest: false,
           walletTopup: true,
         });
-        if (!shown.current) return;
+        if (!stillShown()) return;
         setTopupAmount('');
         refresh();
       }
-      appMessenger.show({ message: walletTexts.topupStarted });
-    } catch (error) {
-      showError(error);
-    } finally {
-      releaseBusy();
-    }
+      appMessenger.show({ message: t.topupStarted });
+    });
   };
 
-  const recharge = async () => {
+  const requestRecharge = async () => {
     if (busyRef.current) return;
-    const amount = parseDecimal(rechargeAmount);
+    const amount = parseDecimal(recharge.amount);
     if (amount == null || amount <= 0) {
-      appMessenger.show({ message: walletTexts.enterAmount });
+      appMessenger.show({ message: t.enterAmount });
       return;
     }
-    const ref = reference.trim();
-    if (ref === '') {
-      appMessenger.show({ message: walletTexts.enterReference });
+    const reference = recharge.reference.trim();
+    if (reference === '') {
+      appMessenger.show({ message: t.enterReference });
       return;
     }
-    if (!takeBusy()) return;
-    try {
-      await walletRemoteDataSourceProvider.peek(store).rechargeRequest(method, ref, sender.trim(), amount);
-      if (!shown.current) return;
-      appMessenger.show({ message: walletTexts.rechargeDone });
-      setRechargeAmount('');
-      setSender('');
-      setReference('');
-    } catch (error) {
-      showError(error);
-    } finally {
-      releaseBusy();
-    }
+    await exclusive(async () => {
+      await walletRemoteDataSourceProvider
+        .peek(store)
+        .rechargeRequest(recharge.method, reference, recharge.sender.trim(), amount);
+      if (!stillShown()) return;
+      appMessenger.show({ message: t.rechargeDone });
+      setRecharge((fields) => ({ ...fields, amount: '', sender: '', reference: '' }));
+    });
   };
 
   const prefix = `${StoreConfig.current.currencySymbol} `;
@@ -212,7 +174,6 @@ export function WalletScreen() {
     ),
     data: (data) => {
       const totals = 'total_topup' in data || 'total_spent' in data;
-      const allowed = formsAllowed(data, config, disabledMessage);
       return (
         <ScrollView
           testID="wallet-list"
@@ -220,238 +181,56 @@ export function WalletScreen() {
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.stats}>
-            <Stat label="Balance" value={data.balance} primary />
-            {totals ? <Stat label="Total Top-up" value={data.total_topup} /> : null}
-            {totals ? <Stat label="Spent" value={data.total_spent} /> : null}
+            <WalletStatCard label={t.balance} value={data.balance} primary />
+            {totals ? <WalletStatCard label={t.totalTopup} value={data.total_topup} /> : null}
+            {totals ? <WalletStatCard label={t.spent} value={data.total_spent} /> : null}
           </View>
-          {allowed ? (
+          {formsAllowed(data, config, disabledMessage) ? (
             <>
-              <Text style={[styles.heading, { color: colors.text }]}>
-                Top-up via gateway (Zezor: wallet.topup)
-              </Text>
-              <View style={styles.row}>
-                <TextInput
-                  testID="wallet-topup-amount"
-                  mode="outlined"
-                  label="Amount (min 100)"
-                  value={topupAmount}
-                  onChangeText={setTopupAmount}
-                  keyboardType="numeric"
-                  left={<TextInput.Affix text={prefix} />}
-                  style={styles.grow}
-                />
-                <Choice
-                  testID="wallet-gateway"
-                  label="Gateway"
-                  value={gateway}
-                  options={gateways}
-                  onChange={setGateway}
-                />
-              </View>
-              <Button
-                testID="wallet-topup-submit"
-                mode="contained"
-                disabled={busy}
-                onPress={() => void topup()}
-                accessibilityLabel="Top-up"
-              >
-                {busy ? (
-                  <ActivityIndicator testID="wallet-topup-busy" size={16} color={colors.onPrimary} />
-                ) : (
-                  'Top-up'
-                )}
-              </Button>
-              <Text style={[styles.heading, { color: colors.text }]}>
-                Manual recharge request (Zezor: wallet.recharge-request)
-              </Text>
-              <TextInput
-                testID="wallet-recharge-amount"
-                mode="outlined"
-                label="Amount"
-                value={rechargeAmount}
-                onChangeText={setRechargeAmount}
-                keyboardType="numeric"
-                left={<TextInput.Affix text={prefix} />}
+              <WalletTopupForm
+                prefix={prefix}
+                amount={topupAmount}
+                onAmount={setTopupAmount}
+                gateway={gateway}
+                onGateway={setGateway}
+                busy={busy}
+                onSubmit={() => void topup()}
               />
-              <View style={styles.row}>
-                <Choice
-                  testID="wallet-method"
-                  label="Method"
-                  value={method}
-                  options={rechargeMethods}
-                  onChange={setMethod}
-                />
-                <TextInput
-                  testID="wallet-sender"
-                  mode="outlined"
-                  label="Sender number"
-                  value={sender}
-                  onChangeText={setSender}
-                  style={styles.grow}
-                />
-              </View>
-              <TextInput
-                testID="wallet-reference"
-                mode="outlined"
-                label="Reference / TxID"
-                value={reference}
-                onChangeText={setReference}
+              <WalletRechargeForm
+                prefix={prefix}
+                fields={recharge}
+                onFields={(change) => setRecharge((fields) => ({ ...fields, ...change }))}
+                busy={busy}
+                onSubmit={() => void requestRecharge()}
               />
-              <Button mode="contained-tonal" disabled={busy} onPress={() => void recharge()}>
-                Submit recharge
-              </Button>
             </>
           ) : (
             <View testID="wallet-disabled-note" style={[styles.note, { backgroundColor: colors.infoSoft }]}>
               <MaterialIcons name="info-outline" size={22} color={colors.info} />
-              <Text style={[styles.grow, { color: colors.text }]}>
-                {disabledMessage ?? walletTexts.unavailable}
-              </Text>
+              <AppText style={[styles.grow, { color: colors.text }]}>
+                {disabledMessage ?? t.unavailable}
+              </AppText>
             </View>
           )}
-          <Text style={[styles.heading, { color: colors.text }]}>Transactions (ledger)</Text>
-          <PagedRows
-            list={ledger}
+          <WalletLedgerSection
+            ledger={ledger}
             onPage={(p) => void walletLedgerProvider.showPage(store, p)}
-            pageSize={pageSize}
-            progressTestID="wallet-ledger-progress"
-            pageTestID="wallet-page"
-            failedText={(error) => `Failed: ${errorMessage(error)}`}
-            emptyText="No transactions"
-            pageLabel={l10n.walletPage(ledger.page)}
-            renderRow={(row, i) => (row != null ? <LedgerRow key={i} row={row} /> : null)}
+            onRefresh={refresh}
           />
-          <View style={styles.centredRow}>
-            <Button mode="text" onPress={refresh}>
-              Refresh ledger
-            </Button>
-          </View>
         </ScrollView>
       );
     },
   });
 
-  return <PageScaffold title="Wallet">{body}</PageScaffold>;
+  return <PageScaffold title={t.title}>{body}</PageScaffold>;
 }
 
-function Stat({ label, value, primary = false }: { label: string; value: unknown; primary?: boolean }) {
-  const colors = useAppColors();
-  return (
-    <View
-      testID="wallet-stat"
-      style={[styles.stat, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      <Text style={[styles.statLabel, { color: colors.textMuted }]}>{label}</Text>
-      <Text
-        style={
-          primary
-            ? [styles.statPrimary, { color: colors.primary }]
-            : [styles.statValue, { color: colors.text }]
-        }
-      >
-        {Formatters.price(readDecimal(value) ?? 0)}
-      </Text>
-    </View>
-  );
-}
-
-/** A choice among a few values, opened in place below the field. */
-function Choice({
-  testID,
-  label,
-  value,
-  options,
-  onChange,
-}: {
-  testID: string;
-  label: string;
-  value: string;
-  options: readonly [string, string][];
-  onChange: (value: string) => void;
-}) {
-  const colors = useAppColors();
-  return (
-    <InPlaceSelect<string>
-      testID={testID}
-      label={label}
-      labelPlacement="inside"
-      accessibilityLabel={(shown) => `${label}: ${shown}`}
-      markChosen="announced"
-      options={options.map(([v, text]) => ({ value: v, label: text }))}
-      value={value}
-      fallbackText={value}
-      onChange={onChange}
-      style={styles.choice}
-      fieldStyle={[styles.choiceField, { borderColor: colors.border }]}
-      listStyle={styles.choiceList}
-    />
-  );
-}
-
-function text(value: unknown, fallback: string): string {
-  if (value == null) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? fallback;
-}
-
-function LedgerRow({ row }: { row: Json }) {
-  const colors = useAppColors();
-  const l10n = useL10n();
-  const incoming = (row.direction == null ? 'in' : row.direction) === 'in';
-  const tint = incoming ? colors.success : colors.danger;
-  const note = row.description != null ? row.description : (row.admin_note ?? '');
-  return (
-    <View
-      testID="wallet-row"
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      <MaterialIcons name={incoming ? 'arrow-downward' : 'arrow-upward'} size={22} color={tint} />
-      <View style={styles.grow}>
-        <Text style={[styles.rowTitle, { color: colors.text }]}>
-          {text(row.type, 'Tx').replace(/_/g, ' ')}
-        </Text>
-        <Text style={{ color: colors.textMuted, fontSize: 13 }}>
-          {l10n.walletTransactionSubtitle(
-            text(row.order_number, '-'),
-            Formatters.price(row.balance_after),
-            text(note, ''),
-          )}
-        </Text>
-      </View>
-      <Text
-        style={[styles.amount, { color: tint }]}
-      >{`${incoming ? '+' : '-'}${Formatters.price(row.amount)}`}</Text>
-    </View>
-  );
-}
+const emptyRecharge: RechargeFields = { amount: '', method: 'bkash', sender: '', reference: '' };
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredRow: { alignItems: 'center' },
   list: { padding: 16, rowGap: 12 },
   stats: { flexDirection: 'row', columnGap: 8 },
-  stat: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 12, rowGap: 4 },
-  statLabel: { fontSize: 12, ...weight('500') },
-  statPrimary: { fontSize: 22, ...weight('700') },
-  statValue: { fontSize: 15, ...weight('600') },
-  heading: { ...weight('600'), fontSize: 16, marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
   grow: { flex: 1 },
-  // The list hangs from the field, without a gap.
-  choice: { flex: 1, rowGap: 0 },
-  choiceField: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6, marginTop: 6, minHeight: 0 },
-  choiceList: { borderTopWidth: 0, borderRadius: 4 },
   note: { flexDirection: 'row', alignItems: 'center', columnGap: 10, borderRadius: 12, padding: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 12,
-    padding: 12,
-  },
-  rowTitle: { ...weight('600') },
-  amount: { ...weight('700') },
 });

@@ -1,0 +1,143 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
+import { CachedImage } from '../../../../core/ui/components/cached_image';
+import { PriceText } from '../../../../core/ui/components/price_text';
+import { weight } from '../../../../core/ui/typography';
+import { useL10n } from '../../../../l10n/l10n';
+import type { CartItem } from '../../data/models/cart_model';
+import { cartTexts } from '../cart_texts';
+import { cartPillStyles } from './cart_title';
+
+/** The most pieces of one line the stepper goes up to. */
+const maxLineQuantity = 10;
+
+export function stepperState(item: Pick<CartItem, 'quantity' | 'availableQuantity'>): {
+  minus: boolean;
+  plus: boolean;
+} {
+  const stock = item.availableQuantity;
+  return {
+    minus: item.quantity >= 2,
+    plus: !(item.quantity >= maxLineQuantity || (stock != null && item.quantity >= stock)),
+  };
+}
+
+/** Whether two lines would be drawn alike. */
+export function sameLine(a: CartItem, b: CartItem): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.name === b.name &&
+      a.image === b.image &&
+      a.price === b.price &&
+      a.quantity === b.quantity &&
+      a.availableQuantity === b.availableQuantity &&
+      a.formattedAttributes === b.formattedAttributes)
+  );
+}
+
+export interface CartLineProps {
+  item: CartItem;
+  onChangeQuantity: (item: CartItem, quantity: number) => void;
+  onRemove: (item: CartItem) => void;
+}
+
+/** One cart line: picture, name, option, price, low stock, the stepper and remove; drawn again only when it changes. */
+export const CartLineCard = memo(
+  CartLineView,
+  (a: CartLineProps, b: CartLineProps) =>
+    sameLine(a.item, b.item) && a.onChangeQuantity === b.onChangeQuantity && a.onRemove === b.onRemove,
+);
+
+function CartLineView({ item, onChangeQuantity, onRemove }: CartLineProps) {
+  const colors = useAppColors();
+  const l10n = useL10n();
+  const t = l10n.of(cartTexts);
+  const stepper = stepperState(item);
+  const stock = item.availableQuantity;
+  const option = item.formattedAttributes;
+  return (
+    <View testID="cart-line" style={styles.line}>
+      <CachedImage
+        url={item.image}
+        width={76}
+        height={76}
+        fit="cover"
+        borderRadius={10}
+        accessibilityLabel={item.name}
+      />
+      <View style={styles.lineTexts}>
+        <AppText numberOfLines={2} ellipsizeMode="tail" style={[styles.lineName, { color: colors.text }]}>
+          {item.name}
+        </AppText>
+        {option != null && option !== '' && option !== '{}' ? (
+          <View style={[styles.chip, { backgroundColor: colors.surfaceMuted }]}>
+            <AppText style={[styles.chipText, { color: colors.textMuted }]}>{option}</AppText>
+          </View>
+        ) : null}
+        <View style={styles.priceRow}>
+          <PriceText price={item.price} />
+          {stock != null && stock >= 1 && stock <= 5 ? (
+            <View style={[cartPillStyles.pill, { backgroundColor: colors.warningSoft }]}>
+              <AppText style={[cartPillStyles.pillText, { color: colors.warning }]}>
+                {l10n.cartOnlyLeft(stock)}
+              </AppText>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.stepperRow}>
+          <Tooltip title={t.decrease}>
+            <IconButton
+              icon="minus"
+              size={16}
+              mode="outlined"
+              accessibilityLabel={t.decrease}
+              disabled={!stepper.minus}
+              onPress={() => onChangeQuantity(item, item.quantity - 1)}
+            />
+          </Tooltip>
+          <AppText testID="cart-line-quantity" style={[styles.quantity, { color: colors.text }]}>
+            {String(item.quantity)}
+          </AppText>
+          <Tooltip title={t.increase}>
+            <IconButton
+              icon="plus"
+              size={16}
+              mode="outlined"
+              accessibilityLabel={t.increase}
+              disabled={!stepper.plus}
+              onPress={() => onChangeQuantity(item, item.quantity + 1)}
+            />
+          </Tooltip>
+          <View style={styles.spacer} />
+          <Tooltip title={t.removeItem}>
+            <IconButton
+              icon="delete-outline"
+              iconColor={colors.danger}
+              style={styles.removeButton}
+              accessibilityLabel={t.removeItem}
+              onPress={() => onRemove(item)}
+            />
+          </Tooltip>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', columnGap: 12, padding: 12 },
+  lineTexts: { flex: 1, rowGap: 4 },
+  lineName: { ...weight('500'), fontSize: 14 },
+  chip: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  chipText: { fontSize: 12 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  stepperRow: { flexDirection: 'row', alignItems: 'center' },
+  quantity: { ...weight('600'), fontSize: 15, minWidth: 24, textAlign: 'center' },
+  spacer: { flex: 1 },
+  removeButton: { opacity: 0.8 },
+});

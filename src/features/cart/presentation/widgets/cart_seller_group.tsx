@@ -1,0 +1,78 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
+import { weight } from '../../../../core/ui/typography';
+import { useL10n } from '../../../../l10n/l10n';
+import type { CartItem } from '../../data/models/cart_model';
+import { cartTexts } from '../cart_texts';
+import { CartLineCard, sameLine } from './cart_line_card';
+import { cartPillStyles } from './cart_title';
+
+interface SellerGroupProps {
+  vendorId: number;
+  items: readonly CartItem[];
+  showHeader: boolean;
+  onChangeQuantity: (item: CartItem, quantity: number) => void;
+  onRemove: (item: CartItem) => void;
+}
+
+/** One seller's lines in a card, with the seller's name and units when storefronts are shown. */
+export const CartSellerGroup = memo(
+  SellerGroupView,
+  (a: SellerGroupProps, b: SellerGroupProps) =>
+    a.vendorId === b.vendorId &&
+    a.showHeader === b.showHeader &&
+    a.onChangeQuantity === b.onChangeQuantity &&
+    a.onRemove === b.onRemove &&
+    a.items.length === b.items.length &&
+    a.items.every((item, i) => sameLine(item, b.items[i])),
+);
+
+function SellerGroupView({ vendorId, items, showHeader, onChangeQuantity, onRemove }: SellerGroupProps) {
+  const colors = useAppColors();
+  const l10n = useL10n();
+  const t = l10n.of(cartTexts);
+  const pieces = items.reduce((n, item) => n + item.quantity, 0);
+  return (
+    <View
+      testID="cart-seller-group"
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      {showHeader ? (
+        <View style={styles.groupHeader}>
+          <MaterialIcons name="storefront" size={18} color={colors.textMuted} />
+          <AppText style={[styles.groupTitle, { color: colors.text }]}>
+            {vendorId === 0 ? t.officialStore : l10n.cartVendor(vendorId)}
+          </AppText>
+          <View style={[cartPillStyles.pill, { backgroundColor: colors.surfaceMuted }]}>
+            <AppText style={[cartPillStyles.pillText, { color: colors.textMuted }]}>
+              {l10n.cartUnits(pieces)}
+            </AppText>
+          </View>
+        </View>
+      ) : null}
+      {items.map((item, i) => (
+        <View key={item.id}>
+          {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
+          <CartLineCard item={item} onChangeQuantity={onChangeQuantity} onRemove={onRemove} />
+        </View>
+      ))}
+      <View style={styles.groupFooter}>
+        <MaterialIcons name="info-outline" size={14} color={colors.textSubtle} />
+        <AppText style={[styles.footerText, { color: colors.textMuted }]}>{t.shippingAtCheckout}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 14, overflow: 'hidden' },
+  groupHeader: { flexDirection: 'row', alignItems: 'center', columnGap: 8, padding: 12 },
+  groupTitle: { ...weight('600'), fontSize: 14, flex: 1 },
+  groupFooter: { flexDirection: 'row', alignItems: 'center', columnGap: 6, padding: 12 },
+  footerText: { fontSize: 12 },
+  divider: { height: StyleSheet.hairlineWidth },
+});

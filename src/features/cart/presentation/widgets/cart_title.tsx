@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppText } from '../../../../core/ui/app_text';
+import { weight } from '../../../../core/ui/typography';
+import { useL10n } from '../../../../l10n/l10n';
+import { cartTexts } from '../cart_texts';
+
+/** The page title, with the cart's piece count in a pill while lines are shown. */
+export function CartTitle({ itemCount }: { itemCount: number | null }) {
+  const colors = useAppColors();
+  const t = useL10n().of(cartTexts);
+  return (
+    <View style={styles.titleRow}>
+      <AppText style={[styles.titleText, { color: colors.text }]}>{t.title}</AppText>
+      {itemCount != null ? (
+        <View testID="cart-count-pill" style={[cartPillStyles.pill, { backgroundColor: colors.primarySoft }]}>
+          <AppText style={[cartPillStyles.pillText, { color: colors.primary }]}>{String(itemCount)}</AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const cartPillStyles = StyleSheet.create({
+  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { ...weight('600'), fontSize: 12 },
+});
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  titleText: { ...weight('600'), fontSize: 20 },
+});
