@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useRouter } from '../routing/app_router';
-import { RootPageContext } from '../routing/pending_screen';
+import { RootPageContext } from '../routing/root_page_context';
 import { useAppColors } from '../theme/app_theme_provider';
 
 /** A way back of the page's own in place of the stack's (a chat's way back to its list). */

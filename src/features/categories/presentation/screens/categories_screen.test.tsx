@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
 import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test/fake_adapter';
-import { RootPageContext } from '../../../../core/routing/pending_screen';
+import { RootPageContext } from '../../../../core/routing/root_page_context';
 import { renderWithApp, settle } from '../../../../test/render_with_app';
 import { CategoriesScreen } from './categories_screen';
 
