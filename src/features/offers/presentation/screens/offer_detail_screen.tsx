@@ -1,11 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useAppStore, useStillShown } from '../../../../core/state/hooks';
-import { ShimmerBox } from '../../../../core/ui/components/shimmer_box';
 import { customerBenefitsProvider } from '../../data/customer_benefits';
 import {
   readOfferDetailPage,
@@ -15,13 +12,13 @@ import {
 import { invalidateBenefitQuotes } from '../providers/benefit_providers';
 import { OfferErrorCard } from '../widgets/offer_error_card';
 import { OfferHeader } from '../widgets/offer_header';
+import { OfferLoadMoreButton } from '../widgets/offer_load_more_button';
 import { OfferNoProducts } from '../widgets/offer_no_products';
+import { OfferProductPlaceholders } from '../widgets/offer_product_placeholders';
 import { OfferProductTile } from '../widgets/offer_product_tile';
 import { OfferReviewCartBar } from '../widgets/offer_review_cart_bar';
 import { OfferSideSwitch, type OfferSide as Side } from '../widgets/offer_side_switch';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
-import { useL10n } from '../../../../l10n/l10n';
-import { offersTexts } from '../offers_texts';
 
 export const offerEndedText = 'This offer has ended. Review your cart for current prices.';
 
@@ -53,7 +50,6 @@ export function armEndTimer(end: Date, onEnd: () => void, now: () => number = Da
 /** One buy N, get M offer: its rules, qualifying items and rewards, until its end passes. */
 export function OfferDetailScreen({ id }: { id: number }) {
   const store = useAppStore();
-  const t = useL10n().of(offersTexts);
   const [side, setSide] = useState<Side>('buy');
   // The first load starts as the page opens; no empty view flashes before it.
   const [loading, setLoading] = useState(true);
@@ -182,22 +178,8 @@ export function OfferDetailScreen({ id }: { id: number }) {
         ))}
         {!loading && error == null && items.length === 0 ? <OfferNoProducts /> : null}
         {loading && items.length > 0 ? <ActivityIndicator testID="offer-more-progress" /> : null}
-        {loading && items.length === 0 && offer != null ? (
-          <View testID="offer-placeholders" style={styles.list}>
-            {[0, 1, 2].map((i) => (
-              <ShimmerBox key={i} width="100%" height={120} />
-            ))}
-          </View>
-        ) : null}
-        {hasMore && !loading ? (
-          <Button
-            mode="outlined"
-            icon={({ size, color }) => <MaterialIcons name="expand-more" size={size} color={color} />}
-            onPress={() => void load()}
-          >
-            {t.loadMoreProducts}
-          </Button>
-        ) : null}
+        {loading && items.length === 0 && offer != null ? <OfferProductPlaceholders /> : null}
+        {hasMore && !loading ? <OfferLoadMoreButton onPress={() => void load()} /> : null}
       </ScrollView>
     );
   }
