@@ -46,6 +46,16 @@ function dataObject(body: unknown): Json {
   return data;
 }
 
+/** The savings of an empty cart, made without a request: there is nothing to ask the server about. */
+export function emptyCartQuote(): Json {
+  return { subtotal: 0, discount: 0, merchandise_total: 0, guidance: [] };
+}
+
+/** A guest's membership, answered without a request: joining needs a signed-in customer. */
+export function guestMembership(): Json {
+  return { enabled: false, requires_login: true };
+}
+
 /** The one client of the benefits API: savings quote, offers, membership. Holds only the shared client. */
 export class CustomerBenefits {
   constructor(private readonly dio: AxiosInstance) {}

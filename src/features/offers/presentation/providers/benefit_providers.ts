@@ -1,14 +1,14 @@
-import { asyncProvider, type AsyncProvider } from '../../../../core/state/async';
+import { asyncProvider } from '../../../../core/state/async';
 import type { Store } from '../../../../core/state/container';
 import { family } from '../../../../core/state/family';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
-import { customerBenefitsProvider, quoteLinesOf, type Json } from '../../data/customer_benefits';
-
-/** The savings of an empty cart, made here: there is nothing to ask the server about. */
-export function emptyCartQuote(): Json {
-  return { subtotal: 0, discount: 0, merchandise_total: 0, guidance: [] };
-}
+import {
+  customerBenefitsProvider,
+  emptyCartQuote,
+  guestMembership,
+  quoteLinesOf,
+} from '../../data/customer_benefits';
 
 /**
  * The savings quote of the current cart, keyed by an optional guest e-mail (every caller uses the
@@ -16,7 +16,7 @@ export function emptyCartQuote(): Json {
  * run's answer is kept.
  */
 export const benefitQuoteProvider = family(
-  (guestEmail: string | null): AsyncProvider<Json> =>
+  (guestEmail: string | null) =>
     asyncProvider(
       async (ref) => {
         ref.watch(authProvider);
@@ -41,8 +41,8 @@ export function invalidateBenefitQuotes(store: Store): void {
 }
 
 /** The customer's membership; a guest's is answered here without a request. */
-export const membershipProvider = asyncProvider<Json>(async (ref) => {
+export const membershipProvider = asyncProvider(async (ref) => {
   const session = ref.watch(authProvider);
-  if (!(session.hasValue && session.value === true)) return { enabled: false, requires_login: true };
+  if (!(session.hasValue && session.value === true)) return guestMembership();
   return ref.read(customerBenefitsProvider).membership();
 }, 'membershipProvider');

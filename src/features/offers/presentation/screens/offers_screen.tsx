@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
 import { routeSegment } from '../../../../core/routing/route_segment';
-import { useAppStore } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { OfferCard } from '../../../../core/ui/cards/small_cards';
 import { ShimmerBox } from '../../../../core/ui/components/shimmer_box';
@@ -15,9 +15,8 @@ import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { CatalogLoadMore } from '../../../../core/ui/lists/catalog_views';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { Tooltip } from '../../../../core/ui/tooltip';
-import { customerBenefitsProvider, type Json } from '../../data/customer_benefits';
-import { readOfferPage } from './offer_paging';
-import { shownText } from '../../../../core/utils/json_read';
+import { customerBenefitsProvider } from '../../data/customer_benefits';
+import { readOfferListPage, type OfferEntry } from '../../data/models/offer_records';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { AppText, AppTextInput } from '../../../../core/ui/app_text';
 import { useL10n } from '../../../../l10n/l10n';
@@ -30,7 +29,7 @@ export function OffersScreen() {
   const colors = useAppColors();
   const t = useL10n().of(offersTexts);
   const [search, setSearch] = useState('');
-  const [offers, setOffers] = useState<Json[]>([]);
+  const [offers, setOffers] = useState<OfferEntry[]>([]);
   // The first load starts as the page opens; no empty view flashes before it.
   const [loading, setLoading] = useState(true);
   const [hasMore, setHasMore] = useState(true);
@@ -41,7 +40,7 @@ export function OffersScreen() {
   const generation = useRef(0);
   // Held in a ref so two presses in one moment see the first one's load.
   const running = useRef(false);
-  const shown = useRef(true);
+  const stillShown = useStillShown();
 
   const load = useCallback(
     async ({ reset = false }: { reset?: boolean } = {}): Promise<void> => {
@@ -50,11 +49,11 @@ export function OffersScreen() {
       running.current = true;
       setLoading(true);
       const page = reset ? 1 : pageRef.current + 1;
-      const current = () => shown.current && mine === generation.current;
+      const current = () => stillShown() && mine === generation.current;
       try {
         const answer = await customerBenefitsProvider.peek(store).offers(page, searchRef.current.trim());
         if (!current()) return;
-        const result = readOfferPage(answer);
+        const result = readOfferListPage(answer);
         pageRef.current = result.currentPage;
         setOffers((shownOffers) => [...(reset ? [] : shownOffers), ...result.items]);
         setHasMore(result.hasMore);
@@ -68,21 +67,17 @@ export function OffersScreen() {
         }
       }
     },
-    [store],
+    [store, stillShown],
   );
 
   useEffect(() => {
-    shown.current = true;
     void load({ reset: true });
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   const refresh = () => {
     setPulling(true);
     void load({ reset: true }).finally(() => {
-      if (shown.current) setPulling(false);
+      if (stillShown()) setPulling(false);
     });
   };
 
@@ -147,10 +142,10 @@ export function OffersScreen() {
         ) : null}
         {offers.map((offer, i) => (
           <OfferCard
-            key={`${shownText(offer.id)}-${i}`}
-            name={shownText(offer.name)}
-            label={offer.label == null ? null : shownText(offer.label)}
-            onTap={() => void router.push(`/offers/${routeSegment(shownText(offer.id))}`)}
+            key={`${offer.id}-${i}`}
+            name={offer.name}
+            label={offer.label}
+            onTap={() => void router.push(`/offers/${routeSegment(offer.id)}`)}
           />
         ))}
         {hasMore && offers.length > 0 ? (

@@ -9,29 +9,20 @@ import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
-import { isTrue, type Json } from '../../data/customer_benefits';
+import { quoteSummaryFromJson } from '../../data/models/offer_records';
 import { benefitQuoteProvider } from '../providers/benefit_providers';
-import { decimalOrNull, isJsonObject, shownText } from '../../../../core/utils/json_read';
 import { AppText } from '../../../../core/ui/app_text';
 import { useL10n } from '../../../../l10n/l10n';
 import { offersTexts } from '../offers_texts';
 
 /** The savings rows, in the order they are shown. */
 export const savingsRows = [
-  { label: 'Offer savings', key: 'promotion_discount' },
-  { label: 'Coupon savings', key: 'coupon_discount' },
-  { label: 'Member savings', key: 'membership_discount' },
+  { label: 'Offer savings', key: 'promotionDiscount' },
+  { label: 'Coupon savings', key: 'couponDiscount' },
+  { label: 'Member savings', key: 'membershipDiscount' },
 ] as const;
 
-/** A saving as a number, from a number or numeric text; anything unreadable is 0. */
-export function savingOf(value: unknown): number {
-  return decimalOrNull(value) ?? 0;
-}
-
-/** A value as text, for labels and messages; absent gives `fallback`. */
-function labelOf(value: unknown, fallback: string): string {
-  return shownText(value, fallback);
-}
+export { savingOf } from '../../data/models/offer_records';
 
 /** The savings of the cart as the quote explains them: amounts, a refused coupon, and the offers touched. */
 export function BenefitSummary() {
@@ -72,13 +63,12 @@ export function BenefitSummary() {
     );
   }
   if (!value.hasValue) return null;
-  const answer = value.value as Json;
-  const couponError = answer.coupon_error;
-  const guidance = Array.isArray(answer.guidance) ? answer.guidance.filter(isJsonObject) : [];
+  const summary = quoteSummaryFromJson(value.value);
+  const couponError = summary.couponError;
   return (
     <View testID="benefit-summary" style={styles.column}>
       {savingsRows.map(({ label, key }) => {
-        const amount = savingOf(answer[key]);
+        const amount = summary[key];
         if (!(amount > 0)) return null;
         return (
           <View key={key} style={styles.savingRow}>
@@ -91,12 +81,11 @@ export function BenefitSummary() {
       })}
       {couponError != null ? (
         <AppText testID="benefit-coupon-error" style={[styles.couponError, { color: colors.danger }]}>
-          {shownText(couponError)}
+          {couponError}
         </AppText>
       ) : null}
-      {guidance.map((entry, i) => {
-        const offer = entry.offer;
-        const offerId = isJsonObject(offer) && offer.id != null ? shownText(offer.id) : null;
+      {summary.guidance.map((entry, i) => {
+        const offerId = entry.offerId;
         return (
           <Pressable
             key={i}
@@ -106,17 +95,13 @@ export function BenefitSummary() {
             style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
           >
             <MaterialIcons
-              name={isTrue(entry.applied) ? 'check-circle-outline' : 'card-giftcard'}
+              name={entry.applied ? 'check-circle-outline' : 'card-giftcard'}
               size={22}
-              color={isTrue(entry.applied) ? colors.success : colors.primary}
+              color={entry.applied ? colors.success : colors.primary}
             />
             <View style={styles.texts}>
-              <AppText style={[styles.title, { color: colors.text }]}>
-                {labelOf(entry.label, 'Offer')}
-              </AppText>
-              <AppText style={[styles.subtitle, { color: colors.textMuted }]}>
-                {labelOf(entry.message, '')}
-              </AppText>
+              <AppText style={[styles.title, { color: colors.text }]}>{entry.label}</AppText>
+              <AppText style={[styles.subtitle, { color: colors.textMuted }]}>{entry.message}</AppText>
             </View>
             <MaterialIcons name="chevron-right" size={22} color={colors.textSubtle} />
           </Pressable>

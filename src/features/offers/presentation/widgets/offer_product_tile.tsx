@@ -17,6 +17,7 @@ import { cartProvider } from '../../../cart/presentation/providers/cart_provider
 import { ProductModel, type VariationModel } from '../../../products/data/models/product_model';
 import type { Json } from '../../data/customer_benefits';
 import { invalidateBenefitQuotes } from '../providers/benefit_providers';
+import { OfferVariationPicker } from './offer_variation_picker';
 import { AppText } from '../../../../core/ui/app_text';
 import { fixedInk } from '../../../../core/theme/fixed_colors';
 import { useL10n } from '../../../../l10n/l10n';
@@ -53,10 +54,7 @@ export function isBuyable(product: ProductModel, item: Json, chosen: VariationMo
   return item.eligible_simple === true && product.isInStock;
 }
 
-/** The drop-down's entry for a variation. */
-export function optionLabel(variation: VariationModel): string {
-  return variation.isInStock ? variation.displayLabel : `${variation.displayLabel} — Out of stock`;
-}
+export { optionLabel } from './offer_variation_picker';
 
 function readProduct(item: Json): ProductModel | null {
   try {
@@ -83,7 +81,6 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
   const [picked, setChosenId] = useState<number | null>(null);
   const [quantity, setQuantity] = useState(1);
   const [adding, setAdding] = useState(false);
-  const [open, setOpen] = useState(false);
   const stillShown = useStillShown();
 
   // Until the customer picks an option the default stands; the eligible list is fixed per tile.
@@ -143,52 +140,16 @@ function OfferProductTileBody({ item, product }: { item: Json; product: ProductM
         </View>
       </View>
       {eligible.length > 1 ? (
-        <View>
-          <Pressable
-            testID="offer-tile-options"
-            accessibilityRole="button"
-            accessibilityLabel={offerTileTexts.choose}
-            accessibilityState={{ disabled: adding, expanded: open }}
-            disabled={adding}
-            onPress={() => setOpen((o) => !o)}
-            style={[styles.field, { borderColor: colors.border }]}
-          >
-            <View style={styles.texts}>
-              <AppText style={[styles.fieldLabel, { color: colors.textMuted }]}>
-                {offerTileTexts.choose}
-              </AppText>
-              <AppText style={{ color: colors.text }}>{chosen?.displayLabel ?? ''}</AppText>
-            </View>
-            <MaterialIcons
-              name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-              size={24}
-              color={colors.textMuted}
-            />
-          </Pressable>
-          {open && !adding ? (
-            <View style={[styles.options, { borderColor: colors.border }]}>
-              {eligible.map((v) => (
-                <Pressable
-                  key={v.id}
-                  testID="offer-tile-option"
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ disabled: !v.isInStock, selected: v.id === chosenId }}
-                  disabled={!v.isInStock}
-                  onPress={() => {
-                    setChosenId(v.id);
-                    setQuantity(1);
-                    setOpen(false);
-                  }}
-                  style={styles.option}
-                >
-                  <AppText style={{ color: v.isInStock ? colors.text : colors.textMuted }}>
-                    {optionLabel(v)}
-                  </AppText>
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
-        </View>
+        <OfferVariationPicker
+          eligible={eligible}
+          chosen={chosen}
+          label={offerTileTexts.choose}
+          disabled={adding}
+          onPick={(v) => {
+            setChosenId(v.id);
+            setQuantity(1);
+          }}
+        />
       ) : null}
       <View style={styles.row}>
         <View style={[styles.stepper, { borderColor: colors.border }]}>
@@ -236,17 +197,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, rowGap: 4 },
   name: { ...weight('600'), fontSize: 15 },
   link: { flexDirection: 'row', alignItems: 'center', columnGap: 4 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  fieldLabel: { fontSize: 12 },
-  options: { borderWidth: 1, borderTopWidth: 0, borderRadius: 8 },
-  option: { paddingHorizontal: 12, paddingVertical: 10 },
   stepper: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8 },
   add: { flex: 1 },
 });
