@@ -8,11 +8,6 @@ import { decimalOrNull, isJsonObject } from '../../../core/utils/json_read';
 
 export type Json = Record<string, unknown>;
 
-/** Boolean keys of the benefits answers: only the JSON value true counts. */
-export function isTrue(value: unknown): boolean {
-  return value === true;
-}
-
 /** One cart line as the quote reads it. */
 export interface QuoteLine {
   product_id: number;
