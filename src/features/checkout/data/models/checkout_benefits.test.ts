@@ -1,3 +1,5 @@
+import { readLoyaltySummary } from '../../../loyalty/data/models/loyalty_model';
+import { WalletSummary } from '../../../wallet/data/models/wallet_summary';
 import { pointsOffer, walletOffer } from './checkout_benefits';
 
 it.each<[string, Record<string, unknown> | null, { enabled: boolean; balance: number }]>([
@@ -11,7 +13,7 @@ it.each<[string, Record<string, unknown> | null, { enabled: boolean; balance: nu
   ['"enabled" that is not the boolean true', { enabled: 'true', balance: 5 }, { enabled: false, balance: 5 }],
   ['no summary', null, { enabled: false, balance: 0 }],
 ])('reads the wallet from %s', (_name, summary, offer) => {
-  expect(walletOffer(summary)).toEqual(offer);
+  expect(walletOffer(summary && WalletSummary.fromJson(summary))).toEqual(offer);
 });
 
 it.each<[string, Record<string, unknown> | null, { enabled: boolean; points: number }]>([
@@ -21,5 +23,5 @@ it.each<[string, Record<string, unknown> | null, { enabled: boolean; points: num
   ['no points', { enabled: true }, { enabled: true, points: 0 }],
   ['no summary', null, { enabled: false, points: 0 }],
 ])('reads the points from %s', (_name, summary, offer) => {
-  expect(pointsOffer(summary)).toEqual(offer);
+  expect(pointsOffer(summary && readLoyaltySummary(summary))).toEqual(offer);
 });

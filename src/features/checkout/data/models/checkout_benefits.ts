@@ -1,26 +1,15 @@
-import type { JsonObject } from '../../../../core/utils/json_read';
-import { readDecimal } from '../../../../core/utils/numbers';
-import { textOrEmpty } from '../../../../core/utils/json_read';
+import type { LoyaltySummary } from '../../../loyalty/data/models/loyalty_model';
+import type { WalletSummary } from '../../../wallet/data/models/wallet_summary';
 
-/** The wallet and loyalty summaries as their features load them from the server. */
-export type BenefitSummary = JsonObject;
-
-/** The wallet a customer may pay with: on when the summary says "enabled": true; its balance, else 0. */
-export function walletOffer(summary: BenefitSummary | null): { enabled: boolean; balance: number } {
-  return {
-    enabled: summary?.enabled === true,
-    balance: summary ? (readDecimal(textOrEmpty(summary.balance)) ?? 0) : 0,
-  };
+/** The wallet a customer may pay with: on when its summary is; its balance, else 0. */
+export function walletOffer(summary: WalletSummary | null): { enabled: boolean; balance: number } {
+  return { enabled: summary?.enabled === true, balance: summary?.balance ?? 0 };
 }
 
 /**
- * The points a customer may redeem: on when "enabled": true. Points that are not a whole number are
+ * The points a customer may redeem: on when the summary is. Points that are not a whole number are
  * outside what the server sends and count as none.
  */
-export function pointsOffer(summary: BenefitSummary | null): { enabled: boolean; points: number } {
-  const raw = summary?.points;
-  return {
-    enabled: summary?.enabled === true,
-    points: typeof raw === 'number' && Number.isInteger(raw) ? raw : 0,
-  };
+export function pointsOffer(summary: LoyaltySummary | null): { enabled: boolean; points: number } {
+  return { enabled: summary?.enabled === true, points: summary?.redeemablePoints ?? 0 };
 }

@@ -6,6 +6,8 @@ import { AsyncValue } from '../../../../core/state/async';
 import { refOf } from '../../../../core/state/container';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
+import { readLoyaltySummary } from '../../../loyalty/data/models/loyalty_model';
+import { WalletSummary } from '../../../wallet/data/models/wallet_summary';
 import { renderWithApp } from '../../../../test/render_with_app';
 import {
   CheckoutController,
@@ -51,9 +53,10 @@ async function withController(
   return { ...h, controller: holder.controller! };
 }
 
-describe('wallet block', () => {
-  const wallet = (w: Record<string, unknown>) => AsyncValue.data(w);
+const wallet = (w: Record<string, unknown>) => AsyncValue.data(WalletSummary.fromJson(w));
+const loyalty = (l: Record<string, unknown>) => AsyncValue.data(readLoyaltySummary(l));
 
+describe('wallet block', () => {
   it.each([
     ['covered', { total: 20 }, false, false],
     ['not covered, off', { total: 50 }, false, true],
@@ -100,7 +103,7 @@ describe('points block', () => {
     [{ enabled: true, points: 250 }, true],
   ])('%p shows the block: %p', async (l, shown) => {
     await withController((c, s) => (
-      <PointsBlock controller={c} state={s} flags={flags} loyalty={AsyncValue.data(l)} />
+      <PointsBlock controller={c} state={s} flags={flags} loyalty={loyalty(l)} />
     ));
     expect(screen.queryByTestId('points-block') !== null).toBe(shown);
   });
@@ -112,7 +115,7 @@ describe('points block', () => {
           controller={c}
           state={s}
           flags={flags}
-          loyalty={AsyncValue.data({ enabled: true, points: 250 })}
+          loyalty={loyalty({ enabled: true, points: 250 })}
         />
       ),
       { redeemPoints: '120' },
@@ -129,12 +132,7 @@ describe('points block', () => {
 describe('points field', () => {
   it('follows typing with one quote after the pause, keeping what was typed', async () => {
     const { controller } = await withController((c, s) => (
-      <PointsBlock
-        controller={c}
-        state={s}
-        flags={flags}
-        loyalty={AsyncValue.data({ enabled: true, points: 250 })}
-      />
+      <PointsBlock controller={c} state={s} flags={flags} loyalty={loyalty({ enabled: true, points: 250 })} />
     ));
     jest.useFakeTimers();
     try {

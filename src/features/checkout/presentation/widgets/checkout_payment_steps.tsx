@@ -16,7 +16,9 @@ import { Formatters } from '../../../../core/utils/formatters';
 import { appL10n, useL10n } from '../../../../l10n/l10n';
 import { loyaltyProvider } from '../../../loyalty/presentation/providers/loyalty_provider';
 import { walletProvider } from '../../../wallet/presentation/providers/wallet_provider';
-import { pointsOffer, walletOffer, type BenefitSummary } from '../../data/models/checkout_benefits';
+import type { LoyaltySummary } from '../../../loyalty/data/models/loyalty_model';
+import type { WalletSummary } from '../../../wallet/data/models/wallet_summary';
+import { pointsOffer, walletOffer } from '../../data/models/checkout_benefits';
 import { paymentTile, shippingTile, walletCovers } from '../../data/models/checkout_quote';
 import { checkoutPageTexts } from '../checkout_texts';
 import {
@@ -251,7 +253,7 @@ export function WalletBlock({
   controller: CheckoutController;
   state: CheckoutState;
   flags: FeatureFlags;
-  wallet: AsyncValue<BenefitSummary>;
+  wallet: AsyncValue<WalletSummary>;
 }) {
   const colors = useAppColors();
   const t = useL10n().of(checkoutPageTexts);
@@ -293,7 +295,7 @@ export function PointsBlock({
   controller: CheckoutController;
   state: CheckoutState;
   flags: FeatureFlags;
-  loyalty: AsyncValue<BenefitSummary>;
+  loyalty: AsyncValue<LoyaltySummary>;
 }) {
   const colors = useAppColors();
   const t = useL10n().of(checkoutPageTexts);

@@ -34,7 +34,11 @@ describe('LoyaltyRemoteDataSource', () => {
     t.fake.on('GET', '/loyalty/entries', ok());
     t.fake.on('GET', '/loyalty', ok({ data: { enabled: true, points: 250 } }), ok({ data: [] }));
     await expect(t.loyalty.getEntries(1)).rejects.toBeInstanceOf(StateError);
-    await expect(t.loyalty.getLoyalty()).resolves.toEqual({ enabled: true, points: 250 });
+    await expect(t.loyalty.getLoyalty()).resolves.toMatchObject({
+      enabled: true,
+      points: '250',
+      redeemablePoints: 250,
+    });
     await expect(t.loyalty.getLoyalty()).rejects.toBeInstanceOf(StateError);
   });
 });
@@ -51,9 +55,9 @@ describe('loyaltyProvider', () => {
     authProvider.notifier(t.store).state = AsyncValue.data(true);
     const next = loyaltyProvider.future(t.store);
     late.resolve(ok({ data: { points: 250 } }));
-    await expect(next).resolves.toEqual({ points: 5 });
+    await expect(next).resolves.toMatchObject({ points: '5' });
     await new Promise((r) => setTimeout(r, 0));
-    expect(loyaltyProvider.peek(t.store).value).toEqual({ points: 5 });
+    expect(loyaltyProvider.peek(t.store).value).toMatchObject({ points: '5' });
     off();
   });
 });

@@ -3,8 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { dioProvider } from '../../../../core/network/dio_provider';
 import { StateError, valueProvider } from '../../../../core/state/container';
 import { isJsonObject } from '../../../../core/utils/json_read';
-
-type Json = Record<string, unknown>;
+import { readLoyaltySummary, type LoyaltySummary } from '../models/loyalty_model';
 
 export const loyaltyMessages = {
   unreadable: 'Your loyalty points could not be read from the server. Please try again.',
@@ -25,11 +24,11 @@ export class LoyaltyRemoteDataSource {
   constructor(private readonly dio: AxiosInstance) {}
 
   /** The summary: "enabled", "points", "redeem_value", "expiring_in_30d". */
-  async getLoyalty(): Promise<Json> {
+  async getLoyalty(): Promise<LoyaltySummary> {
     const res = await this.dio.get<unknown>('/loyalty', { customerOnly: true });
     const body = res.data;
     if (!isJsonObject(body) || !isJsonObject(body.data)) throw new StateError(loyaltyMessages.unreadable);
-    return body.data;
+    return readLoyaltySummary(body.data);
   }
 
   async getEntries(page: number): Promise<unknown[]> {

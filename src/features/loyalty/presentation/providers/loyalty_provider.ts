@@ -1,14 +1,15 @@
 import { asyncProvider, type AsyncProvider } from '../../../../core/state/async';
 import { pagedListProvider } from '../../../../core/state/paged_list';
-import { asJsonObject } from '../../../../core/utils/json_read';
 import { followSession } from '../../../auth/presentation/providers/session_scope';
 import { loyaltyRemoteDataSourceProvider } from '../../data/datasources/loyalty_remote_data_source';
-import { loyaltyEntryFromJson, type LoyaltyEntry } from '../../data/models/loyalty_model';
-
-type Json = Record<string, unknown>;
+import {
+  loyaltyEntriesFromRows,
+  type LoyaltyEntry,
+  type LoyaltySummary,
+} from '../../data/models/loyalty_model';
 
 /** The signed-in customer's points summary, kept for the run and dropped when the session changes. */
-export const loyaltyProvider: AsyncProvider<Json> = asyncProvider<Json>(async (ref) => {
+export const loyaltyProvider: AsyncProvider<LoyaltySummary> = asyncProvider<LoyaltySummary>(async (ref) => {
   followSession(ref.store, loyaltyProvider);
   return ref.read(loyaltyRemoteDataSourceProvider).getLoyalty();
 }, 'loyaltyProvider');
@@ -18,8 +19,7 @@ export const loyaltyEntriesProvider = pagedListProvider<LoyaltyEntry>({
   query: null,
   fetch: async (ref, _query, page) => {
     const entries = await ref.read(loyaltyRemoteDataSourceProvider).getEntries(page);
-    // An entry that is not an object still takes its place on the page, drawn without its fields.
-    return { rows: entries.map((e) => loyaltyEntryFromJson(asJsonObject(e) ?? {})), hasMore: false };
+    return { rows: loyaltyEntriesFromRows(entries), hasMore: false };
   },
   debugLabel: 'loyaltyEntriesProvider',
   lifetime: { disposeWhenUnwatched: true },

@@ -8,7 +8,6 @@ import { PagedRows } from '../../../../core/ui/lists/paged_rows';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
-import { readLoyaltySummary } from '../../data/models/loyalty_model';
 import { loyaltyEntriesProvider, loyaltyProvider } from '../providers/loyalty_provider';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { AppText } from '../../../../core/ui/app_text';
@@ -40,8 +39,7 @@ export function LoyaltyScreen() {
     error: (error) => (
       <ErrorView message={errorMessage(error)} onRetry={() => loyaltyProvider.invalidate(store)} />
     ),
-    data: (json) => {
-      const data = readLoyaltySummary(json);
+    data: (data) => {
       if (!data.enabled) {
         return (
           <View style={styles.centred}>

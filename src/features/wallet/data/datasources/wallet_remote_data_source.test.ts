@@ -82,10 +82,10 @@ describe('isWalletDisabledError', () => {
 });
 
 describe('WalletRemoteDataSource', () => {
-  it('returns the summary object; fails on a body without an object "data"', async () => {
+  it('returns the summary read from its object; fails on a body without an object "data"', async () => {
     const t = client();
     t.fake.on('GET', '/wallet', ok({ data: { enabled: true, balance: '12.50' } }), ok({ data: [] }), ok());
-    await expect(t.wallet.getWallet()).resolves.toEqual({ enabled: true, balance: '12.50' });
+    await expect(t.wallet.getWallet()).resolves.toMatchObject({ enabled: true, balance: 12.5 });
     await expect(t.wallet.getWallet()).rejects.toBeInstanceOf(StateError);
     await expect(t.wallet.getWallet()).rejects.toBeInstanceOf(StateError);
   });
@@ -126,11 +126,11 @@ describe('walletProvider', () => {
     await authProvider.future(t.store);
     t.fake.on('GET', '/wallet', ok({ data: { balance: 100 } }), ok({ data: { balance: 7 } }));
     const off = walletProvider.subscribe(t.store, () => undefined);
-    await expect(walletProvider.future(t.store)).resolves.toEqual({ balance: 100 });
+    await expect(walletProvider.future(t.store)).resolves.toMatchObject({ balance: 100 });
     authProvider.notifier(t.store).state = AsyncValue.data(false);
     expect(t.store.get(walletProvider.cell.atom).hasValue).toBe(false);
     authProvider.notifier(t.store).state = AsyncValue.data(true);
-    await expect(walletProvider.future(t.store)).resolves.toEqual({ balance: 7 });
+    await expect(walletProvider.future(t.store)).resolves.toMatchObject({ balance: 7 });
     off();
   });
 
@@ -142,7 +142,7 @@ describe('walletProvider', () => {
     const auth = authProvider.notifier(t.store);
     auth.state = auth.state.asLoading();
     auth.state = AsyncValue.error(new Error('bad password'), auth.state);
-    expect(walletProvider.peek(t.store).value).toEqual({ balance: 100 });
+    expect(walletProvider.peek(t.store).value).toMatchObject({ balance: 100 });
     expect(t.fake.requestsTo('GET', '/wallet')).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 import { dioProvider } from '../../../../core/network/dio_provider';
 import { StateError, valueProvider } from '../../../../core/state/container';
 import { isJsonObject, shownText } from '../../../../core/utils/json_read';
+import { WalletSummary } from '../models/wallet_summary';
 
 type Json = Record<string, unknown>;
 
@@ -57,11 +58,11 @@ export class WalletRemoteDataSource {
   constructor(private readonly dio: AxiosInstance) {}
 
   /** The summary: "enabled", "balance", "total_topup", "total_spent". */
-  async getWallet(): Promise<Json> {
+  async getWallet(): Promise<WalletSummary> {
     const res = await this.dio.get<unknown>('/wallet', { customerOnly: true });
     const body = res.data;
     if (!isJsonObject(body) || !isJsonObject(body.data)) throw new StateError(walletMessages.unreadable);
-    return body.data;
+    return WalletSummary.fromJson(body.data);
   }
 
   /** One page of the ledger, rows as they came. */

@@ -2,12 +2,11 @@ import { asyncProvider, type AsyncProvider } from '../../../../core/state/async'
 import { pagedListProvider } from '../../../../core/state/paged_list';
 import { followSession } from '../../../auth/presentation/providers/session_scope';
 import { walletRemoteDataSourceProvider } from '../../data/datasources/wallet_remote_data_source';
+import type { WalletSummary } from '../../data/models/wallet_summary';
 import { WalletTransaction } from '../../data/models/wallet_transaction';
 
-type Json = Record<string, unknown>;
-
 /** The signed-in customer's wallet summary, kept for the run and dropped when the session changes. */
-export const walletProvider: AsyncProvider<Json> = asyncProvider<Json>(async (ref) => {
+export const walletProvider: AsyncProvider<WalletSummary> = asyncProvider<WalletSummary>(async (ref) => {
   followSession(ref.store, walletProvider);
   return ref.read(walletRemoteDataSourceProvider).getWallet();
 }, 'walletProvider');

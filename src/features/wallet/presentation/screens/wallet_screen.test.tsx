@@ -9,6 +9,7 @@ import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
 import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test/fake_adapter';
 import { renderWithApp, settle, type Harness } from '../../../../test/render_with_app';
+import { WalletSummary } from '../../data/models/wallet_summary';
 import { formsAllowed, topupRefusal, WalletScreen } from './wallet_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
@@ -63,7 +64,7 @@ describe('wallet rules', () => {
     ['enabled as text', { enabled: 'true' }, flags(true), null, false],
     ['absent', {}, AsyncValue.loading<FeatureFlags>(), null, false],
   ])('forms allowed when %s: %p', (_, summary, config, message, allowed) => {
-    expect(formsAllowed(summary, config, message)).toBe(allowed);
+    expect(formsAllowed(WalletSummary.fromJson(summary), config, message)).toBe(allowed);
   });
 });
 

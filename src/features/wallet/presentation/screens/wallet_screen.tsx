@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import type { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
@@ -9,7 +8,6 @@ import { useRouter } from '../../../../core/routing/app_router';
 import type { AsyncValue } from '../../../../core/state/async';
 import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { StoreConfig } from '../../../../core/storefront/store_config';
-import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { parseHttpUrl } from '../../../../core/utils/http_url';
@@ -19,27 +17,24 @@ import {
   isWalletDisabledError,
   walletRemoteDataSourceProvider,
 } from '../../data/datasources/wallet_remote_data_source';
+import type { WalletSummary } from '../../data/models/wallet_summary';
 import { walletLedgerProvider, walletProvider } from '../providers/wallet_provider';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { walletTexts } from '../wallet_texts';
-import { WalletLedgerSection } from '../widgets/wallet_ledger_section';
+import { WalletOverview } from '../widgets/wallet_overview';
 import { WalletRechargeForm, type RechargeFields } from '../widgets/wallet_recharge_form';
-import { WalletStatCard } from '../widgets/wallet_stat_card';
 import { WalletTopupForm } from '../widgets/wallet_topup_form';
-import { AppText } from '../../../../core/ui/app_text';
-
-type Json = Record<string, unknown>;
 
 export { gateways } from '../widgets/wallet_topup_form';
 export { rechargeMethods } from '../widgets/wallet_recharge_form';
 
 /** Whether the top-up and recharge forms may be used. */
 export function formsAllowed(
-  summary: Json,
+  summary: WalletSummary,
   config: AsyncValue<FeatureFlags>,
   disabledMessage: string | null,
 ): boolean {
-  if (summary.enabled !== true) return false;
+  if (!summary.enabled) return false;
   if (config.hasValue && config.value?.wallet === false) return false;
   return disabledMessage == null;
 }
@@ -60,7 +55,6 @@ export function topupRefusal(
 export function WalletScreen() {
   const store = useAppStore();
   const router = useRouter();
-  const colors = useAppColors();
   const l10n = useL10n();
   const t = l10n.of(walletTexts);
   const summary = useWatch(walletProvider);
@@ -172,20 +166,15 @@ export function WalletScreen() {
     error: (error) => (
       <ErrorView message={errorMessage(error)} onRetry={() => walletProvider.invalidate(store)} />
     ),
-    data: (data) => {
-      const totals = 'total_topup' in data || 'total_spent' in data;
-      return (
-        <ScrollView
-          testID="wallet-list"
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.stats}>
-            <WalletStatCard label={t.balance} value={data.balance} primary />
-            {totals ? <WalletStatCard label={t.totalTopup} value={data.total_topup} /> : null}
-            {totals ? <WalletStatCard label={t.spent} value={data.total_spent} /> : null}
-          </View>
-          {formsAllowed(data, config, disabledMessage) ? (
+    data: (data) => (
+      <WalletOverview
+        summary={data}
+        disabledMessage={disabledMessage}
+        ledger={ledger}
+        onPage={(p) => void walletLedgerProvider.showPage(store, p)}
+        onRefresh={refresh}
+        forms={
+          formsAllowed(data, config, disabledMessage) ? (
             <>
               <WalletTopupForm
                 prefix={prefix}
@@ -204,22 +193,10 @@ export function WalletScreen() {
                 onSubmit={() => void requestRecharge()}
               />
             </>
-          ) : (
-            <View testID="wallet-disabled-note" style={[styles.note, { backgroundColor: colors.infoSoft }]}>
-              <MaterialIcons name="info-outline" size={22} color={colors.info} />
-              <AppText style={[styles.grow, { color: colors.text }]}>
-                {disabledMessage ?? t.unavailable}
-              </AppText>
-            </View>
-          )}
-          <WalletLedgerSection
-            ledger={ledger}
-            onPage={(p) => void walletLedgerProvider.showPage(store, p)}
-            onRefresh={refresh}
-          />
-        </ScrollView>
-      );
-    },
+          ) : null
+        }
+      />
+    ),
   });
 
   return <PageScaffold title={t.title}>{body}</PageScaffold>;
@@ -229,8 +206,4 @@ const emptyRecharge: RechargeFields = { amount: '', method: 'bkash', sender: '',
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  list: { padding: 16, rowGap: 12 },
-  stats: { flexDirection: 'row', columnGap: 8 },
-  grow: { flex: 1 },
-  note: { flexDirection: 'row', alignItems: 'center', columnGap: 10, borderRadius: 12, padding: 12 },
 });

@@ -4,7 +4,6 @@ import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
-import { readDecimal } from '../../../../core/utils/numbers';
 
 /** One figure of the wallet: the balance (larger, in the primary colour) or a total. */
 export function WalletStatCard({
@@ -13,7 +12,7 @@ export function WalletStatCard({
   primary = false,
 }: {
   label: string;
-  value: unknown;
+  value: number;
   primary?: boolean;
 }) {
   const colors = useAppColors();
@@ -30,7 +29,7 @@ export function WalletStatCard({
             : [styles.statValue, { color: colors.text }]
         }
       >
-        {Formatters.price(readDecimal(value) ?? 0)}
+        {Formatters.price(value)}
       </AppText>
     </View>
   );
