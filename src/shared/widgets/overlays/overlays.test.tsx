@@ -9,7 +9,8 @@ import { AsyncStorageBoxStore } from '../../../core/storage/box_store';
 import { HiveBoxes, hiveBoxesProvider } from '../../../core/storage/hive_boxes';
 import { renderWithApp, settle, settleAnimations } from '../../../test/render_with_app';
 import { CompareTray } from './compare_tray';
-import { QuickViewSheet, readQuickView } from './quick_view_sheet';
+import { readQuickView } from '../../../features/products/data/models/quick_view';
+import { QuickViewSheet } from './quick_view_sheet';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
 

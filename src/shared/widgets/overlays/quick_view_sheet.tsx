@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, useTheme } from 'react-native-paper';
 
-import { productRemoteDataSourceProvider } from '../../../features/products/data/datasources/product_remote_data_source';
-import { isJsonObject } from '../../../core/utils/json_read';
+import type { QuickViewSummary } from '../../../features/products/data/models/quick_view';
+import { quickViewProvider } from '../../../features/products/presentation/providers/quick_view_provider';
 import { errorMessage } from '../../../core/errors/error_message';
 import { useRouter } from '../../../core/routing/app_router';
-import { useAppStore } from '../../../core/state/hooks';
+import { useWatch } from '../../../core/state/hooks';
 import { Color } from '../../../core/theme/color';
 import { CachedImage } from '../../../core/ui/components/cached_image';
-import { PriceText, type PriceValue } from '../../../core/ui/components/price_text';
+import { PriceText } from '../../../core/ui/components/price_text';
 import { SkeletonQuickView } from '../../../core/ui/skeletons/page_skeletons';
 import { productRoute } from '../../../core/routing/route_segment';
 import {
@@ -22,88 +21,20 @@ import {
 import { sharedTexts } from '../../shared_texts';
 import { useL10n } from '../../../l10n/l10n';
 
-type Json = Record<string, unknown>;
-
-/** What the quick-view sheet shows of an answer. */
-export interface QuickViewSummary {
-  image: string | null;
-  name: string;
-  price: PriceValue | null;
-  originalPrice: PriceValue | null;
-  description: string;
-  /** Chip labels; null when the answer has no variant list. */
-  variantNames: string[] | null;
-}
-
-function textAt(json: Json, key: string): string | null {
-  const v = json[key];
-  return typeof v === 'string' ? v : null;
-}
-
-function priceAt(json: Json, key: string): PriceValue | null {
-  const v = json[key];
-  return typeof v === 'number' || typeof v === 'string' ? v : null;
-}
-
-function chipLabel(item: unknown): string {
-  if (!isJsonObject(item)) return '';
-  const name = item.name;
-  return typeof name === 'string' || typeof name === 'number' || typeof name === 'boolean'
-    ? String(name)
-    : '';
-}
-
-/**
- * Reads a quick-view answer: each value from its "product" object when that is an object, then from
- * the top level. Values of the wrong kind count as absent.
- */
-export function readQuickView(answer: Json): QuickViewSummary {
-  const product = isJsonObject(answer.product) ? answer.product : answer;
-  const variants = Array.isArray(product.variants)
-    ? product.variants
-    : Array.isArray(answer.variants)
-      ? answer.variants
-      : null;
-  return {
-    image: textAt(product, 'thumbnail') ?? textAt(answer, 'thumbnail') ?? textAt(product, 'image'),
-    name: textAt(product, 'name') ?? textAt(answer, 'name') ?? '',
-    price: priceAt(product, 'price') ?? priceAt(answer, 'price'),
-    originalPrice: priceAt(product, 'original_price') ?? priceAt(answer, 'original_price'),
-    description: textAt(product, 'short_description') ?? textAt(answer, 'short_description') ?? '',
-    variantNames: variants == null ? null : variants.map(chipLabel),
-  };
-}
-
-type Load =
-  { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'done'; summary: QuickViewSummary };
-
 /** A product's short summary in a sheet, with the way on to its page. Asks the server each time it opens. */
-export function QuickViewSheet({ slug }: { slug: string }) {
-  const store = useAppStore();
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-
-  useEffect(() => {
-    let shown = true;
-    productRemoteDataSourceProvider
-      .peek(store)
-      .quickView(slug)
-      .then(
-        (answer) => shown && setLoad({ kind: 'done', summary: readQuickView(answer) }),
-        (error: unknown) => shown && setLoad({ kind: 'failed', error }),
-      );
-    return () => {
-      shown = false;
-    };
-  }, [store, slug]);
-
-  if (load.kind === 'loading') return <SkeletonQuickView />;
-  if (load.kind === 'failed') return <QuickViewFailure error={load.error} />;
-  return <QuickViewContent slug={slug} summary={load.summary} />;
+export function QuickViewSheet({ slug, opening = 0 }: { slug: string; opening?: number }) {
+  const load = useWatch(quickViewProvider.of({ slug, opening }));
+  if (load.hasValue) return <QuickViewContent slug={slug} summary={load.value as QuickViewSummary} />;
+  if (load.hasError && !load.isLoading) return <QuickViewFailure error={load.error} />;
+  return <SkeletonQuickView />;
 }
 
 /** Opens the quick view of `slug` in a sheet that starts at 70 % of the screen, draggable from 50 to 90 %. */
+let openings = 0;
+
 QuickViewSheet.show = function show(slug: string): SheetHandle<void> {
-  return appSheets.show(() => <QuickViewSheet slug={slug} />, {
+  const opening = ++openings;
+  return appSheets.show(() => <QuickViewSheet slug={slug} opening={opening} />, {
     sizes: { initial: 0.7, min: 0.5, max: 0.9 },
     testID: 'quick-view-sheet',
   });

@@ -11,6 +11,7 @@ import {
   ProductRemoteDataSource,
   type ProductQuery,
 } from './product_remote_data_source';
+import { readQuickView } from '../models/quick_view';
 
 let savedBaseUrl = '';
 beforeEach(() => {
@@ -208,11 +209,11 @@ describe('ProductRemoteDataSource.getViewers', () => {
 
 describe('ProductRemoteDataSource.quickView', () => {
   it.each<[string, ReturnType<typeof ok>, unknown]>([
-    ['data as an object', ok({ data: { name: 'Lamp' }, ok: true }), { name: 'Lamp' }],
-    ['data as a list', ok({ data: [1], ok: true }), { data: [1], ok: true }],
-    ['no data', ok({ name: 'Lamp' }), { name: 'Lamp' }],
-    ['a null body', ok(null), {}],
-    ['an empty body', ok(), {}],
+    ['data as an object', ok({ data: { name: 'Lamp' }, ok: true }), readQuickView({ name: 'Lamp' })],
+    ['data as a list', ok({ data: [1], ok: true }), readQuickView({ data: [1], ok: true })],
+    ['no data', ok({ name: 'Lamp' }), readQuickView({ name: 'Lamp' })],
+    ['a null body', ok(null), readQuickView({})],
+    ['an empty body', ok(), readQuickView({})],
   ])('reads %s', async (_label, answer, expected) => {
     const { fake, source } = setup();
     fake.on('GET', '/products/lamp/quick-view', answer);

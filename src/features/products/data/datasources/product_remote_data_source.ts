@@ -6,6 +6,7 @@ import { StateError } from '../../../../core/state/container';
 import { isJsonObject } from '../../../../core/utils/json_read';
 import { readBrandEntry, readCategoryEntry, type CatalogEntry } from '../models/catalog_entry';
 import { ProductModel } from '../models/product_model';
+import { readQuickView, type QuickViewSummary } from '../models/quick_view';
 
 /** One page of the catalogue, in the order of the answer. */
 export interface ProductPage {
@@ -127,14 +128,14 @@ export class ProductRemoteDataSource {
     }
   }
 
-  /** The quick-view summary: "data" when it is an object, else the whole answer. */
-  async quickView(slug: string): Promise<Record<string, unknown>> {
+  /** The quick-view summary, read from "data" when it is an object, else from the whole answer. */
+  async quickView(slug: string): Promise<QuickViewSummary> {
     const res = await this.dio.get<unknown>(ApiEndpoints.productQuickView(slug));
     const body = res.data;
     // Axios hands an empty body over as "", which is no answer at all, like null.
-    if (body == null || body === '') return {};
+    if (body == null || body === '') return readQuickView({});
     if (!isJsonObject(body)) throw new StateError(unreadable);
-    return isJsonObject(body.data) ? body.data : body;
+    return readQuickView(isJsonObject(body.data) ? body.data : body);
   }
 
   /** The brand the shop is opened for by its slug. */
