@@ -3,6 +3,18 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const regexp = require('eslint-plugin-regexp');
 
+// Features and shared views draw with the core's text views and read texts through the localizations.
+const rawTextViews = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Draw text with AppText / AppTextInput from src/core/ui/app_text.',
+};
+const localizationLookup = {
+  group: ['**/l10n/app_localizations'],
+  importNames: ['lookupAppLocalizations'],
+  message: 'Read texts through useL10n() or appL10n().',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -45,20 +57,8 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Draw text with AppText / AppTextInput from src/core/ui/app_text.',
-            },
-          ],
-          patterns: [
-            {
-              group: ['**/l10n/app_localizations'],
-              importNames: ['lookupAppLocalizations'],
-              message: 'Read texts through useL10n() or appL10n().',
-            },
-          ],
+          paths: [rawTextViews],
+          patterns: [localizationLookup],
         },
       ],
       'no-restricted-syntax': [
@@ -78,23 +78,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Draw text with AppText / AppTextInput from src/core/ui/app_text.',
-            },
-          ],
+          paths: [rawTextViews],
           patterns: [
             {
               group: ['**/core/network/dio_provider'],
               message: "Call the server through the feature's data source.",
             },
-            {
-              group: ['**/l10n/app_localizations'],
-              importNames: ['lookupAppLocalizations'],
-              message: 'Read texts through useL10n() or appL10n().',
-            },
+            localizationLookup,
           ],
         },
       ],
