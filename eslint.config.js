@@ -71,7 +71,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Only a feature's data layer calls the server.
+    // Only a feature's data layer calls the server. A later block's options replace an earlier
+    // block's for the same rule, so these files repeat the text-view and lookup restrictions.
     files: ['src/features/*/presentation/**', 'src/shared/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
