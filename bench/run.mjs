@@ -103,9 +103,11 @@ benches['long-text'] = async () => {
 };
 
 benches['product-page'] = async () => {
-  const { product, plain } = await productPage();
+  const { product, plain, runs } = await productPage();
+  const ratios = runs.map((r) => r.product / r.plain).sort((a, b) => a - b);
   console.log(
-    `tile tap to painted product page (3 variations, 8 images; CPU 4x, median): ${product.toFixed(0)} ms, plain page ${plain.toFixed(0)} ms, ratio ${(product / plain).toFixed(2)}`,
+    `tile tap to painted product page (3 variations, 8 images; CPU 4x, median): ${product.toFixed(0)} ms, plain page ${plain.toFixed(0)} ms, ratio ${(product / plain).toFixed(2)}` +
+      ` (same-round ratios ${ratios[0].toFixed(2)}-${ratios[ratios.length - 1].toFixed(2)}, ${runs.length} rounds)`,
   );
 };
 

@@ -215,6 +215,23 @@ describe('ProductDetailScreen', () => {
       expect(firstPageScale()).toBe(1);
     });
 
+    it('draws the first page and its neighbour, then each page the pager or a thumbnail comes near', async () => {
+      await open({ gallery: [1, 2, 3, 4, 5, 6].map((n) => `https://cdn.example/${n}.png`) });
+      const square = screen.getByTestId('product-gallery').children[0] as ReturnType<
+        typeof screen.getByTestId
+      >;
+      fireEvent(square, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
+      const drawn = () => [0, 1, 2, 3, 4, 5].filter((i) => screen.queryByTestId(`gallery-zoom-${i}`) != null);
+      expect(drawn()).toEqual([0, 1]);
+      const pager = screen.UNSAFE_getAllByType(ScrollView).find((v) => v.props.pagingEnabled === true)!;
+      // Halfway between the second and the third page: the fourth is next.
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 450, y: 0 } } });
+      expect(drawn()).toEqual([0, 1, 2, 3]);
+      fireEvent.press(screen.getByTestId('gallery-thumb-5'));
+      expect(drawn()).toEqual([0, 1, 2, 3, 5]);
+      expect(screen.getByText('6/6')).toBeTruthy();
+    });
+
     it('opens the whole image in a dialog that its close button closes', async () => {
       await openGallery();
       fireEvent.press(screen.getByTestId('gallery-image-1'));
@@ -223,6 +240,24 @@ describe('ProductDetailScreen', () => {
       fireEvent.press(screen.getByLabelText('Close image'));
       expect(screen.queryByTestId('image-dialog')).toBeNull();
     });
+  });
+
+  it('draws the rails of a narrow page after its first frame, or all at once when the shopper scrolls', async () => {
+    // No frame comes: the rails wait for one until the page is scrolled.
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      await open();
+      expect(screen.getByText('Lamp')).toBeTruthy();
+      expect(screen.queryByText('Related products')).toBeNull();
+      fireEvent.scroll(screen.getByTestId('product-detail'), {
+        nativeEvent: { contentOffset: { x: 0, y: 40 } },
+      });
+      await settle();
+      expect(screen.getByText('Related products')).toBeTruthy();
+      expect(screen.getByText('No related products')).toBeTruthy();
+    } finally {
+      frames.mockRestore();
+    }
   });
 
   it('shows the error view with Retry for an unreadable product', async () => {

@@ -29,6 +29,9 @@ import { recentlyViewedBoxProvider } from '../../data/datasources/recently_viewe
 
 type AddFrom = 'beside' | 'bar' | 'buy';
 
+/** The gap between the gallery and the text column when they stand side by side. */
+const wideGap = 24;
+
 /**
  * Adding the product to the cart from the button beside the quantity, the bar, or "Buy Now" (which
  * goes on to checkout). What follows the answer happens only while the page is still shown.
@@ -95,6 +98,9 @@ export function ProductDetailScreen({ slug }: { slug: string }) {
   const [quantity, setQuantity] = useState(1);
   const [selectedVariationId, setSelectedVariationId] = useState<number | null>(null);
   const [galleryIndex, setGalleryIndex] = useState(0);
+  // On a narrow page the gallery and the text column fill the first screen: the rails under them
+  // are drawn after it paints, and at once when the shopper starts to scroll towards them.
+  const [scrolled, setScrolled] = useState(false);
 
   useEffect(() => {
     // Recorded once the opening work is done; a box that is not open changes nothing visible.
@@ -144,9 +150,12 @@ export function ProductDetailScreen({ slug }: { slug: string }) {
 
   let body = null;
   if (loaded && view) {
+    const padding = Responsive.pagePadding(width);
+    const across = width - padding.paddingLeft - padding.paddingRight;
     const gallery = (
       <ProductGallery
         key={`${selected ?? 'none'}`}
+        knownWidth={wide ? (across - wideGap) / 2 : across}
         product={loaded}
         images={view.images}
         index={Math.min(galleryIndex, view.images.length - 1)}
@@ -171,10 +180,12 @@ export function ProductDetailScreen({ slug }: { slug: string }) {
       <View style={{ flex: 1 }}>
         <ScrollView
           testID="product-detail"
+          onScroll={scrolled ? undefined : () => setScrolled(true)}
+          scrollEventThrottle={16}
           contentContainerStyle={[Responsive.pagePadding(width), { gap: 16 }]}
         >
           {wide ? (
-            <View style={{ flexDirection: 'row', gap: 24, alignItems: 'flex-start' }}>
+            <View style={{ flexDirection: 'row', gap: wideGap, alignItems: 'flex-start' }}>
               <View style={{ flex: 1 }}>{gallery}</View>
               <View style={{ flex: 1 }}>{info}</View>
             </View>
@@ -184,7 +195,12 @@ export function ProductDetailScreen({ slug }: { slug: string }) {
               {info}
             </>
           )}
-          <ProductRecommendations slug={slug} wide={wide} vendorStorefront={flags.vendorStorefront} />
+          <ProductRecommendations
+            slug={slug}
+            wide={wide}
+            vendorStorefront={flags.vendorStorefront}
+            staggered={!wide && !scrolled}
+          />
         </ScrollView>
       </View>
     );

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -27,27 +27,43 @@ export function ProductGallery({
   images,
   index,
   onIndex,
+  knownWidth,
 }: {
   product: ProductModel;
   images: string[];
   index: number;
   onIndex: (i: number) => void;
+  /** The square's width as the page lays it out, so the first page is drawn without measuring. */
+  knownWidth: number;
 }) {
   const colors = useAppColors();
   const l10n = useL10n();
   const t = l10n.of(productTexts);
-  const [size, setSize] = useState(0);
+  // What the square measures when that differs from the known width (a scroll bar beside the page).
+  const [measured, setMeasured] = useState<number | null>(null);
+  const size = measured ?? knownWidth;
   const [zoomed, setZoomed] = useState<string | null>(null);
   // A zoomed page keeps the fingers: one finger pans it instead of swiping to the next image.
   const [pageZoomed, setPageZoomed] = useState(false);
   const pager = useRef<ScrollView>(null);
   const flash = product.flashSale != null && product.flashSale.is_active === true;
+  const { reached, reach } = useReachedPages(index, images.length);
 
-  const onLayout = (e: LayoutChangeEvent) => setSize(e.nativeEvent.layout.width);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    setMeasured(width === knownWidth ? null : width);
+  };
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (size > 0) onIndex(Math.round(e.nativeEvent.contentOffset.x / size));
   };
+  // The pages the pager is moving onto are drawn before they come into view.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (size <= 0) return;
+    const at = e.nativeEvent.contentOffset.x / size;
+    reach(Math.floor(at) - 1, Math.ceil(at) + 1);
+  };
   const goTo = (i: number) => {
+    reach(i, i);
     pager.current?.scrollTo({ x: i * size, animated: true });
     onIndex(i);
   };
@@ -64,21 +80,28 @@ export function ProductGallery({
             showsHorizontalScrollIndicator={false}
             onMomentumScrollEnd={onScrollEnd}
             onScrollEndDrag={onScrollEnd}
+            onScrollBeginDrag={() => reach(index - 1, index + 1)}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
           >
-            {images.map((url, i) => (
-              <ZoomableImage
-                key={`${url}#${i}`}
-                testID={`gallery-zoom-${i}`}
-                tapTestID={`gallery-image-${i}`}
-                tapLabel={l10n.productOpenImage(i + 1)}
-                url={url}
-                size={size}
-                fit="cover"
-                active={i === index}
-                onTap={() => setZoomed(url)}
-                onZoomChange={setPageZoomed}
-              />
-            ))}
+            {images.map((url, i) =>
+              !reached[i] ? (
+                <View key={`${url}#${i}`} style={{ width: size, height: size }} />
+              ) : (
+                <ZoomableImage
+                  key={`${url}#${i}`}
+                  testID={`gallery-zoom-${i}`}
+                  tapTestID={`gallery-image-${i}`}
+                  tapLabel={l10n.productOpenImage(i + 1)}
+                  url={url}
+                  size={size}
+                  fit="cover"
+                  active={i === index}
+                  onTap={() => setZoomed(url)}
+                  onZoomChange={setPageZoomed}
+                />
+              ),
+            )}
           </ScrollView>
         ) : null}
         {flash ? (
@@ -141,6 +164,28 @@ export function ProductGallery({
       </Modal>
     </View>
   );
+}
+
+/**
+ * Which pager pages are drawn: the one shown at first, its neighbours once the page has painted, and
+ * every page the pager comes within one page of. A drawn page stays, with its zoom and loaded image.
+ */
+function useReachedPages(index: number, count: number) {
+  const [reached, setReached] = useState<readonly boolean[]>(() =>
+    Array.from({ length: count }, (_, i) => i === index),
+  );
+  const reach = (from: number, to: number) =>
+    setReached((now) => {
+      if (now.length === count && now.every((r, i) => r || i < from || i > to)) return now;
+      return Array.from({ length: count }, (_, i) => (now[i] ?? false) || (i >= from && i <= to));
+    });
+  useEffect(() => {
+    const timer = setTimeout(() => reach(index - 1, index + 1), 0);
+    return () => clearTimeout(timer);
+    // The neighbours of the page first shown; later pages are reached by scrolling.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return { reached, reach };
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -8,32 +9,65 @@ import { RecentlyViewedCarousel } from '../../../../shared/widgets/cards/recentl
 import { productTexts } from '../products_texts';
 import { CrossVendorRow, FrequentlyBoughtRow, RelatedProducts } from './product_rows';
 
-/** The rails under a product: related products, other sellers' offers, bought together, recently viewed. */
+/** How many rails there are, whether or not the store shows the other sellers' one. */
+const railCount = 4;
+
+/**
+ * How many of `count` rails are drawn: all of them, or, while `staggered`, one more in each task
+ * after a frame, so the page above them paints first and no single task draws every card.
+ */
+function useStaggeredCount(count: number, staggered: boolean): number {
+  const [drawn, setDrawn] = useState(staggered ? 0 : count);
+  const waiting = staggered && drawn < count;
+  useEffect(() => {
+    if (!waiting) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((n) => n + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer != null) clearTimeout(timer);
+    };
+  }, [waiting, drawn]);
+  return staggered ? drawn : count;
+}
+
+/**
+ * The rails under a product: related products, other sellers' offers, bought together, recently
+ * viewed. `staggered` (the rails start below the first screen) draws them one after another once
+ * the page has painted; they are all drawn at once when it turns false (the shopper scrolls).
+ */
 export function ProductRecommendations({
   slug,
   wide,
   vendorStorefront,
+  staggered = false,
 }: {
   slug: string;
   wide: boolean;
   vendorStorefront: boolean;
+  staggered?: boolean;
 }) {
   const theme = useTheme();
   const colors = useAppColors();
   const t = useL10n().of(productTexts);
+  const drawn = useStaggeredCount(railCount, staggered);
   return (
     <View style={{ gap: 24, paddingBottom: 24 }}>
-      <View style={{ gap: 8 }}>
-        <AppText
-          style={[theme.fonts.titleMedium, { color: colors.text }, wide ? { textAlign: 'left' } : null]}
-        >
-          {t.relatedProducts}
-        </AppText>
-        <RelatedProducts slug={slug} />
-      </View>
-      {vendorStorefront ? <CrossVendorRow slug={slug} /> : null}
-      <FrequentlyBoughtRow />
-      <RecentlyViewedCarousel topPadding={0} />
+      {drawn >= 1 ? (
+        <View style={{ gap: 8 }}>
+          <AppText
+            style={[theme.fonts.titleMedium, { color: colors.text }, wide ? { textAlign: 'left' } : null]}
+          >
+            {t.relatedProducts}
+          </AppText>
+          <RelatedProducts slug={slug} />
+        </View>
+      ) : null}
+      {drawn >= 2 && vendorStorefront ? <CrossVendorRow slug={slug} /> : null}
+      {drawn >= 3 ? <FrequentlyBoughtRow /> : null}
+      {drawn >= 4 ? <RecentlyViewedCarousel topPadding={0} /> : null}
     </View>
   );
 }

@@ -67,7 +67,9 @@ export function ZoomableImage({
   const [zoomed, setZoomed] = useState(false);
   const zoomedNow = useRef(false);
   const current = useRef<ZoomTransform>(unzoomed);
-  const box = useRef<ZoomBox>({ width: size ?? 0, height: size ?? 0 });
+  // The laid-out box of an image without a fixed size; a fixed size is its box.
+  const measured = useRef<ZoomBox>({ width: 0, height: 0 });
+  const boxNow = (): ZoomBox => (size != null ? { width: size, height: size } : measured.current);
   // The box's top-left corner in page coordinates, taken when the gesture starts.
   const origin = useRef<ZoomPoint>({ x: 0, y: 0 });
   const gesture = useRef<Gesture | null>(null);
@@ -95,7 +97,7 @@ export function ZoomableImage({
     const touches = [...e.nativeEvent.touches]
       .sort((a, b) => Number(a.identifier) - Number(b.identifier))
       .slice(0, 2);
-    const { width, height } = box.current;
+    const { width, height } = boxNow();
     return {
       ids: touches.map((t) => t.identifier).join(','),
       points: touches.map((t: NativeTouchEvent) => ({
@@ -129,12 +131,10 @@ export function ZoomableImage({
         return;
       }
       if (now.points.length >= 2 && g.points.length >= 2) {
-        show(
-          pinchedTransform(g.start, [g.points[0], g.points[1]], [now.points[0], now.points[1]], box.current),
-        );
+        show(pinchedTransform(g.start, [g.points[0], g.points[1]], [now.points[0], now.points[1]], boxNow()));
       } else if (now.points.length === 1) {
         const delta = { x: now.points[0].x - g.points[0].x, y: now.points[0].y - g.points[0].y };
-        show(pannedTransform(g.start, delta, box.current));
+        show(pannedTransform(g.start, delta, boxNow()));
       }
     },
     onResponderTerminationRequest: () => false,
@@ -150,14 +150,15 @@ export function ZoomableImage({
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    box.current = { width, height };
+    measured.current = { width, height };
   };
 
   const sized = size != null ? { width: size, height: size } : styles.fill;
   return (
     <View
       testID={testID}
-      onLayout={onLayout}
+      // Only an image that fills its parent asks for its box: on the web each layout event reads it back.
+      onLayout={size == null ? onLayout : undefined}
       style={[sized, styles.clip, zoomSurfaceStyle(zoomed)]}
       {...handlers}
     >

@@ -1,0 +1,155 @@
+// Where the product page's time goes from a tile tap to its painted page (CPU 4x, as in
+// bench/product_page.mjs): a sampling CPU profile of the tap, its self time summed per source file
+// through the build's source map, the largest printed; and the components the tap mounted, counted
+// in the page's fiber tree at the painted frame and again once the page is quiet, the most common
+// named. `node bench/product_page_profile.mjs` (BENCH_PORT as for the bench).
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { launchBrowser } from '../e2e/support/chromium.mjs';
+import { sourceLookup } from './bundle_packages.mjs';
+import { CPU_RATE, OUT, PHONE_VIEWPORT, ROOT } from './support.mjs';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8841);
+const PRODUCT = 'veloce-nova-9-ultrabook';
+const START = 'kestrel-vista-yoga-mat';
+const origin = `http://[::1]:${PORT}`;
+
+const dir = join(OUT, 'product-page-maps');
+const built = spawnSync(
+  'npx',
+  ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear', '--source-maps'],
+  {
+    cwd: ROOT,
+    env: { ...process.env, BASE_URL: `${origin}/api/v1`, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  },
+);
+if (built.status !== 0) throw new Error('export failed');
+const jsDir = join(dir, '_expo/static/js/web');
+const lookups = new Map();
+// The shared chunk is written after the export, without a map of its own.
+for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js') && existsSync(join(jsDir, `${f}.map`)))) {
+  lookups.set(f, sourceLookup(JSON.parse(readFileSync(join(jsDir, `${f}.map`), 'utf8'))));
+}
+
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'bench/product_page_server.ts', '--port', String(PORT), '--web', dir],
+  { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+);
+await new Promise((resolve, reject) => {
+  server.stdout.on('data', (d) => String(d).includes('ready') && resolve());
+  server.on('exit', (code) => reject(new Error(`bench sandbox exited with ${code}`)));
+});
+
+/** In the page: the named components in React's tree, by name. */
+function countComponents() {
+  const container = document.getElementById('root');
+  const key = Object.keys(container).find((k) => k.startsWith('__reactContainer$'));
+  const counts = {};
+  let total = 0;
+  const stack = [container[key]];
+  while (stack.length > 0) {
+    const f = stack.pop();
+    if (f == null) continue;
+    // Function, class, forwardRef and memo components.
+    if ([0, 1, 11, 14, 15].includes(f.tag)) {
+      const t = f.type?.render ?? f.type?.type ?? f.type;
+      const name = t?.displayName ?? t?.name ?? '(anonymous)';
+      counts[name] = (counts[name] ?? 0) + 1;
+      total++;
+    }
+    stack.push(f.sibling, f.child);
+  }
+  return { total, counts, nodes: document.getElementsByTagName('*').length };
+}
+
+const browser = await launchBrowser();
+try {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  await fetch(`${origin}/__sandbox/reset`, { method: 'POST' });
+  await page.goto(`${origin}/product/${PRODUCT}`);
+  await page.getByTestId('add-to-cart').waitFor({ timeout: 120_000 });
+  await page.goto(`${origin}/product/${START}`);
+  await page.getByTestId('add-to-cart').waitFor({ timeout: 120_000 });
+  const tile = page
+    .locator('[data-testid="recently-viewed-rail"]:visible')
+    .getByText('Veloce Nova 9 Ultrabook')
+    .first();
+  await tile.scrollIntoViewIfNeeded({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  const before = await page.evaluate(countComponents);
+  await page.evaluate((src) => {
+    const count = new Function(`return (${src})`)();
+    window.__painted = null;
+    window.addEventListener(
+      'pointerdown',
+      () => {
+        const started = performance.now();
+        const frame = () => {
+          const shown = [...document.querySelectorAll('div, span')].some(
+            (el) => el.childElementCount === 0 && el.textContent === '1/8' && el.getClientRects().length > 0,
+          );
+          if (!shown) return requestAnimationFrame(frame);
+          const counted = count();
+          requestAnimationFrame(() => (window.__painted = { ms: performance.now() - started, ...counted }));
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  }, countComponents.toString());
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await tile.click();
+  await page.waitForFunction(() => window.__painted != null, null, { timeout: 60_000 });
+  const { profile } = await cdp.send('Profiler.stop');
+  const painted = await page.evaluate(() => window.__painted);
+  await page.waitForTimeout(4000);
+  const quiet = await page.evaluate(countComponents);
+
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  profile.samples.forEach((id, i) => {
+    const { url, lineNumber, columnNumber, functionName } = byId.get(id).callFrame;
+    const file = url.split('/').pop();
+    const key = lookups.has(file)
+      ? (lookups
+          .get(file)(lineNumber, columnNumber)
+          ?.replace(/^.*node_modules\//, '') ?? '(unmapped)')
+      : functionName
+        ? `(${functionName})`
+        : '(program)';
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log(
+    `tap to painted page: ${painted.ms.toFixed(0)} ms; self time by source (${total.toFixed(0)} ms sampled):`,
+  );
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20))
+    console.log(
+      `  ${key.padEnd(72)} ${ms.toFixed(0).padStart(6)} ms ${((100 * ms) / total).toFixed(1).padStart(5)} %`,
+    );
+  const grown = (after) =>
+    Object.entries(after.counts)
+      .map(([name, n]) => [name, n - (before.counts[name] ?? 0)])
+      .filter(([, n]) => n > 0)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 15)
+      .map(([name, n]) => `${name} ${n}`)
+      .join(', ');
+  console.log(
+    `components added by the tap: at the painted frame ${painted.total - before.total} (DOM nodes ${painted.nodes - before.nodes}), once quiet ${quiet.total - before.total} (DOM nodes ${quiet.nodes - before.nodes})`,
+  );
+  console.log(`  most added at the painted frame: ${grown(painted)}`);
+  console.log(`  most added once quiet: ${grown(quiet)}`);
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+}
