@@ -128,6 +128,23 @@ try {
         : '(program)';
     self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
   });
+  // Time under each of the app's own source files (a sample counts once for every file on its stack).
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const under = new Map();
+  const fileOf = (node) => {
+    const { url, lineNumber, columnNumber } = node.callFrame;
+    const lookup = lookups.get(url.split('/').pop());
+    return lookup?.(lineNumber, columnNumber) ?? null;
+  };
+  profile.samples.forEach((id, i) => {
+    const files = new Set();
+    for (let n = id; n != null; n = parent.get(n)) {
+      const file = fileOf(byId.get(n));
+      if (file != null && file.startsWith('/src/')) files.add(file);
+    }
+    for (const f of files) under.set(f, (under.get(f) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
   const total = [...self.values()].reduce((a, b) => a + b, 0);
   console.log(
     `tap to painted page: ${painted.ms.toFixed(0)} ms; self time by source (${total.toFixed(0)} ms sampled):`,
@@ -136,6 +153,9 @@ try {
     console.log(
       `  ${key.padEnd(72)} ${ms.toFixed(0).padStart(6)} ms ${((100 * ms) / total).toFixed(1).padStart(5)} %`,
     );
+  console.log("time under the app's own files:");
+  for (const [key, ms] of [...under].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`  ${key.padEnd(72)} ${ms.toFixed(0).padStart(6)} ms`);
   const grown = (after) =>
     Object.entries(after.counts)
       .map(([name, n]) => [name, n - (before.counts[name] ?? 0)])

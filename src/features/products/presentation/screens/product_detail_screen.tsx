@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -84,8 +84,11 @@ function useAddToCart(selected: number | null, quantity: number) {
   return { add, buyNow };
 }
 
-/** One product: gallery, price, variation and quantity, the add buttons, then rows and reviews. */
-export function ProductDetailScreen({ slug }: { slug: string }) {
+/**
+ * One product: gallery, price, variation and quantity, the add buttons, then rows and reviews. A page
+ * kept beneath another is not drawn again when the navigator draws its stack again.
+ */
+export const ProductDetailScreen = memo(function ProductDetailScreen({ slug }: { slug: string }) {
   const store = useAppStore();
   const l10n = useL10n();
   const t = l10n.of(productTexts);
@@ -111,7 +114,9 @@ export function ProductDetailScreen({ slug }: { slug: string }) {
 
   const loaded = product.hasValue && !(product.hasError && !product.isLoading) ? product.value! : null;
   const selected = loaded ? ensureVariation(loaded, selectedVariationId) : null;
-  const view = loaded ? productView(loaded, selected) : null;
+  // The same view while the product and the choice stay, so the gallery is not drawn again for a
+  // new viewer count or quantity.
+  const view = useMemo(() => (loaded ? productView(loaded, selected) : null), [loaded, selected]);
   const qty = view ? boundedQuantity(quantity, view.maxQuantity) : quantity;
   // The variation choice and the quantity bounds are part of every build.
   if (loaded && selected !== selectedVariationId) setSelectedVariationId(selected);
@@ -232,4 +237,4 @@ export function ProductDetailScreen({ slug }: { slug: string }) {
       {body}
     </PageScaffold>
   );
-}
+});

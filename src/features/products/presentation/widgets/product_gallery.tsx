@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -22,7 +22,7 @@ import { productTexts } from '../products_texts';
 import { ZoomableImage } from './zoomable_image';
 
 /** The product's pictures: a swiped pager with its counter and flash-sale mark, thumbnails, and a zoomed view. */
-export function ProductGallery({
+export const ProductGallery = memo(function ProductGallery({
   product,
   images,
   index,
@@ -51,6 +51,8 @@ export function ProductGallery({
 
   const onLayout = (e: LayoutChangeEvent) => {
     const width = e.nativeEvent.layout.width;
+    // A page hidden beneath another lays out at no width: its pages keep their size for its return.
+    if (width <= 0) return;
     setMeasured(width === knownWidth ? null : width);
   };
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -164,7 +166,7 @@ export function ProductGallery({
       </Modal>
     </View>
   );
-}
+});
 
 /**
  * Which pager pages are drawn: the one shown at first, its neighbours once the page has painted, and

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -38,7 +38,7 @@ function useStaggeredCount(count: number, staggered: boolean): number {
  * viewed. `staggered` (the rails start below the first screen) draws them one after another once
  * the page has painted; they are all drawn at once when it turns false (the shopper scrolls).
  */
-export function ProductRecommendations({
+export const ProductRecommendations = memo(function ProductRecommendations({
   slug,
   wide,
   vendorStorefront,
@@ -53,6 +53,11 @@ export function ProductRecommendations({
   const colors = useAppColors();
   const t = useL10n().of(productTexts);
   const drawn = useStaggeredCount(railCount, staggered);
+  // The same elements each time, so a rail already drawn is not drawn again when the next one comes.
+  const related = useMemo(() => <RelatedProducts slug={slug} />, [slug]);
+  const crossVendor = useMemo(() => <CrossVendorRow slug={slug} />, [slug]);
+  const bought = useMemo(() => <FrequentlyBoughtRow />, []);
+  const recent = useMemo(() => <RecentlyViewedCarousel topPadding={0} />, []);
   return (
     <View style={{ gap: 24, paddingBottom: 24 }}>
       {drawn >= 1 ? (
@@ -62,12 +67,12 @@ export function ProductRecommendations({
           >
             {t.relatedProducts}
           </AppText>
-          <RelatedProducts slug={slug} />
+          {related}
         </View>
       ) : null}
-      {drawn >= 2 && vendorStorefront ? <CrossVendorRow slug={slug} /> : null}
-      {drawn >= 3 ? <FrequentlyBoughtRow /> : null}
-      {drawn >= 4 ? <RecentlyViewedCarousel topPadding={0} /> : null}
+      {drawn >= 2 && vendorStorefront ? crossVendor : null}
+      {drawn >= 3 ? bought : null}
+      {drawn >= 4 ? recent : null}
     </View>
   );
-}
+});

@@ -30,7 +30,20 @@ import {
 
 type CardFields = 'all' | 'noStock' | 'basic';
 
-function RowCard({ product, fields, fill }: { product: ProductModel; fields: CardFields; fill: boolean }) {
+/** A rail's cards are this wide. */
+const railCardWidth = 160;
+
+function RowCard({
+  product,
+  fields,
+  fill,
+  knownWidth = null,
+}: {
+  product: ProductModel;
+  fields: CardFields;
+  fill: boolean;
+  knownWidth?: number | null;
+}) {
   const router = useRouter();
   return (
     <ProductCard
@@ -45,6 +58,7 @@ function RowCard({ product, fields, fill }: { product: ProductModel; fields: Car
       inStock
       variant="regular"
       fillHeight={fill}
+      knownWidth={knownWidth}
       onTap={() => void router.push(productRoute(product.slug))}
     />
   );
@@ -69,8 +83,8 @@ function CardRail({
       contentContainerStyle={{ gap: 12 }}
     >
       {products.map((p, i) => (
-        <View key={`${p.slug}#${i}`} style={{ width: 160, height: 260 }}>
-          <RowCard product={p} fields={fields} fill />
+        <View key={`${p.slug}#${i}`} style={{ width: railCardWidth, height: 260 }}>
+          <RowCard product={p} fields={fields} fill knownWidth={railCardWidth} />
         </View>
       ))}
     </ScrollView>
