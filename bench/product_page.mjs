@@ -20,10 +20,11 @@ import {
 
 const RUNS = benchRuns(5);
 const PORT = Number(process.env.BENCH_PORT ?? 8841);
-const PRODUCT = 'veloce-nova-9-ultrabook';
-const START = 'kestrel-vista-yoga-mat';
+export const PRODUCT = 'veloce-nova-9-ultrabook';
+export const START = 'kestrel-vista-yoga-mat';
 
-async function startServer(webRoot) {
+/** The bench sandbox on BENCH_PORT serving the web build in `webRoot`. */
+export async function startServer(webRoot) {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'bench/product_page_server.ts', '--port', String(PORT), '--web', webRoot],

@@ -4,16 +4,15 @@
 // in the page's fiber tree at the painted frame and again once the page is quiet, the most common
 // named. `node bench/product_page_profile.mjs` (BENCH_PORT as for the bench).
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { sourceLookup } from './bundle_packages.mjs';
+import { PRODUCT, START, startServer } from './product_page.mjs';
 import { CPU_RATE, OUT, PHONE_VIEWPORT, ROOT } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8841);
-const PRODUCT = 'veloce-nova-9-ultrabook';
-const START = 'kestrel-vista-yoga-mat';
 const origin = `http://[::1]:${PORT}`;
 
 const dir = join(OUT, 'product-page-maps');
@@ -34,15 +33,7 @@ for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js') && existsSync
   lookups.set(f, sourceLookup(JSON.parse(readFileSync(join(jsDir, `${f}.map`), 'utf8'))));
 }
 
-const server = spawn(
-  process.execPath,
-  ['--import', 'tsx', 'bench/product_page_server.ts', '--port', String(PORT), '--web', dir],
-  { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-);
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (d) => String(d).includes('ready') && resolve());
-  server.on('exit', (code) => reject(new Error(`bench sandbox exited with ${code}`)));
-});
+const server = await startServer(dir);
 
 /** In the page: the named components in React's tree, by name. */
 function countComponents() {
@@ -171,5 +162,5 @@ try {
   console.log(`  most added once quiet: ${grown(quiet)}`);
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
+  server.stop();
 }
