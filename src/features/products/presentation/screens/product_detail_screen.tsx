@@ -6,7 +6,7 @@ import { errorMessage, isAuthError } from '../../../../core/errors/error_message
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { useRouter } from '../../../../core/routing/app_router';
 import { productRoute, routeSegment } from '../../../../core/routing/route_segment';
-import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useSelect, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { actionGuardProvider } from '../../../../core/ui/action_guard';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
@@ -28,6 +28,9 @@ import { boundedQuantity, ensureVariation, productView } from './product_view';
 import { recentlyViewedBoxProvider } from '../../data/datasources/recently_viewed_box';
 
 type AddFrom = 'beside' | 'bar' | 'buy';
+
+/** Holds the viewer poll without drawing the page for each count. */
+const keepPolling = () => true;
 
 /** The gap between the gallery and the text column when they stand side by side. */
 const wideGap = 24;
@@ -95,7 +98,8 @@ export const ProductDetailScreen = memo(function ProductDetailScreen({ slug }: {
   const width = useWindowWidth();
   const wide = Responsive.isDesktop(width);
   const product = useWatch(productDetailProvider.of(slug));
-  const viewers = useWatch(viewerPollProvider.of(slug));
+  // The count polls from the page's opening on; only the pill that shows it is drawn again for a count.
+  useSelect(viewerPollProvider.of(slug), keepPolling);
   const flags = useWatch(featureFlagsProvider);
 
   const [quantity, setQuantity] = useState(1);
@@ -172,7 +176,6 @@ export const ProductDetailScreen = memo(function ProductDetailScreen({ slug }: {
         product={loaded}
         view={view}
         slug={slug}
-        viewers={viewers.hasValue && !viewers.hasError ? (viewers.value ?? 0) : 0}
         quantity={qty}
         onQuantity={setQuantity}
         onChoose={chooseVariation}

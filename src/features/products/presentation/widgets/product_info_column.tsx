@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useRouter } from '../../../../core/routing/app_router';
+import { useWatch } from '../../../../core/state/hooks';
 import { routeSegment } from '../../../../core/routing/route_segment';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { fixedColors, fixedInk } from '../../../../core/theme/fixed_colors';
@@ -11,6 +12,7 @@ import { PriceText } from '../../../../core/ui/components/price_text';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import type { ProductModel } from '../../data/models/product_model';
+import { viewerPollProvider } from '../providers/product_detail_providers';
 import type { ProductView } from '../screens/product_view';
 import { productTexts } from '../products_texts';
 import { ProductOfferChips } from './product_offer_chips';
@@ -24,7 +26,6 @@ export interface ProductInfoColumnProps {
   product: ProductModel;
   view: ProductView;
   slug: string;
-  viewers: number;
   quantity: number;
   onQuantity: (q: number) => void;
   onChoose: (id: number) => void;
@@ -33,12 +34,27 @@ export interface ProductInfoColumnProps {
   vendorStorefront: boolean;
 }
 
+/** How many people are looking at the product now; nothing before the first count, for none or a failure. */
+function ViewerPill({ slug }: { slug: string }) {
+  const l10n = useL10n();
+  const polled = useWatch(viewerPollProvider.of(slug));
+  const viewers = polled.hasValue && !polled.hasError ? (polled.value ?? 0) : 0;
+  if (viewers < 1) return null;
+  return (
+    <View testID="viewer-pill" style={[styles.pill, { backgroundColor: fixedColors.viewerTint }]}>
+      <MaterialIcons name="visibility" size={14} color={fixedColors.viewerInk} />
+      <AppText style={{ color: fixedColors.viewerInk, fontSize: 12 }}>
+        {l10n.productPeopleViewing(String(viewers))}
+      </AppText>
+    </View>
+  );
+}
+
 /** What the product is and costs, its stock, variations, quantity and seller, its description and reviews. */
 export function ProductInfoColumn({
   product,
   view,
   slug,
-  viewers,
   quantity,
   onQuantity,
   onChoose,
@@ -53,14 +69,7 @@ export function ProductInfoColumn({
   const router = useRouter();
   return (
     <View style={{ gap: 12 }}>
-      {viewers >= 1 ? (
-        <View testID="viewer-pill" style={[styles.pill, { backgroundColor: fixedColors.viewerTint }]}>
-          <MaterialIcons name="visibility" size={14} color={fixedColors.viewerInk} />
-          <AppText style={{ color: fixedColors.viewerInk, fontSize: 12 }}>
-            {l10n.productPeopleViewing(String(viewers))}
-          </AppText>
-        </View>
-      ) : null}
+      <ViewerPill slug={slug} />
       <AppText numberOfLines={3} style={[theme.fonts.titleLarge, { color: colors.text }]}>
         {product.name}
       </AppText>
