@@ -84,7 +84,9 @@ function selfTimes(profile) {
   profile.samples.forEach((id, i) => {
     const { url, lineNumber, columnNumber, functionName } = byId.get(id).callFrame;
     const file = url.split('/').pop();
-    const source = lookups.get(file)?.(lineNumber, columnNumber)?.replace(/^.*node_modules\//, '');
+    const source = lookups
+      .get(file)?.(lineNumber, columnNumber)
+      ?.replace(/^.*node_modules\//, '');
     const key = source != null ? `${source} ${functionName}` : `(${functionName || 'program'})`;
     self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
   });

@@ -10,6 +10,7 @@ import {
 
 import type { ProductModel } from '../../../features/products/data/models/product_model';
 import { ProductCard } from '../../../core/ui/cards/product_card';
+import { useBuiltOverFrames } from '../../helpers/built_over_frames';
 import { ProductTile } from '../tiles/product_tile';
 import { useProductTaps } from './product_grid';
 import { railGap, railInset, railLayout } from '../../../core/ui/lists/product_grid_delegate';
@@ -27,12 +28,18 @@ export interface ProductRailProps {
 export const railReachAhead = 500;
 
 /**
- * How many tiles a rail builds when scrolled to `offset`: every tile that starts before the view's
- * right edge plus `railReachAhead`. Tiles have one known extent, so nothing is measured.
+ * How many tiles a rail wants built when scrolled to `offset`: every tile that starts before the
+ * view's right edge plus `ahead`. Tiles have one known extent, so nothing is measured.
  */
-export function railTilesBuilt(offset: number, viewWidth: number, itemExtent: number, count: number): number {
+export function railTilesBuilt(
+  offset: number,
+  viewWidth: number,
+  itemExtent: number,
+  count: number,
+  ahead = railReachAhead,
+): number {
   if (itemExtent <= 0) return count;
-  const reach = offset + viewWidth + railReachAhead - railInset;
+  const reach = offset + viewWidth + ahead - railInset;
   return Math.min(count, Math.max(1, Math.floor(reach / itemExtent) + 1));
 }
 
@@ -50,15 +57,17 @@ export function ProductRail({ products, onProductTap, testID = 'product-rail' }:
   const scroller = useRef<ScrollView>(null);
   const tapOf = useProductTaps(onProductTap);
   const count = products.length;
-  const [built, setBuilt] = useState(() => railTilesBuilt(0, screenWidth, itemExtent, count));
+  const [reached, setReached] = useState(0);
+  const wanted = Math.max(reached, railTilesBuilt(0, screenWidth, itemExtent, count));
+  // The tiles in view come in the first frame; those just past the edge follow a frame each.
+  const shown = useBuiltOverFrames(wanted, railTilesBuilt(0, screenWidth, itemExtent, count, 0));
 
   if (count === 0) return null;
 
-  const shown = Math.min(count, Math.max(built, railTilesBuilt(0, screenWidth, itemExtent, count)));
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = e.nativeEvent;
     const next = railTilesBuilt(contentOffset.x, layoutMeasurement.width, itemExtent, count);
-    if (next > shown) setBuilt(next);
+    if (next > wanted) setReached(next);
   };
   const onScrollEndDrag = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement, velocity } = e.nativeEvent;
@@ -85,7 +94,7 @@ export function ProductRail({ products, onProductTap, testID = 'product-rail' }:
         showsHorizontalScrollIndicator={false}
         decelerationRate={railSnap.decelerationRate}
         onScrollEndDrag={onScrollEndDrag}
-        onScroll={unbuilt > 0 ? onScroll : undefined}
+        onScroll={wanted < count ? onScroll : undefined}
         scrollEventThrottle={32}
         style={railSnap.scrollerStyle}
       >
