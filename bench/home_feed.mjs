@@ -60,8 +60,11 @@ async function measureBare(url) {
   }
 }
 
-/** Scrolls `selector`'s scroller to its end a step per frame; counts long frames and long tasks. */
-function scrollInPage({ selector, step, longFrameMs }) {
+/**
+ * Scrolls `selector`'s scroller to its end a step per frame; counts long frames and long tasks, and
+ * notes the offsets (px) where frames were long, with their lengths (ms).
+ */
+export function scrollInPage({ selector, step, longFrameMs }) {
   const root = document.querySelector(selector);
   const queue = [root];
   let scroller = null;
@@ -78,12 +81,14 @@ function scrollInPage({ selector, step, longFrameMs }) {
   });
   observer.observe({ type: 'longtask' });
   const frames = [];
+  const slowAt = [];
   const started = performance.now();
   let last = started;
   return new Promise((resolve) => {
     let atEndSince = null;
     const frame = (now) => {
       frames.push(now - last);
+      if (now - last > longFrameMs) slowAt.push([Math.round(scroller.scrollTop), Math.round(now - last)]);
       last = now;
       for (const el of document.querySelectorAll('[data-testid^="home-section-"]')) {
         heights.set(el.dataset.testid, el.getBoundingClientRect().height);
@@ -100,6 +105,7 @@ function scrollInPage({ selector, step, longFrameMs }) {
             longTaskMs: longTasks.reduce((a, b) => a + b, 0),
             scrolledPx: scroller.scrollTop,
             heights: [...heights.values()],
+            slowAt,
           });
         }
       } else {

@@ -10,7 +10,8 @@ import { join } from 'node:path';
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
 import { sourceLookup } from './bundle_packages.mjs';
-import { CPU_RATE, OUT, ROOT } from './support.mjs';
+import { scrollInPage } from './home_feed.mjs';
+import { OUT, PHONE_VIEWPORT, ROOT, throttleCpu } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8797);
 const STEP = 120;
@@ -45,11 +46,15 @@ function countMounts() {
     if (t == null || typeof t === 'string') return null;
     return t.displayName ?? t.name ?? t.render?.displayName ?? t.render?.name ?? t.type?.name ?? null;
   };
+  // A fiber that kept its place keeps its object (or swaps with its alternate): each is counted once.
+  const seen = new WeakSet();
   const walk = (fiber) => {
     const stack = [fiber];
     while (stack.length > 0) {
       const f = stack.pop();
-      if (f.alternate == null) {
+      const isNew = !seen.has(f) && (f.alternate == null || !seen.has(f.alternate));
+      seen.add(f);
+      if (isNew) {
         const name = nameOf(f);
         if (name != null) {
           window.__benchMounts.total++;
@@ -68,7 +73,6 @@ function countMounts() {
       return this.renderers.size;
     },
     onCommitFiberRoot(_id, root) {
-      // A fiber mounted in this commit has no alternate; a remounted subtree is walked from its top.
       walk(root.current.child);
     },
     onCommitFiberUnmount() {},
@@ -110,11 +114,11 @@ async function takeMounts(page) {
 const server = await startSandbox({ port: PORT, webRoot: dir });
 const browser = await launchBrowser();
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  await throttleCpu(context, page);
   await page.addInitScript(countMounts);
+  const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
@@ -142,37 +146,19 @@ try {
   );
 
   await cdp.send('Profiler.start');
-  const scrolled = await page.evaluate(async (step) => {
-    const root = document.querySelector('[data-testid="home-feed"]');
-    const queue = [root];
-    let scroller = null;
-    while (queue.length > 0 && scroller == null) {
-      const el = queue.shift();
-      const o = getComputedStyle(el).overflowY;
-      if ((o === 'auto' || o === 'scroll') && el.scrollHeight > el.clientHeight) scroller = el;
-      queue.push(...el.children);
-    }
-    const slow = [];
-    let last = performance.now();
-    await new Promise((resolve) => {
-      const frame = (now) => {
-        if (now - last > 50) slow.push([Math.round(scroller.scrollTop), Math.round(now - last)]);
-        last = now;
-        const end = scroller.scrollHeight - scroller.clientHeight;
-        if (scroller.scrollTop >= end - 1) return resolve();
-        scroller.scrollTop = Math.min(end, scroller.scrollTop + step);
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
-    return { slow, height: scroller.scrollHeight };
-  }, STEP);
+  const scrolled = await page.evaluate(scrollInPage, {
+    selector: '[data-testid="home-feed"]',
+    step: STEP,
+    longFrameMs: 50,
+  });
   const { profile: scroll } = await cdp.send('Profiler.stop');
   const during = await takeMounts(page);
   console.log('scroll end to end:');
   for (const l of selfTimes(scroll)) console.log(l);
   console.log(`mounted while scrolling: ${during.total}: ${JSON.stringify(during.top)}`);
-  console.log(`frames over 50 ms at (px, ms) of ${scrolled.height} px: ${JSON.stringify(scrolled.slow)}`);
+  console.log(
+    `${scrolled.longFrames} of ${scrolled.frames} frames over 50 ms, at (px, ms): ${JSON.stringify(scrolled.slowAt)}`,
+  );
 } finally {
   await browser.close();
   server.stop();
