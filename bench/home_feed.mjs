@@ -60,8 +60,11 @@ async function measureBare(url) {
   }
 }
 
-/** Scrolls `selector`'s scroller to its end a step per frame; counts long frames and long tasks. */
-function scrollInPage({ selector, step, longFrameMs }) {
+/**
+ * Scrolls `selector`'s scroller to its end a step per frame; counts long frames and long tasks, and
+ * notes the offsets (px) where frames were long, with their lengths (ms).
+ */
+export function scrollInPage({ selector, step, longFrameMs }) {
   const root = document.querySelector(selector);
   const queue = [root];
   let scroller = null;
@@ -78,12 +81,14 @@ function scrollInPage({ selector, step, longFrameMs }) {
   });
   observer.observe({ type: 'longtask' });
   const frames = [];
+  const slowAt = [];
   const started = performance.now();
   let last = started;
   return new Promise((resolve) => {
     let atEndSince = null;
     const frame = (now) => {
       frames.push(now - last);
+      if (now - last > longFrameMs) slowAt.push([Math.round(scroller.scrollTop), Math.round(now - last)]);
       last = now;
       for (const el of document.querySelectorAll('[data-testid^="home-section-"]')) {
         heights.set(el.dataset.testid, el.getBoundingClientRect().height);
@@ -100,6 +105,7 @@ function scrollInPage({ selector, step, longFrameMs }) {
             longTaskMs: longTasks.reduce((a, b) => a + b, 0),
             scrolledPx: scroller.scrollTop,
             heights: [...heights.values()],
+            slowAt,
           });
         }
       } else {
@@ -165,7 +171,11 @@ export function homeFeed() {
       boxRuns.push(await scrollBoxes(feed.heights));
     }
     const mid = (runs, key) => median(runs.map((r) => r[key]));
+    const span = (values) => [Math.min(...values), Math.max(...values)];
     return {
+      // Same-round ratios: each app round over the bare round run just after it.
+      firstContentRatios: span(appRuns.map((r, i) => r.ms / bareRuns[i].ms)),
+      longFrameRange: span(feedRuns.map((r) => r.longFrames)),
       firstContent: mid(appRuns, 'ms'),
       bareFrame: mid(bareRuns, 'ms'),
       homeBeforeConfig: appRuns.every((r) => r.homeBeforeConfig),
@@ -188,8 +198,8 @@ export function homeFeed() {
 export function describeHomeFeed(r) {
   const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? 'inf' : '1.00');
   return [
-    `home first content (CPU 4x, median): ${r.firstContent.toFixed(0)} ms, bare first frame ${r.bareFrame.toFixed(0)} ms, ratio ${ratio(r.firstContent, r.bareFrame)}; GET /home before the config answers: ${r.homeBeforeConfig ? 'yes' : 'no'}`,
-    `home feed scroll: ${r.feed.longFrames} of ${r.feed.frames} frames over ${LONG_FRAME_MS} ms, long tasks ${r.feed.longTaskMs.toFixed(0)} ms for ${r.feed.px.toFixed(0)} px`,
+    `home first content (CPU 4x, median): ${r.firstContent.toFixed(0)} ms, bare first frame ${r.bareFrame.toFixed(0)} ms, ratio ${ratio(r.firstContent, r.bareFrame)} (same-round ratios ${r.firstContentRatios.map((x) => x.toFixed(2)).join('-')}); GET /home before the config answers: ${r.homeBeforeConfig ? 'yes' : 'no'}`,
+    `home feed scroll: ${r.feed.longFrames} of ${r.feed.frames} frames over ${LONG_FRAME_MS} ms (rounds ${r.longFrameRange.join('-')}), long tasks ${r.feed.longTaskMs.toFixed(0)} ms for ${r.feed.px.toFixed(0)} px`,
     `plain boxes: ${r.boxes.longFrames} of ${r.boxes.frames} frames over ${LONG_FRAME_MS} ms, long tasks ${r.boxes.longTaskMs.toFixed(0)} ms for ${r.boxes.px.toFixed(0)} px`,
     `ratio feed/boxes: long frames ${ratio(r.feed.longFrames, r.boxes.longFrames)}, long tasks ${ratio(r.feed.longTaskMs, r.boxes.longTaskMs)}`,
   ];

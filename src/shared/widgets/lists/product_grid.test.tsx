@@ -5,9 +5,9 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, type ViewStyle } f
 import { ProductModel } from '../../../features/products/data/models/product_model';
 import { withTestBaseUrl } from '../../../test/api_test_store';
 import { ok } from '../../../test/fake_adapter';
-import { renderWithApp } from '../../../test/render_with_app';
+import { renderWithApp, settleAnimations } from '../../../test/render_with_app';
 import { ProductGrid, SliverProductGrid } from './product_grid';
-import { ProductRail } from './product_rail';
+import { ProductRail, railTilesBuilt } from './product_rail';
 import { ProductCard } from '../../../core/ui/cards/product_card';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
@@ -116,6 +116,51 @@ describe('ProductRail', () => {
       },
     });
     expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ x: extent, animated: true }));
+  });
+});
+
+/** Lets `n` animation frames run, each inside its own act so that the rows built in it commit. */
+async function framesPass(n: number) {
+  for (let i = 0; i < n; i++) await settleAnimations(20);
+}
+
+describe('ProductRail: tiles built as the rail nears them', () => {
+  it.each([
+    // offset, view width, extent, count, built
+    [0, 390, 161, 12, 6],
+    [0, 390, 161, 3, 3],
+    [700, 390, 161, 12, 10],
+    [5000, 390, 161, 12, 12],
+    [0, 390, 0, 4, 4],
+  ])('at %d in a view %d wide, tiles of %d, %d products: %d built', (offset, width, extent, count, built) => {
+    expect(railTilesBuilt(offset, width, extent, count)).toBe(built);
+  });
+
+  it('keeps the row as wide as all its tiles and builds the rest when scrolled near them', async () => {
+    useWindow(390);
+    const many = Array.from({ length: 12 }, (_, i) =>
+      ProductModel.fromJson({ id: 100 + i, slug: `m-${i}`, name: `Many ${i}`, price: 5 }),
+    );
+    await render(<ProductRail products={many} />);
+    const extent = (374 - 24) / 2.35 + 12;
+    // The tiles in view first, then those up to 500 past the edge, a frame each.
+    expect(screen.getByText('Many 2')).toBeTruthy();
+    await framesPass(8);
+    const first = railTilesBuilt(0, 390, extent, 12);
+    expect(first).toBeLessThan(12);
+    expect(screen.getByText(`Many ${first - 1}`)).toBeTruthy();
+    expect(screen.queryByText(`Many ${first}`)).toBeNull();
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    fireEvent.scroll(scroller, {
+      nativeEvent: {
+        contentOffset: { x: 6 * extent, y: 0 },
+        contentSize: { width: 12 * extent + 20, height: 0 },
+        layoutMeasurement: { width: 390, height: 0 },
+      },
+    });
+    await framesPass(12);
+    expect(screen.getByText('Many 11')).toBeTruthy();
+    expect(screen.getAllByText(/^Many \d+$/)).toHaveLength(12);
   });
 });
 

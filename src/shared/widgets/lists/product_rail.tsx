@@ -1,7 +1,7 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   PixelRatio,
+  ScrollView,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -10,6 +10,7 @@ import {
 
 import type { ProductModel } from '../../../features/products/data/models/product_model';
 import { ProductCard } from '../../../core/ui/cards/product_card';
+import { useBuiltOverFrames } from '../../helpers/built_over_frames';
 import { ProductTile } from '../tiles/product_tile';
 import { useProductTaps } from './product_grid';
 import { railGap, railInset, railLayout } from '../../../core/ui/lists/product_grid_delegate';
@@ -23,20 +24,51 @@ export interface ProductRailProps {
   testID?: string;
 }
 
+/** How far past the rail's right edge tiles are already built, so a swipe never reaches an empty cell. */
+export const railReachAhead = 500;
+
+/**
+ * How many tiles a rail wants built when scrolled to `offset`: every tile that starts before the
+ * view's right edge plus `ahead`. Tiles have one known extent, so nothing is measured.
+ */
+export function railTilesBuilt(
+  offset: number,
+  viewWidth: number,
+  itemExtent: number,
+  count: number,
+  ahead = railReachAhead,
+): number {
+  if (itemExtent <= 0) return count;
+  const reach = offset + viewWidth + ahead - railInset;
+  return Math.min(count, Math.max(1, Math.floor(reach / itemExtent) + 1));
+}
+
 /**
  * A horizontal row of compact tiles, sized so that whole tiles and about a third of the next show,
- * that settles on a tile's start when let go. An empty list takes no space.
+ * that settles on a tile's start when let go. An empty list takes no space. The tiles have a known
+ * size: those far past the right edge are built once the rail is scrolled near them, and the row
+ * keeps its full width meanwhile.
  */
 export function ProductRail({ products, onProductTap, testID = 'product-rail' }: ProductRailProps) {
   const screenWidth = useWindowDimensions().width;
   const { tileWidth, itemExtent } = railLayout(screenWidth);
   const height = tileWidth + ProductCard.infoExtent('compact', PixelRatio.getFontScale());
   const physics = useMemo(() => new SnapToItemScrollPhysics(itemExtent), [itemExtent]);
-  const list = useRef<FlashListRef<ProductModel>>(null);
+  const scroller = useRef<ScrollView>(null);
   const tapOf = useProductTaps(onProductTap);
+  const count = products.length;
+  const [reached, setReached] = useState(0);
+  const wanted = Math.max(reached, railTilesBuilt(0, screenWidth, itemExtent, count));
+  // The tiles in view come in the first frame; those just past the edge follow a frame each.
+  const shown = useBuiltOverFrames(wanted, railTilesBuilt(0, screenWidth, itemExtent, count, 0));
 
-  if (products.length === 0) return null;
+  if (count === 0) return null;
 
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = e.nativeEvent;
+    const next = railTilesBuilt(contentOffset.x, layoutMeasurement.width, itemExtent, count);
+    if (next > wanted) setReached(next);
+  };
   const onScrollEndDrag = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement, velocity } = e.nativeEvent;
     const target = physics.createBallisticSimulation(
@@ -47,26 +79,29 @@ export function ProductRail({ products, onProductTap, testID = 'product-rail' }:
       },
       velocity?.x ?? 0,
     );
-    if (target != null) list.current?.scrollToOffset({ offset: target, animated: true });
+    if (target != null) scroller.current?.scrollTo({ x: target, animated: true });
   };
 
-  const last = products.length - 1;
+  const last = count - 1;
+  // The tiles not built yet keep their room, so the row scrolls as far as when all are there.
+  const unbuilt = count - shown;
+  const rest = unbuilt > 0 ? unbuilt * itemExtent - railGap : 0;
   return (
     <View testID={testID} style={{ height }}>
-      <FlashList
-        ref={list}
+      <ScrollView
+        ref={scroller}
         horizontal
-        data={products}
-        keyExtractor={(p, i) => (p.slug !== '' ? `${p.slug}#${i}` : `#${i}`)}
-        extraData={tileWidth}
         showsHorizontalScrollIndicator={false}
         decelerationRate={railSnap.decelerationRate}
         onScrollEndDrag={onScrollEndDrag}
-        overrideProps={railSnap.scrollerStyle ? { style: railSnap.scrollerStyle } : undefined}
-        ListHeaderComponent={<View style={{ width: railInset }} />}
-        ListFooterComponent={<View style={{ width: railInset }} />}
-        renderItem={({ item, index }) => (
+        onScroll={wanted < count ? onScroll : undefined}
+        scrollEventThrottle={32}
+        style={railSnap.scrollerStyle}
+      >
+        <View style={{ width: railInset }} />
+        {products.slice(0, shown).map((item, index) => (
           <View
+            key={item.slug !== '' ? `${item.slug}#${index}` : `#${index}`}
             style={[
               {
                 width: tileWidth + (index < last ? railGap : 0),
@@ -78,8 +113,10 @@ export function ProductRail({ products, onProductTap, testID = 'product-rail' }:
           >
             <ProductTile product={item} variant="compact" fillHeight width={tileWidth} onTap={tapOf(item)} />
           </View>
-        )}
-      />
+        ))}
+        {rest > 0 ? <View style={{ width: rest }} /> : null}
+        <View style={{ width: railInset }} />
+      </ScrollView>
     </View>
   );
 }

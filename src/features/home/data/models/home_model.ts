@@ -161,6 +161,9 @@ function sectionMap(json: Json, key: string): Json {
 
 /** One block of the server-driven layout. */
 export class HomeSection {
+  /** Each list read from the content once: a view that renders again gets the same records. */
+  private readonly readings = new Map<string, unknown>();
+
   private constructor(
     readonly id: number,
     readonly type: string,
@@ -186,8 +189,13 @@ export class HomeSection {
     );
   }
 
+  private once<T>(key: string, read: () => T): T {
+    if (!this.readings.has(key)) this.readings.set(key, read());
+    return this.readings.get(key) as T;
+  }
+
   get items(): Json[] {
-    return objectsOf(this.content.items);
+    return this.once('items', () => objectsOf(this.content.items));
   }
 
   /** "config"'s "layout" when it is text: "grid", "rail", "carousel", "spotlight"… */
@@ -202,52 +210,52 @@ export class HomeSection {
   }
 
   get products(): ProductModel[] {
-    return productsFrom(this.content.items);
+    return this.once('products', () => productsFrom(this.content.items));
   }
 
   get slides(): SliderModel[] {
-    return SliderModel.listFrom(this.content.items);
+    return this.once('slides', () => SliderModel.listFrom(this.content.items));
   }
 
   get features(): HomeFeature[] {
-    return this.items.map(readHomeFeature);
+    return this.once('features', () => this.items.map(readHomeFeature));
   }
 
   get testimonials(): HomeTestimonial[] {
-    return this.items.map(readHomeTestimonial);
+    return this.once('testimonials', () => this.items.map(readHomeTestimonial));
   }
 
   get brands(): HomeBrand[] {
-    return this.items.map(readHomeBrand);
+    return this.once('brands', () => this.items.map(readHomeBrand));
   }
 
   get vendors(): HomeVendor[] {
-    return this.items.map(readHomeVendor);
+    return this.once('vendors', () => this.items.map(readHomeVendor));
   }
 
   get offers(): HomeOffer[] {
-    return this.items.map(readHomeOffer);
+    return this.once('offers', () => this.items.map(readHomeOffer));
   }
 
   get sales(): HomeSale[] {
-    return this.items.map(readHomeSale);
+    return this.once('sales', () => this.items.map(readHomeSale));
   }
 
   get categories(): HomeCategory[] {
-    return this.items.map(readHomeCategory);
+    return this.once('categories', () => this.items.map(readHomeCategory));
   }
 
   /** A hero's side banners: "content"'s "side_banners". */
   get sideBanners(): SliderModel[] {
-    return SliderModel.listFrom(this.content.side_banners);
+    return this.once('sideBanners', () => SliderModel.listFrom(this.content.side_banners));
   }
 
   get sideProducts(): ProductModel[] {
-    return productsFrom(this.content.side_products);
+    return this.once('sideProducts', () => productsFrom(this.content.side_products));
   }
 
   get shortcuts(): HomeShortcut[] {
-    return readHomeShortcuts(this.content);
+    return this.once('shortcuts', () => readHomeShortcuts(this.content));
   }
 }
 

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Tooltip } from 'react-native-paper';
@@ -26,10 +25,10 @@ import { notificationUnreadProvider } from '../../../notifications/presentation/
 import { recentlyViewedSlugsProvider } from '../../../products/presentation/providers/product_detail_providers';
 import { showPhotoSearchSheet } from '../../../search/presentation/widgets/show_photo_search_sheet';
 import type { VoiceSearchOutcome } from '../../../search/voice/voice_search_outcome';
-import type { HomeModel, HomeSection } from '../../data/models/home_model';
+import type { HomeModel } from '../../data/models/home_model';
 import { homeProvider } from '../providers/home_providers';
 import { HomeLegacyLayout } from '../widgets/home_legacy_layout';
-import { HomeSectionView } from '../widgets/home_section_view';
+import { HomeFeedList } from '../widgets/home_feed_list';
 import { HomeVoiceSlot } from '../widgets/home_voice_slot';
 import { isVersionBelow } from './version_compare';
 import { AppText } from '../../../../core/ui/app_text';
@@ -260,8 +259,6 @@ function HomeEmpty() {
   );
 }
 
-const sectionKey = (section: HomeSection, index: number) => `home-section-${section.id}#${index}`;
-
 function HomeContent({
   home,
   refreshing,
@@ -274,22 +271,11 @@ function HomeContent({
   const refresh = <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
   if (home.usesSections && !home.isEmpty) {
     return (
-      <FlashList
-        testID="home-feed"
-        data={home.sections as HomeSection[]}
-        // Sections without an id all read 0: the index keeps every key unique.
-        keyExtractor={sectionKey}
-        getItemType={(section) => section.type}
-        alwaysBounceVertical
-        maintainVisibleContentPosition={{ disabled: true }}
+      <HomeFeedList
+        sections={home.sections}
+        header={<FeedHeader />}
         refreshControl={refresh}
-        ListHeaderComponent={<FeedHeader />}
-        ListFooterComponent={<View style={styles.footer} />}
-        renderItem={({ item }) => (
-          <View testID={`home-section-${item.id}`}>
-            <HomeSectionView section={item} />
-          </View>
-        )}
+        footerStyle={styles.footer}
       />
     );
   }

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -206,7 +206,11 @@ function PageDots({ count, index }: { count: number; index: number }) {
 function Dot({ current }: { current: boolean }) {
   const colors = useAppColors();
   const [width] = useState(() => new Animated.Value(current ? 20 : 6));
+  const shownAs = useRef(current);
   useEffect(() => {
+    // A dot starts at its size: only a change of page runs the animation.
+    if (shownAs.current === current) return;
+    shownAs.current = current;
     Animated.timing(width, {
       toValue: current ? 20 : 6,
       duration: 200,

@@ -27,6 +27,7 @@ import { weight } from '../../../../core/ui/typography';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/l10n';
 import type { ProductModel } from '../../../products/data/models/product_model';
+import { useBuiltOverFrames } from '../../../../shared/helpers/built_over_frames';
 import { ProductGrid } from '../../../../shared/widgets/lists/product_grid';
 import { ProductRail } from '../../../../shared/widgets/lists/product_rail';
 import type {
@@ -90,13 +91,22 @@ const featureIcons: readonly (readonly [readonly string[], Icon])[] = [
   [['support', 'help', '24'], 'support-agent'],
 ];
 
+/** What the features box takes off the feed's width: 16 of margin, 12 of padding and 1 of border a side. */
+const featureBoxInset = 2 * (16 + 12 + 1);
+
 export function HomeFeaturesStrip({ features }: { features: readonly HomeFeature[] }) {
   const colors = useAppColors();
-  const [inner, setInner] = useState(0);
+  const window = useWindowDimensions();
+  // The feed is as wide as the window: the box's inner width is known before layout (its margins,
+  // padding and border off), and a layout that says otherwise corrects it.
+  const [inner, setInner] = useState(() => Math.max(0, window.width - featureBoxInset));
   if (features.length === 0) return null;
   const perRow = inner >= 560 ? 4 : 2;
   const itemWidth = inner > 0 ? (inner - (perRow - 1) * 12) / perRow : undefined;
-  const onLayout = (e: LayoutChangeEvent) => setInner(e.nativeEvent.layout.width);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    if (Math.abs(width - inner) > 0.5) setInner(width);
+  };
   return (
     <HomeSectionFrame>
       <View style={[styles.featureBox, { borderColor: colors.border, backgroundColor: colors.surface }]}>
@@ -244,6 +254,8 @@ export function HomeCategorySection({
   spotlight: boolean;
   nav: HomeNavigator;
 }) {
+  // Each block holds a rail of tiles: one block a frame keeps a long section out of a single frame.
+  const built = useBuiltOverFrames(categories.length, 1);
   if (categories.length === 0) return null;
   return (
     <HomeSectionFrame>
@@ -264,7 +276,7 @@ export function HomeCategorySection({
           })}
         />
       ) : null}
-      {categories.map((c, i) => (
+      {categories.slice(0, built).map((c, i) => (
         <CategoryBlock key={i} category={c} spotlight={spotlight} nav={nav} />
       ))}
     </HomeSectionFrame>

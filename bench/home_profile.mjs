@@ -1,0 +1,165 @@
+// Where the home feed's time goes (CPU 4x): a cold load until the first section has painted and the
+// 4 s after it, then the feed scrolled end to end. For each phase, a sampling CPU profile's self time
+// summed per source file through the build's source map (the largest printed), and the components
+// React mounted (counted from its commits through the devtools hook); for the scroll, the offsets at
+// which frames took over 50 ms. `node bench/home_profile.mjs`
+import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { launchBrowser } from '../e2e/support/chromium.mjs';
+import { startSandbox } from '../e2e/support/servers.mjs';
+import { sourceLookup } from './bundle_packages.mjs';
+import { scrollInPage } from './home_feed.mjs';
+import { OUT, PHONE_VIEWPORT, ROOT, throttleCpu } from './support.mjs';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8797);
+const STEP = 120;
+const TOP = Number(process.env.PROFILE_TOP ?? 18);
+
+const dir = join(OUT, 'home-web-maps');
+const built = spawnSync(
+  'npx',
+  ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear', '--source-maps'],
+  {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BASE_URL: `http://[::1]:${PORT}/api/v1` },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  },
+);
+if (built.status !== 0) throw new Error('export failed');
+const jsDir = join(dir, '_expo/static/js/web');
+const lookups = new Map();
+for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+  try {
+    lookups.set(f, sourceLookup(JSON.parse(readFileSync(join(jsDir, `${f}.map`), 'utf8'))));
+  } catch {
+    // No map for this file: its samples show by function name.
+  }
+}
+
+/** Counts the fibers each React commit mounted, by component name. */
+function countMounts() {
+  window.__benchMounts = { total: 0, byName: new Map() };
+  const nameOf = (fiber) => {
+    const t = fiber.type;
+    if (t == null || typeof t === 'string') return null;
+    return t.displayName ?? t.name ?? t.render?.displayName ?? t.render?.name ?? t.type?.name ?? null;
+  };
+  // A fiber that kept its place keeps its object (or swaps with its alternate): each is counted once.
+  const seen = new WeakSet();
+  const walk = (fiber) => {
+    const stack = [fiber];
+    while (stack.length > 0) {
+      const f = stack.pop();
+      const isNew = !seen.has(f) && (f.alternate == null || !seen.has(f.alternate));
+      seen.add(f);
+      if (isNew) {
+        const name = nameOf(f);
+        if (name != null) {
+          window.__benchMounts.total++;
+          window.__benchMounts.byName.set(name, (window.__benchMounts.byName.get(name) ?? 0) + 1);
+        }
+      }
+      if (f.sibling) stack.push(f.sibling);
+      if (f.child) stack.push(f.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      this.renderers.set(this.renderers.size + 1, renderer);
+      return this.renderers.size;
+    },
+    onCommitFiberRoot(_id, root) {
+      walk(root.current.child);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+}
+
+function selfTimes(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const { url, lineNumber, columnNumber, functionName } = byId.get(id).callFrame;
+    const file = url.split('/').pop();
+    const source = lookups
+      .get(file)?.(lineNumber, columnNumber)
+      ?.replace(/^.*node_modules\//, '');
+    const key = source != null ? `${source} ${functionName}` : `(${functionName || 'program'})`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  const lines = [`  ${(total / 1000).toFixed(1)} s sampled`];
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, TOP))
+    lines.push(`  ${key.slice(0, 90).padEnd(90)} ${ms.toFixed(0).padStart(6)} ms`);
+  return lines;
+}
+
+async function takeMounts(page) {
+  return page.evaluate(() => {
+    const m = window.__benchMounts;
+    const top = [...m.byName].sort((a, b) => b[1] - a[1]).slice(0, 12);
+    const out = { total: m.total, top };
+    window.__benchMounts = { total: 0, byName: new Map() };
+    return out;
+  });
+}
+
+const server = await startSandbox({ port: PORT, webRoot: dir });
+const browser = await launchBrowser();
+try {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  await throttleCpu(context, page);
+  await page.addInitScript(countMounts);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const started = Date.now();
+  await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid^="home-section-"]')].some(
+      (e) => e.getBoundingClientRect().height > 0,
+    ),
+  );
+  const firstAt = Date.now() - started;
+  const atFirst = await takeMounts(page);
+  const sectionsAtFirst = await page.evaluate(
+    () => document.querySelectorAll('[data-testid^="home-section-"]').length,
+  );
+  await page.waitForTimeout(4000);
+  const after = await takeMounts(page);
+  const { profile: load } = await cdp.send('Profiler.stop');
+  console.log(`cold load to the first section (${firstAt} ms by the driver) and 4 s after:`);
+  for (const l of selfTimes(load)) console.log(l);
+  console.log(`mounted by the first section: ${atFirst.total} (${sectionsAtFirst} sections in the DOM)`);
+  console.log(`mounted in the 4 s after: ${after.total}: ${JSON.stringify(after.top)}`);
+  console.log(
+    `images in the DOM: ${await page.evaluate(() => document.querySelectorAll('[data-testid="cached-image"]').length)}`,
+  );
+
+  await cdp.send('Profiler.start');
+  const scrolled = await page.evaluate(scrollInPage, {
+    selector: '[data-testid="home-feed"]',
+    step: STEP,
+    longFrameMs: 50,
+  });
+  const { profile: scroll } = await cdp.send('Profiler.stop');
+  const during = await takeMounts(page);
+  console.log('scroll end to end:');
+  for (const l of selfTimes(scroll)) console.log(l);
+  console.log(`mounted while scrolling: ${during.total}: ${JSON.stringify(during.top)}`);
+  console.log(
+    `${scrolled.longFrames} of ${scrolled.frames} frames over 50 ms, at (px, ms): ${JSON.stringify(scrolled.slowAt)}`,
+  );
+} finally {
+  await browser.close();
+  server.stop();
+}

@@ -1,0 +1,190 @@
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  ScrollView,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { ProductCard } from '../../../../core/ui/cards/product_card';
+import { railLayout } from '../../../../core/ui/lists/product_grid_delegate';
+import type { HomeSection } from '../../data/models/home_model';
+import { bannerHeight } from './home_banner_carousel';
+import { HomeSectionView, sectionAsGrid } from './home_section_view';
+
+const shelfTypes = new Set(['popular_products', 'latest_products', 'custom_products']);
+/** The search bar above the sections: 8 + 48 + 12. */
+const feedHeaderExtent = 68;
+/** A section frame's top padding. */
+const frameTop = 24;
+/** The least a section header takes (its row's minimum height is more). */
+const headerExtent = 32;
+
+/**
+ * The least height `section` lays out at on a screen `width` wide: known parts only (banners by
+ * their ratio, rails by their tile size), so that a sum of them never places a section lower than it
+ * really sits.
+ */
+export function sectionHeightAtLeast(section: HomeSection, width: number, fontScale: number): number {
+  const rail = () => {
+    const { tileWidth } = railLayout(width);
+    return tileWidth + ProductCard.infoExtent('compact', fontScale);
+  };
+  const banners = (slides: HomeSection['slides'], ratio: number) =>
+    slides.length === 0 ? 0 : bannerHeight(width, ratio, slides, fontScale);
+  const { type } = section;
+  if (type === 'hero_slider' || type === 'hero_bento') {
+    const side = section.sideBanners;
+    return (
+      banners(section.slides, 16 / 9) +
+      (side.length > 0 ? 12 + banners(side, 8 / 3) : 0) +
+      section.shortcuts.length * (12 + 72) +
+      (section.sideProducts.length > 0 ? 12 + rail() : 0)
+    );
+  }
+  if (shelfTypes.has(type) && section.products.length > 0 && !sectionAsGrid(section))
+    return frameTop + headerExtent + rail();
+  return 0;
+}
+
+/**
+ * How many sections, from the top, the first render builds: those that start within the first
+ * screen by the least heights (so that everything on that screen is there in the first frame).
+ */
+export function sectionsOnFirstScreen(
+  sections: readonly HomeSection[],
+  width: number,
+  fontScale: number,
+  screenHeight: number,
+): number {
+  let top = feedHeaderExtent;
+  let count = 0;
+  while (count < sections.length && top < screenHeight) {
+    top += sectionHeightAtLeast(sections[count], width, fontScale);
+    count++;
+  }
+  return count;
+}
+
+export interface HomeFeedListProps {
+  sections: readonly HomeSection[];
+  header: ReactElement;
+  refreshControl: ScrollViewProps['refreshControl'];
+  footerStyle: StyleProp<ViewStyle>;
+}
+
+type IdleHost = {
+  requestIdleCallback?: (run: () => void) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Runs `run` once the platform is idle (a short wait where it cannot tell); gives the cancel. */
+function whenIdle(run: () => void): () => void {
+  const host = globalThis as IdleHost;
+  if (host.requestIdleCallback != null && host.cancelIdleCallback != null) {
+    const handle = host.requestIdleCallback(run);
+    return () => host.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(run, 50);
+  return () => clearTimeout(timer);
+}
+
+interface Placed {
+  y: number;
+  height: number;
+}
+
+/**
+ * The server-laid-out sections in one scrolled column. A section is built once its top comes within
+ * a screen below the visible part (one a frame while scrolling, each as its layout arrives) and stays
+ * built; the sections not built yet keep room by their least heights below the built ones.
+ */
+export function HomeFeedList({ sections, header, refreshControl, footerStyle }: HomeFeedListProps) {
+  const window = useWindowDimensions();
+  const [first] = useState(() =>
+    sectionsOnFirstScreen(sections, window.width, window.fontScale, window.height),
+  );
+  const [built, setBuilt] = useState(first);
+  const shown = Math.min(sections.length, Math.max(built, first));
+  const placed = useRef<(Placed | null)[]>([]);
+  const scrollY = useRef(0);
+  const state = useRef({ shown, screen: window.height, count: sections.length });
+  useLayoutEffect(() => {
+    state.current = { shown, screen: window.height, count: sections.length };
+  });
+
+  const buildNearer = useRef(() => {
+    const { shown: n, screen, count } = state.current;
+    if (n >= count) return;
+    const last = placed.current[n - 1];
+    if (last == null) return;
+    if (last.y + last.height < scrollY.current + 2 * screen) setBuilt((b) => Math.max(b, n + 1));
+  });
+  // One handler for the life of the list, so that built cells never render again for it.
+  const onPlaced = useRef((index: number, at: Placed) => {
+    placed.current[index] = at;
+    buildNearer.current();
+  });
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollY.current = e.nativeEvent.contentOffset.y;
+    buildNearer.current();
+  };
+
+  // The rest are built while the page is idle, one a turn, so that a scroll rarely meets a section
+  // still to build; one coming near is built at once all the same.
+  useEffect(() => {
+    if (shown >= sections.length) return undefined;
+    return whenIdle(() => setBuilt((b) => Math.max(b, shown + 1)));
+  }, [shown, sections.length]);
+
+  let room = 0;
+  for (let i = shown; i < sections.length; i++)
+    room += sectionHeightAtLeast(sections[i], window.width, window.fontScale);
+  return (
+    <ScrollView
+      testID="home-feed"
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+      onScroll={shown < sections.length ? onScroll : undefined}
+      scrollEventThrottle={32}
+    >
+      {header}
+      {sections.slice(0, shown).map((section, index) => (
+        <HomeFeedCell
+          // Sections without an id all read 0: the index keeps every key unique.
+          key={`home-section-${section.id}#${index}`}
+          section={section}
+          index={index}
+          onPlaced={onPlaced}
+        />
+      ))}
+      {room > 0 ? <View style={{ height: room }} /> : null}
+      <View style={footerStyle} />
+    </ScrollView>
+  );
+}
+
+const HomeFeedCell = memo(function HomeFeedCell({
+  section,
+  index,
+  onPlaced,
+}: {
+  section: HomeSection;
+  index: number;
+  onPlaced: { current: (index: number, at: Placed) => void };
+}) {
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { y, height } = e.nativeEvent.layout;
+    onPlaced.current(index, { y, height });
+  };
+  return (
+    <View testID={`home-section-${section.id}`} onLayout={onLayout}>
+      <HomeSectionView section={section} />
+    </View>
+  );
+});
