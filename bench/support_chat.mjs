@@ -200,6 +200,7 @@ export async function supportChat() {
       longFrames: mid(runs, 'longFrames'),
       longTaskMs: mid(runs, 'longTaskMs'),
       scrolledPx: mid(runs, 'scrolledPx'),
+      runs,
     });
     return { chat: summary(chat), boxes: summary(boxes) };
   } finally {
@@ -208,8 +209,12 @@ export async function supportChat() {
 }
 
 export function describeSupportChat({ chat, boxes }) {
+  const range = (r, key) => {
+    const values = r.runs.map((run) => run[key]);
+    return `[${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}]`;
+  };
   const line = (name, r) =>
-    `${name}: long tasks ${r.longTaskMs.toFixed(0)} ms, ${r.longFrames} of ${r.frames} frames over ${LONG_FRAME_MS} ms, ${r.scrolledPx.toFixed(0)} px`;
+    `${name}: long tasks ${r.longTaskMs.toFixed(0)} ms ${range(r, 'longTaskMs')}, ${r.longFrames} ${range(r, 'longFrames')} of ${r.frames} frames over ${LONG_FRAME_MS} ms, ${r.scrolledPx.toFixed(0)} px (${r.runs.length} rounds)`;
   const ratio =
     boxes.longTaskMs > 0
       ? (chat.longTaskMs / boxes.longTaskMs).toFixed(2)

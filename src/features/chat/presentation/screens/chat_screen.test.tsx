@@ -345,6 +345,38 @@ describe('ChatScreen', () => {
     expect(h.fake.requestsTo('GET', '/support-chat/conversations/7').at(-1)?.params).toEqual({ before: 5 });
   });
 
+  it('opens a long thread at its newest messages and draws older ones as the reader nears them', async () => {
+    const messages = Array.from({ length: 60 }, (_, i) => ({
+      id: i + 1,
+      role: i % 2 === 0 ? 'user' : 'assistant',
+      content: `Message ${i + 1}`,
+    }));
+    await show({
+      conversations: [{ id: 7 }],
+      open: conversation({ messages, history: { has_more: true, before: 1 } }),
+    });
+    expect(screen.getByTestId('support-message-60')).toBeTruthy();
+    expect(screen.getByTestId('support-message-41')).toBeTruthy();
+    expect(screen.queryByTestId('support-message-40')).toBeNull();
+    // The older history is offered above the oldest message only.
+    expect(screen.queryByTestId('support-chat-load-older')).toBeNull();
+    const thread = screen.getByTestId('support-chat-thread');
+    fireEvent(thread, 'layout', { nativeEvent: { layout: { width: 400, height: 500 } } });
+    fireEvent(thread, 'contentSizeChange', 400, 20_000);
+    // Far from the oldest drawn message: nothing more is drawn.
+    fireEvent.scroll(thread, { nativeEvent: { contentOffset: { x: 0, y: 19_000 } } });
+    await settle();
+    expect(screen.queryByTestId('support-message-40')).toBeNull();
+    for (const oldest of [31, 21, 11, 1]) {
+      fireEvent.scroll(thread, { nativeEvent: { contentOffset: { x: 0, y: 400 } } });
+      await settle();
+      expect(screen.getByTestId(`support-message-${oldest}`)).toBeTruthy();
+      expect(screen.queryByTestId(`support-message-${oldest - 1}`)).toBeNull();
+    }
+    expect(screen.getByTestId('support-chat-load-older')).toBeTruthy();
+    expect(screen.getAllByText(/^Message \d+$/)).toHaveLength(60);
+  });
+
   it('redraws no bubble on a refresh that changes nothing, and only the changed one otherwise', async () => {
     jest.useFakeTimers({
       doNotFake: [

@@ -1,8 +1,7 @@
-import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { useWatch } from '../../../../core/state/hooks';
+import { useSelect, useWatch } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
 import { weight } from '../../../../core/ui/typography';
 import {
@@ -14,27 +13,31 @@ import {
 import { chatIdText } from '../../data/models/chat_message';
 import { useL10n } from '../../../../l10n/l10n';
 import { chatTexts } from '../chat_texts';
+import type { ChatAttachmentsState } from '../providers/chat_attachments_provider';
+import type { ChatSendingState } from '../providers/chat_sending_provider';
 import type { ChatSession } from '../providers/chat_session';
 import { appLanguageCode } from '../support_chat_text';
 import { ChatComposer } from './chat_composer';
 import { ChatSatisfactionQuestion } from './chat_satisfaction_question';
-import { threadScrollProps } from './chat_scroll_props';
 import { ChatSuggestionsPanel } from './chat_suggestions_panel';
-import { ChatThreadMessage } from './chat_thread_message';
+import { ChatThreadList } from './chat_thread_list';
+
+const busyOf = (sending: ChatSendingState) => sending.busy;
+const imagesOf = (attachments: ChatAttachmentsState) => attachments.images;
 
 /** One open conversation: its notices, the thread, and the composer or the satisfaction question. */
 export function ChatConversationView({ session, chat }: { session: ChatSession; chat: ChatConversation }) {
   const colors = useTheme().colors;
   const t = useL10n().of(chatTexts, appLanguageCode);
   const thread = useWatch(session.providers.thread);
-  const sending = useWatch(session.providers.sending);
+  // Only what the view shows: the draft's keystrokes and the attachment link redraw the composer alone.
+  const busy = useSelect(session.providers.sending, busyOf);
   const status = useWatch(session.providers.status);
-  const attachments = useWatch(session.providers.attachments);
+  const images = useSelect(session.providers.attachments, imagesOf);
   const needsHuman = chat.status === 'needs_human';
   const resolved = chat.status === 'resolved';
   const hasUser = hasCustomerMessage(chat);
   const chips = status.chips !== null;
-  const messages = chat.messages;
   const helpful = chatUiText(chat, 'helpful', t.helpful);
   const notHelpful = chatUiText(chat, 'not_helpful', t.notHelpful);
   return (
@@ -47,38 +50,30 @@ export function ChatConversationView({ session, chat }: { session: ChatSession; 
           {chat.handoffLabel ?? chat.status}
         </AppText>
       ) : null}
-      <FlashList
-        testID="support-chat-thread"
-        style={styles.body}
-        contentContainerStyle={styles.content}
-        // The session keeps the reader's place itself when older messages come in above.
-        maintainVisibleContentPosition={{ disabled: true }}
-        data={messages}
-        keyExtractor={(message, i) => `${chatIdText(message.id)}:${i}`}
-        renderItem={({ item, index }) => (
-          <ChatThreadMessage
-            session={session}
-            message={item}
-            last={index === messages.length - 1}
-            hideHandoff={needsHuman}
-            helpful={helpful}
-            notHelpful={notHelpful}
-          />
-        )}
-        // What the rows show from the session besides their messages.
-        extraData={[thread.answerCards, sending.busy, status.signedOut, attachments.images]}
-        ListHeaderComponent={
+      <ChatThreadList
+        // A thread of its own per conversation: it opens at the newest messages.
+        key={chatIdText(chat.id)}
+        session={session}
+        messages={chat.messages}
+        hideHandoff={needsHuman}
+        helpful={helpful}
+        notHelpful={notHelpful}
+        answerCards={thread.answerCards}
+        busy={busy}
+        signedOut={status.signedOut}
+        images={images}
+        header={
           olderCursorOf(chat) !== null ? (
             <Button
               testID="support-chat-load-older"
-              disabled={thread.opening || sending.busy}
+              disabled={thread.opening || busy}
               onPress={() => session.loadOlder()}
             >
               {chatUiText(chat, 'load_older', t.loadOlder)}
             </Button>
           ) : null
         }
-        ListFooterComponent={
+        footer={
           <>
             {chat.aiPending && !needsHuman ? (
               <AppText
@@ -94,7 +89,6 @@ export function ChatConversationView({ session, chat }: { session: ChatSession; 
             ) : null}
           </>
         }
-        {...threadScrollProps(session.threadScroll)}
       />
       {resolved && !chat.csatSubmitted && chat.id !== null ? (
         <ChatSatisfactionQuestion session={session} conversation={chat.id} />

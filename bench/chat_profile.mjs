@@ -1,0 +1,183 @@
+// Where the support chat's time goes (CPU 4x): a sampling CPU profile of scrolling the 1,000-message
+// thread from its end to its top, and one of a series of sends against the sandbox; each profile's
+// self time summed per source file through the build's source map, the largest printed.
+// `node bench/chat_profile.mjs` (BENCH_PROFILE=scroll or send for one of them)
+import { readFileSync, readdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { launchBrowser } from '../e2e/support/chromium.mjs';
+import { startSandbox } from '../e2e/support/servers.mjs';
+import { sourceLookup } from './bundle_packages.mjs';
+import { CPU_RATE, OUT, PHONE_VIEWPORT, ROOT } from './support.mjs';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8799);
+const WHICH = process.env.BENCH_PROFILE ?? 'both';
+const STEP = 120;
+const SENDS = 10;
+
+const dir = join(OUT, 'chat-web-maps');
+// BENCH_REUSE=1 profiles the build left by the last run.
+const built =
+  process.env.BENCH_REUSE === '1'
+    ? { status: 0 }
+    : spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear', '--source-maps'], {
+        cwd: join(ROOT, 'bench/chat_app'),
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+if (built.status !== 0) throw new Error('export failed');
+const jsDir = join(dir, '_expo/static/js/web');
+const lookups = new Map();
+for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+  lookups.set(f, sourceLookup(JSON.parse(readFileSync(join(jsDir, `${f}.map`), 'utf8'))));
+}
+
+/** Self time per source file (and per function for the app's own files), the largest first. */
+function printProfile(title, profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parentOf = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
+  const self = new Map();
+  const inclusive = new Map();
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const { url, lineNumber, columnNumber, functionName } = byId.get(id).callFrame;
+    const file = url.split('/').pop();
+    let key;
+    if (lookups.has(file)) {
+      const source = lookups
+        .get(file)(lineNumber, columnNumber)
+        ?.replace(/^.*node_modules\//, '');
+      key = source == null ? '(unmapped)' : `${source} ${functionName}`;
+    } else key = functionName ? `(${functionName})` : '(program)';
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+    // Time under each named component or function of the app and the list, once per sample.
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parentOf.get(at)) {
+      const frame = byId.get(at).callFrame;
+      const f = frame.url.split('/').pop();
+      if (!lookups.has(f)) continue;
+      const source = lookups.get(f)(frame.lineNumber, frame.columnNumber) ?? '';
+      if (!/src\/|flash-list|react-native-paper/.test(source)) continue;
+      const name = `${source.replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/')} ${frame.functionName}`;
+      if (seen.has(name)) continue;
+      seen.add(name);
+      inclusive.set(name, (inclusive.get(name) ?? 0) + (dt[i] ?? 0) / 1000);
+    }
+  });
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log(`${title} (${(total / 1000).toFixed(1)} s sampled):`);
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(
+      `  ${key.slice(0, 90).padEnd(90)} ${ms.toFixed(0).padStart(6)} ms ${((100 * ms) / total).toFixed(1).padStart(5)} %`,
+    );
+  console.log('  time under (inclusive), the app, the list and the paper kit:');
+  for (const [key, ms] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`    ${key.slice(0, 88).padEnd(88)} ${ms.toFixed(0).padStart(6)} ms`);
+}
+
+async function withProfiledPage(url, open, act) {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await page.goto(url);
+    await open(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    const result = await act(page);
+    const { profile } = await cdp.send('Profiler.stop');
+    return { profile, result };
+  } finally {
+    await browser.close();
+  }
+}
+
+const server = await startSandbox({ port: PORT, webRoot: dir });
+try {
+  if (WHICH !== 'send') {
+    const { profile, result } = await withProfiledPage(
+      `${server.url}/?mode=chat`,
+      async (p) => {
+        await p.getByTestId('support-conversation-4').click({ timeout: 120_000 });
+        await p.waitForSelector('[data-testid="support-message-1000"]', { timeout: 120_000 });
+        await p.waitForTimeout(1000);
+      },
+      (p) =>
+        p.evaluate(async (step) => {
+          const scroller = document.querySelector('[data-testid="support-chat-thread"]');
+          scroller.scrollTop = scroller.scrollHeight;
+          await new Promise((r) => setTimeout(r, 1000));
+          let long = 0;
+          let frames = 0;
+          let last = performance.now();
+          await new Promise((resolve) => {
+            const frame = (now) => {
+              frames++;
+              if (now - last > 50) long++;
+              last = now;
+              if (scroller.scrollTop <= 0) return resolve();
+              scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
+              requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          });
+          return { frames, long, nodes: document.querySelectorAll('*').length };
+        }, STEP),
+    );
+    printProfile(
+      `scroll: ${result.long} of ${result.frames} frames over 50 ms, ${result.nodes} nodes`,
+      profile,
+    );
+  }
+  if (WHICH !== 'scroll') {
+    await fetch(`${server.url}/__sandbox/chat/settings?ai_delay_ms=60000`, { method: 'POST' });
+    const login = await fetch(`${server.url}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ login_id: 'shopper', password: 'secret123' }),
+    });
+    const { token } = (await login.json()).data;
+    const { profile, result } = await withProfiledPage(
+      `${server.url}/?mode=send&token=${token}`,
+      async (p) => {
+        await p.getByTestId('support-conversation-1').click({ timeout: 120_000 });
+        await p.getByTestId('support-chat-input').waitFor();
+        await p.waitForTimeout(1000);
+      },
+      async (p) => {
+        const times = [];
+        for (let i = 0; i < SENDS; i++) {
+          const text = `Profile message ${i} ${Date.now()}`;
+          times.push(
+            await p.evaluate(async (text) => {
+              const input = document.querySelector('[data-testid="support-chat-input"]');
+              const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(input), 'value').set;
+              setter.call(input, text);
+              input.dispatchEvent(new Event('input', { bubbles: true }));
+              await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+              const start = performance.now();
+              document.querySelector('[data-testid="support-chat-send"]').click();
+              await new Promise((resolve) => {
+                const check = () => {
+                  if (document.body.innerText.includes(text)) requestAnimationFrame(() => resolve());
+                  else requestAnimationFrame(check);
+                };
+                check();
+              });
+              return Math.round(performance.now() - start);
+            }, text),
+          );
+        }
+        return times;
+      },
+    );
+    printProfile(`send: ${SENDS} sends, ms each ${JSON.stringify(result)}`, profile);
+  }
+} finally {
+  server.stop();
+}

@@ -1,0 +1,189 @@
+import { memo, startTransition, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { chatIdText, type ChatAnswerCards, type ChatMessage } from '../../data/models/chat_message';
+import type { ChatPictureState } from '../providers/chat_attachments_provider';
+import type { ChatSession } from '../providers/chat_session';
+import { scrollProps } from './chat_scroll_props';
+import { ChatThreadMessage } from './chat_thread_message';
+
+/** Messages drawn together: a group is drawn again only when one of its own messages changes. */
+export const threadGroupSize = 10;
+/** How many screens above the reader older messages are drawn: a brisk fling does not overtake them. */
+const drawAhead = 4;
+/** How many of the newest messages the thread draws when it opens (at least). */
+const firstDrawn = 20;
+
+/** The index of the first message drawn when a thread of `count` messages opens. */
+export function firstDrawnIndex(count: number): number {
+  return Math.floor(Math.max(0, count - firstDrawn) / threadGroupSize) * threadGroupSize;
+}
+
+/** The groups of the drawn messages, from `from` to the end, each ending on a multiple of the size. */
+export function threadGroups(from: number, count: number): { from: number; to: number }[] {
+  const groups: { from: number; to: number }[] = [];
+  for (let at = from; at < count;) {
+    const to = Math.min(count, (Math.floor(at / threadGroupSize) + 1) * threadGroupSize);
+    groups.push({ from: at, to });
+    at = to;
+  }
+  return groups;
+}
+
+interface GroupProps {
+  session: ChatSession;
+  messages: readonly ChatMessage[];
+  from: number;
+  to: number;
+  /** The thread's last index when it falls in this group, else -1. */
+  last: number;
+  hideHandoff: boolean;
+  helpful: string;
+  notHelpful: string;
+  // What the rows show from the session besides their messages: a change draws the group again.
+  answerCards: ReadonlyMap<number, ChatAnswerCards>;
+  /** Only the group of the last message shows it (its follow-up chips). */
+  busy: boolean;
+  signedOut: boolean;
+  images: ReadonlyMap<string, ChatPictureState>;
+}
+
+function sameGroup(a: GroupProps, b: GroupProps): boolean {
+  for (const key of Object.keys(a) as (keyof GroupProps)[]) {
+    if (key !== 'messages' && !Object.is(a[key], b[key])) return false;
+  }
+  for (let i = a.from; i < a.to; i++) if (a.messages[i] !== b.messages[i]) return false;
+  return true;
+}
+
+const ThreadGroup = memo(function ThreadGroup(props: GroupProps) {
+  const rows: ReactNode[] = [];
+  for (let i = props.from; i < props.to; i++) {
+    const message = props.messages[i];
+    rows.push(
+      <ChatThreadMessage
+        key={`${chatIdText(message.id)}:${i}`}
+        session={props.session}
+        message={message}
+        last={i === props.last}
+        hideHandoff={props.hideHandoff}
+        helpful={props.helpful}
+        notHelpful={props.notHelpful}
+      />,
+    );
+  }
+  return <View style={styles.group}>{rows}</View>;
+}, sameGroup);
+
+export interface ChatThreadListProps {
+  session: ChatSession;
+  messages: readonly ChatMessage[];
+  hideHandoff: boolean;
+  helpful: string;
+  notHelpful: string;
+  answerCards: ReadonlyMap<number, ChatAnswerCards>;
+  busy: boolean;
+  signedOut: boolean;
+  images: ReadonlyMap<string, ChatPictureState>;
+  /** Above the oldest message: shown once every message is drawn. */
+  header: ReactNode;
+  /** Below the newest message. */
+  footer: ReactNode;
+}
+
+// Web browsers keep what is on screen in place when content grows above it; elsewhere the scroll
+// view is asked to.
+const keepPlace = Platform.OS === 'web' ? {} : { maintainVisibleContentPosition: { minIndexForVisible: 0 } };
+
+/**
+ * The open conversation's thread: the newest messages first, older ones drawn a group at a time as
+ * the reader comes within a few screens of them, and kept once drawn, so that scrolling back through a
+ * long history moves drawn views instead of drawing them again.
+ */
+export function ChatThreadList(props: ChatThreadListProps) {
+  const { session, messages } = props;
+  const controller = session.threadScroll;
+  const [from, setFrom] = useState(() => firstDrawnIndex(messages.length));
+  const drawnFrom = Math.min(from, messages.length);
+  // The first drawn index a group was last asked for at, so a burst of scroll events asks once.
+  const asked = useRef<number | null>(null);
+  // Set once a group older than the drawn ones is in place, until the content's new height is known.
+  const grewAbove = useRef(false);
+  const drawnBefore = useRef(drawnFrom);
+  useLayoutEffect(() => {
+    if (drawnFrom < drawnBefore.current) grewAbove.current = true;
+    drawnBefore.current = drawnFrom;
+  }, [drawnFrom]);
+
+  const bound = scrollProps(controller);
+  /**
+   * Draws the next older group when the reader scrolled within `drawAhead` screens of the oldest
+   * drawn message, or when what is drawn is too short to scroll that far.
+   */
+  const check = (near: (viewport: number) => boolean) => {
+    const viewport = controller.viewport;
+    if (drawnFrom === 0 || viewport <= 0 || asked.current === drawnFrom || !near(viewport)) return;
+    asked.current = drawnFrom;
+    // Drawn without holding up the frames of the scroll that asked for them.
+    startTransition(() => setFrom(Math.max(0, drawnFrom - threadGroupSize)));
+  };
+  // The controller outlives this thread: its content height is this thread's once reported here.
+  const measured = useRef(false);
+  const short = (viewport: number) => measured.current && controller.content < (drawAhead + 1) * viewport;
+  const last = messages.length - 1;
+  const groups = threadGroups(drawnFrom, messages.length);
+  return (
+    <ScrollView
+      testID="support-chat-thread"
+      style={styles.body}
+      contentContainerStyle={styles.content}
+      {...keepPlace}
+      {...bound}
+      onScroll={(e) => {
+        bound.onScroll(e);
+        const offset = e.nativeEvent.contentOffset.y;
+        check((viewport) => offset < drawAhead * viewport);
+      }}
+      onLayout={(e) => {
+        bound.onLayout(e);
+        check(short);
+      }}
+      onContentSizeChange={(w, h) => {
+        const was = controller.content;
+        const grew = grewAbove.current;
+        grewAbove.current = false;
+        bound.onContentSizeChange(w, h);
+        measured.current = true;
+        // A browser keeps the reader's place when content grows above it, except at the very top.
+        if (Platform.OS === 'web' && grew && controller.offset < 1 && h > was) controller.jumpTo(h - was);
+        check(short);
+      }}
+    >
+      {drawnFrom === 0 ? props.header : null}
+      {groups.map((group) => (
+        <ThreadGroup
+          key={group.from}
+          session={session}
+          messages={messages}
+          from={group.from}
+          to={group.to}
+          last={last >= group.from && last < group.to ? last : -1}
+          hideHandoff={props.hideHandoff}
+          helpful={props.helpful}
+          notHelpful={props.notHelpful}
+          answerCards={props.answerCards}
+          busy={last >= group.from && last < group.to ? props.busy : false}
+          signedOut={props.signedOut}
+          images={props.images}
+        />
+      ))}
+      {props.footer}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  content: { padding: 12, rowGap: 8 },
+  group: { rowGap: 8 },
+});
