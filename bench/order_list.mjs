@@ -83,9 +83,14 @@ export async function orderList() {
 }
 
 export function orderListLines({ cards, floor, height }) {
+  const range = (r, key, digits = 0) => {
+    const values = r.runs.map((x) => x[key]);
+    return `[${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}]`;
+  };
   const line = (name, r) =>
-    `${name}: ${r.longFrames} of ${r.frames} frames over ${LONG_FRAME_MS} ms, long tasks ${r.longTaskMs.toFixed(0)} ms, ` +
-    `${(r.durationMs / 1000).toFixed(1)} s for ${r.scrolledPx.toFixed(0)} px`;
+    `${name}: ${r.longFrames} ${range(r, 'longFrames')} of ${r.frames} frames over ${LONG_FRAME_MS} ms, ` +
+    `long tasks ${r.longTaskMs.toFixed(0)} ${range(r, 'longTaskMs')} ms, ` +
+    `${(r.durationMs / 1000).toFixed(1)} s for ${r.scrolledPx.toFixed(0)} px (${r.runs.length} rounds)`;
   const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? 'inf' : '1.00');
   return [
     `order list of 1,000 cards scrolled end to end (CPU 4x, median; boxes ${height} px high)`,

@@ -29,6 +29,20 @@ test('the order history filters by status and searches on submit', async () => {
   const { page } = app;
   try {
     await page.getByTestId('order-card').first().waitFor({ timeout: 30_000 });
+    // The web list places its cards by heights it knows before drawing them: each card sits one gap
+    // below the one above it, neither overlapping it nor leaving a hole.
+    await page.waitForFunction(
+      () => {
+        const boxes = [...document.querySelectorAll('[data-testid="order-card"]')]
+          .map((c) => c.getBoundingClientRect())
+          .sort((a, b) => a.top - b.top);
+        return (
+          boxes.length > 1 && boxes.slice(1).every((b, i) => Math.abs(b.top - boxes[i].bottom - 12) <= 1)
+        );
+      },
+      null,
+      { timeout: 10_000 },
+    );
     await page.getByTestId('orders-chip-delivered').click();
     await page.getByTestId('orders-loading').waitFor({ state: 'detached' });
     await page.getByTestId('order-card').first().waitFor();

@@ -293,12 +293,21 @@ class KnownCellSize implements Measured {
 
 /** The list's cells: sized by `itemHeight` and the width FlashList gives them. */
 function knownCell(sizes: KnownListSizes) {
-  return forwardRef<Measured, CellProps>(function KnownCell({ index, style, children }, ref) {
+  return forwardRef<Measured, CellProps>(function KnownCell({ index, style, children, onLayout }, ref) {
     const [measured] = useState(() => new KnownCellSize(sizes));
     // Cells lay out before the list, so the list measures what this render shows.
     useLayoutEffect(() => measured.update(index, style));
+    // The list places the items it has not measured by the sizes it has seen for their type; a cell
+    // that shows another item tells it that item's size, and the list lays out again only where the
+    // two differ (a list of items of several heights).
+    useLayoutEffect(() => {
+      if (sizes.start() == null) return;
+      const layout = { x: 0, y: 0, width: measured.clientWidth, height: measured.clientHeight };
+      onLayout?.({ nativeEvent: { layout } } as LayoutChangeEvent);
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [index, measured]);
     useImperativeHandle(ref, () => measured, [measured]);
-    // No layout listener: the sizes are known, so FlashList has nothing to check them against.
+    // No layout listener: the sizes are known, so nothing is read back from the page.
     return <View style={style}>{children}</View>;
   });
 }

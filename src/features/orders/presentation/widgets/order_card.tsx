@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppThemeColors } from '../../../../core/theme/app_theme_colors';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { fixedInk } from '../../../../core/theme/fixed_colors';
 import { AppText } from '../../../../core/ui/app_text';
+import { GlyphIcon } from '../../../../core/ui/components/glyph_icon';
 import { Tooltip } from '../../../../core/ui/tooltip';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -51,7 +51,7 @@ export const OrderCard = memo(function OrderCard({
     >
       <View style={styles.header}>
         <View style={t.bag}>
-          <MaterialIcons name="shopping-bag" size={16} color={colors.primary} />
+          <GlyphIcon name="shopping-bag" size={16} color={colors.primary} />
         </View>
         <Pressable
           testID="order-card-number"
@@ -61,7 +61,7 @@ export const OrderCard = memo(function OrderCard({
           style={styles.number}
         >
           <AppText numberOfLines={1} style={t.numberText}>{`#${v.number}`}</AppText>
-          <MaterialIcons name="content-copy" size={14} color={colors.textSubtle} />
+          <GlyphIcon name="content-copy" size={14} color={colors.textSubtle} />
         </Pressable>
         <View style={[styles.payPill, pay.background]}>
           <AppText style={[styles.payText, pay.text]}>
@@ -94,7 +94,7 @@ export const OrderCard = memo(function OrderCard({
             onPress={() => actions.onInvoice(v.number)}
             style={styles.iconButton}
           >
-            <MaterialIcons name="receipt-long" size={22} color={colors.textMuted} />
+            <GlyphIcon name="receipt-long" size={22} color={colors.textMuted} />
           </Pressable>
         </Tooltip>
         {v.cancellable ? (
@@ -106,7 +106,7 @@ export const OrderCard = memo(function OrderCard({
               onPress={() => actions.onCancel(v.number)}
               style={styles.iconButton}
             >
-              <MaterialIcons name="cancel" size={22} color={colors.danger} />
+              <GlyphIcon name="cancel" size={22} color={colors.danger} />
             </Pressable>
           </Tooltip>
         ) : null}
@@ -117,12 +117,39 @@ export const OrderCard = memo(function OrderCard({
           style={t.details}
         >
           <AppText style={t.detailsText}>{texts.details}</AppText>
-          <MaterialIcons name="chevron-right" size={18} color={colors.primary} />
+          <GlyphIcon name="chevron-right" size={18} color={colors.primary} />
         </Pressable>
       </View>
     </Pressable>
   );
 });
+
+// The card's boxes, by which its height is known before it is drawn: the header's bag and the
+// footer's icon buttons are the tallest views of their rows, and on the web the two texts that may be
+// missing have fixed lines (the browser's own line height for these sizes of its default face).
+const cardBorder = 1;
+const cardPadding = 14;
+const cardGap = 8;
+const headerHeight = 30;
+const footerHeight = 40;
+const dateLine = 12;
+const previewLine = 15;
+const dividerHeight = 1;
+
+/**
+ * The card's height on the web, where the order history places its cards by it instead of reading
+ * their size back from the page; elsewhere the list measures them.
+ */
+export function orderCardHeight(order: Pick<OrderSummary, 'date' | 'lineCount'>): number {
+  let height =
+    2 * (cardBorder + cardPadding) + headerHeight + cardGap + dividerHeight + cardGap + footerHeight;
+  if (order.date !== null) height += dateLine + cardGap;
+  if (order.lineCount > 0) height += previewLine + cardGap;
+  return height;
+}
+
+/** The fixed lines of the texts the height depends on; the platform's own lines elsewhere. */
+const webLine = (lineHeight: number) => (Platform.OS === 'web' ? { lineHeight } : null);
 
 // The card's styles in one theme, made once per theme: a sheet's styles are resolved once, while a
 // style object written in place is resolved again on every draw of every card (on the web, to CSS).
@@ -169,10 +196,10 @@ function pillStyles(text: string, background: string) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   card: {
-    borderWidth: 1,
+    borderWidth: cardBorder,
     borderRadius: 18,
-    padding: 14,
-    rowGap: 8,
+    padding: cardPadding,
+    rowGap: cardGap,
     shadowColor: fixedInk.dark,
     shadowOpacity: 0.03,
     shadowRadius: 8,
@@ -180,21 +207,33 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   header: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
-  bag: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  bag: {
+    width: headerHeight,
+    height: headerHeight,
+    borderRadius: headerHeight / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   number: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 4 },
   numberText: { ...weight('700'), fontSize: 14, flexShrink: 1 },
   payPill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   payText: { fontSize: 10, ...weight('600') },
   statusPill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   statusText: { fontSize: 11, ...weight('700'), letterSpacing: 0.2 },
-  date: { fontSize: 11 },
-  divider: { height: 1 },
-  preview: { fontSize: 13 },
+  date: { fontSize: 11, ...webLine(dateLine) },
+  divider: { height: dividerHeight },
+  preview: { fontSize: 13, ...webLine(previewLine) },
   footer: { flexDirection: 'row', alignItems: 'center' },
   totalLabel: { fontSize: 11 },
   total: { fontSize: 16, ...weight('700'), fontWeight: '800' },
   // Plain pressables: a history of many cards scrolls without the cost of a themed button per card.
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  iconButton: {
+    width: footerHeight,
+    height: footerHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: footerHeight / 2,
+  },
   details: {
     flexDirection: 'row',
     alignItems: 'center',
