@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
 import { PriceText } from '../../../../core/ui/components/price_text';
+import { Tooltip } from '../../../../core/ui/tooltip';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import type { CartItem } from '../../data/models/cart_model';
