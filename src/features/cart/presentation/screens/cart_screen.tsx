@@ -1,17 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { useRouter } from '../../../../core/routing/app_router';
 import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { actionGuardProvider } from '../../../../core/ui/action_guard';
-import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { PageHeader, PageScaffold } from '../../../../core/ui/page_scaffold';
 import { SkeletonList } from '../../../../core/ui/skeletons/page_skeletons';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { useL10n } from '../../../../l10n/l10n';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
-import { quoteAllowsCheckout, quoteTotalsOf } from '../../../offers/data/customer_benefits';
-import { benefitQuoteProvider } from '../../../offers/presentation/providers/benefit_providers';
+import { quoteAllowsCheckout } from '../../../offers/data/customer_benefits';
 import { guestCartBoxProvider } from '../../data/datasources/guest_cart_box';
 import type { CartItem, CartModel } from '../../data/models/cart_model';
 import { cartTexts } from '../cart_texts';
@@ -40,7 +39,6 @@ export function CartScreen() {
   const cart = useWatch(cartProvider);
   const auth = useWatch(authProvider);
   const flags = useWatch(featureFlagsProvider);
-  const quote = useWatch(benefitQuoteProvider.of(null));
   const signedIn = auth.hasValue && auth.value === true;
   const savedLines = guestCartBoxProvider.peek(store).lines();
   const [confirmClear, setConfirmClear] = useState(false);
@@ -61,20 +59,28 @@ export function CartScreen() {
     }
   };
 
-  // Stable across renders, so that lines whose item did not change are not drawn again.
-  const lineActions = useRef({ changeQuantity, store });
+  const manageSavedItems = () => showSavedLinesSheet(store);
+
+  // The screen's handlers as this render made them, for the stable callbacks below.
+  const latest = useRef({ changeQuantity, store, router });
   useEffect(() => {
-    lineActions.current = { changeQuantity, store };
+    latest.current = { changeQuantity, store, router };
   });
+  // Stable across renders, so that a quantity change redraws neither the unchanged lines nor the bar,
+  // the dialog and the proceed button.
   const onChangeQuantity = useCallback((item: CartItem, quantity: number) => {
-    void lineActions.current.changeQuantity(item, quantity);
+    void latest.current.changeQuantity(item, quantity);
   }, []);
   const onRemove = useCallback((item: CartItem) => {
     void cartProvider
-      .notifier(lineActions.current.store)
+      .notifier(latest.current.store)
       .remove(item.id)
       .catch(() => undefined);
   }, []);
+  const onRefresh = useCallback(() => cartProvider.invalidate(latest.current.store), []);
+  const onAskClear = useCallback(() => setConfirmClear(true), []);
+  const onDismissClear = useCallback(() => setConfirmClear(false), []);
+  const onProceed = useCallback(() => void latest.current.router.push('/checkout'), []);
 
   const coupon = useCouponActions(say);
 
@@ -102,22 +108,29 @@ export function CartScreen() {
     }
   };
 
-  const manageSavedItems = () => showSavedLinesSheet(store);
-
   const failed = cart.hasError && !cart.isLoading;
   const model = !failed && cart.hasValue ? (cart.value as CartModel) : null;
   const showsLines = model != null && !model.isEmpty;
+  // One element while lines stay shown: a quantity change redraws only the title's count.
+  const header = useMemo(
+    () => (
+      <PageHeader
+        title={<CartTitle />}
+        actions={<CartHeaderActions canClear={showsLines} onRefresh={onRefresh} onClear={onAskClear} />}
+      />
+    ),
+    [showsLines, onRefresh, onAskClear],
+  );
+  const confirmRef = useRef(clearCart);
+  useEffect(() => {
+    confirmRef.current = clearCart;
+  });
+  const onConfirmClear = useCallback(() => void confirmRef.current(), []);
 
   return (
     <PageScaffold
-      title={<CartTitle itemCount={showsLines ? model.itemCount : null} />}
-      actions={
-        <CartHeaderActions
-          canClear={showsLines}
-          onRefresh={() => cartProvider.invalidate(store)}
-          onClear={() => setConfirmClear(true)}
-        />
-      }
+      title={t.title}
+      header={header}
       loading={!failed && !cart.hasValue ? <SkeletonList count={4} /> : null}
       error={
         failed ? (
@@ -134,17 +147,12 @@ export function CartScreen() {
         ) : null
       }
       footer={
-        <ClearCartDialog
-          visible={confirmClear}
-          onDismiss={() => setConfirmClear(false)}
-          onConfirm={() => void clearCart()}
-        />
+        <ClearCartDialog visible={confirmClear} onDismiss={onDismissClear} onConfirm={onConfirmClear} />
       }
     >
       {showsLines ? (
         <CartContent
           model={model}
-          totals={quoteTotalsOf(quote)}
           signedIn={signedIn}
           savedLineCount={savedLines.length}
           vendorStorefront={flags.vendorStorefront}
@@ -161,8 +169,7 @@ export function CartScreen() {
           onSignIn={() => void router.push('/login')}
           onChangeQuantity={onChangeQuantity}
           onRemove={onRemove}
-          proceedEnabled={canProceed(quote)}
-          onProceed={() => void router.push('/checkout')}
+          onProceed={onProceed}
         />
       ) : null}
     </PageScaffold>

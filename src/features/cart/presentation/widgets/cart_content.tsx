@@ -1,8 +1,8 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../../../../l10n/l10n';
 import { FreeShippingBar } from '../../../../shared/helpers/free_shipping_bar';
-import type { QuoteTotals } from '../../../offers/data/customer_benefits';
 import { BenefitSummary } from '../../../offers/presentation/widgets/benefit_summary';
 import type { CartItem, CartModel } from '../../data/models/cart_model';
 import { cartTexts } from '../cart_texts';
@@ -11,9 +11,11 @@ import { CartCouponField } from './cart_coupon_field';
 import { CartSellerGroup } from './cart_seller_group';
 import { CartTotalsPanel } from './cart_totals_panel';
 
+// It watches the quote itself; a new cart alone does not draw it again.
+const CartBenefitSummary = memo(BenefitSummary);
+
 export interface CartContentProps {
   model: CartModel;
-  totals: QuoteTotals;
   signedIn: boolean;
   savedLineCount: number;
   vendorStorefront: boolean;
@@ -28,15 +30,16 @@ export interface CartContentProps {
   onSignIn: () => void;
   onChangeQuantity: (item: CartItem, quantity: number) => void;
   onRemove: (item: CartItem) => void;
-  proceedEnabled: boolean;
   onProceed: () => void;
 }
 
-/** A cart with lines: the banners, free shipping, the coupon, the lines by seller, the savings and the totals. */
+/**
+ * A cart with lines: the banners, free shipping, the coupon, the lines by seller, the savings and the
+ * totals. The savings quote is watched by the views that show it, so its answer redraws only those.
+ */
 export function CartContent(props: CartContentProps) {
-  const { model, totals } = props;
+  const { model } = props;
   const t = useL10n().of(cartTexts);
-  const groups = model.itemsByVendor;
   return (
     <View style={styles.page}>
       <View style={styles.top}>
@@ -66,7 +69,7 @@ export function CartContent(props: CartContentProps) {
           enabled={props.freeShipping}
           threshold={props.freeShippingThreshold}
           subtotal={model.subtotal}
-          sellerCount={groups.size}
+          sellerCount={model.itemsByVendor.size}
         />
         <CartCouponField
           couponCode={model.couponCode}
@@ -75,34 +78,47 @@ export function CartContent(props: CartContentProps) {
           busy={props.couponBusy}
           onApply={props.onApplyCoupon}
           onRemove={props.onRemoveCoupon}
-          discount={totals.discount ?? 0}
-          couponDiscount={totals.couponDiscount ?? 0}
         />
       </View>
-      <ScrollView testID="cart-list" style={styles.page} contentContainerStyle={styles.listContent}>
-        {[...groups.entries()].map(([vendorId, items]) => (
-          <CartSellerGroup
-            key={vendorId}
-            vendorId={vendorId}
-            items={items}
-            showHeader={props.vendorStorefront}
-            onChangeQuantity={props.onChangeQuantity}
-            onRemove={props.onRemove}
-          />
-        ))}
-        <BenefitSummary />
-      </ScrollView>
-      <CartTotalsPanel
-        subtotal={totals.subtotal ?? model.subtotal}
-        discount={totals.discount ?? 0}
-        pieces={model.itemCount}
-        merchandiseTotal={totals.merchandiseTotal}
-        proceedEnabled={props.proceedEnabled}
-        onProceed={props.onProceed}
+      <CartLineList
+        model={model}
+        showHeader={props.vendorStorefront}
+        onChangeQuantity={props.onChangeQuantity}
+        onRemove={props.onRemove}
       />
+      <CartTotalsPanel cartSubtotal={model.subtotal} pieces={model.itemCount} onProceed={props.onProceed} />
     </View>
   );
 }
+
+/** The lines by seller and the savings under them; drawn again only for a new cart. */
+const CartLineList = memo(function CartLineList({
+  model,
+  showHeader,
+  onChangeQuantity,
+  onRemove,
+}: {
+  model: CartModel;
+  showHeader: boolean;
+  onChangeQuantity: (item: CartItem, quantity: number) => void;
+  onRemove: (item: CartItem) => void;
+}) {
+  return (
+    <ScrollView testID="cart-list" style={styles.page} contentContainerStyle={styles.listContent}>
+      {[...model.itemsByVendor.entries()].map(([vendorId, items]) => (
+        <CartSellerGroup
+          key={vendorId}
+          vendorId={vendorId}
+          items={items}
+          showHeader={showHeader}
+          onChangeQuantity={onChangeQuantity}
+          onRemove={onRemove}
+        />
+      ))}
+      <CartBenefitSummary />
+    </ScrollView>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,16 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
-import { useAppStore, useStillShown } from '../../../../core/state/hooks';
+import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { actionGuardProvider } from '../../../../core/ui/action_guard';
 import { AppText, AppTextInput } from '../../../../core/ui/app_text';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { useL10n } from '../../../../l10n/l10n';
+import { quoteTotalsOf } from '../../../offers/data/customer_benefits';
+import { benefitQuoteProvider } from '../../../offers/presentation/providers/benefit_providers';
 import { cartTexts } from '../cart_texts';
 import { cartProvider } from '../providers/cart_provider';
 
@@ -55,33 +57,63 @@ export function useCouponActions(say: (message: string) => void) {
       }
     });
 
-  return { text, setText, busy, apply, remove };
+  // Stable handlers over the newest render's, so the memoised field is not drawn again for them.
+  const latest = useRef({ apply, remove });
+  useEffect(() => {
+    latest.current = { apply, remove };
+  });
+  const onApply = useCallback(() => latest.current.apply(), []);
+  const onRemove = useCallback(() => latest.current.remove(), []);
+
+  return { text, setText, busy, apply: onApply, remove: onRemove };
 }
 
-/** The coupon field with Apply, or the applied coupon with its remove button and what it saves. */
-export function CartCouponField({
-  couponCode,
-  text,
-  onText,
-  busy,
-  onApply,
-  onRemove,
-  discount,
-  couponDiscount,
-}: {
+interface CouponFieldProps {
   couponCode: string | null;
   text: string;
   onText: (text: string) => void;
   busy: boolean;
   onApply: () => void;
   onRemove: () => void;
-  discount: number;
-  couponDiscount: number;
-}) {
+}
+
+const applied = (code: string | null): code is string => code != null && code !== '';
+
+/** What an applied coupon saves, from the savings quote, which it watches itself. */
+function CouponStatus({ couponCode }: { couponCode: string }) {
+  const colors = useAppColors();
+  const l10n = useL10n();
+  const totals = quoteTotalsOf(useWatch(benefitQuoteProvider.of(null)));
+  const discount = totals.discount ?? 0;
+  const couponDiscount = totals.couponDiscount ?? 0;
+  return (
+    <View style={styles.couponStatus}>
+      <MaterialIcons name="check-circle" size={16} color={colors.success} />
+      <AppText
+        testID="cart-coupon-status"
+        style={[styles.couponStatusText, { color: discount > 0 ? colors.success : colors.textMuted }]}
+      >
+        {couponDiscount > 0
+          ? l10n.cartCouponSaving(couponCode, Formatters.price(couponDiscount))
+          : l10n.cartCouponPending(couponCode)}
+      </AppText>
+    </View>
+  );
+}
+
+/** The coupon field with Apply, or the applied coupon with its remove button and what it saves. */
+export const CartCouponField = memo(function CartCouponField({
+  couponCode,
+  text,
+  onText,
+  busy,
+  onApply,
+  onRemove,
+}: CouponFieldProps) {
   const colors = useAppColors();
   const l10n = useL10n();
   const t = l10n.of(cartTexts);
-  const applied = couponCode != null && couponCode !== '';
+  const isApplied = applied(couponCode);
   return (
     <>
       <View style={styles.couponRow}>
@@ -91,16 +123,16 @@ export function CartCouponField({
             testID="cart-coupon-field"
             value={text}
             onChangeText={onText}
-            editable={!applied && !busy}
-            placeholder={applied ? l10n.cartCouponPlaceholder(couponCode) : t.couponPlaceholder}
-            placeholderTextColor={applied ? colors.text : colors.textSubtle}
+            editable={!isApplied && !busy}
+            placeholder={isApplied ? l10n.cartCouponPlaceholder(couponCode) : t.couponPlaceholder}
+            placeholderTextColor={isApplied ? colors.text : colors.textSubtle}
             autoCapitalize="characters"
             autoCorrect={false}
             numberOfLines={1}
             onSubmitEditing={onApply}
-            style={[styles.couponInput, { color: colors.text }, applied ? weight('600') : null]}
+            style={[styles.couponInput, { color: colors.text }, isApplied ? weight('600') : null]}
           />
-          {applied ? (
+          {isApplied ? (
             <IconButton
               icon="close"
               size={16}
@@ -113,28 +145,16 @@ export function CartCouponField({
         <Button
           testID="cart-coupon-apply"
           mode="contained-tonal"
-          disabled={applied || busy}
+          disabled={isApplied || busy}
           onPress={onApply}
         >
-          {busy ? <ActivityIndicator testID="cart-coupon-busy" size={14} /> : applied ? t.applied : t.apply}
+          {busy ? <ActivityIndicator testID="cart-coupon-busy" size={14} /> : isApplied ? t.applied : t.apply}
         </Button>
       </View>
-      {applied ? (
-        <View style={styles.couponStatus}>
-          <MaterialIcons name="check-circle" size={16} color={colors.success} />
-          <AppText
-            testID="cart-coupon-status"
-            style={[styles.couponStatusText, { color: discount > 0 ? colors.success : colors.textMuted }]}
-          >
-            {couponDiscount > 0
-              ? l10n.cartCouponSaving(couponCode, Formatters.price(couponDiscount))
-              : l10n.cartCouponPending(couponCode)}
-          </AppText>
-        </View>
-      ) : null}
+      {isApplied ? <CouponStatus couponCode={couponCode} /> : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   couponRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },

@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
 import { PriceText } from '../../../../core/ui/components/price_text';
+import { Tooltip } from '../../../../core/ui/tooltip';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import type { CartItem } from '../../data/models/cart_model';
@@ -53,16 +54,16 @@ export const CartLineCard = memo(
     sameLine(a.item, b.item) && a.onChangeQuantity === b.onChangeQuantity && a.onRemove === b.onRemove,
 );
 
+// Its props are the line's picture and size: a quantity change does not draw it again.
+const LineImage = memo(CachedImage);
+
 function CartLineView({ item, onChangeQuantity, onRemove }: CartLineProps) {
   const colors = useAppColors();
-  const l10n = useL10n();
-  const t = l10n.of(cartTexts);
+  const t = useL10n().of(cartTexts);
   const stepper = stepperState(item);
-  const stock = item.availableQuantity;
-  const option = item.formattedAttributes;
   return (
     <View testID="cart-line" style={styles.line}>
-      <CachedImage
+      <LineImage
         url={item.image}
         width={76}
         height={76}
@@ -71,24 +72,12 @@ function CartLineView({ item, onChangeQuantity, onRemove }: CartLineProps) {
         accessibilityLabel={item.name}
       />
       <View style={styles.lineTexts}>
-        <AppText numberOfLines={2} ellipsizeMode="tail" style={[styles.lineName, { color: colors.text }]}>
-          {item.name}
-        </AppText>
-        {option != null && option !== '' && option !== '{}' ? (
-          <View style={[styles.chip, { backgroundColor: colors.surfaceMuted }]}>
-            <AppText style={[styles.chipText, { color: colors.textMuted }]}>{option}</AppText>
-          </View>
-        ) : null}
-        <View style={styles.priceRow}>
-          <PriceText price={item.price} />
-          {stock != null && stock >= 1 && stock <= 5 ? (
-            <View style={[cartPillStyles.pill, { backgroundColor: colors.warningSoft }]}>
-              <AppText style={[cartPillStyles.pillText, { color: colors.warning }]}>
-                {l10n.cartOnlyLeft(stock)}
-              </AppText>
-            </View>
-          ) : null}
-        </View>
+        <LineSummary
+          name={item.name}
+          option={item.formattedAttributes}
+          price={item.price}
+          stock={item.availableQuantity}
+        />
         <View style={styles.stepperRow}>
           <Tooltip title={t.decrease}>
             <IconButton
@@ -128,6 +117,44 @@ function CartLineView({ item, onChangeQuantity, onRemove }: CartLineProps) {
     </View>
   );
 }
+
+/** The line's name, option, price and low stock; a quantity change does not draw them again. */
+const LineSummary = memo(function LineSummary({
+  name,
+  option,
+  price,
+  stock,
+}: {
+  name: string;
+  option: string | null;
+  price: number;
+  stock: number | null;
+}) {
+  const colors = useAppColors();
+  const l10n = useL10n();
+  return (
+    <>
+      <AppText numberOfLines={2} ellipsizeMode="tail" style={[styles.lineName, { color: colors.text }]}>
+        {name}
+      </AppText>
+      {option != null && option !== '' && option !== '{}' ? (
+        <View style={[styles.chip, { backgroundColor: colors.surfaceMuted }]}>
+          <AppText style={[styles.chipText, { color: colors.textMuted }]}>{option}</AppText>
+        </View>
+      ) : null}
+      <View style={styles.priceRow}>
+        <PriceText price={price} />
+        {stock != null && stock >= 1 && stock <= 5 ? (
+          <View style={[cartPillStyles.pill, { backgroundColor: colors.warningSoft }]}>
+            <AppText style={[cartPillStyles.pillText, { color: colors.warning }]}>
+              {l10n.cartOnlyLeft(stock)}
+            </AppText>
+          </View>
+        ) : null}
+      </View>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', columnGap: 12, padding: 12 },

@@ -1,29 +1,35 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { useL10n } from '../../../../l10n/l10n';
+import { quoteAllowsCheckout, quoteTotalsOf } from '../../../offers/data/customer_benefits';
+import { benefitQuoteProvider } from '../../../offers/presentation/providers/benefit_providers';
 import { cartTexts } from '../cart_texts';
 
-/** The panel under the lines: subtotal, savings, the items total and the way to checkout. */
+/**
+ * The panel under the lines: subtotal, savings, the items total and the way to checkout. The figures
+ * are the savings quote's (the cart's own subtotal until it answers); Proceed waits for the quote.
+ */
 export function CartTotalsPanel({
-  subtotal,
-  discount,
+  cartSubtotal,
   pieces,
-  merchandiseTotal,
-  proceedEnabled,
   onProceed,
 }: {
-  subtotal: number;
-  discount: number;
+  cartSubtotal: number;
   pieces: number;
-  merchandiseTotal: number | null;
-  proceedEnabled: boolean;
   onProceed: () => void;
 }) {
+  const quote = useWatch(benefitQuoteProvider.of(null));
+  const totals = quoteTotalsOf(quote);
+  const subtotal = totals.subtotal ?? cartSubtotal;
+  const discount = totals.discount ?? 0;
+  const merchandiseTotal = totals.merchandiseTotal;
   const colors = useAppColors();
   const l10n = useL10n();
   const t = l10n.of(cartTexts);
@@ -58,18 +64,32 @@ export function CartTotalsPanel({
           {merchandiseTotal == null ? t.updating : Formatters.price(merchandiseTotal)}
         </AppText>
       </View>
-      <Button
-        testID="cart-proceed"
-        mode="contained"
-        disabled={!proceedEnabled}
-        onPress={onProceed}
-        style={styles.proceed}
-      >
-        {t.proceed}
-      </Button>
+      <ProceedButton enabled={quoteAllowsCheckout(quote)} onProceed={onProceed} />
     </View>
   );
 }
+
+/** The way to checkout; new totals alone do not draw it again. */
+const ProceedButton = memo(function ProceedButton({
+  enabled,
+  onProceed,
+}: {
+  enabled: boolean;
+  onProceed: () => void;
+}) {
+  const t = useL10n().of(cartTexts);
+  return (
+    <Button
+      testID="cart-proceed"
+      mode="contained"
+      disabled={!enabled}
+      onPress={onProceed}
+      style={styles.proceed}
+    >
+      {t.proceed}
+    </Button>
+  );
+});
 
 const styles = StyleSheet.create({
   panel: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingVertical: 12, rowGap: 6 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
@@ -5,8 +6,8 @@ import { AppText } from '../../../../core/ui/app_text';
 import { useL10n } from '../../../../l10n/l10n';
 import { cartTexts } from '../cart_texts';
 
-/** Asks before the whole cart is emptied. */
-export function ClearCartDialog({
+/** Asks before the whole cart is emptied; drawn again only when shown or hidden. */
+export const ClearCartDialog = memo(function ClearCartDialog({
   visible,
   onDismiss,
   onConfirm,
@@ -38,4 +39,4 @@ export function ClearCartDialog({
       </Dialog>
     </Portal>
   );
-}
+});

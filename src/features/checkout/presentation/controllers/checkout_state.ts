@@ -51,6 +51,23 @@ export const checkoutTextFields = [
 
 export type CheckoutTextField = (typeof checkoutTextFields)[number];
 
+/** The texts of the billing and shipping addresses: each input watches its own. */
+const addressTextFields: ReadonlySet<string> = new Set(
+  checkoutTextFields.filter((f) => f.startsWith('billing') || f.startsWith('shipping')),
+);
+
+/**
+ * Whether two states differ at most in the address texts. The screen draws from the rest, so a
+ * keystroke in an address field redraws that field alone.
+ */
+export function sameApartFromAddressTexts(a: CheckoutState, b: CheckoutState): boolean {
+  if (a === b) return true;
+  for (const key of Object.keys(b) as (keyof CheckoutState)[]) {
+    if (!addressTextFields.has(key) && !Object.is(a[key], b[key])) return false;
+  }
+  return Object.keys(a).length === Object.keys(b).length;
+}
+
 export interface CheckoutState extends Record<CheckoutTextField, string> {
   paymentCode: string;
   placing: boolean;

@@ -1,13 +1,13 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { useRouter } from '../../../../core/routing/app_router';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useSelect, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
-import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { PageHeader, PageScaffold } from '../../../../core/ui/page_scaffold';
 import { useL10n } from '../../../../l10n/l10n';
 import { FormController } from '../../../../shared/widgets/forms/form_scope';
 import { addressesProvider } from '../../../addresses/presentation/providers/addresses_provider';
@@ -15,11 +15,14 @@ import { authProvider } from '../../../auth/presentation/providers/auth_provider
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { SupportChatButton } from '../../../chat/presentation/widgets/support_chat_button';
 import { checkoutPageTexts } from '../checkout_texts';
+import { sameApartFromAddressTexts, type CheckoutState } from '../controllers/checkout_state';
 import { useCheckoutController } from '../controllers/use_checkout_controller';
 import { showAddressPicker } from '../widgets/checkout_address_step';
 import { CheckoutDialog, type DialogRequest } from '../widgets/checkout_dialog';
 import { RecoveryPanel } from '../widgets/checkout_recovery_panel';
 import { CheckoutStepForm } from '../widgets/checkout_step_form';
+
+const keepState = (state: CheckoutState): CheckoutState => state;
 
 /** The three-step checkout over `CheckoutController`: address, shipping, payment. */
 export function CheckoutScreen() {
@@ -40,7 +43,12 @@ export function CheckoutScreen() {
     [],
   );
   const controller = useCheckoutController(form, ask);
-  const state = useWatch(controller.stateProvider);
+  // The address texts are watched by their own fields; the state held here may lag behind them.
+  const state = useSelect(controller.stateProvider, keepState, sameApartFromAddressTexts);
+  const header = useMemo(
+    () => <PageHeader title={t.checkoutTitle} actions={<SupportChatButton context="checkout" />} />,
+    [t.checkoutTitle],
+  );
 
   const toShipping = async () => {
     controller.update({ step: 1 });
@@ -149,7 +157,7 @@ export function CheckoutScreen() {
   }
 
   return (
-    <PageScaffold title={t.checkoutTitle} actions={<SupportChatButton context="checkout" />}>
+    <PageScaffold title={t.checkoutTitle} header={header}>
       <View style={[styles.flex, { backgroundColor: colors.surface }]}>{body}</View>
       <CheckoutDialog dialog={dialog} onClose={() => setDialog(null)} />
     </PageScaffold>

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, IconButton, Switch, TextInput } from 'react-native-paper';
 
-import { useWatch } from '../../../../core/state/hooks';
+import { useSelect, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appSheets, BottomSheetScrollView } from '../../../../core/ui/overlays/bottom_sheet';
-import { AppText } from '../../../../core/ui/app_text';
+import { AppText, AppTextInput } from '../../../../core/ui/app_text';
 import { weight } from '../../../../core/ui/typography';
 import { appL10n, useL10n } from '../../../../l10n/l10n';
 import { useFormField } from '../../../../shared/widgets/forms/form_scope';
@@ -30,12 +30,30 @@ export const addressRules = {
   postal: ((t) => (t.trim() === '' ? ruleTexts().required : null)) as Rule,
 };
 
-// Memoised: a keystroke redraws only the field that changed, not the dozen around it.
+type InputProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
+
+/** What the outlined frame is given for a field with text: it only tells an empty field from a filled one. */
+const filledMark = ' ';
+
+/** The text of one field, watched here: a keystroke redraws this input, not the frame and label around it. */
+function FieldText({
+  controller,
+  field,
+  ...input
+}: InputProps & { controller: CheckoutController; field: CheckoutTextField }) {
+  const value = useSelect(controller.stateProvider, (s) => s[field]);
+  return <AppTextInput {...input} value={value} />;
+}
+
+/**
+ * One text field of an address. The outlined frame (its floating label, outline and error) hears
+ * only whether the field is empty, so that a keystroke neither redraws it nor restarts its label
+ * animation; the text itself is drawn by `FieldText`.
+ */
 const Field = memo(function Field({
   label,
   field,
   controller,
-  value,
   rule,
   onEdit,
   keyboardType,
@@ -44,13 +62,17 @@ const Field = memo(function Field({
   label: string;
   field: CheckoutTextField;
   controller: CheckoutController;
-  value: string;
   rule?: Rule;
   onEdit?: () => void;
   keyboardType?: 'email-address' | 'phone-pad';
   style?: object;
 }) {
+  const filled = useSelect(controller.stateProvider, (s) => s[field] !== '');
   const error = useFormField(() => (rule ? rule(controller.state[field]) : null));
+  const renderInput = useCallback(
+    (input: InputProps) => <FieldText {...input} controller={controller} field={field} />,
+    [controller, field],
+  );
   return (
     <View style={style}>
       <TextInput
@@ -58,7 +80,8 @@ const Field = memo(function Field({
         dense
         label={label}
         testID={`field-${field}`}
-        value={value}
+        value={filled ? filledMark : ''}
+        render={renderInput}
         keyboardType={keyboardType}
         autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
         onChangeText={(t) => {
@@ -221,20 +244,22 @@ type AddressRole = 'billing' | 'shipping';
 function AddressFieldGroup({
   role,
   controller,
-  state,
   addressId,
   changed,
   locationsEnabled,
 }: {
   role: AddressRole;
   controller: CheckoutController;
-  state: CheckoutState;
   addressId: string | null;
   changed: () => void;
   locationsEnabled: boolean;
 }) {
   const billing = role === 'billing';
   const t = useL10n().of(checkoutPageTexts);
+  const places = useSelect(
+    controller.stateProvider,
+    (s) => `${s[`${role}Country`]}\n${s[`${role}State`]}\n${s[`${role}City`]}`,
+  );
   const holders = useMemo(
     () => ({
       country: holder(controller, `${role}Country`),
@@ -250,7 +275,6 @@ function AddressFieldGroup({
           controller={controller}
           label={t.firstName}
           field={`${role}FirstName`}
-          value={state[`${role}FirstName`]}
           rule={addressRules.required}
           style={styles.flex}
         />
@@ -258,7 +282,6 @@ function AddressFieldGroup({
           controller={controller}
           label={t.lastName}
           field={`${role}LastName`}
-          value={state[`${role}LastName`]}
           rule={billing ? addressRules.required : undefined}
           style={styles.flex}
         />
@@ -268,7 +291,6 @@ function AddressFieldGroup({
           controller={controller}
           label={t.email}
           field="billingEmail"
-          value={state.billingEmail}
           rule={addressRules.email}
           keyboardType="email-address"
         />
@@ -277,7 +299,6 @@ function AddressFieldGroup({
         controller={controller}
         label={t.phone}
         field={`${role}Phone`}
-        value={state[`${role}Phone`]}
         rule={addressRules.required}
         keyboardType="phone-pad"
       />
@@ -285,7 +306,6 @@ function AddressFieldGroup({
         controller={controller}
         label={t.address}
         field={`${role}Address`}
-        value={state[`${role}Address`]}
         rule={addressRules.required}
       />
       <LocationFields
@@ -294,7 +314,7 @@ function AddressFieldGroup({
         countryController={holders.country}
         stateController={holders.state}
         cityController={holders.city}
-        texts={`${state[`${role}Country`]}\n${state[`${role}State`]}\n${state[`${role}City`]}`}
+        texts={places}
         onChanged={changed}
         enabled={locationsEnabled}
       />
@@ -302,7 +322,6 @@ function AddressFieldGroup({
         controller={controller}
         label={t.postalCode}
         field={`${role}PostalCode`}
-        value={state[`${role}PostalCode`]}
         rule={addressRules.postal}
         onEdit={changed}
       />
@@ -360,7 +379,6 @@ export function AddressStep({
       <AddressFieldGroup
         role="billing"
         controller={controller}
-        state={state}
         addressId={state.billingAddressId}
         changed={changed}
         locationsEnabled={locationsEnabled}
@@ -394,7 +412,6 @@ export function AddressStep({
           <AddressFieldGroup
             role="shipping"
             controller={controller}
-            state={state}
             addressId={state.shippingAddressId}
             changed={changed}
             locationsEnabled={locationsEnabled}

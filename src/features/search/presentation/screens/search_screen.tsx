@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, IconButton, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Chip, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
@@ -31,10 +31,9 @@ import {
 import { cellSize } from '../widgets/aspect_grid';
 import { SearchProductCard, type SearchCardActions } from '../widgets/search_product_card';
 import { showPhotoSearchSheet } from '../widgets/show_photo_search_sheet';
-import { VoiceMicButton } from '../widgets/voice/voice_mic_button';
+import { SearchField, type SearchFieldHandle } from '../widgets/search_field';
 import type { VoiceSearchOutcome } from '../../voice/voice_search_outcome';
-import { AppText, AppTextInput } from '../../../../core/ui/app_text';
-import type { AppTextInputRef as TextInput } from '../../../../core/ui/app_text';
+import { AppText } from '../../../../core/ui/app_text';
 import { searchTexts } from '../search_texts';
 import { recentlyViewedBoxProvider } from '../../../products/data/datasources/recently_viewed_box';
 
@@ -272,21 +271,6 @@ const SearchPhotoAction = memo(function SearchPhotoAction({ onPhoto }: { onPhoto
   );
 });
 
-const FieldPhotoButton = memo(function FieldPhotoButton({ onPress }: { onPress: () => void }) {
-  const t = useL10n().of(searchTexts);
-  return (
-    <Tooltip title={t.photoSearch}>
-      <IconButton
-        testID="search-field-photo"
-        icon="camera-outline"
-        size={20}
-        accessibilityLabel={t.photoSearch}
-        onPress={onPress}
-      />
-    </Tooltip>
-  );
-});
-
 interface ScreenOps {
   runSearch: (text: string) => void;
   chip: (text: string) => void;
@@ -353,11 +337,8 @@ const SearchBody = memo(function SearchBody({
 export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
   const t = useL10n().of(searchTexts);
   const store = useAppStore();
-  const colors = useAppColors();
   const shown = useStillShown();
-  const [text, setTextState] = useState('');
-  const textRef = useRef('');
-  const inputRef = useRef<TextInput>(null);
+  const fieldRef = useRef<SearchFieldHandle>(null);
   const debouncer = useRef<SearchDebouncer | null>(null);
 
   // Made in the effect that ends it, so a remount in development gets a live one.
@@ -370,10 +351,7 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
     };
   }, [store]);
 
-  const setText = useCallback((value: string) => {
-    textRef.current = value;
-    setTextState(value);
-  }, []);
+  const setText = useCallback((value: string) => fieldRef.current?.setText(value), []);
 
   const setQuery = useCallback(
     (value: string, record: boolean) => {
@@ -396,17 +374,24 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
     (value: string) => {
       debouncer.current?.cancel();
       setText(value);
-      inputRef.current?.focus();
+      fieldRef.current?.focus();
     },
     [setText],
   );
 
   // The mic button opens product outcomes itself and calls back only with a query.
-  const onVoice = (outcome: VoiceSearchOutcome) => {
-    if (!shown()) return;
-    if (outcome.edit) editText(outcome.query);
-    else runSearch(outcome.query);
-  };
+  const onVoice = useCallback(
+    (outcome: VoiceSearchOutcome) => {
+      if (!shown()) return;
+      if (outcome.edit) editText(outcome.query);
+      else runSearch(outcome.query);
+    },
+    [shown, editText, runSearch],
+  );
+
+  const onEdit = useCallback((value: string) => debouncer.current?.call(value), []);
+  const onSubmit = useCallback((value: string) => setQuery(value, true), [setQuery]);
+  const onClear = useCallback(() => setQuery('', false), [setQuery]);
 
   const openPhotoSearch = useCallback(() => void showPhotoSearchSheet(store), [store]);
 
@@ -445,43 +430,14 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
   return (
     <PageScaffold title={t.title} header={header}>
       <View style={styles.body}>
-        <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <MaterialIcons name="search" size={22} color={colors.textMuted} />
-          <AppTextInput
-            ref={inputRef}
-            testID="search-field"
-            value={text}
-            onChangeText={(value) => {
-              setText(value);
-              debouncer.current?.call(value);
-            }}
-            onSubmitEditing={() => setQuery(textRef.current, true)}
-            placeholder={t.fieldHint}
-            placeholderTextColor={colors.textSubtle}
-            returnKeyType="search"
-            enterKeyHint="search"
-            inputMode="search"
-            autoCorrect={false}
-            numberOfLines={1}
-            style={[styles.input, { color: colors.text }]}
-            accessibilityLabel={t.fieldHint}
-          />
-          {text !== '' ? (
-            <Tooltip title={t.clear}>
-              <IconButton
-                icon="close"
-                size={20}
-                accessibilityLabel={t.clear}
-                onPress={() => {
-                  setText('');
-                  setQuery('', false);
-                }}
-              />
-            </Tooltip>
-          ) : null}
-          <VoiceMicButton onOutcome={onVoice} />
-          <FieldPhotoButton onPress={openPhotoSearch} />
-        </View>
+        <SearchField
+          ref={fieldRef}
+          onEdit={onEdit}
+          onSubmit={onSubmit}
+          onClear={onClear}
+          onVoice={onVoice}
+          onPhoto={openPhotoSearch}
+        />
         <SearchBody ops={ops} actions={actions} />
       </View>
     </PageScaffold>
@@ -490,17 +446,6 @@ export function SearchScreen({ q, edit }: ScreenArgs['SearchScreen']) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: bodyInset, rowGap: 12 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingStart: 12,
-    borderWidth: 1,
-    borderRadius: 12,
-  },
-  // A browser's text field asks for about twenty characters of width; without a zero minimum it
-  // would push the mic and camera buttons out of a narrow field.
-  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 12, paddingHorizontal: 8 },
   recentHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   recentTitle: { ...weight('600'), fontSize: 15 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 8 },

@@ -1,0 +1,129 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { AppTextInput, type AppTextInputRef } from '../../../../core/ui/app_text';
+import { useL10n } from '../../../../l10n/l10n';
+import type { VoiceSearchOutcome } from '../../voice/voice_search_outcome';
+import { searchTexts } from '../search_texts';
+import { VoiceMicButton } from './voice/voice_mic_button';
+
+/** What the screen does with the field: put a text in it (a chip, a voice query) and focus it. */
+export interface SearchFieldHandle {
+  setText(value: string): void;
+  focus(): void;
+}
+
+export interface SearchFieldProps {
+  ref?: Ref<SearchFieldHandle>;
+  /** Each edit by the shopper, after the field shows it. */
+  onEdit: (value: string) => void;
+  onSubmit: (value: string) => void;
+  /** The clear button was tapped; the field is already empty. */
+  onClear: () => void;
+  onVoice: (outcome: VoiceSearchOutcome) => void;
+  onPhoto: () => void;
+}
+
+// Stable props: typing redraws the text, not these.
+const FieldMicButton = memo(VoiceMicButton);
+
+const FieldPhotoButton = memo(function FieldPhotoButton({ onPress }: { onPress: () => void }) {
+  const t = useL10n().of(searchTexts);
+  return (
+    <Tooltip title={t.photoSearch}>
+      <IconButton
+        testID="search-field-photo"
+        icon="camera-outline"
+        size={20}
+        accessibilityLabel={t.photoSearch}
+        onPress={onPress}
+      />
+    </Tooltip>
+  );
+});
+
+const ClearButton = memo(function ClearButton({ onPress }: { onPress: () => void }) {
+  const t = useL10n().of(searchTexts);
+  return (
+    <Tooltip title={t.clear}>
+      <IconButton icon="close" size={20} accessibilityLabel={t.clear} onPress={onPress} />
+    </Tooltip>
+  );
+});
+
+/**
+ * The search field with its clear, mic and camera buttons. It holds the text itself, so a keystroke
+ * redraws the field alone, not the screen under it; the buttons are drawn again only when the clear
+ * button comes or goes.
+ */
+export const SearchField = memo(function SearchField({
+  ref,
+  onEdit,
+  onSubmit,
+  onClear,
+  onVoice,
+  onPhoto,
+}: SearchFieldProps) {
+  const t = useL10n().of(searchTexts);
+  const colors = useAppColors();
+  const [text, setTextState] = useState('');
+  const textRef = useRef('');
+  const inputRef = useRef<AppTextInputRef>(null);
+
+  const setText = useCallback((value: string) => {
+    textRef.current = value;
+    setTextState(value);
+  }, []);
+
+  useImperativeHandle(ref, () => ({ setText, focus: () => inputRef.current?.focus() }), [setText]);
+
+  const clear = useCallback(() => {
+    setText('');
+    onClear();
+  }, [setText, onClear]);
+
+  return (
+    <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <MaterialIcons name="search" size={22} color={colors.textMuted} />
+      <AppTextInput
+        ref={inputRef}
+        testID="search-field"
+        value={text}
+        onChangeText={(value) => {
+          setText(value);
+          onEdit(value);
+        }}
+        onSubmitEditing={() => onSubmit(textRef.current)}
+        placeholder={t.fieldHint}
+        placeholderTextColor={colors.textSubtle}
+        returnKeyType="search"
+        enterKeyHint="search"
+        inputMode="search"
+        autoCorrect={false}
+        numberOfLines={1}
+        style={[styles.input, { color: colors.text }]}
+        accessibilityLabel={t.fieldHint}
+      />
+      {text !== '' ? <ClearButton onPress={clear} /> : null}
+      <FieldMicButton onOutcome={onVoice} />
+      <FieldPhotoButton onPress={onPhoto} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingStart: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+  },
+  // A browser's text field asks for about twenty characters of width; without a zero minimum it
+  // would push the mic and camera buttons out of a narrow field.
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 12, paddingHorizontal: 8 },
+});
