@@ -15,4 +15,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
+// The app's own modules export by assignment instead of by getter (see the script).
+config.transformerPath = require.resolve('./scripts/metro_static_exports');
+
 module.exports = withLazySharedChunk(config);

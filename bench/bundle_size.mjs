@@ -14,6 +14,10 @@ export function bundleSizes() {
       platform: 'android',
       outDir: join(OUT, `${name}-android`),
       env: { BASE_URL: 'https://api.example.com/api/v1' },
+      // As the release build compiles it: the Android Gradle plugin runs hermesc with "-O
+      // -output-source-map", which keeps the debug info (about a fifth of the file) in the map, out of
+      // the bytecode; `expo export` without maps leaves it in the .hbc.
+      args: ['--source-maps'],
     });
     const web = exportBuild({
       cwd,

@@ -13,12 +13,16 @@ export const ROOT = new URL('..', import.meta.url).pathname;
 export const OUT = join(ROOT, 'bench/out');
 
 /** `expo export` of the project in `cwd` for one platform; gives the output folder. */
-export function exportBuild({ cwd, platform, outDir, env = {} }) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear'], {
-    cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+export function exportBuild({ cwd, platform, outDir, env = {}, args = [] }) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear', ...args],
+    {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (result.status !== 0) throw new Error(`export of ${cwd} for ${platform} failed`);
   return outDir;
 }

@@ -4,6 +4,9 @@ const path = require('path');
 const root = path.resolve(__dirname, '..');
 const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const paperIcon = path.join(root, 'src/core/theme/paper_icon.tsx');
+const paperMd2Palette = `${paperDir}lib${path.sep}module${path.sep}styles${path.sep}themes${path.sep}v2${path.sep}colors.js`;
+const paperIndex = `${paperDir}lib${path.sep}module${path.sep}index.js`;
+const paperMd2Colors = path.join(root, 'src/core/theme/paper_md2_colors.ts');
 const vectorIconsDir = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}`;
 const materialIconsWoff2 = path.join(root, 'assets/fonts/MaterialIcons.woff2');
 /** Every community icon module the material controls try, in their order. */
@@ -43,9 +46,20 @@ module.exports = function withAppResolution(config) {
         platform,
       );
     }
-    return upstream
+    const resolved = upstream
       ? upstream(context, moduleName, platform)
       : context.resolveRequest(context, moduleName, platform);
+    // The controls' modules read a few colours of the old palette; they get those alone. The
+    // library's index, which hands the whole palette out, keeps it (the app never imports it).
+    if (
+      fromPaper &&
+      resolved.type === 'sourceFile' &&
+      resolved.filePath.endsWith(paperMd2Palette) &&
+      !context.originModulePath.endsWith(paperIndex)
+    ) {
+      return { type: 'sourceFile', filePath: paperMd2Colors };
+    }
+    return resolved;
   };
   return config;
 };
