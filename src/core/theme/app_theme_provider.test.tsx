@@ -92,6 +92,75 @@ describe('AppThemeProvider', () => {
     expect(new Set(painted)).toEqual(new Set(['#AA0000']));
   });
 
+  describe('a change that paints like what is shown', () => {
+    // Counts the renders of a view that paints with the colour roles.
+    function mountCounting(store: Store) {
+      const renders: string[] = [];
+      function Counter() {
+        renders.push(useAppColors().primary);
+        return null;
+      }
+      render(
+        <StateScope store={store}>
+          <AppThemeProvider>
+            <Counter />
+          </AppThemeProvider>
+        </StateScope>,
+      );
+      return renders;
+    }
+
+    it.each([
+      [
+        'the same colours again in a new document',
+        (store: Store) => {
+          storefrontThemeProvider.notifier(store).state = StorefrontTheme.tryParse(
+            themeDocument({ version: 9 }, '#AA0000'),
+          );
+        },
+      ],
+      [
+        'a new document that changes only the dark palette while light is shown',
+        (store: Store) => {
+          const document = themeDocument({}, '#AA0000');
+          document.dark = { ...(document.dark as Record<string, unknown>), primary: '#00AA00' };
+          storefrontThemeProvider.notifier(store).state = StorefrontTheme.tryParse(document);
+        },
+      ],
+    ])('renders no themed view again: %s', (_name, change) => {
+      const store = storeWith(new ManualBrightness('light'));
+      storefrontThemeProvider.notifier(store).state = StorefrontTheme.tryParse(themeDocument({}, '#AA0000'));
+      const renders = mountCounting(store);
+      const before = renders.length;
+      act(() => change(store));
+      act(() => {
+        jest.advanceTimersByTime(300);
+      });
+      expect(renders.length).toBe(before);
+      expect(renders.at(-1)).toBe('#AA0000');
+    });
+
+    it('still blends a change of colours that arrives after one that changed nothing', () => {
+      const store = storeWith(new ManualBrightness('light'));
+      const renders = mountCounting(store);
+      act(() => themeModeProvider.notifier(store).set('light'));
+      act(() => {
+        storefrontThemeProvider.notifier(store).state = StorefrontTheme.tryParse(
+          themeDocument({}, '#AA0000'),
+        );
+      });
+      act(() => {
+        jest.advanceTimersByTime(100);
+      });
+      expect(renders.at(-1)).not.toBe(AppThemeColors.builtInLight.primary);
+      expect(renders.at(-1)).not.toBe('#AA0000');
+      act(() => {
+        jest.advanceTimersByTime(150);
+      });
+      expect(renders.at(-1)).toBe('#AA0000');
+    });
+  });
+
   it('switches to dark when the mode is set', () => {
     const store = storeWith(new ManualBrightness('light'));
     mount(store);

@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 
@@ -25,11 +34,21 @@ const paperSettings = { icon: PaperIcon };
  */
 const blendStepMs = 50;
 
+/** Whether two themes paint the same: the same brightness and the same value in every colour role. */
+function looksAlike(a: AppThemeData, b: AppThemeData): boolean {
+  return a.brightness === b.brightness && a.colors.equals(b.colors);
+}
+
 /**
  * Blends from the shown theme to `target` over `duration` ms in steps at least `blendStepMs` apart:
  * each step rebuilds the theme from the colour roles mixed by the elapsed fraction, so every view
  * that paints with the roles passes through the in-between colours. A slow frame only means fewer
  * steps; the blend still ends on time.
+ *
+ * A target that paints like the shown theme (the same document arriving again, a mode change that
+ * resolves to the brightness already shown) keeps the shown theme object, so no themed view renders
+ * again. The steps are low-priority updates: the app's own updates (a screen's data arriving, a tap)
+ * are rendered first, and a step overtaken by the next one before it was rendered is never rendered.
  */
 function useBlendedTheme(target: AppThemeData, duration: number): AppThemeData {
   const [shown, setShown] = useState(target);
@@ -38,11 +57,11 @@ function useBlendedTheme(target: AppThemeData, duration: number): AppThemeData {
   useEffect(() => {
     const show = (theme: AppThemeData) => {
       shownRef.current = theme;
-      setShown(theme);
+      startTransition(() => setShown(theme));
     };
     const from = shownRef.current;
-    if (from === target) return;
-    if (duration <= 0 || (from.colors.equals(target.colors) && from.brightness === target.brightness)) {
+    if (from === target || looksAlike(from, target)) return;
+    if (duration <= 0) {
       show(target);
       return;
     }
