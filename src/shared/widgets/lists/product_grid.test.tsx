@@ -5,7 +5,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, type ViewStyle } f
 import { ProductModel } from '../../../features/products/data/models/product_model';
 import { withTestBaseUrl } from '../../../test/api_test_store';
 import { ok } from '../../../test/fake_adapter';
-import { renderWithApp, settleAnimations } from '../../../test/render_with_app';
+import { renderWithApp } from '../../../test/render_with_app';
 import { ProductGrid, SliverProductGrid } from './product_grid';
 import { ProductRail, railTilesBuilt } from './product_rail';
 import { ProductCard } from '../../../core/ui/cards/product_card';
@@ -119,11 +119,6 @@ describe('ProductRail', () => {
   });
 });
 
-/** Lets `n` animation frames run, each inside its own act so that the rows built in it commit. */
-async function framesPass(n: number) {
-  for (let i = 0; i < n; i++) await settleAnimations(20);
-}
-
 describe('ProductRail: tiles built as the rail nears them', () => {
   it.each([
     // offset, view width, extent, count, built
@@ -143,9 +138,6 @@ describe('ProductRail: tiles built as the rail nears them', () => {
     );
     await render(<ProductRail products={many} />);
     const extent = (374 - 24) / 2.35 + 12;
-    // The tiles in view first, then those up to 500 past the edge, a frame each.
-    expect(screen.getByText('Many 2')).toBeTruthy();
-    await framesPass(8);
     const first = railTilesBuilt(0, 390, extent, 12);
     expect(first).toBeLessThan(12);
     expect(screen.getByText(`Many ${first - 1}`)).toBeTruthy();
@@ -158,7 +150,6 @@ describe('ProductRail: tiles built as the rail nears them', () => {
         layoutMeasurement: { width: 390, height: 0 },
       },
     });
-    await framesPass(12);
     expect(screen.getByText('Many 11')).toBeTruthy();
     expect(screen.getAllByText(/^Many \d+$/)).toHaveLength(12);
   });

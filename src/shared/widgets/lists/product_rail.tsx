@@ -10,7 +10,6 @@ import {
 
 import type { ProductModel } from '../../../features/products/data/models/product_model';
 import { ProductCard } from '../../../core/ui/cards/product_card';
-import { useBuiltOverFrames } from '../../helpers/built_over_frames';
 import { ProductTile } from '../tiles/product_tile';
 import { useProductTaps } from './product_grid';
 import { railGap, railInset, railLayout } from '../../../core/ui/lists/product_grid_delegate';
@@ -28,18 +27,12 @@ export interface ProductRailProps {
 export const railReachAhead = 500;
 
 /**
- * How many tiles a rail wants built when scrolled to `offset`: every tile that starts before the
- * view's right edge plus `ahead`. Tiles have one known extent, so nothing is measured.
+ * How many tiles a rail builds when scrolled to `offset`: every tile that starts before the view's
+ * right edge plus `railReachAhead`. Tiles have one known extent, so nothing is measured.
  */
-export function railTilesBuilt(
-  offset: number,
-  viewWidth: number,
-  itemExtent: number,
-  count: number,
-  ahead = railReachAhead,
-): number {
+export function railTilesBuilt(offset: number, viewWidth: number, itemExtent: number, count: number): number {
   if (itemExtent <= 0) return count;
-  const reach = offset + viewWidth + ahead - railInset;
+  const reach = offset + viewWidth + railReachAhead - railInset;
   return Math.min(count, Math.max(1, Math.floor(reach / itemExtent) + 1));
 }
 
@@ -57,17 +50,15 @@ export function ProductRail({ products, onProductTap, testID = 'product-rail' }:
   const scroller = useRef<ScrollView>(null);
   const tapOf = useProductTaps(onProductTap);
   const count = products.length;
-  const [reached, setReached] = useState(0);
-  const wanted = Math.max(reached, railTilesBuilt(0, screenWidth, itemExtent, count));
-  // The tiles in view come in the first frame; those just past the edge follow a frame each.
-  const shown = useBuiltOverFrames(wanted, railTilesBuilt(0, screenWidth, itemExtent, count, 0));
+  const [built, setBuilt] = useState(() => railTilesBuilt(0, screenWidth, itemExtent, count));
 
   if (count === 0) return null;
 
+  const shown = Math.min(count, Math.max(built, railTilesBuilt(0, screenWidth, itemExtent, count)));
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = e.nativeEvent;
     const next = railTilesBuilt(contentOffset.x, layoutMeasurement.width, itemExtent, count);
-    if (next > wanted) setReached(next);
+    if (next > shown) setBuilt(next);
   };
   const onScrollEndDrag = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement, velocity } = e.nativeEvent;
@@ -94,7 +85,7 @@ export function ProductRail({ products, onProductTap, testID = 'product-rail' }:
         showsHorizontalScrollIndicator={false}
         decelerationRate={railSnap.decelerationRate}
         onScrollEndDrag={onScrollEndDrag}
-        onScroll={wanted < count ? onScroll : undefined}
+        onScroll={unbuilt > 0 ? onScroll : undefined}
         scrollEventThrottle={32}
         style={railSnap.scrollerStyle}
       >

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, View } from 'react-native';
 
 import { withTestBaseUrl } from '../../../../test/api_test_store';
@@ -46,23 +46,6 @@ describe('sectionsOnFirstScreen', () => {
 });
 
 describe('HomeFeedList', () => {
-  /** Idle turns the test hands out itself: none unless `idle()` is called. */
-  let idleQueue: (() => void)[] = [];
-  const host = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
-  beforeEach(() => {
-    idleQueue = [];
-    host.requestIdleCallback = (run: () => void) => idleQueue.push(run);
-    host.cancelIdleCallback = () => undefined;
-  });
-  afterEach(() => {
-    delete host.requestIdleCallback;
-    delete host.cancelIdleCallback;
-  });
-  const idle = async () => {
-    const queued = idleQueue;
-    idleQueue = [];
-    await act(async () => queued.forEach((run) => run()));
-  };
   const layout = (y: number, height: number) => ({
     nativeEvent: { layout: { x: 0, y, width: 390, height } },
   });
@@ -104,23 +87,5 @@ describe('HomeFeedList', () => {
       },
     });
     expect(built()).toEqual(['home-section-1', 'home-section-2', 'home-section-3', 'home-section-4']);
-  });
-
-  it('builds the rest one an idle turn, in order, without a scroll', async () => {
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 700, scale: 3, fontScale: 1 });
-    const sections = [rail(1), rail(2), quotes(3), rail(4)];
-    await renderWithApp(
-      <HomeFeedList sections={sections} header={<View />} refreshControl={undefined} footerStyle={null} />,
-      { token: null },
-    );
-    const built = () => screen.queryAllByTestId(/^home-section-\d+$/).map((v) => v.props.testID);
-    expect(built()).toHaveLength(2);
-    await idle();
-    expect(built()).toEqual(['home-section-1', 'home-section-2', 'home-section-3']);
-    await idle();
-    expect(built()).toHaveLength(4);
-    expect(screen.getByText('Rail 4')).toBeTruthy();
-    await idle();
-    expect(built()).toHaveLength(4);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ScrollView,
   useWindowDimensions,
@@ -78,22 +78,6 @@ export interface HomeFeedListProps {
   footerStyle: StyleProp<ViewStyle>;
 }
 
-type IdleHost = {
-  requestIdleCallback?: (run: () => void) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
-
-/** Runs `run` once the platform is idle (a short wait where it cannot tell); gives the cancel. */
-function whenIdle(run: () => void): () => void {
-  const host = globalThis as IdleHost;
-  if (host.requestIdleCallback != null && host.cancelIdleCallback != null) {
-    const handle = host.requestIdleCallback(run);
-    return () => host.cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(run, 50);
-  return () => clearTimeout(timer);
-}
-
 interface Placed {
   y: number;
   height: number;
@@ -134,13 +118,6 @@ export function HomeFeedList({ sections, header, refreshControl, footerStyle }: 
     scrollY.current = e.nativeEvent.contentOffset.y;
     buildNearer.current();
   };
-
-  // The rest are built while the page is idle, one a turn, so that a scroll rarely meets a section
-  // still to build; one coming near is built at once all the same.
-  useEffect(() => {
-    if (shown >= sections.length) return undefined;
-    return whenIdle(() => setBuilt((b) => Math.max(b, shown + 1)));
-  }, [shown, sections.length]);
 
   let room = 0;
   for (let i = shown; i < sections.length; i++)

@@ -27,7 +27,6 @@ import { weight } from '../../../../core/ui/typography';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/l10n';
 import type { ProductModel } from '../../../products/data/models/product_model';
-import { useBuiltOverFrames } from '../../../../shared/helpers/built_over_frames';
 import { ProductGrid } from '../../../../shared/widgets/lists/product_grid';
 import { ProductRail } from '../../../../shared/widgets/lists/product_rail';
 import type {
@@ -254,8 +253,6 @@ export function HomeCategorySection({
   spotlight: boolean;
   nav: HomeNavigator;
 }) {
-  // Each block holds a rail of tiles: one block a frame keeps a long section out of a single frame.
-  const built = useBuiltOverFrames(categories.length, 1);
   if (categories.length === 0) return null;
   return (
     <HomeSectionFrame>
@@ -276,7 +273,7 @@ export function HomeCategorySection({
           })}
         />
       ) : null}
-      {categories.slice(0, built).map((c, i) => (
+      {categories.map((c, i) => (
         <CategoryBlock key={i} category={c} spotlight={spotlight} nav={nav} />
       ))}
     </HomeSectionFrame>
