@@ -115,12 +115,15 @@ try {
           let long = 0;
           let frames = 0;
           let last = performance.now();
+          let since = null;
           await new Promise((resolve) => {
             const frame = (now) => {
               frames++;
               if (now - last > 50) long++;
               last = now;
-              if (scroller.scrollTop <= 0) return resolve();
+              // At the top for a second: older messages drawn meanwhile move it down again.
+              if (scroller.scrollTop > 0) since = null;
+              else if ((since ??= now) < now - 1000) return resolve();
               scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
               requestAnimationFrame(frame);
             };

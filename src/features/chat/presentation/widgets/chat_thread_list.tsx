@@ -1,5 +1,5 @@
 import { memo, startTransition, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { chatIdText, type ChatAnswerCards, type ChatMessage } from '../../data/models/chat_message';
 import type { ChatPictureState } from '../providers/chat_attachments_provider';
@@ -19,11 +19,18 @@ export function firstDrawnIndex(count: number): number {
   return Math.floor(Math.max(0, count - firstDrawn) / threadGroupSize) * threadGroupSize;
 }
 
-/** The groups of the drawn messages, from `from` to the end, each ending on a multiple of the size. */
-export function threadGroups(from: number, count: number): { from: number; to: number }[] {
+/** Groups drawn together in one block: a group drawn above the others lays out its block alone. */
+const blockGroups = 10;
+
+/** Spans of the drawn messages, from `from` to `count`, each ending on a multiple of `size`. */
+export function threadGroups(
+  from: number,
+  count: number,
+  size: number = threadGroupSize,
+): { from: number; to: number }[] {
   const groups: { from: number; to: number }[] = [];
   for (let at = from; at < count;) {
-    const to = Math.min(count, (Math.floor(at / threadGroupSize) + 1) * threadGroupSize);
+    const to = Math.min(count, (Math.floor(at / size) + 1) * size);
     groups.push({ from: at, to });
     at = to;
   }
@@ -72,7 +79,29 @@ const ThreadGroup = memo(function ThreadGroup(props: GroupProps) {
       />,
     );
   }
-  return <View style={styles.group}>{rows}</View>;
+  return <View style={[styles.group, offScreenSkipped]}>{rows}</View>;
+}, sameGroup);
+
+/** A block of groups: the browser lays out a few blocks and a block's few groups, never all groups. */
+const ThreadBlock = memo(function ThreadBlock(props: GroupProps) {
+  const { from, to, last, busy } = props;
+  return (
+    <View style={[styles.group, offScreenSkipped]}>
+      {threadGroups(from, to).map((group) => {
+        const holdsLast = last >= group.from && last < group.to;
+        return (
+          <ThreadGroup
+            key={group.from}
+            {...props}
+            from={group.from}
+            to={group.to}
+            last={holdsLast ? last : -1}
+            busy={holdsLast ? busy : false}
+          />
+        );
+      })}
+    </View>
+  );
 }, sameGroup);
 
 export interface ChatThreadListProps {
@@ -90,6 +119,14 @@ export interface ChatThreadListProps {
   /** Below the newest message. */
   footer: ReactNode;
 }
+
+/**
+ * On the web a group off screen is left out of the page's layout, painting and hit tests (at the
+ * height it last had), so a long drawn history costs nothing while other parts are scrolled.
+ */
+const offScreenSkipped = (
+  Platform.OS === 'web' ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 1200px' } : {}
+) as ViewStyle;
 
 // Web browsers keep what is on screen in place when content grows above it; elsewhere the scroll
 // view is asked to.
@@ -131,7 +168,7 @@ export function ChatThreadList(props: ChatThreadListProps) {
   const measured = useRef(false);
   const short = (viewport: number) => measured.current && controller.content < (drawAhead + 1) * viewport;
   const last = messages.length - 1;
-  const groups = threadGroups(drawnFrom, messages.length);
+  const blocks = threadGroups(drawnFrom, messages.length, threadGroupSize * blockGroups);
   return (
     <ScrollView
       testID="support-chat-thread"
@@ -160,9 +197,9 @@ export function ChatThreadList(props: ChatThreadListProps) {
       }}
     >
       {drawnFrom === 0 ? props.header : null}
-      {groups.map((group) => (
-        <ThreadGroup
-          key={group.from}
+      {blocks.map((group) => (
+        <ThreadBlock
+          key={Math.floor(group.from / (threadGroupSize * blockGroups))}
           session={session}
           messages={messages}
           from={group.from}
