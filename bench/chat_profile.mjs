@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
 import { sourceLookup } from './bundle_packages.mjs';
+import { quietShopper } from './support_chat.mjs';
 import { CPU_RATE, OUT, PHONE_VIEWPORT, ROOT } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
@@ -138,13 +139,7 @@ try {
     );
   }
   if (WHICH !== 'scroll') {
-    await fetch(`${server.url}/__sandbox/chat/settings?ai_delay_ms=60000`, { method: 'POST' });
-    const login = await fetch(`${server.url}/api/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ login_id: 'shopper', password: 'secret123' }),
-    });
-    const { token } = (await login.json()).data;
+    const token = await quietShopper(server.url);
     const { profile, result } = await withProfiledPage(
       `${server.url}/?mode=send&token=${token}`,
       async (p) => {

@@ -37,22 +37,25 @@ export function threadGroups(
   return groups;
 }
 
-interface GroupProps {
+/** What the rows show besides their messages: a change draws a group again. */
+interface ThreadShows {
   session: ChatSession;
   messages: readonly ChatMessage[];
-  from: number;
-  to: number;
-  /** The thread's last index when it falls in this group, else -1. */
-  last: number;
   hideHandoff: boolean;
   helpful: string;
   notHelpful: string;
-  // What the rows show from the session besides their messages: a change draws the group again.
   answerCards: ReadonlyMap<number, ChatAnswerCards>;
   /** Only the group of the last message shows it (its follow-up chips). */
   busy: boolean;
   signedOut: boolean;
   images: ReadonlyMap<string, ChatPictureState>;
+}
+
+interface GroupProps extends ThreadShows {
+  from: number;
+  to: number;
+  /** The thread's last index when it falls in this group, else -1. */
+  last: number;
 }
 
 function sameGroup(a: GroupProps, b: GroupProps): boolean {
@@ -104,16 +107,7 @@ const ThreadBlock = memo(function ThreadBlock(props: GroupProps) {
   );
 }, sameGroup);
 
-export interface ChatThreadListProps {
-  session: ChatSession;
-  messages: readonly ChatMessage[];
-  hideHandoff: boolean;
-  helpful: string;
-  notHelpful: string;
-  answerCards: ReadonlyMap<number, ChatAnswerCards>;
-  busy: boolean;
-  signedOut: boolean;
-  images: ReadonlyMap<string, ChatPictureState>;
+export interface ChatThreadListProps extends ThreadShows {
   /** Above the oldest message: shown once every message is drawn. */
   header: ReactNode;
   /** Below the newest message. */
