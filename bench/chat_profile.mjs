@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
 import { sourceLookup } from './bundle_packages.mjs';
+import { quietShopper } from './support_chat.mjs';
 import { CPU_RATE, OUT, PHONE_VIEWPORT, ROOT } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
@@ -115,12 +116,15 @@ try {
           let long = 0;
           let frames = 0;
           let last = performance.now();
+          let since = null;
           await new Promise((resolve) => {
             const frame = (now) => {
               frames++;
               if (now - last > 50) long++;
               last = now;
-              if (scroller.scrollTop <= 0) return resolve();
+              // At the top for a second: older messages drawn meanwhile move it down again.
+              if (scroller.scrollTop > 0) since = null;
+              else if ((since ??= now) < now - 1000) return resolve();
               scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
               requestAnimationFrame(frame);
             };
@@ -135,13 +139,7 @@ try {
     );
   }
   if (WHICH !== 'scroll') {
-    await fetch(`${server.url}/__sandbox/chat/settings?ai_delay_ms=60000`, { method: 'POST' });
-    const login = await fetch(`${server.url}/api/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ login_id: 'shopper', password: 'secret123' }),
-    });
-    const { token } = (await login.json()).data;
+    const token = await quietShopper(server.url);
     const { profile, result } = await withProfiledPage(
       `${server.url}/?mode=send&token=${token}`,
       async (p) => {

@@ -146,6 +146,17 @@ function sendTimes(origin, token, bare) {
   });
 }
 
+/** Holds the sandbox's AI replies back (so only the sent messages come in) and signs the shopper in. */
+export async function quietShopper(origin) {
+  await fetch(`${origin}/__sandbox/chat/settings?ai_delay_ms=60000`, { method: 'POST' });
+  const login = await fetch(`${origin}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ login_id: 'shopper', password: 'secret123' }),
+  });
+  return (await login.json()).data.token;
+}
+
 /** p75 over BENCH_CHAT_SENDS sends (30 by default) for the screen and for the bare POST. */
 export async function supportChatSend() {
   const dir = exportBuild({
@@ -155,13 +166,7 @@ export async function supportChatSend() {
   });
   const sandbox = await startSandbox({ port: PORT + 1, webRoot: dir });
   try {
-    await fetch(`${sandbox.url}/__sandbox/chat/settings?ai_delay_ms=60000`, { method: 'POST' });
-    const login = await fetch(`${sandbox.url}/api/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ login_id: 'shopper', password: 'secret123' }),
-    });
-    const { token } = (await login.json()).data;
+    const token = await quietShopper(sandbox.url);
     const app = await sendTimes(sandbox.url, token, false);
     const bare = await sendTimes(sandbox.url, token, true);
     return { app: p75(app), bare: p75(bare), sends: app.length };

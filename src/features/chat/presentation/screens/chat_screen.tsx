@@ -1,16 +1,19 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, ProgressBar, Tooltip, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useSelect, useWatch } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { useL10n } from '../../../../l10n/l10n';
-import { chatUiText } from '../../data/models/chat_conversation';
+import { chatUiText, type ChatConversation } from '../../data/models/chat_conversation';
 import { chatTexts } from '../chat_texts';
+import type { ChatListState } from '../providers/chat_list_provider';
+import type { ChatSendingState } from '../providers/chat_sending_provider';
 import { ChatSession } from '../providers/chat_session';
+import type { ChatStatusState } from '../providers/chat_status_provider';
 import { appLanguageCode } from '../support_chat_text';
 import { ChatBanner } from '../widgets/chat_banner';
 import { ChatCloseDialog } from '../widgets/chat_close_dialog';
@@ -34,16 +37,34 @@ function useChatSession({ context, productId }: ChatScreenProps): ChatSession {
   return session;
 }
 
+const busyOf = (s: ChatSendingState) => s.busy;
+const signedOutOf = (s: ChatStatusState) => s.signedOut;
+const loadingOf = (s: ChatListState) => s.loading;
+const bodyStatusOf = (s: ChatStatusState) => ({
+  banner: s.banner,
+  signedOut: s.signedOut,
+  chips: s.chips !== null,
+});
+const sameBodyStatus = (a: ReturnType<typeof bodyStatusOf>, b: ReturnType<typeof bodyStatusOf>) =>
+  a.banner === b.banner && a.signedOut === b.signedOut && a.chips === b.chips;
+
+/** What the bar reads from the open conversation: whether one is open, its status and labels. */
+const barOf = (chat: ChatConversation | null, fallback: string) =>
+  chat === null ? null : { status: chat.status, newLabel: chatUiText(chat, 'new', fallback) };
+const sameBar = (a: ReturnType<typeof barOf>, b: ReturnType<typeof barOf>) =>
+  a === b || (a !== null && b !== null && a.status === b.status && a.newLabel === b.newLabel);
+
 /** The support chat: the conversation list with the chips, or one open conversation. */
 export function ChatScreen(props: ChatScreenProps) {
   const session = useChatSession(props);
   const t = useL10n().of(chatTexts, appLanguageCode);
   const flags = useWatch(featureFlagsProvider);
-  const { chat } = useWatch(session.providers.thread);
-  const { busy } = useWatch(session.providers.sending);
-  const { signedOut } = useWatch(session.providers.status);
+  // What the bar and the close strip show: a new message or a keystroke leaves them as they are.
+  const chat = useSelect(session.providers.thread, (s) => barOf(s.chat, t.newConversation), sameBar);
+  const busy = useSelect(session.providers.sending, busyOf);
+  const signedOut = useSelect(session.providers.status, signedOutOf);
   const open = chat !== null;
-  const newLabel = chatUiText(chat, 'new', t.newConversation);
+  const newLabel = chat?.newLabel ?? t.newConversation;
   return (
     <PageScaffold
       title={t.shoppingAndSupport}
@@ -96,12 +117,12 @@ function ChatOff() {
   );
 }
 
-function ChatBody({ session }: { session: ChatSession }) {
+const ChatBody = memo(function ChatBody({ session }: { session: ChatSession }) {
   const { chat } = useWatch(session.providers.thread);
-  const { banner, signedOut, chips } = useWatch(session.providers.status);
-  const { busy } = useWatch(session.providers.sending);
-  const { loading } = useWatch(session.providers.list);
-  const guestStrip = chat === null && signedOut && chips !== null;
+  const { banner, signedOut, chips } = useSelect(session.providers.status, bodyStatusOf, sameBodyStatus);
+  const busy = useSelect(session.providers.sending, busyOf);
+  const loading = useSelect(session.providers.list, loadingOf);
+  const guestStrip = chat === null && signedOut && chips;
   return (
     <View style={styles.body}>
       {banner !== null && !guestStrip ? <ChatBanner session={session} /> : null}
@@ -114,7 +135,7 @@ function ChatBody({ session }: { session: ChatSession }) {
       {guestStrip && !loading ? <ChatGuestStrip session={session} /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { Button, IconButton, TextInput, useTheme } from 'react-native-paper';
 
 import { useWatch } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
+import { Tooltip } from '../../../../core/ui/tooltip';
 import { useL10n } from '../../../../l10n/l10n';
 import { chatUiText } from '../../data/models/chat_conversation';
 import { chatTexts } from '../chat_texts';

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+
+import { Tooltip } from '../../../../core/ui/tooltip';
 
 /** Thumbs up and down under an assistant's answer. */
 export function ChatRatingButtons({

@@ -1,5 +1,5 @@
 import { memo, startTransition, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { chatIdText, type ChatAnswerCards, type ChatMessage } from '../../data/models/chat_message';
 import type { ChatPictureState } from '../providers/chat_attachments_provider';
@@ -19,33 +19,43 @@ export function firstDrawnIndex(count: number): number {
   return Math.floor(Math.max(0, count - firstDrawn) / threadGroupSize) * threadGroupSize;
 }
 
-/** The groups of the drawn messages, from `from` to the end, each ending on a multiple of the size. */
-export function threadGroups(from: number, count: number): { from: number; to: number }[] {
+/** Groups drawn together in one block: a group drawn above the others lays out its block alone. */
+const blockGroups = 10;
+
+/** Spans of the drawn messages, from `from` to `count`, each ending on a multiple of `size`. */
+export function threadGroups(
+  from: number,
+  count: number,
+  size: number = threadGroupSize,
+): { from: number; to: number }[] {
   const groups: { from: number; to: number }[] = [];
   for (let at = from; at < count;) {
-    const to = Math.min(count, (Math.floor(at / threadGroupSize) + 1) * threadGroupSize);
+    const to = Math.min(count, (Math.floor(at / size) + 1) * size);
     groups.push({ from: at, to });
     at = to;
   }
   return groups;
 }
 
-interface GroupProps {
+/** What the rows show besides their messages: a change draws a group again. */
+interface ThreadShows {
   session: ChatSession;
   messages: readonly ChatMessage[];
-  from: number;
-  to: number;
-  /** The thread's last index when it falls in this group, else -1. */
-  last: number;
   hideHandoff: boolean;
   helpful: string;
   notHelpful: string;
-  // What the rows show from the session besides their messages: a change draws the group again.
   answerCards: ReadonlyMap<number, ChatAnswerCards>;
   /** Only the group of the last message shows it (its follow-up chips). */
   busy: boolean;
   signedOut: boolean;
   images: ReadonlyMap<string, ChatPictureState>;
+}
+
+interface GroupProps extends ThreadShows {
+  from: number;
+  to: number;
+  /** The thread's last index when it falls in this group, else -1. */
+  last: number;
 }
 
 function sameGroup(a: GroupProps, b: GroupProps): boolean {
@@ -72,24 +82,45 @@ const ThreadGroup = memo(function ThreadGroup(props: GroupProps) {
       />,
     );
   }
-  return <View style={styles.group}>{rows}</View>;
+  return <View style={[styles.group, offScreenSkipped]}>{rows}</View>;
 }, sameGroup);
 
-export interface ChatThreadListProps {
-  session: ChatSession;
-  messages: readonly ChatMessage[];
-  hideHandoff: boolean;
-  helpful: string;
-  notHelpful: string;
-  answerCards: ReadonlyMap<number, ChatAnswerCards>;
-  busy: boolean;
-  signedOut: boolean;
-  images: ReadonlyMap<string, ChatPictureState>;
+/** A block of groups: the browser lays out a few blocks and a block's few groups, never all groups. */
+const ThreadBlock = memo(function ThreadBlock(props: GroupProps) {
+  const { from, to, last, busy } = props;
+  return (
+    <View style={[styles.group, offScreenSkipped]}>
+      {threadGroups(from, to).map((group) => {
+        const holdsLast = last >= group.from && last < group.to;
+        return (
+          <ThreadGroup
+            key={group.from}
+            {...props}
+            from={group.from}
+            to={group.to}
+            last={holdsLast ? last : -1}
+            busy={holdsLast ? busy : false}
+          />
+        );
+      })}
+    </View>
+  );
+}, sameGroup);
+
+export interface ChatThreadListProps extends ThreadShows {
   /** Above the oldest message: shown once every message is drawn. */
   header: ReactNode;
   /** Below the newest message. */
   footer: ReactNode;
 }
+
+/**
+ * On the web a group off screen is left out of the page's layout, painting and hit tests (at the
+ * height it last had), so a long drawn history costs nothing while other parts are scrolled.
+ */
+const offScreenSkipped = (
+  Platform.OS === 'web' ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 1200px' } : {}
+) as ViewStyle;
 
 // Web browsers keep what is on screen in place when content grows above it; elsewhere the scroll
 // view is asked to.
@@ -131,7 +162,7 @@ export function ChatThreadList(props: ChatThreadListProps) {
   const measured = useRef(false);
   const short = (viewport: number) => measured.current && controller.content < (drawAhead + 1) * viewport;
   const last = messages.length - 1;
-  const groups = threadGroups(drawnFrom, messages.length);
+  const blocks = threadGroups(drawnFrom, messages.length, threadGroupSize * blockGroups);
   return (
     <ScrollView
       testID="support-chat-thread"
@@ -160,9 +191,9 @@ export function ChatThreadList(props: ChatThreadListProps) {
       }}
     >
       {drawnFrom === 0 ? props.header : null}
-      {groups.map((group) => (
-        <ThreadGroup
-          key={group.from}
+      {blocks.map((group) => (
+        <ThreadBlock
+          key={Math.floor(group.from / (threadGroupSize * blockGroups))}
           session={session}
           messages={messages}
           from={group.from}
