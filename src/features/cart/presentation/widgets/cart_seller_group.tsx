@@ -55,18 +55,54 @@ function SellerGroupView({ vendorId, items, showHeader, onChangeQuantity, onRemo
         </View>
       ) : null}
       {items.map((item, i) => (
-        <View key={item.id}>
-          {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
-          <CartLineCard item={item} onChangeQuantity={onChangeQuantity} onRemove={onRemove} />
-        </View>
+        <GroupLine
+          key={item.id}
+          item={item}
+          divided={i > 0}
+          onChangeQuantity={onChangeQuantity}
+          onRemove={onRemove}
+        />
       ))}
-      <View style={styles.groupFooter}>
-        <MaterialIcons name="info-outline" size={14} color={colors.textSubtle} />
-        <AppText style={[styles.footerText, { color: colors.textMuted }]}>{t.shippingAtCheckout}</AppText>
-      </View>
+      <GroupFooter />
     </View>
   );
 }
+
+interface GroupLineProps {
+  item: CartItem;
+  divided: boolean;
+  onChangeQuantity: (item: CartItem, quantity: number) => void;
+  onRemove: (item: CartItem) => void;
+}
+
+/** One line of the group under its divider; the other lines of a changed group stay as drawn. */
+const GroupLine = memo(
+  function GroupLine({ item, divided, onChangeQuantity, onRemove }: GroupLineProps) {
+    const colors = useAppColors();
+    return (
+      <View>
+        {divided ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
+        <CartLineCard item={item} onChangeQuantity={onChangeQuantity} onRemove={onRemove} />
+      </View>
+    );
+  },
+  (a: GroupLineProps, b: GroupLineProps) =>
+    a.divided === b.divided &&
+    sameLine(a.item, b.item) &&
+    a.onChangeQuantity === b.onChangeQuantity &&
+    a.onRemove === b.onRemove,
+);
+
+const GroupFooter = memo(function GroupFooter() {
+  const colors = useAppColors();
+  const t = useL10n().of(cartTexts);
+  return (
+    <View style={styles.groupFooter}>
+      <MaterialIcons name="info-outline" size={14} color={colors.textSubtle} />
+      <AppText style={[styles.footerText, { color: colors.textMuted }]}>{t.shippingAtCheckout}</AppText>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 14, overflow: 'hidden' },
