@@ -4,7 +4,8 @@
 // (scripts/metro_static_exports.test.mjs keeps it so), so theirs are plain assignments; libraries
 // keep Expo's default. A module that re-exports another's names keeps its getters too: as
 // assignments they would run the other module as soon as this one is required, where a getter leaves
-// that to the first use (inline requires).
+// that to the first use (inline requires). Development builds keep the getters, which hot reloading
+// is made for.
 const path = require('path');
 
 const upstream = require('@expo/metro-config/build/transform-worker/transform-worker');
@@ -22,7 +23,7 @@ module.exports = {
   exportsByAssignment,
   transform(config, projectRoot, filename, data, options) {
     const absolute = path.resolve(projectRoot, filename);
-    if (!exportsByAssignment(absolute, data))
+    if (options.dev || !exportsByAssignment(absolute, data))
       return upstream.transform(config, projectRoot, filename, data, options);
     const customTransformOptions = { ...options.customTransformOptions, liveBindings: 'false' };
     return upstream.transform(config, projectRoot, filename, data, { ...options, customTransformOptions });
