@@ -38,6 +38,23 @@ function mount(store: Store) {
   );
 }
 
+/** Mounts a view that paints with the colour roles; gives the primary colour of each of its renders. */
+function mountRecording(store: Store): string[] {
+  const painted: string[] = [];
+  function Recorder() {
+    painted.push(useAppColors().primary);
+    return null;
+  }
+  render(
+    <StateScope store={store}>
+      <AppThemeProvider>
+        <Recorder />
+      </AppThemeProvider>
+    </StateScope>,
+  );
+  return painted;
+}
+
 describe('AppThemeProvider', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -73,18 +90,7 @@ describe('AppThemeProvider', () => {
     await boxes.init();
     hiveBoxesProvider.override(store, boxes);
     await storefrontThemeCacheProvider.peek(store).write(themeDocument({}, '#AA0000'), '"v1"');
-    const painted: string[] = [];
-    function Recorder() {
-      painted.push(useAppColors().primary);
-      return null;
-    }
-    render(
-      <StateScope store={store}>
-        <AppThemeProvider>
-          <Recorder />
-        </AppThemeProvider>
-      </StateScope>,
-    );
+    const painted = mountRecording(store);
     act(() => {
       jest.advanceTimersByTime(300);
     });
@@ -93,23 +99,6 @@ describe('AppThemeProvider', () => {
   });
 
   describe('a change that paints like what is shown', () => {
-    // Counts the renders of a view that paints with the colour roles.
-    function mountCounting(store: Store) {
-      const renders: string[] = [];
-      function Counter() {
-        renders.push(useAppColors().primary);
-        return null;
-      }
-      render(
-        <StateScope store={store}>
-          <AppThemeProvider>
-            <Counter />
-          </AppThemeProvider>
-        </StateScope>,
-      );
-      return renders;
-    }
-
     it.each([
       [
         'the same colours again in a new document',
@@ -130,7 +119,7 @@ describe('AppThemeProvider', () => {
     ])('renders no themed view again: %s', (_name, change) => {
       const store = storeWith(new ManualBrightness('light'));
       storefrontThemeProvider.notifier(store).state = StorefrontTheme.tryParse(themeDocument({}, '#AA0000'));
-      const renders = mountCounting(store);
+      const renders = mountRecording(store);
       const before = renders.length;
       act(() => change(store));
       act(() => {
@@ -142,7 +131,7 @@ describe('AppThemeProvider', () => {
 
     it('still blends a change of colours that arrives after one that changed nothing', () => {
       const store = storeWith(new ManualBrightness('light'));
-      const renders = mountCounting(store);
+      const renders = mountRecording(store);
       act(() => themeModeProvider.notifier(store).set('light'));
       act(() => {
         storefrontThemeProvider.notifier(store).state = StorefrontTheme.tryParse(

@@ -47,17 +47,20 @@ function looksAlike(a: AppThemeData, b: AppThemeData): boolean {
  *
  * A target that paints like the shown theme (the same document arriving again, a mode change that
  * resolves to the brightness already shown) keeps the shown theme object, so no themed view renders
- * again. The steps are low-priority updates: the app's own updates (a screen's data arriving, a tap)
- * are rendered first, and a step overtaken by the next one before it was rendered is never rendered.
+ * again. The in-between steps are low-priority updates: the app's own updates (a screen's data
+ * arriving, a tap) are rendered first, and a step overtaken by the next one before it was rendered is
+ * never rendered. The end of the blend is an ordinary update, so it lands on time and overtakes any
+ * step still waiting.
  */
 function useBlendedTheme(target: AppThemeData, duration: number): AppThemeData {
   const [shown, setShown] = useState(target);
   const shownRef = useRef(target);
 
   useEffect(() => {
-    const show = (theme: AppThemeData) => {
+    const show = (theme: AppThemeData, step = false) => {
       shownRef.current = theme;
-      startTransition(() => setShown(theme));
+      if (step) startTransition(() => setShown(theme));
+      else setShown(theme);
     };
     const from = shownRef.current;
     if (from === target || looksAlike(from, target)) return;
@@ -78,7 +81,7 @@ function useBlendedTheme(target: AppThemeData, duration: number): AppThemeData {
       }
       if (now - lastStep >= blendStepMs) {
         lastStep = now;
-        show(AppTheme.build(from.colors.lerp(target.colors, t), target.brightness));
+        show(AppTheme.build(from.colors.lerp(target.colors, t), target.brightness), true);
       }
       frame = requestAnimationFrame(step);
     };
