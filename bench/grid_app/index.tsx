@@ -13,7 +13,7 @@ import { createAppStore } from '../../src/core/state/container';
 import { StateScope } from '../../src/core/state/hooks';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
-import { useAppFonts } from '../../src/core/theme/fonts';
+import { declareFontFaces, useAppFonts } from '../../src/core/theme/fonts';
 import { SliverProductGrid, SliverTileGrid } from '../../src/shared/widgets/lists/product_grid';
 import { ProductModel } from '../../src/features/products/data/models/product_model';
 import { wishlistProvider } from '../../src/features/wishlist/presentation/providers/wishlist_provider';
@@ -138,7 +138,9 @@ function Counter() {
 
 function App() {
   const items = useMemo(() => products(), []);
-  // The app's faces, as the app loads them: text is laid out in the same font.
+  // The app's faces, declared and loaded as the app does (src/app.tsx): text is laid out in the same
+  // font, and the tiles' icons are drawn as the app draws them from its first frame.
+  declareFontFaces();
   const fontsLoaded = useAppFonts();
   if (!fontsLoaded) return null;
   return (

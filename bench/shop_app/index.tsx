@@ -14,7 +14,7 @@ import { createAppStore } from '../../src/core/state/container';
 import { StateScope } from '../../src/core/state/hooks';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
-import { useAppFonts } from '../../src/core/theme/fonts';
+import { declareFontFaces, useAppFonts } from '../../src/core/theme/fonts';
 import { emptyQuery } from '../../src/core/routing/location';
 import { ShopScreen } from '../../src/features/products/presentation/screens/shop_screen';
 import { wishlistProvider } from '../../src/features/wishlist/presentation/providers/wishlist_provider';
@@ -116,6 +116,9 @@ function GrowingGrid({ tiles }: { tiles: boolean }) {
 }
 
 function App() {
+  // The app's faces, declared and loaded as the app does (src/app.tsx), so the tiles' icons are drawn
+  // as the app draws them from its first frame.
+  declareFontFaces();
   const fontsLoaded = useAppFonts();
   if (!fontsLoaded) return null;
   return (

@@ -1,5 +1,5 @@
 import type { FlashListProps } from '@shopify/flash-list';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   PixelRatio,
   StyleSheet,
@@ -17,11 +17,12 @@ import { GridRows, useLaidOutWidth } from '../../../core/ui/lists/grid_rows';
 import { ProductGridDelegate } from '../../../core/ui/lists/product_grid_delegate';
 import { KnownSizeList } from '../../../core/ui/lists/known_size_list';
 
-/** The product grid delegate for the current text scale. */
+/** The product grid delegate for the current text scale; the same one while the scale stays. */
 export function useProductGridDelegate(): ProductGridDelegate {
   // Re-renders when the text scale changes.
   useWindowDimensions();
-  return new ProductGridDelegate(ProductCard.infoExtent('regular', PixelRatio.getFontScale()));
+  const extent = ProductCard.infoExtent('regular', PixelRatio.getFontScale());
+  return useMemo(() => new ProductGridDelegate(extent), [extent]);
 }
 
 const gridInset = 16;
@@ -96,7 +97,10 @@ export function SliverTileGrid<T>({
   const windowWidth = useWindowDimensions().width;
   const [listWidth, setListWidth] = useState<number | null>(null);
   const fullWidth = listWidth ?? windowWidth;
-  const layout = delegate.getLayout(Math.max(0, fullWidth - 2 * horizontalPadding));
+  const tilesWidth = Math.max(0, fullWidth - 2 * horizontalPadding);
+  // The layout, the cell renderer and the list's extra data stay the same objects while the widths
+  // do: a list that renders again with more rows (a new page) then draws only the new cells.
+  const layout = useMemo(() => delegate.getLayout(tilesWidth), [delegate, tilesWidth]);
   const columns = layout.columns;
 
   const onLayout = (e: LayoutChangeEvent) => setListWidth(e.nativeEvent.layout.width);
@@ -109,22 +113,25 @@ export function SliverTileGrid<T>({
             onNearEnd();
         };
 
-  const renderItem = ({ item, index }: { item: T; index: number }): ReactElement => {
-    const { start, end } = ProductGridDelegate.cellInsets(
-      index % columns,
-      layout,
-      fullWidth,
-      horizontalPadding,
-    );
-    const gap = index >= columns ? ProductGridDelegate.spacing : 0;
-    return (
-      <View
-        style={{ paddingStart: start, paddingEnd: end, paddingTop: gap, height: layout.tileHeight + gap }}
-      >
-        {renderTile(item, index, layout.tileWidth)}
-      </View>
-    );
-  };
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }): ReactElement => {
+      const { start, end } = ProductGridDelegate.cellInsets(
+        index % layout.columns,
+        layout,
+        fullWidth,
+        horizontalPadding,
+      );
+      const gap = index >= layout.columns ? ProductGridDelegate.spacing : 0;
+      return (
+        <View
+          style={{ paddingStart: start, paddingEnd: end, paddingTop: gap, height: layout.tileHeight + gap }}
+        >
+          {renderTile(item, index, layout.tileWidth)}
+        </View>
+      );
+    },
+    [layout, fullWidth, horizontalPadding, renderTile],
+  );
 
   return (
     <View style={styles.fill} onLayout={onLayout}>
@@ -167,30 +174,30 @@ export function useProductTaps(
   });
   const wanted = onProductTap != null;
   const taps = useMemo(() => (wanted ? new WeakMap<ProductModel, () => void>() : null), [wanted]);
-  return (product) => {
-    if (taps == null) return null;
-    let tap = taps.get(product);
-    if (tap == null) {
-      tap = () => latest.current?.(product);
-      taps.set(product, tap);
-    }
-    return tap;
-  };
+  return useCallback(
+    (product) => {
+      if (taps == null) return null;
+      let tap = taps.get(product);
+      if (tap == null) {
+        tap = () => latest.current?.(product);
+        taps.set(product, tap);
+      }
+      return tap;
+    },
+    [taps],
+  );
 }
 
 /** Products in a grid as a section of a page that scrolls as a whole, one regular tile each. */
 export function SliverProductGrid({ products, onProductTap, ...options }: SliverProductGridProps) {
   const tapOf = useProductTaps(onProductTap);
-  return (
-    <SliverTileGrid
-      {...options}
-      items={products}
-      keyOf={productKey}
-      renderTile={(item, _index, tileWidth) => (
-        <ProductTile product={item} fillHeight width={tileWidth} onTap={tapOf(item)} />
-      )}
-    />
+  const renderTile = useCallback(
+    (item: ProductModel, _index: number, tileWidth: number) => (
+      <ProductTile product={item} fillHeight width={tileWidth} onTap={tapOf(item)} />
+    ),
+    [tapOf],
   );
+  return <SliverTileGrid {...options} items={products} keyOf={productKey} renderTile={renderTile} />;
 }
 
 const styles = StyleSheet.create({

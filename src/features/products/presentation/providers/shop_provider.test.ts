@@ -166,6 +166,32 @@ describe('ShopNotifier', () => {
     expect(t.fake.requests.length).toBe(sent);
   });
 
+  it.each<[string, FakeAnswer, number[]]>([
+    ['arrives', page([2], { has_more_pages: false, current_page: 2 }), [1, 2]],
+    ['fails', reply(400, { message: 'Bad page' }), [1]],
+  ])(
+    'a next page that %s tells the watchers while it loads, keeping the very rows until new ones come',
+    async (_name, answer, after) => {
+      const next = deferred<FakeAnswer>();
+      const t = setup(page([1], { has_more_pages: true }), () => next.promise);
+      t.notifier();
+      await flush();
+      const rows = shopProvider.peek(t.store).valueOr([]);
+      const seen: boolean[] = [];
+      const off = shopProvider.subscribe(t.store, () => seen.push(t.notifier().isLoadingMore));
+      const more = t.notifier().loadMore();
+      expect(seen).toEqual([true]);
+      expect(shopProvider.peek(t.store).valueOr([])).toBe(rows);
+      next.resolve(answer);
+      await more;
+      off();
+      expect(seen).toEqual([true, false]);
+      expect(t.ids()).toEqual(after);
+      const changed = shopProvider.peek(t.store).valueOr([]) !== rows;
+      expect(changed).toBe(after.length > 1);
+    },
+  );
+
   it('a filter change during a next page drops the late page', async () => {
     const late = deferred<FakeAnswer>();
     const t = setup(

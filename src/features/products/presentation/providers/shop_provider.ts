@@ -164,6 +164,15 @@ export class ShopNotifier extends Notifier<AsyncValue<ProductModel[]>> {
     this.state = AsyncValue.data(Object.freeze([...this.items]) as ProductModel[]);
   }
 
+  /**
+   * Tells the watchers that the paging fields changed while the rows did not: the same rows go out
+   * again, so a grid that selects them stays as it is and only the paging row draws again.
+   */
+  private publishPaging(): void {
+    const shown = this.state;
+    this.state = shown.hasValue ? AsyncValue.data(shown.value as ProductModel[]) : shown;
+  }
+
   private merge(page: ProductPage): void {
     const seen = new Set(this.items.map((p) => p.id));
     for (const product of page.items) {
@@ -222,16 +231,21 @@ export class ShopNotifier extends Notifier<AsyncValue<ProductModel[]>> {
     const mine = this.generation;
     this.isLoadingMore = true;
     this.loadMoreError = null;
-    this.publishItems();
+    this.publishPaging();
+    let merged = false;
     try {
       const page = await this.request(this.page + 1);
-      if (this.isCurrent(mine)) this.merge(page);
+      if (this.isCurrent(mine)) {
+        this.merge(page);
+        merged = true;
+      }
     } catch (error) {
       if (this.isCurrent(mine)) this.loadMoreError = errorMessage(error);
     }
     if (!this.isCurrent(mine)) return;
     this.isLoadingMore = false;
-    this.publishItems();
+    if (merged) this.publishItems();
+    else this.publishPaging();
   }
 
   updateFilter(filter: ShopFilter): void {

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
 import type { QueryMap } from '../../../../core/routing/location';
 import { productRoute } from '../../../../core/routing/route_segment';
 import type { Store } from '../../../../core/state/container';
 import { useAppStore, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
-import { AppText } from '../../../../core/ui/app_text';
 import { appSheets } from '../../../../core/ui/overlays/bottom_sheet';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { useL10n } from '../../../../l10n/l10n';
@@ -19,6 +17,7 @@ import { shopTexts } from '../products_texts';
 import { FilterSheet, filterSheetOptions } from '../widgets/filter_sheet';
 import { ShopActiveChips } from '../widgets/shop_active_chips';
 import { ShopCatalog } from '../widgets/shop_catalog';
+import { ShopCountRow } from '../widgets/shop_count_row';
 import { ShopHeader } from '../widgets/shop_header';
 import { ShopMoreFailure } from '../widgets/shop_more_failure';
 import { ShopQuickFilters } from '../widgets/shop_quick_filters';
@@ -103,15 +102,15 @@ function useShopDestination(query: QueryMap, setSearchText: (text: string) => vo
 /**
  * The catalogue: the products of the shop's filter as a grid or rows, with search, quick filters,
  * chips for the active filter, the filter sheet and paging. A route query ("brand", "category",
- * "search") sets the filter; without one the stored filter and list are shown as they were.
+ * "search") sets the filter; without one the stored filter and list are shown as they were. The
+ * screen itself follows the filter only: the list, its count and its paging watch the products
+ * themselves, so a new page draws them and not the bar, the field and the chips.
  */
 export function ShopScreen({ query }: { query: QueryMap }) {
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
-  const l10n = useL10n();
-  const t = l10n.of(shopTexts);
-  const list = useWatch(shopProvider);
+  const t = useL10n().of(shopTexts);
   const filter = useWatch(shopFilterProvider);
   const notifier = shopProvider.notifier(store);
   const [searchText, setSearchText] = useState(() => shopFilterProvider.peek(store).search ?? '');
@@ -156,12 +155,10 @@ export function ShopScreen({ query }: { query: QueryMap }) {
   const active = filter.isActive;
   const count = filter.activeCount;
   const title = filter.categoryLabel ?? filter.brandLabel ?? t.title;
-  const loaded = list.hasValue && !list.isLoading && !list.hasError ? list.valueOr([]).length : null;
 
-  // The bar, the search field and the chips are built again only when what they show changes, not
-  // on every page of products: their handlers read the store, the notifier and refs, which stay the
-  // same, and the search text, which is listed.
-  const loadMoreError = notifier.loadMoreError;
+  // The bar, the search field and the chips are built again only when what they show changes: their
+  // handlers read the store, the notifier and refs, which stay the same, and the search text, which
+  // is listed.
   const chrome = useMemo(
     () => (
       <>
@@ -187,9 +184,7 @@ export function ShopScreen({ query }: { query: QueryMap }) {
           }}
         />
         <ShopQuickFilters filter={filter} onFilters={openFilterSheet} onUpdate={update} />
-        {loadMoreError != null ? (
-          <ShopMoreFailure message={errorMessage(loadMoreError)} onRetry={() => void notifier.loadMore()} />
-        ) : null}
+        <ShopMoreFailure />
         {active ? (
           <ShopActiveChips
             filter={filter}
@@ -203,29 +198,15 @@ export function ShopScreen({ query }: { query: QueryMap }) {
       </>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [title, listView, active, count, searchText, filter, colors, loadMoreError],
+    [title, listView, active, count, searchText, filter, colors],
   );
 
   return (
     <PageScaffold title={title} header={chrome}>
-      <View style={styles.countRow}>
-        <AppText testID="shop-count" style={[styles.countText, { color: colors.textMuted }]}>
-          {loaded == null ? '' : l10n.shopProductCount(loaded)}
-        </AppText>
-        {active ? (
-          <AppText style={[styles.countText, { color: colors.primary }]}>
-            {l10n.shopFiltersCount(count)}
-          </AppText>
-        ) : null}
-      </View>
+      <ShopCountRow activeFilters={active ? count : null} />
       <View style={styles.content}>
         <ShopCatalog
-          list={list}
           listView={listView}
-          hasMore={notifier.hasMore}
-          loadingMore={notifier.isLoadingMore}
-          onLoadMore={() => void notifier.loadMore()}
-          onRefresh={() => void notifier.fetchFirst()}
           onRetry={retryCatalog}
           onClearFilters={clearAll}
           onOpen={openProduct}
@@ -240,13 +221,6 @@ export function ShopScreen({ query }: { query: QueryMap }) {
 }
 
 const styles = StyleSheet.create({
-  countRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 4,
-  },
-  countText: { fontSize: 12 },
   content: { flex: 1 },
   tray: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

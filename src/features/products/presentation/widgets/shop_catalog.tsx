@@ -1,16 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import type { AsyncValue } from '../../../../core/state/async';
-import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { useNotifier, useSelect } from '../../../../core/state/hooks';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { SkeletonGrid } from '../../../../core/ui/skeletons/product_skeletons';
@@ -18,19 +11,16 @@ import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
 import { useL10n } from '../../../../l10n/l10n';
 import { SliverProductGrid } from '../../../../shared/widgets/lists/product_grid';
 import type { ProductModel } from '../../data/models/product_model';
+import { shopProvider } from '../providers/shop_provider';
 import { shopTexts } from '../products_texts';
+import { ShopPagingRow } from './shop_paging_row';
 import { ShopProductRow } from './shop_product_row';
 
 /** How near the end (in points) a scroll asks for the next page. */
 export const shopNearEnd = 400;
 
 export interface ShopCatalogProps {
-  list: AsyncValue<ProductModel[]>;
   listView: boolean;
-  hasMore: boolean;
-  loadingMore: boolean;
-  onLoadMore: () => void;
-  onRefresh: () => void;
   onRetry: () => void;
   onClearFilters: () => void;
   /** A list row was opened. */
@@ -39,20 +29,18 @@ export interface ShopCatalogProps {
   onTileTap: (product: ProductModel) => void;
 }
 
-/** The shop's products as a grid or rows with the paging row, or the skeleton, the failure, or "No products found". */
-export function ShopCatalog({
-  list,
-  listView,
-  hasMore,
-  loadingMore,
-  onLoadMore,
-  onRefresh,
-  onRetry,
-  onClearFilters,
-  onOpen,
-  onTileTap,
-}: ShopCatalogProps) {
-  const colors = useAppColors();
+const sameList = (a: AsyncValue<ProductModel[]>, b: AsyncValue<ProductModel[]>): boolean =>
+  a.isLoading === b.isLoading && a.hasError === b.hasError && a.error === b.error && a.value === b.value;
+const wholeList = (list: AsyncValue<ProductModel[]>) => list;
+
+/**
+ * The shop's products as a grid or rows with the paging row, or the skeleton, the failure, or "No
+ * products found". It watches the list itself and draws again only when its rows or its state
+ * change, not when a next page starts (the paging row follows that).
+ */
+export function ShopCatalog({ listView, onRetry, onClearFilters, onOpen, onTileTap }: ShopCatalogProps) {
+  const notifier = useNotifier(shopProvider);
+  const list = useSelect(shopProvider, wholeList, sameList);
   const t = useL10n().of(shopTexts);
   const padding = Responsive.pagePadding(useWindowWidth());
 
@@ -87,18 +75,9 @@ export function ShopCatalog({
     );
   }
 
-  const pagingRow = hasMore ? (
-    <View testID="shop-paging" style={styles.paging}>
-      {loadingMore ? (
-        <ActivityIndicator testID="shop-loading-more" size={20} color={colors.primary} />
-      ) : (
-        <Button mode="text" onPress={onLoadMore}>
-          {t.loadMore}
-        </Button>
-      )}
-    </View>
-  ) : null;
-  const refresh = <AppRefreshControl refreshing={false} onRefresh={onRefresh} />;
+  const onLoadMore = () => void notifier.loadMore();
+  const pagingRow = <ShopPagingRow />;
+  const refresh = <AppRefreshControl refreshing={false} onRefresh={() => void notifier.fetchFirst()} />;
 
   if (listView) {
     const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -137,6 +116,5 @@ export function ShopCatalog({
 
 const styles = StyleSheet.create({
   skeleton: { paddingVertical: 16, overflow: 'hidden', flex: 1 },
-  paging: { alignItems: 'center', paddingVertical: 16 },
   rowGap: { height: 12 },
 });

@@ -1,0 +1,48 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { isLoaded } from 'expo-font';
+import type { ComponentProps } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface GlyphIconProps {
+  name: MaterialIconName;
+  size: number;
+  color: string;
+  testID?: string;
+  /** Laid over the icon's own text style (a box drawn around the glyph). */
+  style?: StyleProp<TextStyle>;
+}
+
+// The name the icon component registers its font under, on every platform.
+export const glyphFamily = 'material';
+let fontLoaded = false;
+
+/** Whether the icon font is there; once it is, it stays for the run. */
+export function glyphFontLoaded(): boolean {
+  fontLoaded ||= isLoaded(glyphFamily);
+  return fontLoaded;
+}
+
+/** The text that draws `name` in the icon font. */
+export function glyphText(name: MaterialIconName): string {
+  const glyph = MaterialIcons.glyphMap[name];
+  return typeof glyph === 'number' ? String.fromCodePoint(glyph) : (glyph ?? '?');
+}
+
+const sizeStyles = new Map<number, TextStyle>();
+const colorStyles = new Map<string, TextStyle>();
+
+function registered<K>(cache: Map<K, TextStyle>, key: K, style: TextStyle): TextStyle {
+  let found = cache.get(key);
+  if (found == null) {
+    found = StyleSheet.create({ s: style }).s;
+    cache.set(key, found);
+  }
+  return found;
+}
+
+/** The glyph's size and colour, registered once per value, so a grid of icons shares class names. */
+export function glyphSizeAndColor(size: number, color: string): [TextStyle, TextStyle] {
+  return [registered(sizeStyles, size, { fontSize: size }), registered(colorStyles, color, { color })];
+}

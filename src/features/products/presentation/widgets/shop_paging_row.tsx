@@ -1,0 +1,40 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useNotifier, useSelect } from '../../../../core/state/hooks';
+import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { useL10n } from '../../../../l10n/l10n';
+import { shopProvider } from '../providers/shop_provider';
+import { shopTexts } from '../products_texts';
+
+type Paging = 'more' | 'loading' | 'done';
+
+/**
+ * The row under the shop's products while more may follow: "Load more", or the spinner while the
+ * next page loads. It watches the paging itself, so the list above it does not draw again when a
+ * next page starts.
+ */
+export function ShopPagingRow() {
+  const notifier = useNotifier(shopProvider);
+  const paging = useSelect(shopProvider, (): Paging =>
+    !notifier.hasMore ? 'done' : notifier.isLoadingMore ? 'loading' : 'more',
+  );
+  const colors = useAppColors();
+  const t = useL10n().of(shopTexts);
+  if (paging === 'done') return null;
+  return (
+    <View testID="shop-paging" style={styles.paging}>
+      {paging === 'loading' ? (
+        <ActivityIndicator testID="shop-loading-more" size={20} color={colors.primary} />
+      ) : (
+        <Button mode="text" onPress={() => void notifier.loadMore()}>
+          {t.loadMore}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  paging: { alignItems: 'center', paddingVertical: 16 },
+});
