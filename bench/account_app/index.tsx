@@ -1,6 +1,6 @@
 // The page bench/account_hub.mjs taps: "Open" shows the app's own account tab for a signed-in customer
 // ("?mode=account"), answered in the page by a stand-in server with the sandbox's shapes, or the same
-// 24 menu labels as plain texts in rows ("?mode=plain"), the floor.
+// 24 menu labels as plain texts in rows ("?mode=plain"), the floor. Either opens once the session is known.
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
@@ -16,6 +16,7 @@ import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
 import { useAppFonts } from '../../src/core/theme/fonts';
 import { AccountScreen } from '../../src/features/account/presentation/screens/account_screen';
+import { authProvider } from '../../src/features/auth/presentation/providers/auth_provider';
 
 const LABELS = [
   'Orders',
@@ -122,9 +123,11 @@ function App() {
   const [ready, setReady] = useState(false);
   const [open, setOpen] = useState(false);
   useEffect(() => {
-    void Promise.all([boxes.init(), secureStorageProvider.peek(store).writeToken('bench')]).then(() =>
-      setReady(true),
-    );
+    void Promise.all([boxes.init(), secureStorageProvider.peek(store).writeToken('bench')])
+      // In the app the session is known before the tab is opened (the home feed and the cart follow
+      // it from the start): the tab opens on a known session, its own figures still to load.
+      .then(() => authProvider.future(store))
+      .then(() => setReady(true));
   }, []);
   if (!fontsLoaded || !ready) return null;
   return (

@@ -144,6 +144,7 @@ export function AccountScreen() {
       ) : (
         <AccountQuickStats
           stats={quickStats(l10n, dashboard, { failed: dashboardFailed, wallet: flags.wallet }, nav)}
+          width={contentWidth}
         />
       );
   }
@@ -170,9 +171,18 @@ export function AccountScreen() {
         refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         <View onLayout={(e) => setContentWidth(e.nativeEvent.layout.width)} style={styles.stack}>
-          <AccountHeader signedIn={signedIn} points={dashboard.loyaltyPoints} push={push} />
+          <AccountHeader
+            signedIn={signedIn}
+            points={dashboard.loyaltyPoints}
+            push={push}
+            width={contentWidth}
+          />
           {stats}
-          <AccountOrderStatusStrip items={shortcuts} onViewAll={() => nav.openOrders()} />
+          <AccountOrderStatusStrip
+            items={shortcuts}
+            onViewAll={() => nav.openOrders()}
+            cardWidth={contentWidth}
+          />
         </View>
         {groups.map((g) => (
           <AccountMenuGroup
@@ -200,10 +210,12 @@ function AccountHeader({
   signedIn,
   points,
   push,
+  width,
 }: {
   signedIn: boolean;
   points: number;
   push: (path: string) => void;
+  width: number;
 }) {
   const store = useAppStore();
   const me = useWatch(meProvider);
@@ -221,6 +233,7 @@ function AccountHeader({
       onEdit={() => push('/profile')}
       planName={plan.hasValue ? (plan.value ?? null) : null}
       points={points > 0 ? formatCount(points) : null}
+      width={width}
     />
   );
 }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { GlyphIcon } from '../../../../core/ui/components/glyph_icon';
 import { useL10n } from '../../../../l10n/l10n';
 import type { AccountMenuItem } from './account_entries';
 import { badgeText } from './account_text';
@@ -30,10 +30,10 @@ function AccountMenuTileView({ item, labelWidth }: { item: AccountMenuItem; labe
       style={t.tile}
     >
       <View style={locked ? t.tileIconLocked : t.tileIcon}>
-        <MaterialIcons name={item.icon} size={22} color={locked ? colors.textSubtle : colors.primary} />
+        <GlyphIcon name={item.icon} size={22} color={locked ? colors.textSubtle : colors.primary} />
         {locked ? (
           <View testID={`account-lock-${item.id}`} style={t.lockBadge}>
-            <MaterialIcons name="lock" size={10} color={colors.surface} />
+            <GlyphIcon name="lock" size={10} color={colors.surface} />
           </View>
         ) : badge >= 1 ? (
           <CountBadge count={badge} testID={`account-badge-${item.id}`} />

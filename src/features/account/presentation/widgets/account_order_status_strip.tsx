@@ -33,16 +33,22 @@ export const AccountOrderStatusStrip = memo(
 function AccountOrderStatusStripView({
   items,
   onViewAll,
+  cardWidth = 0,
 }: {
   items: readonly AccountStatusItem[];
   onViewAll: () => void;
+  /** The card's width as the page expects it, until its row reports its own. */
+  cardWidth?: number;
 }) {
   const colors = useAppColors();
   const l10n = useL10n();
   const t = l10n.of(accountTexts);
-  const [width, setWidth] = useState(0);
+  // Started from the expected width, the row's own report changes nothing when they agree.
+  const [width, setWidth] = useState(() =>
+    Math.max(0, cardWidth - 2 * (stripPadding + StyleSheet.hairlineWidth)),
+  );
   return (
-    <AccountSurfaceCard padding={12}>
+    <AccountSurfaceCard padding={stripPadding}>
       <View style={styles.stripHeader}>
         <AppText
           numberOfLines={1}
@@ -91,6 +97,8 @@ function AccountOrderStatusStripView({
     </AccountSurfaceCard>
   );
 }
+
+const stripPadding = 12;
 
 const styles = StyleSheet.create({
   stripHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },

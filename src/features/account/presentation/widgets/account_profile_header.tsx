@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
@@ -24,20 +24,28 @@ function AccountProfileHeaderView({
   onEdit,
   planName,
   points,
+  width: expectedWidth,
 }: {
   user: UserModel;
   onEdit: () => void;
   planName?: string | null;
   points?: string | null;
+  /** The band's width as the page expects it, until the band reports its own. */
+  width?: number;
 }) {
   const colors = useAppColors();
   const l10n = useL10n();
   const t = l10n.of(accountTexts);
-  const [width, setWidth] = useState<number | null>(null);
+  const [width, setWidth] = useState<number | null>(expectedWidth ?? null);
   const name = user.name.trim() !== '' ? user.name.trim() : user.username;
   const contact = user.email.trim() !== '' ? user.email.trim() : (user.phone ?? '').trim();
   // Inner width: the band's width less its padding.
   const narrow = width != null && width - 32 < 300;
+  // Only the layout it decides is kept: a report of the width it started from draws nothing again.
+  const onBandLayout = (e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.width;
+    if (width == null || next - 32 < 300 !== narrow) setWidth(next);
+  };
   const badges: ReactNode[] = [];
   if (planName != null && planName !== '')
     badges.push(
@@ -53,7 +61,7 @@ function AccountProfileHeaderView({
       />,
     );
   return (
-    <BandCard onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <BandCard onLayout={onBandLayout}>
       <View style={bandStyles.row}>
         <BandAvatar name={name} picture={user.picture} />
         <View style={bandStyles.headerText}>

@@ -26,10 +26,18 @@ export const AccountQuickStats = memo(
     ),
 );
 
-function AccountQuickStatsView({ stats }: { stats: readonly AccountStat[] }) {
+function AccountQuickStatsView({
+  stats,
+  width = 0,
+}: {
+  stats: readonly AccountStat[];
+  /** The card's width as the page expects it, until its row reports its own. */
+  width?: number;
+}) {
   const colors = useAppColors();
   const l10n = useL10n();
-  const [rowWidth, setRowWidth] = useState(0);
+  // Started from the expected width, the row's own report changes nothing when they agree.
+  const [rowWidth, setRowWidth] = useState(() => Math.max(0, width - 2 * StyleSheet.hairlineWidth));
   const cells = stats.length;
   const w = cells > 0 ? (rowWidth - (cells - 1)) / cells : 0;
   const withIcon = w >= 84;

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'reac
 
 import { AppText } from '../../../../core/ui/app_text';
 import { fitScale } from './account_text';
+import { knownWordWidths } from './word_widths';
 
 export interface FitLabelProps {
   text: string;
@@ -35,10 +36,14 @@ export function FitLabel({
   const [measured, setMeasured] = useState<{ key: string; widest: number } | null>(
     words.length === 0 ? { key, widest: 0 } : null,
   );
+  // Where the font tells the words' widths, the label is fitted as it is first drawn, with no hidden
+  // words to lay out and no second draw.
+  const known = words.length === 0 ? null : knownWordWidths(words, flat);
   // Widths arrive one layout at a time; the label is drawn once, when the last has arrived.
   const pending = useRef<{ key: string; widths: (number | null)[] }>({ key: '', widths: [] });
-  const done = words.length === 0 || measured?.key === key;
-  const widest = done ? (measured?.key === key ? measured.widest : 0) : 0;
+  const done = words.length === 0 || known != null || measured?.key === key;
+  const widest =
+    known != null ? Math.max(0, ...known) : done ? (measured?.key === key ? measured.widest : 0) : 0;
   const fit = done ? fitScale(widest, maxWidth, minScale) : 1;
 
   // On the web the hidden words are laid out by the time layout effects run: their widths are read

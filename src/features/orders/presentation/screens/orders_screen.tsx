@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -13,9 +13,7 @@ import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hoo
 import { actionGuardProvider } from '../../../../core/ui/action_guard';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
-import { KnownSizeList } from '../../../../core/ui/lists/known_size_list';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
-import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { SkeletonCard } from '../../../../core/ui/skeletons/product_skeletons';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Tooltip } from '../../../../core/ui/tooltip';
@@ -28,7 +26,8 @@ import { invoiceSaverProvider } from '../../data/invoice/invoice_saver';
 import type { OrderSummary } from '../../data/models/order_summary';
 import { ordersTexts } from '../orders_texts';
 import { orderSearchProvider, ordersProvider, orderStatusProvider } from '../providers/order_providers';
-import { OrderCard, orderCardHeight, type OrderCardActions } from '../widgets/order_card';
+import { type OrderCardActions } from '../widgets/order_card';
+import { OrderHistoryList } from '../widgets/order_history_list';
 import { OrderFilterBar } from '../widgets/order_filter_bar';
 import { useOrderDialogs } from '../widgets/order_dialogs';
 
@@ -105,18 +104,8 @@ export function OrdersScreen() {
     };
   }, [store, router, l10n, t, invoice, askReason, stillShown]);
 
-  const renderCard = useCallback(
-    ({ item }: { item: OrderSummary }) => <OrderCard order={item} actions={actions} />,
-    [actions],
-  );
-
   const reloading = filterLoading && value.isLoading;
   const rows = value.value ?? noOrders;
-  // Each card but the last is followed by its gap.
-  const itemHeight = useCallback(
-    (index: number) => orderCardHeight(rows[index]) + (index < rows.length - 1 ? gap : 0),
-    [rows],
-  );
   return (
     <PageScaffold
       title={t.title}
@@ -165,19 +154,10 @@ export function OrdersScreen() {
             onAction={() => router.go('/')}
           />
         ) : (
-          <KnownSizeList
-            testID="orders-list"
-            data={rows}
-            itemHeight={itemHeight}
-            getItemType={(order, index) => cardType(order, itemHeight(index))}
-            keyExtractor={keyOf}
-            contentContainerStyle={styles.listContent}
-            maintainVisibleContentPosition={{ disabled: true }}
-            refreshControl={
-              <AppRefreshControl refreshing={false} onRefresh={() => ordersProvider.invalidate(store)} />
-            }
-            ItemSeparatorComponent={Gap}
-            renderItem={renderCard}
+          <OrderHistoryList
+            orders={rows}
+            actions={actions}
+            onRefresh={() => ordersProvider.invalidate(store)}
           />
         )}
       </View>
@@ -186,25 +166,9 @@ export function OrdersScreen() {
   );
 }
 
-const gap = 12;
 const noOrders: readonly OrderSummary[] = [];
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
-const keyOf = (_: OrderSummary, index: number) => String(index);
-
-/**
- * Cells of one height (gap included) and set of buttons: they reuse each other's views as the list
- * scrolls, and the list places the cells it has not drawn yet by the height of their type.
- */
-const cardType = (order: OrderSummary, height: number) =>
-  `${height}${order.cancellable ? ':cancellable' : ''}`;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   skeletons: { padding: 12, rowGap: 12 },
-  listContent: { padding: 12 },
-  gap: { height: gap },
 });
