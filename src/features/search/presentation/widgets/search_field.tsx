@@ -54,10 +54,60 @@ const ClearButton = memo(function ClearButton({ onPress }: { onPress: () => void
   );
 });
 
+interface FieldTextProps {
+  ref?: Ref<SearchFieldHandle>;
+  /** Whether the field holds text, told only when that changes. */
+  onFilled: (filled: boolean) => void;
+  onEdit: (value: string) => void;
+  onSubmit: (value: string) => void;
+}
+
+/** The text input itself, holding the text: a keystroke redraws this input alone. */
+function FieldText({ ref, onFilled, onEdit, onSubmit }: FieldTextProps) {
+  const t = useL10n().of(searchTexts);
+  const colors = useAppColors();
+  const [text, setTextState] = useState('');
+  const textRef = useRef('');
+  const inputRef = useRef<AppTextInputRef>(null);
+
+  const setText = useCallback(
+    (value: string) => {
+      if ((value === '') !== (textRef.current === '')) onFilled(value !== '');
+      textRef.current = value;
+      setTextState(value);
+    },
+    [onFilled],
+  );
+
+  useImperativeHandle(ref, () => ({ setText, focus: () => inputRef.current?.focus() }), [setText]);
+
+  return (
+    <AppTextInput
+      ref={inputRef}
+      testID="search-field"
+      value={text}
+      onChangeText={(value) => {
+        setText(value);
+        onEdit(value);
+      }}
+      onSubmitEditing={() => onSubmit(textRef.current)}
+      placeholder={t.fieldHint}
+      placeholderTextColor={colors.textSubtle}
+      returnKeyType="search"
+      enterKeyHint="search"
+      inputMode="search"
+      autoCorrect={false}
+      numberOfLines={1}
+      style={[styles.input, { color: colors.text }]}
+      accessibilityLabel={t.fieldHint}
+    />
+  );
+}
+
 /**
- * The search field with its clear, mic and camera buttons. It holds the text itself, so a keystroke
- * redraws the field alone, not the screen under it; the buttons are drawn again only when the clear
- * button comes or goes.
+ * The search field with its clear, mic and camera buttons. The input holds the text itself, so a
+ * keystroke redraws the input alone, not the screen under it; the rest of the field is drawn again
+ * only when the clear button comes or goes.
  */
 export const SearchField = memo(function SearchField({
   ref,
@@ -67,47 +117,29 @@ export const SearchField = memo(function SearchField({
   onVoice,
   onPhoto,
 }: SearchFieldProps) {
-  const t = useL10n().of(searchTexts);
   const colors = useAppColors();
-  const [text, setTextState] = useState('');
-  const textRef = useRef('');
-  const inputRef = useRef<AppTextInputRef>(null);
+  const [filled, setFilled] = useState(false);
+  const textRef = useRef<SearchFieldHandle>(null);
 
-  const setText = useCallback((value: string) => {
-    textRef.current = value;
-    setTextState(value);
-  }, []);
-
-  useImperativeHandle(ref, () => ({ setText, focus: () => inputRef.current?.focus() }), [setText]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      setText: (value) => textRef.current?.setText(value),
+      focus: () => textRef.current?.focus(),
+    }),
+    [],
+  );
 
   const clear = useCallback(() => {
-    setText('');
+    textRef.current?.setText('');
     onClear();
-  }, [setText, onClear]);
+  }, [onClear]);
 
   return (
     <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <MaterialIcons name="search" size={22} color={colors.textMuted} />
-      <AppTextInput
-        ref={inputRef}
-        testID="search-field"
-        value={text}
-        onChangeText={(value) => {
-          setText(value);
-          onEdit(value);
-        }}
-        onSubmitEditing={() => onSubmit(textRef.current)}
-        placeholder={t.fieldHint}
-        placeholderTextColor={colors.textSubtle}
-        returnKeyType="search"
-        enterKeyHint="search"
-        inputMode="search"
-        autoCorrect={false}
-        numberOfLines={1}
-        style={[styles.input, { color: colors.text }]}
-        accessibilityLabel={t.fieldHint}
-      />
-      {text !== '' ? <ClearButton onPress={clear} /> : null}
+      <FieldText ref={textRef} onFilled={setFilled} onEdit={onEdit} onSubmit={onSubmit} />
+      {filled ? <ClearButton onPress={clear} /> : null}
       <FieldMicButton onOutcome={onVoice} />
       <FieldPhotoButton onPress={onPhoto} />
     </View>
