@@ -3,8 +3,10 @@
 // with the number of components it rendered, how many of them read the app's theme, and the
 // components whose renders started it. The build is a development export, for its module names and
 // React's render timings; its times are not the product's, only its counts are.
-// `node bench/start_profile.mjs` (PROFILE_CPU_RATE=4 to throttle; LIST=1 prints every module)
+// `node bench/start_profile.mjs` (PROFILE_CPU_RATE=4 to throttle; LIST=1 prints every module;
+// PROFILE_REUSE_BUILD=1 skips the export)
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
@@ -16,11 +18,15 @@ const RATE = Number(process.env.PROFILE_CPU_RATE ?? 1);
 const WINDOW_MS = Number(process.env.WINDOW_MS ?? 4000);
 
 const dir = join(OUT, 'start-profile-web');
-const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--dev', '--output-dir', dir, '--clear'], {
-  cwd: ROOT,
-  env: { ...process.env, BASE_URL: `http://[::1]:${PORT}/api/v1`, EXPO_OFFLINE: '1', CI: '1' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+// PROFILE_REUSE_BUILD=1 profiles the last export again (rounds of the same build).
+const reuse = process.env.PROFILE_REUSE_BUILD === '1' && existsSync(join(dir, 'index.html'));
+const built = reuse
+  ? { status: 0 }
+  : spawnSync('npx', ['expo', 'export', '-p', 'web', '--dev', '--output-dir', dir, '--clear'], {
+      cwd: ROOT,
+      env: { ...process.env, BASE_URL: `http://[::1]:${PORT}/api/v1`, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
 if (built.status !== 0) throw new Error('export failed');
 
 /** Runs in the page before its scripts: counts module evaluations and records each commit. */
