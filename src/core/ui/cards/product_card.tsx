@@ -20,6 +20,7 @@ import { themedStyles } from '../../theme/themed_styles';
 import { toFixedHalfUp } from '../../utils/numbers';
 import { CachedImage } from '../components/cached_image';
 import { GlyphIcon, type MaterialIconName } from '../components/glyph_icon';
+import { PlainView } from '../components/plain_view';
 import { PriceText } from '../components/price_text';
 import { RatingStars } from '../components/rating_stars';
 import { AddButton, OverlayIconButton } from './product_card_buttons';
@@ -160,6 +161,8 @@ export function ProductCard(props: ProductCardProps) {
 
   const badge = topBadge(matchPercentage, discountPercentage, l10n, themed, colors);
   const showCompare = variant === 'regular' && onCompare != null;
+  // The image's box is measured only when the parent does not give the width.
+  const ImageBox = onImageLayout == null ? PlainView : View;
 
   return (
     <Pressable
@@ -169,7 +172,7 @@ export function ProductCard(props: ProductCardProps) {
       onLongPress={onLongPress ?? undefined}
       style={[styles.card, themed.card, fillHeight && styles.fill, style]}
     >
-      <View
+      <ImageBox
         onLayout={onImageLayout}
         style={[styles.imageArea, fillHeight ? styles.fill : styles.square, themed.imageArea]}
       >
@@ -181,9 +184,9 @@ export function ProductCard(props: ProductCardProps) {
           accessibilityLabel={name}
         />
         {outOfStock ? (
-          <View testID="out-of-stock" style={themed.veil}>
+          <PlainView testID="out-of-stock" style={themed.veil}>
             <Pill text="Out of stock" boxStyle={themed.stockPill} textStyle={themed.stockText} />
-          </View>
+          </PlainView>
         ) : null}
         {badge}
         {lowStock ? (
@@ -217,8 +220,8 @@ export function ProductCard(props: ProductCardProps) {
             circle={themed.overlayCircle}
           />
         ) : null}
-      </View>
-      <View testID="product-card-info" style={[styles.info, extentStyle(extent)]}>
+      </ImageBox>
+      <PlainView testID="product-card-info" style={[styles.info, extentStyle(extent)]}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, nameStyles[variant], themed.name]}>
           {name}
         </Text>
@@ -231,9 +234,9 @@ export function ProductCard(props: ProductCardProps) {
             style={[styles.ratingStars, extentStyle(ratingExtent(fontScale))]}
           />
         ) : (
-          <View style={[styles.ratingRow, extentStyle(ratingExtent(fontScale))]} />
+          <PlainView style={[styles.ratingRow, extentStyle(ratingExtent(fontScale))]} />
         )}
-        <View style={styles.priceRow}>
+        <PlainView style={styles.priceRow}>
           <PriceText
             price={price}
             originalPrice={originalPrice}
@@ -252,10 +255,10 @@ export function ProductCard(props: ProductCardProps) {
               iconColor={outOfStock ? colors.textSubtle : colors.onPrimary}
             />
           ) : (
-            <View style={styles.addSpace} />
+            <PlainView style={styles.addSpace} />
           )}
-        </View>
-      </View>
+        </PlainView>
+      </PlainView>
     </Pressable>
   );
 }
@@ -316,12 +319,12 @@ function Pill({
   place?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View testID={testID} style={[styles.pill, boxStyle, place]}>
+    <PlainView testID={testID} style={[styles.pill, boxStyle, place]}>
       {icon != null && iconColor != null ? <GlyphIcon name={icon} size={12} color={iconColor} /> : null}
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.pillText, textStyle]}>
         {text}
       </Text>
-    </View>
+    </PlainView>
   );
 }
 

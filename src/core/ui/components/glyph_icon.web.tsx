@@ -25,28 +25,30 @@ export function GlyphIcon({ name, size, color, testID, style }: GlyphIconProps) 
   const [sized, coloured] = glyphSizeAndColor(size, color);
   return createElement('div', {
     testID,
-    style: [styles.text, styles.glyph, sized, coloured, style],
+    style: [styles.text$raw, styles.glyph, sized, coloured, style, styles.notSelectable],
     children: glyphText(name),
   });
 }
 
+// What a text view outside other text gives its element, under the same name (the browser gets the
+// text view's own reset class, below every style the glyph is given), and not selectable.
 const styles = StyleSheet.create({
-  // What a text view outside other text gives its element, not selectable (its start alignment is
-  // what the element takes from its parent).
-  text: {
+  text$raw: {
     backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
+    border: '0 solid black',
     boxSizing: 'border-box',
+    color: 'black',
     display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
     margin: 0,
     padding: 0,
     position: 'relative',
-    textDecorationLine: 'none',
+    textAlign: 'start',
+    textDecoration: 'none',
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
-    userSelect: 'none',
   } as object,
+  notSelectable: { userSelect: 'none' } as object,
   glyph: { fontFamily: glyphFamily, fontWeight: 'normal', fontStyle: 'normal' },
 });

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppColors } from '../../theme/app_theme_provider';
 import { themedStyles } from '../../theme/themed_styles';
 import { weight } from '../typography';
 import { GlyphIcon } from './glyph_icon';
+import { PlainView } from './plain_view';
 
 export type StarKind = 'star' | 'star-half' | 'star-border';
 
@@ -34,18 +35,14 @@ export function RatingStars({
 }: RatingStarsProps) {
   const colors = useAppColors();
   return (
-    <View
-      accessible={accessibilityLabel != null ? true : undefined}
-      accessibilityLabel={accessibilityLabel}
-      style={[styles.row, style]}
-    >
+    <PlainView accessibilityLabel={accessibilityLabel} style={[styles.row, style]}>
       {starsFor(rating).map((kind, i) => (
         <GlyphIcon key={i} testID={`rating-${kind}`} name={kind} size={size} color={colors.accent} />
       ))}
       {showCount && count != null ? (
         <Text style={[styles.count, countColors(colors).count]}>{`(${count})`}</Text>
       ) : null}
-    </View>
+    </PlainView>
   );
 }
 
