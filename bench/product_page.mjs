@@ -37,11 +37,15 @@ export async function startServer(webRoot) {
   return { url: `http://[::1]:${PORT}`, stop: () => child.kill('SIGTERM') };
 }
 
-/** The check, run in the page, that a visible element reads exactly "1/8" (the gallery's counter). */
+/**
+ * The check, run in the page, that a visible gallery counter reads exactly "1/8". It looks the counter
+ * up by its test id rather than scanning every element: a scan costs each frame in proportion to the
+ * document, and the app's document (home kept beneath the page) is far bigger than the floor's.
+ */
 function counterShown() {
   return () =>
-    [...document.querySelectorAll('div, span')].some(
-      (el) => el.childElementCount === 0 && el.textContent === '1/8' && el.getClientRects().length > 0,
+    [...document.querySelectorAll('[data-testid="gallery-counter"]')].some(
+      (el) => el.textContent === '1/8' && el.getClientRects().length > 0,
     );
 }
 

@@ -23,7 +23,9 @@ function Plain() {
   return (
     <View style={{ flex: 1, padding: 16 }}>
       <Text>Veloce Nova 9 Ultrabook</Text>
-      <Text>1/8</Text>
+      <View testID="gallery-counter">
+        <Text>1/8</Text>
+      </View>
     </View>
   );
 }
