@@ -1,13 +1,4 @@
-import {
-  createContext,
-  startTransition,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 
@@ -45,22 +36,18 @@ function looksAlike(a: AppThemeData, b: AppThemeData): boolean {
  * that paints with the roles passes through the in-between colours. A slow frame only means fewer
  * steps; the blend still ends on time.
  *
- * A target that paints like the shown theme (the same document arriving again, a mode change that
- * resolves to the brightness already shown) keeps the shown theme object, so no themed view renders
- * again. The in-between steps are low-priority updates: the app's own updates (a screen's data
- * arriving, a tap) are rendered first, and a step overtaken by the next one before it was rendered is
- * never rendered. The end of the blend is an ordinary update, so it lands on time and overtakes any
- * step still waiting.
+ * A target that paints like the shown theme (a new document with the same colours, or one that
+ * changes only the palette of the brightness not shown) keeps the shown theme object, so no themed
+ * view renders again.
  */
 function useBlendedTheme(target: AppThemeData, duration: number): AppThemeData {
   const [shown, setShown] = useState(target);
   const shownRef = useRef(target);
 
   useEffect(() => {
-    const show = (theme: AppThemeData, step = false) => {
+    const show = (theme: AppThemeData) => {
       shownRef.current = theme;
-      if (step) startTransition(() => setShown(theme));
-      else setShown(theme);
+      setShown(theme);
     };
     const from = shownRef.current;
     if (from === target || looksAlike(from, target)) return;
@@ -81,7 +68,7 @@ function useBlendedTheme(target: AppThemeData, duration: number): AppThemeData {
       }
       if (now - lastStep >= blendStepMs) {
         lastStep = now;
-        show(AppTheme.build(from.colors.lerp(target.colors, t), target.brightness), true);
+        show(AppTheme.build(from.colors.lerp(target.colors, t), target.brightness));
       }
       frame = requestAnimationFrame(step);
     };
