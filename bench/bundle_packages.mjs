@@ -13,10 +13,14 @@ import { OUT, ROOT, kb } from './support.mjs';
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
 
-/** The source index of every segment, line by line: [[generatedColumn, sourceIndex], ...]. */
-function decodeMappings(mappings) {
+/**
+ * The source index and source line of every segment, line by line:
+ * [[generatedColumn, sourceIndex, sourceLine], ...] (-1 for both where a segment names no source).
+ */
+export function decodeMappings(mappings) {
   const lines = [];
   let source = 0;
+  let sourceLine = 0;
   for (const line of mappings.split(';')) {
     const segments = [];
     let column = 0;
@@ -37,7 +41,8 @@ function decodeMappings(mappings) {
       }
       column += fields[0];
       if (fields.length > 1) source += fields[1];
-      segments.push([column, fields.length > 1 ? source : -1]);
+      if (fields.length > 2) sourceLine += fields[2];
+      segments.push(fields.length > 1 ? [column, source, sourceLine] : [column, -1, -1]);
     }
     lines.push(segments);
   }

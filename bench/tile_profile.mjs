@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
+import { decodeMappings } from './bundle_packages.mjs';
 import { buttonSelector, openGrid } from './grid_page.mjs';
 import { CPU_RATE, OUT, ROOT, serveStatic } from './support.mjs';
 
@@ -92,46 +93,8 @@ function installCensus() {
   globalThis.__census = census;
 }
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
-
-/** Every segment of a source map, line by line: [[generatedColumn, sourceIndex, sourceLine], ...]. */
-function decode(mappings) {
-  const lines = [];
-  let source = 0;
-  let sourceLine = 0;
-  for (const line of mappings.split(';')) {
-    const segments = [];
-    let column = 0;
-    for (const segment of line.split(',')) {
-      if (segment === '') continue;
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (const c of segment) {
-        const digit = B64_VALUE.get(c);
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += fields[0];
-      if (fields.length > 3) {
-        source += fields[1];
-        sourceLine += fields[2];
-        segments.push([column, source, sourceLine]);
-      } else segments.push([column, -1, -1]);
-    }
-    lines.push(segments);
-  }
-  return lines;
-}
-
 function lookupOf(map) {
-  const lines = decode(map.mappings);
+  const lines = decodeMappings(map.mappings);
   return (line, column) => {
     let found = null;
     for (const s of lines[line] ?? []) {

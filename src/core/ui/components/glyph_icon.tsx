@@ -1,13 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text } from 'react-native';
 
-import {
-  glyphFamily,
-  glyphFontLoaded,
-  glyphSizeAndColor,
-  glyphText,
-  type GlyphIconProps,
-} from './glyph_font';
+import { glyphFamily, glyphFallback, glyphSizeAndColor, glyphText, type GlyphIconProps } from './glyph_font';
 
 export type { GlyphIconProps, MaterialIconName } from './glyph_font';
 
@@ -16,9 +9,10 @@ export type { GlyphIconProps, MaterialIconName } from './glyph_font';
  * its two component layers: for views repeated many times on a screen (product tiles). Until the
  * icon font is loaded it is the icon component itself, which loads the font.
  */
-export function GlyphIcon({ name, size, color, testID, style }: GlyphIconProps) {
-  if (!glyphFontLoaded())
-    return <MaterialIcons name={name} size={size} color={color} testID={testID} style={style} />;
+export function GlyphIcon(props: GlyphIconProps) {
+  const fallback = glyphFallback(props);
+  if (fallback != null) return fallback;
+  const { name, size, color, testID, style } = props;
   const [sized, coloured] = glyphSizeAndColor(size, color);
   return (
     <Text

@@ -1,14 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
-import {
-  glyphFamily,
-  glyphFontLoaded,
-  glyphSizeAndColor,
-  glyphText,
-  type GlyphIconProps,
-} from './glyph_font';
+import { glyphFamily, glyphFallback, glyphSizeAndColor, glyphText, type GlyphIconProps } from './glyph_font';
 
 export type { GlyphIconProps, MaterialIconName } from './glyph_font';
 
@@ -19,9 +12,10 @@ export type { GlyphIconProps, MaterialIconName } from './glyph_font';
  * two context providers), which a glyph uses none of. Until the icon font is loaded it is the icon
  * component itself, which loads the font.
  */
-export function GlyphIcon({ name, size, color, testID, style }: GlyphIconProps) {
-  if (!glyphFontLoaded())
-    return <MaterialIcons name={name} size={size} color={color} testID={testID} style={style} />;
+export function GlyphIcon(props: GlyphIconProps) {
+  const fallback = glyphFallback(props);
+  if (fallback != null) return fallback;
+  const { name, size, color, testID, style } = props;
   const [sized, coloured] = glyphSizeAndColor(size, color);
   return createElement('div', {
     testID,

@@ -19,9 +19,15 @@ export const glyphFamily = 'material';
 let fontLoaded = false;
 
 /** Whether the icon font is there; once it is, it stays for the run. */
-export function glyphFontLoaded(): boolean {
+function glyphFontLoaded(): boolean {
   fontLoaded ||= isLoaded(glyphFamily);
   return fontLoaded;
+}
+
+/** The icon component itself, which loads the font, while the font is not there; else null. */
+export function glyphFallback({ name, size, color, testID, style }: GlyphIconProps) {
+  if (glyphFontLoaded()) return null;
+  return <MaterialIcons name={name} size={size} color={color} testID={testID} style={style} />;
 }
 
 /** The text that draws `name` in the icon font. */
