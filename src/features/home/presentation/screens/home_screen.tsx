@@ -9,7 +9,7 @@ import { appVersionProvider } from '../../../../core/platform/app_version';
 import { useRouter } from '../../../../core/routing/app_router';
 import { buildQuery } from '../../../../core/routing/location';
 import type { Store } from '../../../../core/state/container';
-import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useSelect, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { storeConfigProvider } from '../../../../core/storefront/store_config_provider';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { PageHeader, PageScaffold } from '../../../../core/ui/page_scaffold';
@@ -63,12 +63,15 @@ async function refreshAll(store: Store, shown: () => boolean): Promise<void> {
   }
 }
 
+const siteNameOf = (config: { siteName: string }) => config.siteName;
+
 /** The app's first tab: the server-laid-out feed under a search bar and the store's notices. */
 export function HomeScreen() {
   const store = useAppStore();
   const home = useWatch(homeProvider);
   // The brand bar shows the name itself; the page's title names it for the scaffold.
-  const siteName = useWatch(storeConfigProvider).siteName;
+  // Only the name: the store settings' arrival must not redraw the whole feed.
+  const siteName = useSelect(storeConfigProvider, siteNameOf);
   const shown = useStillShown();
   const [refreshing, setRefreshing] = useState(false);
 
@@ -110,7 +113,7 @@ function HomeAppBar() {
   const colors = useAppColors();
   const l10n = useL10n();
   const t = l10n.of(homeTexts);
-  const config = useWatch(storeConfigProvider);
+  const siteName = useSelect(storeConfigProvider, siteNameOf);
   const unread = useWatch(notificationUnreadProvider).valueOr(0);
   const bellLabel = unread > 0 ? l10n.homeNotificationsUnread(unread) : t.notifications;
   const titleView = (
@@ -121,7 +124,7 @@ function HomeAppBar() {
         style={[styles.title, { color: colors.text }]}
         testID="home-title"
       >
-        {config.siteName}
+        {siteName}
       </AppText>
       <AppText numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
         {t.tagline}
@@ -158,7 +161,7 @@ function HomeAppBar() {
       </Tooltip>
     </>
   );
-  return <PageHeader title={config.siteName} titleView={titleView} actions={actions} />;
+  return <PageHeader title={siteName} titleView={titleView} actions={actions} />;
 }
 
 function HomeSearchBar() {
