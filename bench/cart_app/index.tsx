@@ -13,7 +13,7 @@ import { HiveBoxes, hiveBoxesProvider } from '../../src/core/storage/hive_boxes'
 import { secureStorageProvider } from '../../src/core/storage/secure_storage';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
-import { useAppFonts } from '../../src/core/theme/fonts';
+import { declareFontFaces, useAppFonts } from '../../src/core/theme/fonts';
 import { CartScreen } from '../../src/features/cart/presentation/screens/cart_screen';
 
 const LINES = 50;
@@ -129,6 +129,9 @@ function Counter() {
 }
 
 function App() {
+  // The app's faces, declared and loaded as the app does (src/app.tsx), so icons are drawn as the app
+  // draws them from its first frame.
+  declareFontFaces();
   const fontsLoaded = useAppFonts();
   const [ready, setReady] = useState(false);
   useEffect(() => {

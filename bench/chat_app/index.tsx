@@ -18,7 +18,7 @@ import { secureStorageProvider } from '../../src/core/storage/secure_storage';
 import { StateScope } from '../../src/core/state/hooks';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
-import { useAppFonts } from '../../src/core/theme/fonts';
+import { declareFontFaces, useAppFonts } from '../../src/core/theme/fonts';
 import { ChatScreen } from '../../src/features/chat/presentation/screens/chat_screen';
 
 const COUNT = 1000;
@@ -120,6 +120,9 @@ function Boxes() {
 }
 
 function App() {
+  // The app's faces, declared and loaded as the app does (src/app.tsx), so icons are drawn as the app
+  // draws them from its first frame.
+  declareFontFaces();
   const fontsLoaded = useAppFonts();
   if (!fontsLoaded) return null;
   return (

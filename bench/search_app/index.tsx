@@ -12,7 +12,7 @@ import { createAppStore } from '../../src/core/state/container';
 import { StateScope } from '../../src/core/state/hooks';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
-import { useAppFonts } from '../../src/core/theme/fonts';
+import { declareFontFaces, useAppFonts } from '../../src/core/theme/fonts';
 import { ProductModel } from '../../src/features/products/data/models/product_model';
 import {
   SearchRemoteDataSource,
@@ -78,6 +78,9 @@ function StaticGrid() {
 }
 
 function App() {
+  // The app's faces, declared and loaded as the app does (src/app.tsx), so icons are drawn as the app
+  // draws them from its first frame.
+  declareFontFaces();
   const fontsLoaded = useAppFonts();
   if (!fontsLoaded) return null;
   const m = mode();
