@@ -14,7 +14,7 @@ import { HiveBoxes, hiveBoxesProvider } from '../../src/core/storage/hive_boxes'
 import { secureStorageProvider } from '../../src/core/storage/secure_storage';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
-import { useAppFonts } from '../../src/core/theme/fonts';
+import { declareFontFaces, useAppFonts } from '../../src/core/theme/fonts';
 import { AccountScreen } from '../../src/features/account/presentation/screens/account_screen';
 import { authProvider } from '../../src/features/auth/presentation/providers/auth_provider';
 
@@ -119,6 +119,9 @@ function PlainLabels() {
 }
 
 function App() {
+  // The app's faces, declared and loaded as the app does (src/app.tsx), so icons are drawn as the app
+  // draws them from its first frame.
+  declareFontFaces();
   const fontsLoaded = useAppFonts();
   const [ready, setReady] = useState(false);
   const [open, setOpen] = useState(false);

@@ -11,7 +11,7 @@ import { createAppStore } from '../../src/core/state/container';
 import { StateScope } from '../../src/core/state/hooks';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
-import { useAppFonts } from '../../src/core/theme/fonts';
+import { declareFontFaces, useAppFonts } from '../../src/core/theme/fonts';
 import { orderSummaryOf } from '../../src/features/orders/data/models/order_summary';
 import { ordersProvider } from '../../src/features/orders/presentation/providers/order_providers';
 import { OrdersScreen } from '../../src/features/orders/presentation/screens/orders_screen';
@@ -68,6 +68,9 @@ function Gap() {
 }
 
 function App() {
+  // The app's faces, declared and loaded as the app does (src/app.tsx), so icons are drawn as the app
+  // draws them from its first frame.
+  declareFontFaces();
   const fontsLoaded = useAppFonts();
   if (!fontsLoaded) return null;
   return (
