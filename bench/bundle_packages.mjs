@@ -4,7 +4,7 @@
 // reads an existing export with source maps; without it, the app is exported first.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -64,6 +64,38 @@ export function sourceLookup(map) {
     }
     return found < 0 ? null : map.sources[found];
   };
+}
+
+/**
+ * A production web export of the project in `cwd` into `dir`, with source maps (`reuse` keeps the
+ * last one), and for each script that has a map a lookup from a generated position to its source,
+ * made by `lookup`. The shared chunk's pointer is written without a map, so it gets none.
+ */
+export function mappedWebExport({
+  cwd = ROOT,
+  dir,
+  env = {},
+  args = [],
+  reuse = false,
+  lookup = sourceLookup,
+}) {
+  if (!reuse) {
+    const built = spawnSync(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear', '--source-maps', ...args],
+      {
+        cwd,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    if (built.status !== 0) throw new Error('export failed');
+  }
+  const jsDir = join(dir, '_expo/static/js/web');
+  const lookups = new Map();
+  for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js') && existsSync(join(jsDir, `${f}.map`))))
+    lookups.set(f, lookup(JSON.parse(readFileSync(join(jsDir, `${f}.map`), 'utf8'))));
+  return lookups;
 }
 
 /** The package a source path belongs to. */
@@ -136,16 +168,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   let dir = process.argv[2];
   if (!dir) {
     dir = join(OUT, 'app-web-maps');
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear', '--source-maps'],
-      {
-        cwd: ROOT,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BASE_URL: 'https://api.example.com/api/v1' },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    if (result.status !== 0) throw new Error('export failed');
+    mappedWebExport({ dir, env: { BASE_URL: 'https://api.example.com/api/v1' } });
   }
   const rows = firstFramePackages(dir);
   const total = rows.reduce((a, r) => ({ raw: a.raw + r.raw, gzip: a.gzip + r.gzip }), { raw: 0, gzip: 0 });

@@ -2,13 +2,11 @@
 // thread from its end to its top, and one of a series of sends against the sandbox; each profile's
 // self time summed per source file through the build's source map, the largest printed.
 // `node bench/chat_profile.mjs` (BENCH_PROFILE=scroll or send for one of them)
-import { readFileSync, readdirSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
-import { sourceLookup } from './bundle_packages.mjs';
+import { mappedWebExport } from './bundle_packages.mjs';
 import { quietShopper } from './support_chat.mjs';
 import { CPU_RATE, OUT, PHONE_VIEWPORT, ROOT } from './support.mjs';
 
@@ -19,20 +17,11 @@ const SENDS = 10;
 
 const dir = join(OUT, 'chat-web-maps');
 // BENCH_REUSE=1 profiles the build left by the last run.
-const built =
-  process.env.BENCH_REUSE === '1'
-    ? { status: 0 }
-    : spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear', '--source-maps'], {
-        cwd: join(ROOT, 'bench/chat_app'),
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-if (built.status !== 0) throw new Error('export failed');
-const jsDir = join(dir, '_expo/static/js/web');
-const lookups = new Map();
-for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
-  lookups.set(f, sourceLookup(JSON.parse(readFileSync(join(jsDir, `${f}.map`), 'utf8'))));
-}
+const lookups = mappedWebExport({
+  cwd: join(ROOT, 'bench/chat_app'),
+  dir,
+  reuse: process.env.BENCH_REUSE === '1',
+});
 
 /** Self time per source file (and per function for the app's own files), the largest first. */
 function printProfile(title, profile) {

@@ -1,13 +1,11 @@
 // Where the grid's time goes while it is scrolled end to end (CPU 4x): a sampling CPU profile of the
 // page, its self time summed per source file through the build's source map, the ten largest
 // printed; and the scroll offsets at which frames took over 50 ms. `node bench/grid_profile.mjs`
-import { readFileSync, readdirSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
-import { sourceLookup } from './bundle_packages.mjs';
+import { mappedWebExport } from './bundle_packages.mjs';
 import { openGrid } from './grid_page.mjs';
 import { CPU_RATE, OUT, ROOT } from './support.mjs';
 
@@ -15,21 +13,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 8795);
 const STEP = 120;
 
 const dir = join(OUT, 'grid-web-maps');
-const built = spawnSync(
-  'npx',
-  ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear', '--source-maps'],
-  {
-    cwd: join(ROOT, 'bench/grid_app'),
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  },
-);
-if (built.status !== 0) throw new Error('export failed');
-const jsDir = join(dir, '_expo/static/js/web');
-const lookups = new Map();
-for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
-  lookups.set(f, sourceLookup(JSON.parse(readFileSync(join(jsDir, `${f}.map`), 'utf8'))));
-}
+const lookups = mappedWebExport({ cwd: join(ROOT, 'bench/grid_app'), dir });
 
 const server = await startSandbox({ port: PORT, webRoot: dir });
 const browser = await launchBrowser();

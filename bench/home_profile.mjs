@@ -3,40 +3,21 @@
 // summed per source file through the build's source map (the largest printed), and the components
 // React mounted (counted from its commits through the devtools hook); for the scroll, the offsets at
 // which frames took over 50 ms. `node bench/home_profile.mjs`
-import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
-import { sourceLookup } from './bundle_packages.mjs';
+import { mappedWebExport } from './bundle_packages.mjs';
 import { scrollInPage } from './home_feed.mjs';
-import { OUT, PHONE_VIEWPORT, ROOT, throttleCpu } from './support.mjs';
+import { OUT, PHONE_VIEWPORT, throttleCpu } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8797);
 const STEP = 120;
 const TOP = Number(process.env.PROFILE_TOP ?? 18);
 
 const dir = join(OUT, 'home-web-maps');
-const built = spawnSync(
-  'npx',
-  ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear', '--source-maps'],
-  {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BASE_URL: `http://[::1]:${PORT}/api/v1` },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  },
-);
-if (built.status !== 0) throw new Error('export failed');
-const jsDir = join(dir, '_expo/static/js/web');
-const lookups = new Map();
-for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
-  try {
-    lookups.set(f, sourceLookup(JSON.parse(readFileSync(join(jsDir, `${f}.map`), 'utf8'))));
-  } catch {
-    // No map for this file: its samples show by function name.
-  }
-}
+// A script without a map shows its samples by function name.
+const lookups = mappedWebExport({ dir, env: { BASE_URL: `http://[::1]:${PORT}/api/v1` } });
 
 /** Counts the fibers each React commit mounted, by component name. */
 function countMounts() {

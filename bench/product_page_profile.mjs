@@ -3,35 +3,18 @@
 // through the build's source map, the largest printed; and the components the tap mounted, counted
 // in the page's fiber tree at the painted frame and again once the page is quiet, the most common
 // named. `node bench/product_page_profile.mjs` (BENCH_PORT as for the bench).
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
-import { sourceLookup } from './bundle_packages.mjs';
+import { mappedWebExport } from './bundle_packages.mjs';
 import { PRODUCT, START, startServer } from './product_page.mjs';
-import { CPU_RATE, OUT, PHONE_VIEWPORT, ROOT } from './support.mjs';
+import { CPU_RATE, OUT, PHONE_VIEWPORT } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8841);
 const origin = `http://[::1]:${PORT}`;
 
 const dir = join(OUT, 'product-page-maps');
-const built = spawnSync(
-  'npx',
-  ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear', '--source-maps'],
-  {
-    cwd: ROOT,
-    env: { ...process.env, BASE_URL: `${origin}/api/v1`, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  },
-);
-if (built.status !== 0) throw new Error('export failed');
-const jsDir = join(dir, '_expo/static/js/web');
-const lookups = new Map();
-// The shared chunk is written after the export, without a map of its own.
-for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js') && existsSync(join(jsDir, `${f}.map`)))) {
-  lookups.set(f, sourceLookup(JSON.parse(readFileSync(join(jsDir, `${f}.map`), 'utf8'))));
-}
+const lookups = mappedWebExport({ dir, env: { BASE_URL: `${origin}/api/v1` } });
 
 const server = await startServer(dir);
 

@@ -4,13 +4,11 @@
 // source file and per app function (file:line) through the build's source maps, the largest printed.
 // With PROFILE_CENSUS=1 the build is not minified and, instead of the profile, the components that
 // rendered (or mounted) are counted by name. `node bench/tile_profile.mjs shop|add|heart`
-import { readFileSync, readdirSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
-import { decodeMappings } from './bundle_packages.mjs';
+import { decodeMappings, mappedWebExport } from './bundle_packages.mjs';
 import { buttonSelector, openGrid } from './grid_page.mjs';
 import { CPU_RATE, OUT, ROOT, serveStatic } from './support.mjs';
 
@@ -107,30 +105,12 @@ function lookupOf(map) {
 
 function exportWithMaps(app) {
   const dir = join(OUT, `${app}-web-${CENSUS ? 'census' : 'maps'}`);
-  const built = spawnSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      '-p',
-      'web',
-      '--output-dir',
-      dir,
-      '--clear',
-      '--source-maps',
-      ...(CENSUS ? ['--no-minify'] : []),
-    ],
-    {
-      cwd: join(ROOT, 'bench', app),
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (built.status !== 0) throw new Error('export failed');
-  const jsDir = join(dir, '_expo/static/js/web');
-  const lookups = new Map();
-  for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js')))
-    lookups.set(f, lookupOf(JSON.parse(readFileSync(join(jsDir, `${f}.map`), 'utf8'))));
+  const lookups = mappedWebExport({
+    cwd: join(ROOT, 'bench', app),
+    dir,
+    args: CENSUS ? ['--no-minify'] : [],
+    lookup: lookupOf,
+  });
   return { dir, lookups };
 }
 
