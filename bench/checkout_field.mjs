@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { buildWeb, startSandbox } from '../e2e/support/servers.mjs';
-import { CPU_RATE, median, OUT } from './support.mjs';
+import { CPU_LABEL, CPU_RATE, median, OUT } from './support.mjs';
 
 const KEYS = Number(process.env.BENCH_KEYS ?? 30);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
@@ -76,7 +76,7 @@ export async function checkoutField() {
 
 export function describeCheckoutField({ field, bare }) {
   return (
-    `checkout address field, key to paint (CPU 4x, ${KEYS} keys): median ${median(field).toFixed(1)} ms, ` +
+    `checkout address field, key to paint (${CPU_LABEL}, ${KEYS} keys): median ${median(field).toFixed(1)} ms, ` +
     `p75 ${p75(field).toFixed(1)} ms; bare input median ${median(bare).toFixed(1)} ms, p75 ${p75(bare).toFixed(1)} ms; ` +
     `ratio of medians ${(median(field) / Math.max(median(bare), 0.1)).toFixed(2)}`
   );

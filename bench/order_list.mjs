@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { startSandbox } from '../e2e/support/servers.mjs';
 import {
   benchRuns,
+  CPU_LABEL,
   exportBuild,
   LONG_FRAME_MS,
   OUT,
@@ -93,7 +94,7 @@ export function orderListLines({ cards, floor, height }) {
     `${(r.durationMs / 1000).toFixed(1)} s for ${r.scrolledPx.toFixed(0)} px (${r.runs.length} rounds)`;
   const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? 'inf' : '1.00');
   return [
-    `order list of 1,000 cards scrolled end to end (CPU 4x, median; boxes ${height} px high)`,
+    `order list of 1,000 cards scrolled end to end (${CPU_LABEL}, median; boxes ${height} px high)`,
     line('cards', cards),
     line('boxes', floor),
     `ratio cards/boxes: long tasks ${ratio(cards.longTaskMs, floor.longTaskMs)}, long frames ${ratio(cards.longFrames, floor.longFrames)}`,

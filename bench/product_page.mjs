@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { buildWeb } from '../e2e/support/servers.mjs';
 import {
   benchRuns,
+  CPU_LABEL,
   median,
   OUT,
   ROOT,
@@ -108,6 +109,6 @@ export async function productPage() {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { product, plain } = await productPage();
   console.log(
-    `tile tap to painted product page (3 variations, 8 images; CPU 4x, median): ${product.toFixed(0)} ms, plain page ${plain.toFixed(0)} ms, ratio ${(product / plain).toFixed(2)}`,
+    `tile tap to painted product page (3 variations, 8 images; ${CPU_LABEL}, median): ${product.toFixed(0)} ms, plain page ${plain.toFixed(0)} ms, ratio ${(product / plain).toFixed(2)}`,
   );
 }

@@ -21,13 +21,13 @@ import {
 } from './support_chat.mjs';
 import { describeVoice, voiceBench } from './voice.mjs';
 import { describeHomeFeed, homeFeed } from './home_feed.mjs';
-import { kb, QUICK } from './support.mjs';
+import { CPU_LABEL, kb, QUICK } from './support.mjs';
 
 const benches = {
   'cold-start': async () => {
     const { app, floor, ratios } = await coldStart();
     console.log(
-      `cold start (CPU 4x, median): app ${app.ms.toFixed(0)} ms, bare ${floor.ms.toFixed(0)} ms, ratio ${(app.ms / floor.ms).toFixed(2)}` +
+      `cold start (${CPU_LABEL}, median): app ${app.ms.toFixed(0)} ms, bare ${floor.ms.toFixed(0)} ms, ratio ${(app.ms / floor.ms).toFixed(2)}` +
         ` (same-round ratios ${ratios[0].toFixed(2)}-${ratios[ratios.length - 1].toFixed(2)})`,
     );
     console.log(`requests before the shell's first frame: app ${app.requests}, bare ${floor.requests}`);
@@ -76,7 +76,7 @@ benches['product-grid'] = async () => {
   const line = (name, r) =>
     `${name}: ${r.longFrames} of ${r.frames} frames over 50 ms, long tasks ${r.longTaskMs.toFixed(0)} ms`;
   console.log(
-    `grid of 2,000, scrolled end to end (CPU 4x): ${line('tiles', tiles)}; ${line('boxes', floor)}`,
+    `grid of 2,000, scrolled end to end (${CPU_LABEL}): ${line('tiles', tiles)}; ${line('boxes', floor)}`,
   );
   console.log(
     `long-task ratio tiles/boxes: ${(tiles.longTaskMs / Math.max(floor.longTaskMs, 1)).toFixed(1)}`,
@@ -94,7 +94,7 @@ benches['interaction'] = async () => {
   const line = (name, r) =>
     `${name} p75 ${r.p75.toFixed(0)} ms (median ${r.median.toFixed(0)}), ratio ${(r.p75 / counter.p75).toFixed(2)}`;
   console.log(
-    `tap to paint (CPU 4x, ${counter.taps} taps each): bare counter p75 ${counter.p75.toFixed(0)} ms; ${line('add to cart', add)}; ${line('heart', heart)}`,
+    `tap to paint (${CPU_LABEL}, ${counter.taps} taps each): bare counter p75 ${counter.p75.toFixed(0)} ms; ${line('add to cart', add)}; ${line('heart', heart)}`,
   );
 };
 
@@ -106,7 +106,7 @@ benches['product-page'] = async () => {
   const { product, plain, runs } = await productPage();
   const ratios = runs.map((r) => r.product / r.plain).sort((a, b) => a - b);
   console.log(
-    `tile tap to painted product page (3 variations, 8 images; CPU 4x, median): ${product.toFixed(0)} ms, plain page ${plain.toFixed(0)} ms, ratio ${(product / plain).toFixed(2)}` +
+    `tile tap to painted product page (3 variations, 8 images; ${CPU_LABEL}, median): ${product.toFixed(0)} ms, plain page ${plain.toFixed(0)} ms, ratio ${(product / plain).toFixed(2)}` +
       ` (same-round ratios ${ratios[0].toFixed(2)}-${ratios[ratios.length - 1].toFixed(2)}, ${runs.length} rounds)`,
   );
 };
@@ -114,7 +114,7 @@ benches['product-page'] = async () => {
 benches['cart-stepper'] = async () => {
   const { cart, floor } = await cartStepper();
   console.log(
-    `cart of 50 lines from 8 sellers, plus tap to painted quantity and totals (CPU 4x, median): ${cart.ms.toFixed(0)} ms, bare counter ${floor.ms.toFixed(0)} ms, ratio ${(cart.ms / Math.max(floor.ms, 1)).toFixed(1)}`,
+    `cart of 50 lines from 8 sellers, plus tap to painted quantity and totals (${CPU_LABEL}, median): ${cart.ms.toFixed(0)} ms, bare counter ${floor.ms.toFixed(0)} ms, ratio ${(cart.ms / Math.max(floor.ms, 1)).toFixed(1)}`,
   );
 };
 
@@ -129,7 +129,7 @@ benches.search = async () => {
 benches['account-hub'] = async () => {
   const { account, floor } = await accountHub();
   console.log(
-    `account tab tap to painted menu (signed in, 24 tiles; CPU 4x, median): ${account.ms.toFixed(0)} ms, plain labels ${floor.ms.toFixed(0)} ms, ratio ${(account.ms / Math.max(floor.ms, 1)).toFixed(1)}`,
+    `account tab tap to painted menu (signed in, 24 tiles; ${CPU_LABEL}, median): ${account.ms.toFixed(0)} ms, plain labels ${floor.ms.toFixed(0)} ms, ratio ${(account.ms / Math.max(floor.ms, 1)).toFixed(1)}`,
   );
 };
 

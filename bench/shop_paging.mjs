@@ -4,7 +4,17 @@
 // the app's own shop screen over an in-page catalogue, so the network takes no part.
 import { join } from 'node:path';
 
-import { benchRuns, exportBuild, median, OUT, ROOT, runsOf, serveStatic, withBenchPage } from './support.mjs';
+import {
+  benchRuns,
+  CPU_LABEL,
+  exportBuild,
+  median,
+  OUT,
+  ROOT,
+  runsOf,
+  serveStatic,
+  withBenchPage,
+} from './support.mjs';
 
 const RUNS = benchRuns(3);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
@@ -106,7 +116,7 @@ export function shopPagingLines({ shop, tiles, floor }) {
     `${name}: ${r.perPageMs.toFixed(1)} ms of long tasks per page over ${r.appended} pages, ${(r.durationMs / 1000).toFixed(1)} s`;
   const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? 'inf' : '1.00');
   return [
-    `shop scrolled until ${PAGES} pages (CPU 4x): ${line('shop', shop)}; ${line('tiles alone', tiles)}; ${line('boxes', floor)}`,
+    `shop scrolled until ${PAGES} pages (${CPU_LABEL}): ${line('shop', shop)}; ${line('tiles alone', tiles)}; ${line('boxes', floor)}`,
     `long tasks per appended page, ratio shop/boxes: ${ratio(shop.perPageMs, floor.perPageMs)} (tiles alone/boxes: ${ratio(tiles.perPageMs, floor.perPageMs)})`,
     `per page over the runs: shop ${spread(shop)}, tiles alone ${spread(tiles)}, boxes ${spread(floor)}`,
     `layouts per page: shop ${shop.layoutsPerPage.toFixed(1)}, tiles alone ${tiles.layoutsPerPage.toFixed(1)}, boxes ${floor.layoutsPerPage.toFixed(1)}`,

@@ -113,6 +113,9 @@ export const QUICK = process.env.BENCH_QUICK === '1';
 /** How much the CPU is slowed: 4x like a mid-range phone, not at all in the quick mode. */
 export const CPU_RATE = QUICK ? 1 : 4;
 
+/** How the figures' labels name the CPU: a quick run is not throttled. */
+export const CPU_LABEL = QUICK ? 'CPU unthrottled' : `CPU ${CPU_RATE}x`;
+
 /** The runs of a bench: BENCH_RUNS, else the bench's own default; one in the quick mode. */
 export function benchRuns(fallback) {
   return QUICK ? 1 : Number(process.env.BENCH_RUNS ?? fallback);

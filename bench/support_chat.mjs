@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { startSandbox } from '../e2e/support/servers.mjs';
 import {
   benchRuns,
+  CPU_LABEL,
   exportBuild,
   LONG_FRAME_MS,
   median,
@@ -177,7 +178,7 @@ export async function supportChatSend() {
 
 export function describeSupportChatSend({ app, bare, sends }) {
   return [
-    `support chat Send to painted bubble (CPU 4x, p75 of ${sends}): app ${app.toFixed(0)} ms, bare POST ${bare.toFixed(0)} ms, ratio ${(app / Math.max(bare, 1)).toFixed(2)}`,
+    `support chat Send to painted bubble (${CPU_LABEL}, p75 of ${sends}): app ${app.toFixed(0)} ms, bare POST ${bare.toFixed(0)} ms, ratio ${(app / Math.max(bare, 1)).toFixed(2)}`,
   ];
 }
 
@@ -227,7 +228,7 @@ export function describeSupportChat({ chat, boxes }) {
         ? 'inf'
         : '1.00';
   return [
-    `support chat, 1,000 messages scrolled end to end (CPU 4x): ${line('chat', chat)}; ${line('boxes', boxes)}`,
+    `support chat, 1,000 messages scrolled end to end (${CPU_LABEL}): ${line('chat', chat)}; ${line('boxes', boxes)}`,
     `long-task ratio chat/boxes: ${ratio} (goal at most 1.5)`,
   ];
 }
