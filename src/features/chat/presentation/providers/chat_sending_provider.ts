@@ -11,6 +11,9 @@ export interface ChatSendingState {
 }
 
 /** The draft and the customer's one action at a time. */
+/** Whether a send is under way: what the bar and the thread watch of the sending state. */
+export const sendingBusy = (sending: ChatSendingState) => sending.busy;
+
 export class ChatSendingNotifier extends ChatUnit<ChatSendingState> {
   build(): ChatSendingState {
     return { text: '', pending: null, busy: false };

@@ -11,7 +11,7 @@ import { useL10n } from '../../../../l10n/l10n';
 import { chatUiText, type ChatConversation } from '../../data/models/chat_conversation';
 import { chatTexts } from '../chat_texts';
 import type { ChatListState } from '../providers/chat_list_provider';
-import type { ChatSendingState } from '../providers/chat_sending_provider';
+import { sendingBusy } from '../providers/chat_sending_provider';
 import { ChatSession } from '../providers/chat_session';
 import type { ChatStatusState } from '../providers/chat_status_provider';
 import { appLanguageCode } from '../support_chat_text';
@@ -37,7 +37,6 @@ function useChatSession({ context, productId }: ChatScreenProps): ChatSession {
   return session;
 }
 
-const busyOf = (s: ChatSendingState) => s.busy;
 const signedOutOf = (s: ChatStatusState) => s.signedOut;
 const loadingOf = (s: ChatListState) => s.loading;
 const bodyStatusOf = (s: ChatStatusState) => ({
@@ -61,7 +60,7 @@ export function ChatScreen(props: ChatScreenProps) {
   const flags = useWatch(featureFlagsProvider);
   // What the bar and the close strip show: a new message or a keystroke leaves them as they are.
   const chat = useSelect(session.providers.thread, (s) => barOf(s.chat, t.newConversation), sameBar);
-  const busy = useSelect(session.providers.sending, busyOf);
+  const busy = useSelect(session.providers.sending, sendingBusy);
   const signedOut = useSelect(session.providers.status, signedOutOf);
   const open = chat !== null;
   const newLabel = chat?.newLabel ?? t.newConversation;
@@ -120,7 +119,7 @@ function ChatOff() {
 const ChatBody = memo(function ChatBody({ session }: { session: ChatSession }) {
   const { chat } = useWatch(session.providers.thread);
   const { banner, signedOut, chips } = useSelect(session.providers.status, bodyStatusOf, sameBodyStatus);
-  const busy = useSelect(session.providers.sending, busyOf);
+  const busy = useSelect(session.providers.sending, sendingBusy);
   const loading = useSelect(session.providers.list, loadingOf);
   const guestStrip = chat === null && signedOut && chips;
   return (

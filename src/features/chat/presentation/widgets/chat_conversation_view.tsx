@@ -14,7 +14,7 @@ import { chatIdText } from '../../data/models/chat_message';
 import { useL10n } from '../../../../l10n/l10n';
 import { chatTexts } from '../chat_texts';
 import type { ChatAttachmentsState } from '../providers/chat_attachments_provider';
-import type { ChatSendingState } from '../providers/chat_sending_provider';
+import { sendingBusy } from '../providers/chat_sending_provider';
 import type { ChatSession } from '../providers/chat_session';
 import { appLanguageCode } from '../support_chat_text';
 import { ChatComposer } from './chat_composer';
@@ -22,7 +22,6 @@ import { ChatSatisfactionQuestion } from './chat_satisfaction_question';
 import { ChatSuggestionsPanel } from './chat_suggestions_panel';
 import { ChatThreadList } from './chat_thread_list';
 
-const busyOf = (sending: ChatSendingState) => sending.busy;
 const imagesOf = (attachments: ChatAttachmentsState) => attachments.images;
 
 /** One open conversation: its notices, the thread, and the composer or the satisfaction question. */
@@ -31,7 +30,7 @@ export function ChatConversationView({ session, chat }: { session: ChatSession; 
   const t = useL10n().of(chatTexts, appLanguageCode);
   const thread = useWatch(session.providers.thread);
   // Only what the view shows: the draft's keystrokes and the attachment link redraw the composer alone.
-  const busy = useSelect(session.providers.sending, busyOf);
+  const busy = useSelect(session.providers.sending, sendingBusy);
   const status = useWatch(session.providers.status);
   const images = useSelect(session.providers.attachments, imagesOf);
   const needsHuman = chat.status === 'needs_human';
