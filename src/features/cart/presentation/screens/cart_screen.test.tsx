@@ -14,7 +14,8 @@ import { deferred } from '../../../../test/deferred';
 import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test/fake_adapter';
 import { renderWithApp, settle, settleAnimations, type Harness } from '../../../../test/render_with_app';
 import { cartProvider } from '../providers/cart_provider';
-import { canProceed, CartScreen, isSessionFailure, stepperState } from './cart_screen';
+import { quoteAllowsCheckout } from '../../../offers/data/customer_benefits';
+import { CartScreen, isSessionFailure, stepperState } from './cart_screen';
 import { GuestCartBox, type GuestCartLine } from '../../data/datasources/guest_cart_box';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
@@ -203,7 +204,7 @@ describe('stepper and Proceed rules', () => {
       false,
     ],
   ])('Proceed with a quote %s', (_, quote, enabled) => {
-    expect(canProceed(quote)).toBe(enabled);
+    expect(quoteAllowsCheckout(quote)).toBe(enabled);
   });
 });
 

@@ -10,7 +10,6 @@ import { SkeletonList } from '../../../../core/ui/skeletons/page_skeletons';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { useL10n } from '../../../../l10n/l10n';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
-import { quoteAllowsCheckout } from '../../../offers/data/customer_benefits';
 import { guestCartBoxProvider } from '../../data/datasources/guest_cart_box';
 import type { CartItem, CartModel } from '../../data/models/cart_model';
 import { cartTexts } from '../cart_texts';
@@ -26,9 +25,6 @@ import { showSavedLinesSheet } from '../widgets/saved_lines_sheet';
 
 export { stepperState } from '../widgets/cart_line_card';
 export { isSessionFailure } from '../widgets/cart_failure_view';
-
-/** Whether "Proceed to Checkout" may be tapped, from the quote's state. */
-export const canProceed = quoteAllowsCheckout;
 
 /** The cart tab: lines by seller, steppers, the coupon, the savings quote and the way to checkout. */
 export function CartScreen() {
