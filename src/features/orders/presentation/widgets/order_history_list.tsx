@@ -28,12 +28,16 @@ export function OrderHistoryList({
     (index: number) => orderCardHeight(orders[index]) + (index < orders.length - 1 ? gap : 0),
     [orders],
   );
+  const itemType = useCallback(
+    (order: OrderSummary, index: number) => cardType(order, itemHeight(index)),
+    [itemHeight],
+  );
   return (
     <KnownSizeList
       testID="orders-list"
       data={orders}
       itemHeight={itemHeight}
-      getItemType={(order, index) => cardType(order, itemHeight(index))}
+      getItemType={itemType}
       keyExtractor={keyOf}
       contentContainerStyle={styles.listContent}
       maintainVisibleContentPosition={{ disabled: true }}
