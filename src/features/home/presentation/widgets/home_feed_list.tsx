@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ScrollView,
   useWindowDimensions,
@@ -15,9 +15,8 @@ import { ProductCard } from '../../../../core/ui/cards/product_card';
 import { railLayout } from '../../../../core/ui/lists/product_grid_delegate';
 import type { HomeSection } from '../../data/models/home_model';
 import { bannerHeight } from './home_banner_carousel';
-import { HomeSectionView, sectionAsGrid } from './home_section_view';
+import { HomeSectionView, sectionAsGrid, shelfTypes } from './home_section_view';
 
-const shelfTypes = new Set(['popular_products', 'latest_products', 'custom_products']);
 /** The search bar above the sections: 8 + 48 + 12. */
 const feedHeaderExtent = 68;
 /** A section frame's top padding. */
@@ -95,6 +94,11 @@ export function HomeFeedList({ sections, header, refreshControl, footerStyle }: 
   );
   const [built, setBuilt] = useState(first);
   const shown = Math.min(sections.length, Math.max(built, first));
+  // Worked out once per feed and screen, not on each render that builds another section.
+  const least = useMemo(
+    () => sections.map((s) => sectionHeightAtLeast(s, window.width, window.fontScale)),
+    [sections, window.width, window.fontScale],
+  );
   const placed = useRef<(Placed | null)[]>([]);
   const scrollY = useRef(0);
   const state = useRef({ shown, screen: window.height, count: sections.length });
@@ -120,8 +124,7 @@ export function HomeFeedList({ sections, header, refreshControl, footerStyle }: 
   };
 
   let room = 0;
-  for (let i = shown; i < sections.length; i++)
-    room += sectionHeightAtLeast(sections[i], window.width, window.fontScale);
+  for (let i = shown; i < least.length; i++) room += least[i];
   return (
     <ScrollView
       testID="home-feed"

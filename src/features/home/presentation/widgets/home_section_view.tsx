@@ -29,7 +29,12 @@ import {
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
-const shelfTypes = new Set(['popular_products', 'latest_products', 'custom_products']);
+/** The section types drawn as a shelf of products (a grid or a rail). */
+export const shelfTypes: ReadonlySet<string> = new Set([
+  'popular_products',
+  'latest_products',
+  'custom_products',
+]);
 
 /** Grid or rail: "grid", or "rail"/"carousel", else a grid only for the popular shelf. */
 export function sectionAsGrid(section: HomeSection): boolean {
