@@ -190,7 +190,7 @@ export const ProductDetailScreen = memo(function ProductDetailScreen({ slug }: {
           testID="product-detail"
           onScroll={scrolled ? undefined : () => setScrolled(true)}
           scrollEventThrottle={16}
-          contentContainerStyle={[Responsive.pagePadding(width), { gap: 16 }]}
+          contentContainerStyle={[padding, { gap: 16 }]}
         >
           {wide ? (
             <View style={{ flexDirection: 'row', gap: wideGap, alignItems: 'flex-start' }}>

@@ -48,6 +48,7 @@ export const ProductGallery = memo(function ProductGallery({
   const pager = useRef<ScrollView>(null);
   const flash = product.flashSale != null && product.flashSale.is_active === true;
   const { reached, reach } = useReachedPages(index, images.length);
+  const allReached = reached.length === images.length && reached.every(Boolean);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const width = e.nativeEvent.layout.width;
@@ -83,7 +84,8 @@ export const ProductGallery = memo(function ProductGallery({
             onMomentumScrollEnd={onScrollEnd}
             onScrollEndDrag={onScrollEnd}
             onScrollBeginDrag={() => reach(index - 1, index + 1)}
-            onScroll={onScroll}
+            // Once every page is drawn there is nothing left to reach.
+            onScroll={allReached ? undefined : onScroll}
             scrollEventThrottle={32}
           >
             {images.map((url, i) =>
