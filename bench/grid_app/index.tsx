@@ -14,7 +14,7 @@ import { StateScope } from '../../src/core/state/hooks';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
 import { declareFontFaces, useAppFonts } from '../../src/core/theme/fonts';
-import { SliverProductGrid, SliverTileGrid } from '../../src/shared/widgets/lists/product_grid';
+import { SliverProductGrid, SliverTileGrid } from '../../src/shared/widgets/lists/sliver_product_grid';
 import { ProductModel } from '../../src/features/products/data/models/product_model';
 import { wishlistProvider } from '../../src/features/wishlist/presentation/providers/wishlist_provider';
 import { CartModel } from '../../src/features/cart/data/models/cart_model';

@@ -19,7 +19,7 @@ import { emptyQuery } from '../../src/core/routing/location';
 import { ShopScreen } from '../../src/features/products/presentation/screens/shop_screen';
 import { wishlistProvider } from '../../src/features/wishlist/presentation/providers/wishlist_provider';
 import { ProductModel } from '../../src/features/products/data/models/product_model';
-import { SliverProductGrid, SliverTileGrid } from '../../src/shared/widgets/lists/product_grid';
+import { SliverProductGrid, SliverTileGrid } from '../../src/shared/widgets/lists/sliver_product_grid';
 
 const PAGE = 12;
 const PAGES = 60;

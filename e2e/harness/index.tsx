@@ -10,7 +10,7 @@ import { StateScope, type Store } from '../../src/core/state';
 import { guestCartBoxProvider } from '../../src/features/cart/data/datasources/guest_cart_box';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
-import { SliverProductGrid } from '../../src/shared/widgets/lists/product_grid';
+import { SliverProductGrid } from '../../src/shared/widgets/lists/sliver_product_grid';
 import { BottomSheetHost } from '../../src/core/ui/overlays/bottom_sheet';
 import { CompareTray } from '../../src/shared/widgets/overlays/compare_tray';
 import { SnackBarHost } from '../../src/core/ui/snack_bar';

@@ -6,7 +6,8 @@ import { ProductModel } from '../../../features/products/data/models/product_mod
 import { withTestBaseUrl } from '../../../test/api_test_store';
 import { ok } from '../../../test/fake_adapter';
 import { renderWithApp } from '../../../test/render_with_app';
-import { ProductGrid, SliverProductGrid } from './product_grid';
+import { ProductGrid } from './product_grid';
+import { SliverProductGrid } from './sliver_product_grid';
 import { ProductRail, railTilesBuilt } from './product_rail';
 import { ProductCard } from '../../../core/ui/cards/product_card';
 

@@ -6,7 +6,7 @@ import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
 import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test/fake_adapter';
 import { renderWithApp, settle } from '../../../../test/render_with_app';
-import { SliverProductGrid } from '../../../../shared/widgets/lists/product_grid';
+import { SliverProductGrid } from '../../../../shared/widgets/lists/sliver_product_grid';
 import { CategoryDetailScreen } from './category_detail_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));

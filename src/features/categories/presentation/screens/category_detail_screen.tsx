@@ -22,7 +22,7 @@ import { SliverSkeletonGrid } from '../../../../core/ui/skeletons/product_skelet
 import { weight } from '../../../../core/ui/typography';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
-import { SliverProductGrid } from '../../../../shared/widgets/lists/product_grid';
+import { SliverProductGrid } from '../../../../shared/widgets/lists/sliver_product_grid';
 import { categoryPageProvider, categoryProductsProvider } from '../providers/categories_provider';
 import { categoriesTexts } from '../categories_texts';
 

@@ -12,7 +12,7 @@ import { CatalogBandHeader, CatalogSkeleton, CatalogText } from '../../../../cor
 import { weight } from '../../../../core/ui/typography';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
-import { SliverProductGrid } from '../../../../shared/widgets/lists/product_grid';
+import { SliverProductGrid } from '../../../../shared/widgets/lists/sliver_product_grid';
 import { saleDiscountText, saleTitle, type FlashSale } from '../../data/flash_sale_model';
 import { flashSalesTexts } from '../flash_sales_texts';
 import { flashSaleDetailProvider } from '../providers/flash_sales_provider';

@@ -9,7 +9,7 @@ import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_contr
 import { SkeletonGrid } from '../../../../core/ui/skeletons/product_skeletons';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
 import { useL10n } from '../../../../l10n/l10n';
-import { SliverProductGrid } from '../../../../shared/widgets/lists/product_grid';
+import { SliverProductGrid } from '../../../../shared/widgets/lists/sliver_product_grid';
 import type { ProductModel } from '../../data/models/product_model';
 import { shopProvider } from '../providers/shop_provider';
 import { shopTexts } from '../products_texts';
