@@ -9,6 +9,7 @@ const paperIndex = `${paperDir}lib${path.sep}module${path.sep}index.js`;
 const paperMd2Colors = path.join(root, 'src/core/theme/paper_md2_colors.ts');
 const vectorIconsDir = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}`;
 const materialIconsWoff2 = path.join(root, 'assets/fonts/MaterialIcons.woff2');
+const webGlyphMap = path.join(root, 'src/core/theme/web_glyph_map.json');
 /** Every community icon module the material controls try, in their order. */
 const communityIcons = new Set([
   '@react-native-vector-icons/material-design-icons',
@@ -36,6 +37,15 @@ module.exports = function withAppResolution(config) {
       context.originModulePath.includes(vectorIconsDir)
     ) {
       return { type: 'assetFiles', filePaths: [materialIconsWoff2] };
+    }
+    if (
+      platform === 'web' &&
+      moduleName.endsWith('/glyphmaps/MaterialIcons.json') &&
+      context.originModulePath.includes(vectorIconsDir)
+    ) {
+      // The icons the app can draw, not all 2,234 (scripts/make_web_glyphs.mjs): the table is part of
+      // start-up. Android keeps the whole table, where it costs no download.
+      return { type: 'sourceFile', filePath: webGlyphMap };
     }
     if (fromPaper && moduleName === 'color') {
       // The controls pin an older major of the colour library than navigation; the calls they make
