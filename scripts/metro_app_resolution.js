@@ -10,6 +10,13 @@ const paperMd2Colors = path.join(root, 'src/core/theme/paper_md2_colors.ts');
 const vectorIconsDir = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}`;
 const materialIconsWoff2 = path.join(root, 'assets/fonts/MaterialIcons.woff2');
 const webGlyphMap = path.join(root, 'src/core/theme/web_glyph_map.json');
+const webAnimated =
+  path.sep + path.join('node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js');
+/** The animated lists react-native-web's Animated carries, and what the web build gives it instead. */
+const animatedListsOnDemand = {
+  './components/AnimatedFlatList': path.join(root, 'src/core/ui/web_lists/animated_flat_list.ts'),
+  './components/AnimatedSectionList': path.join(root, 'src/core/ui/web_lists/animated_section_list.ts'),
+};
 /** Every community icon module the material controls try, in their order. */
 const communityIcons = new Set([
   '@react-native-vector-icons/material-design-icons',
@@ -46,6 +53,16 @@ module.exports = function withAppResolution(config) {
       // The icons the app can draw, not all 2,234 (scripts/make_web_glyphs.mjs): the table is part of
       // start-up. Android keeps the whole table, where it costs no download.
       return { type: 'sourceFile', filePath: webGlyphMap };
+    }
+    if (
+      platform === 'web' &&
+      context.originModulePath.endsWith(webAnimated) &&
+      Object.hasOwn(animatedListsOnDemand, moduleName)
+    ) {
+      // No view of the app or of its libraries draws Animated's FlatList or SectionList, yet they would
+      // bring the whole virtualized list into start-up (about 15 KiB gzipped): the same components
+      // are fetched when first drawn instead.
+      return { type: 'sourceFile', filePath: animatedListsOnDemand[moduleName] };
     }
     if (fromPaper && moduleName === 'color') {
       // The controls pin an older major of the colour library than navigation; the calls they make

@@ -7,8 +7,8 @@ npx tsc --noEmit
 npx eslint . --max-warnings=0
 npx jest --ci
 # The Android manifest (a real offline prebuild into a temporary folder), the web export's chunking and
-# the export transform of the app's own modules.
+# the export transform of the app's own modules, the web icon table and the app's module resolution.
 node --test scripts/android_permissions.test.mjs scripts/metro_shared_chunk.test.mjs scripts/metro_static_exports.test.mjs \
-  scripts/make_web_glyphs.test.mjs
+  scripts/make_web_glyphs.test.mjs scripts/metro_app_resolution.test.mjs
 node e2e/run.mjs
 BENCH_QUICK=1 node bench/run.mjs

@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { test } from 'node:test';
+
+const require = createRequire(import.meta.url);
+const withAppResolution = require('./metro_app_resolution.js');
+
+const root = join(dirname(new URL(import.meta.url).pathname), '..');
+const modules = join(root, 'node_modules');
+const animated = join(modules, 'react-native-web/dist/vendor/react-native/Animated/Animated.js');
+const materialIcons = join(modules, '@expo/vector-icons/build/MaterialIcons.js');
+const glyphTable = './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+const paperButton = join(modules, 'react-native-paper/lib/module/components/Button/Button.js');
+
+/** Where the app's resolution sends an import; "(default)" when it leaves it to Metro's. */
+function resolve(platform, originModulePath, moduleName) {
+  const config = withAppResolution({ resolver: { assetExts: [] } });
+  const context = {
+    originModulePath,
+    resolveRequest: () => ({ type: 'sourceFile', filePath: '(default)' }),
+  };
+  const resolved = config.resolver.resolveRequest(context, moduleName, platform);
+  return resolved.filePath ?? resolved.filePaths?.[0];
+}
+
+for (const [platform, origin, name, expected] of [
+  ['web', animated, './components/AnimatedFlatList', 'src/core/ui/web_lists/animated_flat_list.ts'],
+  ['web', animated, './components/AnimatedSectionList', 'src/core/ui/web_lists/animated_section_list.ts'],
+  ['web', animated, './components/AnimatedView', '(default)'],
+  ['android', animated, './components/AnimatedFlatList', '(default)'],
+  ['web', paperButton, './components/AnimatedFlatList', '(default)'],
+  ['web', materialIcons, glyphTable, 'src/core/theme/web_glyph_map.json'],
+  ['android', materialIcons, glyphTable, '(default)'],
+  [
+    'android',
+    paperButton,
+    '@react-native-vector-icons/material-design-icons',
+    'src/core/theme/paper_icon.tsx',
+  ],
+]) {
+  test(`${platform}: ${name} from ${origin.slice(modules.length + 1)} resolves to ${expected}`, () => {
+    const found = resolve(platform, origin, name);
+    assert.equal(found === '(default)' ? found : found.slice(root.length + 1), expected);
+    if (found !== '(default)') assert.ok(existsSync(found));
+  });
+}
+
+test("react-native-web's Animated still imports its lists by the names resolved on demand", () => {
+  // After an upgrade that renames them, the lists would silently come back into start-up.
+  const source = readFileSync(animated, 'utf8');
+  for (const name of ['./components/AnimatedFlatList', './components/AnimatedSectionList'])
+    assert.match(source, new RegExp(`from '${name}'`));
+});
