@@ -1,4 +1,4 @@
-import * as ExpoCrypto from 'expo-crypto';
+import { deviceRandom } from './device_random';
 
 const v4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -23,7 +23,8 @@ function randomBytes(): Uint8Array {
     web.getRandomValues(bytes);
     return bytes;
   }
-  bytes.set(ExpoCrypto.getRandomBytes(16));
+  if (deviceRandom == null) throw new Error('No secure random source');
+  bytes.set(deviceRandom.randomBytes(16));
   return bytes;
 }
 
@@ -35,13 +36,13 @@ function fromBytes(bytes: Uint8Array): string {
 }
 
 /**
- * A random UUID version 4, lower-case. expo-crypto serves the device; the browser's
+ * A random UUID version 4, lower-case. expo-crypto serves the device (device_random.ts); the browser's
  * crypto.randomUUID exists only in secure contexts and Jest's native-module mock gives nothing,
  * so both fall back to one built from secure random bytes.
  */
 export function uuidV4(): string {
   return (
-    attempt(() => ExpoCrypto.randomUUID()) ??
+    attempt(() => deviceRandom?.randomUUID()) ??
     attempt(() => globalThis.crypto?.randomUUID()) ??
     fromBytes(randomBytes())
   );
