@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 
@@ -240,6 +240,32 @@ describe('ProductDetailScreen', () => {
       fireEvent.press(screen.getByLabelText('Close image'));
       expect(screen.queryByTestId('image-dialog')).toBeNull();
     });
+  });
+
+  // A strip of 64-wide thumbnails 8 apart in the page's width less its 16-wide padding on each side.
+  it.each<[number, number[]]>([
+    [412, [0, 1, 2, 3, 4, 5]],
+    [750, [0, 1, 2, 3, 4, 5, 6, 7]],
+  ])('on a page %i wide draws the thumbnails %j first and the rest after a frame', async (width, first) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 900, scale: 2, fontScale: 1 });
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.push(cb);
+      return frames.length;
+    });
+    const thumbs = () =>
+      [0, 1, 2, 3, 4, 5, 6, 7].filter((i) => screen.queryByTestId(`gallery-thumb-${i}`) != null);
+    try {
+      await open({ gallery: [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `https://cdn.example/${n}.png`) });
+      expect(thumbs()).toEqual(first);
+      act(() => frames.splice(0).forEach((cb) => cb(0)));
+      await settle();
+      expect(thumbs()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+      expect(screen.getByLabelText('Image 8')).toBeTruthy();
+    } finally {
+      frame.mockRestore();
+      jest.mocked(Dimensions.get).mockRestore();
+    }
   });
 
   it('draws the rails of a narrow page after its first frame, or all at once when the shopper scrolls', async () => {

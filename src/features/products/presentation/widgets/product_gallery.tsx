@@ -19,7 +19,12 @@ import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import type { ProductModel } from '../../data/models/product_model';
 import { productTexts } from '../products_texts';
+import { useStaggeredCount } from './staggered_count';
 import { ZoomableImage } from './zoomable_image';
+
+/** A thumbnail's side and the gap between two in the strip. */
+const thumbSize = 64;
+const thumbGap = 8;
 
 /** The product's pictures: a swiped pager with its counter and flash-sale mark, thumbnails, and a zoomed view. */
 export const ProductGallery = memo(function ProductGallery({
@@ -49,6 +54,10 @@ export const ProductGallery = memo(function ProductGallery({
   const flash = product.flashSale != null && product.flashSale.is_active === true;
   const { reached, reach } = useReachedPages(index, images.length);
   const allReached = reached.length === images.length && reached.every(Boolean);
+  // The thumbnails past the strip's right edge are drawn once the page has painted.
+  const thumbsInView = Math.ceil((size + thumbGap) / (thumbSize + thumbGap));
+  const thumbs =
+    useStaggeredCount(1, images.length > thumbsInView) === 1 ? images : images.slice(0, thumbsInView);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const width = e.nativeEvent.layout.width;
@@ -127,10 +136,10 @@ export const ProductGallery = memo(function ProductGallery({
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
-          style={{ height: 64 }}
-          contentContainerStyle={{ gap: 8 }}
+          style={{ height: thumbSize }}
+          contentContainerStyle={{ gap: thumbGap }}
         >
-          {images.map((url, i) => (
+          {thumbs.map((url, i) => (
             <Pressable
               key={`${url}#${i}`}
               testID={`gallery-thumb-${i}`}
@@ -138,15 +147,15 @@ export const ProductGallery = memo(function ProductGallery({
               accessibilityLabel={l10n.productImageNumber(i + 1)}
               onPress={() => goTo(i)}
               style={{
-                width: 64,
-                height: 64,
+                width: thumbSize,
+                height: thumbSize,
                 borderRadius: 8,
                 overflow: 'hidden',
                 borderWidth: i === index ? 2 : 1,
                 borderColor: i === index ? colors.primary : colors.border,
               }}
             >
-              <CachedImage url={url} width={64} height={64} fit="cover" />
+              <CachedImage url={url} width={thumbSize} height={thumbSize} fit="cover" />
             </Pressable>
           ))}
         </ScrollView>
