@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 
 import type { Store } from '../../../../core/state/container';
@@ -9,7 +10,7 @@ import { appThemeColorRoleNames } from '../../../../core/theme/app_theme_colors'
 import { Color } from '../../../../core/theme/color';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
-import { ok, reply } from '../../../../test/fake_adapter';
+import { ok, reply, type FakeAnswer } from '../../../../test/fake_adapter';
 import { renderWithApp, settle, type Harness } from '../../../../test/render_with_app';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { viewerPollProvider } from '../providers/product_detail_providers';
@@ -155,6 +156,23 @@ describe('ProductDetailScreen', () => {
     await settle();
     expect(adds).toBe(1);
     expect(h.router.calls).toEqual(['push /checkout']);
+  });
+
+  it('opens the chat about the product once it is loaded, and without its id before', async () => {
+    const gate = deferred<FakeAnswer>();
+    const h = await open({}, (x) => {
+      featureFlagsProvider.notifier(x.store).state = FeatureFlags.defaults.copyWith({ chat: true });
+      x.fake.on('GET', '/products/lamp', () => gate.promise);
+    });
+    fireEvent.press(screen.getByTestId('support-chat-open'));
+    await act(async () => gate.resolve(ok(lamp())));
+    await settle();
+    expect(screen.getByText('Lamp')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('support-chat-open'));
+    expect(h.router.calls).toEqual([
+      'push /support-chat?context=product',
+      'push /support-chat?context=product&product_id=4',
+    ]);
   });
 
   it('sends no new product, related, row or review request when the product is opened again', async () => {
