@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -103,13 +103,38 @@ function ProductChatButton({ slug }: { slug: string }) {
 }
 
 /**
+ * The app bar's actions: the chat button and the share button, which shows the product's address.
+ * The same elements for the page's life, so the app bar is not drawn again when the product comes.
+ */
+function useBarActions(slug: string) {
+  const l10n = useL10n();
+  const shareLabel = l10n.of(productTexts).share;
+  return useMemo(() => {
+    const share = () => {
+      let address: string;
+      try {
+        address = UrlHelper.resolve(`/product/${routeSegment(slug)}`);
+      } catch {
+        address = productRoute(slug);
+      }
+      appMessenger.hide();
+      appMessenger.show({ message: l10n.productShareMessage(address) });
+    };
+    return (
+      <>
+        <ProductChatButton slug={slug} />
+        <Appbar.Action icon="share-variant" accessibilityLabel={shareLabel} onPress={share} />
+      </>
+    );
+  }, [slug, l10n, shareLabel]);
+}
+
+/**
  * One product: gallery, price, variation and quantity, the add buttons, then rows and reviews. A page
  * kept beneath another is not drawn again when the navigator draws its stack again.
  */
 export const ProductDetailScreen = memo(function ProductDetailScreen({ slug }: { slug: string }) {
   const store = useAppStore();
-  const l10n = useL10n();
-  const t = l10n.of(productTexts);
   const width = useWindowWidth();
   const wide = Responsive.isDesktop(width);
   const product = useWatch(productDetailProvider.of(slug));
@@ -142,26 +167,7 @@ export const ProductDetailScreen = memo(function ProductDetailScreen({ slug }: {
   if (qty !== quantity) setQuantity(qty);
   const { add, buyNow } = useAddToCart(selected, qty);
 
-  const share = useCallback(() => {
-    let address: string;
-    try {
-      address = UrlHelper.resolve(`/product/${routeSegment(slug)}`);
-    } catch {
-      address = productRoute(slug);
-    }
-    appMessenger.hide();
-    appMessenger.show({ message: l10n.productShareMessage(address) });
-  }, [slug, l10n]);
-  // The same actions for the page's life, so the app bar is not drawn again when the product comes.
-  const actions = useMemo(
-    () => (
-      <>
-        <ProductChatButton slug={slug} />
-        <Appbar.Action icon="share-variant" accessibilityLabel={t.share} onPress={share} />
-      </>
-    ),
-    [slug, t.share, share],
-  );
+  const actions = useBarActions(slug);
 
   const chooseVariation = (id: number) => {
     setSelectedVariationId(id);

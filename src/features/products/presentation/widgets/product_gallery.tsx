@@ -1,7 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -14,17 +13,12 @@ import { IconButton } from 'react-native-paper';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { fixedColors, fixedInk } from '../../../../core/theme/fixed_colors';
 import { AppText } from '../../../../core/ui/app_text';
-import { CachedImage } from '../../../../core/ui/components/cached_image';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import type { ProductModel } from '../../data/models/product_model';
 import { productTexts } from '../products_texts';
-import { useStaggeredCount } from './staggered_count';
+import { ProductGalleryThumbnails } from './product_gallery_thumbnails';
 import { ZoomableImage } from './zoomable_image';
-
-/** A thumbnail's side and the gap between two in the strip. */
-const thumbSize = 64;
-const thumbGap = 8;
 
 /** The product's pictures: a swiped pager with its counter and flash-sale mark, thumbnails, and a zoomed view. */
 export const ProductGallery = memo(function ProductGallery({
@@ -54,10 +48,6 @@ export const ProductGallery = memo(function ProductGallery({
   const flash = product.flashSale != null && product.flashSale.is_active === true;
   const { reached, reach } = useReachedPages(index, images.length);
   const allReached = reached.length === images.length && reached.every(Boolean);
-  // The thumbnails past the strip's right edge are drawn once the page has painted.
-  const thumbsInView = Math.ceil((size + thumbGap) / (thumbSize + thumbGap));
-  const thumbs =
-    useStaggeredCount(1, images.length > thumbsInView) === 1 ? images : images.slice(0, thumbsInView);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const width = e.nativeEvent.layout.width;
@@ -133,32 +123,7 @@ export const ProductGallery = memo(function ProductGallery({
         ) : null}
       </View>
       {images.length >= 2 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={{ height: thumbSize }}
-          contentContainerStyle={{ gap: thumbGap }}
-        >
-          {thumbs.map((url, i) => (
-            <Pressable
-              key={`${url}#${i}`}
-              testID={`gallery-thumb-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={l10n.productImageNumber(i + 1)}
-              onPress={() => goTo(i)}
-              style={{
-                width: thumbSize,
-                height: thumbSize,
-                borderRadius: 8,
-                overflow: 'hidden',
-                borderWidth: i === index ? 2 : 1,
-                borderColor: i === index ? colors.primary : colors.border,
-              }}
-            >
-              <CachedImage url={url} width={thumbSize} height={thumbSize} fit="cover" />
-            </Pressable>
-          ))}
-        </ScrollView>
+        <ProductGalleryThumbnails images={images} index={index} stripWidth={size} onPick={goTo} />
       ) : null}
       <Modal visible={zoomed != null} transparent onRequestClose={() => setZoomed(null)}>
         <View testID="image-dialog" style={styles.zoom}>
