@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 
 import type { Store } from '../../../../core/state/container';
@@ -9,7 +10,7 @@ import { appThemeColorRoleNames } from '../../../../core/theme/app_theme_colors'
 import { Color } from '../../../../core/theme/color';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
-import { ok, reply } from '../../../../test/fake_adapter';
+import { ok, reply, type FakeAnswer } from '../../../../test/fake_adapter';
 import { renderWithApp, settle, type Harness } from '../../../../test/render_with_app';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { viewerPollProvider } from '../providers/product_detail_providers';
@@ -157,6 +158,23 @@ describe('ProductDetailScreen', () => {
     expect(h.router.calls).toEqual(['push /checkout']);
   });
 
+  it('opens the chat about the product once it is loaded, and without its id before', async () => {
+    const gate = deferred<FakeAnswer>();
+    const h = await open({}, (x) => {
+      featureFlagsProvider.notifier(x.store).state = FeatureFlags.defaults.copyWith({ chat: true });
+      x.fake.on('GET', '/products/lamp', () => gate.promise);
+    });
+    fireEvent.press(screen.getByTestId('support-chat-open'));
+    await act(async () => gate.resolve(ok(lamp())));
+    await settle();
+    expect(screen.getByText('Lamp')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('support-chat-open'));
+    expect(h.router.calls).toEqual([
+      'push /support-chat?context=product',
+      'push /support-chat?context=product&product_id=4',
+    ]);
+  });
+
   it('sends no new product, related, row or review request when the product is opened again', async () => {
     const h = await open();
     const before = h.fake.requests.filter((r) => !r.path.endsWith('/viewers')).length;
@@ -240,6 +258,32 @@ describe('ProductDetailScreen', () => {
       fireEvent.press(screen.getByLabelText('Close image'));
       expect(screen.queryByTestId('image-dialog')).toBeNull();
     });
+  });
+
+  // A strip of 64-wide thumbnails 8 apart in the page's width less its 16-wide padding on each side.
+  it.each<[number, number[]]>([
+    [412, [0, 1, 2, 3, 4, 5]],
+    [750, [0, 1, 2, 3, 4, 5, 6, 7]],
+  ])('on a page %i wide draws the thumbnails %j first and the rest after a frame', async (width, first) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 900, scale: 2, fontScale: 1 });
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.push(cb);
+      return frames.length;
+    });
+    const thumbs = () =>
+      [0, 1, 2, 3, 4, 5, 6, 7].filter((i) => screen.queryByTestId(`gallery-thumb-${i}`) != null);
+    try {
+      await open({ gallery: [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `https://cdn.example/${n}.png`) });
+      expect(thumbs()).toEqual(first);
+      act(() => frames.splice(0).forEach((cb) => cb(0)));
+      await settle();
+      expect(thumbs()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+      expect(screen.getByLabelText('Image 8')).toBeTruthy();
+    } finally {
+      frame.mockRestore();
+      jest.mocked(Dimensions.get).mockRestore();
+    }
   });
 
   it('draws the rails of a narrow page after its first frame, or all at once when the shopper scrolls', async () => {

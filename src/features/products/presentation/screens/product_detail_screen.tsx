@@ -6,6 +6,7 @@ import { errorMessage, isAuthError } from '../../../../core/errors/error_message
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { useRouter } from '../../../../core/routing/app_router';
 import { productRoute, routeSegment } from '../../../../core/routing/route_segment';
+import type { AsyncValue } from '../../../../core/state/async';
 import { useAppStore, useSelect, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { actionGuardProvider } from '../../../../core/ui/action_guard';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
@@ -87,14 +88,53 @@ function useAddToCart(selected: number | null, quantity: number) {
   return { add, buyNow };
 }
 
+/** The product once it is loaded: none while loading, and none after a failure not being retried. */
+function loadedProduct(product: AsyncValue<ProductModel>): ProductModel | null {
+  return product.hasValue && !(product.hasError && !product.isLoading) ? product.value! : null;
+}
+
+/**
+ * The app bar's chat button, about the product once it is loaded. It watches the product itself, so
+ * the product's arrival draws it again and not the rest of the app bar.
+ */
+function ProductChatButton({ slug }: { slug: string }) {
+  const loaded = loadedProduct(useWatch(productDetailProvider.of(slug)));
+  return <SupportChatButton context="product" productId={loaded?.id ?? null} />;
+}
+
+/**
+ * The app bar's actions: the chat button and the share button, which shows the product's address.
+ * The same elements for the page's life, so the app bar is not drawn again when the product comes.
+ */
+function useBarActions(slug: string) {
+  const l10n = useL10n();
+  const shareLabel = l10n.of(productTexts).share;
+  return useMemo(() => {
+    const share = () => {
+      let address: string;
+      try {
+        address = UrlHelper.resolve(`/product/${routeSegment(slug)}`);
+      } catch {
+        address = productRoute(slug);
+      }
+      appMessenger.hide();
+      appMessenger.show({ message: l10n.productShareMessage(address) });
+    };
+    return (
+      <>
+        <ProductChatButton slug={slug} />
+        <Appbar.Action icon="share-variant" accessibilityLabel={shareLabel} onPress={share} />
+      </>
+    );
+  }, [slug, l10n, shareLabel]);
+}
+
 /**
  * One product: gallery, price, variation and quantity, the add buttons, then rows and reviews. A page
  * kept beneath another is not drawn again when the navigator draws its stack again.
  */
 export const ProductDetailScreen = memo(function ProductDetailScreen({ slug }: { slug: string }) {
   const store = useAppStore();
-  const l10n = useL10n();
-  const t = l10n.of(productTexts);
   const width = useWindowWidth();
   const wide = Responsive.isDesktop(width);
   const product = useWatch(productDetailProvider.of(slug));
@@ -116,7 +156,7 @@ export const ProductDetailScreen = memo(function ProductDetailScreen({ slug }: {
       .catch(() => undefined);
   }, [store, slug]);
 
-  const loaded = product.hasValue && !(product.hasError && !product.isLoading) ? product.value! : null;
+  const loaded = loadedProduct(product);
   const selected = loaded ? ensureVariation(loaded, selectedVariationId) : null;
   // The same view while the product and the choice stay, so the gallery is not drawn again for a
   // new viewer count or quantity.
@@ -127,16 +167,7 @@ export const ProductDetailScreen = memo(function ProductDetailScreen({ slug }: {
   if (qty !== quantity) setQuantity(qty);
   const { add, buyNow } = useAddToCart(selected, qty);
 
-  const share = () => {
-    let address: string;
-    try {
-      address = UrlHelper.resolve(`/product/${routeSegment(slug)}`);
-    } catch {
-      address = productRoute(slug);
-    }
-    appMessenger.hide();
-    appMessenger.show({ message: l10n.productShareMessage(address) });
-  };
+  const actions = useBarActions(slug);
 
   const chooseVariation = (id: number) => {
     setSelectedVariationId(id);
@@ -217,12 +248,7 @@ export const ProductDetailScreen = memo(function ProductDetailScreen({ slug }: {
   return (
     <PageScaffold
       title={slug}
-      actions={
-        <>
-          <SupportChatButton context="product" productId={loaded?.id ?? null} />
-          <Appbar.Action icon="share-variant" accessibilityLabel={t.share} onPress={share} />
-        </>
-      }
+      actions={actions}
       error={failure}
       loading={
         body == null && failure == null ? (

@@ -1,7 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -14,11 +13,11 @@ import { IconButton } from 'react-native-paper';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { fixedColors, fixedInk } from '../../../../core/theme/fixed_colors';
 import { AppText } from '../../../../core/ui/app_text';
-import { CachedImage } from '../../../../core/ui/components/cached_image';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import type { ProductModel } from '../../data/models/product_model';
 import { productTexts } from '../products_texts';
+import { ProductGalleryThumbnails } from './product_gallery_thumbnails';
 import { ZoomableImage } from './zoomable_image';
 
 /** The product's pictures: a swiped pager with its counter and flash-sale mark, thumbnails, and a zoomed view. */
@@ -124,32 +123,7 @@ export const ProductGallery = memo(function ProductGallery({
         ) : null}
       </View>
       {images.length >= 2 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={{ height: 64 }}
-          contentContainerStyle={{ gap: 8 }}
-        >
-          {images.map((url, i) => (
-            <Pressable
-              key={`${url}#${i}`}
-              testID={`gallery-thumb-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={l10n.productImageNumber(i + 1)}
-              onPress={() => goTo(i)}
-              style={{
-                width: 64,
-                height: 64,
-                borderRadius: 8,
-                overflow: 'hidden',
-                borderWidth: i === index ? 2 : 1,
-                borderColor: i === index ? colors.primary : colors.border,
-              }}
-            >
-              <CachedImage url={url} width={64} height={64} fit="cover" />
-            </Pressable>
-          ))}
-        </ScrollView>
+        <ProductGalleryThumbnails images={images} index={index} stripWidth={size} onPick={goTo} />
       ) : null}
       <Modal visible={zoomed != null} transparent onRequestClose={() => setZoomed(null)}>
         <View testID="image-dialog" style={styles.zoom}>

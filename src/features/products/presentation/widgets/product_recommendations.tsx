@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -8,30 +8,10 @@ import { useL10n } from '../../../../l10n/l10n';
 import { RecentlyViewedCarousel } from '../../../../shared/widgets/cards/recently_viewed_carousel';
 import { productTexts } from '../products_texts';
 import { CrossVendorRow, FrequentlyBoughtRow, RelatedProducts } from './product_rows';
+import { useStaggeredCount } from './staggered_count';
 
 /** How many rails there are, whether or not the store shows the other sellers' one. */
 const railCount = 4;
-
-/**
- * How many of `count` rails are drawn: all of them, or, while `staggered`, one more in each task
- * after a frame, so the page above them paints first and no single task draws every card.
- */
-function useStaggeredCount(count: number, staggered: boolean): number {
-  const [drawn, setDrawn] = useState(staggered ? 0 : count);
-  const waiting = staggered && drawn < count;
-  useEffect(() => {
-    if (!waiting) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn((n) => n + 1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer != null) clearTimeout(timer);
-    };
-  }, [waiting, drawn]);
-  return staggered ? drawn : count;
-}
 
 /**
  * The rails under a product: related products, other sellers' offers, bought together, recently
