@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { AsyncStorageBoxStore } from '../../../../core/storage/box_store';
 import { HiveBoxes, hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
@@ -7,6 +8,7 @@ import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
 import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test/fake_adapter';
 import { renderWithApp, settle } from '../../../../test/render_with_app';
+import { benefitQuoteProvider } from '../providers/benefit_providers';
 import { BenefitSummary, savingOf } from './benefit_summary';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
@@ -125,5 +127,48 @@ describe('BenefitSummary', () => {
     again.resolve(ok({ data: { coupon_discount: 2 } }));
     await settle();
     expect(screen.getByText('Coupon savings')).toBeTruthy();
+  });
+
+  it("stops the loading bar's endless animation once the quote has answered, each time", async () => {
+    // Whether the indeterminate bar's loop was started and its animation not stopped since.
+    let looping = false;
+    const { loop, timing } = Animated;
+    const loops = jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+      const composite = loop(animation, config);
+      const start = composite.start;
+      composite.start = (callback) => {
+        looping = true;
+        start.call(composite, callback);
+      };
+      return composite;
+    });
+    const timings = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const animation = timing(value, config);
+      const stop = animation.stop;
+      animation.stop = () => {
+        looping = false;
+        stop.call(animation);
+      };
+      return animation;
+    });
+    try {
+      const next = deferred<FakeAnswer>();
+      const h = await renderSummary(ok({ data: { coupon_discount: 2 } }));
+      expect(screen.getByText('Coupon savings')).toBeTruthy();
+      expect(screen.queryByTestId('benefit-summary-progress')).toBeNull();
+      h.fake.on('POST', '/benefits/quote', () => next.promise);
+      benefitQuoteProvider.of(null).invalidate(h.store);
+      await settle();
+      expect(screen.getByTestId('benefit-summary-progress')).toBeTruthy();
+      expect(looping).toBe(true);
+      next.resolve(ok({ data: { coupon_discount: 3 } }));
+      await settle();
+      expect(screen.getByText('-$3.00')).toBeTruthy();
+      expect(screen.queryByTestId('benefit-summary-progress')).toBeNull();
+      expect(looping).toBe(false);
+    } finally {
+      loops.mockRestore();
+      timings.mockRestore();
+    }
   });
 });

@@ -5,7 +5,8 @@ import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
 import { routeSegment } from '../../../../core/routing/route_segment';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import type { AsyncValue } from '../../../../core/state/async';
+import { useAppStore, useSelect, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -24,8 +25,41 @@ export const savingsRows = [
 
 export { savingOf } from '../../data/models/offer_records';
 
+/**
+ * The bar shown while the quote loads. Paper's indeterminate bar stops its animation loop when it is
+ * told it is no longer visible, but not when it unmounts (on the web the loop then runs every frame
+ * for the rest of the run), so it stays mounted, out of the layout while the quote is settled.
+ */
+function QuoteProgressBar({ loading }: { loading: boolean }) {
+  const colors = useAppColors();
+  return (
+    <View style={loading ? null : styles.hidden}>
+      <ProgressBar
+        testID={loading ? 'benefit-summary-progress' : undefined}
+        visible={loading}
+        indeterminate
+        color={colors.primary}
+        style={styles.bar}
+      />
+    </View>
+  );
+}
+
 /** The savings of the cart as the quote explains them: amounts, a refused coupon, and the offers touched. */
 export function BenefitSummary() {
+  const loading = useSelect(benefitQuoteProvider.of(null), isLoading);
+  return (
+    <>
+      <QuoteProgressBar loading={loading} />
+      {loading ? null : <SettledSummary />}
+    </>
+  );
+}
+
+const isLoading = (value: AsyncValue<unknown>): boolean => value.isLoading;
+
+/** The answered (or failed) quote. */
+function SettledSummary() {
   const store = useAppStore();
   const quote = benefitQuoteProvider.of(null);
   const value = useWatch(quote);
@@ -33,16 +67,6 @@ export function BenefitSummary() {
   const t = useL10n().of(offersTexts);
   const router = useRouter();
 
-  if (value.isLoading) {
-    return (
-      <ProgressBar
-        testID="benefit-summary-progress"
-        indeterminate
-        color={colors.primary}
-        style={styles.bar}
-      />
-    );
-  }
   if (value.hasError) {
     return (
       <View testID="benefit-summary-failure" style={styles.failure}>
@@ -112,6 +136,7 @@ export function BenefitSummary() {
 }
 
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   bar: { height: 2, marginVertical: 8 },
   column: { rowGap: 8, paddingVertical: 8 },
   failure: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingVertical: 4 },
