@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 
 import { AsyncStorageBoxStore } from '../../../../core/storage/box_store';
 import { HiveBoxes, hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
+import { watchLoops } from '../../../../test/animated_loops';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
 import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test/fake_adapter';
@@ -130,27 +130,7 @@ describe('BenefitSummary', () => {
   });
 
   it("stops the loading bar's endless animation once the quote has answered, each time", async () => {
-    // Whether the indeterminate bar's loop was started and its animation not stopped since.
-    let looping = false;
-    const { loop, timing } = Animated;
-    const loops = jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
-      const composite = loop(animation, config);
-      const start = composite.start;
-      composite.start = (callback) => {
-        looping = true;
-        start.call(composite, callback);
-      };
-      return composite;
-    });
-    const timings = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-      const animation = timing(value, config);
-      const stop = animation.stop;
-      animation.stop = () => {
-        looping = false;
-        stop.call(animation);
-      };
-      return animation;
-    });
+    const loops = watchLoops();
     try {
       const next = deferred<FakeAnswer>();
       const h = await renderSummary(ok({ data: { coupon_discount: 2 } }));
@@ -160,15 +140,14 @@ describe('BenefitSummary', () => {
       benefitQuoteProvider.of(null).invalidate(h.store);
       await settle();
       expect(screen.getByTestId('benefit-summary-progress')).toBeTruthy();
-      expect(looping).toBe(true);
+      expect(loops.running()).toBe(1);
       next.resolve(ok({ data: { coupon_discount: 3 } }));
       await settle();
       expect(screen.getByText('-$3.00')).toBeTruthy();
       expect(screen.queryByTestId('benefit-summary-progress')).toBeNull();
-      expect(looping).toBe(false);
+      expect(loops.running()).toBe(0);
     } finally {
-      loops.mockRestore();
-      timings.mockRestore();
+      loops.restore();
     }
   });
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
@@ -8,6 +8,7 @@ import { routeSegment } from '../../../../core/routing/route_segment';
 import type { AsyncValue } from '../../../../core/state/async';
 import { useAppStore, useSelect, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { LoadingBar } from '../../../../core/ui/components/loading_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { quoteSummaryFromJson } from '../../data/models/offer_records';
@@ -25,32 +26,18 @@ export const savingsRows = [
 
 export { savingOf } from '../../data/models/offer_records';
 
-/**
- * The bar shown while the quote loads. Paper's indeterminate bar stops its animation loop when it is
- * told it is no longer visible, but not when it unmounts (on the web the loop then runs every frame
- * for the rest of the run), so it stays mounted, out of the layout while the quote is settled.
- */
-function QuoteProgressBar({ loading }: { loading: boolean }) {
-  const colors = useAppColors();
-  return (
-    <View style={loading ? null : styles.hidden}>
-      <ProgressBar
-        testID={loading ? 'benefit-summary-progress' : undefined}
-        visible={loading}
-        indeterminate
-        color={colors.primary}
-        style={styles.bar}
-      />
-    </View>
-  );
-}
-
 /** The savings of the cart as the quote explains them: amounts, a refused coupon, and the offers touched. */
 export function BenefitSummary() {
   const loading = useSelect(benefitQuoteProvider.of(null), isLoading);
+  const colors = useAppColors();
   return (
     <>
-      <QuoteProgressBar loading={loading} />
+      <LoadingBar
+        loading={loading}
+        testID="benefit-summary-progress"
+        color={colors.primary}
+        style={styles.bar}
+      />
       {loading ? null : <SettledSummary />}
     </>
   );
@@ -136,7 +123,6 @@ function SettledSummary() {
 }
 
 const styles = StyleSheet.create({
-  hidden: { display: 'none' },
   bar: { height: 2, marginVertical: 8 },
   column: { rowGap: 8, paddingVertical: 8 },
   failure: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingVertical: 4 },
