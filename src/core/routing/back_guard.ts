@@ -1,5 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
+
+import { useStableCallback } from '../state/hooks';
 
 const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
@@ -13,10 +15,7 @@ export type Leave = (navigate: () => void) => void;
  */
 export function useBackGuard(onBack: (leave: Leave) => void): { leave: Leave } {
   const navigation = useContext(NavigationContext);
-  const latest = useRef(onBack);
-  useLayoutEffect(() => {
-    latest.current = onBack;
-  });
+  const onBackNow = useStableCallback(onBack);
   const leaving = useRef(false);
   const leave = useCallback<Leave>((navigate) => {
     leaving.current = true;
@@ -34,8 +33,8 @@ export function useBackGuard(onBack: (leave: Leave) => void): { leave: Leave } {
     return navigation.addListener('beforeRemove', (e) => {
       if (leaving.current || !backActions.has(e.data.action.type)) return;
       e.preventDefault();
-      latest.current(leave);
+      onBackNow(leave);
     });
-  }, [navigation, leave]);
+  }, [navigation, leave, onBackNow]);
   return { leave };
 }

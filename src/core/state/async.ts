@@ -47,6 +47,11 @@ export class AsyncValue<T> {
     return cases.loading();
   }
 
+  /** Whether `when` shows its loading case. */
+  get showsLoading(): boolean {
+    return this.when({ loading: () => true, error: () => false, data: () => false });
+  }
+
   /** Loading only while there is nothing to show; a settled failure wins over an older value. */
   when<R>(cases: { loading: () => R; error: (error: unknown) => R; data: (value: T) => R }): R {
     if (this.hasError && !this.isLoading) return cases.error(this.error);

@@ -1,5 +1,5 @@
 import { Provider as JotaiProvider, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Readable, Store } from './container';
 
@@ -68,4 +68,18 @@ export function useStillShown(): () => boolean {
     };
   }, []);
   return useCallback(() => shown.current, []);
+}
+
+/**
+ * A callback that keeps one identity for the life of the view and always runs the newest render's
+ * `handler`, so a memoised child handed it is not drawn again because its parent drew. Call it from
+ * events and effects, not while rendering (during a render it would still run the previous handler).
+ */
+export function useStableCallback<A extends unknown[], R>(handler: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(handler);
+  // Before other effects run, so a child's effect or an event in the same commit sees this render's.
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
 }

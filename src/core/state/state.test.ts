@@ -372,3 +372,18 @@ describe('async values set by hand', () => {
     await expect(seen[0]).resolves.toBe('second');
   });
 });
+
+describe('AsyncValue.showsLoading', () => {
+  const failed = AsyncValue.error<number>(new StateError('offline'));
+  it.each([
+    ['loading', AsyncValue.loading<number>(), true],
+    ['data', AsyncValue.data(1), false],
+    ['a reload of data', AsyncValue.data(1).asLoading(), false],
+    ['a failure', failed, false],
+    ['a failure kept over data', AsyncValue.error(new StateError('x'), AsyncValue.data(1)), false],
+    ['a retry of a failure', failed.asLoading(), true],
+  ])('is the loading case of `when` for %s', (_, value, expected) => {
+    expect(value.showsLoading).toBe(expected);
+    expect(value.when({ loading: () => true, error: () => false, data: () => false })).toBe(expected);
+  });
+});

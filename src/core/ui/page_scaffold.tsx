@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import { memo, useContext, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
@@ -64,6 +64,12 @@ export function PageHeader({
   );
 }
 
+/**
+ * The scaffold's own header: drawn again only when its title, actions, back or leading change, so a
+ * page that keeps those stable (memoised elements, a text title) redraws its body alone.
+ */
+const ScaffoldHeader = memo(PageHeader);
+
 export interface PageScaffoldProps {
   title: ReactNode;
   actions?: ReactNode;
@@ -112,7 +118,7 @@ export function PageScaffold({
   else if (empty) body = empty;
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: colors.bg }]}>
-      {header ?? <PageHeader title={title} actions={actions} back={back} leading={leading} />}
+      {header ?? <ScaffoldHeader title={title} actions={actions} back={back} leading={leading} />}
       {body}
       {footer}
     </View>

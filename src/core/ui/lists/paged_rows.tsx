@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { PagedList } from '../../state/paged_list';
 import { useAppColors } from '../../theme/app_theme_provider';
+import { LoadingBar } from '../components/loading_bar';
 
 export interface PagedRowsProps<T> {
   /** The list, shown one page at a time (`PagedListProvider.showPage`). */
@@ -25,25 +26,35 @@ export function PagedRows<T>(props: PagedRowsProps<T>) {
   const colors = useAppColors();
   const { list, onPage } = props;
   const { page, rows } = list;
-  if (list.loading) return <ProgressBar testID={props.progressTestID} indeterminate color={colors.primary} />;
-  if (list.error != null) return <Text style={{ color: colors.danger }}>{props.failedText(list.error)}</Text>;
-  if (rows.length === 0 && page === 1)
-    return <Text style={{ color: colors.textMuted }}>{props.emptyText}</Text>;
-  return (
-    <View style={styles.rows}>
-      {rows.map(props.renderRow)}
-      <View style={styles.pager}>
-        <Button mode="text" disabled={page < 2} onPress={() => onPage(page - 1)}>
-          Previous
-        </Button>
-        <Text testID={props.pageTestID} style={{ color: colors.text }}>
-          {props.pageLabel}
-        </Text>
-        <Button mode="text" disabled={rows.length < props.pageSize} onPress={() => onPage(page + 1)}>
-          Next
-        </Button>
+  let content: ReactNode;
+  // While a page loads the bar stands alone.
+  if (list.loading) content = null;
+  else if (list.error != null)
+    content = <Text style={{ color: colors.danger }}>{props.failedText(list.error)}</Text>;
+  else if (rows.length === 0 && page === 1)
+    content = <Text style={{ color: colors.textMuted }}>{props.emptyText}</Text>;
+  else
+    content = (
+      <View style={styles.rows}>
+        {rows.map(props.renderRow)}
+        <View style={styles.pager}>
+          <Button mode="text" disabled={page < 2} onPress={() => onPage(page - 1)}>
+            Previous
+          </Button>
+          <Text testID={props.pageTestID} style={{ color: colors.text }}>
+            {props.pageLabel}
+          </Text>
+          <Button mode="text" disabled={rows.length < props.pageSize} onPress={() => onPage(page + 1)}>
+            Next
+          </Button>
+        </View>
       </View>
-    </View>
+    );
+  return (
+    <>
+      <LoadingBar loading={list.loading} testID={props.progressTestID} color={colors.primary} />
+      {content}
+    </>
   );
 }
 

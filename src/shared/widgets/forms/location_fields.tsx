@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, ProgressBar, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../core/errors/error_message';
 import { useAppStore, useStillShown } from '../../../core/state/hooks';
@@ -14,6 +14,7 @@ import {
 } from '../../../features/addresses/data/datasources/location_remote_data_source';
 import { useFormField } from './form_scope';
 import { locationTexts } from './location_texts';
+import { LoadingBar } from '../../../core/ui/components/loading_bar';
 
 /** A text that the caller owns: the section reads it during a load and writes picks into it. */
 export interface TextHolder {
@@ -223,7 +224,7 @@ export const LocationFields = memo(function LocationFields(props: LocationFields
 
   return (
     <View style={styles.section} testID={base}>
-      {s.loading ? <ProgressBar indeterminate testID={`${base}-loading`} style={styles.progress} /> : null}
+      <LoadingBar loading={s.loading} testID={`${base}-loading`} style={styles.progress} />
       {s.error !== null ? (
         <View>
           <AppText style={{ color: theme.colors.error }}>{s.error}</AppText>

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { useRouter } from '../../../../core/routing/app_router';
-import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStableCallback, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { actionGuardProvider } from '../../../../core/ui/action_guard';
-import { PageHeader, PageScaffold } from '../../../../core/ui/page_scaffold';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { SkeletonList } from '../../../../core/ui/skeletons/page_skeletons';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { useL10n } from '../../../../l10n/l10n';
@@ -25,6 +25,9 @@ import { showSavedLinesSheet } from '../widgets/saved_lines_sheet';
 
 export { stepperState } from '../widgets/cart_line_card';
 export { isSessionFailure } from '../widgets/cart_failure_view';
+
+// The title watches the cart's count itself; one element keeps the bar from drawing again.
+const cartTitle = <CartTitle />;
 
 /** The cart tab: lines by seller, steppers, the coupon, the savings quote and the way to checkout. */
 export function CartScreen() {
@@ -57,26 +60,20 @@ export function CartScreen() {
 
   const manageSavedItems = () => showSavedLinesSheet(store);
 
-  // The screen's handlers as this render made them, for the stable callbacks below.
-  const latest = useRef({ changeQuantity, store, router });
-  useEffect(() => {
-    latest.current = { changeQuantity, store, router };
-  });
   // Stable across renders, so that a quantity change redraws neither the unchanged lines nor the bar,
   // the dialog and the proceed button.
-  const onChangeQuantity = useCallback((item: CartItem, quantity: number) => {
-    void latest.current.changeQuantity(item, quantity);
-  }, []);
-  const onRemove = useCallback((item: CartItem) => {
-    void cartProvider
-      .notifier(latest.current.store)
+  const onChangeQuantity = useStableCallback((item: CartItem, quantity: number) => {
+    void changeQuantity(item, quantity);
+  });
+  const onRemove = useStableCallback((item: CartItem) => {
+    void notifier()
       .remove(item.id)
       .catch(() => undefined);
-  }, []);
-  const onRefresh = useCallback(() => cartProvider.invalidate(latest.current.store), []);
+  });
+  const onRefresh = useStableCallback(() => cartProvider.invalidate(store));
   const onAskClear = useCallback(() => setConfirmClear(true), []);
   const onDismissClear = useCallback(() => setConfirmClear(false), []);
-  const onProceed = useCallback(() => void latest.current.router.push('/checkout'), []);
+  const onProceed = useStableCallback(() => void router.push('/checkout'));
 
   const coupon = useCouponActions(say);
 
@@ -107,26 +104,18 @@ export function CartScreen() {
   const failed = cart.hasError && !cart.isLoading;
   const model = !failed && cart.hasValue ? (cart.value as CartModel) : null;
   const showsLines = model != null && !model.isEmpty;
-  // One element while lines stay shown: a quantity change redraws only the title's count.
-  const header = useMemo(
-    () => (
-      <PageHeader
-        title={<CartTitle />}
-        actions={<CartHeaderActions canClear={showsLines} onRefresh={onRefresh} onClear={onAskClear} />}
-      />
-    ),
+  // The bar's actions keep one element while lines stay shown: a quantity change redraws only the
+  // title's count.
+  const actions = useMemo(
+    () => <CartHeaderActions canClear={showsLines} onRefresh={onRefresh} onClear={onAskClear} />,
     [showsLines, onRefresh, onAskClear],
   );
-  const confirmRef = useRef(clearCart);
-  useEffect(() => {
-    confirmRef.current = clearCart;
-  });
-  const onConfirmClear = useCallback(() => void confirmRef.current(), []);
+  const onConfirmClear = useStableCallback(() => void clearCart());
 
   return (
     <PageScaffold
-      title={t.title}
-      header={header}
+      title={cartTitle}
+      actions={actions}
       loading={!failed && !cart.hasValue ? <SkeletonList count={4} /> : null}
       error={
         failed ? (

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
-import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
+import { useAppStore, useStableCallback, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { actionGuardProvider } from '../../../../core/ui/action_guard';
 import { AppText, AppTextInput } from '../../../../core/ui/app_text';
@@ -57,15 +57,8 @@ export function useCouponActions(say: (message: string) => void) {
       }
     });
 
-  // Stable handlers over the newest render's, so the memoised field is not drawn again for them.
-  const latest = useRef({ apply, remove });
-  useEffect(() => {
-    latest.current = { apply, remove };
-  });
-  const onApply = useCallback(() => latest.current.apply(), []);
-  const onRemove = useCallback(() => latest.current.remove(), []);
-
-  return { text, setText, busy, apply: onApply, remove: onRemove };
+  // Stable, so the memoised field is not drawn again for new handlers alone.
+  return { text, setText, busy, apply: useStableCallback(apply), remove: useStableCallback(remove) };
 }
 
 interface CouponFieldProps {

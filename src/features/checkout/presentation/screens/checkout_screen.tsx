@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
@@ -7,7 +7,7 @@ import { useAppStore, useSelect, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
-import { PageHeader, PageScaffold } from '../../../../core/ui/page_scaffold';
+import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { useL10n } from '../../../../l10n/l10n';
 import { FormController } from '../../../../shared/widgets/forms/form_scope';
 import { addressesProvider } from '../../../addresses/presentation/providers/addresses_provider';
@@ -23,6 +23,9 @@ import { RecoveryPanel } from '../widgets/checkout_recovery_panel';
 import { CheckoutStepForm } from '../widgets/checkout_step_form';
 
 const keepState = (state: CheckoutState): CheckoutState => state;
+
+// One element for the page's life, so a step or a field change does not draw the bar again.
+const checkoutActions = <SupportChatButton context="checkout" />;
 
 /** The three-step checkout over `CheckoutController`: address, shipping, payment. */
 export function CheckoutScreen() {
@@ -45,10 +48,6 @@ export function CheckoutScreen() {
   const controller = useCheckoutController(form, ask);
   // The address texts are watched by their own fields; the state held here may lag behind them.
   const state = useSelect(controller.stateProvider, keepState, sameApartFromAddressTexts);
-  const header = useMemo(
-    () => <PageHeader title={t.checkoutTitle} actions={<SupportChatButton context="checkout" />} />,
-    [t.checkoutTitle],
-  );
 
   const toShipping = async () => {
     controller.update({ step: 1 });
@@ -157,7 +156,7 @@ export function CheckoutScreen() {
   }
 
   return (
-    <PageScaffold title={t.checkoutTitle} header={header}>
+    <PageScaffold title={t.checkoutTitle} actions={checkoutActions}>
       <View style={[styles.flex, { backgroundColor: colors.surface }]}>{body}</View>
       <CheckoutDialog dialog={dialog} onClose={() => setDialog(null)} />
     </PageScaffold>

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { useRouter } from '../../../../core/routing/app_router';
 import { useStillShown } from '../../../../core/state/hooks';
@@ -13,6 +13,7 @@ import { useL10n } from '../../../../l10n/l10n';
 import { PaymentNavigation } from '../../data/payment_navigation';
 import { PaymentFrameHistory } from '../widgets/payment_frame_history';
 import { PaymentWebLayer } from '../widgets/payment_web_layer';
+import { LoadingBar } from '../../../../core/ui/components/loading_bar';
 
 export const paymentPageTexts = textTable({
   title: 'Complete payment',
@@ -148,7 +149,7 @@ export function PaymentWebviewScreen({
       <View style={[styles.fill, { backgroundColor: colors.surface }]}>
         {leavingFrame ? null : error === null ? (
           <>
-            {loading ? <ProgressBar indeterminate testID="payment-progress" style={styles.progress} /> : null}
+            <LoadingBar loading={loading} testID="payment-progress" style={styles.progress} />
             <PaymentWebLayer
               url={redirectUrl}
               shouldNavigate={shouldNavigate}

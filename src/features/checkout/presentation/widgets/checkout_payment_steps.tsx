@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, ProgressBar, Switch, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Switch, TextInput, useTheme } from 'react-native-paper';
 
 import type { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
 import type { AsyncValue } from '../../../../core/state/async';
@@ -26,6 +26,7 @@ import {
   type CheckoutController,
   type CheckoutState,
 } from '../controllers/checkout_controller';
+import { LoadingBar } from '../../../../core/ui/components/loading_bar';
 
 export { paymentTile, shippingTile, walletCovers } from '../../data/models/checkout_quote';
 
@@ -392,9 +393,7 @@ export function PaymentStep({
   return (
     <View style={styles.step} testID="payment-step">
       <AppText style={[styles.title, { color: colors.text }]}>{texts.payment}</AppText>
-      {state.loadingPayments ? (
-        <ProgressBar indeterminate testID="payments-progress" style={styles.progress} />
-      ) : null}
+      <LoadingBar loading={state.loadingPayments} testID="payments-progress" style={styles.progress} />
       {state.paymentError !== null ? (
         <View>
           <AppText style={{ color: theme.colors.error }}>{state.paymentError}</AppText>

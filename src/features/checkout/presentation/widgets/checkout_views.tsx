@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ProgressBar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import type { AppThemeColors } from '../../../../core/theme/app_theme_colors';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
@@ -14,6 +14,7 @@ import { appL10n, useL10n } from '../../../../l10n/l10n';
 import type { CartModel } from '../../../cart/data/models/cart_model';
 import { quoteFigures, type CheckoutQuote } from '../../data/models/checkout_quote';
 import { checkoutPageTexts } from '../checkout_texts';
+import { LoadingBar } from '../../../../core/ui/components/loading_bar';
 
 export type StepLook = 'active' | 'done' | 'upcoming';
 
@@ -191,7 +192,7 @@ export const SummaryCard = memo(function SummaryCard({
     </AppText>
   );
   let body;
-  if (quoting) body = <ProgressBar indeterminate testID="summary-progress" style={styles.progress} />;
+  if (quoting) body = null;
   else if (quoteError !== null)
     body = (
       <View style={styles.gap}>
@@ -251,6 +252,7 @@ export const SummaryCard = memo(function SummaryCard({
         <MaterialIcons name="receipt-long" size={22} color={colors.primary} />
         <AppText style={[styles.headerText, { color: colors.text }]}>{t.orderSummary}</AppText>
       </View>
+      <LoadingBar loading={quoting} testID="summary-progress" style={styles.progress} />
       {body}
       {vendorTotals(quote, cart).map((line) => (
         <AppText key={line} style={[styles.small, { color: colors.textMuted }]}>

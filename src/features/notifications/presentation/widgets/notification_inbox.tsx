@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, SegmentedButtons } from 'react-native-paper';
+import { Button, SegmentedButtons } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import type { AsyncValue } from '../../../../core/state/async';
@@ -9,6 +9,7 @@ import { AppText } from '../../../../core/ui/app_text';
 import { useL10n } from '../../../../l10n/l10n';
 import type { NotificationFilter, NotificationPage } from '../../data/models/customer_notification';
 import { notificationsTexts } from '../notifications_texts';
+import { LoadingBar } from '../../../../core/ui/components/loading_bar';
 
 const filterLabels: readonly { value: NotificationFilter; label: keyof typeof notificationsTexts.english }[] =
   [
@@ -73,7 +74,7 @@ export function NotificationInbox({
           }))}
         />
       </View>
-      {busy ? <ProgressBar indeterminate testID="notifications-busy" color={colors.primary} /> : null}
+      <LoadingBar loading={busy} testID="notifications-busy" color={colors.primary} />
       {content}
     </>
   );

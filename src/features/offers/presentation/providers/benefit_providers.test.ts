@@ -160,6 +160,55 @@ describe('benefitQuoteProvider after a cart operation', () => {
   });
 });
 
+describe('benefitQuoteProvider after a quantity shown at once', () => {
+  // The cart the server answers after the change: the line as shown, or held back at 2 by stock.
+  it.each<[string, number, { product_id: number; quantity: number }[][]]>([
+    [
+      'asks once for the quantity shown, not again for the same lines from the server',
+      3,
+      [[{ product_id: 5, quantity: 1 }], [{ product_id: 5, quantity: 3 }]],
+    ],
+    [
+      'asks again when the server holds other lines than the ones shown',
+      2,
+      [[{ product_id: 5, quantity: 1 }], [{ product_id: 5, quantity: 3 }], [{ product_id: 5, quantity: 2 }]],
+    ],
+  ])('%s', async (_name, serverQuantity, asked) => {
+    const t = await setup();
+    t.fake.on('GET', '/cart', ok(cartBody([serverLine(1, 5, null, 1)])));
+    t.fake.on('POST', '/cart/items/1/quantity', () => {
+      t.fake.on('GET', '/cart', ok(cartBody([serverLine(1, 5, null, serverQuantity)])));
+      return ok({ data: {} });
+    });
+    t.fake.on('POST', '/benefits/quote', (r) => ok({ data: { sent: r.body } }));
+    const off = t.watch();
+    for (let i = 0; i < 4; i++) await settle();
+    const quotes = () => t.fake.requestsTo('POST', '/benefits/quote');
+    const before = quotes().length;
+    await cartProvider.notifier(t.store).updateQty('1', 3);
+    for (let i = 0; i < 4; i++) await settle();
+    expect(
+      quotes()
+        .slice(before - 1)
+        .map((r) => (r.body as { items: unknown }).items),
+    ).toEqual(asked);
+    expect(t.quote.peek(t.store).value).toEqual({ sent: { items: asked.at(-1) } });
+    off();
+  });
+
+  it('asks again when the cart is loaded again with the same lines, as prices may have moved', async () => {
+    const t = await setup();
+    t.fake.on('GET', '/cart', ok(cartBody([serverLine(1, 5, null, 1)])));
+    t.fake.on('POST', '/benefits/quote', ok({ data: { discount: 1 } }), ok({ data: { discount: 2 } }));
+    const off = t.watch();
+    await t.quote.future(t.store);
+    cartProvider.invalidate(t.store);
+    for (let i = 0; i < 4; i++) await settle();
+    expect(t.quote.peek(t.store).value).toEqual({ discount: 2 });
+    off();
+  });
+});
+
 describe('membershipProvider', () => {
   it('answers a guest without a request, and fetches once signed in', async () => {
     const t = await setup(false);

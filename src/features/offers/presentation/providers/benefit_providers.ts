@@ -1,7 +1,8 @@
-import { asyncProvider } from '../../../../core/state/async';
-import type { Store } from '../../../../core/state/container';
+import { asyncProvider, type AsyncValue } from '../../../../core/state/async';
+import type { Readable, Store } from '../../../../core/state/container';
 import { family } from '../../../../core/state/family';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
+import type { CartModel } from '../../../cart/data/models/cart_model';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import {
   customerBenefitsProvider,
@@ -11,8 +12,26 @@ import {
 } from '../../data/customer_benefits';
 
 /**
+ * What a quote of the cart shown now would ask for: a settled cart counts by its lines and coupon, so
+ * the server's answer to a quantity already shown at once (the same lines again) asks for no second
+ * quote. A cart loading or failed counts as itself: a refresh quotes again, as prices may have moved.
+ */
+function quoteRequestOf(cart: AsyncValue<CartModel>): unknown {
+  if (cart.isLoading || cart.hasError || !cart.hasValue) return cart;
+  const model = cart.value as CartModel;
+  return JSON.stringify([model.isEmpty, model.couponCode, quoteLinesOf(model.items)]);
+}
+
+/** The cart as the quote counts it: watchers hear of it only when the request would change. */
+const cartQuoteRequestProvider: Readable<unknown> = {
+  peek: (store) => quoteRequestOf(cartProvider.peek(store)),
+  subscribe: (store, onChange) => cartProvider.subscribe(store, onChange),
+  watched: (store) => cartProvider.watched(store),
+};
+
+/**
  * The savings quote of the current cart, keyed by an optional guest e-mail (every caller uses the
- * member keyed by none). It runs again on every change of the cart or the session; only the newest
+ * member keyed by none). It runs again on every change of the session or of what the cart asks to be quoted; only the newest
  * run's answer is kept.
  */
 export const benefitQuoteProvider = family(
@@ -20,7 +39,7 @@ export const benefitQuoteProvider = family(
     asyncProvider(
       async (ref) => {
         ref.watch(authProvider);
-        ref.watch(cartProvider);
+        ref.watch(cartQuoteRequestProvider);
         // A new cart value is announced before the cart's future follows it; one turn later the
         // future is the current cart, not the one just replaced.
         await Promise.resolve();

@@ -3,10 +3,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AsyncStorageBoxStore } from '../../../../core/storage/box_store';
 import { HiveBoxes, hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
+import { watchLoops } from '../../../../test/animated_loops';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { deferred } from '../../../../test/deferred';
 import { ok, reply, type FakeAnswer, type FakeResponder } from '../../../../test/fake_adapter';
 import { renderWithApp, settle } from '../../../../test/render_with_app';
+import { benefitQuoteProvider } from '../providers/benefit_providers';
 import { BenefitSummary, savingOf } from './benefit_summary';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
@@ -125,5 +127,27 @@ describe('BenefitSummary', () => {
     again.resolve(ok({ data: { coupon_discount: 2 } }));
     await settle();
     expect(screen.getByText('Coupon savings')).toBeTruthy();
+  });
+
+  it("stops the loading bar's endless animation once the quote has answered, each time", async () => {
+    const loops = watchLoops();
+    try {
+      const next = deferred<FakeAnswer>();
+      const h = await renderSummary(ok({ data: { coupon_discount: 2 } }));
+      expect(screen.getByText('Coupon savings')).toBeTruthy();
+      expect(screen.queryByTestId('benefit-summary-progress')).toBeNull();
+      h.fake.on('POST', '/benefits/quote', () => next.promise);
+      benefitQuoteProvider.of(null).invalidate(h.store);
+      await settle();
+      expect(screen.getByTestId('benefit-summary-progress')).toBeTruthy();
+      expect(loops.running()).toBe(1);
+      next.resolve(ok({ data: { coupon_discount: 3 } }));
+      await settle();
+      expect(screen.getByText('-$3.00')).toBeTruthy();
+      expect(screen.queryByTestId('benefit-summary-progress')).toBeNull();
+      expect(loops.running()).toBe(0);
+    } finally {
+      loops.restore();
+    }
   });
 });

@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
 import { routeSegment } from '../../../../core/routing/route_segment';
-import { useAppStore, useWatch } from '../../../../core/state/hooks';
+import type { AsyncValue } from '../../../../core/state/async';
+import { useAppStore, useSelect, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { LoadingBar } from '../../../../core/ui/components/loading_bar';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { quoteSummaryFromJson } from '../../data/models/offer_records';
@@ -26,6 +28,25 @@ export { savingOf } from '../../data/models/offer_records';
 
 /** The savings of the cart as the quote explains them: amounts, a refused coupon, and the offers touched. */
 export function BenefitSummary() {
+  const loading = useSelect(benefitQuoteProvider.of(null), isLoading);
+  const colors = useAppColors();
+  return (
+    <>
+      <LoadingBar
+        loading={loading}
+        testID="benefit-summary-progress"
+        color={colors.primary}
+        style={styles.bar}
+      />
+      {loading ? null : <SettledSummary />}
+    </>
+  );
+}
+
+const isLoading = (value: AsyncValue<unknown>): boolean => value.isLoading;
+
+/** The answered (or failed) quote. */
+function SettledSummary() {
   const store = useAppStore();
   const quote = benefitQuoteProvider.of(null);
   const value = useWatch(quote);
@@ -33,16 +54,6 @@ export function BenefitSummary() {
   const t = useL10n().of(offersTexts);
   const router = useRouter();
 
-  if (value.isLoading) {
-    return (
-      <ProgressBar
-        testID="benefit-summary-progress"
-        indeterminate
-        color={colors.primary}
-        style={styles.bar}
-      />
-    );
-  }
   if (value.hasError) {
     return (
       <View testID="benefit-summary-failure" style={styles.failure}>

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { Button, Divider, ProgressBar } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
@@ -21,6 +21,7 @@ import { FilterRatingChips } from './filter_rating_chips';
 import { FilterSaleStockSwitches } from './filter_sale_stock_switches';
 import { FilterSection } from './filter_section';
 import { FilterSheetHeader } from './filter_sheet_header';
+import { LoadingBar } from '../../../../core/ui/components/loading_bar';
 
 /** How the shop opens the sheet: tall, draggable between half and nearly all of the screen. */
 export const filterSheetOptions: BottomSheetOptions = {
@@ -126,9 +127,7 @@ export function FilterSheet({ initial, onApply, onReset, onClose }: FilterSheetP
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <FilterSheetHeader count={filter.activeCount} onClearAll={clearAll} onClose={onClose} />
-      {loadingOptions ? (
-        <ProgressBar testID="filter-options-progress" indeterminate color={colors.primary} />
-      ) : null}
+      <LoadingBar loading={loadingOptions} testID="filter-options-progress" color={colors.primary} />
       <Divider />
       {optionsError != null ? (
         <View style={styles.errorRow}>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, View } from 'react-native';
-import { Button, ProgressBar, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useRouter } from '../../../../core/routing/app_router';
@@ -10,6 +10,7 @@ import { useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import { ProductCard } from '../../../../core/ui/cards/product_card';
+import { LoadingBar } from '../../../../core/ui/components/loading_bar';
 import { toFixedHalfUp } from '../../../../core/utils/numbers';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
 import { useL10n } from '../../../../l10n/l10n';
@@ -122,8 +123,8 @@ export function RelatedProducts({ slug }: { slug: string }) {
   const l10n = useL10n();
   const colors = useAppColors();
   const wide = Responsive.isDesktop(useWindowWidth());
-  return related.when({
-    loading: () => <ProgressBar indeterminate testID="related-loading" />,
+  const rail = related.when({
+    loading: () => null,
     // The shopper reads the error's own text, not a raw exception line.
     error: (e) => (
       <AppText testID="related-failed" style={{ color: colors.danger }}>
@@ -140,6 +141,12 @@ export function RelatedProducts({ slug }: { slug: string }) {
       );
     },
   });
+  return (
+    <>
+      <LoadingBar loading={related.showsLoading} testID="related-loading" />
+      {rail}
+    </>
+  );
 }
 
 function ProductRow({
@@ -217,7 +224,7 @@ export function ReviewsSection({ slug }: { slug: string }) {
   }
 
   const list = reviews.when({
-    loading: () => <ProgressBar indeterminate testID="reviews-loading" />,
+    loading: () => null,
     error: (e) => (
       <AppText style={{ color: colors.danger }}>{l10n.checkoutFailedWithError(errorMessage(e))}</AppText>
     ),
@@ -266,6 +273,7 @@ export function ReviewsSection({ slug }: { slug: string }) {
     <View testID="reviews-section" style={{ gap: 8 }}>
       <AppText style={[theme.fonts.titleMedium, { color: colors.text }]}>{t.reviews}</AppText>
       {summaryLine}
+      <LoadingBar loading={reviews.showsLoading} testID="reviews-loading" />
       {list}
     </View>
   );

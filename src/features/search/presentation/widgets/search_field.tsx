@@ -56,58 +56,57 @@ const ClearButton = memo(function ClearButton({ onPress }: { onPress: () => void
 
 interface FieldTextProps {
   ref?: Ref<SearchFieldHandle>;
-  /** Whether the field holds text, told only when that changes. */
-  onFilled: (filled: boolean) => void;
   onEdit: (value: string) => void;
   onSubmit: (value: string) => void;
+  onClear: () => void;
 }
 
-/** The text input itself, holding the text: a keystroke redraws this input alone. */
-function FieldText({ ref, onFilled, onEdit, onSubmit }: FieldTextProps) {
+/**
+ * The text input, holding the text, and the clear button while it holds some: a keystroke redraws
+ * this input alone (the clear button keeps its props).
+ */
+function FieldText({ ref, onEdit, onSubmit, onClear }: FieldTextProps) {
   const t = useL10n().of(searchTexts);
   const colors = useAppColors();
-  const [text, setTextState] = useState('');
-  const textRef = useRef('');
+  const [text, setText] = useState('');
   const inputRef = useRef<AppTextInputRef>(null);
 
-  const setText = useCallback(
-    (value: string) => {
-      if ((value === '') !== (textRef.current === '')) onFilled(value !== '');
-      textRef.current = value;
-      setTextState(value);
-    },
-    [onFilled],
-  );
+  useImperativeHandle(ref, () => ({ setText, focus: () => inputRef.current?.focus() }), []);
 
-  useImperativeHandle(ref, () => ({ setText, focus: () => inputRef.current?.focus() }), [setText]);
+  const clear = useCallback(() => {
+    setText('');
+    onClear();
+  }, [onClear]);
 
   return (
-    <AppTextInput
-      ref={inputRef}
-      testID="search-field"
-      value={text}
-      onChangeText={(value) => {
-        setText(value);
-        onEdit(value);
-      }}
-      onSubmitEditing={() => onSubmit(textRef.current)}
-      placeholder={t.fieldHint}
-      placeholderTextColor={colors.textSubtle}
-      returnKeyType="search"
-      enterKeyHint="search"
-      inputMode="search"
-      autoCorrect={false}
-      numberOfLines={1}
-      style={[styles.input, { color: colors.text }]}
-      accessibilityLabel={t.fieldHint}
-    />
+    <>
+      <AppTextInput
+        ref={inputRef}
+        testID="search-field"
+        value={text}
+        onChangeText={(value) => {
+          setText(value);
+          onEdit(value);
+        }}
+        onSubmitEditing={() => onSubmit(text)}
+        placeholder={t.fieldHint}
+        placeholderTextColor={colors.textSubtle}
+        returnKeyType="search"
+        enterKeyHint="search"
+        inputMode="search"
+        autoCorrect={false}
+        numberOfLines={1}
+        style={[styles.input, { color: colors.text }]}
+        accessibilityLabel={t.fieldHint}
+      />
+      {text !== '' ? <ClearButton onPress={clear} /> : null}
+    </>
   );
 }
 
 /**
  * The search field with its clear, mic and camera buttons. The input holds the text itself, so a
- * keystroke redraws the input alone, not the screen under it; the rest of the field is drawn again
- * only when the clear button comes or goes.
+ * keystroke redraws the input alone, not the screen under it nor the rest of the field.
  */
 export const SearchField = memo(function SearchField({
   ref,
@@ -118,28 +117,10 @@ export const SearchField = memo(function SearchField({
   onPhoto,
 }: SearchFieldProps) {
   const colors = useAppColors();
-  const [filled, setFilled] = useState(false);
-  const textRef = useRef<SearchFieldHandle>(null);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      setText: (value) => textRef.current?.setText(value),
-      focus: () => textRef.current?.focus(),
-    }),
-    [],
-  );
-
-  const clear = useCallback(() => {
-    textRef.current?.setText('');
-    onClear();
-  }, [onClear]);
-
   return (
     <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <MaterialIcons name="search" size={22} color={colors.textMuted} />
-      <FieldText ref={textRef} onFilled={setFilled} onEdit={onEdit} onSubmit={onSubmit} />
-      {filled ? <ClearButton onPress={clear} /> : null}
+      <FieldText ref={ref} onEdit={onEdit} onSubmit={onSubmit} onClear={onClear} />
       <FieldMicButton onOutcome={onVoice} />
       <FieldPhotoButton onPress={onPhoto} />
     </View>

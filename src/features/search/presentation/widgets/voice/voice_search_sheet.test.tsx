@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { featureFlagsProvider } from '../../../../../core/feature_flags/feature_flags_provider';
@@ -93,11 +93,10 @@ describe('VoiceSearchSheet', () => {
       fake.partial('re');
       fake.partial('red');
     });
-    await wait(400);
-    expect(queries()).toEqual(['red']);
+    // The timers are real: on a busy machine the preview can come later than 350 ms, never sooner.
+    await waitFor(() => expect(queries()).toEqual(['red']), { timeout: 5000 });
     await play(() => fake.partial('red shoes'));
-    await wait(400);
-    expect(screen.getByText('Red Shoe')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Red Shoe')).toBeTruthy(), { timeout: 5000 });
     // The answer for the older words arrives last and is dropped.
     await act(async () => late.resolve(ok({ data: [product(2, 'old', 'Old Thing')] })));
     await settle();
