@@ -11,16 +11,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ProductCard } from '../../../../core/ui/cards/product_card';
-import { railLayout } from '../../../../core/ui/lists/product_grid_delegate';
+import { ImagesLoadWhenDrawn } from '../../../../core/ui/components/cached_image';
+import { railHeight } from '../../../../shared/widgets/lists/product_rail';
 import type { HomeSection } from '../../data/models/home_model';
-import { bannerHeight } from './home_banner_carousel';
+import { bannerHeight, heroBannerRatio, stripBannerRatio } from './home_banner_carousel';
 import { HomeSectionView, sectionAsGrid, shelfTypes } from './home_section_view';
+import { heroGap, sectionFrameTop, shortcutCardExtent } from './home_section_views';
 
 /** The search bar above the sections: 8 + 48 + 12. */
 const feedHeaderExtent = 68;
-/** A section frame's top padding. */
-const frameTop = 24;
 /** The least a section header takes (its row's minimum height is more). */
 const headerExtent = 32;
 
@@ -30,24 +29,21 @@ const headerExtent = 32;
  * really sits.
  */
 export function sectionHeightAtLeast(section: HomeSection, width: number, fontScale: number): number {
-  const rail = () => {
-    const { tileWidth } = railLayout(width);
-    return tileWidth + ProductCard.infoExtent('compact', fontScale);
-  };
+  const rail = () => railHeight(width, fontScale);
   const banners = (slides: HomeSection['slides'], ratio: number) =>
     slides.length === 0 ? 0 : bannerHeight(width, ratio, slides, fontScale);
   const { type } = section;
   if (type === 'hero_slider' || type === 'hero_bento') {
     const side = section.sideBanners;
     return (
-      banners(section.slides, 16 / 9) +
-      (side.length > 0 ? 12 + banners(side, 8 / 3) : 0) +
-      section.shortcuts.length * (12 + 72) +
-      (section.sideProducts.length > 0 ? 12 + rail() : 0)
+      banners(section.slides, heroBannerRatio) +
+      (side.length > 0 ? heroGap + banners(side, stripBannerRatio) : 0) +
+      section.shortcuts.length * (heroGap + shortcutCardExtent) +
+      (section.sideProducts.length > 0 ? heroGap + rail() : 0)
     );
   }
   if (shelfTypes.has(type) && section.products.length > 0 && !sectionAsGrid(section))
-    return frameTop + headerExtent + rail();
+    return sectionFrameTop + headerExtent + rail();
   return 0;
 }
 
@@ -134,15 +130,18 @@ export function HomeFeedList({ sections, header, refreshControl, footerStyle }: 
       scrollEventThrottle={32}
     >
       {header}
-      {sections.slice(0, shown).map((section, index) => (
-        <HomeFeedCell
-          // Sections without an id all read 0: the index keeps every key unique.
-          key={`home-section-${section.id}#${index}`}
-          section={section}
-          index={index}
-          onPlaced={onPlaced}
-        />
-      ))}
+      {/* A section is built a screen ahead of the reader: its pictures load then, not as they show. */}
+      <ImagesLoadWhenDrawn.Provider value>
+        {sections.slice(0, shown).map((section, index) => (
+          <HomeFeedCell
+            // Sections without an id all read 0: the index keeps every key unique.
+            key={`home-section-${section.id}#${index}`}
+            section={section}
+            index={index}
+            onPlaced={onPlaced}
+          />
+        ))}
+      </ImagesLoadWhenDrawn.Provider>
       {room > 0 ? <View style={{ height: room }} /> : null}
       <View style={footerStyle} />
     </ScrollView>
