@@ -130,18 +130,16 @@ export function HomeFeedList({ sections, header, refreshControl, footerStyle }: 
       scrollEventThrottle={32}
     >
       {header}
-      {/* A section is built a screen ahead of the reader: its pictures load then, not as they show. */}
-      <ImagesLoadWhenDrawn.Provider value>
-        {sections.slice(0, shown).map((section, index) => (
-          <HomeFeedCell
-            // Sections without an id all read 0: the index keeps every key unique.
-            key={`home-section-${section.id}#${index}`}
-            section={section}
-            index={index}
-            onPlaced={onPlaced}
-          />
-        ))}
-      </ImagesLoadWhenDrawn.Provider>
+      {sections.slice(0, shown).map((section, index) => (
+        <HomeFeedCell
+          // Sections without an id all read 0: the index keeps every key unique.
+          key={`home-section-${section.id}#${index}`}
+          section={section}
+          index={index}
+          ahead={index >= first}
+          onPlaced={onPlaced}
+        />
+      ))}
       {room > 0 ? <View style={{ height: room }} /> : null}
       <View style={footerStyle} />
     </ScrollView>
@@ -151,10 +149,13 @@ export function HomeFeedList({ sections, header, refreshControl, footerStyle }: 
 const HomeFeedCell = memo(function HomeFeedCell({
   section,
   index,
+  ahead,
   onPlaced,
 }: {
   section: HomeSection;
   index: number;
+  /** Built below the first screen, ahead of the reader: its pictures load now, not as they show. */
+  ahead: boolean;
   onPlaced: { current: (index: number, at: Placed) => void };
 }) {
   const onLayout = (e: LayoutChangeEvent) => {
@@ -163,7 +164,9 @@ const HomeFeedCell = memo(function HomeFeedCell({
   };
   return (
     <View testID={`home-section-${section.id}`} onLayout={onLayout}>
-      <HomeSectionView section={section} />
+      <ImagesLoadWhenDrawn.Provider value={ahead}>
+        <HomeSectionView section={section} />
+      </ImagesLoadWhenDrawn.Provider>
     </View>
   );
 });
