@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { buildSettings } from '../../constants/build_settings';
 import { StoreConfig } from '../../storefront/store_config';
-import { CachedImage, isSvgAddress } from './cached_image';
+import { CachedImage, ImagesLoadWhenDrawn, isSvgAddress } from './cached_image';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
 
@@ -40,6 +40,22 @@ describe('isSvgAddress', () => {
 });
 
 describe('CachedImage', () => {
+  it.each<[string, boolean | null, string | undefined]>([
+    ['on its own, as the platform decides', null, undefined],
+    ['under a list that draws ahead', true, 'eager'],
+    ['under a list that says not', false, undefined],
+  ])('asks for the picture %s', (_, ahead, loading) => {
+    const image = <CachedImage url="/storage/a.png" width={100} height={80} />;
+    render(
+      ahead == null ? (
+        image
+      ) : (
+        <ImagesLoadWhenDrawn.Provider value={ahead}>{image}</ImagesLoadWhenDrawn.Provider>
+      ),
+    );
+    expect(screen.getByTestId('cached-image').props.loading).toBe(loading);
+  });
+
   it('completes a relative path against the API origin and shows the shimmer while loading', () => {
     render(<CachedImage url="/storage/a.png" width={100} height={80} />);
     expect(sourceOf('cached-image')).toBe(`${origin}/storage/a.png`);

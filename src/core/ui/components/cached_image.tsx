@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { StoreConfig } from '../../storefront/store_config';
@@ -44,6 +44,14 @@ function safeResolve(url: string | null | undefined): string | null {
   }
 }
 
+/**
+ * Whether the images below start loading as soon as they are drawn. On the web an image otherwise
+ * waits until it scrolls into view, as the browser's lazy loading sees no margin inside a scroll
+ * view: a list that draws ahead of the reader sets this, so that its pictures are there (and their
+ * loading done) when the reader gets to them. Android loads a drawn image at once either way.
+ */
+export const ImagesLoadWhenDrawn = createContext(false);
+
 const imageFadeInMs = 150;
 const placeholderFadeOutMs = 1000;
 
@@ -70,6 +78,7 @@ function LoadingImage({ address, ...props }: CachedImageProps & { address: strin
   const [state, setState] = useState<LoadState>('loading');
   const [faded, setFaded] = useState(false);
   const [placeholderOpacity] = useState(() => (cssFade ? null : new Animated.Value(1)));
+  const eager = useContext(ImagesLoadWhenDrawn);
   const svg = isSvgAddress(address);
 
   useEffect(() => {
@@ -120,6 +129,7 @@ function LoadingImage({ address, ...props }: CachedImageProps & { address: strin
         contentFit={fit}
         contentPosition={alignment}
         cachePolicy="disk"
+        loading={eager ? 'eager' : undefined}
         transition={svg ? null : imageFadeInMs}
         // Unlabelled pictures are decoration beside their text: an empty alternative says so to a browser.
         accessibilityLabel={props.accessibilityLabel ?? ''}

@@ -1,3 +1,4 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -95,5 +96,38 @@ describe('CountdownPill', () => {
     const pill = screen.getByLabelText('Ends in 1h 0m');
     expect(StyleSheet.flatten(pill.props.style).backgroundColor).toBe(colors[fill]);
     expect(StyleSheet.flatten(screen.getByText('01:00:00').props.style).color).toBe(colors[content]);
+  });
+
+  it('stops ticking while its page is covered and shows the time at once when back in front', () => {
+    let focused = true;
+    const listeners = new Map<string, Set<() => void>>();
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (type: string, run: () => void) => {
+        const set = listeners.get(type) ?? new Set();
+        listeners.set(type, set.add(run));
+        return () => set.delete(run);
+      },
+    } as unknown as NavigationProp<ParamListBase>;
+    const emit = (type: 'focus' | 'blur') => {
+      focused = type === 'focus';
+      act(() => listeners.get(type)?.forEach((run) => run()));
+    };
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <CountdownPill endsAt={new Date(Date.now() + h)} showPrefix />
+      </NavigationContext.Provider>,
+    );
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Ends in 00:59:58')).toBeTruthy();
+    emit('blur');
+    expect(jest.getTimerCount()).toBe(0);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('Ends in 00:59:58')).toBeTruthy();
+    emit('focus');
+    expect(screen.getByText('Ends in 00:59:53')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Ends in 00:59:52')).toBeTruthy();
   });
 });

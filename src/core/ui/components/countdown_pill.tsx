@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useL10n } from '../../../l10n/l10n';
+import { useScreenFocused } from '../../routing/screen_focus';
 import { useAppColors } from '../../theme/app_theme_provider';
 import { weight } from '../typography';
 
@@ -39,14 +40,16 @@ function remainingUntil(endsAt: Date): number {
 }
 
 /**
- * Counts down to `endsAt` from the wall clock, ticking every second until the time is up. A new
- * `endsAt` starts it again; the same moment keeps the running timer.
+ * Counts down to `endsAt` from the wall clock, ticking every second until the time is up, while
+ * `running`. A new `endsAt` starts it again; the same moment keeps the running timer. Starting again
+ * reads the clock before the next paint, so the time shown is never a stale one.
  */
-function useCountdown(endsAt: Date): number {
+function useCountdown(endsAt: Date, running: boolean): number {
   const endMs = endsAt.getTime();
   const [remaining, setRemaining] = useState(() => remainingUntil(endsAt));
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    if (!running) return undefined;
     let timer: ReturnType<typeof setInterval> | null = null;
     const tick = () => {
       const left = endMs - Date.now();
@@ -63,7 +66,7 @@ function useCountdown(endsAt: Date): number {
     return () => {
       if (timer != null) clearInterval(timer);
     };
-  }, [endMs]);
+  }, [endMs, running]);
 
   return remaining;
 }
@@ -76,11 +79,15 @@ export interface CountdownPillProps {
   onBand?: boolean;
 }
 
-/** The rounded label counting down to the end of a sale, "Ended" once it is over. */
+/**
+ * The rounded label counting down to the end of a sale, "Ended" once it is over. It does not tick
+ * while its page is covered by another or its tab is not shown, and shows the right time again as
+ * soon as the page is in front.
+ */
 export function CountdownPill({ endsAt, showPrefix = false, onBand = false }: CountdownPillProps) {
   const colors = useAppColors();
   const l10n = useL10n();
-  const remaining = useCountdown(endsAt);
+  const remaining = useCountdown(endsAt, useScreenFocused());
   const ended = remaining <= 0;
   const label = ended ? 'Ended' : `${showPrefix ? 'Ends in ' : ''}${formatCountdown(remaining)}`;
   const spoken = ended ? 'Ended' : l10n.homeCountdownSemantics(spokenCountdown(remaining));

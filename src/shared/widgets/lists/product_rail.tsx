@@ -23,6 +23,11 @@ export interface ProductRailProps {
   testID?: string;
 }
 
+/** A rail's height on a screen `screenWidth` wide: a compact tile's picture and its text below. */
+export function railHeight(screenWidth: number, fontScale: number): number {
+  return railLayout(screenWidth).tileWidth + ProductCard.infoExtent('compact', fontScale);
+}
+
 /** How far past the rail's right edge tiles are already built, so a swipe never reaches an empty cell. */
 export const railReachAhead = 500;
 
@@ -45,7 +50,7 @@ export function railTilesBuilt(offset: number, viewWidth: number, itemExtent: nu
 export function ProductRail({ products, onProductTap, testID = 'product-rail' }: ProductRailProps) {
   const screenWidth = useWindowDimensions().width;
   const { tileWidth, itemExtent } = railLayout(screenWidth);
-  const height = tileWidth + ProductCard.infoExtent('compact', PixelRatio.getFontScale());
+  const height = railHeight(screenWidth, PixelRatio.getFontScale());
   const physics = useMemo(() => new SnapToItemScrollPhysics(itemExtent), [itemExtent]);
   const scroller = useRef<ScrollView>(null);
   const tapOf = useProductTaps(onProductTap);

@@ -23,6 +23,11 @@ import { useL10n } from '../../../../l10n/l10n';
 import type { SliderModel } from '../../data/models/home_model';
 import { fixedInk } from '../../../../core/theme/fixed_colors';
 
+/** Width over height of the hero's main banners. */
+export const heroBannerRatio = 16 / 9;
+/** Width over height of the narrow banners: the hero's side banners and the offer banners. */
+export const stripBannerRatio = 8 / 3;
+
 export interface HomeBannerCarouselProps {
   slides: readonly SliderModel[];
   /** Width over height. */

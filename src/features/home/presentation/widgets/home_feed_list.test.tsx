@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView, View } from 'react-native';
 
 import { withTestBaseUrl } from '../../../../test/api_test_store';
@@ -10,7 +10,13 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../..
 
 withTestBaseUrl();
 
-const product = (slug: string) => ({ id: slug.length, slug, name: `P ${slug}`, price: 5 });
+const product = (slug: string) => ({
+  id: slug.length,
+  slug,
+  name: `P ${slug}`,
+  price: 5,
+  thumbnail: `/storage/${slug}.png`,
+});
 const rail = (id: number) =>
   HomeSection.fromJson({
     id,
@@ -66,6 +72,13 @@ describe('HomeFeedList', () => {
     fireEvent(screen.getByTestId('home-section-2'), 'layout', layout(668, 600));
     // 1268 < 0 + 2 * 700.
     expect(built()).toHaveLength(3);
+    // The first screen's pictures load as the browser sees fit; those of a section built ahead at once.
+    const loadingIn = (id: string) =>
+      within(screen.getByTestId(id))
+        .getAllByTestId('cached-image')
+        .map((image) => image.props.loading);
+    expect(loadingIn('home-section-1')).not.toContain('eager');
+    expect(new Set(loadingIn('home-section-3'))).toEqual(new Set(['eager']));
     fireEvent(screen.getByTestId('home-section-3'), 'layout', layout(1268, 600));
     // 1868 is past 1400: it waits for a scroll.
     expect(built()).toHaveLength(3);

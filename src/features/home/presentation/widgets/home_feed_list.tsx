@@ -11,16 +11,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ProductCard } from '../../../../core/ui/cards/product_card';
-import { railLayout } from '../../../../core/ui/lists/product_grid_delegate';
+import { ImagesLoadWhenDrawn } from '../../../../core/ui/components/cached_image';
+import { railHeight } from '../../../../shared/widgets/lists/product_rail';
 import type { HomeSection } from '../../data/models/home_model';
-import { bannerHeight } from './home_banner_carousel';
+import { bannerHeight, heroBannerRatio, stripBannerRatio } from './home_banner_carousel';
 import { HomeSectionView, sectionAsGrid, shelfTypes } from './home_section_view';
+import { heroGap, sectionFrameTop, shortcutCardExtent } from './home_section_views';
 
 /** The search bar above the sections: 8 + 48 + 12. */
 const feedHeaderExtent = 68;
-/** A section frame's top padding. */
-const frameTop = 24;
 /** The least a section header takes (its row's minimum height is more). */
 const headerExtent = 32;
 
@@ -30,24 +29,21 @@ const headerExtent = 32;
  * really sits.
  */
 export function sectionHeightAtLeast(section: HomeSection, width: number, fontScale: number): number {
-  const rail = () => {
-    const { tileWidth } = railLayout(width);
-    return tileWidth + ProductCard.infoExtent('compact', fontScale);
-  };
+  const rail = () => railHeight(width, fontScale);
   const banners = (slides: HomeSection['slides'], ratio: number) =>
     slides.length === 0 ? 0 : bannerHeight(width, ratio, slides, fontScale);
   const { type } = section;
   if (type === 'hero_slider' || type === 'hero_bento') {
     const side = section.sideBanners;
     return (
-      banners(section.slides, 16 / 9) +
-      (side.length > 0 ? 12 + banners(side, 8 / 3) : 0) +
-      section.shortcuts.length * (12 + 72) +
-      (section.sideProducts.length > 0 ? 12 + rail() : 0)
+      banners(section.slides, heroBannerRatio) +
+      (side.length > 0 ? heroGap + banners(side, stripBannerRatio) : 0) +
+      section.shortcuts.length * (heroGap + shortcutCardExtent) +
+      (section.sideProducts.length > 0 ? heroGap + rail() : 0)
     );
   }
   if (shelfTypes.has(type) && section.products.length > 0 && !sectionAsGrid(section))
-    return frameTop + headerExtent + rail();
+    return sectionFrameTop + headerExtent + rail();
   return 0;
 }
 
@@ -140,6 +136,7 @@ export function HomeFeedList({ sections, header, refreshControl, footerStyle }: 
           key={`home-section-${section.id}#${index}`}
           section={section}
           index={index}
+          ahead={index >= first}
           onPlaced={onPlaced}
         />
       ))}
@@ -152,10 +149,13 @@ export function HomeFeedList({ sections, header, refreshControl, footerStyle }: 
 const HomeFeedCell = memo(function HomeFeedCell({
   section,
   index,
+  ahead,
   onPlaced,
 }: {
   section: HomeSection;
   index: number;
+  /** Built below the first screen, ahead of the reader: its pictures load now, not as they show. */
+  ahead: boolean;
   onPlaced: { current: (index: number, at: Placed) => void };
 }) {
   const onLayout = (e: LayoutChangeEvent) => {
@@ -164,7 +164,9 @@ const HomeFeedCell = memo(function HomeFeedCell({
   };
   return (
     <View testID={`home-section-${section.id}`} onLayout={onLayout}>
-      <HomeSectionView section={section} />
+      <ImagesLoadWhenDrawn.Provider value={ahead}>
+        <HomeSectionView section={section} />
+      </ImagesLoadWhenDrawn.Provider>
     </View>
   );
 });

@@ -8,7 +8,7 @@ import { SectionHeader } from '../../../../core/ui/components/section_header';
 import { useL10n } from '../../../../l10n/l10n';
 import { RecentlyViewedCarousel } from '../../../../shared/widgets/cards/recently_viewed_carousel';
 import type { HomeModel } from '../../data/models/home_model';
-import { HomeBannerCarousel } from './home_banner_carousel';
+import { HomeBannerCarousel, heroBannerRatio } from './home_banner_carousel';
 import {
   brandTile,
   HomeFeaturesStrip,
@@ -19,6 +19,7 @@ import {
   HomeProductShelf,
   HomeSectionFrame,
   HomeTestimonialsSection,
+  sectionFrameTop,
   vendorTile,
 } from './home_section_views';
 
@@ -32,7 +33,9 @@ export function HomeLegacyLayout({ home }: { home: HomeModel }) {
   const shop = () => nav.push('/shop');
   return (
     <View testID="home-legacy">
-      {home.sliders.length > 0 ? <HomeBannerCarousel slides={home.sliders} aspectRatio={16 / 9} /> : null}
+      {home.sliders.length > 0 ? (
+        <HomeBannerCarousel slides={home.sliders} aspectRatio={heroBannerRatio} />
+      ) : null}
       <HomeFeaturesStrip features={home.featureList} />
       {home.categories.length > 0 ? (
         <HomeSectionFrame>
@@ -63,7 +66,7 @@ export function HomeLegacyLayout({ home }: { home: HomeModel }) {
         tiles={home.brandList.map((b) => brandTile(nav, l10n, b))}
         onSeeAll={() => nav.push('/brands')}
       />
-      <RecentlyViewedCarousel title={null} topPadding={24} />
+      <RecentlyViewedCarousel title={null} topPadding={sectionFrameTop} />
       <HomeProductShelf
         title={l10n.homeBestSellers}
         products={home.bestSellers.filter((p) => p.slug !== '')}

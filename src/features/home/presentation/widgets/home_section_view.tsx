@@ -11,12 +11,13 @@ import { RecentlyViewedCarousel } from '../../../../shared/widgets/cards/recentl
 import { ProductRail } from '../../../../shared/widgets/lists/product_rail';
 import type { HomeSection } from '../../data/models/home_model';
 import type { HomeShortcut } from '../../data/models/home_records';
-import { HomeBannerCarousel } from './home_banner_carousel';
+import { HomeBannerCarousel, heroBannerRatio, stripBannerRatio } from './home_banner_carousel';
 import {
   brandTile,
   HomeCategorySection,
   HomeFeaturesStrip,
   HomeFlashSaleSection,
+  heroGap,
   HomeLogoSection,
   type HomeNavigator,
   homePath,
@@ -24,6 +25,7 @@ import {
   HomeSectionFrame,
   HomeShortcutCard,
   HomeTestimonialsSection,
+  sectionFrameTop,
   vendorTile as vendorTileOf,
 } from './home_section_views';
 
@@ -76,7 +78,8 @@ function SectionBody({ section }: { section: HomeSection }) {
   const l10n = useL10n();
   const { type, title } = section;
   if (type === 'hero_slider' || type === 'hero_bento') return <HeroBlock section={section} />;
-  if (type === 'recently_viewed') return <RecentlyViewedCarousel title={title} topPadding={24} />;
+  if (type === 'recently_viewed')
+    return <RecentlyViewedCarousel title={title} topPadding={sectionFrameTop} />;
   const items = section.items;
   if (items.length === 0) return null;
   if (shelfTypes.has(type)) {
@@ -94,7 +97,7 @@ function SectionBody({ section }: { section: HomeSection }) {
       return (
         <HomeSectionFrame>
           {title !== '' ? <SectionHeader title={title} /> : null}
-          <HomeBannerCarousel slides={section.slides} aspectRatio={8 / 3} />
+          <HomeBannerCarousel slides={section.slides} aspectRatio={stripBannerRatio} />
         </HomeSectionFrame>
       );
     case 'features_bar':
@@ -190,10 +193,10 @@ function HeroBlock({ section }: { section: HomeSection }) {
   }
   return (
     <View testID="home-hero">
-      {slides.length > 0 ? <HomeBannerCarousel slides={slides} aspectRatio={16 / 9} /> : null}
+      {slides.length > 0 ? <HomeBannerCarousel slides={slides} aspectRatio={heroBannerRatio} /> : null}
       {sideBanners.length > 0 ? (
         <View style={styles.gap12}>
-          <HomeBannerCarousel slides={sideBanners} aspectRatio={8 / 3} />
+          <HomeBannerCarousel slides={sideBanners} aspectRatio={stripBannerRatio} />
         </View>
       ) : null}
       {shortcuts}
@@ -207,6 +210,6 @@ function HeroBlock({ section }: { section: HomeSection }) {
 }
 
 const styles = StyleSheet.create({
-  gap12: { marginTop: 12 },
+  gap12: { marginTop: heroGap },
   offer: { paddingHorizontal: 16, paddingBottom: 8 },
 });

@@ -52,7 +52,16 @@ export function homePath(kind: string, value: string): string {
   return `/${kind}/${routeSegment(value)}`;
 }
 
-/** The common frame of a titled section: full width, 24 above. */
+/** The room above each titled section. */
+export const sectionFrameTop = 24;
+/** The room between the hero's parts. */
+export const heroGap = 12;
+const shortcutImageSize = 48;
+const shortcutPadding = 12;
+/** A hero shortcut card's least height: its picture with the padding above and below it. */
+export const shortcutCardExtent = shortcutImageSize + 2 * shortcutPadding;
+
+/** The common frame of a titled section: full width, `sectionFrameTop` above. */
 export function HomeSectionFrame({ children }: { children: ReactNode }) {
   return <View style={styles.frame}>{children}</View>;
 }
@@ -464,7 +473,7 @@ function TestimonialCard({ testimonial, width }: { testimonial: HomeTestimonial;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  frame: { width: '100%', paddingTop: 24 },
+  frame: { width: '100%', paddingTop: sectionFrameTop },
   sides: { paddingHorizontal: 16 },
   halfWidth: { width: '47%' },
   featureBox: { marginHorizontal: 16, borderWidth: 1, borderRadius: 16, padding: 12 },
@@ -480,14 +489,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     columnGap: 12,
     marginHorizontal: 16,
-    marginTop: 12,
-    padding: 12,
+    marginTop: heroGap,
+    padding: shortcutPadding,
     borderWidth: 1,
     borderRadius: 14,
   },
   shortcutImage: {
-    width: 48,
-    height: 48,
+    width: shortcutImageSize,
+    height: shortcutImageSize,
     borderRadius: 12,
     overflow: 'hidden',
     alignItems: 'center',
