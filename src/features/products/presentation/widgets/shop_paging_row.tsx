@@ -23,7 +23,8 @@ export function ShopPagingRow() {
   const colors = useAppColors();
   const t = useL10n().of(shopTexts);
   // The button stays mounted, and the same element, while a page loads (out of the layout and out of
-  // reach meanwhile): drawing it again after every page was a third of the work of showing that page.
+  // reach meanwhile): mounting Paper's button again after every page was a large share of the work
+  // of showing that page.
   const button = useMemo(
     () => (
       <Button mode="text" onPress={() => void notifier.loadMore()}>
