@@ -1,12 +1,10 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import {
   PixelRatio,
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -62,8 +60,8 @@ export interface ProductCardProps {
   fillHeight?: boolean;
   style?: StyleProp<ViewStyle>;
   /**
-   * The card's width when the parent already knows it (a grid cell): the picture is sized from it
-   * rather than measured after the first layout.
+   * The card's width when the parent already knows it (a grid cell): the picture's decode width is
+   * worked out from it. Without it the image view decodes at the size it is laid out at.
    */
   knownWidth?: number | null;
 }
@@ -148,21 +146,13 @@ export function ProductCard(props: ProductCardProps) {
   useWindowDimensions();
   const fontScale = PixelRatio.getFontScale();
   const extent = infoExtent(variant, fontScale);
-  const [measuredWidth, setMeasuredWidth] = useState(0);
-  const imageWidth = knownWidth != null && knownWidth > 0 ? knownWidth : measuredWidth;
+  const cacheWidth = knownWidth != null && knownWidth > 0 ? Math.round(knownWidth * PixelRatio.get()) : null;
 
   const outOfStock = isOutOfStock(inStock, availableQuantity);
   const lowStock = isLowStock(inStock, availableQuantity);
 
-  const onImageLayout =
-    knownWidth != null && knownWidth > 0
-      ? undefined
-      : (e: LayoutChangeEvent) => setMeasuredWidth(e.nativeEvent.layout.width);
-
   const badge = topBadge(matchPercentage, discountPercentage, l10n, themed, colors);
   const showCompare = variant === 'regular' && onCompare != null;
-  // The image's box is measured only when the parent does not give the width.
-  const ImageBox = onImageLayout == null ? PlainView : View;
 
   return (
     <Pressable
@@ -172,15 +162,12 @@ export function ProductCard(props: ProductCardProps) {
       onLongPress={onLongPress ?? undefined}
       style={[styles.card, themed.card, fillHeight && styles.fill, style]}
     >
-      <ImageBox
-        onLayout={onImageLayout}
-        style={[styles.imageArea, fillHeight ? styles.fill : styles.square, themed.imageArea]}
-      >
+      <PlainView style={[styles.imageArea, fillHeight ? styles.fill : styles.square, themed.imageArea]}>
         <CachedImage
           url={imageUrl}
           fit="cover"
           alignment="center"
-          cacheWidth={imageWidth > 0 ? Math.round(imageWidth * PixelRatio.get()) : null}
+          cacheWidth={cacheWidth}
           accessibilityLabel={name}
         />
         {outOfStock ? (
@@ -220,7 +207,7 @@ export function ProductCard(props: ProductCardProps) {
             circle={themed.overlayCircle}
           />
         ) : null}
-      </ImageBox>
+      </PlainView>
       <PlainView testID="product-card-info" style={[styles.info, extentStyle(extent)]}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, nameStyles[variant], themed.name]}>
           {name}

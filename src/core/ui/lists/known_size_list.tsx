@@ -160,10 +160,11 @@ type WebNode = {
 } | null;
 
 /**
- * A vertical FlashList whose cells have sizes known up front (a grid of equal tiles): on the web it is given
- * those sizes and the list's own box from resize notices, so that no commit reads the page's layout
- * back (each such read makes the browser lay the page out then and there, many times a frame while
- * scrolling). Elsewhere it is FlashList as it is.
+ * A vertical FlashList whose cells' heights are known up front, from the item alone (a grid of equal
+ * tiles, a list of cards of a few known heights): on the web it is given those sizes and the list's
+ * own box from resize notices, so that no commit reads the page's layout back (each such read makes
+ * the browser lay the page out then and there, many times a frame while scrolling). Elsewhere it is
+ * FlashList as it is.
  */
 export function KnownSizeList<T>(props: KnownSizeListProps<T>) {
   if (Platform.OS !== 'web') {

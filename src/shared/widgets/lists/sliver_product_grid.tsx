@@ -19,6 +19,13 @@ import { useProductGridDelegate, useProductTaps } from './product_grid';
 // builds all its tiles at once (product_grid.tsx, on home), so their list library is not part of
 // start-up: it loads with the screens that page through products.
 
+/**
+ * How often, in ms, a grid that watches for its end hears of a scroll while it goes on: every frame,
+ * so that the list draws the few cells coming into view as they come, rather than several rows in one
+ * long task each time a slower tick arrives.
+ */
+const nearEndTick = 16;
+
 /** Every cell is one tile of the same size: FlashList reuses any cell for any item. */
 const tileItemType = (): string => 'tile';
 
@@ -118,7 +125,7 @@ export function SliverTileGrid<T>({
         renderItem={renderItem}
         extraData={layout}
         onScroll={onScroll}
-        scrollEventThrottle={onScroll == null ? undefined : 100}
+        scrollEventThrottle={onScroll == null ? undefined : nearEndTick}
       />
     </View>
   );

@@ -177,6 +177,20 @@ describe('ShopScreen: the list', () => {
     expect(screen.queryByText('Load more')).toBeNull();
   });
 
+  it('while a next page loads shows the spinner in place of "Load more", then "Load more" again', async () => {
+    const held = deferred<FakeAnswer>();
+    await renderShop({}, { '/products': [productsPage([1], true), () => held.promise] });
+    fireEvent.press(screen.getByText('Load more'));
+    await settle();
+    expect(screen.getByTestId('shop-loading-more')).toBeTruthy();
+    expect(screen.queryByText('Load more')).toBeNull();
+    held.resolve(productsPage([2], true, 2));
+    await settle();
+    expect(screen.getByText('2 products')).toBeTruthy();
+    expect(screen.queryByTestId('shop-loading-more')).toBeNull();
+    expect(screen.getByText('Load more')).toBeTruthy();
+  });
+
   it('a failed next page keeps the list and offers "Retry more products"', async () => {
     await renderShop(
       {},

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -21,20 +22,28 @@ export function ShopPagingRow() {
   );
   const colors = useAppColors();
   const t = useL10n().of(shopTexts);
+  // The button stays mounted, and the same element, while a page loads (out of the layout and out of
+  // reach meanwhile): mounting Paper's button again after every page was a large share of the work
+  // of showing that page.
+  const button = useMemo(
+    () => (
+      <Button mode="text" onPress={() => void notifier.loadMore()}>
+        {t.loadMore}
+      </Button>
+    ),
+    [notifier, t],
+  );
   if (paging === 'done') return null;
+  const loading = paging === 'loading';
   return (
     <View testID="shop-paging" style={styles.paging}>
-      {paging === 'loading' ? (
-        <ActivityIndicator testID="shop-loading-more" size={20} color={colors.primary} />
-      ) : (
-        <Button mode="text" onPress={() => void notifier.loadMore()}>
-          {t.loadMore}
-        </Button>
-      )}
+      {loading ? <ActivityIndicator testID="shop-loading-more" size={20} color={colors.primary} /> : null}
+      <View style={loading ? styles.away : undefined}>{button}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   paging: { alignItems: 'center', paddingVertical: 16 },
+  away: { display: 'none' },
 });
