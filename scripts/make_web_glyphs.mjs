@@ -17,7 +17,10 @@ const fullTable = join(
 );
 export const webGlyphMapPath = join(root, 'src/core/theme/web_glyph_map.json');
 
-/** The icon names' sources: the app's code (without its tests) and the material controls' modules. */
+/** Test kits: shipped by no build. */
+const testKitsDir = join(root, 'src/test');
+
+/** The icon names' sources: the app's code (without tests and test kits) and the material controls' modules. */
 const sources = [
   { dir: join(root, 'src'), file: (name) => /\.tsx?$/.test(name) && !name.includes('.test.') },
   { dir: join(root, 'node_modules/react-native-paper/lib/module'), file: (name) => name.endsWith('.js') },
@@ -26,6 +29,7 @@ const sources = [
 function filesUnder(dir, wanted) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
+    if (path === testKitsDir) return [];
     if (statSync(path).isDirectory()) return filesUnder(path, wanted);
     return wanted(name) ? [path] : [];
   });

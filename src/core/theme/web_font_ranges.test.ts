@@ -47,8 +47,10 @@ describe('webFontRanges', () => {
     const walk = (dir: string) => {
       for (const entry of readdirSync(dir)) {
         const path = join(dir, entry);
-        if (statSync(path).isDirectory()) walk(path);
-        else if (/\.tsx?$/.test(entry) && !entry.includes('.test.')) {
+        if (statSync(path).isDirectory()) {
+          // Test kits ship in no build.
+          if (path !== testKits) walk(path);
+        } else if (/\.tsx?$/.test(entry) && !entry.includes('.test.')) {
           for (const m of readFileSync(path, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
             const code = table[materialIconName(m[1])];
             if (code !== undefined && !first.has(code)) missing.add(m[1]);
@@ -56,6 +58,7 @@ describe('webFontRanges', () => {
         }
       }
     };
+    const testKits = join(__dirname, '../../test');
     walk(join(__dirname, '../..'));
     expect([...missing]).toEqual([]);
   });
