@@ -19,6 +19,7 @@ import { AccountOrderStatusStrip } from './account_order_status_strip';
 import { AccountProfileHeader } from './account_profile_header';
 import { AccountQuickStats, AccountQuickStatsSkeleton } from './account_quick_stats';
 import { formatCount } from './account_text';
+import { useHeldUntilPainted } from './held_until_painted';
 
 /**
  * The top of the hub: who is signed in, the quick figures and the order shortcuts. It watches the
@@ -37,9 +38,9 @@ export const AccountSummary = memo(function AccountSummary({
   const l10n = useL10n();
   const flags = useWatch(featureFlagsProvider);
   // Watched only while signed in: a guest's hub asks the server for none of them.
-  const dashboardValue: AsyncValue<AccountDashboard> = useWatch(
-    signedIn ? customerDashboardProvider : signedOutFigures,
-  );
+  const [dashboardValue] = useHeldUntilPainted([
+    useWatch<AsyncValue<AccountDashboard>>(signedIn ? customerDashboardProvider : signedOutFigures),
+  ] as const);
   const dashboard: AccountDashboard =
     signedIn && dashboardValue.hasValue ? (dashboardValue.value as AccountDashboard) : emptyDashboard;
   const dashboardFailed =
@@ -80,8 +81,10 @@ function AccountHeader({
   width: number;
 }) {
   const store = useAppStore();
-  const me = useWatch(meProvider);
-  const plan = useWatch(signedIn ? membershipPlanNameProvider : signedOutFigures);
+  const [me, plan] = useHeldUntilPainted([
+    useWatch(meProvider),
+    useWatch<AsyncValue<string | null>>(signedIn ? membershipPlanNameProvider : signedOutFigures),
+  ] as const);
   if (!signedIn) {
     return <AccountGuestHeader onSignIn={() => push('/login')} onRegister={() => push('/register')} />;
   }
