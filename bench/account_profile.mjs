@@ -3,7 +3,8 @@
 // per source file and per app function through the build's source maps. PROFILE_TRACE=1 takes a
 // timeline trace instead (style, layout and paint beside script); PROFILE_CENSUS=1 builds unminified
 // and counts the components that rendered or mounted, by name, up to the painted frame and after it.
-// `node bench/account_profile.mjs` (BENCH_PORT as for the bench).
+// PROFILE_REUSE=1 profiles the last export again. `node bench/account_profile.mjs` (BENCH_PORT as
+// for the bench).
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
