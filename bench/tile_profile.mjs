@@ -8,8 +8,9 @@ import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
-import { decodeMappings, mappedWebExport } from './bundle_packages.mjs';
+import { mappedWebExport } from './bundle_packages.mjs';
 import { buttonSelector, openGrid } from './grid_page.mjs';
+import { installCensus, lineLookup, printCensus, profileOf } from './profile_kit.mjs';
 import { CPU_RATE, OUT, ROOT, serveStatic } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8795) + 4;
@@ -19,97 +20,13 @@ const TAPS = Number(process.env.PROFILE_TAPS ?? 10);
 const STEP = 120;
 const CENSUS = process.env.PROFILE_CENSUS === '1';
 
-/**
- * Runs in the page before its scripts: counts, per component name, the instances each commit rendered
- * (new hook state or new props since the last commit seen) and mounted, while `__census.on` is set.
- * (A memo wrapper with its own comparison is left out: its inner component counts when it renders.)
- * A hook the page installs itself (the grid's render counter) is chained, not replaced.
- */
-function installCensus() {
-  const seen = new WeakMap();
-  const counts = new Map();
-  const census = { on: false, counts };
-  const nameOf = (t) => {
-    if (t == null || typeof t === 'string') return null;
-    if (typeof t === 'function') return t.displayName || t.name || '(anonymous)';
-    if (t.render) return t.displayName || t.render.displayName || t.render.name || '(forwardRef)';
-    if (t.type) return nameOf(t.type);
-    return null;
-  };
-  const visit = (fiber) => {
-    for (let f = fiber; f != null; f = f.sibling) {
-      const name =
-        typeof f.type === 'function' || (f.type && typeof f.type === 'object') ? nameOf(f.type) : null;
-      if (name != null && f.tag !== 10 && f.tag !== 9 && f.tag !== 14) {
-        const mark = f.memoizedState ?? f.memoizedProps;
-        const before = seen.has(f) ? seen.get(f) : f.alternate != null ? seen.get(f.alternate) : undefined;
-        const known = seen.has(f) || (f.alternate != null && seen.has(f.alternate));
-        if (census.on) {
-          const c = counts.get(name) ?? { renders: 0, mounts: 0 };
-          if (!known) c.mounts++;
-          else if (before !== mark) c.renders++;
-          else {
-            seen.set(f, mark);
-            visit(f.child);
-            continue;
-          }
-          counts.set(name, c);
-        }
-        seen.set(f, mark);
-        if (f.alternate != null) seen.set(f.alternate, mark);
-      }
-      visit(f.child);
-    }
-  };
-  const onCommit = (root) => visit(root.current);
-  let installed = {
-    renderers: new Map(),
-    supportsFiber: true,
-    inject() {
-      return 1;
-    },
-    onCommitFiberRoot(_id, root) {
-      onCommit(root);
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onScheduleFiberRoot() {},
-    checkDCE() {},
-  };
-  Object.defineProperty(globalThis, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
-    configurable: true,
-    get: () => installed,
-    set: (hook) => {
-      const theirs = hook.onCommitFiberRoot.bind(hook);
-      hook.onCommitFiberRoot = (id, root, ...rest) => {
-        onCommit(root);
-        theirs(id, root, ...rest);
-      };
-      installed = hook;
-    },
-  });
-  globalThis.__census = census;
-}
-
-function lookupOf(map) {
-  const lines = decodeMappings(map.mappings);
-  return (line, column) => {
-    let found = null;
-    for (const s of lines[line] ?? []) {
-      if (s[0] > column) break;
-      if (s[1] >= 0) found = s;
-    }
-    return found == null ? null : { file: map.sources[found[1]], line: found[2] + 1 };
-  };
-}
-
 function exportWithMaps(app) {
   const dir = join(OUT, `${app}-web-${CENSUS ? 'census' : 'maps'}`);
   const lookups = mappedWebExport({
     cwd: join(ROOT, 'bench', app),
     dir,
     args: CENSUS ? ['--no-minify'] : [],
-    lookup: lookupOf,
+    lookup: lineLookup,
   });
   return { dir, lookups };
 }
@@ -184,59 +101,9 @@ try {
     await work();
     const counts = await page.evaluate(() => [...globalThis.__census.counts]);
     const per = kind === 'shop' ? PAGES : TAPS;
-    let renders = 0;
-    let mounts = 0;
-    for (const [, c] of counts) {
-      renders += c.renders;
-      mounts += c.mounts;
-    }
-    console.log(
-      `components over ${unit}: ${(renders / per).toFixed(0)} renders and ${(mounts / per).toFixed(0)} mounts each`,
-    );
-    for (const [name, c] of counts
-      .sort((a, b) => b[1].renders + b[1].mounts - a[1].renders - a[1].mounts)
-      .slice(0, 40))
-      console.log(
-        `  ${name.padEnd(40)} renders ${(c.renders / per).toFixed(1).padStart(7)}  mounts ${(c.mounts / per).toFixed(1).padStart(7)}`,
-      );
+    printCensus(counts, per, unit);
   } else await profileOf(cdp, work, lookups, unit);
 } finally {
   await browser.close();
   server.close();
-}
-
-async function profileOf(cdp, work, lookups, unit) {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  await work();
-  const { profile } = await cdp.send('Profiler.stop');
-
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const perFile = new Map();
-  const perFunction = new Map();
-  const add = (m, k, v) => m.set(k, (m.get(k) ?? 0) + v);
-  profile.samples.forEach((id, i) => {
-    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
-    const { url, lineNumber, columnNumber, functionName } = byId.get(id).callFrame;
-    const file = url.split('/').pop();
-    const at = lookups.get(file)?.(lineNumber, columnNumber);
-    if (at == null) {
-      add(perFile, functionName ? `(${functionName})` : '(program)', ms);
-      return;
-    }
-    const source = at.file.replace(/^.*node_modules\//, '').replace(/^.*?\/src\//, 'src/');
-    add(perFile, source, ms);
-    add(perFunction, `${source}:${at.line} ${functionName}`, ms);
-  });
-  const total = [...perFile.values()].reduce((a, b) => a + b, 0);
-  const print = (title, m, n) => {
-    console.log(title);
-    for (const [key, ms] of [...m].sort((a, b) => b[1] - a[1]).slice(0, n))
-      console.log(
-        `  ${key.padEnd(80)} ${ms.toFixed(0).padStart(6)} ms ${((100 * ms) / total).toFixed(1).padStart(5)} %`,
-      );
-  };
-  print(`self time by source over ${unit} (${(total / 1000).toFixed(1)} s sampled):`, perFile, 25);
-  print('self time by function:', perFunction, 25);
 }

@@ -1,4 +1,5 @@
-import { asyncProvider } from '../../../../core/state/async';
+import { asyncProvider, AsyncValue } from '../../../../core/state/async';
+import { stateProvider } from '../../../../core/state/container';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { followSession } from '../../../auth/presentation/providers/session_scope';
 import { disputesProvider } from '../../../disputes/presentation/providers/dispute_providers';
@@ -55,3 +56,6 @@ export const accountDeletionPreviewProvider = asyncProvider(
   'accountDeletionPreviewProvider',
   { disposeWhenUnwatched: true },
 );
+
+/** What a figure reads while nobody is signed in: nothing is asked of the server. */
+export const signedOutFigures = stateProvider(AsyncValue.loading<never>(), 'accountSignedOutFigures');

@@ -1,11 +1,12 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/skeleton_block';
 import { bandStyles } from './account_band';
 import { AccountSurfaceCard } from './account_surface_card';
 
-/** The header's placeholder while the customer loads. */
-export function AccountHeaderSkeleton() {
+/** The header's placeholder while the customer loads; the same each time, so drawn once. */
+export const AccountHeaderSkeleton = memo(function AccountHeaderSkeleton() {
   return (
     <AccountSurfaceCard testID="account-header-skeleton" padding={16}>
       <SkeletonShimmer>
@@ -22,7 +23,7 @@ export function AccountHeaderSkeleton() {
       </SkeletonShimmer>
     </AccountSurfaceCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   lineGap: { height: 8 },

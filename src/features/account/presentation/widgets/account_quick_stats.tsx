@@ -86,8 +86,12 @@ function AccountQuickStatsView({
   );
 }
 
-/** The figures' placeholder while they load: one block pair per figure. */
-export function AccountQuickStatsSkeleton({ cells }: { cells: number }) {
+/** The figures' placeholder while they load: one block pair per figure, drawn again only for another count. */
+export const AccountQuickStatsSkeleton = memo(function AccountQuickStatsSkeleton({
+  cells,
+}: {
+  cells: number;
+}) {
   return (
     <AccountSurfaceCard testID="account-stats-skeleton" padding={12}>
       <SkeletonShimmer>
@@ -107,7 +111,7 @@ export function AccountQuickStatsSkeleton({ cells }: { cells: number }) {
       </SkeletonShimmer>
     </AccountSurfaceCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   statCellWrap: { flex: 1, flexDirection: 'row' },

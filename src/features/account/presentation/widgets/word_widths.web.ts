@@ -5,6 +5,15 @@ const systemFaces = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetic
 
 let context: CanvasRenderingContext2D | null | undefined;
 const widths = new Map<string, number>();
+// Fonts found loaded: a loaded face stays loaded, and asking the page again for each label is dear.
+const loadedFonts = new Set<string>();
+
+function fontLoaded(font: string): boolean {
+  if (loadedFonts.has(font)) return true;
+  if (typeof document === 'undefined' || document.fonts?.check(font) !== true) return false;
+  loadedFonts.add(font);
+  return true;
+}
 
 /** The CSS font a text of `style` is drawn in, or none when its width needs more than the font. */
 function fontOf(style: TextStyle): string | null {
@@ -20,7 +29,7 @@ function fontOf(style: TextStyle): string | null {
  */
 export function knownWordWidths(words: readonly string[], style: TextStyle): number[] | null {
   const font = fontOf(style);
-  if (font == null || typeof document === 'undefined' || document.fonts?.check(font) !== true) return null;
+  if (font == null || !fontLoaded(font)) return null;
   context ??= document.createElement('canvas').getContext('2d');
   if (context == null) return null;
   const ctx = context;
