@@ -15,7 +15,7 @@ import { appLanguageCode } from '../support_chat_text';
 import { ChatSuggestionsToggle } from './chat_suggestions_toggle';
 
 const attachedOf = (attachments: ChatAttachmentsState) => attachments.url !== null;
-const textOf = (sending: ChatSendingState) => sending.text;
+const draftOf = (sending: ChatSendingState) => sending.text;
 // The server's wording of the buttons (as `chatUiText` reads it), watched as texts: a new answer
 // with the same wording draws nothing again.
 const attachWordOf = (thread: ChatThreadState) => thread.chat?.ui.attach;
@@ -103,7 +103,7 @@ const ComposerField = memo(function ComposerField({
   session: ChatSession;
   placeholder: string;
 }) {
-  const text = useSelect(session.providers.sending, textOf);
+  const text = useSelect(session.providers.sending, draftOf);
   return (
     <TextInput
       testID="support-chat-input"
