@@ -147,6 +147,7 @@ try {
               setter.call(input, text);
               input.dispatchEvent(new Event('input', { bubbles: true }));
               await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+              performance.clearResourceTimings();
               const start = performance.now();
               document.querySelector('[data-testid="support-chat-send"]').click();
               await new Promise((resolve) => {
@@ -156,14 +157,22 @@ try {
                 };
                 check();
               });
-              return Math.round(performance.now() - start);
+              const painted = performance.now() - start;
+              // When the POST left and when its answer was in, from the tap: the work before the
+              // request and after the answer is the screen's.
+              const post = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/messages'));
+              const at = (ms) => (post ? Math.round(ms - start) : null);
+              return [at(post?.startTime), at(post?.responseEnd), Math.round(painted)];
             }, text),
           );
         }
         return times;
       },
     );
-    printProfile(`send: ${SENDS} sends, ms each ${JSON.stringify(result)}`, profile);
+    printProfile(
+      `send: ${SENDS} sends, ms from the tap to [request sent, answer in, bubble painted] ${JSON.stringify(result)}`,
+      profile,
+    );
   }
 } finally {
   server.stop();

@@ -137,6 +137,29 @@ describe('_apply', () => {
     expect(next[1]).not.toBe(held[1]);
   });
 
+  const shown = {
+    id: 7,
+    status: 'open',
+    messages: [m(1), m(2)],
+    history: { has_more: true, before: 1 },
+    ui: { send: 'Send' },
+  };
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the same answer again', {}, true],
+    ['fewer messages, all held', { messages: [m(2)] }, true],
+    ['a new message', { messages: [m(1), m(2), m(3)] }, false],
+    ['an edited message', { messages: [m(1), m(2, 'edited')] }, false],
+    ['another status', { status: 'needs_human' }, false],
+    ['another wording of a button', { ui: { send: 'Go' } }, false],
+    ['a newer cursor, the held one kept', { history: { has_more: true, before: 2 } }, true],
+    ['a cursor reaching further back', { history: { has_more: false, before: 0 } }, false],
+    ['an AI reply on its way', { ai_pending: true }, false],
+  ])('keeps the shown conversation itself only when nothing shown changes: %s', (_name, change, kept) => {
+    const held = _apply(null, c(shown));
+    const next = _apply(held, c({ ...shown, ...change }));
+    expect(next === held).toBe(kept);
+  });
+
   it('with onlyAdd adds missing messages and a further-back cursor, and changes nothing else', () => {
     const next = _apply(
       open,

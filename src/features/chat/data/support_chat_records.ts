@@ -77,12 +77,26 @@ export function _apply(
     .map((e) => e.m);
   const heldBefore = historyBefore(open);
   const newBefore = historyBefore(record);
+  let merged: ChatConversation;
   if (onlyAdd) {
     const further = heldBefore !== null && newBefore !== null && newBefore < heldBefore;
-    return { ...open, messages, history: further ? record.history : open.history };
+    merged = { ...open, messages, history: further ? record.history : open.history };
+  } else {
+    const keepHeld = heldBefore !== null && newBefore !== null && heldBefore < newBefore;
+    merged = { ...record, messages, history: keepHeld ? open.history : record.history };
   }
-  const keepHeld = heldBefore !== null && newBefore !== null && heldBefore < newBefore;
-  return { ...record, messages, history: keepHeld ? open.history : record.history };
+  // A refresh that brought nothing new keeps the held conversation itself: nothing is drawn again.
+  return sameConversation(open, merged) ? open : merged;
+}
+
+/** Whether `next` holds what `held` holds: the held message records, in order, and equal fields. */
+function sameConversation(held: ChatConversation, next: ChatConversation): boolean {
+  const messages = held.messages;
+  if (messages.length !== next.messages.length || messages.some((m, i) => m !== next.messages[i]))
+    return false;
+  return (Object.keys(next) as (keyof ChatConversation)[]).every(
+    (key) => key === 'messages' || Object.is(held[key], next[key]) || sameJson(held[key], next[key]),
+  );
 }
 
 // A scheme, as in "mailto:" or "javascript:"; "//host" and "\\host" take the page's scheme.

@@ -13,6 +13,15 @@ export interface ChatAttachmentsState {
   readonly images: ReadonlyMap<string, ChatPictureState>;
 }
 
+/** The state of a link's picture among `images`, once its fetch has started. */
+export function heldPicture(
+  images: ReadonlyMap<string, ChatPictureState>,
+  link: string,
+): ChatPictureState | undefined {
+  const url = attachmentFetchUrl(link);
+  return url === null ? undefined : images.get(url);
+}
+
 /** The picture being sent and the pictures of the messages shown. */
 export class ChatAttachmentsNotifier extends ChatUnit<ChatAttachmentsState> {
   build(): ChatAttachmentsState {

@@ -20,7 +20,7 @@ export class ChatSendingNotifier extends ChatUnit<ChatSendingState> {
   }
 
   setText(text: string): void {
-    if (text !== this.state.text) this.patch({ text });
+    this.patch({ text });
   }
 }
 

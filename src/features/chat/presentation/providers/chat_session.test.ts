@@ -247,6 +247,19 @@ describe('conversation answers overtaken by newer ones', () => {
     ]);
   });
 
+  it('a refresh that finds nothing new keeps the shown conversation and announces only its fetch', async () => {
+    const h = setup();
+    await openConversation(h, conv(7, { messages: [msg(1), msg(2, 'assistant')], ui: { send: 'Send' } }));
+    const shown = h.state.chat;
+    const changes: string[] = [];
+    for (const [name, provider] of Object.entries(h.state.providers))
+      provider.subscribe(h.store, () => changes.push(name));
+    await h.state.open(7, { refresh: true });
+    expect(h.state.chat).toBe(shown);
+    // The fetch in flight, on and off; nothing else the screen watches.
+    expect(changes).toEqual(['thread', 'thread']);
+  });
+
   it('a refresh answer arriving after going back to the list is dropped', async () => {
     const h = setup();
     await openConversation(h);

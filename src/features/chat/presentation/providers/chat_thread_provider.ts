@@ -12,6 +12,12 @@ export interface ChatThreadState {
   readonly localThread: readonly ChatMessage[];
   /** The cards of instant answers the server filed, by message id. */
   readonly answerCards: ReadonlyMap<number, ChatAnswerCards>;
+  /**
+   * Counts the switches between conversations: an answer fetched before one is dropped, and each
+   * conversation shown gets a thread view of its own (the same one while a new conversation gets
+   * its id).
+   */
+  readonly generation: number;
 }
 
 /** The open conversation and the answers that change it. */
@@ -21,11 +27,13 @@ export class ChatThreadNotifier extends ChatUnit<ChatThreadState> {
   private seq = 0;
   private applied = 0;
   private nextLocalId = -1;
-  /** Counts the switches between conversations; an answer fetched before one is dropped. */
-  generation = 0;
 
   build(): ChatThreadState {
-    return { chat: null, opening: false, localThread: [], answerCards: new Map() };
+    return { chat: null, opening: false, localThread: [], answerCards: new Map(), generation: 0 };
+  }
+
+  get generation(): number {
+    return this.state.generation;
   }
 
   /** Numbers a request whose answer will be applied. */
@@ -43,7 +51,7 @@ export class ChatThreadNotifier extends ChatUnit<ChatThreadState> {
 
   /** Leaves the conversation being shown (for another, or the list). */
   switchAway(): void {
-    this.generation += 1;
+    this.patch({ generation: this.state.generation + 1 });
   }
 
   /** A visitor's question and its instant answer, with ids counting down below zero. */

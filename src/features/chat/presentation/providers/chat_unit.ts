@@ -3,8 +3,16 @@ import { Notifier, notifierProvider, type NotifierProvider } from '../../../../c
 
 /** One part of an open chat screen's state, changed field by field. */
 export abstract class ChatUnit<S extends object> extends Notifier<S> {
+  /**
+   * Sets the fields given; a change that sets every field to what it holds already is no change, so
+   * the views watching the unit are not drawn again (a refresh that found nothing new, a busy flag
+   * cleared twice).
+   */
   patch(change: Partial<S>): void {
-    this.state = { ...this.state, ...change };
+    const held = this.state;
+    const fields = Object.keys(change) as (keyof S)[];
+    if (fields.every((field) => Object.is(held[field], change[field]))) return;
+    this.state = { ...held, ...change };
   }
 }
 

@@ -1,19 +1,21 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Button, Tooltip, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { useAppStore, useSelect, useWatch } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
+import { BusyBar } from '../../../../core/ui/busy_bar';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { useL10n } from '../../../../l10n/l10n';
-import { chatUiText, type ChatConversation } from '../../data/models/chat_conversation';
+import type { ChatConversation } from '../../data/models/chat_conversation';
 import { chatTexts } from '../chat_texts';
 import type { ChatListState } from '../providers/chat_list_provider';
 import { sendingBusy } from '../providers/chat_sending_provider';
 import { ChatSession } from '../providers/chat_session';
 import type { ChatStatusState } from '../providers/chat_status_provider';
+import type { ChatThreadState } from '../providers/chat_thread_provider';
 import { appLanguageCode } from '../support_chat_text';
 import { ChatBanner } from '../widgets/chat_banner';
 import { ChatCloseDialog } from '../widgets/chat_close_dialog';
@@ -47,11 +49,15 @@ const bodyStatusOf = (s: ChatStatusState) => ({
 const sameBodyStatus = (a: ReturnType<typeof bodyStatusOf>, b: ReturnType<typeof bodyStatusOf>) =>
   a.banner === b.banner && a.signedOut === b.signedOut && a.chips === b.chips;
 
-/** What the bar reads from the open conversation: whether one is open, its status and labels. */
-const barOf = (chat: ChatConversation | null, fallback: string) =>
-  chat === null ? null : { status: chat.status, newLabel: chatUiText(chat, 'new', fallback) };
+/**
+ * What the bar reads from the open conversation: whether one is open, its status and the server's
+ * wording of "new" (as `chatUiText` reads it).
+ */
+const barOf = ({ chat }: ChatThreadState) =>
+  chat === null ? null : { status: chat.status, newWord: chat.ui.new };
 const sameBar = (a: ReturnType<typeof barOf>, b: ReturnType<typeof barOf>) =>
-  a === b || (a !== null && b !== null && a.status === b.status && a.newLabel === b.newLabel);
+  a === b || (a !== null && b !== null && a.status === b.status && a.newWord === b.newWord);
+const chatOf = (thread: ChatThreadState) => thread.chat;
 
 /** The support chat: the conversation list with the chips, or one open conversation. */
 export function ChatScreen(props: ChatScreenProps) {
@@ -59,11 +65,11 @@ export function ChatScreen(props: ChatScreenProps) {
   const t = useL10n().of(chatTexts, appLanguageCode);
   const flags = useWatch(featureFlagsProvider);
   // What the bar and the close strip show: a new message or a keystroke leaves them as they are.
-  const chat = useSelect(session.providers.thread, (s) => barOf(s.chat, t.newConversation), sameBar);
+  const chat = useSelect(session.providers.thread, barOf, sameBar);
   const busy = useSelect(session.providers.sending, sendingBusy);
   const signedOut = useSelect(session.providers.status, signedOutOf);
   const open = chat !== null;
-  const newLabel = chat?.newLabel ?? t.newConversation;
+  const newLabel = chat?.newWord ?? t.newConversation;
   return (
     <PageScaffold
       title={t.shoppingAndSupport}
@@ -117,15 +123,14 @@ function ChatOff() {
 }
 
 const ChatBody = memo(function ChatBody({ session }: { session: ChatSession }) {
-  const { chat } = useWatch(session.providers.thread);
+  const chat: ChatConversation | null = useSelect(session.providers.thread, chatOf);
   const { banner, signedOut, chips } = useSelect(session.providers.status, bodyStatusOf, sameBodyStatus);
-  const busy = useSelect(session.providers.sending, sendingBusy);
   const loading = useSelect(session.providers.list, loadingOf);
   const guestStrip = chat === null && signedOut && chips;
   return (
     <View style={styles.body}>
       {banner !== null && !guestStrip ? <ChatBanner session={session} /> : null}
-      {busy ? <ProgressBar indeterminate testID="support-chat-busy" /> : null}
+      <ChatBusyBar session={session} />
       {chat !== null ? (
         <ChatConversationView session={session} chat={chat} />
       ) : (
@@ -135,6 +140,12 @@ const ChatBody = memo(function ChatBody({ session }: { session: ChatSession }) {
     </View>
   );
 });
+
+/** The thin bar shown while an action runs: it alone is drawn when one starts or ends. */
+function ChatBusyBar({ session }: { session: ChatSession }) {
+  const busy = useSelect(session.providers.sending, sendingBusy);
+  return busy ? <BusyBar testID="support-chat-busy" /> : null;
+}
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useSelect } from '../../../../core/state/hooks';
@@ -5,12 +6,15 @@ import { AppText } from '../../../../core/ui/app_text';
 import { useL10n } from '../../../../l10n/l10n';
 import { chatTexts } from '../chat_texts';
 import type { ChatSession } from '../providers/chat_session';
+import type { ChatStatusState } from '../providers/chat_status_provider';
 import { appLanguageCode } from '../support_chat_text';
 
-/** The confirmation before a conversation is closed. */
-export function ChatCloseDialog({ session }: { session: ChatSession }) {
+const confirmCloseOf = (status: ChatStatusState) => status.confirmClose;
+
+/** The confirmation before a conversation is closed; drawn again only when it opens or closes. */
+export const ChatCloseDialog = memo(function ChatCloseDialog({ session }: { session: ChatSession }) {
   const t = useL10n().of(chatTexts, appLanguageCode);
-  const answer = useSelect(session.providers.status, (s) => s.confirmClose);
+  const answer = useSelect(session.providers.status, confirmCloseOf);
   return (
     <Portal>
       <Dialog visible={answer !== null} onDismiss={() => answer?.(null)} testID="support-chat-close-dialog">
@@ -29,4 +33,4 @@ export function ChatCloseDialog({ session }: { session: ChatSession }) {
       </Dialog>
     </Portal>
   );
-}
+});

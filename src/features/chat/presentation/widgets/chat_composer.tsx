@@ -1,17 +1,31 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, TextInput, useTheme } from 'react-native-paper';
 
-import { useWatch } from '../../../../core/state/hooks';
+import { useSelect } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
 import { Tooltip } from '../../../../core/ui/tooltip';
 import { useL10n } from '../../../../l10n/l10n';
-import { chatUiText } from '../../data/models/chat_conversation';
 import { chatTexts } from '../chat_texts';
+import type { ChatAttachmentsState } from '../providers/chat_attachments_provider';
+import { sendingBusy, type ChatSendingState } from '../providers/chat_sending_provider';
 import type { ChatSession } from '../providers/chat_session';
+import type { ChatThreadState } from '../providers/chat_thread_provider';
 import { appLanguageCode } from '../support_chat_text';
 import { ChatSuggestionsToggle } from './chat_suggestions_toggle';
 
-/** The message being written: the agent button, the attached picture, the field and send. */
+const attachedOf = (attachments: ChatAttachmentsState) => attachments.url !== null;
+const draftOf = (sending: ChatSendingState) => sending.text;
+// The server's wording of the buttons (as `chatUiText` reads it), watched as texts: a new answer
+// with the same wording draws nothing again.
+const attachWordOf = (thread: ChatThreadState) => thread.chat?.ui.attach;
+const sendWordOf = (thread: ChatThreadState) => thread.chat?.ui.send;
+
+/**
+ * The message being written: the agent button, the attached picture, the field and send. The field
+ * watches the draft and the buttons watch a send under way, so a keystroke draws the field alone
+ * and a send starting or ending draws the buttons, never the field.
+ */
 export function ChatComposer({
   session,
   showAgent,
@@ -23,11 +37,10 @@ export function ChatComposer({
 }) {
   const colors = useTheme().colors;
   const t = useL10n().of(chatTexts, appLanguageCode);
-  const { text, busy } = useWatch(session.providers.sending);
-  const { url } = useWatch(session.providers.attachments);
-  const { chat } = useWatch(session.providers.thread);
-  const attach = chatUiText(chat, 'attach', t.attachImage);
-  const send = chatUiText(chat, 'send', t.send);
+  const busy = useSelect(session.providers.sending, sendingBusy);
+  const attached = useSelect(session.providers.attachments, attachedOf);
+  const attach = useSelect(session.providers.thread, attachWordOf) ?? t.attachImage;
+  const send = useSelect(session.providers.thread, sendWordOf) ?? t.send;
   return (
     <View>
       <View style={styles.wrapRow}>
@@ -43,7 +56,7 @@ export function ChatComposer({
         ) : null}
         {showToggle ? <ChatSuggestionsToggle session={session} /> : null}
       </View>
-      {url !== null ? (
+      {attached ? (
         <View testID="support-chat-attached" style={styles.attachedRow}>
           <AppText style={[styles.small, styles.flex, { color: colors.onSurfaceVariant }]}>
             {t.imageAttached}
@@ -67,18 +80,7 @@ export function ChatComposer({
             onPress={() => void session.attach()}
           />
         </Tooltip>
-        <TextInput
-          testID="support-chat-input"
-          mode="outlined"
-          style={[styles.flex, styles.input]}
-          placeholder={t.writeQuestion}
-          value={text}
-          onChangeText={(next) => session.setText(next)}
-          multiline
-          numberOfLines={1}
-          maxLength={5000}
-          submitBehavior="newline"
-        />
+        <ComposerField session={session} placeholder={t.writeQuestion} />
         <Tooltip title={send}>
           <IconButton
             icon="send"
@@ -93,11 +95,36 @@ export function ChatComposer({
   );
 }
 
+/** The field bound to the draft. */
+const ComposerField = memo(function ComposerField({
+  session,
+  placeholder,
+}: {
+  session: ChatSession;
+  placeholder: string;
+}) {
+  const text = useSelect(session.providers.sending, draftOf);
+  return (
+    <TextInput
+      testID="support-chat-input"
+      mode="outlined"
+      style={styles.field}
+      placeholder={placeholder}
+      value={text}
+      onChangeText={(next) => session.setText(next)}
+      multiline
+      numberOfLines={1}
+      maxLength={5000}
+      submitBehavior="newline"
+    />
+  );
+});
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   small: { fontSize: 12, paddingHorizontal: 12, paddingTop: 4 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   attachedRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 4, paddingBottom: 4 },
-  input: { maxHeight: 5 * 20 + 24 },
+  field: { flex: 1, maxHeight: 5 * 20 + 24 },
 });

@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { useSelect, useWatch } from '../../../../core/state/hooks';
+import { useSelect } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
 import { weight } from '../../../../core/ui/typography';
 import {
@@ -10,12 +11,13 @@ import {
   olderCursorOf,
   type ChatConversation,
 } from '../../data/models/chat_conversation';
-import { chatIdText } from '../../data/models/chat_message';
 import { useL10n } from '../../../../l10n/l10n';
 import { chatTexts } from '../chat_texts';
 import type { ChatAttachmentsState } from '../providers/chat_attachments_provider';
 import { sendingBusy } from '../providers/chat_sending_provider';
 import type { ChatSession } from '../providers/chat_session';
+import type { ChatStatusState } from '../providers/chat_status_provider';
+import type { ChatThreadState } from '../providers/chat_thread_provider';
 import { appLanguageCode } from '../support_chat_text';
 import { ChatComposer } from './chat_composer';
 import { ChatSatisfactionQuestion } from './chat_satisfaction_question';
@@ -23,20 +25,38 @@ import { ChatSuggestionsPanel } from './chat_suggestions_panel';
 import { ChatThreadList } from './chat_thread_list';
 
 const imagesOf = (attachments: ChatAttachmentsState) => attachments.images;
+const answerCardsOf = (thread: ChatThreadState) => thread.answerCards;
+const generationOf = (thread: ChatThreadState) => thread.generation;
+const statusShownOf = (s: ChatStatusState) => ({
+  chips: s.chips !== null,
+  signedOut: s.signedOut,
+  showSuggestions: s.showSuggestions,
+});
+const sameStatusShown = (a: ReturnType<typeof statusShownOf>, b: ReturnType<typeof statusShownOf>) =>
+  a.chips === b.chips && a.signedOut === b.signedOut && a.showSuggestions === b.showSuggestions;
 
-/** One open conversation: its notices, the thread, and the composer or the satisfaction question. */
-export function ChatConversationView({ session, chat }: { session: ChatSession; chat: ChatConversation }) {
+/**
+ * One open conversation: its notices, the thread, and the composer or the satisfaction question.
+ * It watches only what it shows: a send under way, a refresh in flight or a keystroke draws the
+ * controls that show them, not the thread.
+ */
+export const ChatConversationView = memo(function ChatConversationView({
+  session,
+  chat,
+}: {
+  session: ChatSession;
+  chat: ChatConversation;
+}) {
   const colors = useTheme().colors;
   const t = useL10n().of(chatTexts, appLanguageCode);
-  const thread = useWatch(session.providers.thread);
-  // Only what the view shows: the draft's keystrokes and the attachment link redraw the composer alone.
-  const busy = useSelect(session.providers.sending, sendingBusy);
-  const status = useWatch(session.providers.status);
+  const answerCards = useSelect(session.providers.thread, answerCardsOf);
+  const generation = useSelect(session.providers.thread, generationOf);
+  const status = useSelect(session.providers.status, statusShownOf, sameStatusShown);
   const images = useSelect(session.providers.attachments, imagesOf);
   const needsHuman = chat.status === 'needs_human';
   const resolved = chat.status === 'resolved';
   const hasUser = hasCustomerMessage(chat);
-  const chips = status.chips !== null;
+  const chips = status.chips;
   const helpful = chatUiText(chat, 'helpful', t.helpful);
   const notHelpful = chatUiText(chat, 'not_helpful', t.notHelpful);
   return (
@@ -50,26 +70,19 @@ export function ChatConversationView({ session, chat }: { session: ChatSession; 
         </AppText>
       ) : null}
       <ChatThreadList
-        // A thread of its own per conversation: it opens at the newest messages.
-        key={chatIdText(chat.id)}
+        // A thread of its own per conversation shown: it opens at the newest messages.
+        key={generation}
         session={session}
         messages={chat.messages}
         hideHandoff={needsHuman}
         helpful={helpful}
         notHelpful={notHelpful}
-        answerCards={thread.answerCards}
-        busy={busy}
+        answerCards={answerCards}
         signedOut={status.signedOut}
         images={images}
         header={
           olderCursorOf(chat) !== null ? (
-            <Button
-              testID="support-chat-load-older"
-              disabled={thread.opening || busy}
-              onPress={() => session.loadOlder()}
-            >
-              {chatUiText(chat, 'load_older', t.loadOlder)}
-            </Button>
+            <LoadOlderButton session={session} label={chatUiText(chat, 'load_older', t.loadOlder)} />
           ) : null
         }
         footer={
@@ -96,6 +109,19 @@ export function ChatConversationView({ session, chat }: { session: ChatSession; 
         <ChatComposer session={session} showAgent={!needsHuman} showToggle={chips && hasUser} />
       ) : null}
     </View>
+  );
+});
+
+const openingOf = (thread: ChatThreadState) => thread.opening;
+
+/** "Load older messages": disabled while a fetch of the conversation or an action runs. */
+function LoadOlderButton({ session, label }: { session: ChatSession; label: string }) {
+  const opening = useSelect(session.providers.thread, openingOf);
+  const busy = useSelect(session.providers.sending, sendingBusy);
+  return (
+    <Button testID="support-chat-load-older" disabled={opening || busy} onPress={() => session.loadOlder()}>
+      {label}
+    </Button>
   );
 }
 

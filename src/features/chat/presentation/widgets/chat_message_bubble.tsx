@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { useSelect } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
 import { textDirectionProps } from '../../../../core/ui/text_direction';
 import { weight } from '../../../../core/ui/typography';
@@ -15,6 +16,7 @@ import {
 import type { SupportChip } from '../../data/support_suggestions';
 import { chatTexts, type ChatTexts } from '../chat_texts';
 import type { ChatPictureState } from '../providers/chat_attachments_provider';
+import { sendingBusy } from '../providers/chat_sending_provider';
 import type { ChatSession } from '../providers/chat_session';
 import { appLanguageCode } from '../support_chat_text';
 import { ChatAttachmentPicture } from './chat_attachment_picture';
@@ -32,7 +34,6 @@ export interface ChatMessageBubbleProps {
   hideHandoff: boolean;
   cards: ChatAnswerCards | undefined;
   picture: ChatPictureState | null;
-  chipsEnabled: boolean;
   signedIn: boolean;
   helpful: string;
   notHelpful: string;
@@ -106,17 +107,38 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
         ) : null}
       </View>
       {chips.length > 0 ? (
-        <SupportFollowUps
-          chips={chips}
-          onTap={(chip) => void session.tapChip(chip)}
-          texts={t}
-          enabled={props.chipsEnabled}
-          signedIn={props.signedIn}
-        />
+        <BubbleFollowUps session={session} chips={chips} texts={t} signedIn={props.signedIn} />
       ) : null}
     </View>
   );
 });
+
+/**
+ * The last answer's follow-up chips, disabled while an action runs: they watch that themselves, so
+ * an action starting or ending draws the chips again and not the thread around them.
+ */
+function BubbleFollowUps({
+  session,
+  chips,
+  texts,
+  signedIn,
+}: {
+  session: ChatSession;
+  chips: readonly SupportChip[];
+  texts: ChatTexts;
+  signedIn: boolean;
+}) {
+  const busy = useSelect(session.providers.sending, sendingBusy);
+  return (
+    <SupportFollowUps
+      chips={chips}
+      onTap={(chip) => void session.tapChip(chip)}
+      texts={texts}
+      enabled={!busy}
+      signedIn={signedIn}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   line: { rowGap: 4 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -8,7 +9,11 @@ import type { ChatSession } from '../providers/chat_session';
 import { appLanguageCode } from '../support_chat_text';
 
 /** Brings the question chips back once an answer has taken their place, and hides them again. */
-export function ChatSuggestionsToggle({ session }: { session: ChatSession }) {
+export const ChatSuggestionsToggle = memo(function ChatSuggestionsToggle({
+  session,
+}: {
+  session: ChatSession;
+}) {
   const t = useL10n().of(chatTexts, appLanguageCode);
   const on = useSelect(session.providers.status, (s) => s.showSuggestions);
   return (
@@ -22,7 +27,7 @@ export function ChatSuggestionsToggle({ session }: { session: ChatSession }) {
       {on ? t.hideSuggestions : t.suggestions}
     </Button>
   );
-}
+});
 
 const styles = StyleSheet.create({
   toggle: { minWidth: 48 },

@@ -1,8 +1,13 @@
 import { memo, startTransition, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { chatIdText, type ChatAnswerCards, type ChatMessage } from '../../data/models/chat_message';
-import type { ChatPictureState } from '../providers/chat_attachments_provider';
+import {
+  chatIdText,
+  chatMessageNumber,
+  type ChatAnswerCards,
+  type ChatMessage,
+} from '../../data/models/chat_message';
+import { heldPicture, type ChatPictureState } from '../providers/chat_attachments_provider';
 import type { ChatSession } from '../providers/chat_session';
 import { scrollProps } from './chat_scroll_props';
 import { ChatThreadMessage } from './chat_thread_message';
@@ -44,10 +49,10 @@ interface ThreadShows {
   hideHandoff: boolean;
   helpful: string;
   notHelpful: string;
+  /** Only the entries of a group's own messages draw it again. */
   answerCards: ReadonlyMap<number, ChatAnswerCards>;
-  /** Only the group of the last message shows it (its follow-up chips). */
-  busy: boolean;
   signedOut: boolean;
+  /** Only the entries of a group's own messages draw it again. */
   images: ReadonlyMap<string, ChatPictureState>;
 }
 
@@ -58,11 +63,26 @@ interface GroupProps extends ThreadShows {
   last: number;
 }
 
+/** Props a group compares by their entries for its own messages, not as a whole. */
+const perMessage: ReadonlySet<keyof GroupProps> = new Set(['messages', 'answerCards', 'images']);
+
+/** Whether the message at `i` shows the same in both: its record, its kept cards and its picture. */
+function sameMessageShown(a: GroupProps, b: GroupProps, i: number): boolean {
+  const message = a.messages[i];
+  if (message !== b.messages[i]) return false;
+  const id = chatMessageNumber(message);
+  if (a.answerCards !== b.answerCards && a.answerCards.get(id) !== b.answerCards.get(id)) return false;
+  const link = message.attachmentUrl;
+  return (
+    link === null || a.images === b.images || heldPicture(a.images, link) === heldPicture(b.images, link)
+  );
+}
+
 function sameGroup(a: GroupProps, b: GroupProps): boolean {
   for (const key of Object.keys(a) as (keyof GroupProps)[]) {
-    if (key !== 'messages' && !Object.is(a[key], b[key])) return false;
+    if (!perMessage.has(key) && !Object.is(a[key], b[key])) return false;
   }
-  for (let i = a.from; i < a.to; i++) if (a.messages[i] !== b.messages[i]) return false;
+  for (let i = a.from; i < a.to; i++) if (!sameMessageShown(a, b, i)) return false;
   return true;
 }
 
@@ -87,7 +107,7 @@ const ThreadGroup = memo(function ThreadGroup(props: GroupProps) {
 
 /** A block of groups: the browser lays out a few blocks and a block's few groups, never all groups. */
 const ThreadBlock = memo(function ThreadBlock(props: GroupProps) {
-  const { from, to, last, busy } = props;
+  const { from, to, last } = props;
   return (
     <View style={[styles.group, offScreenSkipped]}>
       {threadGroups(from, to).map((group) => {
@@ -99,7 +119,6 @@ const ThreadBlock = memo(function ThreadBlock(props: GroupProps) {
             from={group.from}
             to={group.to}
             last={holdsLast ? last : -1}
-            busy={holdsLast ? busy : false}
           />
         );
       })}
@@ -203,7 +222,6 @@ export function ChatThreadList(props: ChatThreadListProps) {
           helpful={props.helpful}
           notHelpful={props.notHelpful}
           answerCards={props.answerCards}
-          busy={last >= group.from && last < group.to ? props.busy : false}
           signedOut={props.signedOut}
           images={props.images}
         />

@@ -22,7 +22,6 @@ export function ChatThreadMessage({ session, message, last, ...rest }: ChatThrea
       last={last}
       cards={session.thread.state.answerCards.get(id)}
       picture={link !== null ? session.image(link) : null}
-      chipsEnabled={last ? !session.busy : true}
       signedIn={!session.signedOut}
       {...rest}
     />
