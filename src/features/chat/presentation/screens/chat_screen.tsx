@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { useAppStore, useSelect, useWatch } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
-import { BusyBar } from '../../../../core/ui/busy_bar';
+import { LoadingBar } from '../../../../core/ui/components/loading_bar';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { useL10n } from '../../../../l10n/l10n';
 import type { ChatConversation } from '../../data/models/chat_conversation';
@@ -144,7 +144,7 @@ const ChatBody = memo(function ChatBody({ session }: { session: ChatSession }) {
 /** The thin bar shown while an action runs: it alone is drawn when one starts or ends. */
 function ChatBusyBar({ session }: { session: ChatSession }) {
   const busy = useSelect(session.providers.sending, sendingBusy);
-  return busy ? <BusyBar testID="support-chat-busy" /> : null;
+  return <LoadingBar loading={busy} testID="support-chat-busy" />;
 }
 
 const styles = StyleSheet.create({

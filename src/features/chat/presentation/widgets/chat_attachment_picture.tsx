@@ -1,7 +1,8 @@
 import { Image, StyleSheet } from 'react-native';
-import { ProgressBar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { AppText } from '../../../../core/ui/app_text';
+import { LoadingBar } from '../../../../core/ui/components/loading_bar';
 import { useL10n } from '../../../../l10n/l10n';
 import { chatTexts } from '../chat_texts';
 import type { ChatPictureState } from '../providers/chat_attachments_provider';
@@ -12,22 +13,29 @@ export function ChatAttachmentPicture({ picture }: { picture: ChatPictureState |
   const colors = useTheme().colors;
   const t = useL10n().of(chatTexts, appLanguageCode);
   if (picture === null) return null;
-  if (picture.status === 'loading') return <ProgressBar indeterminate testID="support-attachment-loading" />;
+  let shown = null;
   if (picture.status === 'failed') {
-    return (
+    shown = (
       <AppText testID="support-attachment-failed" style={{ color: colors.error }}>
         {t.attachmentUnavailable}
       </AppText>
     );
+  } else if (picture.status !== 'loading') {
+    shown = (
+      <Image
+        testID="support-attachment"
+        source={{ uri: picture.picture.uri }}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityLabel={t.attachmentLabel}
+      />
+    );
   }
   return (
-    <Image
-      testID="support-attachment"
-      source={{ uri: picture.picture.uri }}
-      style={styles.picture}
-      resizeMode="contain"
-      accessibilityLabel={t.attachmentLabel}
-    />
+    <>
+      <LoadingBar loading={picture.status === 'loading'} testID="support-attachment-loading" />
+      {shown}
+    </>
   );
 }
 
