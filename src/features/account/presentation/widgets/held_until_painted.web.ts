@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+
+import { useAfterNextPaint } from '../../../../core/ui/after_paint';
 
 /**
  * The values a view shows, held as they were at its first render until that render has been painted.
@@ -9,16 +11,6 @@ import { useEffect, useState } from 'react';
 export function useHeldUntilPainted<T extends readonly unknown[]>(values: T): T {
   const [first] = useState(values);
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame's callbacks run before its paint; a task queued from them runs after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useAfterNextPaint(!painted, () => setPainted(true));
   return painted ? values : first;
 }

@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+
+import { useAfterNextPaint } from '../../../../core/ui/after_paint';
 
 /**
  * How many of `count` parts of a page are drawn: all of them, or, while `staggered`, one more in each
@@ -6,17 +8,6 @@ import { useEffect, useState } from 'react';
  */
 export function useStaggeredCount(count: number, staggered: boolean): number {
   const [drawn, setDrawn] = useState(staggered ? 0 : count);
-  const waiting = staggered && drawn < count;
-  useEffect(() => {
-    if (!waiting) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn((n) => n + 1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer != null) clearTimeout(timer);
-    };
-  }, [waiting, drawn]);
+  useAfterNextPaint(staggered && drawn < count, () => setDrawn((n) => n + 1), drawn);
   return staggered ? drawn : count;
 }
