@@ -84,6 +84,17 @@ describe('SliverProductGrid', () => {
     scroll(800);
     expect(asked).toBe(1);
   });
+
+  // A web scroll view given no tick reports only a scroll's start and end: the grid would draw no
+  // cells while a long scroll goes on.
+  it.each<[string, (() => void) | undefined]>([
+    ['watching for its end', () => {}],
+    ['not watching for its end', undefined],
+  ])('hears the scroll every frame while it goes on, %s', async (_, onNearEnd) => {
+    useWindow(390);
+    await render(<SliverProductGrid products={products} horizontalPadding={16} onNearEnd={onNearEnd} />);
+    expect(screen.UNSAFE_getByType(ScrollView).props.scrollEventThrottle).toBe(16);
+  });
 });
 
 describe('ProductRail', () => {

@@ -20,11 +20,12 @@ import { useProductGridDelegate, useProductTaps } from './product_grid';
 // start-up: it loads with the screens that page through products.
 
 /**
- * How often, in ms, a grid that watches for its end hears of a scroll while it goes on: every frame,
- * so that the list draws the few cells coming into view as they come, rather than several rows in one
- * long task each time a slower tick arrives.
+ * How often, in ms, a grid hears of a scroll while it goes on: every frame, so that the list draws the
+ * few cells coming into view as they come, rather than several rows in one long task each time a
+ * slower tick arrives. Without a tick a web scroll view reports a scroll only when it starts and when
+ * it stops, and the list would show empty cells all through a long scroll.
  */
-const nearEndTick = 16;
+const scrollTick = 16;
 
 /** Every cell is one tile of the same size: FlashList reuses any cell for any item. */
 const tileItemType = (): string => 'tile';
@@ -125,7 +126,7 @@ export function SliverTileGrid<T>({
         renderItem={renderItem}
         extraData={layout}
         onScroll={onScroll}
-        scrollEventThrottle={onScroll == null ? undefined : nearEndTick}
+        scrollEventThrottle={scrollTick}
       />
     </View>
   );
