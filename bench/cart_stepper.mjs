@@ -22,7 +22,8 @@ function quantityRaised(which) {
     : () => text('counter-value') === String(Number(before.quantity) + 1);
 }
 
-function measure(url, kind) {
+/** One page's plus tap: the milliseconds from the tap to the painted change. */
+export function measure(url, kind) {
   return withBenchPage(async (page) => {
     await page.goto(url);
     const ready = kind === 'cart' ? '[data-testid="cart-items-total"]' : '[data-testid="counter-value"]';
