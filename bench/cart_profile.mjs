@@ -9,8 +9,9 @@ import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { mappedWebExport } from './bundle_packages.mjs';
+import { quantityRaised } from './cart_stepper.mjs';
 import { installCensus, lineLookup, printCensus, profileOf, timelineOf } from './profile_kit.mjs';
-import { CPU_RATE, OUT, PHONE_VIEWPORT, ROOT, serveStatic } from './support.mjs';
+import { CPU_RATE, OUT, PHONE_VIEWPORT, ROOT, serveStatic, timeTap } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8799) + 5;
 const CENSUS = process.env.PROFILE_CENSUS === '1';
@@ -27,30 +28,6 @@ const lookups = mappedWebExport({
   lookup: lineLookup,
 });
 const server = await serveStatic(dir, PORT);
-
-/** In the page: from the next pointer-down, notes the time at the frame after the new figures show. */
-function watchPainted() {
-  const text = (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
-  const quantity = text('cart-line-quantity');
-  const total = text('cart-items-total');
-  window.__painted = null;
-  window.addEventListener(
-    'pointerdown',
-    () => {
-      const started = performance.now();
-      const frame = () => {
-        const shown =
-          text('cart-line-quantity') === String(Number(quantity) + 1) &&
-          text('cart-items-total') !== total &&
-          text('cart-items-total') !== 'Updating…';
-        if (!shown) return requestAnimationFrame(frame);
-        requestAnimationFrame(() => (window.__painted = performance.now() - started));
-      };
-      requestAnimationFrame(frame);
-    },
-    { capture: true, once: true },
-  );
-}
 
 const browser = await launchBrowser();
 try {
@@ -73,10 +50,11 @@ try {
   const times = [];
   const taps = async () => {
     for (let i = 0; i < TAPS; i++) {
-      await page.evaluate(watchPainted);
-      await page.getByLabel('Increase quantity').first().click();
-      await page.waitForFunction(() => window.__painted != null, null, { timeout: 60_000 });
-      times.push(await page.evaluate(() => window.__painted));
+      // Timed as the bench times it.
+      const ms = await timeTap(page, { makeDone: quantityRaised, arg: 'cart' }, () =>
+        page.getByLabel('Increase quantity').first().click(),
+      );
+      times.push(ms);
       // The requests' last answers land after the painted frame; the next tap starts from a still page.
       await page.waitForTimeout(300);
     }

@@ -8,7 +8,7 @@ const RUNS = benchRuns(5);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 
 /** Notes the quantity (and the cart's total) shown now; gives the check that the plus tap has shown. */
-function quantityRaised(which) {
+export function quantityRaised(which) {
   const text = (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
   const before =
     which === 'cart'
