@@ -10,9 +10,11 @@ import {
   emptyCartQuote,
   guestMembership,
   quoteLinesOf,
-  type Json,
   type QuoteLine,
 } from '../../data/customer_benefits';
+
+/** The quote's answer, as the benefits client gives it. */
+type SavingsQuote = ReturnType<typeof emptyCartQuote>;
 
 /** What a quote of a settled cart asks for. */
 interface SettledQuoteRequest {
@@ -59,7 +61,7 @@ const cartQuoteRequestProvider = derivedProvider(cartProvider, quoteRequestOf, s
 export const benefitQuoteProvider = family(
   (guestEmail: string | null) =>
     asyncProvider(
-      async (ref): Promise<Json> => {
+      async (ref): Promise<SavingsQuote> => {
         ref.watch(authProvider);
         ref.watch(cartQuoteRequestProvider);
         let overtaken = false;
