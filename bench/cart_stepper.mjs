@@ -8,7 +8,7 @@ const RUNS = benchRuns(5);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 
 /** Notes the quantity (and the cart's total) shown now; gives the check that the plus tap has shown. */
-function quantityRaised(which) {
+export function quantityRaised(which) {
   const text = (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
   const before =
     which === 'cart'
@@ -22,7 +22,8 @@ function quantityRaised(which) {
     : () => text('counter-value') === String(Number(before.quantity) + 1);
 }
 
-function measure(url, kind) {
+/** One page's plus tap: the milliseconds from the tap to the painted change. */
+export function measure(url, kind) {
   return withBenchPage(async (page) => {
     await page.goto(url);
     const ready = kind === 'cart' ? '[data-testid="cart-items-total"]' : '[data-testid="counter-value"]';

@@ -9,6 +9,7 @@ import { atom, createStore, type PrimitiveAtom } from 'jotai';
  * - `asyncProvider` (async.ts): loading / data / error, keeping the previous value while it reloads;
  * - `notifierProvider` (notifier.ts): a class with operations whose state lives in the store;
  * - `streamProvider` (stream.ts): a producer that emits values over time (a poll), as an AsyncValue.
+ * - `derivedProvider` (derived.ts): a value computed from another provider's, kept while alike.
  * `family` (family.ts) keys any of them by an argument. Async and notifier providers live for the run
  * unless made with `{ disposeWhenUnwatched: true }`, which drops them once no view watches them. `Ref` is what providers, notifiers and
  * interceptors hold to read, listen to and invalidate each other; views use the hooks in hooks.ts.

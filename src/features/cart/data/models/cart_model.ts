@@ -313,16 +313,29 @@ export class CartModel implements CartModelFields {
    * lines in cart order.
    */
   get itemsByVendor(): ReadonlyMap<number, readonly CartItem[]> {
-    const groups = new Map<number, CartItem[]>();
-    for (const item of this.items) {
-      const key = item.vendorId ?? 0;
-      let list = groups.get(key);
-      if (!list) {
-        list = [];
-        groups.set(key, list);
-      }
-      list.push(item);
+    // Made once per cart (which never changes): every seller's card and the cart's figures read it
+    // on each change of the cart.
+    let groups = vendorGroups.get(this);
+    if (!groups) {
+      groups = groupByVendor(this.items);
+      vendorGroups.set(this, groups);
     }
     return groups;
   }
+}
+
+const vendorGroups = new WeakMap<CartModel, ReadonlyMap<number, readonly CartItem[]>>();
+
+function groupByVendor(items: readonly CartItem[]): ReadonlyMap<number, readonly CartItem[]> {
+  const groups = new Map<number, CartItem[]>();
+  for (const item of items) {
+    const key = item.vendorId ?? 0;
+    let list = groups.get(key);
+    if (!list) {
+      list = [];
+      groups.set(key, list);
+    }
+    list.push(item);
+  }
+  return groups;
 }

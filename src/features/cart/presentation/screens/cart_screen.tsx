@@ -3,7 +3,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { errorMessage } from '../../../../core/errors/error_message';
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { useRouter } from '../../../../core/routing/app_router';
-import { useAppStore, useStableCallback, useStillShown, useWatch } from '../../../../core/state/hooks';
+import {
+  useAppStore,
+  useSelect,
+  useStableCallback,
+  useStillShown,
+  useWatch,
+} from '../../../../core/state/hooks';
 import { actionGuardProvider } from '../../../../core/ui/action_guard';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { SkeletonList } from '../../../../core/ui/skeletons/page_skeletons';
@@ -11,9 +17,10 @@ import { appMessenger } from '../../../../core/ui/snack_bar';
 import { useL10n } from '../../../../l10n/l10n';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { guestCartBoxProvider } from '../../data/datasources/guest_cart_box';
-import type { CartItem, CartModel } from '../../data/models/cart_model';
+import type { CartItem } from '../../data/models/cart_model';
 import { cartTexts } from '../cart_texts';
 import { cartProvider } from '../providers/cart_provider';
+import { cartFailureOf, cartPageStateOf } from '../providers/shown_cart';
 import { CartContent } from '../widgets/cart_content';
 import { useCouponActions } from '../widgets/cart_coupon_field';
 import { CartEmptyView } from '../widgets/cart_empty_view';
@@ -35,7 +42,9 @@ export function CartScreen() {
   const router = useRouter();
   const l10n = useL10n();
   const t = l10n.of(cartTexts);
-  const cart = useWatch(cartProvider);
+  // The page watches only what it shows of the cart; the lines and totals watch their own parts.
+  const state = useSelect(cartProvider, cartPageStateOf);
+  const failure = useSelect(cartProvider, cartFailureOf);
   const auth = useWatch(authProvider);
   const flags = useWatch(featureFlagsProvider);
   const signedIn = auth.hasValue && auth.value === true;
@@ -101,9 +110,7 @@ export function CartScreen() {
     }
   };
 
-  const failed = cart.hasError && !cart.isLoading;
-  const model = !failed && cart.hasValue ? (cart.value as CartModel) : null;
-  const showsLines = model != null && !model.isEmpty;
+  const showsLines = state === 'lines';
   // The bar's actions keep one element while lines stay shown: a quantity change redraws only the
   // title's count.
   const actions = useMemo(
@@ -116,14 +123,14 @@ export function CartScreen() {
     <PageScaffold
       title={cartTitle}
       actions={actions}
-      loading={!failed && !cart.hasValue ? <SkeletonList count={4} /> : null}
+      loading={state === 'loading' ? <SkeletonList count={4} /> : null}
       error={
-        failed ? (
-          <CartFailureView error={cart.error} signedIn={signedIn} onManageSaved={manageSavedItems} />
+        state === 'failed' ? (
+          <CartFailureView error={failure} signedIn={signedIn} onManageSaved={manageSavedItems} />
         ) : null
       }
       empty={
-        model?.isEmpty ? (
+        state === 'empty' ? (
           <CartEmptyView
             guestItemsLeft={signedIn && savedLines.length > 0}
             onRetryGuestItems={() => retryMerge((left) => l10n.cartItemsRemainSaved(left))}
@@ -137,7 +144,6 @@ export function CartScreen() {
     >
       {showsLines ? (
         <CartContent
-          model={model}
           signedIn={signedIn}
           savedLineCount={savedLines.length}
           vendorStorefront={flags.vendorStorefront}

@@ -1,11 +1,20 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useSelect } from '../../../../core/state/hooks';
 import { useL10n } from '../../../../l10n/l10n';
 import { FreeShippingBar } from '../../../../shared/helpers/free_shipping_bar';
 import { BenefitSummary } from '../../../offers/presentation/widgets/benefit_summary';
-import type { CartItem, CartModel } from '../../data/models/cart_model';
+import type { CartItem } from '../../data/models/cart_model';
 import { cartTexts } from '../cart_texts';
+import { cartProvider } from '../providers/cart_provider';
+import {
+  sameSellers,
+  shownCouponOf,
+  shownSellerCountOf,
+  shownSellersOf,
+  shownSubtotalOf,
+} from '../providers/shown_cart';
 import { CartBanner } from './cart_banner';
 import { CartCouponField } from './cart_coupon_field';
 import { CartSellerGroup } from './cart_seller_group';
@@ -15,7 +24,6 @@ import { CartTotalsPanel } from './cart_totals_panel';
 const CartBenefitSummary = memo(BenefitSummary);
 
 export interface CartContentProps {
-  model: CartModel;
   signedIn: boolean;
   savedLineCount: number;
   vendorStorefront: boolean;
@@ -38,8 +46,8 @@ export interface CartContentProps {
  * totals. The savings quote is watched by the views that show it, so its answer redraws only those.
  */
 export function CartContent(props: CartContentProps) {
-  const { model } = props;
   const t = useL10n().of(cartTexts);
+  const couponCode = useSelect(cartProvider, shownCouponOf);
   return (
     <View style={styles.page}>
       <View style={styles.top}>
@@ -65,14 +73,9 @@ export function CartContent(props: CartContentProps) {
             onAction={props.onSignIn}
           />
         ) : null}
-        <FreeShippingBar
-          enabled={props.freeShipping}
-          threshold={props.freeShippingThreshold}
-          subtotal={model.subtotal}
-          sellerCount={model.itemsByVendor.size}
-        />
+        <CartFreeShippingBar enabled={props.freeShipping} threshold={props.freeShippingThreshold} />
         <CartCouponField
-          couponCode={model.couponCode}
+          couponCode={couponCode}
           text={props.couponText}
           onText={props.onCouponText}
           busy={props.couponBusy}
@@ -81,35 +84,47 @@ export function CartContent(props: CartContentProps) {
         />
       </View>
       <CartLineList
-        model={model}
         showHeader={props.vendorStorefront}
         onChangeQuantity={props.onChangeQuantity}
         onRemove={props.onRemove}
       />
-      <CartTotalsPanel cartSubtotal={model.subtotal} pieces={model.itemCount} onProceed={props.onProceed} />
+      <CartTotalsPanel onProceed={props.onProceed} />
     </View>
   );
 }
 
-/** The lines by seller and the savings under them; drawn again only for a new cart. */
+/** The cart's bar toward free delivery; it watches the subtotal and the sellers itself. */
+const CartFreeShippingBar = memo(function CartFreeShippingBar({
+  enabled,
+  threshold,
+}: {
+  enabled: boolean;
+  threshold: number;
+}) {
+  const subtotal = useSelect(cartProvider, shownSubtotalOf);
+  const sellerCount = useSelect(cartProvider, shownSellerCountOf);
+  return (
+    <FreeShippingBar enabled={enabled} threshold={threshold} subtotal={subtotal} sellerCount={sellerCount} />
+  );
+});
+
+/** The lines by seller and the savings under them; drawn again only when the sellers change. */
 const CartLineList = memo(function CartLineList({
-  model,
   showHeader,
   onChangeQuantity,
   onRemove,
 }: {
-  model: CartModel;
   showHeader: boolean;
   onChangeQuantity: (item: CartItem, quantity: number) => void;
   onRemove: (item: CartItem) => void;
 }) {
+  const sellers = useSelect(cartProvider, shownSellersOf, sameSellers);
   return (
     <ScrollView testID="cart-list" style={styles.page} contentContainerStyle={styles.listContent}>
-      {[...model.itemsByVendor.entries()].map(([vendorId, items]) => (
+      {sellers.map((vendorId) => (
         <CartSellerGroup
           key={vendorId}
           vendorId={vendorId}
-          items={items}
           showHeader={showHeader}
           onChangeQuantity={onChangeQuantity}
           onRemove={onRemove}

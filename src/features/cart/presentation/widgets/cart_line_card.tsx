@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { useStableCallback } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
@@ -61,6 +62,11 @@ function CartLineView({ item, onChangeQuantity, onRemove }: CartLineProps) {
   const colors = useAppColors();
   const t = useL10n().of(cartTexts);
   const stepper = stepperState(item);
+  // One identity for the line's life: a quantity change redraws the number, and a button only when
+  // it is enabled or disabled.
+  const decrease = useStableCallback(() => onChangeQuantity(item, item.quantity - 1));
+  const increase = useStableCallback(() => onChangeQuantity(item, item.quantity + 1));
+  const remove = useStableCallback(() => onRemove(item));
   return (
     <View testID="cart-line" style={styles.line}>
       <LineImage
@@ -79,44 +85,60 @@ function CartLineView({ item, onChangeQuantity, onRemove }: CartLineProps) {
           stock={item.availableQuantity}
         />
         <View style={styles.stepperRow}>
-          <Tooltip title={t.decrease}>
-            <IconButton
-              icon="minus"
-              size={16}
-              mode="outlined"
-              accessibilityLabel={t.decrease}
-              disabled={!stepper.minus}
-              onPress={() => onChangeQuantity(item, item.quantity - 1)}
-            />
-          </Tooltip>
+          <StepperButton icon="minus" label={t.decrease} disabled={!stepper.minus} onPress={decrease} />
           <AppText testID="cart-line-quantity" style={[styles.quantity, { color: colors.text }]}>
             {String(item.quantity)}
           </AppText>
-          <Tooltip title={t.increase}>
-            <IconButton
-              icon="plus"
-              size={16}
-              mode="outlined"
-              accessibilityLabel={t.increase}
-              disabled={!stepper.plus}
-              onPress={() => onChangeQuantity(item, item.quantity + 1)}
-            />
-          </Tooltip>
+          <StepperButton icon="plus" label={t.increase} disabled={!stepper.plus} onPress={increase} />
           <View style={styles.spacer} />
-          <Tooltip title={t.removeItem}>
-            <IconButton
-              icon="delete-outline"
-              iconColor={colors.danger}
-              style={styles.removeButton}
-              accessibilityLabel={t.removeItem}
-              onPress={() => onRemove(item)}
-            />
-          </Tooltip>
+          <RemoveButton label={t.removeItem} onPress={remove} />
         </View>
       </View>
     </View>
   );
 }
+
+/** An outlined stepper button with its tooltip; drawn again only when it is enabled or disabled. */
+const StepperButton = memo(function StepperButton({
+  icon,
+  label,
+  disabled,
+  onPress,
+}: {
+  icon: 'minus' | 'plus';
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        icon={icon}
+        size={16}
+        mode="outlined"
+        accessibilityLabel={label}
+        disabled={disabled}
+        onPress={onPress}
+      />
+    </Tooltip>
+  );
+});
+
+/** The line's remove button with its tooltip, in the danger colour. */
+const RemoveButton = memo(function RemoveButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const colors = useAppColors();
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        icon="delete-outline"
+        iconColor={colors.danger}
+        style={styles.removeButton}
+        accessibilityLabel={label}
+        onPress={onPress}
+      />
+    </Tooltip>
+  );
+});
 
 /** The line's name, option, price and low stock; a quantity change does not draw them again. */
 const LineSummary = memo(function LineSummary({

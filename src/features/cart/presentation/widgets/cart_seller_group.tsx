@@ -1,37 +1,43 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
+
+import type { AsyncValue } from '../../../../core/state/async';
 import { StyleSheet, View } from 'react-native';
 
+import { useSelect } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
-import type { CartItem } from '../../data/models/cart_model';
+import type { CartItem, CartModel } from '../../data/models/cart_model';
 import { cartTexts } from '../cart_texts';
+import { cartProvider } from '../providers/cart_provider';
+import { shownLinesOf } from '../providers/shown_cart';
 import { CartLineCard, sameLine } from './cart_line_card';
 import { cartPillStyles } from './cart_title';
 
 interface SellerGroupProps {
   vendorId: number;
-  items: readonly CartItem[];
   showHeader: boolean;
   onChangeQuantity: (item: CartItem, quantity: number) => void;
   onRemove: (item: CartItem) => void;
 }
 
-/** One seller's lines in a card, with the seller's name and units when storefronts are shown. */
-export const CartSellerGroup = memo(
-  SellerGroupView,
-  (a: SellerGroupProps, b: SellerGroupProps) =>
-    a.vendorId === b.vendorId &&
-    a.showHeader === b.showHeader &&
-    a.onChangeQuantity === b.onChangeQuantity &&
-    a.onRemove === b.onRemove &&
-    a.items.length === b.items.length &&
-    a.items.every((item, i) => sameLine(item, b.items[i])),
-);
+const sameLines = (a: readonly CartItem[], b: readonly CartItem[]): boolean =>
+  a.length === b.length && a.every((item, i) => sameLine(item, b[i]));
 
-function SellerGroupView({ vendorId, items, showHeader, onChangeQuantity, onRemove }: SellerGroupProps) {
+/**
+ * One seller's lines in a card, with the seller's name and units when storefronts are shown. It
+ * watches its own lines, so a change in another seller's does not draw it again.
+ */
+export const CartSellerGroup = memo(function CartSellerGroup({
+  vendorId,
+  showHeader,
+  onChangeQuantity,
+  onRemove,
+}: SellerGroupProps) {
+  const linesOf = useCallback((cart: AsyncValue<CartModel>) => shownLinesOf(cart, vendorId), [vendorId]);
+  const items = useSelect(cartProvider, linesOf, sameLines);
   const colors = useAppColors();
   const l10n = useL10n();
   const t = l10n.of(cartTexts);
@@ -66,7 +72,7 @@ function SellerGroupView({ vendorId, items, showHeader, onChangeQuantity, onRemo
       <GroupFooter />
     </View>
   );
-}
+});
 
 interface GroupLineProps {
   item: CartItem;

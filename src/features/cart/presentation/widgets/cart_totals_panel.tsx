@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useWatch } from '../../../../core/state/hooks';
+import { useSelect, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import { weight } from '../../../../core/ui/typography';
@@ -11,20 +11,16 @@ import { useL10n } from '../../../../l10n/l10n';
 import { quoteAllowsCheckout, quoteTotalsOf } from '../../../offers/data/customer_benefits';
 import { benefitQuoteProvider } from '../../../offers/presentation/providers/benefit_providers';
 import { cartTexts } from '../cart_texts';
+import { cartProvider } from '../providers/cart_provider';
+import { shownPiecesOf, shownSubtotalOf } from '../providers/shown_cart';
 
 /**
  * The panel under the lines: subtotal, savings, the items total and the way to checkout. The figures
  * are the savings quote's (the cart's own subtotal until it answers); Proceed waits for the quote.
  */
-export function CartTotalsPanel({
-  cartSubtotal,
-  pieces,
-  onProceed,
-}: {
-  cartSubtotal: number;
-  pieces: number;
-  onProceed: () => void;
-}) {
+export const CartTotalsPanel = memo(function CartTotalsPanel({ onProceed }: { onProceed: () => void }) {
+  const cartSubtotal = useSelect(cartProvider, shownSubtotalOf);
+  const pieces = useSelect(cartProvider, shownPiecesOf);
   const quote = useWatch(benefitQuoteProvider.of(null));
   const totals = quoteTotalsOf(quote);
   const subtotal = totals.subtotal ?? cartSubtotal;
@@ -67,7 +63,7 @@ export function CartTotalsPanel({
       <ProceedButton enabled={quoteAllowsCheckout(quote)} onProceed={onProceed} />
     </View>
   );
-}
+});
 
 /** The way to checkout; new totals alone do not draw it again. */
 const ProceedButton = memo(function ProceedButton({

@@ -209,6 +209,44 @@ describe('benefitQuoteProvider after a quantity shown at once', () => {
   });
 });
 
+describe('benefitQuoteProvider while the cart loads', () => {
+  // Each case holds the cart's answer back until the quote has started: the quote must wait for it
+  // and then ask once, not once for the load and again for its answer.
+  it.each<[string, (t: Awaited<ReturnType<typeof setup>>) => Promise<void>, number]>([
+    ['asks once when the cart first opens', async () => undefined, 1],
+    [
+      'asks once more when the cart is loaded again',
+      async (t) => {
+        await t.quote.future(t.store);
+        cartProvider.invalidate(t.store);
+      },
+      2,
+    ],
+  ])('%s', async (_name, act, asked) => {
+    const t = await setup();
+    const answers: ReturnType<typeof deferred<FakeAnswer>>[] = [];
+    t.fake.on('GET', '/cart', () => {
+      const answer = deferred<FakeAnswer>();
+      answers.push(answer);
+      return answer.promise;
+    });
+    t.fake.on('POST', '/benefits/quote', (r) => ok({ data: { sent: r.body } }));
+    const off = t.watch();
+    for (let i = 0; i < 4; i++) await settle();
+    answers[0].resolve(ok(cartBody([serverLine(1, 5, null, 1)])));
+    const acted = act(t);
+    for (let i = 0; i < 4; i++) await settle();
+    answers.at(-1)?.resolve(ok(cartBody([serverLine(1, 5, null, 2)])));
+    await acted;
+    for (let i = 0; i < 4; i++) await settle();
+    expect(t.fake.requestsTo('POST', '/benefits/quote')).toHaveLength(asked);
+    expect(t.quote.peek(t.store).value).toEqual({
+      sent: { items: [{ product_id: 5, quantity: asked === 1 ? 1 : 2 }] },
+    });
+    off();
+  });
+});
+
 describe('membershipProvider', () => {
   it('answers a guest without a request, and fetches once signed in', async () => {
     const t = await setup(false);

@@ -1,5 +1,6 @@
-import { asyncProvider, type AsyncValue } from '../../../../core/state/async';
-import type { Readable, Store } from '../../../../core/state/container';
+import { asyncProvider, AsyncValue } from '../../../../core/state/async';
+import type { Store } from '../../../../core/state/container';
+import { derivedProvider } from '../../../../core/state/derived';
 import { family } from '../../../../core/state/family';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import type { CartModel } from '../../../cart/data/models/cart_model';
@@ -9,25 +10,48 @@ import {
   emptyCartQuote,
   guestMembership,
   quoteLinesOf,
+  type QuoteLine,
 } from '../../data/customer_benefits';
+
+/** The quote's answer, as the benefits client gives it. */
+type SavingsQuote = ReturnType<typeof emptyCartQuote>;
+
+/** What a quote of a settled cart asks for. */
+interface SettledQuoteRequest {
+  isEmpty: boolean;
+  couponCode: string | null;
+  lines: readonly QuoteLine[];
+}
 
 /**
  * What a quote of the cart shown now would ask for: a settled cart counts by its lines and coupon, so
  * the server's answer to a quantity already shown at once (the same lines again) asks for no second
  * quote. A cart loading or failed counts as itself: a refresh quotes again, as prices may have moved.
  */
-function quoteRequestOf(cart: AsyncValue<CartModel>): unknown {
+function quoteRequestOf(cart: AsyncValue<CartModel>): SettledQuoteRequest | AsyncValue<CartModel> {
   if (cart.isLoading || cart.hasError || !cart.hasValue) return cart;
   const model = cart.value as CartModel;
-  return JSON.stringify([model.isEmpty, model.couponCode, quoteLinesOf(model.items)]);
+  return { isEmpty: model.isEmpty, couponCode: model.couponCode, lines: quoteLinesOf(model.items) };
+}
+
+const sameQuoteLine = (a: QuoteLine, b: QuoteLine) =>
+  a.product_id === b.product_id && a.variation_id === b.variation_id && a.quantity === b.quantity;
+
+function sameQuoteRequest(
+  a: SettledQuoteRequest | AsyncValue<CartModel>,
+  b: SettledQuoteRequest | AsyncValue<CartModel>,
+): boolean {
+  if (a instanceof AsyncValue || b instanceof AsyncValue) return a === b;
+  return (
+    a.isEmpty === b.isEmpty &&
+    a.couponCode === b.couponCode &&
+    a.lines.length === b.lines.length &&
+    a.lines.every((line, i) => sameQuoteLine(line, b.lines[i]))
+  );
 }
 
 /** The cart as the quote counts it: watchers hear of it only when the request would change. */
-const cartQuoteRequestProvider: Readable<unknown> = {
-  peek: (store) => quoteRequestOf(cartProvider.peek(store)),
-  subscribe: (store, onChange) => cartProvider.subscribe(store, onChange),
-  watched: (store) => cartProvider.watched(store),
-};
+const cartQuoteRequestProvider = derivedProvider(cartProvider, quoteRequestOf, sameQuoteRequest);
 
 /**
  * The savings quote of the current cart, keyed by an optional guest e-mail (every caller uses the
@@ -37,13 +61,19 @@ const cartQuoteRequestProvider: Readable<unknown> = {
 export const benefitQuoteProvider = family(
   (guestEmail: string | null) =>
     asyncProvider(
-      async (ref) => {
+      async (ref): Promise<SavingsQuote> => {
         ref.watch(authProvider);
         ref.watch(cartQuoteRequestProvider);
+        let overtaken = false;
+        ref.onDispose(() => (overtaken = true));
         // A new cart value is announced before the cart's future follows it; one turn later the
         // future is the current cart, not the one just replaced.
         await Promise.resolve();
         const cart = await cartProvider.future(ref.store);
+        // A cart that arrives after this run began starts a newer run (a loading cart's answer is a
+        // new request); asking here too would send the same quote twice. Whoever awaits this run
+        // gets the newer one's answer.
+        if (overtaken) return benefitQuoteProvider.of(guestEmail).future(ref.store);
         if (cart.isEmpty) return emptyCartQuote();
         return ref
           .read(customerBenefitsProvider)
