@@ -53,6 +53,10 @@ export function createDio(ref: Ref, dependencies: DioDependencies = {}): AxiosIn
       clarifyTimeoutError: true,
       legacyInterceptorReqResOrdering: false,
     },
+    // The API takes its session from the bearer token, never from a cookie, so no XSRF token is
+    // read: in a browser, reading that cookie goes through the async cookie store, which holds
+    // every request to the page's own origin back by a task (behind whatever the page draws next).
+    withXSRFToken: false,
     // A failure turned into JSON (a crash report, a log line) must not carry the session.
     redact: ['Authorization', 'X-Guest-ID'],
     ...(dependencies.adapter ? { adapter: dependencies.adapter } : {}),

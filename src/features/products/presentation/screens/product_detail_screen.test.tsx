@@ -258,6 +258,17 @@ describe('ProductDetailScreen', () => {
       fireEvent.press(screen.getByLabelText('Close image'));
       expect(screen.queryByTestId('image-dialog')).toBeNull();
     });
+
+    it('opens again after closing, on the picture tapped the second time', async () => {
+      await openGallery();
+      const shownUrl = () => screen.UNSAFE_getByProps({ testID: 'image-dialog-zoom' }).props.url;
+      fireEvent.press(screen.getByTestId('gallery-image-1'));
+      expect(shownUrl()).toBe('https://cdn.example/2.png');
+      fireEvent.press(screen.getByLabelText('Close image'));
+      fireEvent.press(screen.getByTestId('gallery-image-0'));
+      expect(screen.getByTestId('image-dialog')).toBeTruthy();
+      expect(shownUrl()).toBe('https://cdn.example/1.png');
+    });
   });
 
   // A strip of 64-wide thumbnails 8 apart in the page's width less its 16-wide padding on each side.

@@ -35,13 +35,19 @@ export const ProductGallery = memo(function ProductGallery({
   /** The square's width as the page lays it out, so the first page is drawn without measuring. */
   knownWidth: number;
 }) {
-  const colors = useAppColors();
   const l10n = useL10n();
   const t = l10n.of(productTexts);
   // What the square measures when that differs from the known width (a scroll bar beside the page).
   const [measured, setMeasured] = useState<number | null>(null);
   const size = measured ?? knownWidth;
   const [zoomed, setZoomed] = useState<string | null>(null);
+  // The viewer's modal is mounted when first opened (on the web a closed one still adds its portal to
+  // the document), then kept, so it closes and opens again as a modal that stays does.
+  const [viewerMounted, setViewerMounted] = useState(false);
+  const openViewer = (url: string) => {
+    setViewerMounted(true);
+    setZoomed(url);
+  };
   // A zoomed page keeps the fingers: one finger pans it instead of swiping to the next image.
   const [pageZoomed, setPageZoomed] = useState(false);
   const pager = useRef<ScrollView>(null);
@@ -100,7 +106,7 @@ export const ProductGallery = memo(function ProductGallery({
                   size={size}
                   fit="cover"
                   active={i === index}
-                  onTap={() => setZoomed(url)}
+                  onTap={() => openViewer(url)}
                   onZoomChange={setPageZoomed}
                 />
               ),
@@ -125,24 +131,33 @@ export const ProductGallery = memo(function ProductGallery({
       {images.length >= 2 ? (
         <ProductGalleryThumbnails images={images} index={index} stripWidth={size} onPick={goTo} />
       ) : null}
-      <Modal visible={zoomed != null} transparent onRequestClose={() => setZoomed(null)}>
-        <View testID="image-dialog" style={styles.zoom}>
-          {zoomed != null ? <ZoomableImage testID="image-dialog-zoom" url={zoomed} fit="contain" /> : null}
-          <IconButton
-            testID="image-dialog-close"
-            icon="close"
-            accessibilityLabel={t.closeImage}
-            iconColor={fixedInk.light}
-            containerColor={colors.scrimStrong}
-            mode="contained"
-            onPress={() => setZoomed(null)}
-            style={styles.zoomClose}
-          />
-        </View>
-      </Modal>
+      {viewerMounted ? <ProductImageViewer url={zoomed} onClose={() => setZoomed(null)} /> : null}
     </View>
   );
 });
+
+/** The zoomed picture over the whole screen, with its close button; `url` null while closed. */
+function ProductImageViewer({ url, onClose }: { url: string | null; onClose: () => void }) {
+  const colors = useAppColors();
+  const t = useL10n().of(productTexts);
+  return (
+    <Modal visible={url != null} transparent onRequestClose={onClose}>
+      <View testID="image-dialog" style={styles.zoom}>
+        {url != null ? <ZoomableImage testID="image-dialog-zoom" url={url} fit="contain" /> : null}
+        <IconButton
+          testID="image-dialog-close"
+          icon="close"
+          accessibilityLabel={t.closeImage}
+          iconColor={fixedInk.light}
+          containerColor={colors.scrimStrong}
+          mode="contained"
+          onPress={onClose}
+          style={styles.zoomClose}
+        />
+      </View>
+    </Modal>
+  );
+}
 
 /**
  * Which pager pages are drawn: the one shown at first, its neighbours once the page has painted, and
