@@ -13,6 +13,8 @@ const animated = join(modules, 'react-native-web/dist/vendor/react-native/Animat
 const materialIcons = join(modules, '@expo/vector-icons/build/MaterialIcons.js');
 const glyphTable = './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 const paperButton = join(modules, 'react-native-paper/lib/module/components/Button/Button.js');
+const navigationHeader = join(modules, '@react-navigation/elements/lib/module/Header/Header.js');
+const appModule = join(root, 'src/core/theme/app_theme.ts');
 
 /** Where the app's resolution sends an import; "(default)" when it leaves it to Metro's. */
 function resolve(platform, originModulePath, moduleName) {
@@ -33,6 +35,11 @@ for (const [platform, origin, name, expected] of [
   ['web', paperButton, './components/AnimatedFlatList', '(default)'],
   ['web', materialIcons, glyphTable, 'src/core/theme/web_glyph_map.json'],
   ['android', materialIcons, glyphTable, '(default)'],
+  ['web', paperButton, 'color', 'src/core/theme/controls_color.ts'],
+  ['web', navigationHeader, 'color', 'src/core/theme/controls_color.ts'],
+  ['android', paperButton, 'color', '(default)'],
+  ['android', navigationHeader, 'color', '(default)'],
+  ['web', appModule, 'color', '(default)'],
   [
     'android',
     paperButton,
