@@ -19,6 +19,8 @@ const animatedListsOnDemand = {
   './components/AnimatedFlatList': path.join(root, 'src/core/ui/web_lists/animated_flat_list.ts'),
   './components/AnimatedSectionList': path.join(root, 'src/core/ui/web_lists/animated_section_list.ts'),
 };
+const axiosAdapterTable = path.sep + path.join('node_modules/axios/lib/adapters/adapters.js');
+const fetchAdapterOnDemand = path.join(root, 'src/core/network/web_fetch/fetch_adapter_on_demand.ts');
 /** Every community icon module the material controls try, in their order. */
 const communityIcons = new Set([
   '@react-native-vector-icons/material-design-icons',
@@ -71,10 +73,19 @@ module.exports = function withAppResolution(config) {
       moduleName === 'color' &&
       (fromPaper || context.originModulePath.includes(navigationDir))
     ) {
-      // The colour library builds converters between all 15 of its models as it loads (about 6 KiB
+      // The colour library builds converters between all 15 of its models as it loads (about 4.5 KiB
       // gzipped of start-up); the controls and navigation use three models and a few calls, which the
       // app's module makes with the library's own arithmetic. Android keeps the library.
       return { type: 'sourceFile', filePath: controlsColor };
+    }
+    if (
+      platform === 'web' &&
+      moduleName === './fetch.js' &&
+      context.originModulePath.endsWith(axiosAdapterTable)
+    ) {
+      // A browser's requests go through axios's XMLHttpRequest adapter; its fetch adapter (about 4.5 KiB
+      // gzipped, built as it loads) is fetched if a request ever names it.
+      return { type: 'sourceFile', filePath: fetchAdapterOnDemand };
     }
     if (fromPaper && moduleName === 'color') {
       // The controls pin an older major of the colour library than navigation; the calls they make
