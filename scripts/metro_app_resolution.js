@@ -7,6 +7,8 @@ const paperIcon = path.join(root, 'src/core/theme/paper_icon.tsx');
 const paperMd2Palette = `${paperDir}lib${path.sep}module${path.sep}styles${path.sep}themes${path.sep}v2${path.sep}colors.js`;
 const paperIndex = `${paperDir}lib${path.sep}module${path.sep}index.js`;
 const paperMd2Colors = path.join(root, 'src/core/theme/paper_md2_colors.ts');
+const navigationDir = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+const controlsColor = path.join(root, 'src/core/theme/controls_color.ts');
 const vectorIconsDir = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}`;
 const materialIconsWoff2 = path.join(root, 'assets/fonts/MaterialIcons.woff2');
 const webGlyphMap = path.join(root, 'src/core/theme/web_glyph_map.json');
@@ -17,6 +19,8 @@ const animatedListsOnDemand = {
   './components/AnimatedFlatList': path.join(root, 'src/core/ui/web_lists/animated_flat_list.ts'),
   './components/AnimatedSectionList': path.join(root, 'src/core/ui/web_lists/animated_section_list.ts'),
 };
+const axiosAdapterTable = path.sep + path.join('node_modules/axios/lib/adapters/adapters.js');
+const fetchAdapterOnDemand = path.join(root, 'src/core/network/web_fetch/fetch_adapter_on_demand.ts');
 /** Every community icon module the material controls try, in their order. */
 const communityIcons = new Set([
   '@react-native-vector-icons/material-design-icons',
@@ -63,6 +67,25 @@ module.exports = function withAppResolution(config) {
       // bring the whole virtualized list into start-up (about 15 KiB gzipped): the same components
       // are fetched when first drawn instead.
       return { type: 'sourceFile', filePath: animatedListsOnDemand[moduleName] };
+    }
+    if (
+      platform === 'web' &&
+      moduleName === 'color' &&
+      (fromPaper || context.originModulePath.includes(navigationDir))
+    ) {
+      // The colour library builds converters between all 15 of its models as it loads (about 4.5 KiB
+      // gzipped of start-up); the controls and navigation use three models and a few calls, which the
+      // app's module makes with the library's own arithmetic. Android keeps the library.
+      return { type: 'sourceFile', filePath: controlsColor };
+    }
+    if (
+      platform === 'web' &&
+      moduleName === './fetch.js' &&
+      context.originModulePath.endsWith(axiosAdapterTable)
+    ) {
+      // A browser's requests go through axios's XMLHttpRequest adapter; its fetch adapter (about 4.5 KiB
+      // gzipped, built as it loads) is fetched if a request ever names it.
+      return { type: 'sourceFile', filePath: fetchAdapterOnDemand };
     }
     if (fromPaper && moduleName === 'color') {
       // The controls pin an older major of the colour library than navigation; the calls they make

@@ -13,6 +13,10 @@ const animated = join(modules, 'react-native-web/dist/vendor/react-native/Animat
 const materialIcons = join(modules, '@expo/vector-icons/build/MaterialIcons.js');
 const glyphTable = './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 const paperButton = join(modules, 'react-native-paper/lib/module/components/Button/Button.js');
+const navigationHeader = join(modules, '@react-navigation/elements/lib/module/Header/Header.js');
+const appModule = join(root, 'src/core/theme/app_theme.ts');
+const axiosAdapters = join(modules, 'axios/lib/adapters/adapters.js');
+const fetchOnDemand = 'src/core/network/web_fetch/fetch_adapter_on_demand.ts';
 
 /** Where the app's resolution sends an import; "(default)" when it leaves it to Metro's. */
 function resolve(platform, originModulePath, moduleName) {
@@ -33,6 +37,15 @@ for (const [platform, origin, name, expected] of [
   ['web', paperButton, './components/AnimatedFlatList', '(default)'],
   ['web', materialIcons, glyphTable, 'src/core/theme/web_glyph_map.json'],
   ['android', materialIcons, glyphTable, '(default)'],
+  ['web', paperButton, 'color', 'src/core/theme/controls_color.ts'],
+  ['web', navigationHeader, 'color', 'src/core/theme/controls_color.ts'],
+  ['android', paperButton, 'color', '(default)'],
+  ['android', navigationHeader, 'color', '(default)'],
+  ['web', appModule, 'color', '(default)'],
+  ['web', axiosAdapters, './fetch.js', fetchOnDemand],
+  ['web', axiosAdapters, './xhr.js', '(default)'],
+  ['android', axiosAdapters, './fetch.js', '(default)'],
+  ['web', join(root, fetchOnDemand), 'axios/unsafe/adapters/fetch.js', '(default)'],
   [
     'android',
     paperButton,
@@ -52,4 +65,12 @@ test("react-native-web's Animated still imports its lists by the names resolved 
   const source = readFileSync(animated, 'utf8');
   for (const name of ['./components/AnimatedFlatList', './components/AnimatedSectionList'])
     assert.match(source, new RegExp(`from '${name}'`));
+});
+
+test("axios's adapter table still imports its fetch adapter by the name resolved on demand", () => {
+  // After an upgrade that renames it, the adapter would silently come back into start-up; the module
+  // fetched in its place must still be reachable under the name it imports.
+  assert.match(readFileSync(axiosAdapters, 'utf8'), /import \* as fetchAdapter from '\.\/fetch\.js'/);
+  const exported = JSON.parse(readFileSync(join(modules, 'axios/package.json'), 'utf8')).exports;
+  assert.equal(exported['./unsafe/*'], './lib/*');
 });
