@@ -1,10 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { ShimmerBox } from './shimmer_box';
-
-/** How long a loaded raster picture's placeholder takes to fade out. */
-export const placeholderFadeOutMs = 1000;
+import { placeholderFadeOutMs, ShimmerBox } from './shimmer_box';
 
 /** The loading placeholder over a picture, and what its load does to it. */
 export interface ImageCover {

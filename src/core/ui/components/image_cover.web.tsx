@@ -1,10 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { placeholderFadeOutMs, type ImageCover } from './image_cover';
-import { ShimmerBox } from './shimmer_box';
-
-export { placeholderFadeOutMs, type ImageCover } from './image_cover';
+import type { ImageCover } from './image_cover';
+import { placeholderFadeOutMs, ShimmerBox } from './shimmer_box';
 
 /**
  * The placeholder over a picture, hidden by the browser when the picture loads: its load sets the
