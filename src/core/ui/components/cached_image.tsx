@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
-import { createContext, useContext, useState } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { StoreConfig } from '../../storefront/store_config';
 import { Color } from '../../theme/color';
@@ -10,8 +10,7 @@ import { themedStyles } from '../../theme/themed_styles';
 import { parseHttpUrl } from '../../utils/http_url';
 import { UrlHelper } from '../../utils/url_helper';
 import { GlyphIcon } from './glyph_icon';
-import { useImageCover } from './image_cover';
-import { borderRadiusStyle, type BorderRadius } from './shimmer_box';
+import { borderRadiusStyle, ShimmerBox, type BorderRadius } from './shimmer_box';
 
 export interface CachedImageProps {
   /** As the server sent it: absolute, or a path on the API's host. */
@@ -54,6 +53,7 @@ function safeResolve(url: string | null | undefined): string | null {
 export const ImagesLoadWhenDrawn = createContext(false);
 
 const imageFadeInMs = 150;
+const placeholderFadeOutMs = 1000;
 
 /**
  * A server image with a disk cache, SVG drawn as vectors, a shimmer while loading, and the store's
@@ -65,14 +65,55 @@ export function CachedImage(props: CachedImageProps) {
   return <LoadingImage key={address} {...props} address={address} />;
 }
 
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * On the web the placeholder fades out by a CSS transition, run by the browser: a screen of images that
+ * load at once must not each step an opacity from JavaScript.
+ */
+const cssFade = Platform.OS === 'web';
+
 function LoadingImage({ address, ...props }: CachedImageProps & { address: string }) {
   const { width, height, fit = 'cover', alignment = 'center', borderRadius } = props;
-  const [failed, setFailed] = useState(false);
+  const [state, setState] = useState<LoadState>('loading');
+  const [faded, setFaded] = useState(false);
+  const [placeholderOpacity] = useState(() => (cssFade ? null : new Animated.Value(1)));
   const eager = useContext(ImagesLoadWhenDrawn);
   const svg = isSvgAddress(address);
-  const { cover, onLoad, imageFades } = useImageCover(svg);
 
-  if (failed) return <FallbackOrPlaceholder {...props} />;
+  useEffect(() => {
+    if (state !== 'loaded' || svg) return;
+    if (placeholderOpacity == null) {
+      const timer = setTimeout(() => setFaded(true), placeholderFadeOutMs);
+      return () => clearTimeout(timer);
+    }
+    const fade = Animated.timing(placeholderOpacity, {
+      toValue: 0,
+      duration: placeholderFadeOutMs,
+      useNativeDriver: true,
+    });
+    fade.start(({ finished }) => {
+      if (finished) setFaded(true);
+    });
+    return () => fade.stop();
+  }, [state, svg, placeholderOpacity]);
+
+  if (state === 'failed') return <FallbackOrPlaceholder {...props} />;
+
+  const showPlaceholder = state === 'loading' || (!svg && !faded);
+  const shimmer = <ShimmerBox width="100%" height="100%" borderRadius={0} />;
+  let placeholder = null;
+  if (showPlaceholder)
+    placeholder =
+      placeholderOpacity == null ? (
+        <View pointerEvents="none" style={[styles.cover, state === 'loaded' && styles.fadedOut]}>
+          {shimmer}
+        </View>
+      ) : (
+        <Animated.View pointerEvents="none" style={[styles.cover, { opacity: placeholderOpacity }]}>
+          {shimmer}
+        </Animated.View>
+      );
   return (
     <View
       style={[
@@ -89,13 +130,13 @@ function LoadingImage({ address, ...props }: CachedImageProps & { address: strin
         contentPosition={alignment}
         cachePolicy="disk"
         loading={eager ? 'eager' : undefined}
-        transition={svg || !imageFades ? null : imageFadeInMs}
+        transition={svg ? null : imageFadeInMs}
         // Unlabelled pictures are decoration beside their text: an empty alternative says so to a browser.
         accessibilityLabel={props.accessibilityLabel ?? ''}
-        onLoad={onLoad}
-        onError={() => setFailed(true)}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
       />
-      {cover}
+      {placeholder}
     </View>
   );
 }
@@ -175,6 +216,11 @@ const placeholderColors = themedStyles((c) => ({ box: { backgroundColor: c.surfa
 const styles = StyleSheet.create({
   full: { width: '100%', height: '100%' },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  fadedOut: {
+    opacity: 0,
+    transitionProperty: 'opacity',
+    transitionDuration: `${placeholderFadeOutMs}ms`,
+  } as ViewStyle,
   clip: { overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -18,8 +18,6 @@ export function borderRadiusStyle(radius: BorderRadius | null | undefined) {
 }
 
 export const shimmerPeriodMs = 1500;
-/** How long a loaded raster picture's placeholder takes to fade out. */
-export const placeholderFadeOutMs = 1000;
 
 export interface ShimmerBoxProps {
   width?: DimensionValue | null;
