@@ -62,7 +62,8 @@ async function measureBare(url) {
 
 /**
  * Scrolls `selector`'s scroller to its end a step per frame; counts long frames and long tasks, and
- * notes the offsets (px) where frames were long, with their lengths (ms).
+ * notes the offsets (px) where frames were long, with their lengths (ms). Each frame does only what a
+ * shopper's scroll does (moves the offset); the sections' heights, for the floor, are read at the end.
  */
 export function scrollInPage({ selector, step, longFrameMs }) {
   const root = document.querySelector(selector);
@@ -74,7 +75,6 @@ export function scrollInPage({ selector, step, longFrameMs }) {
     if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) scroller = el;
     queue.push(...el.children);
   }
-  const heights = new Map();
   const longTasks = [];
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push(entry.duration);
@@ -90,9 +90,6 @@ export function scrollInPage({ selector, step, longFrameMs }) {
       frames.push(now - last);
       if (now - last > longFrameMs) slowAt.push([Math.round(scroller.scrollTop), Math.round(now - last)]);
       last = now;
-      for (const el of document.querySelectorAll('[data-testid^="home-section-"]')) {
-        heights.set(el.dataset.testid, el.getBoundingClientRect().height);
-      }
       const end = scroller.scrollHeight - scroller.clientHeight;
       if (scroller.scrollTop >= end - 1) {
         atEndSince ??= now;
@@ -104,7 +101,10 @@ export function scrollInPage({ selector, step, longFrameMs }) {
             longFrames: frames.filter((f) => f > longFrameMs).length,
             longTaskMs: longTasks.reduce((a, b) => a + b, 0),
             scrolledPx: scroller.scrollTop,
-            heights: [...heights.values()],
+            // Read once at the end, where every section is built, so that no frame pays for it.
+            heights: [...document.querySelectorAll('[data-testid^="home-section-"]')].map(
+              (el) => el.getBoundingClientRect().height,
+            ),
             slowAt,
           });
         }

@@ -1,7 +1,7 @@
 // Where the home feed's time goes (CPU 4x): a cold load until the first section has painted and the
 // 4 s after it, then the feed scrolled end to end. For each phase, a sampling CPU profile's self time
 // summed per source file through the build's source map (the largest printed), and the components
-// React mounted (counted from its commits through the devtools hook); for the scroll, the offsets at
+// React mounted and its commits (counted through the devtools hook); for the scroll, the offsets at
 // which frames took over 50 ms. `node bench/home_profile.mjs`
 import { join } from 'node:path';
 
@@ -21,7 +21,7 @@ const lookups = mappedWebExport({ dir, env: { BASE_URL: `http://[::1]:${PORT}/ap
 
 /** Counts the fibers each React commit mounted, by component name. */
 function countMounts() {
-  window.__benchMounts = { total: 0, byName: new Map() };
+  window.__benchMounts = { total: 0, commits: 0, byName: new Map() };
   const nameOf = (fiber) => {
     const t = fiber.type;
     if (t == null || typeof t === 'string') return null;
@@ -54,6 +54,7 @@ function countMounts() {
       return this.renderers.size;
     },
     onCommitFiberRoot(_id, root) {
+      window.__benchMounts.commits++;
       walk(root.current.child);
     },
     onCommitFiberUnmount() {},
@@ -86,8 +87,8 @@ async function takeMounts(page) {
   return page.evaluate(() => {
     const m = window.__benchMounts;
     const top = [...m.byName].sort((a, b) => b[1] - a[1]).slice(0, 12);
-    const out = { total: m.total, top };
-    window.__benchMounts = { total: 0, byName: new Map() };
+    const out = { total: m.total, commits: m.commits, top };
+    window.__benchMounts = { total: 0, commits: 0, byName: new Map() };
     return out;
   });
 }
@@ -121,7 +122,9 @@ try {
   console.log(`cold load to the first section (${firstAt} ms by the driver) and 4 s after:`);
   for (const l of selfTimes(load)) console.log(l);
   console.log(`mounted by the first section: ${atFirst.total} (${sectionsAtFirst} sections in the DOM)`);
-  console.log(`mounted in the 4 s after: ${after.total}: ${JSON.stringify(after.top)}`);
+  console.log(
+    `mounted in the 4 s after: ${after.total} in ${after.commits} commits: ${JSON.stringify(after.top)}`,
+  );
   console.log(
     `images in the DOM: ${await page.evaluate(() => document.querySelectorAll('[data-testid="cached-image"]').length)}`,
   );
@@ -136,7 +139,9 @@ try {
   const during = await takeMounts(page);
   console.log('scroll end to end:');
   for (const l of selfTimes(scroll)) console.log(l);
-  console.log(`mounted while scrolling: ${during.total}: ${JSON.stringify(during.top)}`);
+  console.log(
+    `mounted while scrolling: ${during.total} in ${during.commits} commits: ${JSON.stringify(during.top)}`,
+  );
   console.log(
     `${scrolled.longFrames} of ${scrolled.frames} frames over 50 ms, at (px, ms): ${JSON.stringify(scrolled.slowAt)}`,
   );

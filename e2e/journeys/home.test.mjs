@@ -65,6 +65,57 @@ test('a new shopper opens the home feed and its links', async () => {
   }
 });
 
+test('a picture shows its shimmer until it has loaded, and only the picture once it has', async () => {
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  const app = await openApp('/', {
+    // Every drawing waits until the check below has seen its placeholder.
+    prepare: ({ page }) => page.route('**/*.svg', async (route) => (await held, route.continue())),
+  });
+  const { page } = app;
+  // The placeholder laid over each picture of the feed, and whether the picture has loaded.
+  const pictures = () =>
+    [...document.querySelectorAll('[data-testid^="home-section-"] [data-testid="cached-image"]')].map(
+      (image) => {
+        const img = image.querySelector('img');
+        const cover = image.nextElementSibling;
+        const shown = cover != null && getComputedStyle(cover).display !== 'none';
+        const box = image.getBoundingClientRect();
+        return {
+          // Pictures off the screen (a carousel's later slides) load when they come into view.
+          inView: box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight,
+          loaded: img != null && img.complete && img.naturalWidth > 0,
+          covered: shown && cover.querySelector('[data-testid="shimmer-box"]') != null,
+        };
+      },
+    );
+  try {
+    await page.getByText('Shop the sale').waitFor({ timeout: 30_000 });
+    const waiting = await page.evaluate(pictures);
+    assert.ok(waiting.length > 0);
+    assert.deepEqual(
+      waiting.filter((p) => p.loaded || !p.covered),
+      [],
+    );
+    release();
+    await page.waitForFunction(
+      (src) => {
+        const shown = new Function(`return (${src})`)()();
+        const inView = shown.filter((p) => p.inView);
+        return (
+          inView.length > 0 && inView.every((p) => p.loaded) && shown.every((p) => !p.loaded || !p.covered)
+        );
+      },
+      pictures.toString(),
+      { timeout: 30_000 },
+    );
+    assert.deepEqual(app.errors, []);
+  } finally {
+    release();
+    await app.close();
+  }
+});
+
 test('a failed first load offers Retry, and the feed asked nothing else again', async () => {
   const app = await openApp('/', { prepare: () => sandbox('/__sandbox/fail?path=/home&status=500&times=1') });
   const { page } = app;

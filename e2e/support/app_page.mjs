@@ -5,7 +5,8 @@ export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://[::1]:8799';
 
 /**
  * Opens the app in a fresh browser context; every test gets its own storage and a reset sandbox.
- * `prepare` runs against the sandbox after the reset and before the page loads; `clock` installs
+ * `prepare` runs against the sandbox after the reset and before the page loads (it is given the page,
+ * for routes of its own); `clock` installs
  * Playwright's controllable clock first. The page's steps are checked for fit and accessibility
  * (see screen_checks.mjs).
  */
@@ -16,7 +17,7 @@ export async function openApp(path = '/', { colorScheme = 'light', prepare, cloc
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
   await resetForChecks();
-  if (prepare) await prepare();
+  if (prepare) await prepare({ page });
   watchPage(page, { colorScheme });
   if (clock) await page.clock.install();
   try {

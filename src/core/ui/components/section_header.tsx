@@ -17,6 +17,17 @@ export interface SectionPadding {
 
 export const sectionHeaderPadding: SectionPadding = Object.freeze({ start: 16, top: 4, end: 4, bottom: 8 });
 
+/** The title's type size; one line of it lays out at least `titleLineAtLeast` high. */
+const titleSize = 18;
+const titleLineAtLeast = 20;
+
+/**
+ * The least height a header with the default padding takes: one line of title (a "See all" button
+ * or a wrapped title make it taller), for lists that keep room for headers not drawn yet.
+ */
+export const sectionHeaderLeastExtent =
+  sectionHeaderPadding.top + titleLineAtLeast + sectionHeaderPadding.bottom;
+
 export interface SectionHeaderProps {
   title: string;
   onSeeAll?: (() => void) | null;
@@ -88,7 +99,7 @@ const styles = StyleSheet.create({
     columnGap: 8,
     rowGap: 4,
   },
-  title: { ...weight('700'), fontSize: 18, letterSpacing: -0.2, flexShrink: 1 },
+  title: { ...weight('700'), fontSize: titleSize, letterSpacing: -0.2, flexShrink: 1 },
   seeAll: {
     flexDirection: 'row',
     alignItems: 'center',

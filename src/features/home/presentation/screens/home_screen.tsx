@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { configProvider, featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { appVersionProvider } from '../../../../core/platform/app_version';
 import { useRouter } from '../../../../core/routing/app_router';
-import { buildQuery } from '../../../../core/routing/location';
 import type { Store } from '../../../../core/state/container';
 import { useAppStore, useSelect, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { storeConfigProvider } from '../../../../core/storefront/store_config_provider';
@@ -23,27 +22,17 @@ import { useL10n } from '../../../../l10n/l10n';
 import { homeTexts } from '../home_texts';
 import { notificationUnreadProvider } from '../../../notifications/presentation/providers/notification_providers';
 import { recentlyViewedSlugsProvider } from '../../../products/presentation/providers/product_detail_providers';
-import { showPhotoSearchSheet } from '../../../search/presentation/widgets/show_photo_search_sheet';
-import type { VoiceSearchOutcome } from '../../../search/voice/voice_search_outcome';
 import type { HomeModel } from '../../data/models/home_model';
 import { homeProvider } from '../providers/home_providers';
 import { HomeLegacyLayout } from '../widgets/home_legacy_layout';
 import { HomeFeedList } from '../widgets/home_feed_list';
-import { HomeVoiceSlot } from '../widgets/home_voice_slot';
+import { HomeSearchBar, voiceSearchRoute } from '../widgets/home_search_bar';
 import { isVersionBelow } from './version_compare';
 import { AppText } from '../../../../core/ui/app_text';
 
-export { isVersionBelow };
+export { isVersionBelow, voiceSearchRoute };
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
-
-/** The search route for a voice outcome: the query as heard, and "edit" when the shopper asked to edit. */
-export function voiceSearchRoute(outcome: VoiceSearchOutcome): string | null {
-  if (outcome.slug != null || outcome.query.trim() === '') return null;
-  const pairs: [string, string][] = [['q', outcome.query]];
-  if (outcome.edit) pairs.push(['edit', '1']);
-  return `/search?${buildQuery(pairs)}`;
-}
 
 /**
  * Fetches the feed again with the flags, the recently viewed list and the unread count; a failure
@@ -162,48 +151,6 @@ function HomeAppBar() {
     </>
   );
   return <PageHeader title={siteName} titleView={titleView} actions={actions} />;
-}
-
-function HomeSearchBar() {
-  const router = useRouter();
-  const store = useAppStore();
-  const colors = useAppColors();
-  const t = useL10n().of(homeTexts);
-  const hint = t.searchHint;
-  const onVoice = (outcome: VoiceSearchOutcome) => {
-    const route = voiceSearchRoute(outcome);
-    if (route != null) void router.push(route);
-  };
-  return (
-    <View style={styles.searchWrap}>
-      <View style={[styles.searchPill, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        <Pressable
-          testID="home-search-bar"
-          accessibilityRole="button"
-          accessibilityLabel={t.search}
-          accessibilityHint={hint}
-          onPress={() => void router.push('/search')}
-          style={styles.searchMain}
-        >
-          <MaterialIcons name="search" size={22} color={colors.textMuted} />
-          <AppText numberOfLines={1} style={[styles.searchHint, { color: colors.textMuted }]}>
-            {hint}
-          </AppText>
-        </Pressable>
-        <HomeVoiceSlot onOutcome={onVoice} />
-        <View style={[styles.divider, { backgroundColor: colors.border }]} />
-        <Tooltip title={t.photoSearch}>
-          <IconButton
-            testID="home-photo-search"
-            accessibilityLabel={t.photoSearch}
-            iconColor={colors.primary}
-            icon={({ size, color }) => <MaterialIcons name="photo-camera" size={size} color={color} />}
-            onPress={() => void showPhotoSearchSheet(store)}
-          />
-        </Tooltip>
-      </View>
-    </View>
-  );
 }
 
 function NoticeBanner({ icon, text, info }: { icon: Icon; text: string; info: boolean }) {
@@ -335,18 +282,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, ...weight('700') },
   subtitle: { fontSize: 12 },
   badge: { position: 'absolute', top: 4, end: 4 },
-  searchWrap: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
-  searchPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 48,
-    borderRadius: 24,
-    borderWidth: 1,
-    paddingStart: 14,
-  },
-  searchMain: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 8, height: '100%' },
-  searchHint: { flex: 1, fontSize: 14 },
-  divider: { width: 1, height: 24 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

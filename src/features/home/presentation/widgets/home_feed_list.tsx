@@ -12,16 +12,13 @@ import {
 } from 'react-native';
 
 import { ImagesLoadWhenDrawn } from '../../../../core/ui/components/cached_image';
+import { sectionHeaderLeastExtent } from '../../../../core/ui/components/section_header';
 import { railHeight } from '../../../../shared/widgets/lists/product_rail';
 import type { HomeSection } from '../../data/models/home_model';
 import { bannerHeight, heroBannerRatio, stripBannerRatio } from './home_banner_carousel';
 import { HomeSectionView, sectionAsGrid, shelfTypes } from './home_section_view';
+import { searchBarExtent } from './home_search_bar';
 import { heroGap, sectionFrameTop, shortcutCardExtent } from './home_section_views';
-
-/** The search bar above the sections: 8 + 48 + 12. */
-const feedHeaderExtent = 68;
-/** The least a section header takes (its row's minimum height is more). */
-const headerExtent = 32;
 
 /**
  * The least height `section` lays out at on a screen `width` wide: known parts only (banners by
@@ -43,7 +40,7 @@ export function sectionHeightAtLeast(section: HomeSection, width: number, fontSc
     );
   }
   if (shelfTypes.has(type) && section.products.length > 0 && !sectionAsGrid(section))
-    return sectionFrameTop + headerExtent + rail();
+    return sectionFrameTop + sectionHeaderLeastExtent + rail();
   return 0;
 }
 
@@ -57,7 +54,7 @@ export function sectionsOnFirstScreen(
   fontScale: number,
   screenHeight: number,
 ): number {
-  let top = feedHeaderExtent;
+  let top = searchBarExtent;
   let count = 0;
   while (count < sections.length && top < screenHeight) {
     top += sectionHeightAtLeast(sections[count], width, fontScale);
