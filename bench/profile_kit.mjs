@@ -75,6 +75,41 @@ export function installCensus() {
   globalThis.__census = census;
 }
 
+/**
+ * Watches the page from its next pointer-down for the frame in which `shown()` first holds (both run
+ * in the page, checked once a frame, so a busy page cannot delay the figure by starving the driver's
+ * polls); `note()` runs in that frame and what it gives is kept. Gives `painted()`, which waits for the
+ * frame after (the one that starts once the change was painted) and resolves to the milliseconds from
+ * the pointer-down to it, with the note's fields.
+ */
+export async function watchPainted(page, { shown, note = () => ({}) }) {
+  await page.evaluate(
+    ({ shownSrc, noteSrc }) => {
+      const shown = new Function(`return (${shownSrc})`)();
+      const note = new Function(`return (${noteSrc})`)();
+      window.__painted = null;
+      window.addEventListener(
+        'pointerdown',
+        () => {
+          const started = performance.now();
+          const frame = () => {
+            if (!shown()) return requestAnimationFrame(frame);
+            const noted = note();
+            requestAnimationFrame(() => (window.__painted = { ms: performance.now() - started, ...noted }));
+          };
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+    },
+    { shownSrc: shown.toString(), noteSrc: note.toString() },
+  );
+  return async () => {
+    await page.waitForFunction(() => window.__painted != null, null, { timeout: 60_000 });
+    return page.evaluate(() => window.__painted);
+  };
+}
+
 /** A source map's lookup from a generated position to its source file and 1-based line. */
 export function lineLookup(map) {
   const lines = decodeMappings(map.mappings);
