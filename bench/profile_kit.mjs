@@ -205,7 +205,8 @@ const TIMELINE_EVENTS = [
 /**
  * A timeline trace of `work()`: the self time of each of the renderer main thread's named events
  * printed (style and layout inside script, which script forced, counted apart; a task's own time is
- * the rest of the browser's work in it).
+ * the rest of the browser's work in it). Each long task also shows the time the thread itself ran
+ * in it, which other processes on a busy machine do not stretch as they stretch the wall time.
  */
 export async function timelineOf(cdp, work, unit) {
   const events = [];
@@ -233,7 +234,8 @@ export async function timelineOf(cdp, work, unit) {
   };
   for (const e of own) {
     while (open.length > 0 && open[open.length - 1].end <= e.ts) open.pop();
-    if (open.length === 0) tasks.push({ ts: e.ts, ms: (e.dur ?? 0) / 1000, parts: new Map() });
+    if (open.length === 0)
+      tasks.push({ ts: e.ts, ms: (e.dur ?? 0) / 1000, cpuMs: (e.tdur ?? 0) / 1000, parts: new Map() });
     const inScript = open.some((o) => o.name === 'FunctionCall' || o.name === 'EventDispatch');
     const forced = (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && inScript;
     const key = forced ? `${e.name} (forced, in script)` : e.name;
@@ -254,7 +256,7 @@ export async function timelineOf(cdp, work, unit) {
       .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
       .join(', ');
     console.log(
-      `  at ${((task.ts - tasks[0].ts) / 1000).toFixed(0).padStart(5)} ms: ${task.ms.toFixed(0)} ms (${parts})`,
+      `  at ${((task.ts - tasks[0].ts) / 1000).toFixed(0).padStart(5)} ms: ${task.ms.toFixed(0)} ms, thread ${task.cpuMs.toFixed(0)} ms (${parts})`,
     );
   }
 }
