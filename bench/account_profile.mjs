@@ -9,7 +9,14 @@ import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { mappedWebExport } from './bundle_packages.mjs';
-import { installCensus, lineLookup, printCensus, profileOf, timelineOf } from './profile_kit.mjs';
+import {
+  installCensus,
+  lineLookup,
+  printCensus,
+  profileOf,
+  timelineOf,
+  watchPainted,
+} from './profile_kit.mjs';
 import { CPU_RATE, OUT, PHONE_VIEWPORT, ROOT, serveStatic } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8799) + 5;
@@ -27,30 +34,17 @@ const lookups = mappedWebExport({
 });
 const server = await serveStatic(dir, PORT);
 
-/**
- * In the page: from the next pointer-down, waits for the last menu label at its fitted size (the
- * bench's check) and notes the time at the frame after, the DOM's size, and the census so far.
- */
-function watchPainted() {
-  window.__painted = null;
-  window.addEventListener(
-    'pointerdown',
-    () => {
-      const started = performance.now();
-      const frame = () => {
-        const el = document.querySelector('[data-testid="account-tile-label-privacy"]');
-        if (el == null || getComputedStyle(el).opacity !== '1') return requestAnimationFrame(frame);
-        const census =
-          globalThis.__census == null
-            ? null
-            : [...globalThis.__census.counts].map(([name, c]) => [name, { ...c }]);
-        const nodes = document.getElementsByTagName('*').length;
-        requestAnimationFrame(() => (window.__painted = { ms: performance.now() - started, nodes, census }));
-      };
-      requestAnimationFrame(frame);
-    },
-    { capture: true, once: true },
-  );
+/** In the page: whether the last menu label shows at its fitted size (the bench's check). */
+function menuPainted() {
+  const el = document.querySelector('[data-testid="account-tile-label-privacy"]');
+  return el != null && getComputedStyle(el).opacity === '1';
+}
+
+/** In the page, at the painted frame: the DOM's size and the census so far. */
+function pageFigures() {
+  const census =
+    globalThis.__census == null ? null : [...globalThis.__census.counts].map(([name, c]) => [name, { ...c }]);
+  return { nodes: document.getElementsByTagName('*').length, census };
 }
 
 const browser = await launchBrowser();
@@ -64,16 +58,16 @@ try {
   const cdp = await context.newCDPSession(page);
   // Counting renders needs no slowed CPU; the profile and the trace do.
   if (!CENSUS) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  await page.evaluate(watchPainted);
+  const whenPainted = await watchPainted(page, { shown: menuPainted, note: pageFigures });
+  let painted = null;
   const tap = async () => {
     await page.getByTestId('bench-open').click();
-    await page.waitForFunction(() => window.__painted != null, null, { timeout: 60_000 });
+    painted = await whenPainted();
   };
   const quiet = () => page.waitForTimeout(QUIET_MS);
   if (CENSUS) {
     await page.evaluate(() => (globalThis.__census.on = true));
     await tap();
-    const painted = await page.evaluate(() => window.__painted);
     await quiet();
     const all = new Map(await page.evaluate(() => [...globalThis.__census.counts]));
     const atPaint = new Map(painted.census);
@@ -93,7 +87,6 @@ try {
       ? (work, unit) => timelineOf(cdp, work, unit)
       : (work, unit) => profileOf(cdp, work, lookups, unit);
     await phase(tap, 'the tap to the painted menu');
-    const painted = await page.evaluate(() => window.__painted);
     console.log(`tap to painted menu: ${painted.ms.toFixed(0)} ms, ${painted.nodes} DOM elements`);
     await phase(quiet, `the ${QUIET_MS / 1000} s after`);
   }

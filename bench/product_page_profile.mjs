@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { mappedWebExport } from './bundle_packages.mjs';
 import { PRODUCT, START, startServer } from './product_page.mjs';
+import { watchPainted } from './profile_kit.mjs';
 import { CPU_RATE, OUT, PHONE_VIEWPORT } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8841);
@@ -58,33 +59,19 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   const before = await page.evaluate(countComponents);
-  await page.evaluate((src) => {
-    const count = new Function(`return (${src})`)();
-    window.__painted = null;
-    window.addEventListener(
-      'pointerdown',
-      () => {
-        const started = performance.now();
-        const frame = () => {
-          const shown = [...document.querySelectorAll('div, span')].some(
-            (el) => el.childElementCount === 0 && el.textContent === '1/8' && el.getClientRects().length > 0,
-          );
-          if (!shown) return requestAnimationFrame(frame);
-          const counted = count();
-          requestAnimationFrame(() => (window.__painted = { ms: performance.now() - started, ...counted }));
-        };
-        requestAnimationFrame(frame);
-      },
-      { capture: true, once: true },
-    );
-  }, countComponents.toString());
+  const whenPainted = await watchPainted(page, {
+    shown: () =>
+      [...document.querySelectorAll('div, span')].some(
+        (el) => el.childElementCount === 0 && el.textContent === '1/8' && el.getClientRects().length > 0,
+      ),
+    note: countComponents,
+  });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   await tile.click();
-  await page.waitForFunction(() => window.__painted != null, null, { timeout: 60_000 });
+  const painted = await whenPainted();
   const { profile } = await cdp.send('Profiler.stop');
-  const painted = await page.evaluate(() => window.__painted);
   await page.waitForTimeout(4000);
   const quiet = await page.evaluate(countComponents);
 

@@ -75,6 +75,41 @@ export function installCensus() {
   globalThis.__census = census;
 }
 
+/**
+ * Watches the page from its next pointer-down for the frame in which `shown()` first holds (both run
+ * in the page, checked once a frame, so a busy page cannot delay the figure by starving the driver's
+ * polls); `note()` runs in that frame and what it gives is kept. Gives `painted()`, which waits for the
+ * frame after (the one that starts once the change was painted) and resolves to the milliseconds from
+ * the pointer-down to it, with the note's fields.
+ */
+export async function watchPainted(page, { shown, note = () => ({}) }) {
+  await page.evaluate(
+    ({ shownSrc, noteSrc }) => {
+      const shown = new Function(`return (${shownSrc})`)();
+      const note = new Function(`return (${noteSrc})`)();
+      window.__painted = null;
+      window.addEventListener(
+        'pointerdown',
+        () => {
+          const started = performance.now();
+          const frame = () => {
+            if (!shown()) return requestAnimationFrame(frame);
+            const noted = note();
+            requestAnimationFrame(() => (window.__painted = { ms: performance.now() - started, ...noted }));
+          };
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+    },
+    { shownSrc: shown.toString(), noteSrc: note.toString() },
+  );
+  return async () => {
+    await page.waitForFunction(() => window.__painted != null, null, { timeout: 60_000 });
+    return page.evaluate(() => window.__painted);
+  };
+}
+
 /** A source map's lookup from a generated position to its source file and 1-based line. */
 export function lineLookup(map) {
   const lines = decodeMappings(map.mappings);
@@ -170,7 +205,8 @@ const TIMELINE_EVENTS = [
 /**
  * A timeline trace of `work()`: the self time of each of the renderer main thread's named events
  * printed (style and layout inside script, which script forced, counted apart; a task's own time is
- * the rest of the browser's work in it).
+ * the rest of the browser's work in it). Each long task also shows the time the thread itself ran
+ * in it, which other processes on a busy machine do not stretch as they stretch the wall time.
  */
 export async function timelineOf(cdp, work, unit) {
   const events = [];
@@ -198,7 +234,8 @@ export async function timelineOf(cdp, work, unit) {
   };
   for (const e of own) {
     while (open.length > 0 && open[open.length - 1].end <= e.ts) open.pop();
-    if (open.length === 0) tasks.push({ ts: e.ts, ms: (e.dur ?? 0) / 1000, parts: new Map() });
+    if (open.length === 0)
+      tasks.push({ ts: e.ts, ms: (e.dur ?? 0) / 1000, cpuMs: (e.tdur ?? 0) / 1000, parts: new Map() });
     const inScript = open.some((o) => o.name === 'FunctionCall' || o.name === 'EventDispatch');
     const forced = (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && inScript;
     const key = forced ? `${e.name} (forced, in script)` : e.name;
@@ -219,7 +256,7 @@ export async function timelineOf(cdp, work, unit) {
       .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
       .join(', ');
     console.log(
-      `  at ${((task.ts - tasks[0].ts) / 1000).toFixed(0).padStart(5)} ms: ${task.ms.toFixed(0)} ms (${parts})`,
+      `  at ${((task.ts - tasks[0].ts) / 1000).toFixed(0).padStart(5)} ms: ${task.ms.toFixed(0)} ms, thread ${task.cpuMs.toFixed(0)} ms (${parts})`,
     );
   }
 }

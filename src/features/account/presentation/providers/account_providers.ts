@@ -57,5 +57,8 @@ export const accountDeletionPreviewProvider = asyncProvider(
   { disposeWhenUnwatched: true },
 );
 
-/** What a figure reads while nobody is signed in: nothing is asked of the server. */
+/**
+ * What a figure reads while nobody is signed in (and, on the web, before the hub's first paint):
+ * nothing is asked of the server.
+ */
 export const signedOutFigures = stateProvider(AsyncValue.loading<never>(), 'accountSignedOutFigures');

@@ -1,8 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { ok, reply } from '../../../../test/fake_adapter';
-import { renderWithApp, settle, type Harness } from '../../../../test/render_with_app';
+import { renderWithApp, settle, settleAnimations, type Harness } from '../../../../test/render_with_app';
 import { orderStatusProvider } from '../../../orders/presentation/providers/order_providers';
 import { themeModeProvider } from '../../../../core/theme/theme_mode';
 import { AccountScreen, refreshAccount } from './account_screen';
@@ -156,15 +156,16 @@ describe('AccountScreen', () => {
   it('opens the recently viewed sheet with its empty text when nothing was viewed', async () => {
     await renderHub(null);
     fireEvent.press(screen.getByTestId('account-tile-recently-viewed'));
-    await settle();
+    await settleAnimations();
     expect(screen.getByText('Nothing viewed yet.')).toBeTruthy();
   });
 
   it('pulls the customer and the dashboard again, and never fails', async () => {
     const h = await renderHub('T', 500);
     const before = h.fake.requestsTo('GET', '/dashboard').length;
-    await expect(refreshAccount(h.store, true)).resolves.toBeUndefined();
+    // The shown hub redraws with what the refresh loads: awaited inside act, as the pull's own update is.
+    await act(() => expect(refreshAccount(h.store, true)).resolves.toBeUndefined());
     expect(h.fake.requestsTo('GET', '/dashboard').length).toBeGreaterThan(before);
-    await expect(refreshAccount(h.store, false)).resolves.toBeUndefined();
+    await act(() => expect(refreshAccount(h.store, false)).resolves.toBeUndefined());
   });
 });

@@ -11,7 +11,7 @@ import { openDisputesCountProvider, signedOutFigures } from '../providers/accoun
 import { menuGroups, type AccountNavigation } from './account_hub_entries';
 import { AccountMenuGroup } from './account_menu_group';
 import { safeListLength } from './account_text';
-import { useHeldUntilPainted } from './held_until_painted';
+import { useFigureSource } from './figure_sources';
 
 /**
  * The hub's menu, group by group. It watches the counts its badges show itself, so their arrival
@@ -31,11 +31,14 @@ export const AccountMenu = memo(function AccountMenu({
 }) {
   const l10n = useL10n();
   const flags = useWatch(featureFlagsProvider);
+  const figure = useFigureSource();
   // Watched only while signed in: a guest's hub asks the server for none of them.
-  const [unread, disputes] = useHeldUntilPainted([
-    useWatch<AsyncValue<number>>(signedIn ? notificationUnreadProvider : signedOutFigures),
-    useWatch<AsyncValue<number>>(signedIn ? openDisputesCountProvider : signedOutFigures),
-  ] as const);
+  const unread = useWatch<AsyncValue<number>>(
+    signedIn ? figure(notificationUnreadProvider) : signedOutFigures,
+  );
+  const disputes = useWatch<AsyncValue<number>>(
+    signedIn ? figure(openDisputesCountProvider) : signedOutFigures,
+  );
   const compareBox = useWatch(compareBoxProvider);
   const recentlyViewedBox = useWatch(recentlyViewedBoxProvider);
   const count = (v: AsyncValue<number>) => (v.hasValue ? (v.value as number) : 0);

@@ -5,9 +5,7 @@ import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import type { AccountMenuItem } from './account_entries';
 import { AccountMenuTile, sameEntry } from './account_menu_tile';
-import { accountTextStyles } from './account_tile_styles';
-
-const gap = 8;
+import { accountTextStyles, tileCellStyles, tileGap } from './account_tile_styles';
 
 /** A group of the menu redraws only when one of its entries would: the same rule as for a tile. */
 export const AccountMenuGroup = memo(
@@ -39,7 +37,7 @@ function AccountMenuGroupView({
     while (row.length < perRow) row.push(null);
     rows.push(row);
   }
-  const labelWidth = (width - (perRow - 1) * gap) / perRow - 10;
+  const labelWidth = (width - (perRow - 1) * tileGap) / perRow - 10;
   return (
     <View style={styles.group}>
       <AppText accessibilityRole="header" style={[accountTextStyles.sectionTitle, { color: colors.text }]}>
@@ -51,11 +49,17 @@ function AccountMenuGroupView({
           style={[styles.tileRow, r > 0 ? styles.rowGap : null]}
           testID={`account-row-${title}-${r}`}
         >
-          {row.map((item, c) => (
-            <View key={item?.id ?? `empty-${c}`} style={[styles.tileCell, c > 0 ? styles.cellGap : null]}>
-              {item ? <AccountMenuTile item={item} labelWidth={labelWidth} /> : null}
-            </View>
-          ))}
+          {row.map((item, c) =>
+            // A tile is its row's cell itself; an empty cell keeps the width of the row's last tiles.
+            item ? (
+              <AccountMenuTile key={item.id} item={item} labelWidth={labelWidth} leading={c === 0} />
+            ) : (
+              <View
+                key={`empty-${c}`}
+                style={[tileCellStyles.empty, c > 0 ? tileCellStyles.cellGap : null]}
+              />
+            ),
+          )}
         </View>
       ))}
     </View>
@@ -65,7 +69,5 @@ function AccountMenuGroupView({
 const styles = StyleSheet.create({
   group: { marginTop: 16 },
   tileRow: { flexDirection: 'row', alignItems: 'stretch' },
-  tileCell: { flex: 1 },
-  rowGap: { marginTop: gap },
-  cellGap: { marginLeft: gap },
+  rowGap: { marginTop: tileGap },
 });

@@ -6,11 +6,20 @@ import { GlyphIcon } from '../../../../core/ui/components/glyph_icon';
 import { useL10n } from '../../../../l10n/l10n';
 import type { AccountMenuItem } from './account_entries';
 import { badgeText } from './account_text';
-import { tileStyles } from './account_tile_styles';
+import { tileCellStyles, tileStyles } from './account_tile_styles';
 import { CountBadge } from './count_badge';
 import { FitLabel } from './fit_label';
 
-function AccountMenuTileView({ item, labelWidth }: { item: AccountMenuItem; labelWidth: number }) {
+function AccountMenuTileView({
+  item,
+  labelWidth,
+  leading,
+}: {
+  item: AccountMenuItem;
+  labelWidth: number;
+  /** The first cell of its row: no gap on its left. */
+  leading: boolean;
+}) {
   const colors = useAppColors();
   const t = tileStyles(colors);
   const l10n = useL10n();
@@ -27,7 +36,7 @@ function AccountMenuTileView({ item, labelWidth }: { item: AccountMenuItem; labe
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={item.onTap}
-      style={t.tile}
+      style={leading ? t.tile : [t.tile, tileCellStyles.cellGap]}
     >
       <View style={locked ? t.tileIconLocked : t.tileIcon}>
         <GlyphIcon name={item.icon} size={22} color={locked ? colors.textSubtle : colors.primary} />
@@ -67,5 +76,5 @@ export function sameEntry(a: AccountMenuItem, b: AccountMenuItem): boolean {
  */
 export const AccountMenuTile = memo(
   AccountMenuTileView,
-  (a, b) => a.labelWidth === b.labelWidth && sameEntry(a.item, b.item),
+  (a, b) => a.labelWidth === b.labelWidth && a.leading === b.leading && sameEntry(a.item, b.item),
 );

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
+import { GlyphIcon } from '../../../../core/ui/components/glyph_icon';
 import { useL10n } from '../../../../l10n/l10n';
 import { accountTexts } from '../account_texts';
 import type { AccountStatusItem } from './account_entries';
@@ -63,7 +63,7 @@ function AccountOrderStatusStripView({
           style={styles.viewAll}
         >
           <AppText style={[accountTextStyles.small, { color: colors.primary }]}>{t.viewAll}</AppText>
-          <MaterialIcons name="chevron-right" size={16} color={colors.primary} />
+          <GlyphIcon name="chevron-right" size={16} color={colors.primary} />
         </Pressable>
       </View>
       <View style={accountTextStyles.statsRow} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
@@ -81,7 +81,7 @@ function AccountOrderStatusStripView({
               style={[accountTextStyles.flex, styles.statusCell]}
             >
               <View>
-                <MaterialIcons name={item.icon} size={24} color={colors.text} />
+                <GlyphIcon name={item.icon} size={24} color={colors.text} />
                 {count >= 1 ? <CountBadge count={count} testID={`account-status-badge-${item.id}`} /> : null}
               </View>
               <FitLabel

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
+import { GlyphIcon } from '../../../../core/ui/components/glyph_icon';
 import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/skeleton_block';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
@@ -63,7 +63,7 @@ function AccountQuickStatsView({
               </AppText>
               <View style={styles.statLabelRow}>
                 {withIcon ? (
-                  <MaterialIcons
+                  <GlyphIcon
                     testID={`account-stat-icon-${s.id}`}
                     name={s.icon}
                     size={14}

@@ -19,7 +19,7 @@ import { AccountOrderStatusStrip } from './account_order_status_strip';
 import { AccountProfileHeader } from './account_profile_header';
 import { AccountQuickStats, AccountQuickStatsSkeleton } from './account_quick_stats';
 import { formatCount } from './account_text';
-import { useHeldUntilPainted } from './held_until_painted';
+import { useFigureSource } from './figure_sources';
 
 /**
  * The top of the hub: who is signed in, the quick figures and the order shortcuts. It watches the
@@ -37,10 +37,11 @@ export const AccountSummary = memo(function AccountSummary({
 }) {
   const l10n = useL10n();
   const flags = useWatch(featureFlagsProvider);
+  const figure = useFigureSource();
   // Watched only while signed in: a guest's hub asks the server for none of them.
-  const [dashboardValue] = useHeldUntilPainted([
-    useWatch<AsyncValue<AccountDashboard>>(signedIn ? customerDashboardProvider : signedOutFigures),
-  ] as const);
+  const dashboardValue = useWatch<AsyncValue<AccountDashboard>>(
+    signedIn ? figure(customerDashboardProvider) : signedOutFigures,
+  );
   const dashboard: AccountDashboard =
     signedIn && dashboardValue.hasValue ? (dashboardValue.value as AccountDashboard) : emptyDashboard;
   const dashboardFailed =
@@ -81,10 +82,11 @@ function AccountHeader({
   width: number;
 }) {
   const store = useAppStore();
-  const [me, plan] = useHeldUntilPainted([
-    useWatch(meProvider),
-    useWatch<AsyncValue<string | null>>(signedIn ? membershipPlanNameProvider : signedOutFigures),
-  ] as const);
+  const figure = useFigureSource();
+  const me = useWatch(figure(meProvider));
+  const plan = useWatch<AsyncValue<string | null>>(
+    signedIn ? figure(membershipPlanNameProvider) : signedOutFigures,
+  );
   if (!signedIn) {
     return <AccountGuestHeader onSignIn={() => push('/login')} onRegister={() => push('/register')} />;
   }

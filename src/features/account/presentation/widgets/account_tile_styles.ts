@@ -30,6 +30,20 @@ function makeTileStyles(c: AppThemeColors) {
   });
 }
 
+/** The space between a menu row's cells. */
+export const tileGap = 8;
+
+// A tile's horizontal box. A row's cells share its width equally only when each has the same padding
+// and border, so an empty cell has them too (its border unseen).
+const tileBox = { flex: 1, paddingHorizontal: 5, borderWidth: StyleSheet.hairlineWidth } as const;
+
+export const tileCellStyles = StyleSheet.create({
+  /** Every cell of a menu row but the first keeps the gap on its left. */
+  cellGap: { marginLeft: tileGap },
+  /** What fills a row after its last tile. */
+  empty: { ...tileBox, borderColor: 'transparent' },
+});
+
 /** The hub's shared text styles: small print and the section titles. */
 export const accountTextStyles = StyleSheet.create({
   flex: { flex: 1 },
@@ -58,15 +72,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   countText: { fontSize: 10, ...weight('700') },
-  tile: {
-    flex: 1,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 5,
-    gap: 6,
-  },
+  tile: { ...tileBox, borderRadius: 14, alignItems: 'center', paddingVertical: 10, gap: 6 },
   tileIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   lockBadge: {
     position: 'absolute',

@@ -73,8 +73,28 @@ export function FitLabel({
       setMeasured({ key, widest: Math.max(0, ...(list as number[])) });
   };
 
+  const bound = { maxWidth: Number.isFinite(maxWidth) && maxWidth > 0 ? maxWidth : undefined };
+  const label = (
+    <AppText
+      testID={testID}
+      numberOfLines={maxLines}
+      ellipsizeMode="tail"
+      style={[
+        style,
+        shownStyles(textAlign)[done ? 'shown' : 'hidden'],
+        fit < 1
+          ? { fontSize: base * fit, lineHeight: flat.lineHeight ? flat.lineHeight * fit : undefined }
+          : null,
+        known != null ? bound : null,
+      ]}
+    >
+      {text}
+    </AppText>
+  );
+  // Fitted from the font alone, the label is all there is: no hidden words beside it to hold.
+  if (known != null) return label;
   return (
-    <View style={{ maxWidth: Number.isFinite(maxWidth) && maxWidth > 0 ? maxWidth : undefined }}>
+    <View style={bound}>
       {done ? null : (
         <View
           style={styles.measure}
@@ -98,20 +118,7 @@ export function FitLabel({
           ))}
         </View>
       )}
-      <AppText
-        testID={testID}
-        numberOfLines={maxLines}
-        ellipsizeMode="tail"
-        style={[
-          style,
-          shownStyles(textAlign)[done ? 'shown' : 'hidden'],
-          fit < 1
-            ? { fontSize: base * fit, lineHeight: flat.lineHeight ? flat.lineHeight * fit : undefined }
-            : null,
-        ]}
-      >
-        {text}
-      </AppText>
+      {label}
     </View>
   );
 }
