@@ -27,6 +27,7 @@ async function timeTap(page, kind) {
         const answered = () => {
           if (kind === 'heart')
             return document.querySelector(selector)?.getAttribute('aria-label') !== before;
+          // The drawn text, not the document's: the snack bar stays mounted between taps, hidden.
           if (kind === 'add') return document.body.innerText.includes('Added to cart');
           return document.querySelector('[data-testid="bench-counter-value"]')?.textContent !== counterBefore;
         };

@@ -258,8 +258,9 @@ async function screenChecks(page, state) {
 
 /**
  * Waits until the page has stopped moving: no style change for a few frames (the app's animations
- * write styles on every frame), or `maxMs` at most, since shimmers and countdowns never stop; so a
- * screen sliding or fading in, or a theme change, is looked at where it ends.
+ * write styles on every frame) and no animation the browser plays to an end (a snack bar's entrance),
+ * or `maxMs` at most, since shimmers and countdowns never stop; so a screen sliding or fading in, or
+ * a theme change, is looked at where it ends.
  */
 async function settled(page, maxMs) {
   await page.evaluate(
@@ -276,7 +277,10 @@ async function settled(page, maxMs) {
         const started = performance.now();
         const tick = () => {
           const now = performance.now();
-          if (now - last >= 100 || now - started > maxMs) {
+          const playing = document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+          if ((now - last >= 100 && !playing) || now - started > maxMs) {
             observer.disconnect();
             resolve();
           } else requestAnimationFrame(tick);

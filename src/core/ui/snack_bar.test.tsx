@@ -75,6 +75,38 @@ describe('the app messenger', () => {
     expect(screen.queryByText('Arrived')).toBeNull();
   });
 
+  it('shows each bar with its own words and action only, however many came before', () => {
+    renderHost();
+    const first = jest.fn();
+    const third = jest.fn();
+    act(() => appMessenger.show({ message: 'Added', action: { label: 'View', onPress: first } }));
+    act(() => appMessenger.hide());
+    act(() => appMessenger.show({ message: 'Saved' }));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(screen.queryByText('Added')).toBeNull();
+    expect(screen.queryByText('View')).toBeNull();
+    act(() => appMessenger.hide());
+    expect(screen.queryByText('Saved')).toBeNull();
+    act(() => appMessenger.show({ message: 'Added again', action: { label: 'View', onPress: third } }));
+    fireEvent.press(screen.getByText('View'));
+    expect([first.mock.calls.length, third.mock.calls.length]).toEqual([0, 1]);
+    expect(screen.queryByText('Added again')).toBeNull();
+  });
+
+  it("gives a bar that follows a hidden one its whole duration, not what was left of the other's", () => {
+    renderHost();
+    act(() => appMessenger.show({ message: 'Short', duration: 1000 }));
+    act(() => jest.advanceTimersByTime(900));
+    act(() => {
+      appMessenger.hide();
+      appMessenger.show({ message: 'Next', duration: 1000 });
+    });
+    act(() => jest.advanceTimersByTime(900));
+    expect(screen.getByText('Next')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Next')).toBeNull();
+  });
+
   it('lets go of the key when unmounted', () => {
     const view = renderHost();
     view.unmount();

@@ -1,8 +1,24 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Snackbar, useTheme } from 'react-native-paper';
+import { Button, Text as PaperText, Surface, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStableCallback } from '../state/hooks';
 import { isDarkColor } from '../theme/color';
+import { fixedInk } from '../theme/fixed_colors';
+import { useEntrance, type Entrance } from './snack_bar_entrance';
 
 export interface SnackBarAction {
   label: string;
@@ -52,16 +68,23 @@ interface Entry {
 
 let nextId = 1;
 
+interface HostState {
+  queue: readonly Entry[];
+  /** Set by the first snack bar: the bar is drawn from then on and kept, shown or hidden. */
+  drawn: boolean;
+}
+
+const emptyHost: HostState = { queue: [], drawn: false };
+
 /** The root snack-bar host: render it once, above the navigation, inside the Paper provider. */
 export function SnackBarHost() {
-  const theme = useTheme();
-  const [queue, setQueue] = useState<Entry[]>([]);
+  const [{ queue, drawn }, setState] = useState<HostState>(emptyHost);
 
   const messenger = useMemo<Messenger>(
     () => ({
-      show: (request) => setQueue((q) => [...q, { id: nextId++, request }]),
-      hide: () => setQueue((q) => q.slice(1)),
-      clear: () => setQueue([]),
+      show: (request) => setState((s) => ({ queue: [...s.queue, { id: nextId++, request }], drawn: true })),
+      hide: () => setState((s) => ({ ...s, queue: s.queue.slice(1) })),
+      clear: () => setState((s) => ({ ...s, queue: [] })),
     }),
     [],
   );
@@ -73,38 +96,194 @@ export function SnackBarHost() {
     };
   }, [messenger]);
 
-  const current = queue[0];
-  if (!current) return null;
-  const { id, request } = current;
-  const dismiss = () => setQueue((q) => (q[0]?.id === id ? q.slice(1) : q));
+  const dismiss = useCallback(
+    (id: number) => setState((s) => (s.queue[0]?.id === id ? { ...s, queue: s.queue.slice(1) } : s)),
+    [],
+  );
+
+  return drawn ? <SnackBar entry={queue[0] ?? null} onDismiss={dismiss} /> : null;
+}
+
+/** The entry on screen, for the parts of the bar that show it. */
+const ShownEntry = createContext<Entry | null>(null);
+
+/**
+ * The bar, in the look of the kit's snack bar: an elevated surface at the bottom, the message, and
+ * the action as a text button. It stays mounted between snack bars; one coming or going changes only
+ * its words, its action and whether it is shown, which is far cheaper than mounting the kit's bar
+ * (a surface, a button and their animations) on every tap that confirms something.
+ */
+const SnackBar = memo(function SnackBar({
+  entry,
+  onDismiss,
+}: {
+  entry: Entry | null;
+  onDismiss: (id: number) => void;
+}) {
+  const theme = useTheme();
+  const surface = useRef<View>(null);
+  const entrance = useEntrance();
+  const id = entry?.id ?? null;
+  const duration = entry?.request.duration ?? defaultSnackBarDuration;
+  const entranceMs = 200 * theme.animation.scale;
+
+  // Each snack bar fades and grows in, then stays for its duration (none when endless). In a layout
+  // effect, so its first frame is already the first of the entrance.
+  useLayoutEffect(() => {
+    if (id == null) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = entrance.play(surface.current, entranceMs, () => {
+      if (Math.abs(duration) !== Number.POSITIVE_INFINITY) timer = setTimeout(() => onDismiss(id), duration);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [id, duration, entranceMs, entrance, onDismiss]);
+
+  const dismissShown = useStableCallback(() => {
+    if (id != null) onDismiss(id);
+  });
+
+  return (
+    <View style={[StyleSheet.absoluteFill, entry == null && styles.hidden]} pointerEvents="box-none">
+      <ShownEntry.Provider value={entry}>
+        <BarSurface
+          surfaceRef={surface}
+          entranceStyle={entrance.style}
+          backgroundColor={entry?.request.backgroundColor}
+          onDismiss={dismissShown}
+        />
+      </ShownEntry.Provider>
+    </View>
+  );
+});
+
+/** The surface and its place; it renders again only for a bar of another colour. */
+const BarSurface = memo(function BarSurface({
+  surfaceRef,
+  entranceStyle,
+  backgroundColor,
+  onDismiss,
+}: {
+  surfaceRef: RefObject<View | null>;
+  entranceStyle: Entrance['style'];
+  backgroundColor: string | undefined;
+  onDismiss: () => void;
+}) {
+  const theme = useTheme();
+  const { bottom, right, left } = useSafeAreaInsets();
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
+    >
+      <Surface
+        ref={surfaceRef as RefObject<View>}
+        pointerEvents="box-none"
+        accessibilityLiveRegion="polite"
+        container
+        elevation={2}
+        style={[
+          styles.container,
+          { backgroundColor: theme.colors.inverseSurface, borderRadius: theme.roundness },
+          entranceStyle,
+          backgroundColor ? { backgroundColor } : undefined,
+        ]}
+      >
+        <SnackMessage />
+        <SnackAction onDismiss={onDismiss} />
+      </Surface>
+    </View>
+  );
+});
+
+function SnackMessage() {
+  const theme = useTheme();
+  const request = useContext(ShownEntry)?.request;
+  const message = request?.message ?? '';
+  if (request?.leading == null && !request?.backgroundColor) {
+    return (
+      <PaperText variant="bodyMedium" style={[styles.content, { color: theme.colors.inverseOnSurface }]}>
+        {message}
+      </PaperText>
+    );
+  }
   // A bar on a colour of its own (an error's red, say) takes the ink that reads on it; the theme's
   // inverse ink is dark in the dark theme.
   const ink = request.backgroundColor
     ? isDarkColor(request.backgroundColor)
-      ? '#FFFFFF'
-      : '#000000'
+      ? fixedInk.light
+      : fixedInk.dark
     : theme.colors.inverseOnSurface;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Snackbar
-        key={id}
-        visible
-        onDismiss={dismiss}
-        duration={request.duration ?? defaultSnackBarDuration}
-        action={request.action ? { label: request.action.label, onPress: request.action.onPress } : undefined}
-        style={request.backgroundColor ? { backgroundColor: request.backgroundColor } : undefined}
-      >
+    <View style={styles.content}>
+      {/* Its own box lets the message wrap onto more lines. */}
+      <View>
         {request.leading != null ? (
-          <View style={{ flexDirection: 'row', alignItems: 'center', columnGap: 8 }}>
+          <View style={styles.leadingRow}>
             {request.leading}
-            <Text style={{ flexShrink: 1, color: ink }}>{request.message}</Text>
+            <Text style={{ flexShrink: 1, color: ink }}>{message}</Text>
           </View>
-        ) : request.backgroundColor ? (
-          <Text style={{ color: ink }}>{request.message}</Text>
         ) : (
-          request.message
+          <Text style={{ color: ink }}>{message}</Text>
         )}
-      </Snackbar>
+      </View>
     </View>
   );
 }
+
+/**
+ * The action's button: mounted with the first bar that has one and kept, out of sight and of the
+ * layout while a bar has none. Its press runs the action of the bar shown and dismisses it.
+ */
+function SnackAction({ onDismiss }: { onDismiss: () => void }) {
+  const action = useContext(ShownEntry)?.request.action;
+  // The last label shown stays on the hidden button, so hiding it renders nothing inside.
+  const [label, setLabel] = useState<string | null>(null);
+  if (action != null && action.label !== label) setLabel(action.label);
+  const press = useStableCallback(() => {
+    action?.onPress();
+    onDismiss();
+  });
+  if (label == null) return null;
+  return (
+    <View style={[styles.actions, action == null && styles.hidden]}>
+      <ActionButton label={action?.label ?? label} onPress={press} />
+    </View>
+  );
+}
+
+/** Renders again only for another label, not when a bar without an action hides it. */
+const ActionButton = memo(function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const theme = useTheme();
+  return (
+    <Button onPress={onPress} style={styles.button} textColor={theme.colors.inversePrimary} mode="text">
+      {label}
+    </Button>
+  );
+});
+
+// The kit's snack-bar layout.
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  container: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    margin: 8,
+    borderRadius: 4,
+    minHeight: 48,
+  },
+  content: { marginHorizontal: 16, marginVertical: 14, flex: 1 },
+  leadingRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  // The kit pulls the action towards the message.
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    minHeight: 48,
+    marginLeft: -12,
+  },
+  button: { marginRight: 8, marginLeft: 4 },
+});

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   PixelRatio,
   Pressable,
@@ -45,6 +45,11 @@ export interface ProductCardProps {
   onTap?: (() => void) | null;
   /** None hides the wishlist button. */
   onWishlist?: (() => void) | null;
+  /**
+   * A heart that watches its own mark (a `ProductCardHeart`), drawn in place of the one `isWishlisted`
+   * and `onWishlist` give: a tap on it then draws the heart again, not the whole card.
+   */
+  wishlistButton?: ReactNode;
   /** None hides the compare button. */
   onCompare?: (() => void) | null;
   onLongPress?: (() => void) | null;
@@ -130,6 +135,7 @@ export function ProductCard(props: ProductCardProps) {
     matchPercentage,
     onTap,
     onWishlist,
+    wishlistButton,
     onCompare,
     onLongPress,
     onAdd,
@@ -153,6 +159,9 @@ export function ProductCard(props: ProductCardProps) {
 
   const badge = topBadge(matchPercentage, discountPercentage, l10n, themed, colors);
   const showCompare = variant === 'regular' && onCompare != null;
+  const heart =
+    wishlistButton ??
+    (onWishlist != null ? <ProductCardHeart wishlisted={isWishlisted} onPress={onWishlist} /> : null);
 
   return (
     <Pressable
@@ -185,17 +194,7 @@ export function ProductCard(props: ProductCardProps) {
             place={styles.bottomStart}
           />
         ) : null}
-        {onWishlist != null ? (
-          <OverlayIconButton
-            icon={isWishlisted ? 'favorite' : 'favorite-border'}
-            color={isWishlisted ? colors.danger : colors.textMuted}
-            label={isWishlisted ? 'Remove from wishlist' : 'Add to wishlist'}
-            checked={isWishlisted}
-            onPress={onWishlist}
-            place={styles.firstOverlay}
-            circle={themed.overlayCircle}
-          />
-        ) : null}
+        {heart}
         {showCompare ? (
           <OverlayIconButton
             icon="compare-arrows"
@@ -203,7 +202,7 @@ export function ProductCard(props: ProductCardProps) {
             label={isCompared ? 'Remove from compare' : 'Add to compare'}
             checked={isCompared}
             onPress={onCompare}
-            place={onWishlist != null ? styles.secondOverlay : styles.firstOverlay}
+            place={heart != null ? styles.secondOverlay : styles.firstOverlay}
             circle={themed.overlayCircle}
           />
         ) : null}
@@ -251,6 +250,22 @@ export function ProductCard(props: ProductCardProps) {
 }
 
 ProductCard.infoExtent = infoExtent;
+
+/** The card's wishlist heart, at the top-end corner of the picture. */
+export function ProductCardHeart({ wishlisted, onPress }: { wishlisted: boolean; onPress: () => void }) {
+  const colors = useAppColors();
+  return (
+    <OverlayIconButton
+      icon={wishlisted ? 'favorite' : 'favorite-border'}
+      color={wishlisted ? colors.danger : colors.textMuted}
+      label={wishlisted ? 'Remove from wishlist' : 'Add to wishlist'}
+      checked={wishlisted}
+      onPress={onPress}
+      place={styles.firstOverlay}
+      circle={cardColors(colors).overlayCircle}
+    />
+  );
+}
 
 /** The badge at the image's top start: the match for a recommendation, else the discount, else none. */
 function topBadge(

@@ -18,6 +18,19 @@ import { CompareBox } from '../../../features/compare/data/datasources/compare_b
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
 
+// Counts the drawings of the card's picture, the part of a tile a heart tap must leave alone.
+const mockPictureDrawn = jest.fn();
+jest.mock('../../../core/ui/components/cached_image', () => {
+  const actual = jest.requireActual('../../../core/ui/components/cached_image');
+  return {
+    ...actual,
+    CachedImage: (props: object) => {
+      mockPictureDrawn();
+      return actual.CachedImage(props);
+    },
+  };
+});
+
 withTestBaseUrl();
 
 function product(json: Record<string, unknown> = {}): ProductModel {
@@ -100,6 +113,16 @@ describe('ProductTile: the wishlist heart', () => {
     expect(screen.queryByText('Added to wishlist: Linen Shirt')).toBeNull();
     expect(screen.getByLabelText('Add to wishlist')).toBeTruthy();
     expect(h.fake.requestsTo('POST', '/wishlist/toggle/linen-shirt')).toHaveLength(2);
+  });
+
+  it('draws the heart again on a tap, not the rest of the card', async () => {
+    const h = await renderTile({ token: 'T' });
+    h.fake.on('POST', '/wishlist/toggle/linen-shirt', ok({ data: { wishlisted: true } }));
+    mockPictureDrawn.mockClear();
+    fireEvent.press(screen.getByLabelText('Add to wishlist'));
+    await settle();
+    expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();
+    expect(mockPictureDrawn).not.toHaveBeenCalled();
   });
 
   it("shows the server's message when a toggle fails and keeps the heart", async () => {

@@ -9,7 +9,7 @@ import { useL10n } from '../../../l10n/l10n';
 import { errorMessage } from '../../../core/errors/error_message';
 import { useRouter } from '../../../core/routing/app_router';
 import { useAppStore, useSelect, useStillShown } from '../../../core/state/hooks';
-import { ProductCard, type ProductCardVariant } from '../../../core/ui/cards/product_card';
+import { ProductCard, ProductCardHeart, type ProductCardVariant } from '../../../core/ui/cards/product_card';
 import { QuickViewSheet } from '../overlays/quick_view_sheet';
 import { appMessenger } from '../../../core/ui/snack_bar';
 import { actionGuardProvider } from '../../../core/ui/action_guard';
@@ -42,10 +42,40 @@ export function tileVariationId(product: ProductModel): number | null {
 }
 
 /**
+ * The tile's heart. It alone watches the product's mark (its own slug's, so a change for another
+ * product renders nothing here), so a tap on it draws the heart again, not the card.
+ */
+function TileHeart({ slug, name }: { slug: string; name: string }) {
+  const store = useAppStore();
+  const l10n = useL10n();
+  const t = l10n.of(sharedTexts);
+  const wishlisted = useSelect(
+    wishlistIdsProvider,
+    useCallback((set: ReadonlySet<string>) => set.has(slug), [slug]),
+  );
+  const toggle = () => {
+    const wasWishlisted = wishlisted;
+    void actionGuardProvider.peek(store).run(`wishlist:${slug}`, async () => {
+      try {
+        await wishlistIdsProvider.notifier(store).toggle(slug);
+        appMessenger.hide();
+        appMessenger.show({
+          message: wasWishlisted ? t.removedFromWishlist : l10n.shopAddedToWishlist(name),
+        });
+      } catch (error) {
+        appMessenger.show({ message: errorMessage(error) });
+      }
+    });
+  };
+  return <ProductCardHeart wishlisted={wishlisted} onPress={toggle} />;
+}
+
+/**
  * A product as a card wired to the app: the wishlist heart, the compare toggle (regular tiles only),
  * add to cart, the quick view on a long press, and the product page on a tap. A second tap on the
  * heart or the add button while its call runs is ignored. It renders again only when its own props
- * or its own slice of the wishlist and compare list change, not when its grid does.
+ * or its own slice of the compare list change, not when its grid does; its heart alone follows the
+ * wishlist.
  */
 export const ProductTile = memo(function ProductTile({
   product,
@@ -61,11 +91,6 @@ export const ProductTile = memo(function ProductTile({
   const t = l10n.of(sharedTexts);
   const { slug, name } = product;
   const regular = variant === 'regular';
-  // Each tile selects its own slug's mark, so a change for another product renders nothing here.
-  const wishlisted = useSelect(
-    wishlistIdsProvider,
-    useCallback((set: ReadonlySet<string>) => set.has(slug), [slug]),
-  );
   const compared = useSelect(
     compareProvider,
     useCallback((list: readonly string[]) => regular && list.includes(slug), [regular, slug]),
@@ -77,21 +102,6 @@ export const ProductTile = memo(function ProductTile({
   const open = () => {
     onTap?.();
     void router.push(productRoute(slug));
-  };
-
-  const toggleWishlist = () => {
-    const wasWishlisted = wishlisted;
-    void guard.run(`wishlist:${slug}`, async () => {
-      try {
-        await wishlistIdsProvider.notifier(store).toggle(slug);
-        appMessenger.hide();
-        appMessenger.show({
-          message: wasWishlisted ? t.removedFromWishlist : l10n.shopAddedToWishlist(name),
-        });
-      } catch (error) {
-        appMessenger.show({ message: errorMessage(error) });
-      }
-    });
   };
 
   const toggleCompare = async () => {
@@ -144,11 +154,10 @@ export const ProductTile = memo(function ProductTile({
       discountPercentage={product.discountPercentage}
       availableQuantity={product.availableQuantity}
       inStock={product.isInStock}
-      isWishlisted={wishlisted}
       isCompared={compared}
       matchPercentage={product.matchPercentage}
       onTap={open}
-      onWishlist={toggleWishlist}
+      wishlistButton={<TileHeart slug={slug} name={name} />}
       onCompare={variant === 'regular' ? () => void toggleCompare() : null}
       onLongPress={() => void QuickViewSheet.show(slug)}
       onAdd={product.id >= 1 ? add : null}
