@@ -43,15 +43,7 @@ export function PageHeader({
   if (leading) {
     backAction = leading;
   } else if (back) {
-    const action = (
-      <Appbar.BackAction
-        testID={back.testID}
-        accessibilityLabel={back.label}
-        disabled={back.disabled}
-        onPress={back.onPress}
-      />
-    );
-    backAction = back.label ? <Tooltip title={back.label}>{action}</Tooltip> : action;
+    backAction = <PageBackAction {...back} />;
   } else if (onRootStack) {
     backAction = <Appbar.BackAction onPress={() => router.back()} />;
   }
@@ -62,6 +54,18 @@ export function PageHeader({
       {actions}
     </Appbar.Header>
   );
+}
+
+/**
+ * The back action a `back` draws, for a page to put in `leading` itself when the action changes
+ * more often than the rest of its header (a chat's, disabled while a message is sent): the action
+ * alone is drawn again, not the header.
+ */
+export function PageBackAction({ label, testID, disabled, onPress }: PageBack) {
+  const action = (
+    <Appbar.BackAction testID={testID} accessibilityLabel={label} disabled={disabled} onPress={onPress} />
+  );
+  return label ? <Tooltip title={label}>{action}</Tooltip> : action;
 }
 
 /**
