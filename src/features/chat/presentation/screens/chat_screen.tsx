@@ -1,11 +1,12 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Tooltip, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { useAppStore, useSelect, useWatch } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
+import { AppIconButton } from '../../../../core/ui/components/icon_button';
 import { LoadingBar } from '../../../../core/ui/components/loading_bar';
 import { PageBackAction, PageScaffold } from '../../../../core/ui/page_scaffold';
 import { useL10n } from '../../../../l10n/l10n';
@@ -112,12 +113,12 @@ function ChatBackAction({ session, label }: ChatControlProps) {
   );
 }
 
-/** Starts a new conversation; disabled while an action runs. */
+/** Starts a new conversation; disabled while an action runs. Drawn as the header's own actions are. */
 function ChatNewAction({ session, label }: ChatControlProps) {
   const busy = useSelect(session.providers.sending, sendingBusy);
   return (
     <Tooltip title={label}>
-      <Appbar.Action
+      <AppIconButton
         icon="comment-plus-outline"
         testID="support-chat-new"
         accessibilityLabel={label}
