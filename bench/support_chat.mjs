@@ -105,13 +105,22 @@ const p75 = (values) => {
  */
 export function watchPainted(p) {
   return p.evaluate(() => {
-    const field = (node) =>
-      (node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement)?.closest('textarea, input');
+    const inField = (textNode) => textNode.parentElement?.closest('textarea, input') != null;
     window.__painted = (text) =>
       new Promise((resolve) => {
-        const shows = (node) => field(node) == null && (node.textContent ?? '').includes(text);
+        // Whether a text node that came or changed, or one under a view that came, holds the text.
+        const holds = (textNode) => !inField(textNode) && textNode.data.includes(text);
+        const shows = (node) => {
+          if (node.nodeType === Node.TEXT_NODE) return holds(node);
+          const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+          for (let t = walker.nextNode(); t !== null; t = walker.nextNode()) if (holds(t)) return true;
+          return false;
+        };
         const observer = new MutationObserver((records) => {
-          if (!records.some((r) => shows(r.target) || [...r.addedNodes].some(shows))) return;
+          const shown = records.some((r) =>
+            r.type === 'characterData' ? shows(r.target) : [...r.addedNodes].some(shows),
+          );
+          if (!shown) return;
           observer.disconnect();
           requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
         });
