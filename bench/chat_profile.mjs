@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
 import { mappedWebExport } from './bundle_packages.mjs';
-import { quietShopper } from './support_chat.mjs';
+import { quietShopper, watchPainted } from './support_chat.mjs';
 import { CPU_RATE, OUT, PHONE_VIEWPORT, ROOT } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
@@ -135,6 +135,7 @@ try {
         await p.getByTestId('support-conversation-1').click({ timeout: 120_000 });
         await p.getByTestId('support-chat-input').waitFor();
         await p.waitForTimeout(1000);
+        await watchPainted(p);
       },
       async (p) => {
         const times = [];
@@ -148,16 +149,10 @@ try {
               input.dispatchEvent(new Event('input', { bubbles: true }));
               await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
               performance.clearResourceTimings();
+              const shown = window.__painted(text);
               const start = performance.now();
               document.querySelector('[data-testid="support-chat-send"]').click();
-              await new Promise((resolve) => {
-                const check = () => {
-                  if (document.body.innerText.includes(text)) requestAnimationFrame(() => resolve());
-                  else requestAnimationFrame(check);
-                };
-                check();
-              });
-              const painted = performance.now() - start;
+              const painted = (await shown) - start;
               // When the POST left and when its answer was in, from the tap: the work before the
               // request and after the answer is the screen's.
               const post = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/messages'));

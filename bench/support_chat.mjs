@@ -98,6 +98,38 @@ const p75 = (values) => {
 };
 
 /**
+ * Gives the page `__painted(text)`: the time of the frame after the one that first shows `text`.
+ * The page's changes are watched as they come, so the watch lays nothing out (reading the page's
+ * text every frame laid the whole page out once a frame, far more on the chat than on the floor's
+ * bare page). A field's own text (the draft) is not a shown message.
+ */
+export function watchPainted(p) {
+  return p.evaluate(() => {
+    const inField = (textNode) => textNode.parentElement?.closest('textarea, input') != null;
+    window.__painted = (text) =>
+      new Promise((resolve) => {
+        // Whether a text node that came or changed, or one under a view that came, holds the text.
+        const holds = (textNode) => !inField(textNode) && textNode.data.includes(text);
+        const shows = (node) => {
+          if (node.nodeType === Node.TEXT_NODE) return holds(node);
+          const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+          for (let t = walker.nextNode(); t !== null; t = walker.nextNode()) if (holds(t)) return true;
+          return false;
+        };
+        const observer = new MutationObserver((records) => {
+          const shown = records.some((r) =>
+            r.type === 'characterData' ? shows(r.target) : [...r.addedNodes].some(shows),
+          );
+          if (!shown) return;
+          observer.disconnect();
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+  });
+}
+
+/**
  * Milliseconds from a press of Send to the frame after the message's text is on the page: the app's
  * screen against the sandbox, and the same POST sent by fetch with its text added by hand.
  */
@@ -111,33 +143,27 @@ function sendTimes(origin, token, bare) {
       await p.getByTestId('support-chat-input').waitFor();
       await p.waitForTimeout(1000);
     }
+    await watchPainted(p);
     const times = [];
     for (let i = 0; i < SENDS + WARM_UP; i++) {
       const text = `Bench message ${bare ? 'b' : 'a'}${i} ${Date.now()}`;
       const ms = await p.evaluate(
         async ({ text, bare }) => {
-          const painted = () =>
-            new Promise((resolve) => {
-              const check = () => {
-                if (document.body.innerText.includes(text))
-                  requestAnimationFrame(() => resolve(performance.now()));
-                else requestAnimationFrame(check);
-              };
-              check();
-            });
           if (bare) {
+            const shown = window.__painted(text);
             const start = performance.now();
             void window.__bareSend(text);
-            return (await painted()) - start;
+            return (await shown) - start;
           }
           const input = document.querySelector('[data-testid="support-chat-input"]');
           const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(input), 'value').set;
           setter.call(input, text);
           input.dispatchEvent(new Event('input', { bubbles: true }));
           await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const shown = window.__painted(text);
           const start = performance.now();
           document.querySelector('[data-testid="support-chat-send"]').click();
-          return (await painted()) - start;
+          return (await shown) - start;
         },
         { text, bare },
       );

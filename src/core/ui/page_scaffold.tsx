@@ -1,10 +1,11 @@
 import { memo, useContext, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Appbar, Tooltip, useTheme } from 'react-native-paper';
 
 import { useRouter } from '../routing/app_router';
 import { RootPageContext } from '../routing/root_page_context';
 import { useAppColors } from '../theme/app_theme_provider';
+import { AppIconButton } from './components/icon_button';
 
 /** A way back of the page's own in place of the stack's (a chat's way back to its list). */
 export interface PageBack {
@@ -43,15 +44,7 @@ export function PageHeader({
   if (leading) {
     backAction = leading;
   } else if (back) {
-    const action = (
-      <Appbar.BackAction
-        testID={back.testID}
-        accessibilityLabel={back.label}
-        disabled={back.disabled}
-        onPress={back.onPress}
-      />
-    );
-    backAction = back.label ? <Tooltip title={back.label}>{action}</Tooltip> : action;
+    backAction = <PageBackAction {...back} />;
   } else if (onRootStack) {
     backAction = <Appbar.BackAction onPress={() => router.back()} />;
   }
@@ -63,6 +56,31 @@ export function PageHeader({
     </Appbar.Header>
   );
 }
+
+/**
+ * The back action a `back` draws, for a page to put in `leading` itself when the action changes
+ * more often than the rest of its header (a chat's, disabled while a message is sent): the action
+ * alone is drawn again, not the header.
+ */
+export function PageBackAction({ label, testID, disabled, onPress }: PageBack) {
+  const leadingColor = useTheme().colors.onSurface;
+  // On the web the light round button draws the same arrow at a fraction of the kit's cost.
+  const action = isWeb ? (
+    <AppIconButton
+      icon="arrow-left"
+      iconColor={leadingColor}
+      testID={testID}
+      accessibilityLabel={label ?? 'Back'}
+      disabled={disabled}
+      onPress={onPress}
+    />
+  ) : (
+    <Appbar.BackAction testID={testID} accessibilityLabel={label} disabled={disabled} onPress={onPress} />
+  );
+  return label ? <Tooltip title={label}>{action}</Tooltip> : action;
+}
+
+const isWeb = Platform.OS === 'web';
 
 /**
  * The scaffold's own header: drawn again only when its title, actions, back or leading change, so a

@@ -137,6 +137,24 @@ describe('_apply', () => {
     expect(next[1]).not.toBe(held[1]);
   });
 
+  const answer = { id: 2, role: 'assistant', content: 'Here', products: [{ name: 'Mug', url: '/p/1' }] };
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['nothing', {}, true],
+    ['its text', { content: 'There' }, false],
+    ['its rating', { rating: true }, false],
+    ['its source', { source: 'chip' }, false],
+    ['a picture', { attachment_url: '/a.png' }, false],
+    ['a product card of the list', { products: [{ name: 'Cup', url: '/p/1' }] }, false],
+    ['one more product card', { products: [...answer.products, { name: 'Cup' }] }, false],
+    ['no product cards', { products: [] }, false],
+    ['a policy link', { policy_sources: [{ title: 'Returns', url: '/returns' }] }, false],
+  ])('keeps the held copy of a message only when it is the same: %s changed', (_name, change, kept) => {
+    const held = _apply(null, c({ id: 7, messages: [m(1), answer] }));
+    const next = _apply(held, c({ id: 7, messages: [m(1), { ...answer, ...change }] }));
+    expect(next.messages[1] === held.messages[1]).toBe(kept);
+    expect(next.messages[0]).toBe(held.messages[0]);
+  });
+
   const shown = {
     id: 7,
     status: 'open',

@@ -16,6 +16,24 @@ function sameJson(a: unknown, b: unknown): boolean {
   }
 }
 
+/**
+ * Whether two message records hold the same, field by field: a text, flag or id by value, a list
+ * only when it holds something (most are empty) as JSON. A refresh compares every held message, so
+ * this spares writing out a thousand records twice.
+ */
+function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  const keys = Object.keys(a) as (keyof ChatMessage)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const x = a[key];
+    const y = b[key];
+    if (Object.is(x, y)) return key in b;
+    if (Array.isArray(x) && Array.isArray(y))
+      return x.length === y.length && (x.length === 0 || sameJson(x, y));
+    return false;
+  });
+}
+
 /** One entry per "id": the first appearance keeps its place, the last value wins. */
 function uniqueById<T extends { readonly id: ChatId }>(rows: readonly T[]): T[] {
   const byKey = new Map<string, T>();
@@ -62,7 +80,7 @@ export function _apply(
   const heldByKey = new Map(held.map((m) => [idKey(m), m]));
   const incoming = record.messages.map((m) => {
     const before = heldByKey.get(idKey(m));
-    return before !== undefined && sameJson(before, m) ? before : m;
+    return before !== undefined && sameMessage(before, m) ? before : m;
   });
   let messages: ChatMessage[];
   if (onlyAdd) {

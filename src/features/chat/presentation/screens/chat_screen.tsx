@@ -1,13 +1,14 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Tooltip, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { useAppStore, useSelect, useWatch } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
+import { AppIconButton } from '../../../../core/ui/components/icon_button';
 import { LoadingBar } from '../../../../core/ui/components/loading_bar';
-import { PageScaffold } from '../../../../core/ui/page_scaffold';
+import { PageBackAction, PageScaffold } from '../../../../core/ui/page_scaffold';
 import { useL10n } from '../../../../l10n/l10n';
 import type { ChatConversation } from '../../data/models/chat_conversation';
 import { chatTexts } from '../chat_texts';
@@ -66,42 +67,24 @@ export function ChatScreen(props: ChatScreenProps) {
   const flags = useWatch(featureFlagsProvider);
   // What the bar and the close strip show: a new message or a keystroke leaves them as they are.
   const chat = useSelect(session.providers.thread, barOf, sameBar);
-  const busy = useSelect(session.providers.sending, sendingBusy);
   const signedOut = useSelect(session.providers.status, signedOutOf);
   const open = chat !== null;
   const newLabel = chat?.newWord ?? t.newConversation;
+  const offersNew = flags.chat && !signedOut;
+  // The header's controls watch a send under way themselves, so a send leaves the header as it is.
+  const back = useMemo(
+    () => (open ? <ChatBackAction session={session} label={t.conversations} /> : undefined),
+    [open, session, t.conversations],
+  );
+  const actions = useMemo(
+    () => (offersNew ? <ChatNewAction session={session} label={newLabel} /> : null),
+    [offersNew, session, newLabel],
+  );
   return (
-    <PageScaffold
-      title={t.shoppingAndSupport}
-      back={
-        open
-          ? {
-              label: t.conversations,
-              testID: 'support-chat-back',
-              disabled: busy,
-              onPress: () => session.backToList(),
-            }
-          : undefined
-      }
-      actions={
-        flags.chat && !signedOut ? (
-          <Tooltip title={newLabel}>
-            <Appbar.Action
-              icon="comment-plus-outline"
-              testID="support-chat-new"
-              accessibilityLabel={newLabel}
-              disabled={busy}
-              onPress={() => void session.startConversation()}
-            />
-          </Tooltip>
-        ) : null
-      }
-    >
+    <PageScaffold title={t.shoppingAndSupport} leading={back} actions={actions}>
       {open && chat.status !== 'resolved' ? (
         <View style={styles.closeStrip}>
-          <Button testID="support-chat-close" disabled={busy} onPress={() => void session.close()}>
-            {t.closeConversation}
-          </Button>
+          <ChatCloseButton session={session} label={t.closeConversation} />
         </View>
       ) : null}
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
@@ -109,6 +92,50 @@ export function ChatScreen(props: ChatScreenProps) {
       </SafeAreaView>
       <ChatCloseDialog session={session} />
     </PageScaffold>
+  );
+}
+
+interface ChatControlProps {
+  session: ChatSession;
+  label: string;
+}
+
+/** The way back to the conversation list, disabled while an action runs. */
+function ChatBackAction({ session, label }: ChatControlProps) {
+  const busy = useSelect(session.providers.sending, sendingBusy);
+  return (
+    <PageBackAction
+      label={label}
+      testID="support-chat-back"
+      disabled={busy}
+      onPress={() => session.backToList()}
+    />
+  );
+}
+
+/** Starts a new conversation; disabled while an action runs. Drawn as the header's own actions are. */
+function ChatNewAction({ session, label }: ChatControlProps) {
+  const busy = useSelect(session.providers.sending, sendingBusy);
+  return (
+    <Tooltip title={label}>
+      <AppIconButton
+        icon="comment-plus-outline"
+        testID="support-chat-new"
+        accessibilityLabel={label}
+        disabled={busy}
+        onPress={() => void session.startConversation()}
+      />
+    </Tooltip>
+  );
+}
+
+/** "Close conversation", disabled while an action runs. */
+function ChatCloseButton({ session, label }: ChatControlProps) {
+  const busy = useSelect(session.providers.sending, sendingBusy);
+  return (
+    <Button testID="support-chat-close" disabled={busy} onPress={() => void session.close()}>
+      {label}
+    </Button>
   );
 }
 

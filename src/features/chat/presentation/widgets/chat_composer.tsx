@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, TextInput, useTheme } from 'react-native-paper';
+import { Button, TextInput, useTheme } from 'react-native-paper';
 
 import { useSelect } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
+import { AppIconButton } from '../../../../core/ui/components/icon_button';
 import { Tooltip } from '../../../../core/ui/tooltip';
 import { useL10n } from '../../../../l10n/l10n';
 import { chatTexts } from '../chat_texts';
@@ -61,7 +62,7 @@ export function ChatComposer({
           <AppText style={[styles.small, styles.flex, { color: colors.onSurfaceVariant }]}>
             {t.imageAttached}
           </AppText>
-          <IconButton
+          <AppIconButton
             icon="close"
             size={18}
             testID="support-chat-attached-clear"
@@ -72,7 +73,7 @@ export function ChatComposer({
       ) : null}
       <View style={styles.inputRow}>
         <Tooltip title={attach}>
-          <IconButton
+          <AppIconButton
             icon="paperclip"
             testID="support-chat-attach"
             accessibilityLabel={attach}
@@ -82,7 +83,7 @@ export function ChatComposer({
         </Tooltip>
         <ComposerField session={session} placeholder={t.writeQuestion} />
         <Tooltip title={send}>
-          <IconButton
+          <AppIconButton
             icon="send"
             testID="support-chat-send"
             accessibilityLabel={send}

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { AppIconButton } from '../../../../core/ui/components/icon_button';
 import { Tooltip } from '../../../../core/ui/tooltip';
 
 /** Thumbs up and down under an assistant's answer. */
@@ -23,7 +23,7 @@ export function ChatRatingButtons({
     <View style={styles.row}>
       {buttons.map(({ way, value, label, icon }) => (
         <Tooltip key={way} title={label}>
-          <IconButton
+          <AppIconButton
             icon={icon}
             mode="outlined"
             size={16}
