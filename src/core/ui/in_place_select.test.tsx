@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -40,6 +40,19 @@ function Harness({
 }
 
 describe('InPlaceSelect', () => {
+  it.each([
+    ['a plain column', undefined],
+    ['a list that scrolls', 120],
+  ])('holds its options in a menu, as a screen reader expects of menu items, in %s', (_, maxListHeight) => {
+    render(<Harness initial="s" changes={[]} maxListHeight={maxListHeight} />);
+    fireEvent.press(screen.getByTestId('size'));
+    // The list is not one accessibility element itself (that would hide its items on the phone), so it
+    // is found by its test id and asked for its role.
+    const menu = screen.getByTestId('size-options');
+    expect(menu.props.accessibilityRole).toBe('menu');
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(sizes.length);
+  });
+
   it('opens its options in place, in order, and closes on a choice with the chosen value shown', () => {
     const changes: string[] = [];
     render(<Harness initial="s" changes={changes} label="Size" optionTestID={(v) => `size-${v}`} />);

@@ -185,13 +185,13 @@ function List({
 }) {
   if (maxHeight == null) {
     return (
-      <View testID={testID} style={style}>
+      <View testID={testID} accessibilityRole="menu" style={style}>
         {children}
       </View>
     );
   }
   return (
-    <ScrollView nestedScrollEnabled testID={testID} style={[style, { maxHeight }]}>
+    <ScrollView nestedScrollEnabled testID={testID} accessibilityRole="menu" style={[style, { maxHeight }]}>
       {children}
     </ScrollView>
   );

@@ -22,6 +22,9 @@ import { VoiceLanguageBox } from '../../../data/datasources/voice_language_box';
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../../test/icon_mock'));
 
 withTestBaseUrl();
+// The sheet runs on real timers (the preview's 350 ms wait, the sheet's animations), which a busy machine
+// stretches well past Jest's default 5 s per test; the waits themselves stay bounded by `waitFor`.
+jest.setTimeout(30_000);
 
 const en = new VoiceLanguage('en-IN', 'English');
 const bn = new VoiceLanguage('bn-BD', 'বাংলা');
