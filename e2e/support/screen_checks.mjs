@@ -396,13 +396,33 @@ async function assertAccessible(page, where, rules = null) {
       const runOnly = rules ? { type: 'rule', values: rules } : { type: 'tag', values: tags };
       // What each allowance matches as axe starts, too: a fade can end while axe runs.
       const before = tolerated.map((t) => new Set(document.querySelectorAll(t.selector)));
+      // Views the browser itself is fading or moving (a snack bar's entrance), which write no opacity in
+      // their style: text inside them is measured through the fade, as above.
+      const moving = () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+          .map((a) => a.effect?.target)
+          .filter((target) => target instanceof Element);
+      // Watched through axe's run too, which yields between frames: a quick entrance can start and end in it.
+      const seenMoving = new Set(moving());
+      let watching = true;
+      const watch = () => {
+        for (const target of moving()) seenMoving.add(target);
+        if (watching) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
       // The elements themselves, not their selectors: a spinner may be gone by the time axe answers.
       const result = await window.axe.run(document, {
         runOnly,
         resultTypes: ['violations'],
         elementRef: true,
       });
+      watching = false;
+      for (const target of moving()) seenMoving.add(target);
+      const inMotion = (el) => [...seenMoving].some((target) => target.contains(el));
       const allowed = (rule, el) =>
+        (rule === 'color-contrast' && el != null && inMotion(el)) ||
         tolerated.some((t, i) => {
           if (t.rule !== rule || !el || !(el.matches(t.selector) || before[i].has(el))) return false;
           const style = getComputedStyle(el);
