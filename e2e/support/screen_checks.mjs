@@ -335,7 +335,8 @@ async function pageBackground(page) {
 
 /**
  * The page is no wider than the window, and every element of an open menu, sheet or dialog that is
- * not inside a scrolling or clipping box lies inside the window. Overlays animate in, so a misplaced
+ * not inside a scrolling or clipping box lies inside the window (a menu laid out in place inside a
+ * scrolling box is such an element itself). Overlays animate in, so a misplaced
  * one gets a moment to arrive before it counts.
  */
 async function assertFits(page, where) {
@@ -365,8 +366,17 @@ async function fitProblems(page) {
       const s = getComputedStyle(el);
       return s.overflowX !== 'visible' || s.overflowY !== 'visible';
     };
+    // A menu laid out in place inside a scrolling box (a field's choices in a sheet) scrolls with it.
+    const scrollsWithin = (el) => {
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const { overflowY } = getComputedStyle(up);
+        if (overflowY === 'auto' || overflowY === 'scroll') return true;
+      }
+      return false;
+    };
     const overlays = document.querySelectorAll('[aria-modal="true"], [role="menu"], [role="dialog"]');
     for (const overlay of overlays) {
+      if (overlay.getAttribute('role') === 'menu' && scrollsWithin(overlay)) continue;
       const walk = (el) => {
         const r = el.getBoundingClientRect();
         if (r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
