@@ -263,6 +263,7 @@ async function screenChecks(page, state) {
  * a theme change, is looked at where it ends.
  */
 async function settled(page, maxMs) {
+  await page.evaluate(defineFinitelyAnimated);
   await page.evaluate(
     (maxMs) =>
       new Promise((resolve) => {
@@ -277,9 +278,7 @@ async function settled(page, maxMs) {
         const started = performance.now();
         const tick = () => {
           const now = performance.now();
-          const playing = document
-            .getAnimations()
-            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+          const playing = window.__screenCheckFinitelyAnimated().length > 0;
           if ((now - last >= 100 && !playing) || now - started > maxMs) {
             observer.disconnect();
             resolve();
@@ -396,8 +395,22 @@ async function fitProblems(page) {
   });
 }
 
+/**
+ * Defines, once per page, the elements the browser is playing an animation on that runs to an end
+ * (a snack bar's entrance), as against a shimmer's endless loop.
+ */
+function defineFinitelyAnimated() {
+  window.__screenCheckFinitelyAnimated ??= () =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => a.effect?.target)
+      .filter((target) => target instanceof Element);
+}
+
 /** Runs axe-core's WCAG 2.1 A and AA rules on the page as it shows now. */
 async function assertAccessible(page, where, rules = null) {
+  await page.evaluate(defineFinitelyAnimated);
   const left = await page.evaluate(
     async ({ source, tags, rules, tolerated }) => {
       if (!window.axe) {
@@ -408,17 +421,17 @@ async function assertAccessible(page, where, rules = null) {
       const before = tolerated.map((t) => new Set(document.querySelectorAll(t.selector)));
       // Views the browser itself is fading or moving (a snack bar's entrance), which write no opacity in
       // their style: text inside them is measured through the fade, as above.
-      const moving = () =>
-        document
-          .getAnimations()
-          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-          .map((a) => a.effect?.target)
-          .filter((target) => target instanceof Element);
+      const moving = () => window.__screenCheckFinitelyAnimated();
+      // Views a script is fading, by the opacity it writes in their style. The allowances above read the
+      // opacity when axe answers, but axe measured the text earlier: a title that faded in while axe ran
+      // shows full opacity by then, so what was seen mid-fade during the run counts too.
+      const fading = () => document.querySelectorAll('[style*="opacity: 0."]');
       // Watched through axe's run too, which yields between frames: a quick entrance can start and end in it.
-      const seenMoving = new Set(moving());
+      const seenMoving = new Set([...moving(), ...fading()]);
       let watching = true;
       const watch = () => {
         for (const target of moving()) seenMoving.add(target);
+        for (const target of fading()) seenMoving.add(target);
         if (watching) requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);
@@ -430,6 +443,7 @@ async function assertAccessible(page, where, rules = null) {
       });
       watching = false;
       for (const target of moving()) seenMoving.add(target);
+      for (const target of fading()) seenMoving.add(target);
       const inMotion = (el) => [...seenMoving].some((target) => target.contains(el));
       const allowed = (rule, el) =>
         (rule === 'color-contrast' && el != null && inMotion(el)) ||
