@@ -2,7 +2,9 @@
 // bench/product_page.mjs): a sampling CPU profile of the tap, its self time summed per source file
 // through the build's source map, the largest printed; and the components the tap mounted, counted
 // in the page's fiber tree at the painted frame and again once the page is quiet, the most common
-// named. `node bench/product_page_profile.mjs` (BENCH_PORT as for the bench).
+// named; and a timeline from the pointer-down: the main thread's long tasks, each named by its longest event,
+// and when the product's request left and when its answer reached the page.
+// `node bench/product_page_profile.mjs` (BENCH_PORT as for the bench).
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
@@ -41,6 +43,50 @@ function countComponents() {
   return { total, counts, nodes: document.getElementsByTagName('*').length };
 }
 
+/** What a main-thread task spent most of itself on: the longest named event inside it. */
+function taskName(task, inside) {
+  const within = inside.filter((x) => x.ts >= task.ts && x.ts < task.ts + task.dur);
+  const e = within.reduce((a, b) => ((b.dur ?? 0) > (a?.dur ?? 0) ? b : a), null);
+  if (e == null) return '(browser work)';
+  const d = e.args?.data ?? {};
+  if (e.name === 'EventDispatch') return `${d.type} event`;
+  if (e.name === 'XHRLoad') return `answer of ${new URL(d.url).pathname}`;
+  if (e.name === 'FunctionCall') return 'script (a scheduled task)';
+  return e.name;
+}
+
+/** The tap's long tasks and the product request's way, in ms from the pointer-down to the painted frame. */
+function printTimeline(events, paintedMs) {
+  const down = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
+  if (down == null) return;
+  const main = events.filter((e) => e.pid === down.pid && e.tid === down.tid);
+  const from = (e) => (e.ts - down.ts) / 1000;
+  const named = main.filter((e) =>
+    ['EventDispatch', 'XHRLoad', 'TimerFire', 'FireAnimationFrame', 'FunctionCall'].includes(e.name),
+  );
+  const tasks = main.filter(
+    (e) =>
+      e.name === 'ThreadControllerImpl::RunTask' && e.dur >= 15_000 && from(e) > -50 && from(e) < paintedMs,
+  );
+  console.log(`timeline from the pointer-down (painted at ${paintedMs.toFixed(0)} ms):`);
+  for (const t of tasks)
+    console.log(
+      `  ${from(t).toFixed(0).padStart(6)} ms  ${(t.dur / 1000).toFixed(0).padStart(4)} ms  ${taskName(t, named)}`,
+    );
+  const sent = main.find(
+    (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.endsWith(`/products/${PRODUCT}`),
+  );
+  const answered =
+    sent &&
+    main.find(
+      (e) => e.name === 'ResourceReceiveResponse' && e.args?.data?.requestId === sent.args.data.requestId,
+    );
+  if (sent != null)
+    console.log(
+      `  the product's request left at ${from(sent).toFixed(0)} ms; its answer reached the page at ${answered ? from(answered).toFixed(0) : '?'} ms`,
+    );
+}
+
 const browser = await launchBrowser();
 try {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
@@ -69,9 +115,15 @@ try {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReportEvents' });
   await tile.click();
   const painted = await whenPainted();
   const { profile } = await cdp.send('Profiler.stop');
+  await cdp.send('Tracing.end');
+  await traced;
   await page.waitForTimeout(4000);
   const quiet = await page.evaluate(countComponents);
 
@@ -130,6 +182,7 @@ try {
   );
   console.log(`  most added at the painted frame: ${grown(painted)}`);
   console.log(`  most added once quiet: ${grown(quiet)}`);
+  printTimeline(events, painted.ms);
 } finally {
   await browser.close();
   server.stop();
