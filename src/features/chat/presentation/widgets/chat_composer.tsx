@@ -25,10 +25,9 @@ const sendWordOf = (thread: ChatThreadState) => thread.chat?.ui.send;
 /**
  * The message being written: the agent button, the attached picture, the field and send. The field
  * watches the draft and the buttons watch a send under way, so a keystroke draws the field alone
- * and a send starting or ending draws the buttons, never the field. A new message in the thread
- * draws the conversation around it, not the composer.
+ * and a send starting or ending draws the buttons, never the field.
  */
-export const ChatComposer = memo(function ChatComposer({
+export function ChatComposer({
   session,
   showAgent,
   showToggle,
@@ -95,7 +94,7 @@ export const ChatComposer = memo(function ChatComposer({
       </View>
     </View>
   );
-});
+}
 
 /** The field bound to the draft. */
 const ComposerField = memo(function ComposerField({

@@ -114,17 +114,8 @@ export const ChatConversationView = memo(function ChatConversationView({
 
 const openingOf = (thread: ChatThreadState) => thread.opening;
 
-/**
- * "Load older messages": disabled while a fetch of the conversation or an action runs. It watches
- * those itself, so a new message in the thread leaves it alone.
- */
-const LoadOlderButton = memo(function LoadOlderButton({
-  session,
-  label,
-}: {
-  session: ChatSession;
-  label: string;
-}) {
+/** "Load older messages": disabled while a fetch of the conversation or an action runs. */
+function LoadOlderButton({ session, label }: { session: ChatSession; label: string }) {
   const opening = useSelect(session.providers.thread, openingOf);
   const busy = useSelect(session.providers.sending, sendingBusy);
   return (
@@ -132,7 +123,7 @@ const LoadOlderButton = memo(function LoadOlderButton({
       {label}
     </Button>
   );
-});
+}
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

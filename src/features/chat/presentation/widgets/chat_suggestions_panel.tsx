@@ -1,5 +1,3 @@
-import { memo } from 'react';
-
 import { useSelect } from '../../../../core/state/hooks';
 import { useL10n } from '../../../../l10n/l10n';
 import { chatTexts } from '../chat_texts';
@@ -12,15 +10,8 @@ import { SupportChipsPanel } from './support_chips_view';
 const chipsOf = (status: ChatStatusState) => status.chips;
 const signedOutOf = (status: ChatStatusState) => status.signedOut;
 
-/**
- * The question chips for where the chat was opened; nothing until they are loaded. They watch what
- * they show themselves, so a new message in the thread leaves them alone.
- */
-export const ChatSuggestionsPanel = memo(function ChatSuggestionsPanel({
-  session,
-}: {
-  session: ChatSession;
-}) {
+/** The question chips for where the chat was opened; nothing until they are loaded. */
+export function ChatSuggestionsPanel({ session }: { session: ChatSession }) {
   const t = useL10n().of(chatTexts, appLanguageCode);
   const chips = useSelect(session.providers.status, chipsOf);
   const signedOut = useSelect(session.providers.status, signedOutOf);
@@ -35,4 +26,4 @@ export const ChatSuggestionsPanel = memo(function ChatSuggestionsPanel({
       signedIn={!signedOut}
     />
   );
-});
+}
