@@ -8,6 +8,7 @@ import { benchRuns, median, throttleCpu, timeToPainted, withAppAndBare } from '.
 
 const RUNS = benchRuns(7);
 const PORT = Number(process.env.BENCH_PORT ?? 8797);
+const QUIET_MS = 5_000;
 
 async function measure(url) {
   const browser = await launchBrowser();
@@ -48,9 +49,11 @@ async function measure(url) {
     const early = () => [...responses.values()].filter((r) => r.early);
     const sum = (list) => list.reduce((a, r) => a + r.bytes, 0);
     // The fonts the first frame asked for and the home's data and pictures are still arriving: the
-    // load is over once nothing is open and nothing has started or ended for 2 s (20 s at most).
+    // load is over once nothing is open and nothing has started or ended for 5 s (20 s at most). At 4x
+    // the home asks for the pictures of its lower rails some 2.3 s after its first ones, with the
+    // network idle in between: a shorter quiet would end the count before them.
     const deadline = Date.now() + 20_000;
-    while (Date.now() < deadline && (open.size > 0 || Date.now() - lastActivity < 2_000))
+    while (Date.now() < deadline && (open.size > 0 || Date.now() - lastActivity < QUIET_MS))
       await new Promise((done) => setTimeout(done, 100));
     const fonts = early().filter((r) => r.type === 'Font');
     return {

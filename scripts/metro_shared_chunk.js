@@ -3,7 +3,7 @@
 // megabyte of screen code (text fields, menus, dialogs, order and checkout models) that the shell
 // and home never run. This leaves that chunk out of the page and names it in a tiny script of its
 // own instead; the app (src/app/shared_chunk.web.ts) fetches it beside the first lazy screen it
-// opens, and in idle time after the first frame. Both file names carry a hash of their content, as
+// opens, and at the first press or key on the page. Both file names carry a hash of their content, as
 // every other chunk's does, so a cached page never pairs with another build's shared chunk.
 const crypto = require('crypto');
 

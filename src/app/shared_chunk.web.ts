@@ -38,11 +38,20 @@ export function installSharedChunkLoader(): void {
   globals[name] = withShared;
 }
 
-/** Fetches the shared chunk while the shopper looks at the first screen, so a tap waits for less. */
-export function prefetchSharedChunk(): void {
-  const start = () => void loadShared().catch(() => undefined);
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (idle) idle(start, { timeout: 3000 });
-  else setTimeout(start, 1000);
+/** The first signs that the shopper is about to leave the first screen: a press, a key. */
+const intentEvents = ['pointerdown', 'keydown'] as const;
+
+/**
+ * Fetches the shared chunk at the shopper's first press or key, so that a tap on the first screen
+ * finds it on its way (a press comes well before its tap's navigation). A visit that only looks at
+ * the first screen never downloads the other screens' code: on a phone's data plan that is a
+ * quarter of the cold load. The first lazy screen fetches it anyway, whatever opened it.
+ */
+export function prefetchSharedChunk(target: EventTarget = globalThis as unknown as EventTarget): void {
+  if (typeof target.addEventListener !== 'function') return;
+  const start = () => {
+    for (const type of intentEvents) target.removeEventListener(type, start, true);
+    void loadShared().catch(() => undefined);
+  };
+  for (const type of intentEvents) target.addEventListener(type, start, { capture: true, passive: true });
 }

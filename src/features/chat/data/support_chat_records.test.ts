@@ -118,6 +118,18 @@ describe('_apply', () => {
     expect(next.history).toEqual({ hasMore: true, before: 1 });
   });
 
+  it.each<[string, (number | string)[], (number | string)[], (number | string)[]]>([
+    ['new ones after the held', [1, 2], [3, 4], [1, 2, 3, 4]],
+    ['one between two held', [1, 3], [2], [1, 2, 3]],
+    ['ends in order, the middle not', [1, 5], [3, 7], [1, 3, 5, 7]],
+    ['one before all held', [4, 5], [2], [2, 4, 5]],
+    ['ids that are not numbers first, in the order met', [1, 2], ['b', 3, 'a'], ['b', 'a', 1, 2, 3]],
+  ])('merges in id order: %s', (_name, held, incoming, merged) => {
+    const thread = (ids: (number | string)[]) =>
+      c({ id: 7, messages: ids.map((id) => ({ id, role: 'user', content: `m${id}` })) });
+    expect(_apply(thread(held), thread(incoming)).messages.map((message) => message.id)).toEqual(merged);
+  });
+
   it('takes a cursor reaching further back, and a record of another id as it stands', () => {
     expect(_apply(open, c({ id: 7, messages: [], history: { has_more: false, before: 0 } })).history).toEqual(
       { hasMore: false, before: 0 },

@@ -5,9 +5,6 @@ import type { ChatConversation } from './models/chat_conversation';
 import type { ChatId, ChatMessage } from './models/chat_message';
 import type { ConversationSummary } from './models/chat_summary';
 
-/** The key a list entry or message is kept by: equal ids, equal keys (1 and "1" stay apart). */
-const idKey = (row: { readonly id: ChatId }): string => `${typeof row.id}:${String(row.id)}`;
-
 function sameJson(a: unknown, b: unknown): boolean {
   try {
     return JSON.stringify(a) === JSON.stringify(b);
@@ -19,29 +16,32 @@ function sameJson(a: unknown, b: unknown): boolean {
 /**
  * Whether two message records hold the same, field by field: a text, flag or id by value, a list
  * only when it holds something (most are empty) as JSON. A refresh compares every held message, so
- * this spares writing out a thousand records twice.
+ * this spares writing out a thousand records twice, and walks the keys without listing them.
  */
 function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
-  const keys = Object.keys(a) as (keyof ChatMessage)[];
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => {
-    const x = a[key];
-    const y = b[key];
-    if (Object.is(x, y)) return key in b;
-    if (Array.isArray(x) && Array.isArray(y))
-      return x.length === y.length && (x.length === 0 || sameJson(x, y));
-    return false;
-  });
+  for (const key in a) {
+    if (!(key in b) || !sameField(a[key as keyof ChatMessage], b[key as keyof ChatMessage])) return false;
+  }
+  for (const key in b) if (!(key in a)) return false;
+  return true;
 }
 
-/** One entry per "id": the first appearance keeps its place, the last value wins. */
+function sameField(x: unknown, y: unknown): boolean {
+  if (Object.is(x, y)) return true;
+  return Array.isArray(x) && Array.isArray(y) && x.length === y.length && (x.length === 0 || sameJson(x, y));
+}
+
+/**
+ * One entry per "id": the first appearance keeps its place, the last value wins. Rows are kept by the
+ * id itself: a map tells keys apart by value and kind, so 1 and "1" stay apart.
+ */
 function uniqueById<T extends { readonly id: ChatId }>(rows: readonly T[]): T[] {
-  const byKey = new Map<string, T>();
-  for (const row of rows) byKey.set(idKey(row), row);
-  const seen = new Set<string>();
+  const byKey = new Map<ChatId, T>();
+  for (const row of rows) byKey.set(row.id, row);
+  const seen = new Set<ChatId>();
   const out: T[] = [];
   for (const row of rows) {
-    const key = idKey(row);
+    const key = row.id;
     if (seen.has(key)) continue;
     seen.add(key);
     out.push(byKey.get(key)!);
@@ -61,6 +61,22 @@ export function mergeConversationSummaries(
 const messageOrder = (m: ChatMessage): number =>
   typeof m.id === 'number' && Number.isFinite(m.id) ? m.id : 0;
 
+/**
+ * The messages in id order, those of equal order (and those without a numeric id, placed first)
+ * keeping their places. A refresh brings the held thread back in order almost always, so one pass
+ * that finds it so spares sorting a thousand messages every few seconds.
+ */
+function inIdOrder(messages: ChatMessage[]): ChatMessage[] {
+  let ordered = true;
+  for (let i = 1; i < messages.length && ordered; i++)
+    ordered = messageOrder(messages[i - 1]) <= messageOrder(messages[i]);
+  if (ordered) return messages;
+  return messages
+    .map((m, i) => ({ m, i }))
+    .sort((a, b) => messageOrder(a.m) - messageOrder(b.m) || a.i - b.i)
+    .map((e) => e.m);
+}
+
 const historyBefore = (chat: ChatConversation): number | null => chat.history?.before ?? null;
 
 /**
@@ -77,22 +93,19 @@ export function _apply(
   if (open === null || open.id !== record.id) return record;
   // A message sent again unchanged keeps its held copy, so its view has nothing to redraw.
   const held = open.messages;
-  const heldByKey = new Map(held.map((m) => [idKey(m), m]));
+  const heldById = new Map(held.map((m) => [m.id, m]));
   const incoming = record.messages.map((m) => {
-    const before = heldByKey.get(idKey(m));
+    const before = heldById.get(m.id);
     return before !== undefined && sameMessage(before, m) ? before : m;
   });
   let messages: ChatMessage[];
   if (onlyAdd) {
-    const have = new Set(held.map(idKey));
-    messages = [...held, ...uniqueById(incoming).filter((m) => !have.has(idKey(m)))];
+    const have = new Set(held.map((m) => m.id));
+    messages = [...held, ...uniqueById(incoming).filter((m) => !have.has(m.id))];
   } else {
     messages = uniqueById([...held, ...incoming]);
   }
-  messages = messages
-    .map((m, i) => ({ m, i }))
-    .sort((a, b) => messageOrder(a.m) - messageOrder(b.m) || a.i - b.i)
-    .map((e) => e.m);
+  messages = inIdOrder(messages);
   const heldBefore = historyBefore(open);
   const newBefore = historyBefore(record);
   let merged: ChatConversation;

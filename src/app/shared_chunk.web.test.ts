@@ -1,0 +1,90 @@
+/**
+ * The web build's shared chunk: fetched once, at the first press or key, or beside the first lazy
+ * screen, whichever comes first; never by simply showing the first screen.
+ */
+type SharedChunkModule = typeof import('./shared_chunk.web');
+
+const SHARED = '/_expo/static/js/web/__common-abc.js';
+const globals = globalThis as unknown as Record<string, unknown>;
+
+interface Harness {
+  chunk: SharedChunkModule;
+  page: EventTarget;
+  fetched: string[];
+  /** The bundler's loader after the module has wrapped it. */
+  loadScreen: (path: string) => Promise<void>;
+}
+
+function setUp(fail: (path: string) => boolean = () => false): Harness {
+  const fetched: string[] = [];
+  globals.__APP_SHARED_CHUNK__ = SHARED;
+  globals.__loadBundleAsync = (path: string) => {
+    fetched.push(path);
+    return fail(path) ? Promise.reject(new Error('offline')) : Promise.resolve();
+  };
+  let chunk!: SharedChunkModule;
+  // Each case starts from a page that has loaded nothing: the module keeps what it has fetched.
+  jest.isolateModules(() => {
+    chunk = jest.requireActual<SharedChunkModule>('./shared_chunk.web');
+  });
+  chunk.installSharedChunkLoader();
+  const page = new EventTarget();
+  chunk.prefetchSharedChunk(page);
+  return {
+    chunk,
+    page,
+    fetched,
+    loadScreen: globals.__loadBundleAsync as (path: string) => Promise<void>,
+  };
+}
+
+const flush = () => new Promise((done) => setTimeout(done, 0));
+
+afterEach(() => {
+  delete globals.__APP_SHARED_CHUNK__;
+  delete globals.__loadBundleAsync;
+});
+
+describe('shared chunk on the web', () => {
+  it('is not fetched while the shopper only looks at the first screen', () => {
+    jest.useFakeTimers();
+    try {
+      const { page, fetched } = setUp();
+      page.dispatchEvent(new Event('scroll'));
+      page.dispatchEvent(new Event('pointermove'));
+      jest.advanceTimersByTime(60_000);
+      expect(fetched).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each(['pointerdown', 'keydown'])('is fetched once from the first %s on', async (type) => {
+    const { page, fetched, loadScreen } = setUp();
+    page.dispatchEvent(new Event(type));
+    await flush();
+    expect(fetched).toEqual([SHARED]);
+    page.dispatchEvent(new Event('pointerdown'));
+    page.dispatchEvent(new Event('keydown'));
+    await loadScreen('/screen-a.js');
+    expect(fetched).toEqual([SHARED, '/screen-a.js']);
+  });
+
+  it('comes with the first lazy screen when nothing was pressed', async () => {
+    const { fetched, loadScreen } = setUp();
+    await loadScreen('/screen-a.js');
+    await loadScreen('/screen-b.js');
+    expect(fetched).toEqual([SHARED, '/screen-a.js', '/screen-b.js']);
+  });
+
+  it('is asked for again by the next screen after a failed fetch at a press', async () => {
+    let offline = true;
+    const { page, fetched, loadScreen } = setUp((path) => offline && path === SHARED);
+    page.dispatchEvent(new Event('pointerdown'));
+    await flush();
+    expect(fetched).toEqual([SHARED]);
+    offline = false;
+    await loadScreen('/screen-a.js');
+    expect(fetched).toEqual([SHARED, SHARED, '/screen-a.js']);
+  });
+});
