@@ -3,7 +3,8 @@
 // per source file and per app function through the build's source maps. PROFILE_TRACE=1 takes a
 // timeline trace instead (style, layout and paint beside script); PROFILE_CENSUS=1 builds unminified
 // and counts the components that rendered or mounted, by name, up to the painted frame and after it.
-// PROFILE_REUSE=1 profiles the last export again. `node bench/account_profile.mjs` (BENCH_PORT as
+// PROFILE_WARM=1 draws the tab once, off screen, before the tap (see bench/account_app), to set the
+// first run's own cost apart. PROFILE_REUSE=1 profiles the last export again. `node bench/account_profile.mjs` (BENCH_PORT as
 // for the bench).
 import { join } from 'node:path';
 
@@ -22,6 +23,7 @@ import { CPU_RATE, OUT, PHONE_VIEWPORT, ROOT, serveStatic } from './support.mjs'
 const PORT = Number(process.env.BENCH_PORT ?? 8799) + 5;
 const CENSUS = process.env.PROFILE_CENSUS === '1';
 const TRACE = process.env.PROFILE_TRACE === '1';
+const WARM = process.env.PROFILE_WARM === '1';
 const QUIET_MS = 3000;
 
 const dir = join(OUT, `account-web-${CENSUS ? 'census' : 'maps'}`);
@@ -52,7 +54,7 @@ try {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   const page = await context.newPage();
   if (CENSUS) await page.addInitScript(installCensus);
-  await page.goto(`${server.url}/?mode=account`);
+  await page.goto(`${server.url}/?mode=account${WARM ? '&warm=1' : ''}`);
   await page.waitForSelector('[data-testid="bench-open"]', { timeout: 120_000 });
   await page.waitForTimeout(1000);
   const cdp = await context.newCDPSession(page);

@@ -82,16 +82,45 @@ const store = createAppStore();
 const boxes = new HiveBoxes();
 hiveBoxesProvider.override(store, boxes);
 dioProvider.override(store, createDio(refOf(store), { adapter }));
-routerProvider.override(store, {
+const router = {
   push: async () => undefined,
   go: () => undefined,
   back: () => undefined,
   canPop: () => false,
-} as unknown as AppRouter);
+} as unknown as AppRouter;
+routerProvider.override(store, router);
+
+// "?warm=1" (the profiler's PROFILE_WARM=1): the tab is drawn once before the tap, off screen, on a
+// store of its own whose requests never answer (a guest's hub), then removed, so that the tap runs
+// code that has run before. Comparing it with a cold tap tells the first run's own cost.
+const warmStore = createAppStore();
+hiveBoxesProvider.override(warmStore, new HiveBoxes());
+dioProvider.override(
+  warmStore,
+  createDio(refOf(warmStore), { adapter: () => new Promise<AxiosResponse>(() => undefined) }),
+);
+routerProvider.override(warmStore, router);
+
+function WarmUp({ onDone }: { onDone: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(onDone, 200);
+    return () => clearTimeout(timer);
+  }, [onDone]);
+  return (
+    <View style={styles.offScreen}>
+      <StateScope store={warmStore}>
+        <AccountScreen />
+      </StateScope>
+    </View>
+  );
+}
+
+function query(): URLSearchParams {
+  return new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '');
+}
 
 function mode(): 'account' | 'plain' {
-  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  return new URLSearchParams(search).get('mode') === 'plain' ? 'plain' : 'account';
+  return query().get('mode') === 'plain' ? 'plain' : 'account';
 }
 
 /** The floor: the menu's labels as plain texts, four to a row. */
@@ -125,6 +154,7 @@ function App() {
   const fontsLoaded = useAppFonts();
   const [ready, setReady] = useState(false);
   const [open, setOpen] = useState(false);
+  const [warming, setWarming] = useState(() => query().get('warm') === '1');
   useEffect(() => {
     void Promise.all([boxes.init(), secureStorageProvider.peek(store).writeToken('bench')])
       // In the app the session is known before the tab is opened (the home feed and the cart follow
@@ -137,6 +167,7 @@ function App() {
     <StateScope store={store}>
       <AppThemeDataScope theme={AppTheme.light(null)}>
         <View style={styles.page}>
+          {warming ? <WarmUp onDone={() => setWarming(false)} /> : null}
           {open ? (
             mode() === 'plain' ? (
               <PlainLabels />
@@ -156,6 +187,7 @@ function App() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  offScreen: { position: 'absolute', left: -5000, top: 0, width: 412 },
   plain: { padding: 16, rowGap: 8 },
   row: { flexDirection: 'row', columnGap: 8 },
   cell: { flex: 1, textAlign: 'center', fontSize: 12 },

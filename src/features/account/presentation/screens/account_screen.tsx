@@ -23,6 +23,7 @@ import { emptyDashboard } from '../../data/models/account_dashboard';
 import { accountTexts } from '../account_texts';
 import { customerDashboardProvider } from '../providers/account_providers';
 import { AccountDarkModeSwitch } from '../widgets/account_dark_mode_switch';
+import { useFirstRenderPainted } from '../widgets/first_paint';
 import type { AccountNavigation } from '../widgets/account_hub_entries';
 import { AccountMenu } from '../widgets/account_menu';
 import { AccountSignOut } from '../widgets/account_sign_out';
@@ -61,6 +62,11 @@ export function AccountScreen() {
   const [contentWidth, setContentWidth] = useState(Math.max(0, Math.min(screenWidth, 960) - 32));
   const stillShown = useStillShown();
   const loggingOut = useRef(false);
+  // What lies below the menu (the theme switch, sign-out, the server line) is, on a phone, a scroll
+  // away from the tab's first screen. On the web it is drawn in the task after the tab's first paint,
+  // so the tap's own task builds less, and it is there before a scroll can reach it. Natively it draws
+  // at once.
+  const footShown = useFirstRenderPainted();
 
   // Kept between the hub's redraws, so the summary and the menu redraw only for what they show.
   const nav = useMemo((): AccountNavigation => {
@@ -117,13 +123,17 @@ export function AccountScreen() {
           <AccountSummary signedIn={signedIn} nav={nav} width={contentWidth} />
         </View>
         <AccountMenu signedIn={signedIn} nav={nav} perRow={perRow} width={contentWidth} />
-        {toggleAllowed ? <AccountDarkModeSwitch /> : null}
-        {signedIn ? (
-          <AccountSignOut onLogout={() => void logout()} onDelete={() => nav.push('/account/delete')} />
+        {footShown ? (
+          <>
+            {toggleAllowed ? <AccountDarkModeSwitch /> : null}
+            {signedIn ? (
+              <AccountSignOut onLogout={() => void logout()} onDelete={() => nav.push('/account/delete')} />
+            ) : null}
+            <AppText style={[styles.footer, { color: colors.textSubtle }]} testID="account-server">
+              {l10n.accountServerLine(buildSettings.baseUrl)}
+            </AppText>
+          </>
         ) : null}
-        <AppText style={[styles.footer, { color: colors.textSubtle }]} testID="account-server">
-          {l10n.accountServerLine(buildSettings.baseUrl)}
-        </AppText>
       </ScrollView>
     </PageScaffold>
   );

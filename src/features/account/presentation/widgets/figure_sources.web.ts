@@ -1,10 +1,8 @@
-import { useState } from 'react';
-
 import type { AsyncCellProvider, AsyncValue } from '../../../../core/state/async';
 import type { Readable } from '../../../../core/state/container';
 import { useAppStore } from '../../../../core/state/hooks';
-import { useAfterNextPaint } from '../../../../core/ui/after_paint';
 import { signedOutFigures } from '../providers/account_providers';
+import { useFirstRenderPainted } from './first_paint.web';
 
 /** Chooses what a view watches for one of the hub's figures. */
 export type FigureSource = <T>(provider: AsyncCellProvider<T>) => Readable<AsyncValue<T>>;
@@ -19,8 +17,7 @@ export type FigureSource = <T>(provider: AsyncCellProvider<T>) => Readable<Async
  */
 export function useFigureSource(): FigureSource {
   const store = useAppStore();
-  const [painted, setPainted] = useState(false);
-  useAfterNextPaint(!painted, () => setPainted(true));
+  const painted = useFirstRenderPainted();
   if (painted) return itself;
   return <T>(provider: AsyncCellProvider<T>): Readable<AsyncValue<T>> => {
     // The cell's own value: reading the provider would start the load this waits with.
