@@ -183,7 +183,8 @@ export async function profileOf(cdp, work, lookups, unit) {
 }
 
 // The renderer's own work in a timeline trace, by event name: style, layout, paint and what runs them.
-const TIMELINE_EVENTS = [
+/** The renderer main thread's named events a timeline sums, each counted for its own time. */
+export const TIMELINE_EVENTS = [
   'UpdateLayoutTree',
   'Layout',
   'PrePaint',
