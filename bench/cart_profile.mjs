@@ -57,6 +57,8 @@ async function windowsOf(cdp, page, taps, times) {
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const self = new Map();
   const dispatch = new Map();
+  // The time the thread itself ran, which other processes on a busy machine do not stretch.
+  let threadMs = 0;
   const add = (m, key, ms) => m.set(key, (m.get(key) ?? 0) + ms / starts.length);
   starts.forEach((start, i) => {
     const end = start.ts + times[i] * 1000;
@@ -64,6 +66,7 @@ async function windowsOf(cdp, page, taps, times) {
     for (const e of named.filter((x) => x.ts >= start.ts && x.ts < end)) {
       while (open.length > 0 && open[open.length - 1].end <= e.ts) open.pop();
       const ms = (e.dur ?? 0) / 1000;
+      if (open.length === 0) threadMs += (e.tdur ?? 0) / 1000 / starts.length;
       if (open.length > 0) add(self, open[open.length - 1].name, -ms);
       add(self, e.name, ms);
       if (e.name === 'EventDispatch') add(dispatch, e.args?.data?.type ?? '?', ms);
@@ -71,7 +74,9 @@ async function windowsOf(cdp, page, taps, times) {
     }
   });
   const total = [...self.values()].reduce((a, b) => a + b, 0);
-  console.log(`main thread inside the timed window, per ${KIND} tap (${total.toFixed(0)} ms named):`);
+  console.log(
+    `main thread inside the timed window, per ${KIND} tap (${total.toFixed(0)} ms named, thread time ${threadMs.toFixed(0)} ms):`,
+  );
   for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).filter(([, ms]) => ms >= 0.5))
     console.log(`  ${name.padEnd(24)} ${ms.toFixed(1).padStart(7)} ms`);
   const dispatched = [...dispatch].sort((a, b) => b[1] - a[1]).filter(([, ms]) => ms >= 0.5);

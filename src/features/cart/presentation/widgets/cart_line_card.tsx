@@ -6,7 +6,6 @@ import { useStableCallback } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
-import { AppIconButton } from '../../../../core/ui/components/icon_button';
 import { PriceText } from '../../../../core/ui/components/price_text';
 import { Tooltip } from '../../../../core/ui/tooltip';
 import { weight } from '../../../../core/ui/typography';
@@ -99,10 +98,7 @@ function CartLineView({ item, onChangeQuantity, onRemove }: CartLineProps) {
   );
 }
 
-/**
- * An outlined stepper button with its tooltip; drawn again only when it is enabled or disabled, which
- * a tap from one piece to two (or back) does, so it is the app's light round button on the web.
- */
+/** An outlined stepper button with its tooltip; drawn again only when it is enabled or disabled. */
 const StepperButton = memo(function StepperButton({
   icon,
   label,
@@ -116,7 +112,7 @@ const StepperButton = memo(function StepperButton({
 }) {
   return (
     <Tooltip title={label}>
-      <AppIconButton
+      <IconButton
         icon={icon}
         size={16}
         mode="outlined"
