@@ -17,6 +17,7 @@ import {
   TIMELINE_EVENTS,
   installCensus,
   lineLookup,
+  mainThreadEvents,
   printCensus,
   profileOf,
   timelineOf,
@@ -40,17 +41,7 @@ async function windowsOf(cdp, page, taps, times) {
   await page.evaluate(() =>
     window.addEventListener('pointerdown', () => console.timeStamp('bench-tap'), { capture: true }),
   );
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const finished = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
-  });
-  await taps();
-  await cdp.send('Tracing.end');
-  await finished;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const own = events.filter((e) => main != null && e.pid === main.pid && e.tid === main.tid);
+  const own = await mainThreadEvents(cdp, taps);
   const starts = own.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'bench-tap');
   const named = own
     .filter((e) => e.ph === 'X' && TIMELINE_EVENTS.includes(e.name))
