@@ -2,7 +2,7 @@
 // with the CPU throttled 4x: the time from the tap to the frame painted with the new quantity and the
 // new items total (after the server's answer and the new savings quote), beside a tap on a bare
 // counter in the same build (the floor). The page is the small Expo app in bench/cart_app.
-import { benchRuns, msSeries, timeTap, withBenchPage, withServedApp } from './support.mjs';
+import { benchRuns, median, timeTap, withBenchPage, withServedApp } from './support.mjs';
 
 const RUNS = benchRuns(5);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
@@ -42,14 +42,19 @@ export function measure(url, kind) {
   });
 }
 
-const series = (url, kind) => msSeries(RUNS, () => measure(url, kind));
-
-/** Medians over BENCH_RUNS runs (5 by default) for the cart and for the counter. */
+/**
+ * Medians over BENCH_RUNS rounds (5 by default) for the cart and for the counter, with the runs. Each
+ * round taps the cart and then the counter, so a change in the machine's load falls on both.
+ */
 export function cartStepper() {
   return withServedApp({ app: 'cart_app', outName: 'cart-web', port: PORT }, async (origin) => {
-    const cart = await series(`${origin}/?mode=cart`, 'cart');
-    const floor = await series(`${origin}/?mode=counter`, 'counter');
-    return { cart, floor };
+    const cart = [];
+    const floor = [];
+    for (let round = 0; round < RUNS; round++) {
+      cart.push(await measure(`${origin}/?mode=cart`, 'cart'));
+      floor.push(await measure(`${origin}/?mode=counter`, 'counter'));
+    }
+    return { cart: { ms: median(cart), runs: cart }, floor: { ms: median(floor), runs: floor } };
   });
 }
 
@@ -58,5 +63,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const list = (r) => r.runs.map((x) => x.toFixed(0)).join(', ');
   console.log(`cart plus tap to painted quantity and totals: ${cart.ms.toFixed(0)} ms (runs ${list(cart)})`);
   console.log(`bare counter tap to painted number: ${floor.ms.toFixed(0)} ms (runs ${list(floor)})`);
-  console.log(`ratio cart/counter: ${(cart.ms / Math.max(floor.ms, 1)).toFixed(1)}`);
+  const rounds = cart.runs.map((ms, i) => ms / Math.max(floor.runs[i], 1)).sort((a, b) => a - b);
+  console.log(
+    `ratio cart/counter: ${(cart.ms / Math.max(floor.ms, 1)).toFixed(1)} (same-round ratios ${rounds[0].toFixed(1)}-${rounds[rounds.length - 1].toFixed(1)})`,
+  );
 }

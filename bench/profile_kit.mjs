@@ -183,7 +183,8 @@ export async function profileOf(cdp, work, lookups, unit) {
 }
 
 // The renderer's own work in a timeline trace, by event name: style, layout, paint and what runs them.
-const TIMELINE_EVENTS = [
+/** The renderer main thread's named events a timeline sums, each counted for its own time. */
+export const TIMELINE_EVENTS = [
   'UpdateLayoutTree',
   'Layout',
   'PrePaint',
@@ -202,13 +203,8 @@ const TIMELINE_EVENTS = [
   'MinorGC',
 ];
 
-/**
- * A timeline trace of `work()`: the self time of each of the renderer main thread's named events
- * printed (style and layout inside script, which script forced, counted apart; a task's own time is
- * the rest of the browser's work in it). Each long task also shows the time the thread itself ran
- * in it, which other processes on a busy machine do not stretch as they stretch the wall time.
- */
-export async function timelineOf(cdp, work, unit) {
+/** The renderer main thread's events in a timeline trace taken while `work()` runs. */
+export async function mainThreadEvents(cdp, work) {
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   const finished = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -219,9 +215,18 @@ export async function timelineOf(cdp, work, unit) {
   await cdp.send('Tracing.end');
   await finished;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const own = events
-    .filter((e) => main != null && e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
-    .filter((e) => TIMELINE_EVENTS.includes(e.name))
+  return events.filter((e) => main != null && e.pid === main.pid && e.tid === main.tid);
+}
+
+/**
+ * A timeline trace of `work()`: the self time of each of the renderer main thread's named events
+ * printed (style and layout inside script, which script forced, counted apart; a task's own time is
+ * the rest of the browser's work in it). Each long task also shows the time the thread itself ran
+ * in it, which other processes on a busy machine do not stretch as they stretch the wall time.
+ */
+export async function timelineOf(cdp, work, unit) {
+  const own = (await mainThreadEvents(cdp, work))
+    .filter((e) => e.ph === 'X' && TIMELINE_EVENTS.includes(e.name))
     .sort((a, b) => a.ts - b.ts);
   // Self time: an event's time less that of the named events inside it.
   const totals = new Map();

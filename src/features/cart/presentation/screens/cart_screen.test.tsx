@@ -307,6 +307,34 @@ describe('CartScreen: lines, groups and the panel', () => {
     expect(h.router.calls).toEqual(['push /checkout']);
   });
 
+  it('shows the new quote after a quantity change: updating and Proceed held while it runs', async () => {
+    const second = deferred<FakeAnswer>();
+    const answers = [
+      () => Promise.resolve(ok({ data: { subtotal: 20, discount: 2, merchandise_total: 18 } })),
+      () => second.promise,
+    ];
+    const h = await renderCart({
+      cart: ok(cartBody([line(1, { quantity: 2 })])),
+      quote: () => (answers.shift() ?? (() => pending()))(),
+    });
+    expect(screen.getByTestId('cart-items-total').props.children).toBe('$18.00');
+    h.fake.on('POST', '/cart/items/1/quantity', ok({}));
+    h.fake.on('GET', '/cart', ok(cartBody([line(1, { quantity: 3 })])));
+    fireEvent.press(screen.getByLabelText('Increase quantity'));
+    await settle();
+    expect(screen.getByTestId('cart-piece-count').props.children).toBe('3 items');
+    expect(screen.getByTestId('cart-items-total').props.children).toBe('Updating…');
+    expect(screen.getByTestId('cart-subtotal').props.children).toBe('$30.00');
+    expect(screen.queryByTestId('cart-total-savings')).toBeNull();
+    expect(proceedDisabled()).toBe(true);
+    second.resolve(ok({ data: { subtotal: 30, discount: 3, merchandise_total: 27 } }));
+    await settle();
+    expect(screen.getByTestId('cart-subtotal').props.children).toBe('$30.00');
+    expect(screen.getByTestId('cart-total-savings').props.children).toBe('-$3.00');
+    expect(screen.getByTestId('cart-items-total').props.children).toBe('$27.00');
+    expect(proceedDisabled()).toBe(false);
+  });
+
   it('leaves Proceed enabled when the quote fails, and says savings could not be checked', async () => {
     await renderCart({ quote: reply(503, { message: 'Benefits offline' }) });
     expect(screen.getByText('Savings could not be checked')).toBeTruthy();

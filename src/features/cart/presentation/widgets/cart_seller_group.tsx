@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 
 import type { AsyncValue } from '../../../../core/state/async';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useSelect } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
@@ -45,7 +45,11 @@ export const CartSellerGroup = memo(function CartSellerGroup({
   return (
     <View
       testID="cart-seller-group"
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      style={[
+        styles.card,
+        { backgroundColor: colors.surface, borderColor: colors.border },
+        offScreenSkipped(items.length),
+      ]}
     >
       {showHeader ? (
         <View style={styles.groupHeader}>
@@ -109,6 +113,23 @@ const GroupFooter = memo(function GroupFooter() {
     </View>
   );
 });
+
+/** About the height of one drawn line and of a card's header and footer, in pixels. */
+const lineHeightGuess = 121;
+const cardChromeGuess = 96;
+
+/**
+ * On the web a seller's card off screen is left out of the page's style, layout, painting and hit
+ * tests, so a quantity change or a tap in one card does not pay for the whole cart. Until a card is
+ * first drawn it holds a height guessed from its lines; after that, the height it last had.
+ */
+const offScreenSkipped = (lines: number): ViewStyle | null =>
+  Platform.OS === 'web'
+    ? ({
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${cardChromeGuess + lines * lineHeightGuess}px`,
+      } as ViewStyle)
+    : null;
 
 const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 14, overflow: 'hidden' },
