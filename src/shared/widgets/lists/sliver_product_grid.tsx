@@ -13,7 +13,6 @@ import type { ProductModel } from '../../../features/products/data/models/produc
 import { ProductTile } from '../tiles/product_tile';
 import { ProductGridDelegate } from '../../../core/ui/lists/product_grid_delegate';
 import { KnownSizeList } from '../../../core/ui/lists/known_size_list';
-import { gridDrawDistance } from './grid_draw_distance';
 import { useProductGridDelegate, useProductTaps } from './product_grid';
 
 // The grids that build their tiles as they scroll into view. They sit apart from the grid that
@@ -76,18 +75,15 @@ export function SliverTileGrid<T>({
 }: SliverTileGridProps<T>) {
   const delegate = useProductGridDelegate();
   const windowWidth = useWindowDimensions().width;
-  const [listBox, setListBox] = useState<{ width: number; height: number } | null>(null);
-  const fullWidth = listBox?.width ?? windowWidth;
+  const [listWidth, setListWidth] = useState<number | null>(null);
+  const fullWidth = listWidth ?? windowWidth;
   const tilesWidth = Math.max(0, fullWidth - 2 * horizontalPadding);
   // The layout, the cell renderer and the list's extra data stay the same objects while the widths
   // do: a list that renders again with more rows (a new page) then draws only the new cells.
   const layout = useMemo(() => delegate.getLayout(tilesWidth), [delegate, tilesWidth]);
   const columns = layout.columns;
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setListBox((was) => (was?.width === width && was.height === height ? was : { width, height }));
-  };
+  const onLayout = (e: LayoutChangeEvent) => setListWidth(e.nativeEvent.layout.width);
   const onScroll =
     onNearEnd == null
       ? undefined
@@ -131,7 +127,6 @@ export function SliverTileGrid<T>({
         extraData={layout}
         onScroll={onScroll}
         scrollEventThrottle={scrollTick}
-        drawDistance={gridDrawDistance(listBox?.height ?? null, layout.mainAxisStride)}
       />
     </View>
   );
