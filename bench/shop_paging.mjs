@@ -11,7 +11,6 @@ import {
   median,
   OUT,
   ROOT,
-  runsOf,
   serveStatic,
   withBenchPage,
 } from './support.mjs';
@@ -75,8 +74,7 @@ function measure(url) {
   });
 }
 
-async function series(url) {
-  const runs = await runsOf(RUNS, () => measure(url));
+function series(runs) {
   const perPage = runs.map((r) => r.longTaskMs / Math.max(r.appended, 1));
   return {
     perPageMs: median(perPage),
@@ -87,7 +85,7 @@ async function series(url) {
   };
 }
 
-/** Medians over BENCH_RUNS runs (3 by default) for the shop and for the boxes. */
+/** Medians over BENCH_RUNS rounds (3 by default) for the shop, the tiles alone and the boxes. */
 export async function shopPaging() {
   const dir = exportBuild({
     cwd: join(ROOT, 'bench/shop_app'),
@@ -96,10 +94,13 @@ export async function shopPaging() {
   });
   const server = await serveStatic(dir, PORT);
   try {
-    const shop = await series(`${server.url}/?mode=shop`);
-    const tiles = await series(`${server.url}/?mode=tiles`);
-    const floor = await series(`${server.url}/?mode=boxes`);
-    return { shop, tiles, floor };
+    // Rounds interleave the three, so a slow stretch of a noisy machine hits each of them.
+    const modes = { shop: 'shop', tiles: 'tiles', floor: 'boxes' };
+    const runs = { shop: [], tiles: [], floor: [] };
+    for (let round = 0; round < RUNS; round++)
+      for (const [name, mode] of Object.entries(modes))
+        runs[name].push(await measure(`${server.url}/?mode=${mode}`));
+    return { shop: series(runs.shop), tiles: series(runs.tiles), floor: series(runs.floor) };
   } finally {
     server.close();
   }
