@@ -107,6 +107,22 @@ describe('the app messenger', () => {
     expect(screen.queryByText('Next')).toBeNull();
   });
 
+  it('draws the bar ahead, once idle after the first frame, hidden from sight and from screen readers', () => {
+    renderHost();
+    const onPress = jest.fn();
+    expect(screen.queryByRole('button', { includeHiddenElements: true })).toBeNull();
+    // The first frame, then the idle moment.
+    act(() => jest.runAllTimers());
+    // The bar's action button is there, and it can be neither read nor pressed.
+    expect(screen.getByRole('button', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => appMessenger.show({ message: 'Added', action: { label: 'View', onPress } }));
+    expect(screen.getByText('Added')).toBeTruthy();
+    fireEvent.press(screen.getByText('View'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Added')).toBeNull();
+  });
+
   it('lets go of the key when unmounted', () => {
     const view = renderHost();
     view.unmount();
