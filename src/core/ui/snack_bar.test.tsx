@@ -93,6 +93,17 @@ describe('the app messenger', () => {
     expect(screen.queryByText('Added again')).toBeNull();
   });
 
+  it("names the action button after the bar's own action when the one before had another", () => {
+    renderHost();
+    const undo = jest.fn();
+    act(() => appMessenger.show({ message: 'Added', action: { label: 'View', onPress: jest.fn() } }));
+    act(() => appMessenger.hide());
+    act(() => appMessenger.show({ message: 'Removed', action: { label: 'Undo', onPress: undo } }));
+    expect(screen.queryByText('View')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(undo).toHaveBeenCalledTimes(1);
+  });
+
   it("gives a bar that follows a hidden one its whole duration, not what was left of the other's", () => {
     renderHost();
     act(() => appMessenger.show({ message: 'Short', duration: 1000 }));

@@ -269,20 +269,32 @@ function SnackAction({ onDismiss }: { onDismiss: () => void }) {
   });
   return (
     <View style={[styles.actions, action == null && styles.hidden]}>
-      <ActionButton label={action?.label ?? label} onPress={press} />
+      <ActionLabelText.Provider value={action?.label ?? label}>
+        <ActionButton onPress={press} />
+      </ActionLabelText.Provider>
     </View>
   );
 }
 
-/** Renders again only for another label, not when a bar without an action hides it. */
-const ActionButton = memo(function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
+/** The words on the action's button. */
+const ActionLabelText = createContext('');
+
+/**
+ * The kit's button, drawn once: another label redraws only the label's words inside it, not the
+ * button's surface, ripple and animated colours.
+ */
+const ActionButton = memo(function ActionButton({ onPress }: { onPress: () => void }) {
   const theme = useTheme();
   return (
     <Button onPress={onPress} style={styles.button} textColor={theme.colors.inversePrimary} mode="text">
-      {label}
+      <ActionLabel />
     </Button>
   );
 });
+
+function ActionLabel() {
+  return useContext(ActionLabelText);
+}
 
 // The kit's snack-bar layout.
 const styles = StyleSheet.create({
