@@ -27,20 +27,8 @@ async function timeTap(page, kind) {
         const answered = () => {
           if (kind === 'heart')
             return document.querySelector(selector)?.getAttribute('aria-label') !== before;
-          // The drawn text, not the document's: the snack bar stays mounted between taps, hidden. The
-          // text's element is asked whether it is rendered, which needs the page's styles but, unlike
-          // reading the page's drawn text (innerText), no layout inside the tap's own task.
-          if (kind === 'add')
-            return (
-              document
-                .evaluate(
-                  '//*[text()="Added to cart"]',
-                  document.body,
-                  null,
-                  XPathResult.FIRST_ORDERED_NODE_TYPE,
-                )
-                .singleNodeValue?.checkVisibility() === true
-            );
+          // The drawn text, not the document's: the snack bar stays mounted between taps, hidden.
+          if (kind === 'add') return document.body.innerText.includes('Added to cart');
           return document.querySelector('[data-testid="bench-counter-value"]')?.textContent !== counterBefore;
         };
         let tapAt = null;
