@@ -121,12 +121,13 @@ describe('the app messenger', () => {
   it('draws the bar ahead, once idle after the first frame, hidden from sight and from screen readers', () => {
     renderHost();
     const onPress = jest.fn();
-    expect(screen.queryByRole('button', { includeHiddenElements: true })).toBeNull();
+    const liveRegions = () => screen.UNSAFE_queryAllByProps({ accessibilityLiveRegion: 'polite' });
+    expect(liveRegions()).toHaveLength(0);
     // The first frame, then the idle moment.
     act(() => jest.runAllTimers());
-    // The bar's action button is there, and it can be neither read nor pressed.
-    expect(screen.getByRole('button', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    // The bar is there, and nothing of it can be read.
+    expect(liveRegions()).not.toHaveLength(0);
+    expect(screen.queryByText(/./)).toBeNull();
     act(() => appMessenger.show({ message: 'Added', action: { label: 'View', onPress } }));
     expect(screen.getByText('Added')).toBeTruthy();
     fireEvent.press(screen.getByText('View'));

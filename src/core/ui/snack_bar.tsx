@@ -96,9 +96,9 @@ function whenIdle(run: () => void): void {
 export function SnackBarHost() {
   const [{ queue, drawn }, setState] = useState<HostState>(emptyHost);
 
-  // Mounting the bar (its surface, texts and action button) is most of what the first snack bar
-  // would cost the tap that shows it. It is drawn hidden instead once the first screen has painted and
-  // the thread is idle, as an interruptible update, so whatever the app draws next goes first.
+  // Mounting the bar (its surface and texts) is much of what the first snack bar would cost the tap
+  // that shows it. It is drawn hidden instead once the first screen has painted and the thread is
+  // idle, as an interruptible update, so whatever the app draws next goes first.
   useAfterNextPaint(!drawn, () => whenIdle(() => startTransition(() => setState(markDrawn))));
 
   const messenger = useMemo<Messenger>(
@@ -255,18 +255,19 @@ function SnackMessage() {
 }
 
 /**
- * The action's button: mounted with the bar and kept, out of sight and of the layout while a bar has
- * none. Its press runs the action of the bar shown and dismisses it.
+ * The action's button: mounted with the first bar that has one and kept, out of sight and of the
+ * layout while a bar has none. Its press runs the action of the bar shown and dismisses it.
  */
 function SnackAction({ onDismiss }: { onDismiss: () => void }) {
   const action = useContext(ShownEntry)?.request.action;
   // The last label shown stays on the hidden button, so hiding it renders nothing inside.
-  const [label, setLabel] = useState('');
+  const [label, setLabel] = useState<string | null>(null);
   if (action != null && action.label !== label) setLabel(action.label);
   const press = useStableCallback(() => {
     action?.onPress();
     onDismiss();
   });
+  if (label == null) return null;
   return (
     <View style={[styles.actions, action == null && styles.hidden]}>
       <ActionLabelText.Provider value={action?.label ?? label}>
