@@ -270,32 +270,20 @@ function SnackAction({ onDismiss }: { onDismiss: () => void }) {
   if (label == null) return null;
   return (
     <View style={[styles.actions, action == null && styles.hidden]}>
-      <ActionLabelText.Provider value={action?.label ?? label}>
-        <ActionButton onPress={press} />
-      </ActionLabelText.Provider>
+      <ActionButton label={action?.label ?? label} onPress={press} />
     </View>
   );
 }
 
-/** The words on the action's button. */
-const ActionLabelText = createContext('');
-
-/**
- * The kit's button, drawn once: another label redraws only the label's words inside it, not the
- * button's surface, ripple and animated colours.
- */
-const ActionButton = memo(function ActionButton({ onPress }: { onPress: () => void }) {
+/** Renders again only for another label, not when a bar without an action hides it. */
+const ActionButton = memo(function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
   const theme = useTheme();
   return (
     <Button onPress={onPress} style={styles.button} textColor={theme.colors.inversePrimary} mode="text">
-      <ActionLabel />
+      {label}
     </Button>
   );
 });
-
-function ActionLabel() {
-  return useContext(ActionLabelText);
-}
 
 // The kit's snack-bar layout.
 const styles = StyleSheet.create({
