@@ -90,11 +90,14 @@ benches['product-grid'] = async () => {
 };
 
 benches['interaction'] = async () => {
-  const { counter, add, heart } = await interaction();
+  const { counter, add, heart, first } = await interaction();
   const line = (name, r) =>
     `${name} p75 ${r.p75.toFixed(0)} ms (median ${r.median.toFixed(0)}), ratio ${(r.p75 / counter.p75).toFixed(2)}`;
   console.log(
     `tap to paint (${CPU_LABEL}, ${counter.taps} taps each): bare counter p75 ${counter.p75.toFixed(0)} ms; ${line('add to cart', add)}; ${line('heart', heart)}`,
+  );
+  console.log(
+    `first tap on a fresh page (median of ${first.add.taps}): bare counter ${first.counter.median.toFixed(0)} ms; add to cart ${first.add.median.toFixed(0)} ms, ratio ${(first.add.median / first.counter.median).toFixed(2)}`,
   );
 };
 

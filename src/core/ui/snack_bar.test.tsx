@@ -93,6 +93,17 @@ describe('the app messenger', () => {
     expect(screen.queryByText('Added again')).toBeNull();
   });
 
+  it("names the action button after the bar's own action when the one before had another", () => {
+    renderHost();
+    const undo = jest.fn();
+    act(() => appMessenger.show({ message: 'Added', action: { label: 'View', onPress: jest.fn() } }));
+    act(() => appMessenger.hide());
+    act(() => appMessenger.show({ message: 'Removed', action: { label: 'Undo', onPress: undo } }));
+    expect(screen.queryByText('View')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(undo).toHaveBeenCalledTimes(1);
+  });
+
   it("gives a bar that follows a hidden one its whole duration, not what was left of the other's", () => {
     renderHost();
     act(() => appMessenger.show({ message: 'Short', duration: 1000 }));
@@ -105,6 +116,23 @@ describe('the app messenger', () => {
     expect(screen.getByText('Next')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Next')).toBeNull();
+  });
+
+  it('draws the bar ahead, once idle after the first frame, hidden from sight and from screen readers', () => {
+    renderHost();
+    const onPress = jest.fn();
+    const liveRegions = () => screen.UNSAFE_queryAllByProps({ accessibilityLiveRegion: 'polite' });
+    expect(liveRegions()).toHaveLength(0);
+    // The first frame, then the idle moment.
+    act(() => jest.runAllTimers());
+    // The bar is there, and nothing of it can be read.
+    expect(liveRegions()).not.toHaveLength(0);
+    expect(screen.queryByText(/./)).toBeNull();
+    act(() => appMessenger.show({ message: 'Added', action: { label: 'View', onPress } }));
+    expect(screen.getByText('Added')).toBeTruthy();
+    fireEvent.press(screen.getByText('View'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Added')).toBeNull();
   });
 
   it('lets go of the key when unmounted', () => {

@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -18,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStableCallback } from '../state/hooks';
 import { isDarkColor } from '../theme/color';
 import { fixedInk } from '../theme/fixed_colors';
+import { useAfterNextPaint } from './after_paint';
 import { useEntrance, type Entrance } from './snack_bar_entrance';
 
 export interface SnackBarAction {
@@ -70,15 +72,34 @@ let nextId = 1;
 
 interface HostState {
   queue: readonly Entry[];
-  /** Set by the first snack bar: the bar is drawn from then on and kept, shown or hidden. */
+  /**
+   * Set once the thread is idle after the first frame, or by a snack bar shown before that: the bar
+   * is drawn from then on and kept, shown or hidden.
+   */
   drawn: boolean;
 }
 
 const emptyHost: HostState = { queue: [], drawn: false };
 
+const markDrawn = (s: HostState): HostState => (s.drawn ? s : { ...s, drawn: true });
+
+type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
+
+/** Runs `run` when the thread next has nothing to do (at the latest after two seconds). */
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof idle === 'function') idle(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
 /** The root snack-bar host: render it once, above the navigation, inside the Paper provider. */
 export function SnackBarHost() {
   const [{ queue, drawn }, setState] = useState<HostState>(emptyHost);
+
+  // Mounting the bar (its surface and texts) is much of what the first snack bar would cost the tap
+  // that shows it. It is drawn hidden instead once the first screen has painted and the thread is
+  // idle, as an interruptible update, so whatever the app draws next goes first.
+  useAfterNextPaint(!drawn, () => whenIdle(() => startTransition(() => setState(markDrawn))));
 
   const messenger = useMemo<Messenger>(
     () => ({
