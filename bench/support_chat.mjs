@@ -35,6 +35,9 @@ const scrollUp = (p) =>
 async function openThread(p) {
   await p.getByTestId('support-conversation-4').click({ timeout: 120_000 });
   await p.waitForSelector('[data-testid="support-message-1000"]', { timeout: 120_000 });
+  // The click left the pointer over the thread, where every scrolled frame would hover the bubble
+  // passing under it; a finger on a phone hovers nothing, and the floor's boxes have no pointer over them.
+  await p.mouse.move(0, 0);
   await p.waitForTimeout(1000);
 }
 
