@@ -13,13 +13,14 @@ import {
   type RefObject,
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Text as PaperText, Surface, useTheme } from 'react-native-paper';
+import { Text as PaperText, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStableCallback } from '../state/hooks';
 import { isDarkColor } from '../theme/color';
 import { fixedInk } from '../theme/fixed_colors';
 import { useAfterNextPaint } from './after_paint';
+import { AppTextButton, textButtonIsLight } from './components/text_button';
 import { useEntrance, type Entrance } from './snack_bar_entrance';
 
 export interface SnackBarAction {
@@ -255,8 +256,10 @@ function SnackMessage() {
 }
 
 /**
- * The action's button: mounted with the first bar that has one and kept, out of sight and of the
- * layout while a bar has none. Its press runs the action of the bar shown and dismisses it.
+ * The action's button: kept once mounted, out of sight and of the layout while a bar has none. Where
+ * the button is light (the web) it is drawn ahead with the bar, so the first bar with an action only
+ * changes its words; elsewhere it is mounted with the first bar that has one. Its press runs the
+ * action of the bar shown and dismisses it.
  */
 function SnackAction({ onDismiss }: { onDismiss: () => void }) {
   const action = useContext(ShownEntry)?.request.action;
@@ -267,10 +270,10 @@ function SnackAction({ onDismiss }: { onDismiss: () => void }) {
     action?.onPress();
     onDismiss();
   });
-  if (label == null) return null;
+  if (label == null && !textButtonIsLight) return null;
   return (
     <View style={[styles.actions, action == null && styles.hidden]}>
-      <ActionButton label={action?.label ?? label} onPress={press} />
+      <ActionButton label={action?.label ?? label ?? ''} onPress={press} />
     </View>
   );
 }
@@ -279,9 +282,12 @@ function SnackAction({ onDismiss }: { onDismiss: () => void }) {
 const ActionButton = memo(function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
   const theme = useTheme();
   return (
-    <Button onPress={onPress} style={styles.button} textColor={theme.colors.inversePrimary} mode="text">
-      {label}
-    </Button>
+    <AppTextButton
+      label={label}
+      onPress={onPress}
+      style={styles.button}
+      textColor={theme.colors.inversePrimary}
+    />
   );
 });
 

@@ -1,0 +1,27 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+export interface AppTextButtonProps {
+  label: string;
+  /** The label's colour (the theme's primary when not given). */
+  textColor?: string;
+  onPress?: () => void;
+  /** The outer box's place (its margins). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * Whether the button costs little enough to mount that a view may draw it ahead of need. The kit's
+ * button starts an animation as it mounts, so on the phone it is mounted only once it is wanted.
+ */
+export const textButtonIsLight = false;
+
+/** A flat text button: the material kit's own, with its ripple, on the phone. */
+export function AppTextButton({ label, ...props }: AppTextButtonProps) {
+  return (
+    <Button mode="text" {...props}>
+      {label}
+    </Button>
+  );
+}
