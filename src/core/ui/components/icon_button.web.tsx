@@ -103,7 +103,7 @@ interface Shades {
 }
 
 const shadeCache = new Map<string, Shades>();
-function shadesOf(color: string): Shades {
+export function shadesOf(color: string): Shades {
   let shades = shadeCache.get(color);
   if (shades === undefined) {
     shades = {
@@ -128,7 +128,7 @@ export function withAlpha(color: string, alpha: number): string {
 }
 
 /** The press target's element: react-native-web hands it to the press callbacks. */
-const elementOf = (e: GestureResponderEvent) => e.currentTarget as unknown as HTMLElement;
+export const elementOf = (e: GestureResponderEvent) => e.currentTarget as unknown as HTMLElement;
 
 const rippleMark = 'data-icon-ripple';
 
@@ -137,22 +137,30 @@ function startRipple(e: GestureResponderEvent, color: string): void {
   const button = elementOf(e);
   const { width, height } = button.getBoundingClientRect();
   const size = Math.min(width, height) * 1.5;
+  growRipple(button, color, { x: width / 2, y: height / 2, size }, { overflow: 'visible' });
+}
+
+/**
+ * Adds to `button` a circle of `color` `size` wide, centred at `x`, `y` in the button, that grows while
+ * it is held, in a layer over the button styled by `clip` (whether and how it clips the circle).
+ */
+export function growRipple(
+  button: HTMLElement,
+  color: string,
+  { x, y, size }: { x: number; y: number; size: number },
+  clip: Partial<CSSStyleDeclaration>,
+): void {
   const layer = document.createElement('span');
   layer.setAttribute(rippleMark, '');
-  Object.assign(layer.style, {
-    position: 'absolute',
-    inset: '0',
-    pointerEvents: 'none',
-    overflow: 'visible',
-  });
+  Object.assign(layer.style, { position: 'absolute', inset: '0', pointerEvents: 'none', ...clip });
   const ripple = document.createElement('span');
   Object.assign(ripple.style, {
     position: 'absolute',
     pointerEvents: 'none',
     backgroundColor: color,
     borderRadius: '50%',
-    left: `${width / 2}px`,
-    top: `${height / 2}px`,
+    left: `${x}px`,
+    top: `${y}px`,
     width: `${size}px`,
     height: `${size}px`,
   });
@@ -168,7 +176,7 @@ function startRipple(e: GestureResponderEvent, color: string): void {
 }
 
 /** Fades the held ripples out and takes them away. */
-function endRipple(e: GestureResponderEvent): void {
+export function endRipple(e: GestureResponderEvent): void {
   elementOf(e)
     .querySelectorAll<HTMLElement>(`[${rippleMark}]`)
     .forEach((layer) => {

@@ -2,7 +2,7 @@ import { I18nManager, Pressable, StyleSheet, type GestureResponderEvent, type Vi
 import { useTheme } from 'react-native-paper';
 
 import { AppText } from '../app_text';
-import { withAlpha } from './icon_button.web';
+import { elementOf, endRipple, growRipple, shadesOf } from './icon_button.web';
 import { PlainView } from './plain_view';
 import type { AppTextButtonProps } from './text_button';
 
@@ -13,7 +13,7 @@ export const textButtonIsLight = true;
 
 /**
  * A flat text button drawn as the material kit draws its own on the web (the same box, rounded
- * corners, label font and margins, colours, hover shade and ripple from the pointer), from a box,
+ * corners, label font and margins, colours, hover shade and ripple), from a box,
  * one press target and a text. The kit's button builds a surface with animated elevation and
  * shadow, a ripple view and a themed text, and starts an animation as it mounts, which made the
  * first snack bar with an action pay for it on the tap that showed it.
@@ -22,7 +22,8 @@ export function AppTextButton({ label, textColor, onPress, style, testID = 'butt
   const theme = useTheme();
   const ink = textColor ?? theme.colors.primary;
   const shades = shadesOf(ink);
-  const corners = cornersOf(5 * theme.roundness);
+  const radius = 5 * theme.roundness;
+  const corners = cornersOf(radius);
   return (
     <PlainView testID={`${testID}-container`} style={[styles.container, corners, style]}>
       <Pressable
@@ -31,7 +32,7 @@ export function AppTextButton({ label, textColor, onPress, style, testID = 'butt
         accessibilityState={{ disabled: false }}
         disabled={onPress == null}
         onPress={onPress}
-        onPressIn={(e) => startRipple(e, shades.ripple)}
+        onPressIn={(e) => startRipple(e, shades.ripple, radius)}
         onPressOut={endRipple}
         // react-native-web adds whether the pointer is over the target to the press state.
         style={(state) => [
@@ -65,84 +66,16 @@ function cornersOf(radius: number): ViewStyle {
   return corners;
 }
 
-interface Shades {
-  /** The press ripple: the label's colour at 12 %. */
-  ripple: string;
-  /** The hover shade: half the ripple's. */
-  hover: ViewStyle;
-}
-
-const shadeCache = new Map<string, Shades>();
-function shadesOf(color: string): Shades {
-  let shades = shadeCache.get(color);
-  if (shades === undefined) {
-    shades = {
-      ripple: withAlpha(color, 0.12),
-      hover: StyleSheet.create({ hover: { backgroundColor: withAlpha(color, 0.06) } }).hover,
-    };
-    shadeCache.set(color, shades);
-  }
-  return shades;
-}
-
-/** The press target's element: react-native-web hands it to the press callbacks. */
-const elementOf = (e: GestureResponderEvent) => e.currentTarget as unknown as HTMLElement;
-
-const rippleMark = 'data-text-ripple';
-
 /**
- * A circle of the ripple colour that grows from where the pointer went down (the middle, for a key)
- * while the button is held, clipped to the button's rounded box.
+ * A circle of the ripple colour, twice the button's longer side, that grows from the button's middle
+ * while it is held, clipped to its rounded box: where the kit's button starts its own for a mouse or
+ * a key.
  */
-function startRipple(e: GestureResponderEvent, color: string): void {
+function startRipple(e: GestureResponderEvent, color: string, radius: number): void {
   const button = elementOf(e);
-  const box = button.getBoundingClientRect();
-  const pointer = e.nativeEvent as unknown as { clientX?: number; clientY?: number };
-  const fromKey =
-    pointer.clientX == null || pointer.clientY == null || (pointer.clientX === 0 && pointer.clientY === 0);
-  const x = fromKey ? box.width / 2 : pointer.clientX! - box.left;
-  const y = fromKey ? box.height / 2 : pointer.clientY! - box.top;
-  const size = Math.max(box.width, box.height) * 2;
-  const layer = document.createElement('span');
-  layer.setAttribute(rippleMark, '');
-  Object.assign(layer.style, {
-    position: 'absolute',
-    inset: '0',
-    pointerEvents: 'none',
-    overflow: 'hidden',
-    borderRadius: getComputedStyle(button).borderRadius,
-  });
-  const ripple = document.createElement('span');
-  Object.assign(ripple.style, {
-    position: 'absolute',
-    pointerEvents: 'none',
-    backgroundColor: color,
-    borderRadius: '50%',
-    left: `${x}px`,
-    top: `${y}px`,
-    width: `${size}px`,
-    height: `${size}px`,
-  });
-  layer.appendChild(ripple);
-  button.appendChild(layer);
-  ripple.animate(
-    [
-      { transform: 'translate(-50%, -50%) scale(0.1)', opacity: 0.5 },
-      { transform: 'translate(-50%, -50%) scale(1)', opacity: 1 },
-    ],
-    { duration: Math.min(size * 1.5, 350), easing: 'linear', fill: 'forwards' },
-  );
-}
-
-/** Fades the held ripples out and takes them away. */
-function endRipple(e: GestureResponderEvent): void {
-  elementOf(e)
-    .querySelectorAll<HTMLElement>(`[${rippleMark}]`)
-    .forEach((layer) => {
-      layer.removeAttribute(rippleMark);
-      const fade = layer.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 250, fill: 'forwards' });
-      fade.onfinish = () => layer.remove();
-    });
+  const { width, height } = button.getBoundingClientRect();
+  const at = { x: width / 2, y: height / 2, size: Math.max(width, height) * 2 };
+  growRipple(button, color, at, { overflow: 'hidden', borderRadius: `${radius}px` });
 }
 
 const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
