@@ -48,11 +48,18 @@ export function PageHeader({
   } else if (onRootStack) {
     backAction = <Appbar.BackAction onPress={() => router.back()} />;
   }
+  // Paper leaves 12 px before the title when nothing but its own back action stands ahead of it.
+  const titleSpaced = !leading && !back;
+  // One fragment for the whole row: the bar hands every one of its own items it finds among its
+  // children a deep copy of the theme it already has from the provider (a merge per item on every
+  // mount), and leaves a fragment alone, so the items read the same theme from the provider.
   return (
     <Appbar.Header>
-      {backAction}
-      {titleView ?? <Appbar.Content title={title} />}
-      {actions}
+      <>
+        {backAction}
+        {titleView ?? <Appbar.Content title={title} style={titleSpaced ? styles.titleSpacing : undefined} />}
+        {actions}
+      </>
     </Appbar.Header>
   );
 }
@@ -146,4 +153,5 @@ export function PageScaffold({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleSpacing: { marginLeft: 12 },
 });
