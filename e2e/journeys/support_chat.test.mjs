@@ -35,6 +35,7 @@ async function heldRipple(page, testId, release) {
   const box = await button.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
+  await button.locator('[data-icon-ripple] > span').waitFor();
   const seen = await button.evaluate((target) => {
     const circle = target.querySelector('[data-icon-ripple] > span');
     const { width, height } = target.getBoundingClientRect();
@@ -80,7 +81,7 @@ test('a customer talks to support from a chat button: AI reply, agent, picture, 
     assert.equal(sends.length, 1);
     const id = sends[0].apiPath.split('/')[3];
     await page.getByText(/Our assistant/).waitFor({ timeout: 15_000 });
-    const rateUp = page.locator('[data-testid^="support-rate-up-"]').first();
+    const rateUp = page.locator('[data-testid^="support-rate-up-"]:not([data-testid$="-container"])').first();
     const ringed = await heldRipple(page, await rateUp.getAttribute('data-testid'), 'away');
     assert.deepEqual(ringed.drawn, ringed.expected);
     assert.equal((await sandboxRequests()).filter((r) => /\/rate$/.test(r.apiPath)).length, 0);
