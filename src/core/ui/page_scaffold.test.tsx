@@ -1,12 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { Platform, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Text } from 'react-native';
 
 import { RootPageContext } from '../routing/root_page_context';
-import { AppTheme, type AppThemeData } from '../theme/app_theme';
 import { renderWithApp } from '../../test/render_with_app';
-import { PageBackAction, PageHeader, PageScaffold } from './page_scaffold';
+import { PageScaffold } from './page_scaffold';
 
 function page(onRootStack: boolean) {
   return (
@@ -115,76 +112,5 @@ describe("PageScaffold's own back action", () => {
     );
     fireEvent.press(screen.getByLabelText('Conversations'));
     expect(pressed).toEqual([]);
-  });
-});
-
-describe("PageHeader's bar", () => {
-  /** The bar as Paper lays it out when it is handed its own items one by one. */
-  function paperBar(back: ReactNode, title: string, actions: ReactNode) {
-    return (
-      <Appbar.Header>
-        {back}
-        <Appbar.Content title={title} />
-        {actions}
-      </Appbar.Header>
-    );
-  }
-  const actions = (
-    <>
-      <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={() => undefined} />
-      <Appbar.Action icon="heart-outline" onPress={() => undefined} />
-    </>
-  );
-  const ownBack = { label: 'Conversations', onPress: () => undefined };
-  const close = <Appbar.Action icon="close" onPress={() => undefined} />;
-  const cases: [string, boolean, Partial<Parameters<typeof PageHeader>[0]>, ReactNode][] = [
-    ['a tab root', false, {}, null],
-    ['a page above the shell', true, {}, <Appbar.BackAction key="b" onPress={() => undefined} />],
-    ['a back rule of its own', true, { back: ownBack }, <PageBackAction key="b" {...ownBack} />],
-    ['a leading action', false, { leading: close }, close],
-  ];
-  const platforms = ['android', 'ios'] as const;
-  const themes = [
-    ['light', AppTheme.light(null)],
-    ['dark', AppTheme.dark(null)],
-  ] as const;
-
-  /**
-   * The drawn tree as text: styles as the view applies them (flattened), handlers left out (they
-   * are new functions in each render).
-   */
-  async function drawn(ui: ReactElement, theme: AppThemeData, onRootStack: boolean) {
-    await renderWithApp(<RootPageContext.Provider value={onRootStack}>{ui}</RootPageContext.Provider>, {
-      theme,
-    });
-    const tree = JSON.stringify(screen.toJSON(), (key, value: unknown) =>
-      key === 'style' ? StyleSheet.flatten(value as StyleProp<ViewStyle>) : value,
-    );
-    screen.unmount();
-    return tree;
-  }
-
-  describe.each(platforms)('on %s', (os) => {
-    beforeEach(() => {
-      jest.replaceProperty(Platform, 'OS', os);
-    });
-
-    it.each(
-      cases.flatMap(([name, ...rest]) =>
-        themes.map(([mode, theme]) => [name, mode, theme, ...rest] as const),
-      ),
-    )(
-      'draws %s (%s) exactly as Paper lays out its own items',
-      async (_name, _mode, theme, onRootStack, props, paperBack) => {
-        const ours = await drawn(
-          <PageHeader title="Orders" actions={actions} {...props} />,
-          theme,
-          onRootStack,
-        );
-        const paper = await drawn(paperBar(paperBack, 'Orders', actions), theme, onRootStack);
-        expect(ours).toContain('Orders');
-        expect(ours).toEqual(paper);
-      },
-    );
   });
 });

@@ -48,37 +48,13 @@ export function PageHeader({
   } else if (onRootStack) {
     backAction = <Appbar.BackAction onPress={() => router.back()} />;
   }
-  const heading = titleView ?? <Appbar.Content title={title} style={spacedTitle(!leading && !back)} />;
-  // Paper centres the title on iOS by counting the bar's own items, so there they stay its own.
-  if (Platform.OS === 'ios') {
-    return (
-      <Appbar.Header>
-        {backAction}
-        {heading}
-        {actions}
-      </Appbar.Header>
-    );
-  }
-  // One fragment for the whole row: the bar hands every one of its own items it finds among its
-  // children a deep copy of the theme it has from the provider (a merge per item on every mount),
-  // and leaves a fragment alone, so the items read the same theme from the provider themselves.
   return (
     <Appbar.Header>
-      <>
-        {backAction}
-        {heading}
-        {actions}
-      </>
+      {backAction}
+      {titleView ?? <Appbar.Content title={title} />}
+      {actions}
     </Appbar.Header>
   );
-}
-
-/**
- * The title's room on its left where the bar leaves the title to itself: Paper's 12 px when nothing
- * but its own back action stands ahead of it. iOS lets Paper space it (it centres the title there).
- */
-function spacedTitle(first: boolean) {
-  return first && Platform.OS !== 'ios' ? styles.titleSpacing : undefined;
 }
 
 /**
@@ -170,5 +146,4 @@ export function PageScaffold({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  titleSpacing: { marginLeft: 12 },
 });

@@ -10,8 +10,6 @@ export type { AppIconButtonProps } from './icon_button';
 
 /** The space between the glyph and the button's edge, as the material kit's round button has it. */
 const padding = 8;
-/** The outlined button's ring. */
-const ringWidth = 1;
 
 /**
  * A round icon button drawn as the material kit draws its own on the web (the same box, ring,
@@ -46,9 +44,7 @@ export function AppIconButton({
         disabled={disabled || onPress == null}
         hitSlop={hitSlop}
         onPress={onPress}
-        onPressIn={
-          shades === null ? undefined : (e) => startRipple(e, targetExtentOf(size, ring), shades.ripple)
-        }
+        onPressIn={shades === null ? undefined : (e) => startRipple(e, shades.ripple)}
         onPressOut={(e) => {
           endRipple(e);
           tooltip.onPressOut?.(e);
@@ -79,7 +75,7 @@ function boxOf(extent: number, ring: string | null): ViewStyle {
         width: extent,
         height: extent,
         borderRadius: extent / 2,
-        borderWidth: ring === null ? 0 : ringWidth,
+        borderWidth: ring === null ? 0 : 1,
         ...(ring === null ? {} : { borderColor: ring }),
       },
     }).box;
@@ -136,18 +132,11 @@ const elementOf = (e: GestureResponderEvent) => e.currentTarget as unknown as HT
 
 const rippleMark = 'data-icon-ripple';
 
-/**
- * The press target's side: it fills the round box inside its ring, so it is known from the props
- * and the ripple need not ask the page for a layout in the middle of the tap.
- */
-export function targetExtentOf(glyphSize: number, ring: string | null): number {
-  return glyphSize + 2 * padding - (ring === null ? 0 : 2 * ringWidth);
-}
-
 /** A circle of the ripple colour that grows from the button's centre while it is held. */
-function startRipple(e: GestureResponderEvent, extent: number, color: string): void {
+function startRipple(e: GestureResponderEvent, color: string): void {
   const button = elementOf(e);
-  const size = extent * 1.5;
+  const { width, height } = button.getBoundingClientRect();
+  const size = Math.min(width, height) * 1.5;
   const layer = document.createElement('span');
   layer.setAttribute(rippleMark, '');
   Object.assign(layer.style, {
@@ -162,8 +151,8 @@ function startRipple(e: GestureResponderEvent, extent: number, color: string): v
     pointerEvents: 'none',
     backgroundColor: color,
     borderRadius: '50%',
-    left: `${extent / 2}px`,
-    top: `${extent / 2}px`,
+    left: `${width / 2}px`,
+    top: `${height / 2}px`,
     width: `${size}px`,
     height: `${size}px`,
   });
