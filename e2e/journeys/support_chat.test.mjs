@@ -25,6 +25,35 @@ async function openConversation(page, id) {
   await page.getByTestId('support-chat-thread').waitFor();
 }
 
+/**
+ * Holds the pointer down on an icon button and reads its ripple against the button's own box: the
+ * circle sits at the centre and is half as wide again as the button's shorter side. `release` lets
+ * go over the button (a press) or away from it (no press).
+ */
+async function heldRipple(page, testId, release) {
+  const button = page.getByTestId(testId);
+  const box = await button.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await button.locator('[data-icon-ripple] > span').waitFor();
+  const seen = await button.evaluate((target) => {
+    const circle = target.querySelector('[data-icon-ripple] > span');
+    const { width, height } = target.getBoundingClientRect();
+    const px = (v) => Number.parseFloat(v);
+    return {
+      drawn: circle && {
+        size: px(circle.style.width),
+        left: px(circle.style.left),
+        top: px(circle.style.top),
+      },
+      expected: { size: Math.min(width, height) * 1.5, left: width / 2, top: height / 2 },
+    };
+  });
+  if (release === 'away') await page.mouse.move(box.x + box.width / 2, box.y - 200);
+  await page.mouse.up();
+  return seen;
+}
+
 const posts = async (apiPath) =>
   (await sandboxRequests()).filter((r) => r.method === 'POST' && r.apiPath === apiPath);
 
@@ -52,6 +81,10 @@ test('a customer talks to support from a chat button: AI reply, agent, picture, 
     assert.equal(sends.length, 1);
     const id = sends[0].apiPath.split('/')[3];
     await page.getByText(/Our assistant/).waitFor({ timeout: 15_000 });
+    const rateUp = page.locator('[data-testid^="support-rate-up-"]:not([data-testid$="-container"])').first();
+    const ringed = await heldRipple(page, await rateUp.getAttribute('data-testid'), 'away');
+    assert.deepEqual(ringed.drawn, ringed.expected);
+    assert.equal((await sandboxRequests()).filter((r) => /\/rate$/.test(r.apiPath)).length, 0);
 
     await page.getByTestId('support-chat-agent').click();
     await page.getByText('Waiting for a support agent').waitFor();
@@ -63,7 +96,8 @@ test('a customer talks to support from a chat button: AI reply, agent, picture, 
 
     const pick = async (file) => {
       const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('support-chat-attach').click();
+      const plain = await heldRipple(page, 'support-chat-attach', 'over');
+      assert.deepEqual(plain.drawn, plain.expected);
       await (await chooser).setFiles(file);
     };
     await pick({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(5 * 1024 * 1024 + 1) });
