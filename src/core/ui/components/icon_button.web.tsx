@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { materialIconName } from '../../theme/paper_icon';
 import { GlyphIcon } from './glyph_icon';
 import type { AppIconButtonProps } from './icon_button';
 import { PlainView } from './plain_view';
+import { endRipple, shadesOf, startRipple } from './press_ripple.web';
 
 export type { AppIconButtonProps } from './icon_button';
 
@@ -44,7 +45,11 @@ export function AppIconButton({
         disabled={disabled || onPress == null}
         hitSlop={hitSlop}
         onPress={onPress}
-        onPressIn={shades === null ? undefined : (e) => startRipple(e, shades.ripple)}
+        onPressIn={
+          shades === null
+            ? undefined
+            : (e) => startRipple(e, shades.ripple, roundRipple, { overflow: 'visible' })
+        }
         onPressOut={(e) => {
           endRipple(e);
           tooltip.onPressOut?.(e);
@@ -95,96 +100,8 @@ function glyphStyleOf(size: number): ViewStyle {
   return style;
 }
 
-interface Shades {
-  /** The press ripple: the glyph's colour at 12 %. */
-  ripple: string;
-  /** The hover shade: half the ripple's. */
-  hover: ViewStyle;
-}
-
-const shadeCache = new Map<string, Shades>();
-export function shadesOf(color: string): Shades {
-  let shades = shadeCache.get(color);
-  if (shades === undefined) {
-    shades = {
-      ripple: withAlpha(color, 0.12),
-      hover: StyleSheet.create({ hover: { backgroundColor: withAlpha(color, 0.06) } }).hover,
-    };
-    shadeCache.set(color, shades);
-  }
-  return shades;
-}
-
-/**
- * A theme colour ("#RRGGBB", "#RRGGBBAA", "rgb(…)" or "rgba(…)") at the given opacity, as
- * "rgba(r, g, b, a)"; any other form is kept as it is.
- */
-export function withAlpha(color: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})(?:[0-9a-f]{2})?$/i.exec(color);
-  const channels = hex
-    ? hex.slice(1, 4).map((h) => parseInt(h, 16))
-    : /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*[\d.]+\s*)?\)$/.exec(color)?.slice(1, 4).map(Number);
-  return channels ? `rgba(${channels.join(', ')}, ${alpha})` : color;
-}
-
-/** The press target's element: react-native-web hands it to the press callbacks. */
-export const elementOf = (e: GestureResponderEvent) => e.currentTarget as unknown as HTMLElement;
-
-const rippleMark = 'data-icon-ripple';
-
-/** A circle of the ripple colour that grows from the button's centre while it is held. */
-function startRipple(e: GestureResponderEvent, color: string): void {
-  const button = elementOf(e);
-  const { width, height } = button.getBoundingClientRect();
-  const size = Math.min(width, height) * 1.5;
-  growRipple(button, color, { x: width / 2, y: height / 2, size }, { overflow: 'visible' });
-}
-
-/**
- * Adds to `button` a circle of `color` `size` wide, centred at `x`, `y` in the button, that grows while
- * it is held, in a layer over the button styled by `clip` (whether and how it clips the circle).
- */
-export function growRipple(
-  button: HTMLElement,
-  color: string,
-  { x, y, size }: { x: number; y: number; size: number },
-  clip: Partial<CSSStyleDeclaration>,
-): void {
-  const layer = document.createElement('span');
-  layer.setAttribute(rippleMark, '');
-  Object.assign(layer.style, { position: 'absolute', inset: '0', pointerEvents: 'none', ...clip });
-  const ripple = document.createElement('span');
-  Object.assign(ripple.style, {
-    position: 'absolute',
-    pointerEvents: 'none',
-    backgroundColor: color,
-    borderRadius: '50%',
-    left: `${x}px`,
-    top: `${y}px`,
-    width: `${size}px`,
-    height: `${size}px`,
-  });
-  layer.appendChild(ripple);
-  button.appendChild(layer);
-  ripple.animate(
-    [
-      { transform: 'translate(-50%, -50%) scale(0.1)', opacity: 0.5 },
-      { transform: 'translate(-50%, -50%) scale(1)', opacity: 1 },
-    ],
-    { duration: Math.min(size * 1.5, 350), easing: 'linear', fill: 'forwards' },
-  );
-}
-
-/** Fades the held ripples out and takes them away. */
-export function endRipple(e: GestureResponderEvent): void {
-  elementOf(e)
-    .querySelectorAll<HTMLElement>(`[${rippleMark}]`)
-    .forEach((layer) => {
-      layer.removeAttribute(rippleMark);
-      const fade = layer.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 250, fill: 'forwards' });
-      fade.onfinish = () => layer.remove();
-    });
-}
+/** The round button's ripple: one and a half times its shorter side, spilling over its ring. */
+const roundRipple = (width: number, height: number) => Math.min(width, height) * 1.5;
 
 const styles = StyleSheet.create({
   container: { overflow: 'hidden', margin: 6, backgroundColor: 'transparent' },

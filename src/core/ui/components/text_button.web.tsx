@@ -1,8 +1,8 @@
-import { I18nManager, Pressable, StyleSheet, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { I18nManager, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AppText } from '../app_text';
-import { elementOf, endRipple, growRipple, shadesOf } from './icon_button.web';
+import { endRipple, shadesOf, startRipple } from './press_ripple.web';
 import { PlainView } from './plain_view';
 import type { AppTextButtonProps } from './text_button';
 
@@ -32,7 +32,9 @@ export function AppTextButton({ label, textColor, onPress, style, testID = 'butt
         accessibilityState={{ disabled: false }}
         disabled={onPress == null}
         onPress={onPress}
-        onPressIn={(e) => startRipple(e, shades.ripple, radius)}
+        onPressIn={(e) =>
+          startRipple(e, shades.ripple, wideRipple, { overflow: 'hidden', borderRadius: `${radius}px` })
+        }
         onPressOut={endRipple}
         // react-native-web adds whether the pointer is over the target to the press state.
         style={(state) => [
@@ -67,16 +69,10 @@ function cornersOf(radius: number): ViewStyle {
 }
 
 /**
- * A circle of the ripple colour, twice the button's longer side, that grows from the button's middle
- * while it is held, clipped to its rounded box: where the kit's button starts its own for a mouse or
- * a key.
+ * The ripple: a circle twice the button's longer side, clipped to its rounded box, where the kit's
+ * button starts its own for a mouse or a key.
  */
-function startRipple(e: GestureResponderEvent, color: string, radius: number): void {
-  const button = elementOf(e);
-  const { width, height } = button.getBoundingClientRect();
-  const at = { x: width / 2, y: height / 2, size: Math.max(width, height) * 2 };
-  growRipple(button, color, at, { overflow: 'hidden', borderRadius: `${radius}px` });
-}
+const wideRipple = (width: number, height: number) => Math.max(width, height) * 2;
 
 const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
 
