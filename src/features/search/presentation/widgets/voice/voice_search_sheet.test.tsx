@@ -105,7 +105,9 @@ describe('VoiceSearchSheet', () => {
     await settle();
     expect(screen.queryByText('Old Thing')).toBeNull();
     await play(() => fake.final('red shoes'));
-    expect(screen.getByText('Searching in 2…')).toBeTruthy();
+    // The countdown's timers are real, and a busy machine can spend its first 500 ms (the "2") in
+    // settling alone; how its seconds are counted is pinned by the status line's own test.
+    expect(screen.getByText(/^Searching in [12]…$/)).toBeTruthy();
     expect(queries()).toEqual(['red', 'red shoes']);
     await wait(1600);
     await settle();

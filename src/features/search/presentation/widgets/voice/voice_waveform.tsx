@@ -90,7 +90,8 @@ export const VoiceWaveform = memo(function VoiceWaveform({
   useEffect(() => {
     target.current = active && current != null ? current : 0;
   }, [active, current]);
-  const running = active && !reduce;
+  // Nothing is drawn until the row has a width, so the frame clock waits for it too.
+  const running = active && !reduce && width > 0;
 
   useEffect(() => {
     if (!running) return;
