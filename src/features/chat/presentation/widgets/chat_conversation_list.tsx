@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { useSelect, useWatch } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
+import { AppTextButton } from '../../../../core/ui/components/text_button';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
 import { chatIdText } from '../../data/models/chat_message';
@@ -54,9 +55,12 @@ export function ChatConversationList({ session }: { session: ChatSession }) {
         />
       ))}
       {list.hasMore ? (
-        <Button testID="support-chat-load-more" disabled={busy} onPress={() => void session.loadMore()}>
-          {t.moreConversations}
-        </Button>
+        <AppTextButton
+          testID="support-chat-load-more"
+          label={t.moreConversations}
+          disabled={busy}
+          onPress={() => void session.loadMore()}
+        />
       ) : null}
     </ScrollView>
   );
