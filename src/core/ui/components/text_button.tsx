@@ -6,6 +6,10 @@ export interface AppTextButtonProps {
   /** The label's colour (the theme's primary when not given). */
   textColor?: string;
   onPress?: () => void;
+  /** Greyed out and not pressable, as the kit draws a disabled button. */
+  disabled?: boolean;
+  /** An icon before the label, by its name in either spelling the app's icons take. */
+  icon?: string;
   /** The outer box's place (its margins). */
   style?: StyleProp<ViewStyle>;
   testID?: string;

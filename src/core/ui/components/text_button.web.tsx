@@ -1,7 +1,9 @@
 import { I18nManager, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { materialIconName } from '../../theme/paper_icon';
 import { AppText } from '../app_text';
+import { GlyphIcon } from './glyph_icon';
 import { endRipple, shadesOf, startRipple } from './press_ripple.web';
 import { PlainView } from './plain_view';
 import type { AppTextButtonProps } from './text_button';
@@ -18,10 +20,18 @@ export const textButtonIsLight = true;
  * shadow, a ripple view and a themed text, and starts an animation as it mounts, which made the
  * first snack bar with an action pay for it on the tap that showed it.
  */
-export function AppTextButton({ label, textColor, onPress, style, testID = 'button' }: AppTextButtonProps) {
+export function AppTextButton({
+  label,
+  textColor,
+  onPress,
+  disabled = false,
+  icon,
+  style,
+  testID = 'button',
+}: AppTextButtonProps) {
   const theme = useTheme();
-  const ink = textColor ?? theme.colors.primary;
-  const shades = shadesOf(ink);
+  const ink = disabled ? theme.colors.onSurfaceDisabled : (textColor ?? theme.colors.primary);
+  const shades = disabled ? null : shadesOf(ink);
   const radius = 5 * theme.roundness;
   const corners = cornersOf(radius);
   return (
@@ -29,26 +39,40 @@ export function AppTextButton({ label, textColor, onPress, style, testID = 'butt
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ disabled: false }}
-        disabled={onPress == null}
+        accessibilityState={{ disabled }}
+        disabled={disabled || onPress == null}
         onPress={onPress}
-        onPressIn={(e) =>
-          startRipple(e, shades.ripple, wideRipple, { overflow: 'hidden', borderRadius: `${radius}px` })
+        onPressIn={
+          shades === null
+            ? undefined
+            : (e) =>
+                startRipple(e, shades.ripple, wideRipple, { overflow: 'hidden', borderRadius: `${radius}px` })
         }
         onPressOut={endRipple}
         // react-native-web adds whether the pointer is over the target to the press state.
         style={(state) => [
           styles.touchable,
           corners,
-          (state as { hovered?: boolean }).hovered === true ? shades.hover : null,
+          disabled ? styles.disabled : null,
+          (state as { hovered?: boolean }).hovered === true && shades !== null ? shades.hover : null,
         ]}
       >
         <PlainView style={styles.content}>
+          {icon === undefined ? null : (
+            <PlainView testID={`${testID}-icon-container`} style={styles.icon}>
+              <GlyphIcon name={materialIconName(icon)} size={iconSize} color={ink} style={styles.glyph} />
+            </PlainView>
+          )}
           <AppText
             selectable={false}
             numberOfLines={1}
             testID={`${testID}-text`}
-            style={[styles.label, theme.fonts.labelLarge, { color: ink }]}
+            style={[
+              styles.label,
+              icon === undefined ? null : styles.labelBesideIcon,
+              theme.fonts.labelLarge,
+              { color: ink },
+            ]}
           >
             {label}
           </AppText>
@@ -76,7 +100,11 @@ const wideRipple = (width: number, height: number) => Math.max(width, height) * 
 
 const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
 
-// The kit's text button: at least 64 wide, its label centred on one line with 12 px either side.
+/** The kit's icon in a button, and its line as tall as the icon. */
+const iconSize = 18;
+
+// The kit's text button: at least 64 wide, its label centred on one line with 12 px either side, or
+// 16 beside an icon, which sits 12 px from the start and reaches 8 px into the label's margin.
 const styles = StyleSheet.create({
   container: { minWidth: 64, borderStyle: 'solid', borderWidth: 0, backgroundColor: 'transparent' },
   touchable: {
@@ -85,6 +113,10 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
     transition: '150ms background-color',
   } as ViewStyle,
+  disabled: { cursor: 'auto' } as ViewStyle,
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginLeft: 12, marginRight: -8 },
+  glyph: { lineHeight: iconSize, pointerEvents: 'none' } as ViewStyle,
   label: { textAlign: 'center', marginVertical: 9, marginHorizontal: 12, writingDirection },
+  labelBesideIcon: { marginHorizontal: 16 },
 });

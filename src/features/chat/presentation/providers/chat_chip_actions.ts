@@ -41,7 +41,7 @@ export class ChatChipActions {
     const s = this.session;
     const open = s.openId;
     const conversationId = s.signedOut || s.resolved || !Number.isInteger(open) ? null : (open as number);
-    s.sending.patch({ busy: true });
+    s.beginBusy();
     try {
       const answer = await s.chipsApi.quickAnswer({
         context: s.context,
@@ -92,7 +92,7 @@ export class ChatChipActions {
         s.notice(failure.message ?? fallback);
       else s.notice(fallback);
     } finally {
-      if (s.isShown) s.sending.patch({ busy: false });
+      s.endBusy();
     }
   }
 

@@ -8,15 +8,21 @@ export interface ChatSendingState {
   readonly pending: SendBody | null;
   /** While one of the customer's actions runs; a second one waits for it to end. */
   readonly busy: boolean;
+  /**
+   * Whether the views show that action (the bar, the disabled controls): from the first frame drawn
+   * after it started, once its request has gone out, to its end.
+   */
+  readonly busyShown: boolean;
 }
 
+/** Whether a send is shown under way: what the bar and the controls watch of the sending state. */
+export const sendingBusy = (sending: ChatSendingState) => sending.busyShown;
+
 /** The draft and the customer's one action at a time. */
-/** Whether a send is under way: what the bar and the thread watch of the sending state. */
-export const sendingBusy = (sending: ChatSendingState) => sending.busy;
 
 export class ChatSendingNotifier extends ChatUnit<ChatSendingState> {
   build(): ChatSendingState {
-    return { text: '', pending: null, busy: false };
+    return { text: '', pending: null, busy: false, busyShown: false };
   }
 
   setText(text: string): void {

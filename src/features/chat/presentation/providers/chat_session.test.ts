@@ -360,6 +360,48 @@ describe('sending', () => {
     await h.state.send();
     expect(h.fake.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
+
+  const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
+  const path = '/support-chat/conversations/7/messages';
+
+  it('sends the message before the views show the send, then shows it until the answer', async () => {
+    const h = setup();
+    await openConversation(h);
+    const gate = deferred<FakeAnswer>();
+    const shownWhenSent: boolean[] = [];
+    h.fake.on('POST', path, () => {
+      shownWhenSent.push(h.state.sending.state.busyShown);
+      return gate.promise;
+    });
+    h.state.setText('hello');
+    const sending = h.state.send();
+    // Another action is refused from the tap on, though nothing shows it yet.
+    expect(h.state.busy).toBe(true);
+    await h.state.startConversation();
+    await nextFrame();
+    expect(shownWhenSent).toEqual([false]);
+    expect(h.state.sending.state.busyShown).toBe(true);
+    gate.resolve(data(conv(7, { messages: [msg(1), msg(2)] })));
+    await sending;
+    expect(h.state.sending.state).toMatchObject({ busy: false, busyShown: false });
+    expect(h.fake.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([path]);
+  });
+
+  it('a send answered before the next frame is never shown as under way', async () => {
+    const h = setup();
+    await openConversation(h);
+    h.fake.on('POST', path, data(conv(7, { messages: [msg(1), msg(2)] })));
+    const shown: boolean[] = [];
+    const off = h.state.providers.sending.subscribe(h.store, () =>
+      shown.push(h.state.sending.state.busyShown),
+    );
+    h.state.setText('hello');
+    await h.state.send();
+    await nextFrame();
+    off();
+    expect(shown).not.toContain(true);
+    expect(h.state.sending.state).toMatchObject({ busy: false, busyShown: false });
+  });
 });
 
 describe('double taps', () => {

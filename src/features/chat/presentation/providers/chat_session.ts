@@ -78,6 +78,7 @@ export class ChatSession {
   private shown = true;
   private mounted = false;
   private poll: ReturnType<typeof setInterval> | null = null;
+  private busyShowing: number | null = null;
   private chipsLanguage: string | null = null;
   private readonly offs: (() => void)[] = [];
   private readonly ratingsInFlight = new Set<string>();
@@ -184,6 +185,7 @@ export class ChatSession {
     for (const off of this.offs.splice(0)) off();
     if (this.poll !== null) clearInterval(this.poll);
     this.poll = null;
+    this.stopShowingBusy();
     this.status.state.confirmClose?.(null);
     this.attachments.release();
     this.threadScroll.dispose();
@@ -367,11 +369,11 @@ export class ChatSession {
 
   async loadMore(): Promise<void> {
     if (this.busy) return;
-    this.sending.patch({ busy: true });
+    this.beginBusy();
     try {
       await this.load({ more: true });
     } finally {
-      if (this.shown) this.sending.patch({ busy: false });
+      this.endBusy();
     }
   }
 
@@ -426,15 +428,42 @@ export class ChatSession {
     return this.chipActions.tap(chip);
   }
 
+  /**
+   * An action of the user's starts: any other is refused from now on, while the views draw the busy
+   * state (the bar, the disabled controls) when the next frame is drawn. The action's request leaves
+   * in the promise steps after this call (the client's request hooks run there), so drawing first
+   * held it back for the whole redraw; and an answer that comes before that frame draws its result
+   * straight away, without a busy state no frame would have shown for long.
+   */
+  beginBusy(): void {
+    this.sending.patch({ busy: true });
+    this.stopShowingBusy();
+    this.busyShowing = requestAnimationFrame(() => {
+      this.busyShowing = null;
+      if (this.shown && this.busy) this.sending.patch({ busyShown: true });
+    });
+  }
+
+  /** The action has ended: the next one may start, and the views stop showing this one. */
+  endBusy(): void {
+    this.stopShowingBusy();
+    if (this.shown) this.sending.patch({ busy: false, busyShown: false });
+  }
+
+  private stopShowingBusy(): void {
+    if (this.busyShowing !== null) cancelAnimationFrame(this.busyShowing);
+    this.busyShowing = null;
+  }
+
   /** One action of the user's at a time: busy while it runs, its failure shown as any other. */
   async whileBusy(action: () => Promise<void>): Promise<void> {
-    this.sending.patch({ busy: true });
+    this.beginBusy();
     try {
       await action();
     } catch (error) {
       this.fail(error);
     } finally {
-      if (this.shown) this.sending.patch({ busy: false });
+      this.endBusy();
     }
   }
 

@@ -1,12 +1,13 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Tooltip, useTheme } from 'react-native-paper';
+import { Tooltip, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { useAppStore, useSelect, useWatch } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
 import { AppIconButton } from '../../../../core/ui/components/icon_button';
+import { AppTextButton } from '../../../../core/ui/components/text_button';
 import { LoadingBar } from '../../../../core/ui/components/loading_bar';
 import { PageBackAction, PageScaffold } from '../../../../core/ui/page_scaffold';
 import { useL10n } from '../../../../l10n/l10n';
@@ -133,9 +134,12 @@ function ChatNewAction({ session, label }: ChatControlProps) {
 function ChatCloseButton({ session, label }: ChatControlProps) {
   const busy = useSelect(session.providers.sending, sendingBusy);
   return (
-    <Button testID="support-chat-close" disabled={busy} onPress={() => void session.close()}>
-      {label}
-    </Button>
+    <AppTextButton
+      testID="support-chat-close"
+      label={label}
+      disabled={busy}
+      onPress={() => void session.close()}
+    />
   );
 }
 

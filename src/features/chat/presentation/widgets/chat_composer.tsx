@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TextInput, useTheme } from 'react-native-paper';
+import { TextInput, useTheme } from 'react-native-paper';
 
 import { useSelect } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
 import { AppIconButton } from '../../../../core/ui/components/icon_button';
+import { AppTextButton } from '../../../../core/ui/components/text_button';
 import { Tooltip } from '../../../../core/ui/tooltip';
 import { useL10n } from '../../../../l10n/l10n';
 import { chatTexts } from '../chat_texts';
@@ -46,14 +47,13 @@ export function ChatComposer({
     <View>
       <View style={styles.wrapRow}>
         {showAgent ? (
-          <Button
+          <AppTextButton
             testID="support-chat-agent"
             icon="face-agent"
+            label={t.talkToAgent}
             disabled={busy}
             onPress={() => void session.escalate()}
-          >
-            {t.talkToAgent}
-          </Button>
+          />
         ) : null}
         {showToggle ? <ChatSuggestionsToggle session={session} /> : null}
       </View>

@@ -1,12 +1,14 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import { useWatch } from '../../../../core/state/hooks';
+import { useSelect, useWatch } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
+import { AppTextButton } from '../../../../core/ui/components/text_button';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { useL10n } from '../../../../l10n/l10n';
 import { chatIdText } from '../../data/models/chat_message';
 import { chatTexts } from '../chat_texts';
+import { sendingBusy } from '../providers/chat_sending_provider';
 import type { ChatSession } from '../providers/chat_session';
 import { appLanguageCode } from '../support_chat_text';
 import { ChatConversationCard } from './chat_conversation_card';
@@ -21,7 +23,7 @@ export function ChatConversationList({ session }: { session: ChatSession }) {
   const list = useWatch(session.providers.list);
   const { localThread } = useWatch(session.providers.thread);
   const { chips, showSuggestions } = useWatch(session.providers.status);
-  const { busy } = useWatch(session.providers.sending);
+  const busy = useSelect(session.providers.sending, sendingBusy);
   if (list.loading) {
     return (
       <View style={styles.center}>
@@ -53,9 +55,12 @@ export function ChatConversationList({ session }: { session: ChatSession }) {
         />
       ))}
       {list.hasMore ? (
-        <Button testID="support-chat-load-more" disabled={busy} onPress={() => void session.loadMore()}>
-          {t.moreConversations}
-        </Button>
+        <AppTextButton
+          testID="support-chat-load-more"
+          label={t.moreConversations}
+          disabled={busy}
+          onPress={() => void session.loadMore()}
+        />
       ) : null}
     </ScrollView>
   );

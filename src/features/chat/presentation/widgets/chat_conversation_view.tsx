@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { useSelect } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
+import { AppTextButton } from '../../../../core/ui/components/text_button';
 import { weight } from '../../../../core/ui/typography';
 import {
   chatUiText,
@@ -119,9 +120,12 @@ function LoadOlderButton({ session, label }: { session: ChatSession; label: stri
   const opening = useSelect(session.providers.thread, openingOf);
   const busy = useSelect(session.providers.sending, sendingBusy);
   return (
-    <Button testID="support-chat-load-older" disabled={opening || busy} onPress={() => session.loadOlder()}>
-      {label}
-    </Button>
+    <AppTextButton
+      testID="support-chat-load-older"
+      label={label}
+      disabled={opening || busy}
+      onPress={() => session.loadOlder()}
+    />
   );
 }
 

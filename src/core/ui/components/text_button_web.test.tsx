@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+
+import { AppTextButton } from './text_button.web';
+
+type Case = [string, { disabled?: boolean; icon?: string }];
+
+const flat = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style) as Record<
+    string,
+    unknown
+  >;
+
+/** What the kit's own text button gives its label and icon box for the same props. */
+async function kitLook(props: Case[1]) {
+  const view = render(
+    <PaperProvider>
+      <Button mode="text" testID="kit" onPress={() => undefined} {...props}>
+        Talk to an agent
+      </Button>
+    </PaperProvider>,
+  );
+  // The kit's icon draws again once its font has loaded.
+  await act(async () => undefined);
+  const label = flat('kit-text');
+  const icon = props.icon === undefined ? null : flat('kit-icon-container');
+  view.unmount();
+  return { label, icon };
+}
+
+describe('the light text button on the web', () => {
+  it.each<Case>([
+    ['enabled', {}],
+    ['disabled', { disabled: true }],
+    ['with an icon', { icon: 'face-agent' }],
+    ['disabled with an icon', { disabled: true, icon: 'face-agent' }],
+  ])(
+    '%s: label and icon placed and coloured as the kit draws them; presses only when enabled',
+    async (_name, props) => {
+      const kit = await kitLook(props);
+      const onPress = jest.fn();
+      render(
+        <PaperProvider>
+          <AppTextButton testID="light" label="Talk to an agent" onPress={onPress} {...props} />
+        </PaperProvider>,
+      );
+      await act(async () => undefined);
+      const label = flat('light-text');
+      for (const key of ['color', 'marginHorizontal', 'marginVertical', 'fontSize', 'letterSpacing'])
+        expect([key, label[key]]).toEqual([key, kit.label[key]]);
+      const icon = screen.queryByTestId('light-icon-container', { includeHiddenElements: true });
+      if (kit.icon === null) expect(icon).toBeNull();
+      else {
+        const box = flat('light-icon-container');
+        expect([box.marginLeft, box.marginRight]).toEqual([kit.icon.marginLeft, kit.icon.marginRight]);
+      }
+      const target = screen.getByTestId('light');
+      expect(target.props.accessibilityState).toMatchObject({ disabled: props.disabled === true });
+      fireEvent.press(target);
+      expect(onPress).toHaveBeenCalledTimes(props.disabled === true ? 0 : 1);
+    },
+  );
+});
