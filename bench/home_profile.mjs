@@ -130,15 +130,20 @@ function taskName(task, inside) {
   return e.name;
 }
 
+/** A throttled phone-sized page that counts React's mounts, with a CDP session on it. */
+async function profiledPage(browser) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  await throttleCpu(context, page);
+  await page.addInitScript(countMounts);
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
 async function profileFirstSection() {
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    const page = await context.newPage();
-    await throttleCpu(context, page);
-    await page.addInitScript(countMounts);
+    const { page, cdp } = await profiledPage(browser);
     await page.addInitScript(markFirstSection);
-    const cdp = await context.newCDPSession(page);
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
     const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -214,11 +219,7 @@ if (FIRST_ONLY) {
 }
 const browser = await launchBrowser();
 try {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-  const page = await context.newPage();
-  await throttleCpu(context, page);
-  await page.addInitScript(countMounts);
-  const cdp = await context.newCDPSession(page);
+  const { page, cdp } = await profiledPage(browser);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
