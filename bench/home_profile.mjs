@@ -3,6 +3,10 @@
 // summed per source file through the build's source map (the largest printed), and the components
 // React mounted and its commits (counted through the devtools hook); for the scroll, the offsets at
 // which frames took over 50 ms. `node bench/home_profile.mjs`
+// `PROFILE_FIRST=1` (and `PROFILE_SAVE=<dir>` to keep its profile and trace as files) profiles the cold load only up to the first section's painted frame (marked in the
+// page as the bench marks it) and prints the main thread's tasks of 15 ms or more on the way, each named
+// by its longest event, with when the home's request left and its answer arrived.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
@@ -14,6 +18,7 @@ import { OUT, PHONE_VIEWPORT, throttleCpu } from './support.mjs';
 const PORT = Number(process.env.BENCH_PORT ?? 8797);
 const STEP = 120;
 const TOP = Number(process.env.PROFILE_TOP ?? 18);
+const FIRST_ONLY = process.env.PROFILE_FIRST === '1';
 
 const dir = join(OUT, 'home-web-maps');
 // A script without a map shows its samples by function name.
@@ -93,14 +98,128 @@ async function takeMounts(page) {
   });
 }
 
-const server = await startSandbox({ port: PORT, webRoot: dir });
-const browser = await launchBrowser();
-try {
+/** In the page: marks the frame whose DOM first holds a laid-out section, and the next one (painted). */
+function markFirstSection() {
+  const frame = () => {
+    const shown = [...document.querySelectorAll('[data-testid^="home-section-"]')].some(
+      (e) => e.getBoundingClientRect().height > 0,
+    );
+    if (document.body == null || !shown) return requestAnimationFrame(frame);
+    performance.mark('bench-section-in-dom');
+    requestAnimationFrame(() => {
+      performance.mark('bench-section-painted');
+      window.__benchPaintedAt = performance.now();
+    });
+  };
+  requestAnimationFrame(frame);
+}
+
+/** What a main-thread task spent most of itself on: the longest named event inside it. */
+function taskName(task, inside) {
+  const within = inside.filter((x) => x.ts >= task.ts && x.ts < task.ts + task.dur && x !== task);
+  const e = within.reduce((a, b) => ((b.dur ?? 0) > (a?.dur ?? 0) ? b : a), null);
+  if (e == null) return '(browser work)';
+  const d = e.args?.data ?? {};
+  if (e.name === 'EventDispatch') return `${d.type} event`;
+  if (e.name === 'XHRLoad') return `answer of ${new URL(d.url).pathname}`;
+  if (e.name === 'EvaluateScript')
+    return `script ${String(d.url ?? '')
+      .split('/')
+      .pop()}`;
+  if (e.name === 'FunctionCall') return `script (${d.functionName || 'a scheduled task'})`;
+  return e.name;
+}
+
+/** A throttled phone-sized page that counts React's mounts, with a CDP session on it. */
+async function profiledPage(browser) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   const page = await context.newPage();
   await throttleCpu(context, page);
   await page.addInitScript(countMounts);
-  const cdp = await context.newCDPSession(page);
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
+async function profileFirstSection() {
+  const browser = await launchBrowser();
+  try {
+    const { page, cdp } = await profiledPage(browser);
+    await page.addInitScript(markFirstSection);
+    const events = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: ['toplevel', 'devtools.timeline', 'blink.user_timing', 'v8.execute'],
+      },
+    });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchPaintedAt != null, null, { timeout: 60_000 });
+    const { profile } = await cdp.send('Profiler.stop');
+    await cdp.send('Tracing.end');
+    await traced;
+    const paintedAt = await page.evaluate(() => window.__benchPaintedAt);
+    if (process.env.PROFILE_SAVE) {
+      // For a closer look in DevTools: the CPU profile and the trace as files.
+      writeFileSync(join(process.env.PROFILE_SAVE, 'home-first.cpuprofile'), JSON.stringify(profile));
+      writeFileSync(join(process.env.PROFILE_SAVE, 'home-first.trace.json'), JSON.stringify(events));
+    }
+    const mounts = await takeMounts(page);
+    console.log(`cold load to the first section's painted frame (${paintedAt.toFixed(0)} ms in the page):`);
+    for (const l of selfTimes(profile)) console.log(l);
+    console.log(
+      `mounted by then: ${mounts.total} in ${mounts.commits} commits: ${JSON.stringify(mounts.top)}`,
+    );
+    const painted = events.find((e) => e.name === 'bench-section-painted');
+    const inDom = events.find((e) => e.name === 'bench-section-in-dom');
+    const main = events.filter((e) => painted != null && e.pid === painted.pid && e.tid === painted.tid);
+    const start = main.reduce((a, e) => (e.ts > 0 && e.ts < a ? e.ts : a), Infinity);
+    const at = (e) => ((e.ts - start) / 1000).toFixed(0).padStart(6);
+    const named = main.filter((e) =>
+      [
+        'EventDispatch',
+        'XHRLoad',
+        'TimerFire',
+        'FireAnimationFrame',
+        'FunctionCall',
+        'EvaluateScript',
+        'ParseHTML',
+        'Layout',
+        'UpdateLayoutTree',
+        'Paint',
+      ].includes(e.name),
+    );
+    const end = painted?.ts ?? Infinity;
+    console.log('main-thread tasks of 15 ms or more, ms from the first traced event:');
+    for (const t of main.filter(
+      (e) => e.name === 'ThreadControllerImpl::RunTask' && e.dur >= 15_000 && e.ts <= end,
+    ))
+      console.log(`  ${at(t)} ms  ${(t.dur / 1000).toFixed(0).padStart(5)} ms  ${taskName(t, named)}`);
+    for (const e of main.filter(
+      (x) => x.name === 'ResourceSendRequest' && x.args?.data?.url?.includes('/api/'),
+    ))
+      console.log(`  ${at(e)} ms  request ${new URL(e.args.data.url).pathname}`);
+    if (inDom != null) console.log(`  ${at(inDom)} ms  a section is in the DOM`);
+    if (painted != null) console.log(`  ${at(painted)} ms  the frame after it was painted`);
+  } finally {
+    await browser.close();
+  }
+}
+
+const server = await startSandbox({ port: PORT, webRoot: dir });
+if (FIRST_ONLY) {
+  try {
+    await profileFirstSection();
+  } finally {
+    server.stop();
+  }
+  process.exit(0);
+}
+const browser = await launchBrowser();
+try {
+  const { page, cdp } = await profiledPage(browser);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
