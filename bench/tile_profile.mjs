@@ -1,10 +1,11 @@
 // Where the time of the shop's paging and of a tile's taps goes (CPU 4x): a sampling CPU profile of
 // the shop page of bench/shop_app scrolled until PAGES pages of 12 have loaded, or of the grid page
-// of bench/grid_app while a tile's add button or heart is tapped TAPS times; self time summed per
-// source file and per app function (file:line) through the build's source maps, the largest printed.
+// of bench/grid_app while a tile's add button or heart (or the page's bare counter, the floor of
+// bench/interaction.mjs) is tapped TAPS times; self time summed per source file and per app function
+// (file:line) through the build's source maps, the largest printed.
 // With PROFILE_CENSUS=1 the build is not minified and, instead of the profile, the components that
 // rendered (or mounted) are counted by name. PROFILE_TRACE=1 takes a timeline trace instead (style,
-// layout and paint beside script). `node bench/tile_profile.mjs shop|add|heart`
+// layout and paint beside script). `node bench/tile_profile.mjs shop|add|heart|counter`
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
