@@ -1,16 +1,18 @@
 // Where the time of the shop's paging and of a tile's taps goes (CPU 4x): a sampling CPU profile of
 // the shop page of bench/shop_app scrolled until PAGES pages of 12 have loaded, or of the grid page
-// of bench/grid_app while a tile's add button or heart is tapped TAPS times; self time summed per
-// source file and per app function (file:line) through the build's source maps, the largest printed.
+// of bench/grid_app while a tile's add button or heart (or the page's bare counter, the floor of
+// bench/interaction.mjs) is tapped TAPS times; self time summed per source file and per app function
+// (file:line) through the build's source maps, the largest printed.
 // With PROFILE_CENSUS=1 the build is not minified and, instead of the profile, the components that
-// rendered (or mounted) are counted by name. `node bench/tile_profile.mjs shop|add|heart`
+// rendered (or mounted) are counted by name. PROFILE_TRACE=1 takes a timeline trace instead (style,
+// layout and paint beside script). `node bench/tile_profile.mjs shop|add|heart|counter`
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
 import { mappedWebExport } from './bundle_packages.mjs';
 import { buttonSelector, openGrid } from './grid_page.mjs';
-import { installCensus, lineLookup, printCensus, profileOf } from './profile_kit.mjs';
+import { installCensus, lineLookup, printCensus, profileOf, timelineOf } from './profile_kit.mjs';
 import { CPU_RATE, OUT, ROOT, serveStatic } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8795) + 4;
@@ -19,6 +21,7 @@ const PAGES = Number(process.env.PROFILE_PAGES ?? 20);
 const TAPS = Number(process.env.PROFILE_TAPS ?? 10);
 const STEP = 120;
 const CENSUS = process.env.PROFILE_CENSUS === '1';
+const TRACE = process.env.PROFILE_TRACE === '1';
 
 function exportWithMaps(app) {
   const dir = join(OUT, `${app}-web-${CENSUS ? 'census' : 'maps'}`);
@@ -102,7 +105,8 @@ try {
     const counts = await page.evaluate(() => [...globalThis.__census.counts]);
     const per = kind === 'shop' ? PAGES : TAPS;
     printCensus(counts, per, unit);
-  } else await profileOf(cdp, work, lookups, unit);
+  } else if (TRACE) await timelineOf(cdp, work, unit);
+  else await profileOf(cdp, work, lookups, unit);
 } finally {
   await browser.close();
   server.close();

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CartNotifier } from '../../../features/cart/presentation/providers/cart_provider';
 import { compareProvider } from '../../../features/compare/presentation/providers/compare_provider';
@@ -123,6 +123,22 @@ describe('ProductTile: the wishlist heart', () => {
     await settle();
     expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();
     expect(mockPictureDrawn).not.toHaveBeenCalled();
+  });
+
+  it('paints the new heart a frame before its confirming bar', async () => {
+    const h = await renderTile({ token: 'T' });
+    h.fake.on('POST', '/wishlist/toggle/linen-shirt', ok({ data: { wishlisted: true } }));
+    // Frames are held until the test lets them run, so "painted" is a step the test controls.
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    fireEvent.press(screen.getByLabelText('Add to wishlist'));
+    await settle();
+    expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();
+    expect(screen.queryByText('Added to wishlist: Linen Shirt')).toBeNull();
+
+    act(() => frames.splice(0).forEach((frame) => frame(0)));
+    await settle();
+    expect(screen.getByText('Added to wishlist: Linen Shirt')).toBeTruthy();
   });
 
   it("shows the server's message when a toggle fails and keeps the heart", async () => {

@@ -12,6 +12,7 @@ import { useAppStore, useSelect, useStillShown } from '../../../core/state/hooks
 import { ProductCard, ProductCardHeart, type ProductCardVariant } from '../../../core/ui/cards/product_card';
 import { QuickViewSheet } from '../overlays/quick_view_sheet';
 import { appMessenger } from '../../../core/ui/snack_bar';
+import { afterNextPaint } from '../../../core/ui/after_paint';
 import { actionGuardProvider } from '../../../core/ui/action_guard';
 import { productRoute } from '../../../core/routing/route_segment';
 import { sharedTexts } from '../../shared_texts';
@@ -58,9 +59,13 @@ function TileHeart({ slug, name }: { slug: string; name: string }) {
     void actionGuardProvider.peek(store).run(`wishlist:${slug}`, async () => {
       try {
         await wishlistIdsProvider.notifier(store).toggle(slug);
-        appMessenger.hide();
-        appMessenger.show({
-          message: wasWishlisted ? t.removedFromWishlist : l10n.shopAddedToWishlist(name),
+        // The new heart is the tap's answer: it paints first, the confirming bar in a later frame,
+        // so drawing the bar does not hold the heart back.
+        afterNextPaint(() => {
+          appMessenger.hide();
+          appMessenger.show({
+            message: wasWishlisted ? t.removedFromWishlist : l10n.shopAddedToWishlist(name),
+          });
         });
       } catch (error) {
         appMessenger.show({ message: errorMessage(error) });
