@@ -19,7 +19,6 @@ export interface ChatSendingState {
 export const sendingBusy = (sending: ChatSendingState) => sending.busyShown;
 
 /** The draft and the customer's one action at a time. */
-
 export class ChatSendingNotifier extends ChatUnit<ChatSendingState> {
   build(): ChatSendingState {
     return { text: '', pending: null, busy: false, busyShown: false };
