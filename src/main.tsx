@@ -7,7 +7,6 @@ import { installSharedChunkLoader, prefetchSharedChunk } from './app/shared_chun
 import { StartFailurePage } from './app/start_failure_page';
 import { Env } from './core/constants/env';
 import { composeStore } from './app/compose_store';
-import { startFirstScreenData } from './app/first_screen_data';
 import { installFirebaseMessaging } from './core/observability/firebase_messaging_client';
 import { PushBootstrap } from './core/observability/push_bootstrap';
 import { createAppStore, StateScope, type Store } from './core/state';
@@ -15,8 +14,7 @@ import { HiveBoxes, hiveBoxesProvider } from './core/storage/hive_boxes';
 
 /**
  * Start-up, strictly in order: push set-up, then the device boxes, then the root view with the
- * opened boxes bound (and, where the opening screen is known, its data asked for). Nothing else is
- * awaited before the first frame.
+ * opened boxes bound. Nothing else is awaited before the first frame.
  */
 export async function startUp(): Promise<Store> {
   installFirebaseMessaging();
@@ -26,7 +24,6 @@ export async function startUp(): Promise<Store> {
   const store = createAppStore();
   hiveBoxesProvider.override(store, boxes);
   composeStore(store);
-  startFirstScreenData(store);
   return store;
 }
 
