@@ -13,6 +13,7 @@ import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
 import { mappedWebExport } from './bundle_packages.mjs';
 import { scrollInPage } from './home_feed.mjs';
+import { taskName } from './profile_kit.mjs';
 import { OUT, PHONE_VIEWPORT, throttleCpu } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8797);
@@ -112,22 +113,6 @@ function markFirstSection() {
     });
   };
   requestAnimationFrame(frame);
-}
-
-/** What a main-thread task spent most of itself on: the longest named event inside it. */
-function taskName(task, inside) {
-  const within = inside.filter((x) => x.ts >= task.ts && x.ts < task.ts + task.dur && x !== task);
-  const e = within.reduce((a, b) => ((b.dur ?? 0) > (a?.dur ?? 0) ? b : a), null);
-  if (e == null) return '(browser work)';
-  const d = e.args?.data ?? {};
-  if (e.name === 'EventDispatch') return `${d.type} event`;
-  if (e.name === 'XHRLoad') return `answer of ${new URL(d.url).pathname}`;
-  if (e.name === 'EvaluateScript')
-    return `script ${String(d.url ?? '')
-      .split('/')
-      .pop()}`;
-  if (e.name === 'FunctionCall') return `script (${d.functionName || 'a scheduled task'})`;
-  return e.name;
 }
 
 /** A throttled phone-sized page that counts React's mounts, with a CDP session on it. */

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { mappedWebExport } from './bundle_packages.mjs';
 import { PRODUCT, START, startServer } from './product_page.mjs';
-import { watchPainted } from './profile_kit.mjs';
+import { taskName, watchPainted } from './profile_kit.mjs';
 import { CPU_RATE, OUT, PHONE_VIEWPORT } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8841);
@@ -41,18 +41,6 @@ function countComponents() {
     stack.push(f.sibling, f.child);
   }
   return { total, counts, nodes: document.getElementsByTagName('*').length };
-}
-
-/** What a main-thread task spent most of itself on: the longest named event inside it. */
-function taskName(task, inside) {
-  const within = inside.filter((x) => x.ts >= task.ts && x.ts < task.ts + task.dur);
-  const e = within.reduce((a, b) => ((b.dur ?? 0) > (a?.dur ?? 0) ? b : a), null);
-  if (e == null) return '(browser work)';
-  const d = e.args?.data ?? {};
-  if (e.name === 'EventDispatch') return `${d.type} event`;
-  if (e.name === 'XHRLoad') return `answer of ${new URL(d.url).pathname}`;
-  if (e.name === 'FunctionCall') return 'script (a scheduled task)';
-  return e.name;
 }
 
 /** The tap's long tasks and the product request's way, in ms from the pointer-down to the painted frame. */

@@ -182,6 +182,22 @@ export async function profileOf(cdp, work, lookups, unit) {
   print('self time by function:', perFunction, 25);
 }
 
+/** What a main-thread task of a trace spent most of itself on: the longest of the named events inside it. */
+export function taskName(task, inside) {
+  const within = inside.filter((x) => x.ts >= task.ts && x.ts < task.ts + task.dur && x !== task);
+  const e = within.reduce((a, b) => ((b.dur ?? 0) > (a?.dur ?? 0) ? b : a), null);
+  if (e == null) return '(browser work)';
+  const d = e.args?.data ?? {};
+  if (e.name === 'EventDispatch') return `${d.type} event`;
+  if (e.name === 'XHRLoad') return `answer of ${new URL(d.url).pathname}`;
+  if (e.name === 'EvaluateScript')
+    return `script ${String(d.url ?? '')
+      .split('/')
+      .pop()}`;
+  if (e.name === 'FunctionCall') return `script (${d.functionName || 'a scheduled task'})`;
+  return e.name;
+}
+
 // The renderer's own work in a timeline trace, by event name: style, layout, paint and what runs them.
 /** The renderer main thread's named events a timeline sums, each counted for its own time. */
 export const TIMELINE_EVENTS = [
