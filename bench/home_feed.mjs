@@ -19,7 +19,8 @@ async function throttledPage(browser) {
   return page;
 }
 
-const firstSection = () =>
+/** Whether a home section is laid out in the page (run inside it). */
+export const firstSection = () =>
   [...document.querySelectorAll('[data-testid^="home-section-"]')].some(
     (e) => e.getBoundingClientRect().height > 0,
   );

@@ -12,9 +12,9 @@ import { join } from 'node:path';
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
 import { mappedWebExport } from './bundle_packages.mjs';
-import { scrollInPage } from './home_feed.mjs';
+import { firstSection, scrollInPage } from './home_feed.mjs';
 import { taskName } from './profile_kit.mjs';
-import { OUT, PHONE_VIEWPORT, throttleCpu } from './support.mjs';
+import { OUT, PHONE_VIEWPORT, throttleCpu, timeToPainted } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8797);
 const STEP = 120;
@@ -99,22 +99,6 @@ async function takeMounts(page) {
   });
 }
 
-/** In the page: marks the frame whose DOM first holds a laid-out section, and the next one (painted). */
-function markFirstSection() {
-  const frame = () => {
-    const shown = [...document.querySelectorAll('[data-testid^="home-section-"]')].some(
-      (e) => e.getBoundingClientRect().height > 0,
-    );
-    if (document.body == null || !shown) return requestAnimationFrame(frame);
-    performance.mark('bench-section-in-dom');
-    requestAnimationFrame(() => {
-      performance.mark('bench-section-painted');
-      window.__benchPaintedAt = performance.now();
-    });
-  };
-  requestAnimationFrame(frame);
-}
-
 /** A throttled phone-sized page that counts React's mounts, with a CDP session on it. */
 async function profiledPage(browser) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
@@ -128,7 +112,6 @@ async function profileFirstSection() {
   const browser = await launchBrowser();
   try {
     const { page, cdp } = await profiledPage(browser);
-    await page.addInitScript(markFirstSection);
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
     const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -140,12 +123,10 @@ async function profileFirstSection() {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchPaintedAt != null, null, { timeout: 60_000 });
+    const paintedAt = await timeToPainted(page, `${server.url}/`, firstSection);
     const { profile } = await cdp.send('Profiler.stop');
     await cdp.send('Tracing.end');
     await traced;
-    const paintedAt = await page.evaluate(() => window.__benchPaintedAt);
     if (process.env.PROFILE_SAVE) {
       // For a closer look in DevTools: the CPU profile and the trace as files.
       writeFileSync(join(process.env.PROFILE_SAVE, 'home-first.cpuprofile'), JSON.stringify(profile));
@@ -157,8 +138,8 @@ async function profileFirstSection() {
     console.log(
       `mounted by then: ${mounts.total} in ${mounts.commits} commits: ${JSON.stringify(mounts.top)}`,
     );
-    const painted = events.find((e) => e.name === 'bench-section-painted');
-    const inDom = events.find((e) => e.name === 'bench-section-in-dom');
+    const painted = events.find((e) => e.name === 'bench-painted');
+    const inDom = events.find((e) => e.name === 'bench-ready-in-dom');
     const main = events.filter((e) => painted != null && e.pid === painted.pid && e.tid === painted.tid);
     const start = main.reduce((a, e) => (e.ts > 0 && e.ts < a ? e.ts : a), Infinity);
     const at = (e) => ((e.ts - start) / 1000).toFixed(0).padStart(6);

@@ -139,8 +139,13 @@ export async function timeToPainted(page, url, ready, { timeout = 60_000 } = {})
     window.__benchPaintedAt = null;
     const frame = () => {
       if (document.body == null || !check()) return requestAnimationFrame(frame);
-      // The DOM holds it in this frame; the next frame starts once it was painted.
-      requestAnimationFrame(() => (window.__benchPaintedAt = performance.now()));
+      // The DOM holds it in this frame; the next frame starts once it was painted. The marks place
+      // both moments in a profiler's trace.
+      performance.mark('bench-ready-in-dom');
+      requestAnimationFrame(() => {
+        window.__benchPaintedAt = performance.now();
+        performance.mark('bench-painted');
+      });
     };
     requestAnimationFrame(frame);
   }, ready.toString());
