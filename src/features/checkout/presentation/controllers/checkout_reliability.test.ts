@@ -6,7 +6,7 @@ import { addToCart } from '../../../../../sandbox/routes/cart';
 import { SandboxState } from '../../../../../sandbox/state';
 import { OrderBook } from '../../../../../sandbox/orders';
 import { createDio, dioProvider } from '../../../../core/network/dio_provider';
-import { createAppStore, refOf, type Store as AppStore } from '../../../../core/state/container';
+import { createAppStore, refOf, StateError, type Store as AppStore } from '../../../../core/state/container';
 import { AsyncStorageBoxStore } from '../../../../core/storage/box_store';
 import { HiveBoxes, hiveBoxesProvider } from '../../../../core/storage/hive_boxes';
 import { SecureKeys, SecureStorage, secureStorageProvider } from '../../../../core/storage/secure_storage';
@@ -17,7 +17,7 @@ import { sandboxRoutes } from '../../../../test/sandbox_responder';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
 import { CheckoutController, checkoutTexts, type CheckoutEffects } from './checkout_controller';
-import { GuestCartBox } from '../../../cart/data/datasources/guest_cart_box';
+import { GuestCartBox, guestCartMessages } from '../../../cart/data/datasources/guest_cart_box';
 
 /**
  * Randomized: each run draws a shopper, a cart and faults of the order request (before or after the
@@ -368,9 +368,17 @@ async function oneRun(seed: number): Promise<string> {
     else {
       await authProvider.notifier(app.store).logout();
       // Signed out, the shopper fills a guest cart again: checkout must still not make a second order.
-      const boxes = hiveBoxesProvider.peek(app.store);
-      for (const l of lines)
-        await new GuestCartBox(boxes).add(l.product.id as number, l.quantity, l.product.slug as string, null);
+      // A line that stayed on the device (a merge that would pass the per-item limit keeps it there)
+      // may refuse more units, as the app tells the shopper; the saved cart then stays as it was.
+      const guestCart = new GuestCartBox(hiveBoxesProvider.peek(app.store));
+      for (const l of lines) {
+        try {
+          await guestCart.add(l.product.id as number, l.quantity, l.product.slug as string, null);
+        } catch (error) {
+          const limits: string[] = [guestCartMessages.perItem, guestCartMessages.totalUnits];
+          if (!(error instanceof StateError && limits.includes(error.message))) throw error;
+        }
+      }
       cartProvider.invalidate(app.store);
     }
     await cartProvider.future(app.store).catch(() => undefined);
