@@ -58,7 +58,8 @@ def icon_names():
     )
     names = set(aliases.values())
     for path in (ROOT / "src").rglob("*.ts*"):
-        if ".test." in path.name:
+        # Tests and the test kits ship in no build.
+        if ".test." in path.name or (ROOT / "src/test") in path.parents:
             continue
         for m in re.finditer(r"['\"`]([a-z0-9-]+)['\"`]", path.read_text()):
             name = aliases.get(m.group(1), m.group(1))
@@ -67,12 +68,13 @@ def icon_names():
     return {glyphs[n] for n in names}
 
 
-def write(source, target, codepoints):
-    """The font's glyphs for the given code points (all of them when None) as WOFF2."""
+def write(source, target, codepoints, features=("*",)):
+    """The font's glyphs for the given code points (all of them when None) as WOFF2, keeping the
+    layout features named (all of them by default) and the glyphs they reach."""
     font = TTFont(ROOT / "node_modules" / source)
     if codepoints is not None:
         options = subset.Options()
-        options.layout_features = ["*"]
+        options.layout_features = features
         options.flavor = "woff2"
         subsetter = subset.Subsetter(options)
         subsetter.populate(unicodes=codepoints)
@@ -84,15 +86,23 @@ def write(source, target, codepoints):
     return set(font.getBestCmap())
 
 
-def faces(source, name, first):
+def faces(source, name, first, features=("*",)):
     whole = set(TTFont(ROOT / "node_modules" / source).getBestCmap())
-    kept = write(source, f"{name}.first.woff2", first & whole)
+    kept = write(source, f"{name}.first.woff2", first & whole, list(features))
     write(source, f"{name}.woff2", None)
     return {"first": ranges(kept), "rest": ranges(whole - kept)}
 
 
+# The first part of a text face keeps the features a browser applies to text on its own (fontTools'
+# default list holds them: kerning, marks, contextual forms, ligatures) and those a view asks for by
+# `fontVariant` ("tabular-nums": the countdown pill). Inter's stylistic sets, character variants and
+# other opt-in forms reach about half of its glyphs, and nothing draws them. The browser picks a face
+# by character alone, so a feature left out here is never drawn: src/core/theme/web_font_files.test.ts
+# fails when a view asks for one that the first parts lack.
+TEXT_FEATURES = subset.Options().layout_features + ["tnum"]
+
 latin = {c for a, b in LATIN for c in range(a, b + 1)}
-table = {name: faces(src, f"inter/{name}", latin) for name, src in INTER.items()}
+table = {name: faces(src, f"inter/{name}", latin, TEXT_FEATURES) for name, src in INTER.items()}
 table["material"] = faces(ICONS, "MaterialIcons", icon_names())
 
 lines = [
