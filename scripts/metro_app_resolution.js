@@ -21,6 +21,8 @@ const animatedListsOnDemand = {
 };
 const axiosAdapterTable = path.sep + path.join('node_modules/axios/lib/adapters/adapters.js');
 const fetchAdapterOnDemand = path.join(root, 'src/core/network/web_fetch/fetch_adapter_on_demand.ts');
+const expoFontDir = `${path.sep}node_modules${path.sep}expo-font${path.sep}`;
+const fontObserverOnDemand = path.join(root, 'src/core/theme/web_font_observer/font_observer_on_demand.ts');
 /** Every community icon module the material controls try, in their order. */
 const communityIcons = new Set([
   '@react-native-vector-icons/material-design-icons',
@@ -86,6 +88,16 @@ module.exports = function withAppResolution(config) {
       // A browser's requests go through axios's XMLHttpRequest adapter; its fetch adapter (about 4.5 KiB
       // gzipped, built as it loads) is fetched if a request ever names it.
       return { type: 'sourceFile', filePath: fetchAdapterOnDemand };
+    }
+    if (
+      platform === 'web' &&
+      moduleName === 'fontfaceobserver' &&
+      context.originModulePath.includes(expoFontDir)
+    ) {
+      // expo-font's web loader waits for fonts it adds with this library; the app's faces are declared
+      // in CSS and nothing waits at start, so the library (about 1.5 KiB gzipped) is fetched when a
+      // font is first waited for.
+      return { type: 'sourceFile', filePath: fontObserverOnDemand };
     }
     if (fromPaper && moduleName === 'color') {
       // The controls pin an older major of the colour library than navigation; the calls they make

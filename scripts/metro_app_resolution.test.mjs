@@ -17,6 +17,8 @@ const navigationHeader = join(modules, '@react-navigation/elements/lib/module/He
 const appModule = join(root, 'src/core/theme/app_theme.ts');
 const axiosAdapters = join(modules, 'axios/lib/adapters/adapters.js');
 const fetchOnDemand = 'src/core/network/web_fetch/fetch_adapter_on_demand.ts';
+const expoFontLoader = join(modules, 'expo-font/build/ExpoFontLoader.web.js');
+const fontObserverOnDemand = 'src/core/theme/web_font_observer/font_observer_on_demand.ts';
 
 /** Where the app's resolution sends an import; "(default)" when it leaves it to Metro's. */
 function resolve(platform, originModulePath, moduleName) {
@@ -46,6 +48,10 @@ for (const [platform, origin, name, expected] of [
   ['web', axiosAdapters, './xhr.js', '(default)'],
   ['android', axiosAdapters, './fetch.js', '(default)'],
   ['web', join(root, fetchOnDemand), 'axios/unsafe/adapters/fetch.js', '(default)'],
+  ['web', expoFontLoader, 'fontfaceobserver', fontObserverOnDemand],
+  ['android', expoFontLoader, 'fontfaceobserver', '(default)'],
+  ['web', appModule, 'fontfaceobserver', '(default)'],
+  ['web', join(root, fontObserverOnDemand), 'fontfaceobserver', '(default)'],
   [
     'android',
     paperButton,
@@ -73,4 +79,14 @@ test("axios's adapter table still imports its fetch adapter by the name resolved
   assert.match(readFileSync(axiosAdapters, 'utf8'), /import \* as fetchAdapter from '\.\/fetch\.js'/);
   const exported = JSON.parse(readFileSync(join(modules, 'axios/package.json'), 'utf8')).exports;
   assert.equal(exported['./unsafe/*'], './lib/*');
+});
+
+test("expo-font's web loader still waits for fonts with the library resolved on demand", () => {
+  // After an upgrade that renames the import, the library would silently come back into start-up; if
+  // the loader called more than the constructor and load, the module fetched on demand would lack it.
+  const source = readFileSync(expoFontLoader, 'utf8');
+  assert.match(source, /^import FontObserver from 'fontfaceobserver';$/m);
+  const uses = [...source.matchAll(/FontObserver\b[^\n]*/g)].map((m) => m[0]);
+  assert.deepEqual(uses, ["FontObserver from 'fontfaceobserver';", 'FontObserver(fontFamilyName, {']);
+  assert.match(source, /new FontObserver\(fontFamilyName, \{[^}]*\}\)\.load\(/s);
 });
