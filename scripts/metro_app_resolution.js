@@ -21,6 +21,12 @@ const animatedListsOnDemand = {
 };
 const axiosAdapterTable = path.sep + path.join('node_modules/axios/lib/adapters/adapters.js');
 const fetchAdapterOnDemand = path.join(root, 'src/core/network/web_fetch/fetch_adapter_on_demand.ts');
+const navigationHeader =
+  path.sep + path.join('node_modules/@react-navigation/elements/lib/module/Header/Header.js');
+const headerSearchBarOnDemand = path.join(root, 'src/core/ui/web_header/header_search_bar.ts');
+/** The search bar's own module, which the package does not export by name. */
+const headerSearchBarName = '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js';
+const headerSearchBarFile = path.join(root, 'node_modules', headerSearchBarName);
 const expoFontDir = `${path.sep}node_modules${path.sep}expo-font${path.sep}`;
 const fontObserverOnDemand = path.join(root, 'src/core/theme/web_font_observer/font_observer_on_demand.ts');
 /** Every community icon module the material controls try, in their order. */
@@ -88,6 +94,23 @@ module.exports = function withAppResolution(config) {
       // A browser's requests go through axios's XMLHttpRequest adapter; its fetch adapter (about 4.5 KiB
       // gzipped, built as it loads) is fetched if a request ever names it.
       return { type: 'sourceFile', filePath: fetchAdapterOnDemand };
+    }
+    if (
+      platform === 'web' &&
+      moduleName === './HeaderSearchBar.js' &&
+      context.originModulePath.endsWith(navigationHeader)
+    ) {
+      // The header draws its search bar on the web only once its search button (shown for pages with
+      // search-bar options, which no page of the app gives) is pressed: the bar (about 2 KiB gzipped)
+      // is fetched when first drawn.
+      return { type: 'sourceFile', filePath: headerSearchBarOnDemand };
+    }
+    if (
+      platform === 'web' &&
+      moduleName === headerSearchBarName &&
+      context.originModulePath === headerSearchBarOnDemand
+    ) {
+      return { type: 'sourceFile', filePath: headerSearchBarFile };
     }
     if (
       platform === 'web' &&

@@ -17,6 +17,8 @@ const navigationHeader = join(modules, '@react-navigation/elements/lib/module/He
 const appModule = join(root, 'src/core/theme/app_theme.ts');
 const axiosAdapters = join(modules, 'axios/lib/adapters/adapters.js');
 const fetchOnDemand = 'src/core/network/web_fetch/fetch_adapter_on_demand.ts';
+const headerSearchBarOnDemand = 'src/core/ui/web_header/header_search_bar.ts';
+const headerSearchBar = '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js';
 const expoFontLoader = join(modules, 'expo-font/build/ExpoFontLoader.web.js');
 const fontObserverOnDemand = 'src/core/theme/web_font_observer/font_observer_on_demand.ts';
 
@@ -48,6 +50,11 @@ for (const [platform, origin, name, expected] of [
   ['web', axiosAdapters, './xhr.js', '(default)'],
   ['android', axiosAdapters, './fetch.js', '(default)'],
   ['web', join(root, fetchOnDemand), 'axios/unsafe/adapters/fetch.js', '(default)'],
+  ['web', navigationHeader, './HeaderSearchBar.js', headerSearchBarOnDemand],
+  ['android', navigationHeader, './HeaderSearchBar.js', '(default)'],
+  ['web', navigationHeader, './HeaderTitle.js', '(default)'],
+  ['web', join(root, headerSearchBarOnDemand), headerSearchBar, `node_modules/${headerSearchBar}`],
+  ['web', appModule, headerSearchBar, '(default)'],
   ['web', expoFontLoader, 'fontfaceobserver', fontObserverOnDemand],
   ['android', expoFontLoader, 'fontfaceobserver', '(default)'],
   ['web', appModule, 'fontfaceobserver', '(default)'],
@@ -89,4 +96,14 @@ test("expo-font's web loader still waits for fonts with the library resolved on 
   const uses = [...source.matchAll(/FontObserver\b[^\n]*/g)].map((m) => m[0]);
   assert.deepEqual(uses, ["FontObserver from 'fontfaceobserver';", 'FontObserver(fontFamilyName, {']);
   assert.match(source, /new FontObserver\(fontFamilyName, \{[^}]*\}\)\.load\(/s);
+});
+
+test("navigation's header still imports its search bar by the name resolved on demand", () => {
+  // After an upgrade that renames the file or its export, the bar would come back into start-up, or
+  // the module fetched in its place would lack it.
+  assert.match(
+    readFileSync(navigationHeader, 'utf8'),
+    /^import \{ HeaderSearchBar \} from "\.\/HeaderSearchBar\.js";$/m,
+  );
+  assert.match(readFileSync(join(modules, headerSearchBar), 'utf8'), /^export const HeaderSearchBar = /m);
 });
