@@ -15,6 +15,8 @@ const product = (id: number) => ({ id, name: `P${id}`, slug: `p-${id}`, price: 1
 const page = (ids: number[], pagination?: Record<string, unknown>) =>
   ok({ data: { items: ids.map(product), ...(pagination ? { pagination } : {}) } });
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -178,8 +180,12 @@ describe('ShopNotifier', () => {
       await flush();
       const rows = shopProvider.peek(t.store).valueOr([]);
       const seen: boolean[] = [];
-      const off = shopProvider.subscribe(t.store, () => seen.push(t.notifier().isLoadingMore));
+      const off = shopProvider.subscribe(t.store, () => seen.push(t.notifier().isLoadingMoreShown));
       const more = t.notifier().loadMore();
+      expect(t.notifier().isLoadingMore).toBe(true);
+      // The loading is shown from the next frame.
+      expect(seen).toEqual([]);
+      await nextFrame();
       expect(seen).toEqual([true]);
       expect(shopProvider.peek(t.store).valueOr([])).toBe(rows);
       next.resolve(answer);
@@ -191,6 +197,50 @@ describe('ShopNotifier', () => {
       expect(changed).toBe(after.length > 1);
     },
   );
+
+  it('a next page that answers before the next frame is told once, with its rows, never as loading', async () => {
+    const t = setup(
+      page([1], { has_more_pages: true }),
+      page([2], { has_more_pages: true, current_page: 2 }),
+    );
+    t.notifier();
+    await flush();
+    const seen: [boolean, number][] = [];
+    const off = shopProvider.subscribe(t.store, () =>
+      seen.push([t.notifier().isLoadingMoreShown, t.ids().length]),
+    );
+    await t.notifier().loadMore();
+    await nextFrame();
+    off();
+    expect(seen).toEqual([[false, 2]]);
+    expect(t.notifier().isLoadingMore).toBe(false);
+  });
+
+  it('a next page asked for again after a failure takes the failure away at once, showing the loading', async () => {
+    const retry = deferred<FakeAnswer>();
+    const t = setup(
+      page([1], { has_more_pages: true }),
+      reply(400, { message: 'Bad page' }),
+      () => retry.promise,
+    );
+    t.notifier();
+    await flush();
+    await t.notifier().loadMore();
+    expect(t.notifier().loadMoreError).not.toBeNull();
+    const seen: [boolean, string | null][] = [];
+    const off = shopProvider.subscribe(t.store, () =>
+      seen.push([t.notifier().isLoadingMoreShown, t.notifier().loadMoreError]),
+    );
+    const more = t.notifier().loadMore();
+    expect(seen).toEqual([[true, null]]);
+    retry.resolve(page([2], { has_more_pages: false, current_page: 2 }));
+    await more;
+    off();
+    expect(seen).toEqual([
+      [true, null],
+      [false, null],
+    ]);
+  });
 
   it('a filter change during a next page drops the late page', async () => {
     const late = deferred<FakeAnswer>();

@@ -140,12 +140,20 @@ export class ShopNotifier extends Notifier<AsyncValue<ProductModel[]>> {
   page = 1;
   hasMore = true;
   isLoadingMore = false;
+  /**
+   * Whether the paging row shows that a next page is loading: from the frame after it starts. A page
+   * that answers within that frame (a near server, a cached answer) is then drawn in one update,
+   * without a spinner put up and taken down first.
+   */
+  isLoadingMoreShown = false;
   generation = 0;
   loadMoreError: string | null = null;
   readonly items: ProductModel[] = [];
   /** A destination began and neither its first load nor its failure has come yet. */
   destinationPending = false;
   private alive = true;
+  /** The frame that shows the loading of a next page, while it waits. */
+  private loadingShownFrame: ReturnType<typeof requestAnimationFrame> | null = null;
   /** Counts destinations asked for; an answer of an older one, or of one its screen left, is dropped. */
   private destinationToken = 0;
   /** The route query of the latest destination, and whether resolving it failed (a retry resolves it again). */
@@ -155,6 +163,7 @@ export class ShopNotifier extends Notifier<AsyncValue<ProductModel[]>> {
   build(): AsyncValue<ProductModel[]> {
     this.ref.onDispose(() => {
       this.alive = false;
+      if (this.loadingShownFrame != null) cancelAnimationFrame(this.loadingShownFrame);
     });
     void this.fetchFirst();
     return this.state ?? AsyncValue.loading();
@@ -209,7 +218,7 @@ export class ShopNotifier extends Notifier<AsyncValue<ProductModel[]>> {
   async fetchFirst(): Promise<void> {
     const mine = ++this.generation;
     this.destinationPending = false;
-    this.isLoadingMore = false;
+    this.endLoadingMore();
     this.loadMoreError = null;
     this.page = 1;
     this.hasMore = true;
@@ -229,9 +238,12 @@ export class ShopNotifier extends Notifier<AsyncValue<ProductModel[]>> {
     const shown = this.state;
     if (!this.hasMore || this.isLoadingMore || shown.isLoading || shown.hasError) return;
     const mine = this.generation;
+    // A failure on show goes at once, the spinner in its place; otherwise the spinner waits a frame.
+    const failureShown = this.loadMoreError != null;
     this.isLoadingMore = true;
     this.loadMoreError = null;
-    this.publishPaging();
+    if (failureShown) this.showLoadingMore();
+    else this.loadingShownFrame = requestAnimationFrame(() => this.showLoadingMore());
     let merged = false;
     try {
       const page = await this.request(this.page + 1);
@@ -243,9 +255,23 @@ export class ShopNotifier extends Notifier<AsyncValue<ProductModel[]>> {
       if (this.isCurrent(mine)) this.loadMoreError = errorMessage(error);
     }
     if (!this.isCurrent(mine)) return;
-    this.isLoadingMore = false;
+    this.endLoadingMore();
     if (merged) this.publishItems();
     else this.publishPaging();
+  }
+
+  private showLoadingMore(): void {
+    this.loadingShownFrame = null;
+    if (!this.alive || !this.isLoadingMore) return;
+    this.isLoadingMoreShown = true;
+    this.publishPaging();
+  }
+
+  private endLoadingMore(): void {
+    if (this.loadingShownFrame != null) cancelAnimationFrame(this.loadingShownFrame);
+    this.loadingShownFrame = null;
+    this.isLoadingMore = false;
+    this.isLoadingMoreShown = false;
   }
 
   updateFilter(filter: ShopFilter): void {

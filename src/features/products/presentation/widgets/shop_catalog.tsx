@@ -1,4 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
+import { useMemo } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { errorMessage } from '../../../../core/errors/error_message';
@@ -43,6 +44,11 @@ export function ShopCatalog({ listView, onRetry, onClearFilters, onOpen, onTileT
   const list = useSelect(shopProvider, wholeList, sameList);
   const t = useL10n().of(shopTexts);
   const padding = Responsive.pagePadding(useWindowWidth());
+  // The grid's header and footer stay the same elements from page to page, so a new page draws the
+  // new tiles, not these again (the paging row follows the paging itself).
+  const top = padding.paddingTop;
+  const header = useMemo(() => <View style={{ height: top }} />, [top]);
+  const pagingRow = useMemo(() => <ShopPagingRow />, []);
 
   if (list.isLoading) {
     return (
@@ -76,7 +82,6 @@ export function ShopCatalog({ listView, onRetry, onClearFilters, onOpen, onTileT
   }
 
   const onLoadMore = () => void notifier.loadMore();
-  const pagingRow = <ShopPagingRow />;
   const refresh = <AppRefreshControl refreshing={false} onRefresh={() => void notifier.fetchFirst()} />;
 
   if (listView) {
@@ -108,7 +113,7 @@ export function ShopCatalog({ listView, onRetry, onClearFilters, onOpen, onTileT
       onNearEnd={onLoadMore}
       nearEndDistance={shopNearEnd}
       refreshControl={refresh}
-      ListHeaderComponent={<View style={{ height: padding.paddingTop }} />}
+      ListHeaderComponent={header}
       ListFooterComponent={pagingRow}
     />
   );

@@ -18,7 +18,7 @@ type Paging = 'more' | 'loading' | 'done';
 export function ShopPagingRow() {
   const notifier = useNotifier(shopProvider);
   const paging = useSelect(shopProvider, (): Paging =>
-    !notifier.hasMore ? 'done' : notifier.isLoadingMore ? 'loading' : 'more',
+    !notifier.hasMore ? 'done' : notifier.isLoadingMoreShown ? 'loading' : 'more',
   );
   const colors = useAppColors();
   const t = useL10n().of(shopTexts);
