@@ -1,28 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { appMessenger, appMessengerKey, SnackBarHost } from './snack_bar';
+import { renderIdleHost, withSnackBarHostTimers } from '../../test/snack_bar_host';
+import { appMessenger } from './snack_bar';
 
 // The web build's hidden bar and its light text button.
 jest.mock('./snack_bar_entrance', () => jest.requireActual('./snack_bar_entrance.web'));
 jest.mock('./components/text_button', () => jest.requireActual('./components/text_button.web'));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  appMessengerKey.currentState = null;
-});
-
-function renderIdleHost() {
-  render(
-    <PaperProvider>
-      <SnackBarHost />
-    </PaperProvider>,
-  );
-  // The first frame, then the idle moment that draws the bar.
-  act(() => jest.runAllTimers());
-}
+withSnackBarHostTimers();
 
 type Node = ReturnType<typeof screen.getByText>;
 
