@@ -21,7 +21,7 @@ import { isDarkColor } from '../theme/color';
 import { fixedInk } from '../theme/fixed_colors';
 import { useAfterNextPaint } from './after_paint';
 import { AppTextButton, textButtonIsLight } from './components/text_button';
-import { useEntrance, type Entrance } from './snack_bar_entrance';
+import { hiddenBar, useEntrance, type Entrance } from './snack_bar_entrance';
 
 export interface SnackBarAction {
   label: string;
@@ -168,7 +168,7 @@ const SnackBar = memo(function SnackBar({
   });
 
   return (
-    <View style={[StyleSheet.absoluteFill, entry == null && styles.hidden]} pointerEvents="box-none">
+    <View style={[StyleSheet.absoluteFill, entry == null && hiddenBar.style]} pointerEvents="box-none">
       <ShownEntry.Provider value={entry}>
         <BarSurface
           surfaceRef={surface}
@@ -220,9 +220,17 @@ const BarSurface = memo(function BarSurface({
   );
 });
 
+/** The request whose words the bar holds: the one shown, or while hidden the last one where kept. */
+function useHeldRequest(): SnackBarRequest | undefined {
+  const shown = useContext(ShownEntry)?.request;
+  const [last, setLast] = useState<SnackBarRequest | undefined>(undefined);
+  if (hiddenBar.keepsWords && shown != null && shown !== last) setLast(shown);
+  return shown ?? last;
+}
+
 function SnackMessage() {
   const theme = useTheme();
-  const request = useContext(ShownEntry)?.request;
+  const request = useHeldRequest();
   const message = request?.message ?? '';
   if (request?.leading == null && !request?.backgroundColor) {
     return (
@@ -263,6 +271,7 @@ function SnackMessage() {
  */
 function SnackAction({ onDismiss }: { onDismiss: () => void }) {
   const action = useContext(ShownEntry)?.request.action;
+  const held = useHeldRequest();
   // The last label shown stays on the hidden button, so hiding it renders nothing inside.
   const [label, setLabel] = useState<string | null>(null);
   if (action != null && action.label !== label) setLabel(action.label);
@@ -272,7 +281,7 @@ function SnackAction({ onDismiss }: { onDismiss: () => void }) {
   });
   if (label == null && !textButtonIsLight) return null;
   return (
-    <View style={[styles.actions, action == null && styles.hidden]}>
+    <View style={[styles.actions, held?.action == null && styles.hidden]}>
       <ActionButton label={action?.label ?? label ?? ''} onPress={press} />
     </View>
   );

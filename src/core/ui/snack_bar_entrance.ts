@@ -1,5 +1,22 @@
 import { useState } from 'react';
-import { Animated, Easing, type View } from 'react-native';
+import { Animated, Easing, StyleSheet, type View, type ViewStyle } from 'react-native';
+
+/** How the bar waits, out of sight, between snack bars. */
+export interface HiddenBar {
+  /** What the bar wears while no snack bar is shown. */
+  style: ViewStyle;
+  /**
+   * Whether the hidden bar keeps the last bar's words and action button, so that the next bar with
+   * the same words changes nothing but being shown.
+   */
+  keepsWords: boolean;
+}
+
+/** On the phone the hidden bar is out of the layout and holds no words. */
+export const hiddenBar: HiddenBar = {
+  style: StyleSheet.create({ hidden: { display: 'none' } }).hidden,
+  keepsWords: false,
+};
 
 /** How a snack bar comes in: it fades from nothing and grows from 90 % of its size, easing out. */
 export interface Entrance {

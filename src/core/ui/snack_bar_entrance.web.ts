@@ -1,6 +1,20 @@
-import type { Entrance } from './snack_bar_entrance';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
-export type { Entrance } from './snack_bar_entrance';
+import type { Entrance, HiddenBar } from './snack_bar_entrance';
+
+export type { Entrance, HiddenBar } from './snack_bar_entrance';
+
+/**
+ * On the web the hidden bar stays laid out and keeps the last bar's words and action, only unseen.
+ * Out of the layout, every bar had its surface, words and button laid out again, and the layout
+ * change made the browser hit-test the page under the pointer once more before painting; the next
+ * "Added to cart" now only becomes visible. Hidden this way it is still out of reach: not drawn, not
+ * hit by a pointer, not focusable, and not read by assistive technology or in the page's text.
+ */
+export const hiddenBar: HiddenBar = {
+  style: StyleSheet.create({ hidden: { visibility: 'hidden' } as ViewStyle }).hidden,
+  keepsWords: true,
+};
 
 // The same curve as the phone's ease-out of "ease".
 const frames: Keyframe[] = [

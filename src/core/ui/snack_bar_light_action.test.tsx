@@ -1,32 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { appMessenger, appMessengerKey, SnackBarHost } from './snack_bar';
+import { renderIdleHost, withSnackBarHostTimers } from '../../test/snack_bar_host';
+import { appMessenger } from './snack_bar';
 
 // The web build's light text button, which the bar draws ahead instead of waiting for an action.
 jest.mock('./components/text_button', () => jest.requireActual('./components/text_button.web'));
 
+withSnackBarHostTimers();
 let timing: jest.SpyInstance;
 beforeEach(() => {
-  jest.useFakeTimers();
   timing = jest.spyOn(Animated, 'timing');
 });
-afterEach(() => {
-  timing.mockRestore();
-  jest.useRealTimers();
-  appMessengerKey.currentState = null;
-});
-
-function renderIdleHost() {
-  render(
-    <PaperProvider>
-      <SnackBarHost />
-    </PaperProvider>,
-  );
-  // The first frame, then the idle moment that draws the bar.
-  act(() => jest.runAllTimers());
-}
+afterEach(() => timing.mockRestore());
 
 const actionButton = () => screen.getByTestId('button', { includeHiddenElements: true });
 
