@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useContext, useMemo, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -174,8 +174,13 @@ function ShellTabBar({ navigation, state, insets }: BottomTabBarProps) {
   );
 }
 
-/** The tab shell: four branches kept alive side by side, each built when first shown. */
-export function AppShell() {
+/**
+ * The tab shell: four branches kept alive side by side, each built when first shown. It hands the
+ * root stack's navigation to the router, which opens pages from the stack's own state.
+ */
+export function AppShell({ navigation }: NativeStackScreenProps<RootParamList>) {
+  const router = useRouter();
+  useEffect(() => router.attachRootStack(navigation), [router, navigation]);
   return (
     <Tabs.Navigator screenOptions={hidden} backBehavior="none" tabBar={(props) => <ShellTabBar {...props} />}>
       {branchNavigators.map(({ branch, component }) => (
