@@ -1,8 +1,14 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationEventMap,
+} from '@react-navigation/bottom-tabs';
 import {
   CommonActions,
   NavigationContainer,
   type DocumentTitleOptions,
+  type NavigationHelpers,
+  type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -128,7 +134,7 @@ const ShellTab = memo(function ShellTab({
   routeKey: string;
   routeName: string;
   tabsKey: string;
-  navigation: BottomTabBarProps['navigation'];
+  navigation: NavigationHelpers<ParamListBase, BottomTabNavigationEventMap>;
   focused: boolean;
   bar: NavigationBarTheme;
 }) {
