@@ -57,11 +57,6 @@ function shellState(branch: TabBranch): PartialState<NavigationState> {
   } as PartialState<NavigationState>;
 }
 
-/** What the root stack's navigation gives the router: the stack's own state. */
-export interface StateSource {
-  getState(): NavigationState;
-}
-
 /**
  * The app's one router. Locations go through the route table in order; the two seller routes read
  * the flags at each navigation. Tab locations select their tab; every other page opens on the root
@@ -72,7 +67,6 @@ export class AppRouter {
   private readonly waiting: (() => void)[] = [];
   private readonly results = new Map<string, { resolve: (value: unknown) => void; value: unknown }>();
   private keySeq = 0;
-  private rootStack: StateSource | null = null;
 
   /** Linking: a URL opens its route through the table; the URL shown follows the focused page. */
   readonly linking: LinkingOptions<RootParamList> = {
@@ -90,20 +84,6 @@ export class AppRouter {
       linking: this.linking,
       onReady: this.onReady,
       onStateChange: this.onStateChange,
-    };
-  }
-
-  /**
-   * The root stack's own navigation, which the shell hands in while it is shown; gives the detach.
-   * Its state is the stack's own, where the container's root state is rebuilt from every navigator's:
-   * a navigator that has not changed since it was built keeps its first state to itself, so the
-   * rebuilt state holds new route objects for the shell. A page opened from the rebuilt state would
-   * hand those to the shell and re-render its tabs and their stacks, though nothing in them changed.
-   */
-  attachRootStack(source: StateSource): () => void {
-    this.rootStack = source;
-    return () => {
-      if (this.rootStack === source) this.rootStack = null;
     };
   }
 
@@ -246,13 +226,9 @@ export class AppRouter {
     return { name: SHELL_ROUTE, state: shellState(tabBranches[0]) };
   }
 
-  /**
-   * The root stack's state, its routes as the stack holds them (see `attachRootStack`); an empty
-   * stack stands in while the container has none.
-   */
+  /** The root stack's state; an empty stack stands in while the container has none. */
   private root(): NavigationState {
     return (
-      this.rootStack?.getState() ??
       (this.navigationRef.getRootState() as NavigationState | undefined) ??
       ({
         key: '',
@@ -272,15 +248,14 @@ export class AppRouter {
 
   /** Closes the pages above the shell, selects the tab and sends its stack back to its root. */
   private showTab(branch: TabBranch): void {
-    const root = this.root();
+    let root = this.root();
     if (root.routes.length > 1) {
       this.navigationRef.dispatch(
         CommonActions.reset({ ...root, index: 0, routes: [root.routes[0]] } as NavigationState),
       );
+      root = this.root();
     }
-    // The tabs' keys as the navigators built them: the root stack's own state may still hold the
-    // shell's first, unbuilt state.
-    const tabs = this.navigationRef.getRootState()?.routes[0]?.state as NavigationState | undefined;
+    const tabs = root.routes[0]?.state as NavigationState | undefined;
     if (!tabs) {
       this.navigationRef.dispatch(
         CommonActions.reset({ index: 0, routes: [{ name: SHELL_ROUTE, state: shellState(branch) }] }),

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, type NavigationState } from '@react-navigation/native';
+import { StackActions, type NavigationState } from '@react-navigation/native';
 import {
   act,
   fireEvent,
@@ -43,23 +43,6 @@ function counterScreen(name: string) {
   return Counter;
 }
 
-const HomeCounter = counterScreen('home');
-
-/** Each state the tab navigator tells its screens of, in order (seen from the home tab). */
-const tabStates: NavigationState[] = [];
-
-function HomeTab() {
-  const navigation = useNavigation();
-  useEffect(
-    () =>
-      navigation
-        .getParent()
-        ?.addListener('state', (e) => tabStates.push((e.data as { state: NavigationState }).state)),
-    [navigation],
-  );
-  return <HomeCounter />;
-}
-
 const CategoriesTab = counterScreen('categories tab');
 const CategoriesPage = counterScreen('categories page');
 
@@ -70,7 +53,7 @@ const placeholders = Object.fromEntries(
 
 const screens: ScreenRegistry = {
   ...placeholders,
-  HomeScreen: HomeTab,
+  HomeScreen: counterScreen('home'),
   CategoriesScreen: function Categories() {
     return useContext(RootPageContext) ? <CategoriesPage /> : <CategoriesTab />;
   },
@@ -292,39 +275,6 @@ describe('the tab shell', () => {
       void router.push('/categories');
     });
     expect(rootRoutes(router)).toEqual(['shell']);
-  });
-
-  it('opens and closes pages without handing the tabs a new state', async () => {
-    tabStates.length = 0;
-    const { router } = await renderApp();
-    const first = tabStates.at(-1);
-    expect(first).toBeDefined();
-    await act(async () => {
-      void router.push('/product/red-shoe');
-    });
-    await act(async () => {
-      void router.push('/orders');
-    });
-    await act(async () => {
-      router.go('/wallet');
-    });
-    await act(async () => {
-      router.back();
-    });
-    expect(rootRoutes(router)).toEqual(['shell']);
-    expect(tabStates.at(-1)).toBe(first);
-    // The tabs still answer as before, and a tab location still selects its tab.
-    await act(async () => {
-      void router.push('/orders');
-    });
-    await act(async () => {
-      void router.push('/cart');
-    });
-    expect(rootRoutes(router)).toEqual(['shell']);
-    expect(router.location).toBe('/cart');
-    expect(await screen.findByText('cart 0')).toBeTruthy();
-    tap('Home');
-    expect(router.location).toBe('/');
   });
 
   it('gives the pusher what the page pops with', async () => {

@@ -12,7 +12,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, memo, useContext, useEffect, useMemo, type ComponentType } from 'react';
+import { createContext, memo, useContext, useMemo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -229,13 +229,8 @@ function sameBar(a: BottomTabBarProps, b: BottomTabBarProps): boolean {
 
 const renderTabBar = (props: BottomTabBarProps) => <ShellTabBar {...props} />;
 
-/**
- * The tab shell: four branches kept alive side by side, each built when first shown. It hands the
- * root stack's navigation to the router, which opens pages from the stack's own state.
- */
-export function AppShell({ navigation }: NativeStackScreenProps<RootParamList>) {
-  const router = useRouter();
-  useEffect(() => router.attachRootStack(navigation), [router, navigation]);
+/** The tab shell: four branches kept alive side by side, each built when first shown. */
+export function AppShell() {
   return (
     <Tabs.Navigator screenOptions={hidden} backBehavior="none" tabBar={renderTabBar}>
       {branchNavigators.map(({ branch, component }) => (
