@@ -10,16 +10,28 @@ import { join } from 'node:path';
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { mappedWebExport } from './bundle_packages.mjs';
 import { PRODUCT, START, startServer } from './product_page.mjs';
-import { taskName, watchPainted } from './profile_kit.mjs';
+import { installCensus, printCensus, printShownRenders, taskName, watchPainted } from './profile_kit.mjs';
 import { CPU_RATE, OUT, PHONE_VIEWPORT } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8841);
 const origin = `http://[::1]:${PORT}`;
 
-const dir = join(OUT, 'product-page-maps');
-const lookups = mappedWebExport({ dir, env: { BASE_URL: `${origin}/api/v1` } });
+const CENSUS = process.env.PROFILE_CENSUS === '1';
+const dir = join(OUT, `product-page-${CENSUS ? 'census' : 'maps'}`);
+const lookups = mappedWebExport({
+  dir,
+  env: { BASE_URL: `${origin}/api/v1` },
+  args: CENSUS ? ['--no-minify'] : [],
+});
 
 const server = await startServer(dir);
+
+/** In the page: whether the gallery's "1/8" is drawn. */
+function galleryCounterShown() {
+  return [...document.querySelectorAll('div, span')].some(
+    (el) => el.childElementCount === 0 && el.textContent === '1/8' && el.getClientRects().length > 0,
+  );
+}
 
 /** In the page: the named components in React's tree, by name. */
 function countComponents() {
@@ -75,31 +87,27 @@ function printTimeline(events, paintedMs) {
     );
 }
 
-const browser = await launchBrowser();
-try {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-  const page = await context.newPage();
-  await fetch(`${origin}/__sandbox/reset`, { method: 'POST' });
-  await page.goto(`${origin}/product/${PRODUCT}`);
-  await page.getByTestId('add-to-cart').waitFor({ timeout: 120_000 });
-  await page.goto(`${origin}/product/${START}`);
-  await page.getByTestId('add-to-cart').waitFor({ timeout: 120_000 });
-  const tile = page
-    .locator('[data-testid="recently-viewed-rail"]:visible')
-    .getByText('Veloce Nova 9 Ultrabook')
-    .first();
-  await tile.scrollIntoViewIfNeeded({ timeout: 60_000 });
-  await page.waitForTimeout(1000);
+/** The census from the tile's tap to the painted page. */
+async function censusOfTap(page, tile) {
+  const snapshot = () => ({
+    census: [...globalThis.__census.counts].map(([name, c]) => [name, structuredClone(c)]),
+  });
+  const whenPainted = await watchPainted(page, { shown: galleryCounterShown, note: snapshot });
+  await page.evaluate(() => (globalThis.__census.on = true));
+  await tile.click();
+  const painted = await whenPainted();
+  const atPaint = painted.census;
+  console.log(`tap to painted page: ${painted.ms.toFixed(0)} ms (CPU not slowed, unminified)`);
+  printCensus(atPaint, 1, 'the tap to the painted page');
+  printShownRenders(atPaint, 1, 'the tap to the painted page');
+}
+
+/** The CPU profile, the timeline and the components added, from the tile's tap to the painted page. */
+async function profileOfTap(context, page, tile) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   const before = await page.evaluate(countComponents);
-  const whenPainted = await watchPainted(page, {
-    shown: () =>
-      [...document.querySelectorAll('div, span')].some(
-        (el) => el.childElementCount === 0 && el.textContent === '1/8' && el.getClientRects().length > 0,
-      ),
-    note: countComponents,
-  });
+  const whenPainted = await watchPainted(page, { shown: galleryCounterShown, note: countComponents });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
@@ -171,6 +179,26 @@ try {
   console.log(`  most added at the painted frame: ${grown(painted)}`);
   console.log(`  most added once quiet: ${grown(quiet)}`);
   printTimeline(events, painted.ms);
+}
+
+const browser = await launchBrowser();
+try {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  if (CENSUS) await page.addInitScript(installCensus);
+  await fetch(`${origin}/__sandbox/reset`, { method: 'POST' });
+  await page.goto(`${origin}/product/${PRODUCT}`);
+  await page.getByTestId('add-to-cart').waitFor({ timeout: 120_000 });
+  await page.goto(`${origin}/product/${START}`);
+  await page.getByTestId('add-to-cart').waitFor({ timeout: 120_000 });
+  const tile = page
+    .locator('[data-testid="recently-viewed-rail"]:visible')
+    .getByText('Veloce Nova 9 Ultrabook')
+    .first();
+  await tile.scrollIntoViewIfNeeded({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  if (CENSUS) await censusOfTap(page, tile);
+  else await profileOfTap(context, page, tile);
 } finally {
   await browser.close();
   server.stop();

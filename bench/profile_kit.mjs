@@ -7,12 +7,25 @@ import { decodeMappings } from './bundle_packages.mjs';
  * Runs in the page before its scripts: counts, per component name, the instances each commit rendered
  * (new hook state or new props since the last commit seen) and mounted, while `__census.on` is set.
  * (A memo wrapper with its own comparison is left out: its inner component counts when it renders.)
+ * Renders of instances already drawn before counting began are also counted apart (`shown`), each
+ * with why: the props that changed (by name), "props" when the parent passed equal props anew, or
+ * "state" when the props were the same (its own state or a context it reads).
  * A hook the page installs itself (the grid's render counter) is chained, not replaced.
  */
 export function installCensus() {
   const seen = new WeakMap();
+  const earlier = new WeakSet();
   const counts = new Map();
   const census = { on: false, counts };
+  const whyOf = (f) => {
+    const was = f.alternate?.memoizedProps;
+    const now = f.memoizedProps;
+    if (was == null || was === now) return ['state'];
+    const keys = new Set([...Object.keys(was), ...Object.keys(now ?? {})]);
+    const changed = [...keys].filter((k) => k !== 'children' && was[k] !== now?.[k]);
+    if (was.children !== now?.children && changed.length === 0) changed.push('children');
+    return changed.length === 0 ? ['props'] : changed;
+  };
   const nameOf = (t) => {
     if (t == null || typeof t === 'string') return null;
     if (typeof t === 'function') return t.displayName || t.name || '(anonymous)';
@@ -28,11 +41,19 @@ export function installCensus() {
         const mark = f.memoizedState ?? f.memoizedProps;
         const before = seen.has(f) ? seen.get(f) : f.alternate != null ? seen.get(f.alternate) : undefined;
         const known = seen.has(f) || (f.alternate != null && seen.has(f.alternate));
-        if (census.on) {
-          const c = counts.get(name) ?? { renders: 0, mounts: 0 };
+        if (!census.on) {
+          earlier.add(f);
+          if (f.alternate != null) earlier.add(f.alternate);
+        } else {
+          const c = counts.get(name) ?? { renders: 0, mounts: 0, shown: 0, why: {} };
           if (!known) c.mounts++;
-          else if (before !== mark) c.renders++;
-          else {
+          else if (before !== mark) {
+            c.renders++;
+            if (earlier.has(f) || (f.alternate != null && earlier.has(f.alternate))) {
+              c.shown++;
+              for (const w of whyOf(f)) c.why[w] = (c.why[w] ?? 0) + 1;
+            }
+          } else {
             seen.set(f, mark);
             visit(f.child);
             continue;
@@ -140,6 +161,23 @@ export function printCensus(counts, per, unit) {
     console.log(
       `  ${name.padEnd(40)} renders ${(c.renders / per).toFixed(1).padStart(7)}  mounts ${(c.mounts / per).toFixed(1).padStart(7)}`,
     );
+}
+
+/**
+ * Prints the renders of instances already drawn before counting began, by name, each with why it
+ * rendered (the census's `shown` and `why`), divided by `per`.
+ */
+export function printShownRenders(counts, per, unit) {
+  const shown = counts.filter(([, c]) => (c.shown ?? 0) > 0).sort((a, b) => b[1].shown - a[1].shown);
+  const total = shown.reduce((n, [, c]) => n + c.shown, 0);
+  console.log(`renders of components already drawn, over ${unit}: ${(total / per).toFixed(0)} each`);
+  for (const [name, c] of shown.slice(0, 60)) {
+    const why = Object.entries(c.why)
+      .sort((a, b) => b[1] - a[1])
+      .map(([w, n]) => `${w} ${(n / per).toFixed(0)}`)
+      .join(', ');
+    console.log(`  ${name.padEnd(40)} ${(c.shown / per).toFixed(1).padStart(7)}  (${why})`);
+  }
 }
 
 /**

@@ -7,7 +7,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,7 +15,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FeatureFlags } from '../feature_flags/feature_flags';
 import { featureFlagsProvider } from '../feature_flags/feature_flags_provider';
 import { createAppStore, StateScope, type Store } from '../state';
+import { AppTheme, type AppThemeData } from '../theme/app_theme';
 import { AppThemeColors } from '../theme/app_theme_colors';
+import { AppThemeDataScope } from '../theme/app_theme_provider';
 import { routerProvider, type AppRouter } from './app_router';
 import { AppNavigationContainer } from './root_navigator';
 import { pendingScreen } from '../../test/pending_screens';
@@ -59,15 +61,13 @@ const screens: ScreenRegistry = {
   WishlistScreen: counterScreen('wishlist'),
 };
 
-async function renderApp(setUp?: (store: Store) => void) {
+async function renderApp(setUp?: (store: Store) => void, wrap = (app: ReactElement) => app) {
   const store = createAppStore();
   setUp?.(store);
   render(
     <StateScope store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <AppNavigationContainer screens={screens} />
-        </PaperProvider>
+        <PaperProvider>{wrap(<AppNavigationContainer screens={screens} />)}</PaperProvider>
       </SafeAreaProvider>
     </StateScope>,
   );
@@ -144,6 +144,46 @@ describe('the tab shell', () => {
       color: colors.primary,
     });
     expect(label('Cart')).toMatchObject({ fontSize: 11, letterSpacing: 0, color: colors.textSubtle });
+  });
+
+  it('draws the tabs in a new theme and moves the selection on a switch', async () => {
+    const setTheme: { current: (theme: AppThemeData) => void } = { current: () => undefined };
+    function Themed({ children }: { children: ReactNode }) {
+      const [theme, set] = useState(() => AppTheme.light(null));
+      useEffect(() => {
+        setTheme.current = set;
+      }, []);
+      return <AppThemeDataScope theme={theme}>{children}</AppThemeDataScope>;
+    }
+    await renderApp(undefined, (app) => <Themed>{app}</Themed>);
+    const colorOf = (name: string) =>
+      StyleSheet.flatten(within(screen.getByRole('tab', { name })).getByText(name).props.style).color;
+    const shown = () => ({
+      bar: StyleSheet.flatten(screen.getByTestId('bottom-navigation-bar').props.style).backgroundColor,
+      home: colorOf('Home'),
+      cart: colorOf('Cart'),
+    });
+    const light = AppTheme.light(null).components.navigationBar;
+    const dark = AppTheme.dark(null).components.navigationBar;
+    expect(dark.selectedLabelColor).not.toBe(light.selectedLabelColor);
+    expect(shown()).toEqual({
+      bar: light.backgroundColor,
+      home: light.selectedLabelColor,
+      cart: light.unselectedLabelColor,
+    });
+    act(() => setTheme.current(AppTheme.dark(null)));
+    expect(shown()).toEqual({
+      bar: dark.backgroundColor,
+      home: dark.selectedLabelColor,
+      cart: dark.unselectedLabelColor,
+    });
+    tap('Cart');
+    await screen.findByText('cart 0');
+    expect(shown()).toEqual({
+      bar: dark.backgroundColor,
+      home: dark.unselectedLabelColor,
+      cart: dark.selectedLabelColor,
+    });
   });
 
   it('switches tabs and keeps the state of each', async () => {

@@ -1,17 +1,23 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationEventMap,
+} from '@react-navigation/bottom-tabs';
 import {
   CommonActions,
   NavigationContainer,
   type DocumentTitleOptions,
+  type NavigationHelpers,
+  type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useContext, useMemo, type ComponentType } from 'react';
+import { createContext, memo, useContext, useMemo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { StateError } from '../state/container';
-import { AppTheme } from '../theme/app_theme';
+import { AppTheme, type AppComponentThemes } from '../theme/app_theme';
 import { AppThemeColors } from '../theme/app_theme_colors';
 import { useAppColors, useAppThemeData } from '../theme/app_theme_provider';
 
@@ -109,11 +115,59 @@ function branchOf(routeName: string): TabBranch | undefined {
   return tabBranches.find((b) => b.name === routeName);
 }
 
+type NavigationBarTheme = AppComponentThemes['navigationBar'];
+
+/**
+ * One tab of the bar. Its props are plain values and the bar's theme, so a tab switch redraws the
+ * two tabs whose selection changed and leaves the others as they are.
+ */
+const ShellTab = memo(function ShellTab({
+  branch,
+  routeKey,
+  routeName,
+  tabsKey,
+  navigation,
+  focused,
+  bar,
+}: {
+  branch: TabBranch;
+  routeKey: string;
+  routeName: string;
+  tabsKey: string;
+  navigation: NavigationHelpers<ParamListBase, BottomTabNavigationEventMap>;
+  focused: boolean;
+  bar: NavigationBarTheme;
+}) {
+  const color = focused ? bar.selectedLabelColor : bar.unselectedLabelColor;
+  const onPress = () => {
+    const event = navigation.emit({ type: 'tabPress', target: routeKey, canPreventDefault: true });
+    if (event.defaultPrevented) return;
+    navigation.dispatch({ ...CommonActions.navigate(routeName), target: tabsKey });
+  };
+  return (
+    <Pressable
+      testID={`tab-${branch.label}`}
+      role="tab"
+      aria-label={branch.label}
+      aria-selected={focused}
+      onPress={onPress}
+      style={styles.tab}
+    >
+      <View aria-hidden style={[styles.indicator, focused && { backgroundColor: bar.indicatorColor }]}>
+        <Icon source={focused ? branch.selectedIcon : branch.icon} size={24} color={color} />
+      </View>
+      <Text numberOfLines={1} maxFontSizeMultiplier={1} style={[bar.labelStyle, styles.label, { color }]}>
+        {branch.label}
+      </Text>
+    </Pressable>
+  );
+});
+
 /**
  * The bottom navigation bar: a re-tap of the selected tab sends its stack back to its root. Each tab
  * is announced once, by its label, as a tab that is selected or not; the icon is decoration only.
  */
-function ShellTabBar({ navigation, state, insets }: BottomTabBarProps) {
+const ShellTabBar = memo(function ShellTabBar({ navigation, state, insets }: BottomTabBarProps) {
   const colors = useAppColors();
   const theme = useAppThemeData();
   const bar = useMemo(
@@ -140,44 +194,45 @@ function ShellTabBar({ navigation, state, insets }: BottomTabBarProps) {
       {state.routes.map((route, index) => {
         const branch = branchOf(route.name);
         if (!branch) return null;
-        const focused = state.index === index;
-        const color = focused ? bar.selectedLabelColor : bar.unselectedLabelColor;
-        const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (event.defaultPrevented) return;
-          navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
-        };
         return (
-          <Pressable
+          <ShellTab
             key={route.key}
-            testID={`tab-${branch.label}`}
-            role="tab"
-            aria-label={branch.label}
-            aria-selected={focused}
-            onPress={onPress}
-            style={styles.tab}
-          >
-            <View aria-hidden style={[styles.indicator, focused && { backgroundColor: bar.indicatorColor }]}>
-              <Icon source={focused ? branch.selectedIcon : branch.icon} size={24} color={color} />
-            </View>
-            <Text
-              numberOfLines={1}
-              maxFontSizeMultiplier={1}
-              style={[bar.labelStyle, styles.label, { color }]}
-            >
-              {branch.label}
-            </Text>
-          </Pressable>
+            branch={branch}
+            routeKey={route.key}
+            routeName={route.name}
+            tabsKey={state.key}
+            navigation={navigation}
+            focused={state.index === index}
+            bar={bar}
+          />
         );
       })}
     </View>
   );
+}, sameBar);
+
+/**
+ * Whether the bar would draw the same: the same tabs state, navigation and insets. The tab view
+ * hands the bar new insets (equal ones) and descriptors, which it does not draw, on renders of its
+ * own, such as the one that ends a switch.
+ */
+function sameBar(a: BottomTabBarProps, b: BottomTabBarProps): boolean {
+  return (
+    a.state === b.state &&
+    a.navigation === b.navigation &&
+    a.insets.top === b.insets.top &&
+    a.insets.right === b.insets.right &&
+    a.insets.bottom === b.insets.bottom &&
+    a.insets.left === b.insets.left
+  );
 }
+
+const renderTabBar = (props: BottomTabBarProps) => <ShellTabBar {...props} />;
 
 /** The tab shell: four branches kept alive side by side, each built when first shown. */
 export function AppShell() {
   return (
-    <Tabs.Navigator screenOptions={hidden} backBehavior="none" tabBar={(props) => <ShellTabBar {...props} />}>
+    <Tabs.Navigator screenOptions={hidden} backBehavior="none" tabBar={renderTabBar}>
       {branchNavigators.map(({ branch, component }) => (
         <Tabs.Screen key={branch.name} name={branch.name} component={component} />
       ))}
