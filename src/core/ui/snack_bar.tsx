@@ -129,6 +129,15 @@ export function SnackBarHost() {
 /** The entry on screen, for the parts of the bar that show it. */
 const ShownEntry = createContext<Entry | null>(null);
 
+/** The request whose words the bar holds: the one shown, or while hidden the last one where kept. */
+const HeldRequest = createContext<SnackBarRequest | undefined>(undefined);
+
+function useHeldRequest(shown: SnackBarRequest | undefined): SnackBarRequest | undefined {
+  const [last, setLast] = useState<SnackBarRequest | undefined>(undefined);
+  if (hiddenBar.keepsWords && shown != null && shown !== last) setLast(shown);
+  return shown ?? last;
+}
+
 /**
  * The bar, in the look of the kit's snack bar: an elevated surface at the bottom, the message, and
  * the action as a text button. It stays mounted between snack bars; one coming or going changes only
@@ -166,16 +175,19 @@ const SnackBar = memo(function SnackBar({
   const dismissShown = useStableCallback(() => {
     if (id != null) onDismiss(id);
   });
+  const held = useHeldRequest(entry?.request);
 
   return (
     <View style={[StyleSheet.absoluteFill, entry == null && hiddenBar.style]} pointerEvents="box-none">
       <ShownEntry.Provider value={entry}>
-        <BarSurface
-          surfaceRef={surface}
-          entranceStyle={entrance.style}
-          backgroundColor={entry?.request.backgroundColor}
-          onDismiss={dismissShown}
-        />
+        <HeldRequest.Provider value={held}>
+          <BarSurface
+            surfaceRef={surface}
+            entranceStyle={entrance.style}
+            backgroundColor={entry?.request.backgroundColor}
+            onDismiss={dismissShown}
+          />
+        </HeldRequest.Provider>
       </ShownEntry.Provider>
     </View>
   );
@@ -220,17 +232,9 @@ const BarSurface = memo(function BarSurface({
   );
 });
 
-/** The request whose words the bar holds: the one shown, or while hidden the last one where kept. */
-function useHeldRequest(): SnackBarRequest | undefined {
-  const shown = useContext(ShownEntry)?.request;
-  const [last, setLast] = useState<SnackBarRequest | undefined>(undefined);
-  if (hiddenBar.keepsWords && shown != null && shown !== last) setLast(shown);
-  return shown ?? last;
-}
-
 function SnackMessage() {
   const theme = useTheme();
-  const request = useHeldRequest();
+  const request = useContext(HeldRequest);
   const message = request?.message ?? '';
   if (request?.leading == null && !request?.backgroundColor) {
     return (
@@ -271,7 +275,7 @@ function SnackMessage() {
  */
 function SnackAction({ onDismiss }: { onDismiss: () => void }) {
   const action = useContext(ShownEntry)?.request.action;
-  const held = useHeldRequest();
+  const held = useContext(HeldRequest);
   // The last label shown stays on the hidden button, so hiding it renders nothing inside.
   const [label, setLabel] = useState<string | null>(null);
   if (action != null && action.label !== label) setLabel(action.label);
