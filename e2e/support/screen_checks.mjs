@@ -28,6 +28,13 @@ export const toleratedViolations = [
   ...['rgb(144, 154, 147)', 'rgb(108, 122, 142)', 'rgb(141, 151, 148)', 'rgb(113, 127, 122)'].map(
     (color) => ({ rule: 'color-contrast', selector: '[dir="auto"]', style: { color } }),
   ),
+  // The selected tab's label is `primary` on the navigation bar's `surface`: 3.57:1 in the built-in
+  // dark set (#178D7B on #1E293B), which a screen checked before the storefront theme arrives draws.
+  {
+    rule: 'color-contrast',
+    selector: '[role="tab"][aria-selected="true"] [dir="auto"]',
+    style: { color: 'rgb(23, 141, 123)' },
+  },
   // The product page's viewer pill is blue #2563EB on #DBEAFE, its "In stock" green #16A34A and
   // its "Only N left" orange #EA580C: fixed colours of that page, whatever the theme.
   { rule: 'color-contrast', selector: '[dir="auto"]', style: { color: 'rgb(37, 99, 235)' } },
