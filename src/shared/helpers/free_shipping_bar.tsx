@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../core/theme/app_theme_provider';
@@ -58,12 +57,12 @@ export function FreeShippingBar({ enabled, threshold, subtotal, sellerCount }: F
         { backgroundColor: p.unlocked ? colors.successSoft : colors.infoSoft, borderColor: tone },
       ]}
     >
-      <ShippingSentence
-        icon={p.unlocked ? 'local-shipping' : 'delivery-dining'}
-        tone={tone}
-        colour={sentenceColour}
-        sentence={freeShippingSentence(sellerCount, p)}
-      />
+      <View style={styles.row}>
+        <MaterialIcons name={p.unlocked ? 'local-shipping' : 'delivery-dining'} size={18} color={tone} />
+        <AppText style={[styles.sentence, { color: sentenceColour }]}>
+          {freeShippingSentence(sellerCount, p)}
+        </AppText>
+      </View>
       <View
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(p.progress * 100) }}
@@ -80,26 +79,6 @@ export function FreeShippingBar({ enabled, threshold, subtotal, sellerCount }: F
     </View>
   );
 }
-
-/** The bar's icon and sentence; a new subtotal that leaves the sentence as it was does not draw it again. */
-const ShippingSentence = memo(function ShippingSentence({
-  icon,
-  tone,
-  colour,
-  sentence,
-}: {
-  icon: 'local-shipping' | 'delivery-dining';
-  tone: string;
-  colour: string;
-  sentence: string;
-}) {
-  return (
-    <View style={styles.row}>
-      <MaterialIcons name={icon} size={18} color={tone} />
-      <AppText style={[styles.sentence, { color: colour }]}>{sentence}</AppText>
-    </View>
-  );
-});
 
 const styles = StyleSheet.create({
   box: { borderRadius: 14, borderWidth: 1, padding: 12 },

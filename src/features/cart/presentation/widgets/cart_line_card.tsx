@@ -90,7 +90,7 @@ function CartLineView({ item, onChangeQuantity, onRemove }: CartLineProps) {
             {String(item.quantity)}
           </AppText>
           <StepperButton icon="plus" label={t.increase} disabled={!stepper.plus} onPress={increase} />
-          {spacer}
+          <View style={styles.spacer} />
           <RemoveButton label={t.removeItem} onPress={remove} />
         </View>
       </View>
@@ -187,9 +187,6 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
   stepperRow: { flexDirection: 'row', alignItems: 'center' },
   quantity: { ...weight('600'), fontSize: 15, minWidth: 24, textAlign: 'center' },
-  removeButton: { opacity: 0.8 },
   spacer: { flex: 1 },
+  removeButton: { opacity: 0.8 },
 });
-
-// The gap before remove; one element, so a quantity change does not draw it again.
-const spacer = <View style={styles.spacer} />;

@@ -27,9 +27,8 @@ const sameLines = (a: readonly CartItem[], b: readonly CartItem[]): boolean =>
   a.length === b.length && a.every((item, i) => sameLine(item, b[i]));
 
 /**
- * One seller's lines in a card, with the seller's name and units when storefronts are shown. The
- * heading and the lines each watch their own part of the seller's lines, so a change in another
- * seller's draws none of them again, and a quantity change draws the pill and the line, not the card.
+ * One seller's lines in a card, with the seller's name and units when storefronts are shown. It
+ * watches its own lines, so a change in another seller's does not draw it again.
  */
 export const CartSellerGroup = memo(function CartSellerGroup({
   vendorId,
@@ -37,79 +36,46 @@ export const CartSellerGroup = memo(function CartSellerGroup({
   onChangeQuantity,
   onRemove,
 }: SellerGroupProps) {
-  const lineCountOf = useCallback(
-    (cart: AsyncValue<CartModel>) => shownLinesOf(cart, vendorId).length,
-    [vendorId],
-  );
-  const lineCount = useSelect(cartProvider, lineCountOf);
+  const linesOf = useCallback((cart: AsyncValue<CartModel>) => shownLinesOf(cart, vendorId), [vendorId]);
+  const items = useSelect(cartProvider, linesOf, sameLines);
   const colors = useAppColors();
+  const l10n = useL10n();
+  const t = l10n.of(cartTexts);
+  const pieces = items.reduce((n, item) => n + item.quantity, 0);
   return (
     <View
       testID="cart-seller-group"
       style={[
         styles.card,
         { backgroundColor: colors.surface, borderColor: colors.border },
-        offScreenSkipped(lineCount),
+        offScreenSkipped(items.length),
       ]}
     >
-      {showHeader ? <GroupHeader vendorId={vendorId} /> : null}
-      <GroupLines vendorId={vendorId} onChangeQuantity={onChangeQuantity} onRemove={onRemove} />
+      {showHeader ? (
+        <View style={styles.groupHeader}>
+          <MaterialIcons name="storefront" size={18} color={colors.textMuted} />
+          <AppText style={[styles.groupTitle, { color: colors.text }]}>
+            {vendorId === 0 ? t.officialStore : l10n.cartVendor(vendorId)}
+          </AppText>
+          <View style={[cartPillStyles.pill, { backgroundColor: colors.surfaceMuted }]}>
+            <AppText style={[cartPillStyles.pillText, { color: colors.textMuted }]}>
+              {l10n.cartUnits(pieces)}
+            </AppText>
+          </View>
+        </View>
+      ) : null}
+      {items.map((item, i) => (
+        <GroupLine
+          key={item.id}
+          item={item}
+          divided={i > 0}
+          onChangeQuantity={onChangeQuantity}
+          onRemove={onRemove}
+        />
+      ))}
       <GroupFooter />
     </View>
   );
-});
-
-/** The seller's name and the units of its lines; a quantity change redraws only the units. */
-const GroupHeader = memo(function GroupHeader({ vendorId }: { vendorId: number }) {
-  const piecesOf = useCallback(
-    (cart: AsyncValue<CartModel>) => shownLinesOf(cart, vendorId).reduce((n, item) => n + item.quantity, 0),
-    [vendorId],
-  );
-  const pieces = useSelect(cartProvider, piecesOf);
-  const colors = useAppColors();
-  const l10n = useL10n();
-  return (
-    <View style={styles.groupHeader}>
-      <GroupName vendorId={vendorId} />
-      <View style={[cartPillStyles.pill, { backgroundColor: colors.surfaceMuted }]}>
-        <AppText style={[cartPillStyles.pillText, { color: colors.textMuted }]}>
-          {l10n.cartUnits(pieces)}
-        </AppText>
-      </View>
-    </View>
-  );
-});
-
-const GroupName = memo(function GroupName({ vendorId }: { vendorId: number }) {
-  const colors = useAppColors();
-  const l10n = useL10n();
-  const t = l10n.of(cartTexts);
-  return (
-    <>
-      <MaterialIcons name="storefront" size={18} color={colors.textMuted} />
-      <AppText style={[styles.groupTitle, { color: colors.text }]}>
-        {vendorId === 0 ? t.officialStore : l10n.cartVendor(vendorId)}
-      </AppText>
-    </>
-  );
-});
-
-const GroupLines = memo(function GroupLines({
-  vendorId,
-  onChangeQuantity,
-  onRemove,
-}: Omit<SellerGroupProps, 'showHeader'>) {
-  const linesOf = useCallback((cart: AsyncValue<CartModel>) => shownLinesOf(cart, vendorId), [vendorId]);
-  const items = useSelect(cartProvider, linesOf, sameLines);
-  return items.map((item, i) => (
-    <GroupLine
-      key={item.id}
-      item={item}
-      divided={i > 0}
-      onChangeQuantity={onChangeQuantity}
-      onRemove={onRemove}
-    />
-  ));
 });
 
 interface GroupLineProps {
@@ -119,17 +85,15 @@ interface GroupLineProps {
   onRemove: (item: CartItem) => void;
 }
 
-/**
- * One line of the group under its divider, both laid straight in the card; the other lines of a
- * changed group stay as drawn, and so does the divider of a changed line.
- */
+/** One line of the group under its divider; the other lines of a changed group stay as drawn. */
 const GroupLine = memo(
   function GroupLine({ item, divided, onChangeQuantity, onRemove }: GroupLineProps) {
+    const colors = useAppColors();
     return (
-      <>
-        {divided ? <LineDivider /> : null}
+      <View>
+        {divided ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
         <CartLineCard item={item} onChangeQuantity={onChangeQuantity} onRemove={onRemove} />
-      </>
+      </View>
     );
   },
   (a: GroupLineProps, b: GroupLineProps) =>
@@ -138,11 +102,6 @@ const GroupLine = memo(
     a.onChangeQuantity === b.onChangeQuantity &&
     a.onRemove === b.onRemove,
 );
-
-const LineDivider = memo(function LineDivider() {
-  const colors = useAppColors();
-  return <View style={[styles.divider, { backgroundColor: colors.border }]} />;
-});
 
 const GroupFooter = memo(function GroupFooter() {
   const colors = useAppColors();

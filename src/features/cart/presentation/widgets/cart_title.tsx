@@ -18,27 +18,21 @@ export function shownItemCount(cart: AsyncValue<CartModel>): number | null {
 }
 
 /**
- * The page title, with the cart's piece count in a pill while lines are shown. The pill watches the
- * count itself, so a quantity change redraws the pill and not the title or the bar.
+ * The page title, with the cart's piece count in a pill while lines are shown. It watches the count
+ * itself, so a quantity change redraws the pill and not the whole bar.
  */
 export function CartTitle() {
+  const itemCount = useSelect(cartProvider, shownItemCount);
   const colors = useAppColors();
   const t = useL10n().of(cartTexts);
   return (
     <View style={styles.titleRow}>
       <AppText style={[styles.titleText, { color: colors.text }]}>{t.title}</AppText>
-      <CountPill />
-    </View>
-  );
-}
-
-function CountPill() {
-  const itemCount = useSelect(cartProvider, shownItemCount);
-  const colors = useAppColors();
-  if (itemCount == null) return null;
-  return (
-    <View testID="cart-count-pill" style={[cartPillStyles.pill, { backgroundColor: colors.primarySoft }]}>
-      <AppText style={[cartPillStyles.pillText, { color: colors.primary }]}>{String(itemCount)}</AppText>
+      {itemCount != null ? (
+        <View testID="cart-count-pill" style={[cartPillStyles.pill, { backgroundColor: colors.primarySoft }]}>
+          <AppText style={[cartPillStyles.pillText, { color: colors.primary }]}>{String(itemCount)}</AppText>
+        </View>
+      ) : null}
     </View>
   );
 }

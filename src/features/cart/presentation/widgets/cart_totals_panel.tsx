@@ -27,94 +27,42 @@ export const CartTotalsPanel = memo(function CartTotalsPanel({ onProceed }: { on
   const discount = totals.discount ?? 0;
   const merchandiseTotal = totals.merchandiseTotal;
   const colors = useAppColors();
+  const l10n = useL10n();
+  const t = l10n.of(cartTexts);
   return (
     <View
       testID="cart-panel"
       style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      <SubtotalRow subtotal={subtotal} />
-      {discount > 0 ? <SavingsRow discount={discount} /> : null}
-      <PanelDivider />
-      <ItemsTotalRow pieces={pieces} merchandiseTotal={merchandiseTotal} />
+      <View style={styles.panelRow}>
+        <AppText style={[styles.panelLabel, { color: colors.textMuted }]}>{t.subtotal}</AppText>
+        <AppText testID="cart-subtotal" style={[styles.panelValue, { color: colors.text }]}>
+          {Formatters.price(subtotal)}
+        </AppText>
+      </View>
+      {discount > 0 ? (
+        <View style={styles.panelRow}>
+          <AppText style={[styles.panelLabel, { color: colors.success }]}>{t.totalSavings}</AppText>
+          <AppText testID="cart-total-savings" style={[styles.panelValue, { color: colors.success }]}>
+            {`-${Formatters.price(discount)}`}
+          </AppText>
+        </View>
+      ) : null}
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
+      <View style={styles.panelRow}>
+        <View>
+          <AppText style={[styles.totalLabel, { color: colors.text }]}>{t.itemsTotal}</AppText>
+          <AppText testID="cart-piece-count" style={[styles.panelLabel, { color: colors.textMuted }]}>
+            {l10n.cartPieces(pieces)}
+          </AppText>
+        </View>
+        <AppText testID="cart-items-total" style={[styles.totalValue, { color: colors.primary }]}>
+          {merchandiseTotal == null ? t.updating : Formatters.price(merchandiseTotal)}
+        </AppText>
+      </View>
       <ProceedButton enabled={quoteAllowsCheckout(quote)} onProceed={onProceed} />
     </View>
   );
-});
-
-// Each row of the panel is drawn again only when its own figure changes, and its label never is: the
-// quote's answer moves the figures one at a time.
-
-const SubtotalRow = memo(function SubtotalRow({ subtotal }: { subtotal: number }) {
-  const colors = useAppColors();
-  return (
-    <View style={styles.panelRow}>
-      <PanelLabel text="subtotal" color={colors.textMuted} />
-      <AppText testID="cart-subtotal" style={[styles.panelValue, { color: colors.text }]}>
-        {Formatters.price(subtotal)}
-      </AppText>
-    </View>
-  );
-});
-
-const SavingsRow = memo(function SavingsRow({ discount }: { discount: number }) {
-  const colors = useAppColors();
-  return (
-    <View style={styles.panelRow}>
-      <PanelLabel text="totalSavings" color={colors.success} />
-      <AppText testID="cart-total-savings" style={[styles.panelValue, { color: colors.success }]}>
-        {`-${Formatters.price(discount)}`}
-      </AppText>
-    </View>
-  );
-});
-
-const ItemsTotalRow = memo(function ItemsTotalRow({
-  pieces,
-  merchandiseTotal,
-}: {
-  pieces: number;
-  merchandiseTotal: number | null;
-}) {
-  const colors = useAppColors();
-  const t = useL10n().of(cartTexts);
-  return (
-    <View style={styles.panelRow}>
-      <PieceCount pieces={pieces} />
-      <AppText testID="cart-items-total" style={[styles.totalValue, { color: colors.primary }]}>
-        {merchandiseTotal == null ? t.updating : Formatters.price(merchandiseTotal)}
-      </AppText>
-    </View>
-  );
-});
-
-const PieceCount = memo(function PieceCount({ pieces }: { pieces: number }) {
-  const colors = useAppColors();
-  const l10n = useL10n();
-  const t = l10n.of(cartTexts);
-  return (
-    <View>
-      <AppText style={[styles.totalLabel, { color: colors.text }]}>{t.itemsTotal}</AppText>
-      <AppText testID="cart-piece-count" style={[styles.panelLabel, { color: colors.textMuted }]}>
-        {l10n.cartPieces(pieces)}
-      </AppText>
-    </View>
-  );
-});
-
-const PanelLabel = memo(function PanelLabel({
-  text,
-  color,
-}: {
-  text: 'subtotal' | 'totalSavings';
-  color: string;
-}) {
-  const t = useL10n().of(cartTexts);
-  return <AppText style={[styles.panelLabel, { color }]}>{t[text]}</AppText>;
-});
-
-const PanelDivider = memo(function PanelDivider() {
-  const colors = useAppColors();
-  return <View style={[styles.divider, { backgroundColor: colors.border }]} />;
 });
 
 /** The way to checkout; new totals alone do not draw it again. */
