@@ -251,6 +251,51 @@ describe('CartScreen: lines, groups and the panel', () => {
     expect(within(groups[1]).getByText('2 units')).toBeTruthy();
   });
 
+  // Lines 1 and 3 are seller 3's card, line 2 (two pieces) seller 5's; the cards follow each change.
+  it.each([
+    [
+      "a plus on seller 3's first line",
+      'Increase quantity',
+      0,
+      { method: 'POST', path: '/cart/items/1/quantity' },
+      [line(1, { quantity: 2 }), line(2, { vendor_id: 5, quantity: 2 }), line(3)],
+      { units: ['3 units', '2 units'], quantities: ['2', '1', '2'] },
+    ],
+    [
+      "a plus on seller 5's line",
+      'Increase quantity',
+      2,
+      { method: 'POST', path: '/cart/items/2/quantity' },
+      [line(1), line(2, { vendor_id: 5, quantity: 3 }), line(3)],
+      { units: ['2 units', '3 units'], quantities: ['1', '1', '3'] },
+    ],
+    [
+      "removing seller 3's second line",
+      'Remove item',
+      1,
+      { method: 'DELETE', path: '/cart/items/3' },
+      [line(1), line(2, { vendor_id: 5, quantity: 2 })],
+      { units: ['1 units', '2 units'], quantities: ['1', '2'] },
+    ],
+  ] as const)(
+    "redraws each seller's units and lines after %s",
+    async (_, label, index, call, after, expected) => {
+      const h = await renderCart({
+        cart: ok(cartBody([line(1), line(2, { vendor_id: 5, quantity: 2 }), line(3)])),
+      });
+      h.fake.on(call.method, call.path, ok({}));
+      h.fake.on('GET', '/cart', ok(cartBody([...after])));
+      fireEvent.press(screen.getAllByLabelText(label)[index]);
+      await settle();
+      const groups = screen.getAllByTestId('cart-seller-group');
+      expect(groups.map((g) => within(g).getByText(/ units$/).props.children)).toEqual(expected.units);
+      expect(screen.getAllByTestId('cart-line-quantity').map((q) => q.props.children)).toEqual(
+        expected.quantities,
+      );
+      expect(screen.getAllByTestId('cart-line')).toHaveLength(expected.quantities.length);
+    },
+  );
+
   it('hides the group headers with the storefront flag off', async () => {
     await renderCart({ flags: { vendorStorefront: false } });
     expect(screen.queryByText('Vendor #3')).toBeNull();
