@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppText } from '../../../../core/ui/app_text';
+import { PlainText } from '../../../../core/ui/components/plain_text';
 import { fitScale } from './account_text';
 import { knownWordWidths } from './word_widths';
 
@@ -74,25 +75,32 @@ export function FitLabel({
   };
 
   const bound = { maxWidth: Number.isFinite(maxWidth) && maxWidth > 0 ? maxWidth : undefined };
+  const fitted =
+    fit < 1
+      ? { fontSize: base * fit, lineHeight: flat.lineHeight ? flat.lineHeight * fit : undefined }
+      : null;
+  // Fitted from the font alone, the label is all there is: no hidden words beside it to hold, and no
+  // layout to report, so it is the plain label.
+  if (known != null)
+    return (
+      <PlainText
+        testID={testID}
+        numberOfLines={maxLines}
+        style={[style, shownStyles(textAlign).shown, fitted, bound]}
+      >
+        {text}
+      </PlainText>
+    );
   const label = (
     <AppText
       testID={testID}
       numberOfLines={maxLines}
       ellipsizeMode="tail"
-      style={[
-        style,
-        shownStyles(textAlign)[done ? 'shown' : 'hidden'],
-        fit < 1
-          ? { fontSize: base * fit, lineHeight: flat.lineHeight ? flat.lineHeight * fit : undefined }
-          : null,
-        known != null ? bound : null,
-      ]}
+      style={[style, shownStyles(textAlign)[done ? 'shown' : 'hidden'], fitted]}
     >
       {text}
     </AppText>
   );
-  // Fitted from the font alone, the label is all there is: no hidden words beside it to hold.
-  if (known != null) return label;
   return (
     <View style={bound}>
       {done ? null : (
