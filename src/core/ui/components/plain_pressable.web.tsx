@@ -12,21 +12,14 @@ export type { PlainPressableProps } from './plain_pressable';
  * listeners and state, and the view inside it), which a tile drawn many times uses none of. The
  * browser's own button answers a click, Enter and Space with one click.
  */
-export function PlainPressable({
-  onPress,
-  style,
-  testID,
-  accessibilityLabel,
-  children,
-}: PlainPressableProps) {
+export function PlainPressable({ onPress, style, ...labelled }: PlainPressableProps) {
+  // The test id, the label and the children pass as a pressable passes them to its view.
   return createElement('div', {
+    ...labelled,
     accessibilityRole: 'button',
-    accessibilityLabel,
-    testID,
     tabIndex: 0,
     onClick: () => onPress(),
     style: [viewReset, styles.active, style],
-    children,
   });
 }
 
