@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
+import { notSelectable, textReset } from './element_resets';
 import { glyphFamily, glyphFallback, glyphSizeAndColor, glyphText, type GlyphIconProps } from './glyph_font';
 
 export type { GlyphIconProps, MaterialIconName } from './glyph_font';
@@ -19,30 +20,11 @@ export function GlyphIcon(props: GlyphIconProps) {
   const [sized, coloured] = glyphSizeAndColor(size, color);
   return createElement('div', {
     testID,
-    style: [styles.text$raw, styles.glyph, sized, coloured, style, styles.notSelectable],
+    style: [textReset, styles.glyph, sized, coloured, style, notSelectable],
     children: glyphText(name),
   });
 }
 
-// What a text view outside other text gives its element, under the same name (the browser gets the
-// text view's own reset class, below every style the glyph is given), and not selectable.
 const styles = StyleSheet.create({
-  text$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  } as object,
-  notSelectable: { userSelect: 'none' } as object,
   glyph: { fontFamily: glyphFamily, fontWeight: 'normal', fontStyle: 'normal' },
 });

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useAppColors } from '../../theme/app_theme_provider';
+import { PlainView } from '../components/plain_view';
 import { useSharedReducedMotion } from '../reduced_motion';
 
 /** The sweep of the skeletons; list rows use the slower pace of `shimmerPeriodMs`. */
@@ -151,16 +152,16 @@ export function SkeletonBlock({
     },
     style,
   ];
-  if (sweep == null) return <View testID={testID} style={box} />;
+  if (sweep == null) return <PlainView testID={testID} style={box} />;
   if (sweep.progress == null)
     return (
-      <View testID={testID} style={box}>
+      <PlainView testID={testID} style={box}>
         <CssHighlight
           periodMs={sweep.periodMs}
           base={colors.shimmerBase}
           highlight={colors.shimmerHighlight}
         />
-      </View>
+      </PlainView>
     );
   return (
     <MovingHighlight
@@ -181,7 +182,7 @@ function CssHighlight({ periodMs, base, highlight }: { periodMs: number; base: s
     animationDelay: delay,
     backgroundImage: `linear-gradient(90deg, ${base}, ${highlight}, ${base})`,
   } as unknown as ViewStyle;
-  return <View style={[styles.cssHighlight, paint]} />;
+  return <PlainView style={[styles.cssHighlight, paint]} />;
 }
 
 /** The highlight driven by the shared loop, moved across the block's measured width. */

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
-import { AppText } from '../../../../core/ui/app_text';
+import { PlainText } from '../../../../core/ui/components/plain_text';
+import { PlainView } from '../../../../core/ui/components/plain_view';
 import type { AccountMenuItem } from './account_entries';
 import { AccountMenuTile, sameEntry } from './account_menu_tile';
 import { accountTextStyles, tileCellStyles, tileGap } from './account_tile_styles';
@@ -39,12 +40,12 @@ function AccountMenuGroupView({
   }
   const labelWidth = (width - (perRow - 1) * tileGap) / perRow - 10;
   return (
-    <View style={styles.group}>
-      <AppText accessibilityRole="header" style={[accountTextStyles.sectionTitle, { color: colors.text }]}>
+    <PlainView style={styles.group}>
+      <PlainText accessibilityRole="header" style={[accountTextStyles.sectionTitle, { color: colors.text }]}>
         {title}
-      </AppText>
+      </PlainText>
       {rows.map((row, r) => (
-        <View
+        <PlainView
           key={r}
           style={[styles.tileRow, r > 0 ? styles.rowGap : null]}
           testID={`account-row-${title}-${r}`}
@@ -54,15 +55,15 @@ function AccountMenuGroupView({
             item ? (
               <AccountMenuTile key={item.id} item={item} labelWidth={labelWidth} leading={c === 0} />
             ) : (
-              <View
+              <PlainView
                 key={`empty-${c}`}
                 style={[tileCellStyles.empty, c > 0 ? tileCellStyles.cellGap : null]}
               />
             ),
           )}
-        </View>
+        </PlainView>
       ))}
-    </View>
+    </PlainView>
   );
 }
 

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, View } from 'react-native';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { PlainPressable } from '../../../../core/ui/components/plain_pressable';
+import { PlainView } from '../../../../core/ui/components/plain_view';
 import { GlyphIcon } from '../../../../core/ui/components/glyph_icon';
 import { useL10n } from '../../../../l10n/l10n';
 import type { AccountMenuItem } from './account_entries';
@@ -31,23 +32,22 @@ function AccountMenuTileView({
       ? l10n.accountTileWithCount(item.label, badgeText(badge))
       : item.label;
   return (
-    <Pressable
+    <PlainPressable
       testID={`account-tile-${item.id}`}
-      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={item.onTap}
       style={leading ? t.tile : [t.tile, tileCellStyles.cellGap]}
     >
-      <View style={locked ? t.tileIconLocked : t.tileIcon}>
+      <PlainView style={locked ? t.tileIconLocked : t.tileIcon}>
         <GlyphIcon name={item.icon} size={22} color={locked ? colors.textSubtle : colors.primary} />
         {locked ? (
-          <View testID={`account-lock-${item.id}`} style={t.lockBadge}>
+          <PlainView testID={`account-lock-${item.id}`} style={t.lockBadge}>
             <GlyphIcon name="lock" size={10} color={colors.surface} />
-          </View>
+          </PlainView>
         ) : badge >= 1 ? (
           <CountBadge count={badge} testID={`account-badge-${item.id}`} />
         ) : null}
-      </View>
+      </PlainView>
       <FitLabel
         text={item.label}
         maxWidth={labelWidth}
@@ -55,7 +55,7 @@ function AccountMenuTileView({
         style={locked ? t.tileLabelLocked : t.tileLabel}
         testID={`account-tile-label-${item.id}`}
       />
-    </Pressable>
+    </PlainPressable>
   );
 }
 

@@ -1,8 +1,10 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
-import { AppText } from '../../../../core/ui/app_text';
+import { PlainPressable } from '../../../../core/ui/components/plain_pressable';
+import { PlainText } from '../../../../core/ui/components/plain_text';
+import { PlainView } from '../../../../core/ui/components/plain_view';
 import { GlyphIcon } from '../../../../core/ui/components/glyph_icon';
 import { useL10n } from '../../../../l10n/l10n';
 import { accountTexts } from '../account_texts';
@@ -49,48 +51,42 @@ function AccountOrderStatusStripView({
   );
   return (
     <AccountSurfaceCard padding={stripPadding}>
-      <View style={styles.stripHeader}>
-        <AppText
+      <PlainView style={styles.stripHeader}>
+        <PlainText
           numberOfLines={1}
           style={[accountTextStyles.sectionTitle, accountTextStyles.flex, { color: colors.text }]}
         >
           {t.myOrders}
-        </AppText>
-        <Pressable
-          testID="account-orders-view-all"
-          accessibilityRole="button"
-          onPress={onViewAll}
-          style={styles.viewAll}
-        >
-          <AppText style={[accountTextStyles.small, { color: colors.primary }]}>{t.viewAll}</AppText>
+        </PlainText>
+        <PlainPressable testID="account-orders-view-all" onPress={onViewAll} style={styles.viewAll}>
+          <PlainText style={[accountTextStyles.small, { color: colors.primary }]}>{t.viewAll}</PlainText>
           <GlyphIcon name="chevron-right" size={16} color={colors.primary} />
-        </Pressable>
-      </View>
+        </PlainPressable>
+      </PlainView>
       <View style={accountTextStyles.statsRow} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         {items.map((item) => {
           const count = item.count ?? 0;
           return (
-            <Pressable
+            <PlainPressable
               key={item.id}
               testID={`account-status-${item.id}`}
-              accessibilityRole="button"
               accessibilityLabel={
                 count >= 1 ? l10n.accountTileWithCount(item.label, badgeText(count)) : item.label
               }
               onPress={item.onTap}
               style={[accountTextStyles.flex, styles.statusCell]}
             >
-              <View>
+              <PlainView>
                 <GlyphIcon name={item.icon} size={24} color={colors.text} />
                 {count >= 1 ? <CountBadge count={count} testID={`account-status-badge-${item.id}`} /> : null}
-              </View>
+              </PlainView>
               <FitLabel
                 text={item.label}
                 maxWidth={items.length > 0 ? width / items.length - 4 : 0}
                 maxLines={2}
                 style={[accountTextStyles.small, { color: colors.textMuted }]}
               />
-            </Pressable>
+            </PlainPressable>
           );
         })}
       </View>

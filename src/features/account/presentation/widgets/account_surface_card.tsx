@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { PlainView } from '../../../../core/ui/components/plain_view';
 
 /** The hub's plain card: the theme's surface with a hairline border. */
 export function AccountSurfaceCard({
@@ -15,12 +16,12 @@ export function AccountSurfaceCard({
 }) {
   const colors = useAppColors();
   return (
-    <View
+    <PlainView
       testID={testID}
       style={[styles.surface, { backgroundColor: colors.surface, borderColor: colors.border, padding }]}
     >
       {children}
-    </View>
+    </PlainView>
   );
 }
 

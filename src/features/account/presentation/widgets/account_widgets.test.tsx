@@ -11,8 +11,13 @@ import { AccountMenuGroup } from './account_menu_group';
 import { AccountProfileHeader } from './account_profile_header';
 import { AccountQuickStats } from './account_quick_stats';
 import { FitLabel } from './fit_label';
+import { knownWordWidths } from './word_widths';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
+// The font's own widths, as the web has them once the font has loaded; none (as natively) unless a
+// case gives them.
+jest.mock('./word_widths', () => ({ knownWordWidths: jest.fn(() => null) }));
+const fontWidths = knownWordWidths as jest.Mock;
 
 function show(ui: React.ReactElement) {
   const store = createAppStore();
@@ -54,6 +59,27 @@ describe('FitLabel', () => {
       ),
     );
     expect(fontSize('label')).toBeCloseTo(expected);
+    expect(screen.queryByTestId('label-measure-0', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('FitLabel from the font', () => {
+  afterEach(() => fontWidths.mockReturnValue(null));
+
+  it.each([
+    ['fits as it is', [40, 50], 12],
+    ['shrinks until the widest word fits', [40, 110], 12 * (99 / 110)],
+    ['stops at 72 %', [40, 400], 12 * 0.72],
+  ])('%s, drawn at once within its width and with no hidden words', (_, widths, expected) => {
+    fontWidths.mockReturnValue(widths);
+    show(
+      <FitLabel text="Loyalty Points" maxWidth={100} maxLines={2} style={{ fontSize: 12 }} testID="label" />,
+    );
+    expect(fontWidths).toHaveBeenLastCalledWith(['Loyalty', 'Points'], { fontSize: 12 });
+    expect(fontSize('label')).toBeCloseTo(expected);
+    const style = Object.assign({}, ...[screen.getByTestId('label').props.style].flat(Infinity));
+    expect(style).toMatchObject({ maxWidth: 100, opacity: 1 });
+    expect(screen.getByTestId('label')).toHaveTextContent('Loyalty Points');
     expect(screen.queryByTestId('label-measure-0', { includeHiddenElements: true })).toBeNull();
   });
 });

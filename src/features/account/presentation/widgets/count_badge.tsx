@@ -1,7 +1,6 @@
-import { View } from 'react-native';
-
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
+import { PlainView } from '../../../../core/ui/components/plain_view';
 import { tileStyles } from './account_tile_styles';
 import { badgeText } from './account_text';
 
@@ -9,8 +8,8 @@ import { badgeText } from './account_text';
 export function CountBadge({ count, testID }: { count: number; testID?: string }) {
   const t = tileStyles(useAppColors());
   return (
-    <View testID={testID} style={t.countBadge}>
+    <PlainView testID={testID} style={t.countBadge}>
       <AppText style={t.countText}>{badgeText(count)}</AppText>
-    </View>
+    </PlainView>
   );
 }

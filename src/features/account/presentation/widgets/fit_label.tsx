@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppText } from '../../../../core/ui/app_text';
+import { PlainText } from '../../../../core/ui/components/plain_text';
 import { fitScale } from './account_text';
 import { knownWordWidths } from './word_widths';
 
@@ -17,10 +18,32 @@ export interface FitLabelProps {
 
 /**
  * A label that shrinks its font until its widest word fits `maxWidth` (down to `minScale`), so words
- * are never split; what still overflows ends in an ellipsis. The words are measured once, on one
- * hidden line each, before the label is drawn at the fitted size.
+ * are never split; what still overflows ends in an ellipsis. Where the font tells the words' widths
+ * (the web, once the font has loaded), the label is fitted as it is first drawn and is the plain label
+ * alone, with no hidden words to lay out, no second draw and no state. Elsewhere the words are
+ * measured once, on one hidden line each, before the label is drawn at the fitted size.
  */
-export function FitLabel({
+export function FitLabel(props: FitLabelProps) {
+  const { text, maxWidth, style, maxLines, textAlign = 'center', minScale = 0.72, testID } = props;
+  const flat = StyleSheet.flatten(style) ?? {};
+  const words = text.split(/\s+/).filter((w) => w !== '');
+  const known = words.length === 0 ? null : knownWordWidths(words, flat);
+  if (known == null) return <MeasuredLabel {...props} flat={flat} />;
+  const base = flat.fontSize ?? 14;
+  const fit = fitScale(Math.max(0, ...known), maxWidth, minScale);
+  return (
+    <PlainText
+      testID={testID}
+      numberOfLines={maxLines}
+      style={[style, shownStyles(textAlign).shown, fittedStyle(base, flat, fit), boundOf(maxWidth)]}
+    >
+      {text}
+    </PlainText>
+  );
+}
+
+/** The label fitted from its words as they are laid out, one hidden line each. */
+function MeasuredLabel({
   text,
   maxWidth,
   style,
@@ -28,22 +51,18 @@ export function FitLabel({
   textAlign = 'center',
   minScale = 0.72,
   testID,
-}: FitLabelProps) {
-  const flat = StyleSheet.flatten(style) ?? {};
+  flat,
+}: FitLabelProps & { flat: TextStyle }) {
   const base = flat.fontSize ?? 14;
   const words = useMemo(() => text.split(/\s+/).filter((w) => w !== ''), [text]);
   const key = `${text}|${base}|${flat.fontWeight ?? ''}|${flat.fontFamily ?? ''}`;
   const [measured, setMeasured] = useState<{ key: string; widest: number } | null>(
     words.length === 0 ? { key, widest: 0 } : null,
   );
-  // Where the font tells the words' widths, the label is fitted as it is first drawn, with no hidden
-  // words to lay out and no second draw.
-  const known = words.length === 0 ? null : knownWordWidths(words, flat);
   // Widths arrive one layout at a time; the label is drawn once, when the last has arrived.
   const pending = useRef<{ key: string; widths: (number | null)[] }>({ key: '', widths: [] });
-  const done = words.length === 0 || known != null || measured?.key === key;
-  const widest =
-    known != null ? Math.max(0, ...known) : done ? (measured?.key === key ? measured.widest : 0) : 0;
+  const done = words.length === 0 || measured?.key === key;
+  const widest = done ? (measured?.key === key ? measured.widest : 0) : 0;
   const fit = done ? fitScale(widest, maxWidth, minScale) : 1;
 
   // On the web the hidden words are laid out by the time layout effects run: their widths are read
@@ -73,28 +92,18 @@ export function FitLabel({
       setMeasured({ key, widest: Math.max(0, ...(list as number[])) });
   };
 
-  const bound = { maxWidth: Number.isFinite(maxWidth) && maxWidth > 0 ? maxWidth : undefined };
   const label = (
     <AppText
       testID={testID}
       numberOfLines={maxLines}
       ellipsizeMode="tail"
-      style={[
-        style,
-        shownStyles(textAlign)[done ? 'shown' : 'hidden'],
-        fit < 1
-          ? { fontSize: base * fit, lineHeight: flat.lineHeight ? flat.lineHeight * fit : undefined }
-          : null,
-        known != null ? bound : null,
-      ]}
+      style={[style, shownStyles(textAlign)[done ? 'shown' : 'hidden'], fittedStyle(base, flat, fit)]}
     >
       {text}
     </AppText>
   );
-  // Fitted from the font alone, the label is all there is: no hidden words beside it to hold.
-  if (known != null) return label;
   return (
-    <View style={bound}>
+    <View style={boundOf(maxWidth)}>
       {done ? null : (
         <View
           style={styles.measure}
@@ -121,6 +130,16 @@ export function FitLabel({
       {label}
     </View>
   );
+}
+
+/** The label's own font size and line height, shrunk by `fit`; none at full size. */
+function fittedStyle(base: number, flat: TextStyle, fit: number): TextStyle | null {
+  if (!(fit < 1)) return null;
+  return { fontSize: base * fit, lineHeight: flat.lineHeight ? flat.lineHeight * fit : undefined };
+}
+
+function boundOf(maxWidth: number): TextStyle {
+  return { maxWidth: Number.isFinite(maxWidth) && maxWidth > 0 ? maxWidth : undefined };
 }
 
 // One sheet per alignment: a label's own style is resolved once instead of on every draw.

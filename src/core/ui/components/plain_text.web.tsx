@@ -1,0 +1,40 @@
+import { unstable_createElement as createElement } from 'react-native-web';
+
+import { textMultiLine, textOneLine, textReset } from './element_resets';
+import type { PlainTextProps } from './plain_text';
+
+export type { PlainTextProps } from './plain_text';
+
+/**
+ * A label that only shows its words, as the element a text view outside other text puts in the page,
+ * styled alike (its reset, its line limit, the direction found from its words), without the text
+ * view's layers (its layout, responder and locale hooks, merged refs and the provider that tells
+ * texts inside it that they are nested), which a label drawn many times uses none of.
+ */
+export function PlainText({ children, style, numberOfLines, testID, accessibilityRole }: PlainTextProps) {
+  const lines = numberOfLines ?? 0;
+  return createElement('div', {
+    testID,
+    accessibilityRole,
+    dir: 'auto',
+    style: [
+      lines > 1 ? lineClamps(lines) : null,
+      textReset,
+      lines === 1 ? textOneLine : null,
+      lines > 1 ? textMultiLine : null,
+      style,
+    ],
+    children,
+  });
+}
+
+const clamps = new Map<number, object>();
+/** A text view's clamp of more than one line, as an inline style of its own. */
+function lineClamps(lines: number): object {
+  let clamp = clamps.get(lines);
+  if (clamp === undefined) {
+    clamp = { WebkitLineClamp: lines };
+    clamps.set(lines, clamp);
+  }
+  return clamp;
+}
