@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import {
   findStartMarker,
   KnownListSizes,
   KnownSizeList,
+  knownScroll,
   startMarker,
   type StartMarker,
 } from './known_size_list';
@@ -93,4 +94,31 @@ it('renders the list with its header, items and footer', async () => {
   expect(screen.getByText('the header')).toBeTruthy();
   expect(screen.getByText('item a')).toBeTruthy();
   expect(screen.getByText('the footer')).toBeTruthy();
+});
+
+describe("the web list's scroll view", () => {
+  const sizes = new KnownListSizes();
+  const Scroll = knownScroll(
+    sizes,
+    startMarker(
+      () => null,
+      sizes,
+      () => ({ left: 0, top: 0, width: 0, height: 0 }),
+    ),
+    () => undefined,
+  );
+
+  // The web scroll view's own 3D transform splits the scrolled tiles into many compositor layers.
+  it.each<[string, ViewStyle | undefined, Partial<ViewStyle>]>([
+    ['no style', undefined, { transform: 'none' }],
+    ['a style without a transform', { flex: 1, opacity: 0.5 }, { transform: 'none', flex: 1, opacity: 0.5 }],
+    ['its own transform', { transform: [{ scaleY: -1 }] }, { transform: [{ scaleY: -1 }] }],
+  ])('given %s, the scroll view keeps it and adds no 3D transform of its own', (_name, style, expected) => {
+    render(
+      <Scroll testID="scroll" style={style}>
+        <Text>row</Text>
+      </Scroll>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('scroll').props.style)).toMatchObject(expected);
+  });
 });

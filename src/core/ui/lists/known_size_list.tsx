@@ -322,7 +322,7 @@ function setRef<V>(ref: Ref<V> | undefined, value: V) {
  * The list's scroll view, which notes where the header ends and where the items start as the
  * browser reports their layout, and hands FlashList `marker` for the view it measures that by.
  */
-function knownScroll(sizes: KnownListSizes, marker: StartMarker, changed: () => void) {
+export function knownScroll(sizes: KnownListSizes, marker: StartMarker, changed: () => void) {
   const onMarkerLayout = (e: LayoutChangeEvent) => {
     const { x, y, width } = e.nativeEvent.layout;
     const was = sizes.itemsStart;
@@ -358,11 +358,17 @@ function knownScroll(sizes: KnownListSizes, marker: StartMarker, changed: () => 
       return child;
     });
     return (
-      <ScrollView {...props} ref={ref}>
+      <ScrollView {...props} style={[styles.flatScroll, props.style]} ref={ref}>
         {mapped}
       </ScrollView>
     );
   });
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The web scroll view's own `translateZ(0)` makes the browser give many tiles' names and glyphs
+  // layers of their own, sorted out again as cells are reused; it composites the scrolling without
+  // it. A transform the list is given still wins.
+  flatScroll: { transform: 'none' },
+});
