@@ -17,7 +17,7 @@ import { AppDestination, useDestinationContext } from '../../../../core/routing/
 import { useRouter } from '../../../../core/routing/app_router';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
-import { CachedImage } from '../../../../core/ui/components/cached_image';
+import { CachedImage, ImagesLoadWhenDrawn } from '../../../../core/ui/components/cached_image';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import type { SliderModel } from '../../data/models/home_model';
@@ -100,22 +100,27 @@ function BannerPages({
     if (clamped !== index) setIndex(clamped);
   };
   const many = slides.length >= 2;
+  // A swipe brings a whole page in at once: every page's picture loads with the first. The browser's
+  // lazy loading may never reach a later page inside the row, and its shimmer would then run unseen
+  // for as long as the feed is open, costing every frame of a scroll.
   return (
     <View>
-      <ScrollView
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={32}
-        onScroll={onScroll}
-        testID="home-banner-pages"
-      >
-        {slides.map((slide, i) => (
-          <View key={`${slide.id}#${i}`} style={{ width, paddingHorizontal: 16 }}>
-            <BannerSlide slide={slide} height={height} hint={many ? [i + 1, slides.length] : null} />
-          </View>
-        ))}
-      </ScrollView>
+      <ImagesLoadWhenDrawn.Provider value>
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={32}
+          onScroll={onScroll}
+          testID="home-banner-pages"
+        >
+          {slides.map((slide, i) => (
+            <View key={`${slide.id}#${i}`} style={{ width, paddingHorizontal: 16 }}>
+              <BannerSlide slide={slide} height={height} hint={many ? [i + 1, slides.length] : null} />
+            </View>
+          ))}
+        </ScrollView>
+      </ImagesLoadWhenDrawn.Provider>
       {many ? <PageDots count={slides.length} index={index} /> : null}
     </View>
   );

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { Children } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { renderWithApp } from '../../../../test/render_with_app';
@@ -256,6 +257,15 @@ describe('HomeBannerCarousel', () => {
     expect(screen.queryAllByText('B')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('home-slide-1'));
     expect(h.router.calls).toEqual(['push /shop']);
+  });
+
+  it("loads every page's picture at once, with each page a child of the paging row", async () => {
+    await renderWithApp(<HomeBannerCarousel slides={[slide(1), slide(2), slide(3)]} aspectRatio={16 / 9} />);
+    const loading = screen.getAllByTestId('cached-image').map((image) => image.props.loading);
+    expect(loading).toEqual(['eager', 'eager', 'eager']);
+    // The web's paging row wraps each child it is given in a page of its own.
+    const row = screen.UNSAFE_getByType(ScrollView);
+    expect(Children.toArray(row.props.children)).toHaveLength(3);
   });
 
   it('has no dots or hint for one slide', async () => {
