@@ -16,6 +16,7 @@ import {
 import { AppDestination, useDestinationContext } from '../../../../core/routing/app_destination';
 import { useRouter } from '../../../../core/routing/app_router';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { useAfterNextPaint } from '../../../../core/ui/after_paint';
 import { AppText } from '../../../../core/ui/app_text';
 import { CachedImage, ImagesLoadWhenDrawn } from '../../../../core/ui/components/cached_image';
 import { weight } from '../../../../core/ui/typography';
@@ -100,27 +101,37 @@ function BannerPages({
     if (clamped !== index) setIndex(clamped);
   };
   const many = slides.length >= 2;
-  // A swipe brings a whole page in at once: every page's picture loads with the first. The browser's
-  // lazy loading may never reach a later page inside the row, and its shimmer would then run unseen
-  // for as long as the feed is open, costing every frame of a scroll.
+  // A swipe brings a whole page in at once: the later pages' pictures load as soon as the first page
+  // has painted (so they add nothing to the feed's first frame). The browser's lazy loading may never
+  // reach a later page inside the row, and its shimmer would then run unseen for as long as the feed
+  // is open, costing every frame of a scroll.
+  const [laterLoad, setLaterLoad] = useState(false);
+  useAfterNextPaint(!laterLoad, () => setLaterLoad(true));
   return (
     <View>
-      <ImagesLoadWhenDrawn.Provider value>
-        <ScrollView
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={32}
-          onScroll={onScroll}
-          testID="home-banner-pages"
-        >
-          {slides.map((slide, i) => (
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={onScroll}
+        testID="home-banner-pages"
+      >
+        {slides.map((slide, i) => {
+          const page = (
+            <BannerSlide slide={slide} height={height} hint={many ? [i + 1, slides.length] : null} />
+          );
+          return (
             <View key={`${slide.id}#${i}`} style={{ width, paddingHorizontal: 16 }}>
-              <BannerSlide slide={slide} height={height} hint={many ? [i + 1, slides.length] : null} />
+              {i === 0 ? (
+                page
+              ) : (
+                <ImagesLoadWhenDrawn.Provider value={laterLoad}>{page}</ImagesLoadWhenDrawn.Provider>
+              )}
             </View>
-          ))}
-        </ScrollView>
-      </ImagesLoadWhenDrawn.Provider>
+          );
+        })}
+      </ScrollView>
       {many ? <PageDots count={slides.length} index={index} /> : null}
     </View>
   );
