@@ -6,6 +6,8 @@
 // `PROFILE_FIRST=1` (and `PROFILE_SAVE=<dir>` to keep its profile and trace as files) profiles the cold load only up to the first section's painted frame (marked in the
 // page as the bench marks it) and prints the main thread's tasks of 15 ms or more on the way, each named
 // by its longest event, with when the home's request left and its answer arrived.
+// `PROFILE_TRACE=1` takes a timeline trace of the scroll in place of its CPU profile (style, layout,
+// layering and paint beside script, and each long task's parts).
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,13 +15,14 @@ import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
 import { mappedWebExport } from './bundle_packages.mjs';
 import { firstSection, scrollInPage } from './home_feed.mjs';
-import { taskName } from './profile_kit.mjs';
+import { taskName, timelineOf } from './profile_kit.mjs';
 import { OUT, PHONE_VIEWPORT, throttleCpu, timeToPainted } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8797);
 const STEP = 120;
 const TOP = Number(process.env.PROFILE_TOP ?? 18);
 const FIRST_ONLY = process.env.PROFILE_FIRST === '1';
+const TRACE = process.env.PROFILE_TRACE === '1';
 
 const dir = join(OUT, 'home-web-maps');
 // A script without a map shows its samples by function name.
@@ -214,16 +217,29 @@ try {
     `images in the DOM: ${await page.evaluate(() => document.querySelectorAll('[data-testid="cached-image"]').length)}`,
   );
 
-  await cdp.send('Profiler.start');
-  const scrolled = await page.evaluate(scrollInPage, {
-    selector: '[data-testid="home-feed"]',
-    step: STEP,
-    longFrameMs: 50,
-  });
-  const { profile: scroll } = await cdp.send('Profiler.stop');
+  const scrollEndToEnd = () =>
+    page.evaluate(scrollInPage, {
+      selector: '[data-testid="home-feed"]',
+      step: STEP,
+      longFrameMs: 50,
+    });
+  let scrolled;
+  if (TRACE) {
+    await timelineOf(
+      cdp,
+      async () => {
+        scrolled = await scrollEndToEnd();
+      },
+      'the scroll',
+    );
+  } else {
+    await cdp.send('Profiler.start');
+    scrolled = await scrollEndToEnd();
+    const { profile: scroll } = await cdp.send('Profiler.stop');
+    console.log('scroll end to end:');
+    for (const l of selfTimes(scroll)) console.log(l);
+  }
   const during = await takeMounts(page);
-  console.log('scroll end to end:');
-  for (const l of selfTimes(scroll)) console.log(l);
   console.log(
     `mounted while scrolling: ${during.total} in ${during.commits} commits: ${JSON.stringify(during.top)}`,
   );

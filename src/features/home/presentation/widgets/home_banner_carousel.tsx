@@ -16,8 +16,9 @@ import {
 import { AppDestination, useDestinationContext } from '../../../../core/routing/app_destination';
 import { useRouter } from '../../../../core/routing/app_router';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
+import { useAfterNextPaint } from '../../../../core/ui/after_paint';
 import { AppText } from '../../../../core/ui/app_text';
-import { CachedImage } from '../../../../core/ui/components/cached_image';
+import { CachedImage, ImagesLoadWhenDrawn } from '../../../../core/ui/components/cached_image';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import type { SliderModel } from '../../data/models/home_model';
@@ -100,6 +101,12 @@ function BannerPages({
     if (clamped !== index) setIndex(clamped);
   };
   const many = slides.length >= 2;
+  // A swipe brings a whole page in at once: the later pages' pictures load as soon as the first page
+  // has painted (so they add nothing to the feed's first frame). The browser's lazy loading may never
+  // reach a later page inside the row, and its shimmer would then run unseen for as long as the feed
+  // is open, costing every frame of a scroll.
+  const [laterLoad, setLaterLoad] = useState(false);
+  useAfterNextPaint(!laterLoad, () => setLaterLoad(true));
   return (
     <View>
       <ScrollView
@@ -110,11 +117,20 @@ function BannerPages({
         onScroll={onScroll}
         testID="home-banner-pages"
       >
-        {slides.map((slide, i) => (
-          <View key={`${slide.id}#${i}`} style={{ width, paddingHorizontal: 16 }}>
+        {slides.map((slide, i) => {
+          const page = (
             <BannerSlide slide={slide} height={height} hint={many ? [i + 1, slides.length] : null} />
-          </View>
-        ))}
+          );
+          return (
+            <View key={`${slide.id}#${i}`} style={{ width, paddingHorizontal: 16 }}>
+              {i === 0 ? (
+                page
+              ) : (
+                <ImagesLoadWhenDrawn.Provider value={laterLoad}>{page}</ImagesLoadWhenDrawn.Provider>
+              )}
+            </View>
+          );
+        })}
       </ScrollView>
       {many ? <PageDots count={slides.length} index={index} /> : null}
     </View>

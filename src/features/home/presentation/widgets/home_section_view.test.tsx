@@ -1,6 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Children } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 
+import { ImagesLoadWhenDrawn } from '../../../../core/ui/components/cached_image';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { renderWithApp } from '../../../../test/render_with_app';
 import { HomeSection, SliderModel } from '../../data/models/home_model';
@@ -257,6 +259,26 @@ describe('HomeBannerCarousel', () => {
     fireEvent.press(screen.getByTestId('home-slide-1'));
     expect(h.router.calls).toEqual(['push /shop']);
   });
+
+  it.each([
+    ['on the first screen', false, [undefined, 'eager', 'eager']],
+    ['built ahead of the reader', true, ['eager', 'eager', 'eager']],
+  ])(
+    "loads the later pages' pictures once drawn, %s, each page a child of the paging row",
+    async (_, ahead, loading) => {
+      await renderWithApp(
+        <ImagesLoadWhenDrawn.Provider value={ahead}>
+          <HomeBannerCarousel slides={[slide(1), slide(2), slide(3)]} aspectRatio={16 / 9} />
+        </ImagesLoadWhenDrawn.Provider>,
+      );
+      await waitFor(() =>
+        expect(screen.getAllByTestId('cached-image').map((image) => image.props.loading)).toEqual(loading),
+      );
+      // The web's paging row wraps each child it is given in a page of its own.
+      const row = screen.UNSAFE_getByType(ScrollView);
+      expect(Children.toArray(row.props.children)).toHaveLength(3);
+    },
+  );
 
   it('has no dots or hint for one slide', async () => {
     await renderWithApp(<HomeBannerCarousel slides={[slide(1, { title: 'A' })]} aspectRatio={16 / 9} />);
