@@ -58,9 +58,9 @@ function AppWatchers() {
       return stop;
     };
     const stops = watchedForTheRun().map(watch);
-    // Push messaging draws nothing: its coordinator's module is fetched beside the first frame
-    // (on the web, where the bundle is split) and starts when it arrives.
-    // A fetch that fails (offline at start) leaves push off for the run, as a build without push is.
+    // Push messaging draws nothing: its coordinator starts when its module has arrived (see
+    // push_coordinator_import.ts). A fetch that fails (offline) leaves push off for the run, as a
+    // build without push is.
     importPushCoordinator().then(
       ({ pushCoordinatorProvider }) => {
         if (!stopped) stops.push(watch(pushCoordinatorProvider));
