@@ -1,9 +1,8 @@
 import { createElement, type ComponentType } from 'react';
 
 import { valueProvider, type Store } from '../../../../core/state/container';
-import { errorMessage } from '../../../../core/errors/error_message';
 import { appSheets } from '../../../../core/ui/overlays/bottom_sheet';
-import { appMessenger } from '../../../../core/ui/snack_bar';
+import { loadOrSay } from '../../../../core/ui/load_or_say';
 
 /** Fetches the sheet's module (once; the bundler keeps it). Tests bind one that needs no bundler. */
 export const photoSearchSheetLoaderProvider = valueProvider<
@@ -16,14 +15,8 @@ export const photoSearchSheetLoaderProvider = valueProvider<
  * Settles when the sheet has closed.
  */
 export async function showPhotoSearchSheet(store: Store): Promise<void> {
-  let loaded;
-  try {
-    loaded = await photoSearchSheetLoaderProvider.peek(store)();
-  } catch (error) {
-    // Offline on the first open, the module cannot be fetched: say so rather than do nothing.
-    appMessenger.show({ message: errorMessage(error) });
-    return;
-  }
+  const loaded = await loadOrSay(photoSearchSheetLoaderProvider.peek(store));
+  if (!loaded) return;
   const { PhotoSearchSheet } = loaded;
   // The search's state comes with the sheet's module, not with the screens that offer the sheet.
   const searched = loaded.hasSearchedByPhoto(store);
