@@ -32,3 +32,8 @@ jest.mock('expo-haptics', () => ({
 jest.mock('./src/core/ui/lazy_svg_import', () => ({
   importSvg: async () => jest.requireActual('react-native-svg'),
 }));
+jest.mock('./src/app/push_coordinator_import', () => ({
+  __esModule: true,
+  importPushCoordinator: async () =>
+    jest.requireActual('./src/features/notifications/presentation/providers/push_coordinator'),
+}));

@@ -27,6 +27,17 @@ const headerSearchBarOnDemand = path.join(root, 'src/core/ui/web_header/header_s
 /** The search bar's own module, which the package does not export by name. */
 const headerSearchBarName = '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js';
 const headerSearchBarFile = path.join(root, 'node_modules', headerSearchBarName);
+const navigationElementsIndex =
+  path.sep + path.join('node_modules/@react-navigation/elements/lib/module/index.js');
+const navigationHeaderOnDemand = path.join(root, 'src/core/ui/web_header/navigation_header.ts');
+/** The header's and back button's own modules, which the package does not export by name. */
+const navigationHeaderFiles = new Map(
+  ['Header', 'HeaderBackButton'].map((name) => [
+    `./Header/${name}.js`,
+    `@react-navigation/elements/lib/module/Header/${name}.js`,
+  ]),
+);
+const navigationHeaderNames = new Set(navigationHeaderFiles.values());
 const expoFontDir = `${path.sep}node_modules${path.sep}expo-font${path.sep}`;
 const fontObserverOnDemand = path.join(root, 'src/core/theme/web_font_observer/font_observer_on_demand.ts');
 /** Every community icon module the material controls try, in their order. */
@@ -45,6 +56,8 @@ module.exports = function withAppResolution(config) {
   // The web build's fonts are WOFF2 files (scripts/make_web_fonts.py).
   if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
   const upstream = config.resolver.resolveRequest;
+  // Pages beside the app (the benchmarks' bare app among them) may show navigation's header.
+  const isApp = config.projectRoot === root;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const fromPaper = context.originModulePath.includes(paperDir);
     if (fromPaper && communityIcons.has(moduleName)) {
@@ -111,6 +124,24 @@ module.exports = function withAppResolution(config) {
       context.originModulePath === headerSearchBarOnDemand
     ) {
       return { type: 'sourceFile', filePath: headerSearchBarFile };
+    }
+    if (
+      platform === 'web' &&
+      isApp &&
+      navigationHeaderFiles.has(moduleName) &&
+      context.originModulePath.endsWith(navigationElementsIndex)
+    ) {
+      // Every page of the app hides navigation's header (it draws its own), so the header and its back
+      // button (about 6 KiB gzipped with the buttons and icons only they use) are fetched when first
+      // drawn.
+      return { type: 'sourceFile', filePath: navigationHeaderOnDemand };
+    }
+    if (
+      platform === 'web' &&
+      navigationHeaderNames.has(moduleName) &&
+      context.originModulePath === navigationHeaderOnDemand
+    ) {
+      return { type: 'sourceFile', filePath: path.join(root, 'node_modules', moduleName) };
     }
     if (
       platform === 'web' &&

@@ -19,12 +19,16 @@ const axiosAdapters = join(modules, 'axios/lib/adapters/adapters.js');
 const fetchOnDemand = 'src/core/network/web_fetch/fetch_adapter_on_demand.ts';
 const headerSearchBarOnDemand = 'src/core/ui/web_header/header_search_bar.ts';
 const headerSearchBar = '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js';
+const navigationElements = join(modules, '@react-navigation/elements/lib/module/index.js');
+const navigationHeaderOnDemand = 'src/core/ui/web_header/navigation_header.ts';
+const navigationHeaderFile = '@react-navigation/elements/lib/module/Header/Header.js';
+const navigationBackButtonFile = '@react-navigation/elements/lib/module/Header/HeaderBackButton.js';
 const expoFontLoader = join(modules, 'expo-font/build/ExpoFontLoader.web.js');
 const fontObserverOnDemand = 'src/core/theme/web_font_observer/font_observer_on_demand.ts';
 
 /** Where the app's resolution sends an import; "(default)" when it leaves it to Metro's. */
-function resolve(platform, originModulePath, moduleName) {
-  const config = withAppResolution({ resolver: { assetExts: [] } });
+function resolve(platform, originModulePath, moduleName, projectRoot = root) {
+  const config = withAppResolution({ projectRoot, resolver: { assetExts: [] } });
   const context = {
     originModulePath,
     resolveRequest: () => ({ type: 'sourceFile', filePath: '(default)' }),
@@ -55,6 +59,20 @@ for (const [platform, origin, name, expected] of [
   ['web', navigationHeader, './HeaderTitle.js', '(default)'],
   ['web', join(root, headerSearchBarOnDemand), headerSearchBar, `node_modules/${headerSearchBar}`],
   ['web', appModule, headerSearchBar, '(default)'],
+  ['web', navigationElements, './Header/Header.js', navigationHeaderOnDemand],
+  ['web', navigationElements, './Header/HeaderBackButton.js', navigationHeaderOnDemand],
+  ['web', navigationElements, './Header/HeaderTitle.js', '(default)'],
+  ['android', navigationElements, './Header/Header.js', '(default)'],
+  ['android', navigationElements, './Header/HeaderBackButton.js', '(default)'],
+  ['web', navigationHeader, './HeaderBackButton.js', '(default)'],
+  ['web', join(root, navigationHeaderOnDemand), navigationHeaderFile, `node_modules/${navigationHeaderFile}`],
+  [
+    'web',
+    join(root, navigationHeaderOnDemand),
+    navigationBackButtonFile,
+    `node_modules/${navigationBackButtonFile}`,
+  ],
+  ['web', appModule, navigationHeaderFile, '(default)'],
   ['web', expoFontLoader, 'fontfaceobserver', fontObserverOnDemand],
   ['android', expoFontLoader, 'fontfaceobserver', '(default)'],
   ['web', appModule, 'fontfaceobserver', '(default)'],
@@ -106,4 +124,24 @@ test("navigation's header still imports its search bar by the name resolved on d
     /^import \{ HeaderSearchBar \} from "\.\/HeaderSearchBar\.js";$/m,
   );
   assert.match(readFileSync(join(modules, headerSearchBar), 'utf8'), /^export const HeaderSearchBar = /m);
+});
+
+test("navigation's elements still export their header and back button from the files resolved on demand", () => {
+  // After an upgrade that renames a file or an export, they would come back into start-up, or the
+  // module fetched in their place would lack them.
+  const index = readFileSync(navigationElements, 'utf8');
+  for (const name of ['Header', 'HeaderBackButton']) {
+    assert.match(index, new RegExp(`^export \\{ ${name} \\} from "\\./Header/${name}\\.js";$`, 'm'));
+    const file = readFileSync(
+      join(modules, `@react-navigation/elements/lib/module/Header/${name}.js`),
+      'utf8',
+    );
+    assert.match(file, new RegExp(`^export function ${name}\\(`, 'm'));
+  }
+});
+
+test("a page beside the app keeps navigation's header and back button in its bundle", () => {
+  // The benchmarks' bare app shows the header: its first frame must not wait for it.
+  for (const name of ['./Header/Header.js', './Header/HeaderBackButton.js'])
+    assert.equal(resolve('web', navigationElements, name, join(root, 'bench/bare')), '(default)');
 });

@@ -1,9 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from './app';
 import { HiveBoxes, hiveBoxesProvider } from './core/storage/hive_boxes';
 import { StateScope } from './core/state';
 import { PushBootstrap } from './core/observability/push_bootstrap';
+import * as pushImport from './app/push_coordinator_import';
+import * as pushCoordinatorModule from './features/notifications/presentation/providers/push_coordinator';
+import { PushCoordinator } from './features/notifications/presentation/providers/push_coordinator';
+import { deferred } from './test/deferred';
 import { startUp } from './main';
 import { createApiTestStore, withTestBaseUrl } from './test/api_test_store';
 
@@ -52,5 +56,34 @@ describe('App', () => {
     const asked = fake.requests.map((r) => r.path).sort();
     // The home tab asks for its feed at once, beside the config calls rather than after them.
     expect(asked).toEqual(['/config/mobile', '/config/storefront', '/home', '/storefront/theme']);
+  });
+
+  it.each([
+    ['stays', true],
+    ['is gone', false],
+  ])('starts the push coordinator when its module arrives, while the app %s', async (_, stays) => {
+    const start = jest.spyOn(PushCoordinator.prototype, 'start');
+    const arrival = deferred<typeof pushCoordinatorModule>();
+    const importing = jest.spyOn(pushImport, 'importPushCoordinator').mockReturnValue(arrival.promise);
+    try {
+      const { store, fake } = createApiTestStore();
+      const boxes = new HiveBoxes();
+      await boxes.init();
+      hiveBoxesProvider.override(store, boxes);
+      fake.otherwise(() => new Promise<never>(() => undefined));
+      const view = render(
+        <StateScope store={store}>
+          <App />
+        </StateScope>,
+      );
+      await waitFor(() => expect(importing).toHaveBeenCalledTimes(1));
+      expect(start).not.toHaveBeenCalled();
+      if (!stays) view.unmount();
+      await act(async () => arrival.resolve(pushCoordinatorModule));
+      expect(start).toHaveBeenCalledTimes(stays ? 1 : 0);
+    } finally {
+      start.mockRestore();
+      importing.mockRestore();
+    }
   });
 });

@@ -3,9 +3,9 @@ import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configProvider, configRefreshObserverProvider } from './core/feature_flags/feature_flags_provider';
-import { pushCoordinatorProvider } from './features/notifications/presentation/providers/push_coordinator';
 import { routerProvider } from './core/routing/app_router';
 import { AppNavigationContainer } from './core/routing/root_navigator';
+import { importPushCoordinator } from './app/push_coordinator_import';
 import { screenRegistry } from './app/screen_registry';
 import { deviceLanguage } from './core/platform/device_language';
 import { useAppStore, type Readable } from './core/state';
@@ -38,7 +38,6 @@ const watchedForTheRun = (): readonly Readable<unknown>[] => [
   storefrontThemeRefreshProvider,
   storefrontThemeRefreshObserverProvider,
   storefrontThemeProvider,
-  pushCoordinatorProvider,
   routerProvider,
   themeModeProvider,
 ];
@@ -51,13 +50,27 @@ const watchedForTheRun = (): readonly Readable<unknown>[] => [
 function AppWatchers() {
   const store = useAppStore();
   useEffect(() => {
-    const stops = watchedForTheRun().map((provider) => {
+    let stopped = false;
+    const watch = (provider: Readable<unknown>) => {
       provider.peek(store);
       const stop = provider.subscribe(store, () => undefined);
       provider.watched?.(store);
       return stop;
-    });
-    return () => stops.forEach((stop) => stop());
+    };
+    const stops = watchedForTheRun().map(watch);
+    // Push messaging draws nothing: its coordinator starts when its module has arrived (see
+    // push_coordinator_import.ts). A fetch that fails (offline) leaves push off for the run, as a
+    // build without push is.
+    importPushCoordinator().then(
+      ({ pushCoordinatorProvider }) => {
+        if (!stopped) stops.push(watch(pushCoordinatorProvider));
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      stops.forEach((stop) => stop());
+    };
   }, [store]);
   return null;
 }

@@ -1,7 +1,7 @@
 import { AsyncValue } from '../core/state/async';
 import { createAppStore } from '../core/state/container';
 import { categoriesProvider } from '../features/categories/presentation/providers/categories_provider';
-import { pushRefreshTargetsProvider } from '../features/notifications/presentation/providers/push_coordinator';
+import { pushRefreshTargetsProvider } from '../features/notifications/presentation/providers/push_refresh_targets';
 import {
   notificationPageProvider,
   notificationUnreadProvider,

@@ -5,7 +5,7 @@ import {
   notificationPageProvider,
   notificationUnreadProvider,
 } from '../features/notifications/presentation/providers/notification_providers';
-import { pushRefreshTargetsProvider } from '../features/notifications/presentation/providers/push_coordinator';
+import { pushRefreshTargetsProvider } from '../features/notifications/presentation/providers/push_refresh_targets';
 import { loadedValue, voiceHintFeedsProvider } from '../features/search/voice/voice_hint_source';
 
 /**

@@ -2,3 +2,8 @@
 export function installSharedChunkLoader(): void {}
 
 export function prefetchSharedChunk(): void {}
+
+/** Nothing to wait for: every screen is in the bundle. */
+export function whenSharedChunkWanted(): Promise<void> {
+  return Promise.resolve();
+}

@@ -77,6 +77,24 @@ describe('shared chunk on the web', () => {
     expect(fetched).toEqual([SHARED, '/screen-a.js', '/screen-b.js']);
   });
 
+  it.each<[string, (h: Harness) => Promise<unknown>]>([
+    ['a press', async ({ page }) => page.dispatchEvent(new Event('pointerdown'))],
+    ['a key', async ({ page }) => page.dispatchEvent(new Event('keydown'))],
+    ['a lazy screen', ({ loadScreen }) => loadScreen('/screen-a.js')],
+  ])('tells the code waiting for it that it is wanted, at %s and not before', async (_, act) => {
+    const h = setUp();
+    let told = false;
+    void h.chunk.whenSharedChunkWanted().then(() => {
+      told = true;
+    });
+    h.page.dispatchEvent(new Event('scroll'));
+    await flush();
+    expect(told).toBe(false);
+    await act(h);
+    await flush();
+    expect(told).toBe(true);
+  });
+
   it('is asked for again by the next screen after a failed fetch at a press', async () => {
     let offline = true;
     const { page, fetched, loadScreen } = setUp((path) => offline && path === SHARED);

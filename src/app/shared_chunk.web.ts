@@ -15,8 +15,22 @@ interface ChunkGlobals {
 const globals = globalThis as unknown as ChunkGlobals;
 let load: LoadBundle | null = null;
 let shared: Promise<void> | null = null;
+let markWanted!: () => void;
+const wanted = new Promise<void>((resolve) => {
+  markWanted = resolve;
+});
+
+/**
+ * Settles when the shared chunk is first asked for: at the first press or key, or with the first lazy
+ * screen. Code with nothing to do before the shopper acts waits for it, so that its own chunk comes
+ * beside the shared one instead of fetching that (a quarter of the cold load) at start.
+ */
+export function whenSharedChunkWanted(): Promise<void> {
+  return wanted;
+}
 
 function loadShared(): Promise<void> {
+  markWanted();
   const url = globals.__APP_SHARED_CHUNK__;
   if (!load || !url) return Promise.resolve();
   if (!shared) {

@@ -4,18 +4,15 @@ import { Animated, Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 import { ProductCard } from '../cards/product_card';
 import { ShimmerBox } from '../components/shimmer_box';
 import { CatalogSkeleton } from '../lists/catalog_views';
+import { SkeletonBanner, SkeletonHome, SkeletonSectionHeader, SkeletonTileRow } from './page_skeletons';
+import { SkeletonCard, SkeletonCarousel, SkeletonGrid, SliverSkeletonGrid } from './product_skeletons';
 import {
-  SkeletonBanner,
   SkeletonCategoryList,
-  SkeletonHome,
   SkeletonList,
   SkeletonListTile,
   SkeletonProductDetail,
   SkeletonQuickView,
-  SkeletonSectionHeader,
-  SkeletonTileRow,
-} from './page_skeletons';
-import { SkeletonCard, SkeletonCarousel, SkeletonGrid, SliverSkeletonGrid } from './product_skeletons';
+} from './screen_skeletons';
 
 const hidden = { includeHiddenElements: true };
 

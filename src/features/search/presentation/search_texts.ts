@@ -10,7 +10,6 @@ export const searchTexts = textTable({
   voiceGettingReady: 'Getting the microphone ready…',
   voiceListening: 'Listening…',
   voiceSearching: 'Searching…',
-  voiceMicLabel: 'Search by voice',
   aiDemoTitle: 'AI Vision Generating Demo',
   photoCardTitle: 'Visual Photo Search',
   photoCardText:

@@ -4,7 +4,7 @@ import { useWatch } from '../../../core/state/hooks';
 import { SectionHeader } from '../../../core/ui/components/section_header';
 import { SkeletonSectionHeader } from '../../../core/ui/skeletons/page_skeletons';
 import { SkeletonCarousel } from '../../../core/ui/skeletons/product_skeletons';
-import { recentlyViewedProductsProvider } from '../../../features/products/presentation/providers/product_detail_providers';
+import { recentlyViewedProductsProvider } from '../../../features/products/presentation/providers/recently_viewed_providers';
 import { ProductRail } from '../lists/product_rail';
 
 export interface RecentlyViewedCarouselProps {

@@ -10,7 +10,7 @@ import { useWatch } from '../../../core/state/hooks';
 import { Color } from '../../../core/theme/color';
 import { CachedImage } from '../../../core/ui/components/cached_image';
 import { PriceText } from '../../../core/ui/components/price_text';
-import { SkeletonQuickView } from '../../../core/ui/skeletons/page_skeletons';
+import { SkeletonQuickView } from '../../../core/ui/skeletons/screen_skeletons';
 import { productRoute } from '../../../core/routing/route_segment';
 import {
   appSheets,

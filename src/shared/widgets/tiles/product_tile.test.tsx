@@ -15,6 +15,8 @@ import { ProductTile } from './product_tile';
 import { renderWithApp, settle, type Harness } from '../../../test/render_with_app';
 import { guestCartMessages } from '../../../features/cart/data/datasources/guest_cart_box';
 import { CompareBox } from '../../../features/compare/data/datasources/compare_box';
+import * as quickViewModule from '../overlays/quick_view_sheet';
+import { quickViewLoaderProvider } from '../overlays/show_quick_view';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../test/icon_mock'));
 
@@ -50,6 +52,8 @@ interface TileOptions {
   onTap?: () => void;
   wishlist?: FakeAnswer;
   boxes?: HiveBoxes;
+  /** How the quick view's module arrives; at once unless given. */
+  loadQuickView?: () => Promise<typeof quickViewModule>;
 }
 
 async function renderTile(options: TileOptions = {}): Promise<Harness> {
@@ -60,6 +64,7 @@ async function renderTile(options: TileOptions = {}): Promise<Harness> {
       token: options.token,
       setUp: (h) => {
         hiveBoxesProvider.override(h.store, boxes);
+        quickViewLoaderProvider.override(h.store, options.loadQuickView ?? (async () => quickViewModule));
         h.fake.on('GET', '/wishlist', options.wishlist ?? ok({ data: [] }));
       },
     },
@@ -285,5 +290,18 @@ describe('ProductTile: quick view', () => {
     await settle();
     expect(screen.queryByTestId('quick-view-sheet')).toBeNull();
     expect(h.router.calls).toEqual(['push /product/lamp%20shade']);
+  });
+
+  it('says so when the sheet cannot be fetched, and opens nothing', async () => {
+    const h = await renderTile({
+      json: { slug: 'lamp' },
+      loadQuickView: () => Promise.reject(new Error('Loading chunk 7 failed.')),
+    });
+    h.fake.on('GET', '/products/lamp/quick-view', ok({ data: { product: { name: 'Lamp' } } }));
+    fireEvent(screen.getByTestId('product-card'), 'longPress');
+    await settle();
+    expect(screen.getByText('Loading chunk 7 failed.')).toBeTruthy();
+    expect(screen.queryByTestId('quick-view-sheet')).toBeNull();
+    expect(h.router.calls).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { errorMessage } from '../../../core/errors/error_message';
 import { useRouter } from '../../../core/routing/app_router';
 import { useAppStore, useSelect, useStillShown } from '../../../core/state/hooks';
 import { ProductCard, ProductCardHeart, type ProductCardVariant } from '../../../core/ui/cards/product_card';
-import { QuickViewSheet } from '../overlays/quick_view_sheet';
+import { showQuickView } from '../overlays/show_quick_view';
 import { appMessenger } from '../../../core/ui/snack_bar';
 import { afterNextPaint } from '../../../core/ui/after_paint';
 import { actionGuardProvider } from '../../../core/ui/action_guard';
@@ -164,7 +164,7 @@ export const ProductTile = memo(function ProductTile({
       onTap={open}
       wishlistButton={<TileHeart slug={slug} name={name} />}
       onCompare={variant === 'regular' ? () => void toggleCompare() : null}
-      onLongPress={() => void QuickViewSheet.show(slug)}
+      onLongPress={() => void showQuickView(store, slug)}
       onAdd={product.id >= 1 ? add : null}
       needsOptions={needsOptions(product)}
       variant={variant}

@@ -1,10 +1,10 @@
 import { authSessionRevokedProvider } from '../../../../core/network/interceptors/auth_interceptor';
-import { pushProvider } from '../../../../core/observability/push_service';
 import { asyncProvider, AsyncValue } from '../../../../core/state/async';
 import { AsyncNotifier, asyncNotifierProvider } from '../../../../core/state/notifier';
 import { deviceNameProvider } from '../../../../core/storage/device_name';
 import { secureStorageProvider } from '../../../../core/storage/secure_storage';
 import { authRemoteDataSourceProvider } from '../../data/datasources/auth_remote_data_source';
+import { disconnectPush } from './push_disconnect';
 import type { UserModel } from '../../data/models/user_model';
 
 /** Runs a step whose failure must not stop the operation around it. */
@@ -30,7 +30,7 @@ export class AuthNotifier extends AsyncNotifier<boolean> {
   /** The interceptor has already deleted the token; this only ends the session locally. */
   private onSessionRevoked(): void {
     this.ref.invalidate(meProvider);
-    void ignoreFailure(() => this.ref.read(pushProvider).disconnect());
+    void ignoreFailure(() => disconnectPush(this.ref));
     this.state = AsyncValue.data(false);
   }
 
@@ -47,7 +47,7 @@ export class AuthNotifier extends AsyncNotifier<boolean> {
 
   /** Signs out here and on the server; only a failure to delete the stored token is raised. */
   async logout(): Promise<void> {
-    await ignoreFailure(() => this.ref.read(pushProvider).disconnect());
+    await ignoreFailure(() => disconnectPush(this.ref));
     // The token is still stored, so this request carries it.
     await ignoreFailure(() => this.ref.read(authRemoteDataSourceProvider).logout());
     await this.ref.read(secureStorageProvider).deleteToken();
@@ -57,7 +57,7 @@ export class AuthNotifier extends AsyncNotifier<boolean> {
 
   /** The local half of a sign-out, for when the server has already ended the account. Never fails. */
   async clearLocalSession(): Promise<void> {
-    await ignoreFailure(() => this.ref.read(pushProvider).disconnect());
+    await ignoreFailure(() => disconnectPush(this.ref));
     await ignoreFailure(() => this.ref.read(secureStorageProvider).deleteToken());
     this.ref.invalidate(meProvider);
     this.state = AsyncValue.data(false);
@@ -78,7 +78,7 @@ export class AuthNotifier extends AsyncNotifier<boolean> {
       // An unreadable old token is overwritten by the new one all the same.
     }
     if (previous == null || previous === '') return;
-    await ignoreFailure(() => this.ref.read(pushProvider).disconnect());
+    await ignoreFailure(() => disconnectPush(this.ref));
     // The old token is still stored, so this request carries it.
     await ignoreFailure(() => this.ref.read(authRemoteDataSourceProvider).logout());
     // The new token's write replaces it should the deletion fail.

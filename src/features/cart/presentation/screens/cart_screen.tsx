@@ -12,7 +12,7 @@ import {
 } from '../../../../core/state/hooks';
 import { actionGuardProvider } from '../../../../core/ui/action_guard';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
-import { SkeletonList } from '../../../../core/ui/skeletons/page_skeletons';
+import { SkeletonList } from '../../../../core/ui/skeletons/screen_skeletons';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { useL10n } from '../../../../l10n/l10n';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';

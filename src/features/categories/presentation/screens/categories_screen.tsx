@@ -10,7 +10,7 @@ import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
-import { SkeletonCategoryList } from '../../../../core/ui/skeletons/page_skeletons';
+import { SkeletonCategoryList } from '../../../../core/ui/skeletons/screen_skeletons';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
 import { useL10n } from '../../../../l10n/l10n';
 import { categoriesTexts } from '../categories_texts';

@@ -21,7 +21,7 @@ import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import { homeTexts } from '../home_texts';
 import { notificationUnreadProvider } from '../../../notifications/presentation/providers/notification_providers';
-import { recentlyViewedSlugsProvider } from '../../../products/presentation/providers/product_detail_providers';
+import { recentlyViewedSlugsProvider } from '../../../products/presentation/providers/recently_viewed_providers';
 import type { HomeModel } from '../../data/models/home_model';
 import { homeProvider } from '../providers/home_providers';
 import { HomeLegacyLayout } from '../widgets/home_legacy_layout';

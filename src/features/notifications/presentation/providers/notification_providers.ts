@@ -2,8 +2,6 @@ import { asyncProvider, stateProvider } from '../../../../core/state';
 import { authProvider } from '../../../auth/presentation/providers/auth_provider';
 import { NotificationPage, type NotificationFilter } from '../../data/models/customer_notification';
 import { notificationRepositoryProvider } from '../../data/repositories/notification_repository';
-import { notificationPreferencesRemoteDataSourceProvider } from '../../data/datasources/notification_preferences_remote_data_source';
-import type { NotificationPreference } from '../../data/models/notification_preference';
 
 /** The inbox filter; set by the inbox's filter control and kept for the run. */
 export const notificationFilterProvider = stateProvider<NotificationFilter>(
@@ -30,10 +28,3 @@ export const notificationUnreadProvider = asyncProvider<number>(async (ref) => {
   const page = await ref.read(notificationRepositoryProvider).list('unread', 1);
   return page.unreadCount;
 }, 'notificationUnreadProvider');
-
-/** The customer's notification preferences, fetched at each opening of the page. */
-export const notificationPreferencesProvider = asyncProvider<NotificationPreference[]>(
-  (ref) => ref.read(notificationPreferencesRemoteDataSourceProvider).list(),
-  'notificationPreferencesProvider',
-  { disposeWhenUnwatched: true },
-);

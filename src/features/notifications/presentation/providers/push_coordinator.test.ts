@@ -6,7 +6,8 @@ import { refOf, type Invalidatable, type Store } from '../../../../core/state/co
 import { appMessengerKey, type SnackBarRequest } from '../../../../core/ui/snack_bar';
 import { createApiTestStore, withTestBaseUrl } from '../../../../test/api_test_store';
 import { ok, reply, type FakeAdapter } from '../../../../test/fake_adapter';
-import { PushCoordinator, pushCoordinatorProvider, pushRefreshTargetsProvider } from './push_coordinator';
+import { PushCoordinator, pushCoordinatorProvider } from './push_coordinator';
+import { pushRefreshTargetsProvider } from './push_refresh_targets';
 import {
   messagingClientProvider,
   PushBootstrap,

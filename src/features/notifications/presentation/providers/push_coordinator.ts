@@ -2,7 +2,7 @@ import { authProvider } from '../../../auth/presentation/providers/auth_provider
 import { appLifecycleProvider, type AppLifecycleState } from '../../../../core/platform/app_lifecycle';
 import { AppDestination } from '../../../../core/routing/app_destination';
 import { routerProvider } from '../../../../core/routing/app_router';
-import { valueProvider, type Invalidatable, type Ref } from '../../../../core/state/container';
+import { valueProvider, type Ref } from '../../../../core/state/container';
 import { appMessengerKey } from '../../../../core/ui/snack_bar';
 import {
   messagingClientProvider,
@@ -12,15 +12,7 @@ import {
   pushStatusProvider,
   type PushMessage,
 } from '../../../../core/observability/push_service';
-
-/**
- * The lists a push refresh fetches again: the notification inbox and the unread count. The
- * notifications feature puts its two providers here.
- */
-export const pushRefreshTargetsProvider = valueProvider<readonly Invalidatable[]>(
-  () => [],
-  'pushRefreshTargets',
-);
+import { pushRefreshTargetsProvider } from './push_refresh_targets';
 
 export type FrameScheduler = (callback: () => void) => void;
 

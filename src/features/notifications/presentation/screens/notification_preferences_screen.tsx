@@ -18,7 +18,7 @@ import {
   type PreferenceChannel,
 } from '../../data/models/notification_preference';
 import { notificationsTexts } from '../notifications_texts';
-import { notificationPreferencesProvider } from '../providers/notification_providers';
+import { notificationPreferencesProvider } from '../providers/notification_preferences_provider';
 import { DeviceNotificationsCard } from '../widgets/device_notifications_card';
 import { NotificationPreferenceCard } from '../widgets/notification_preference_card';
 

@@ -5,10 +5,9 @@ import {
   crossVendorProvider,
   frequentlyBoughtProvider,
   productDetailProvider,
-  recentlyViewedProductsProvider,
-  recentlyViewedSlugsProvider,
   viewerPollProvider,
 } from './product_detail_providers';
+import { recentlyViewedProductsProvider, recentlyViewedSlugsProvider } from './recently_viewed_providers';
 import {
   recentlyViewedBoxProvider,
   type RecentlyViewedBox,

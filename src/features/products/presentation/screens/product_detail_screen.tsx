@@ -11,7 +11,7 @@ import { useAppStore, useSelect, useStillShown, useWatch } from '../../../../cor
 import { actionGuardProvider } from '../../../../core/ui/action_guard';
 import { ErrorView } from '../../../../core/ui/feedback/error_view';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
-import { SkeletonProductDetail } from '../../../../core/ui/skeletons/page_skeletons';
+import { SkeletonProductDetail } from '../../../../core/ui/skeletons/screen_skeletons';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { Responsive, useWindowWidth } from '../../../../core/utils/responsive';
 import { UrlHelper } from '../../../../core/utils/url_helper';

@@ -6,6 +6,7 @@ import { Button, Chip, IconButton, Tooltip } from 'react-native-paper';
 import { photoPickerProvider, type PhotoSource } from '../../../../core/platform/photo_picker';
 import { useRouter } from '../../../../core/routing/app_router';
 import { productRoute } from '../../../../core/routing/route_segment';
+import type { Store } from '../../../../core/state/container';
 import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
@@ -43,6 +44,11 @@ function imageType(bytes: Uint8Array): string {
 }
 
 /** The current step: 1 without a picture, 3 while searching or once searched, else 2. */
+/** Whether a photo search has finished in this run: the sheet then opens taller, over its results. */
+export function hasSearchedByPhoto(store: Store): boolean {
+  return visualSearchProvider.peek(store).hasSearched;
+}
+
 export function currentStep(state: VisualSearchState): number {
   if (state.selectedBytes == null) return 1;
   return state.isLoading || state.hasSearched ? 3 : 2;

@@ -1,14 +1,12 @@
 import { createElement, type ComponentType } from 'react';
 
 import { valueProvider, type Store } from '../../../../core/state/container';
-import { errorMessage } from '../../../../core/errors/error_message';
 import { appSheets } from '../../../../core/ui/overlays/bottom_sheet';
-import { appMessenger } from '../../../../core/ui/snack_bar';
-import { visualSearchProvider } from '../providers/visual_search_provider';
+import { loadOrSay } from '../../../../core/ui/load_or_say';
 
 /** Fetches the sheet's module (once; the bundler keeps it). Tests bind one that needs no bundler. */
 export const photoSearchSheetLoaderProvider = valueProvider<
-  () => Promise<{ PhotoSearchSheet: ComponentType }>
+  () => Promise<{ PhotoSearchSheet: ComponentType; hasSearchedByPhoto: (store: Store) => boolean }>
 >(() => () => import('./photo_search_sheet'), 'photoSearchSheetLoaderProvider');
 
 /**
@@ -17,15 +15,11 @@ export const photoSearchSheetLoaderProvider = valueProvider<
  * Settles when the sheet has closed.
  */
 export async function showPhotoSearchSheet(store: Store): Promise<void> {
-  let PhotoSearchSheet: ComponentType;
-  try {
-    ({ PhotoSearchSheet } = await photoSearchSheetLoaderProvider.peek(store)());
-  } catch (error) {
-    // Offline on the first open, the module cannot be fetched: say so rather than do nothing.
-    appMessenger.show({ message: errorMessage(error) });
-    return;
-  }
-  const searched = visualSearchProvider.peek(store).hasSearched;
+  const loaded = await loadOrSay(photoSearchSheetLoaderProvider.peek(store));
+  if (!loaded) return;
+  const { PhotoSearchSheet } = loaded;
+  // The search's state comes with the sheet's module, not with the screens that offer the sheet.
+  const searched = loaded.hasSearchedByPhoto(store);
   const handle = appSheets.show(() => createElement(PhotoSearchSheet), {
     sizes: { initial: searched ? 0.9 : 0.78, min: 0.45, max: 0.95 },
     backgroundColor: 'transparent',

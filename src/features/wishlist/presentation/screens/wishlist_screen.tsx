@@ -13,7 +13,7 @@ import { AppText } from '../../../../core/ui/app_text';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
-import { SkeletonList } from '../../../../core/ui/skeletons/page_skeletons';
+import { SkeletonList } from '../../../../core/ui/skeletons/screen_skeletons';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';

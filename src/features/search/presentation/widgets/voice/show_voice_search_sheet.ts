@@ -1,10 +1,9 @@
 import { createElement, type ComponentType } from 'react';
 
-import { errorMessage } from '../../../../../core/errors/error_message';
 import { valueProvider, type Store } from '../../../../../core/state/container';
 import { loadSvg } from '../../../../../core/ui/lazy_svg';
 import { appSheets } from '../../../../../core/ui/overlays/bottom_sheet';
-import { appMessenger } from '../../../../../core/ui/snack_bar';
+import { loadOrSay } from '../../../../../core/ui/load_or_say';
 import type { VoiceSearchOutcome } from '../../../voice/voice_search_outcome';
 
 type SheetComponent = ComponentType<{ close: (outcome?: VoiceSearchOutcome) => void }>;
@@ -22,13 +21,9 @@ export const voiceSearchSheetLoaderProvider = valueProvider<
 
 /** Opens the voice sheet at full height; gives its outcome, or undefined when it was closed. */
 export async function showVoiceSearchSheet(store: Store): Promise<VoiceSearchOutcome | undefined> {
-  let VoiceSearchSheet: SheetComponent;
-  try {
-    ({ VoiceSearchSheet } = await voiceSearchSheetLoaderProvider.peek(store)());
-  } catch (error) {
-    appMessenger.show({ message: errorMessage(error) });
-    return undefined;
-  }
+  const loaded = await loadOrSay(voiceSearchSheetLoaderProvider.peek(store));
+  if (!loaded) return undefined;
+  const { VoiceSearchSheet } = loaded;
   const handle = appSheets.show<VoiceSearchOutcome>((close) => createElement(VoiceSearchSheet, { close }), {
     sizes: { initial: 1, min: 1, max: 1 },
     topRadius: 26,

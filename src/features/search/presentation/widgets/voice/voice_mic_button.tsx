@@ -9,7 +9,7 @@ import { Tooltip } from '../../../../../core/ui/tooltip';
 import type { VoiceSearchOutcome } from '../../../voice/voice_search_outcome';
 import { voiceSearchVisibleProvider } from '../../../voice/voice_search_visible';
 import { showVoiceSearchSheet } from './show_voice_search_sheet';
-import { searchTexts } from '../../search_texts';
+import { voiceMicTexts } from './voice_mic_texts';
 import { useL10n } from '../../../../../l10n/l10n';
 
 /**
@@ -17,7 +17,7 @@ import { useL10n } from '../../../../../l10n/l10n';
  * opens its page here; a query goes to `onOutcome`.
  */
 export function VoiceMicButton({ onOutcome }: { onOutcome: (outcome: VoiceSearchOutcome) => void }) {
-  const t = useL10n().of(searchTexts);
+  const t = useL10n().of(voiceMicTexts);
   const store = useAppStore();
   const router = useRouter();
   const colors = useAppColors();
