@@ -43,12 +43,12 @@ function imageType(bytes: Uint8Array): string {
   return 'image/jpeg';
 }
 
-/** The current step: 1 without a picture, 3 while searching or once searched, else 2. */
 /** Whether a photo search has finished in this run: the sheet then opens taller, over its results. */
 export function hasSearchedByPhoto(store: Store): boolean {
   return visualSearchProvider.peek(store).hasSearched;
 }
 
+/** The current step: 1 without a picture, 3 while searching or once searched, else 2. */
 export function currentStep(state: VisualSearchState): number {
   if (state.selectedBytes == null) return 1;
   return state.isLoading || state.hasSearched ? 3 : 2;
