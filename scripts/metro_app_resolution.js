@@ -24,20 +24,24 @@ const fetchAdapterOnDemand = path.join(root, 'src/core/network/web_fetch/fetch_a
 const navigationHeader =
   path.sep + path.join('node_modules/@react-navigation/elements/lib/module/Header/Header.js');
 const headerSearchBarOnDemand = path.join(root, 'src/core/ui/web_header/header_search_bar.ts');
-/** The search bar's own module, which the package does not export by name. */
-const headerSearchBarName = '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js';
-const headerSearchBarFile = path.join(root, 'node_modules', headerSearchBarName);
 const navigationElementsIndex =
   path.sep + path.join('node_modules/@react-navigation/elements/lib/module/index.js');
 const navigationHeaderOnDemand = path.join(root, 'src/core/ui/web_header/navigation_header.ts');
-/** The header's and back button's own modules, which the package does not export by name. */
+/** The package index's imports of the header and back button, and each one's own module. */
 const navigationHeaderFiles = new Map(
   ['Header', 'HeaderBackButton'].map((name) => [
     `./Header/${name}.js`,
     `@react-navigation/elements/lib/module/Header/${name}.js`,
   ]),
 );
-const navigationHeaderNames = new Set(navigationHeaderFiles.values());
+/**
+ * The package modules each on-demand module fetches by their own path (the package does not export
+ * them by name): they resolve to the package's files.
+ */
+const onDemandPackageFiles = new Map([
+  [headerSearchBarOnDemand, new Set(['@react-navigation/elements/lib/module/Header/HeaderSearchBar.js'])],
+  [navigationHeaderOnDemand, new Set(navigationHeaderFiles.values())],
+]);
 const expoFontDir = `${path.sep}node_modules${path.sep}expo-font${path.sep}`;
 const fontObserverOnDemand = path.join(root, 'src/core/theme/web_font_observer/font_observer_on_demand.ts');
 /** Every community icon module the material controls try, in their order. */
@@ -120,13 +124,6 @@ module.exports = function withAppResolution(config) {
     }
     if (
       platform === 'web' &&
-      moduleName === headerSearchBarName &&
-      context.originModulePath === headerSearchBarOnDemand
-    ) {
-      return { type: 'sourceFile', filePath: headerSearchBarFile };
-    }
-    if (
-      platform === 'web' &&
       isApp &&
       navigationHeaderFiles.has(moduleName) &&
       context.originModulePath.endsWith(navigationElementsIndex)
@@ -136,11 +133,7 @@ module.exports = function withAppResolution(config) {
       // drawn.
       return { type: 'sourceFile', filePath: navigationHeaderOnDemand };
     }
-    if (
-      platform === 'web' &&
-      navigationHeaderNames.has(moduleName) &&
-      context.originModulePath === navigationHeaderOnDemand
-    ) {
+    if (platform === 'web' && onDemandPackageFiles.get(context.originModulePath)?.has(moduleName)) {
       return { type: 'sourceFile', filePath: path.join(root, 'node_modules', moduleName) };
     }
     if (
