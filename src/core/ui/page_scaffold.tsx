@@ -5,6 +5,7 @@ import { Appbar, Tooltip, useTheme } from 'react-native-paper';
 import { useRouter } from '../routing/app_router';
 import { RootPageContext } from '../routing/root_page_context';
 import { useAppColors } from '../theme/app_theme_provider';
+import { AppBarBackAction, AppBarContent, AppBarHeader } from './components/app_bar';
 import { AppIconButton } from './components/icon_button';
 
 /** A way back of the page's own in place of the stack's (a chat's way back to its list). */
@@ -46,14 +47,14 @@ export function PageHeader({
   } else if (back) {
     backAction = <PageBackAction {...back} />;
   } else if (onRootStack) {
-    backAction = <Appbar.BackAction onPress={() => router.back()} />;
+    backAction = <AppBarBackAction onPress={() => router.back()} />;
   }
   return (
-    <Appbar.Header>
+    <AppBarHeader>
       {backAction}
-      {titleView ?? <Appbar.Content title={title} />}
+      {titleView ?? <AppBarContent title={title} />}
       {actions}
-    </Appbar.Header>
+    </AppBarHeader>
   );
 }
 
