@@ -21,6 +21,8 @@ import { SnackBarHost } from './core/ui/snack_bar';
 import { TooltipHost } from './core/ui/tooltip';
 import { declareFontFaces, useAppFonts } from './core/theme/fonts';
 import { platformBrightnessObserverProvider, themeModeProvider } from './core/theme/theme_mode';
+import { tileLabelFont } from './features/account/presentation/widgets/account_tile_styles';
+import { prepareWordWidths } from './features/account/presentation/widgets/word_widths';
 import { lookupAppLocalizations, resolveAppLocale } from './l10n/app_localizations';
 import { AppLocalizationsProvider } from './l10n/l10n';
 
@@ -75,9 +77,14 @@ function AppWatchers() {
   return null;
 }
 
-/** Fonts load beside the first frame; text uses the system face until they arrive. */
+/**
+ * Fonts load beside the first frame; text uses the system face until they arrive. The account menu's
+ * labels are fitted from their words' widths on a canvas, whose first measure in their face is dear:
+ * it is paid once the page is idle, not on the tap that opens the tab.
+ */
 function FontLoader() {
   useAppFonts();
+  useEffect(() => prepareWordWidths(tileLabelFont), []);
   return null;
 }
 

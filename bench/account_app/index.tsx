@@ -16,6 +16,8 @@ import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
 import { declareFontFaces, useAppFonts } from '../../src/core/theme/fonts';
 import { AccountScreen } from '../../src/features/account/presentation/screens/account_screen';
+import { tileLabelFont } from '../../src/features/account/presentation/widgets/account_tile_styles';
+import { prepareWordWidths } from '../../src/features/account/presentation/widgets/word_widths';
 import { authProvider } from '../../src/features/auth/presentation/providers/auth_provider';
 
 const LABELS = [
@@ -152,6 +154,7 @@ function App() {
   // draws them from its first frame.
   declareFontFaces();
   const fontsLoaded = useAppFonts();
+  useEffect(() => prepareWordWidths(tileLabelFont), []);
   const [ready, setReady] = useState(false);
   const [open, setOpen] = useState(false);
   const [warming, setWarming] = useState(() => query().get('warm') === '1');

@@ -59,6 +59,9 @@ export const accountTextStyles = StyleSheet.create({
   },
 });
 
+/** The menu labels' type: the font their words are measured in (see word_widths.web.ts). */
+export const tileLabelFont = { fontSize: 12 } as const;
+
 const styles = StyleSheet.create({
   countBadge: {
     position: 'absolute',
@@ -82,5 +85,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
     paddingVertical: 2,
   },
-  tileLabel: { fontSize: 12 },
+  tileLabel: tileLabelFont,
 });

@@ -7,3 +7,8 @@ import type { TextStyle } from 'react-native';
 export function knownWordWidths(_words: readonly string[], _style: TextStyle): number[] | null {
   return null;
 }
+
+/** Nothing to prepare where words are measured by their layout. */
+export function prepareWordWidths(_style: TextStyle): () => void {
+  return () => undefined;
+}

@@ -48,3 +48,18 @@ export function knownWordWidths(words: readonly string[], style: TextStyle): num
     return width;
   });
 }
+
+/**
+ * Measures a word in `style`'s font once the page is idle, so that the first label fitted in it (the
+ * account menu's, on the tap that opens the tab) does not pay for the canvas and the face's first
+ * measure, which cost more than the rest of the fitting. Gives the way to call it off.
+ */
+export function prepareWordWidths(style: TextStyle): () => void {
+  const warm = () => void knownWordWidths(['Orders'], style);
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(warm, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(warm, 1000);
+  return () => clearTimeout(timer);
+}
