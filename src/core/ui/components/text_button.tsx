@@ -3,8 +3,8 @@ import { Button } from 'react-native-paper';
 
 export interface AppTextButtonProps {
   label: string;
-  /** Flat (the default), outlined with the theme's outline, or filled with its primary colour. */
-  mode?: 'text' | 'outlined' | 'contained';
+  /** Flat (the default), outlined with the theme's outline, or filled with its primary or tonal colour. */
+  mode?: 'text' | 'outlined' | 'contained' | 'contained-tonal';
   /** The label's colour (the theme's primary when not given). */
   textColor?: string;
   onPress?: () => void;

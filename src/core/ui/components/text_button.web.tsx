@@ -32,10 +32,10 @@ export function AppTextButton({
 }: AppTextButtonProps) {
   const theme = useTheme();
   const { colors } = theme;
-  const filled = mode === 'contained';
-  const ink = disabled
-    ? colors.onSurfaceDisabled
-    : (textColor ?? (filled ? colors.onPrimary : colors.primary));
+  const fill =
+    mode === 'contained' ? colors.primary : mode === 'contained-tonal' ? colors.secondaryContainer : null;
+  const onFill = mode === 'contained' ? colors.onPrimary : colors.onSecondaryContainer;
+  const ink = disabled ? colors.onSurfaceDisabled : (textColor ?? (fill === null ? colors.primary : onFill));
   const shades = disabled ? null : shadesOf(ink);
   const radius = 5 * theme.roundness;
   const corners = cornersOf(radius);
@@ -43,7 +43,7 @@ export function AppTextButton({
   const ring = mode === 'outlined' ? 1 : 0;
   const innerCorners = cornersOf(Math.max(radius - ring, 0));
   let box = null;
-  if (filled) box = { backgroundColor: disabled ? colors.surfaceDisabled : colors.primary };
+  if (fill !== null) box = { backgroundColor: disabled ? colors.surfaceDisabled : fill };
   else if (ring > 0)
     box = { borderWidth: ring, borderColor: disabled ? colors.surfaceDisabled : colors.outline };
   const flat = mode === 'text';

@@ -4,7 +4,10 @@ import { Button, PaperProvider } from 'react-native-paper';
 
 import { AppTextButton } from './text_button.web';
 
-type Case = [string, { disabled?: boolean; icon?: string; mode?: 'text' | 'outlined' | 'contained' }];
+type Case = [
+  string,
+  { disabled?: boolean; icon?: string; mode?: 'text' | 'outlined' | 'contained' | 'contained-tonal' },
+];
 
 const flat = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style) as Record<
@@ -41,6 +44,8 @@ describe('the light text button on the web', () => {
     ['filled', { mode: 'contained' }],
     ['filled and disabled', { mode: 'contained', disabled: true }],
     ['filled with an icon', { mode: 'contained', icon: 'shopping' }],
+    ['tonal', { mode: 'contained-tonal' }],
+    ['tonal and disabled', { mode: 'contained-tonal', disabled: true }],
   ])(
     '%s: box, label and icon placed and coloured as the kit draws them; presses only when enabled',
     async (_name, props) => {
