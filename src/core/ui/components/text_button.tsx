@@ -3,6 +3,8 @@ import { Button } from 'react-native-paper';
 
 export interface AppTextButtonProps {
   label: string;
+  /** Flat (the default), outlined with the theme's outline, or filled with its primary or tonal colour. */
+  mode?: 'text' | 'outlined' | 'contained' | 'contained-tonal';
   /** The label's colour (the theme's primary when not given). */
   textColor?: string;
   onPress?: () => void;
@@ -21,10 +23,10 @@ export interface AppTextButtonProps {
  */
 export const textButtonIsLight = false;
 
-/** A flat text button: the material kit's own, with its ripple, on the phone. */
-export function AppTextButton({ label, ...props }: AppTextButtonProps) {
+/** A text button (flat unless told): the material kit's own, with its ripple, on the phone. */
+export function AppTextButton({ label, mode = 'text', ...props }: AppTextButtonProps) {
   return (
-    <Button mode="text" {...props}>
+    <Button mode={mode} {...props}>
       {label}
     </Button>
   );

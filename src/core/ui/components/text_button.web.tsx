@@ -14,14 +14,15 @@ export type { AppTextButtonProps } from './text_button';
 export const textButtonIsLight = true;
 
 /**
- * A flat text button drawn as the material kit draws its own on the web (the same box, rounded
- * corners, label font and margins, colours, hover shade and ripple), from a box,
+ * A text button, flat, outlined or filled, drawn as the material kit draws its own on the web (the
+ * same box, border, rounded corners, label font and margins, colours, hover shade and ripple), from a box,
  * one press target and a text. The kit's button builds a surface with animated elevation and
  * shadow, a ripple view and a themed text, and starts an animation as it mounts, which made the
  * first snack bar with an action pay for it on the tap that showed it.
  */
 export function AppTextButton({
   label,
+  mode = 'text',
   textColor,
   onPress,
   disabled = false,
@@ -30,12 +31,24 @@ export function AppTextButton({
   testID = 'button',
 }: AppTextButtonProps) {
   const theme = useTheme();
-  const ink = disabled ? theme.colors.onSurfaceDisabled : (textColor ?? theme.colors.primary);
+  const { colors } = theme;
+  const fill =
+    mode === 'contained' ? colors.primary : mode === 'contained-tonal' ? colors.secondaryContainer : null;
+  const onFill = mode === 'contained' ? colors.onPrimary : colors.onSecondaryContainer;
+  const ink = disabled ? colors.onSurfaceDisabled : (textColor ?? (fill === null ? colors.primary : onFill));
   const shades = disabled ? null : shadesOf(ink);
   const radius = 5 * theme.roundness;
   const corners = cornersOf(radius);
+  // The kit rounds the press target inside the border by the border's width.
+  const ring = mode === 'outlined' ? 1 : 0;
+  const innerCorners = cornersOf(Math.max(radius - ring, 0));
+  let box = null;
+  if (fill !== null) box = { backgroundColor: disabled ? colors.surfaceDisabled : fill };
+  else if (ring > 0)
+    box = { borderWidth: ring, borderColor: disabled ? colors.surfaceDisabled : colors.outline };
+  const flat = mode === 'text';
   return (
-    <PlainView testID={`${testID}-container`} style={[styles.container, corners, style]}>
+    <PlainView testID={`${testID}-container`} style={[styles.container, corners, box, style]}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -46,20 +59,23 @@ export function AppTextButton({
           shades === null
             ? undefined
             : (e) =>
-                startRipple(e, shades.ripple, wideRipple, { overflow: 'hidden', borderRadius: `${radius}px` })
+                startRipple(e, shades.ripple, wideRipple, {
+                  overflow: 'hidden',
+                  borderRadius: `${radius - ring}px`,
+                })
         }
         onPressOut={endRipple}
         // react-native-web adds whether the pointer is over the target to the press state.
         style={(state) => [
           styles.touchable,
-          corners,
+          innerCorners,
           disabled ? styles.disabled : null,
           (state as { hovered?: boolean }).hovered === true && shades !== null ? shades.hover : null,
         ]}
       >
         <PlainView style={styles.content}>
           {icon === undefined ? null : (
-            <PlainView testID={`${testID}-icon-container`} style={styles.icon}>
+            <PlainView testID={`${testID}-icon-container`} style={flat ? styles.icon : styles.boxedIcon}>
               <GlyphIcon name={materialIconName(icon)} size={iconSize} color={ink} style={styles.glyph} />
             </PlainView>
           )}
@@ -69,7 +85,7 @@ export function AppTextButton({
             testID={`${testID}-text`}
             style={[
               styles.label,
-              icon === undefined ? null : styles.labelBesideIcon,
+              !flat ? styles.boxedLabel : icon === undefined ? null : styles.labelBesideIcon,
               theme.fonts.labelLarge,
               { color: ink },
             ]}
@@ -104,7 +120,9 @@ const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
 const iconSize = 18;
 
 // The kit's text button: at least 64 wide, its label centred on one line with 12 px either side, or
-// 16 beside an icon, which sits 12 px from the start and reaches 8 px into the label's margin.
+// 16 beside an icon, which sits 12 px from the start and reaches 8 px into the label's margin. An
+// outlined or filled one has 24 px either side and 10 above and below, and its icon sits 16 px from
+// the start, reaching 16 px into the label's margin.
 const styles = StyleSheet.create({
   container: { minWidth: 64, borderStyle: 'solid', borderWidth: 0, backgroundColor: 'transparent' },
   touchable: {
@@ -116,7 +134,9 @@ const styles = StyleSheet.create({
   disabled: { cursor: 'auto' } as ViewStyle,
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginLeft: 12, marginRight: -8 },
+  boxedIcon: { marginLeft: 16, marginRight: -16 },
   glyph: { lineHeight: iconSize, pointerEvents: 'none' } as ViewStyle,
   label: { textAlign: 'center', marginVertical: 9, marginHorizontal: 12, writingDirection },
   labelBesideIcon: { marginHorizontal: 16 },
+  boxedLabel: { marginVertical: 10, marginHorizontal: 24 },
 });

@@ -4,7 +4,10 @@ import { Button, PaperProvider } from 'react-native-paper';
 
 import { AppTextButton } from './text_button.web';
 
-type Case = [string, { disabled?: boolean; icon?: string }];
+type Case = [
+  string,
+  { disabled?: boolean; icon?: string; mode?: 'text' | 'outlined' | 'contained' | 'contained-tonal' },
+];
 
 const flat = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style) as Record<
@@ -16,7 +19,7 @@ const flat = (testID: string) =>
 async function kitLook(props: Case[1]) {
   const view = render(
     <PaperProvider>
-      <Button mode="text" testID="kit" onPress={() => undefined} {...props}>
+      <Button testID="kit" onPress={() => undefined} {...props} mode={props.mode ?? 'text'}>
         Talk to an agent
       </Button>
     </PaperProvider>,
@@ -25,8 +28,9 @@ async function kitLook(props: Case[1]) {
   await act(async () => undefined);
   const label = flat('kit-text');
   const icon = props.icon === undefined ? null : flat('kit-icon-container');
+  const box = flat('kit-container');
   view.unmount();
-  return { label, icon };
+  return { label, icon, box };
 }
 
 describe('the light text button on the web', () => {
@@ -35,8 +39,15 @@ describe('the light text button on the web', () => {
     ['disabled', { disabled: true }],
     ['with an icon', { icon: 'face-agent' }],
     ['disabled with an icon', { disabled: true, icon: 'face-agent' }],
+    ['outlined', { mode: 'outlined' }],
+    ['outlined and disabled', { mode: 'outlined', disabled: true }],
+    ['filled', { mode: 'contained' }],
+    ['filled and disabled', { mode: 'contained', disabled: true }],
+    ['filled with an icon', { mode: 'contained', icon: 'shopping' }],
+    ['tonal', { mode: 'contained-tonal' }],
+    ['tonal and disabled', { mode: 'contained-tonal', disabled: true }],
   ])(
-    '%s: label and icon placed and coloured as the kit draws them; presses only when enabled',
+    '%s: box, label and icon placed and coloured as the kit draws them; presses only when enabled',
     async (_name, props) => {
       const kit = await kitLook(props);
       const onPress = jest.fn();
@@ -49,6 +60,15 @@ describe('the light text button on the web', () => {
       const label = flat('light-text');
       for (const key of ['color', 'marginHorizontal', 'marginVertical', 'fontSize', 'letterSpacing'])
         expect([key, label[key]]).toEqual([key, kit.label[key]]);
+      // The kit leaves a flat or filled button's border transparent, which draws as none.
+      const box = flat('light-container');
+      const ring = (b: Record<string, unknown>) =>
+        b.borderWidth === 0 || b.borderColor === 'transparent' ? null : [b.borderWidth, b.borderColor];
+      expect([box.backgroundColor, box.borderRadius, ring(box)]).toEqual([
+        kit.box.backgroundColor,
+        kit.box.borderRadius,
+        ring(kit.box),
+      ]);
       const icon = screen.queryByTestId('light-icon-container', { includeHiddenElements: true });
       if (kit.icon === null) expect(icon).toBeNull();
       else {

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
+import { AppTextButton } from '../../../../core/ui/components/text_button';
 import { Formatters } from '../../../../core/utils/formatters';
 import { useL10n } from '../../../../l10n/l10n';
 import type { ProductView } from '../screens/product_view';
@@ -37,12 +38,20 @@ export function ProductBuyBar({
         </AppText>
       ) : null}
       <View style={{ flexDirection: 'row', gap: 8, marginStart: 'auto' }}>
-        <Button testID="bar-add-to-cart" mode="outlined" disabled={!view.inStock} onPress={onAdd}>
-          {t.addToCart}
-        </Button>
-        <Button testID="buy-now" mode="contained" disabled={!view.inStock} onPress={onBuy}>
-          {t.buyNow}
-        </Button>
+        <AppTextButton
+          testID="bar-add-to-cart"
+          mode="outlined"
+          label={t.addToCart}
+          disabled={!view.inStock}
+          onPress={onAdd}
+        />
+        <AppTextButton
+          testID="buy-now"
+          mode="contained"
+          label={t.buyNow}
+          disabled={!view.inStock}
+          onPress={onBuy}
+        />
       </View>
     </SafeAreaView>
   );

@@ -1,13 +1,19 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
+import { AppIconButton } from '../../../../core/ui/components/icon_button';
+import { AppTextButton } from '../../../../core/ui/components/text_button';
 import { useL10n } from '../../../../l10n/l10n';
 import type { ProductView } from '../screens/product_view';
 import { productTexts } from '../products_texts';
 
-/** The quantity stepper (1 up to what may be bought) beside "Add to Cart". */
+/**
+ * The quantity stepper (1 up to what may be bought) beside "Add to Cart". Its buttons are the app's
+ * own, drawn as the kit's app bar actions and filled button draw them, whose light web forms keep the
+ * product's answer from building kit buttons with a theme merge in each of their parts.
+ */
 export function ProductQuantityRow({
   view,
   quantity,
@@ -25,7 +31,7 @@ export function ProductQuantityRow({
   return (
     <View style={[styles.row, { gap: 12 }]}>
       <View style={[styles.row, styles.stepper, { borderColor: colors.border }]}>
-        <Appbar.Action
+        <AppIconButton
           testID="quantity-decrease"
           icon="minus"
           accessibilityLabel={t.decreaseQuantity}
@@ -35,7 +41,7 @@ export function ProductQuantityRow({
         <AppText testID="quantity" style={[theme.fonts.titleMedium, { color: colors.text }]}>
           {quantity}
         </AppText>
-        <Appbar.Action
+        <AppIconButton
           testID="quantity-increase"
           icon="plus"
           accessibilityLabel={t.increaseQuantity}
@@ -43,16 +49,15 @@ export function ProductQuantityRow({
           onPress={() => onQuantity(quantity + 1)}
         />
       </View>
-      <Button
+      <AppTextButton
         testID="add-to-cart"
         mode="contained"
         icon="shopping"
+        label={t.addToCart}
         disabled={!view.inStock}
         onPress={onAdd}
-        style={{ flex: 1 }}
-      >
-        {t.addToCart}
-      </Button>
+        style={styles.fill}
+      />
     </View>
   );
 }
@@ -60,4 +65,5 @@ export function ProductQuantityRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   stepper: { borderWidth: 1, borderRadius: 12 },
+  fill: { flex: 1 },
 });

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
+import { AppTextButton } from '../../../../core/ui/components/text_button';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import type { ProductModel } from '../../data/models/product_model';
@@ -47,9 +47,7 @@ export function ProductSellerCard({
         <AppText style={{ color: colors.textMuted, fontSize: 12 }}>{subtitle}</AppText>
       </View>
       {vendorSlug != null ? (
-        <Button mode="contained-tonal" onPress={() => onStore(vendorSlug)}>
-          {t.viewStore}
-        </Button>
+        <AppTextButton mode="contained-tonal" label={t.viewStore} onPress={() => onStore(vendorSlug)} />
       ) : null}
     </View>
   );
