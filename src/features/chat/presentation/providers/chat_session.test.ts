@@ -390,6 +390,28 @@ describe('sending', () => {
     expect(h.fake.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([path]);
   });
 
+  it('ends the shown send with its answer, before the redraw that shows the new message', async () => {
+    const h = setup();
+    await openConversation(h);
+    const gate = deferred<FakeAnswer>();
+    h.fake.on('POST', path, () => gate.promise);
+    h.state.setText('hello');
+    const sending = h.state.send();
+    await nextFrame();
+    await nextFrame();
+    expect(h.state.sending.state.busyShown).toBe(true);
+    // The views redraw a promise step after the first change they hear of, as React does.
+    const seenByRedraw: boolean[] = [];
+    const off = h.state.providers.thread.subscribe(h.store, () =>
+      queueMicrotask(() => seenByRedraw.push(h.state.sending.state.busyShown)),
+    );
+    gate.resolve(data(conv(7, { messages: [msg(1), msg(2), msg(3)] })));
+    await sending;
+    off();
+    expect(h.state.chat?.messages).toHaveLength(3);
+    expect(seenByRedraw).toEqual([false]);
+  });
+
   it.each([
     ['before the next frame', () => Promise.resolve()],
     ['after the first frame', nextFrame],

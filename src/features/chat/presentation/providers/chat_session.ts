@@ -283,7 +283,7 @@ export class ChatSession {
   toBottom(controller: ChatScrollController = this.threadScroll): void {
     nextFrame(() => {
       if (!this.shown || !controller.attached) return;
-      controller.place(() => controller.extent);
+      controller.placeAtEnd();
     });
   }
 
@@ -500,6 +500,9 @@ export class ChatSession {
         this.thread.apply(record, seq);
         this.attachments.patch({ url: null });
         this.status.patch({ banner: null, showSuggestions: false });
+        // Ended with the answer, not a promise step later: the views draw the new message and the
+        // controls' return in one redraw instead of two.
+        this.endBusy();
         this.toBottom();
       }
     });
