@@ -1,12 +1,15 @@
 // Where the support chat's time goes (CPU 4x): a sampling CPU profile of scrolling the 1,000-message
 // thread from its end to its top, and one of a series of sends against the sandbox; each profile's
 // self time summed per source file through the build's source map, the largest printed.
-// `node bench/chat_profile.mjs` (BENCH_PROFILE=scroll or send for one of them)
+// PROFILE_TRACE=1 takes a timeline trace instead (style, layout and paint beside script, and the
+// long tasks); PROFILE_CENSUS=1 counts the components each run renders and mounts (an unminified
+// build, for their names). `node bench/chat_profile.mjs` (BENCH_PROFILE=scroll or send for one of them)
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/chromium.mjs';
 import { startSandbox } from '../e2e/support/servers.mjs';
 import { mappedWebExport } from './bundle_packages.mjs';
+import { installCensus, printCensus, printShownRenders, timelineOf } from './profile_kit.mjs';
 import { quietShopper, watchPainted } from './support_chat.mjs';
 import { CPU_RATE, OUT, PHONE_VIEWPORT, ROOT } from './support.mjs';
 
@@ -14,17 +17,21 @@ const PORT = Number(process.env.BENCH_PORT ?? 8799);
 const WHICH = process.env.BENCH_PROFILE ?? 'both';
 const STEP = 120;
 const SENDS = 10;
+const TRACE = process.env.PROFILE_TRACE === '1';
+const CENSUS = process.env.PROFILE_CENSUS === '1';
 
-const dir = join(OUT, 'chat-web-maps');
+const dir = join(OUT, CENSUS ? 'chat-web-census' : 'chat-web-maps');
 // BENCH_REUSE=1 profiles the build left by the last run.
 const lookups = mappedWebExport({
   cwd: join(ROOT, 'bench/chat_app'),
   dir,
+  args: CENSUS ? ['--no-minify'] : [],
   reuse: process.env.BENCH_REUSE === '1',
 });
 
 /** Self time per source file (and per function for the app's own files), the largest first. */
 function printProfile(title, profile) {
+  if (profile === null) return console.log(title);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parentOf = new Map();
   for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
@@ -74,8 +81,20 @@ async function withProfiledPage(url, open, act) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    if (CENSUS) await page.addInitScript(installCensus);
     await page.goto(url);
     await open(page);
+    if (CENSUS) {
+      await page.evaluate(() => (globalThis.__census.on = true));
+      const result = await act(page);
+      const counts = await page.evaluate(() => [...globalThis.__census.counts]);
+      return { profile: null, result, counts };
+    }
+    if (TRACE) {
+      let result;
+      await timelineOf(cdp, async () => (result = await act(page)), 'the run');
+      return { profile: null, result };
+    }
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
@@ -90,7 +109,7 @@ async function withProfiledPage(url, open, act) {
 const server = await startSandbox({ port: PORT, webRoot: dir });
 try {
   if (WHICH !== 'send') {
-    const { profile, result } = await withProfiledPage(
+    const { profile, result, counts } = await withProfiledPage(
       `${server.url}/?mode=chat`,
       async (p) => {
         await p.getByTestId('support-conversation-4').click({ timeout: 120_000 });
@@ -126,10 +145,11 @@ try {
       `scroll: ${result.long} of ${result.frames} frames over 50 ms, ${result.nodes} nodes`,
       profile,
     );
+    if (counts) printCensus(counts, 1, 'the scroll');
   }
   if (WHICH !== 'scroll') {
     const token = await quietShopper(server.url);
-    const { profile, result } = await withProfiledPage(
+    const { profile, result, counts } = await withProfiledPage(
       `${server.url}/?mode=send&token=${token}`,
       async (p) => {
         await p.getByTestId('support-conversation-1').click({ timeout: 120_000 });
@@ -168,6 +188,10 @@ try {
       `send: ${SENDS} sends, ms from the tap to [request sent, answer in, bubble painted] ${JSON.stringify(result)}`,
       profile,
     );
+    if (counts) {
+      printCensus(counts, SENDS, 'a send');
+      printShownRenders(counts, SENDS, 'a send');
+    }
   }
 } finally {
   server.stop();

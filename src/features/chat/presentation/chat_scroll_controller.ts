@@ -1,6 +1,8 @@
 /** What a scroll view needs to hand the controller. */
 export interface ScrollTarget {
   scrollTo(options: { y: number; animated: boolean }): void;
+  /** To the end of the content the view itself holds, measured or not. */
+  scrollToEnd?(options: { animated: boolean }): void;
 }
 
 /** A scroll position the view reports and the chat moves: offset, viewport and content height. */
@@ -48,6 +50,17 @@ export class ChatScrollController {
   place(position: () => number): void {
     this.jumpTo(position());
     this.onContent = () => this.jumpTo(position());
+  }
+
+  /**
+   * Goes to the end of the range: at once to the end of what the view holds (content drawn since the
+   * last measure included, so new content is in view a frame sooner), and to the measured end once
+   * the content is next measured, which is the same place unless layout lagged.
+   */
+  placeAtEnd(): void {
+    if (this.target?.scrollToEnd === undefined) return this.place(() => this.extent);
+    this.target.scrollToEnd({ animated: false });
+    this.onContent = () => this.jumpTo(this.extent);
   }
 
   dispose(): void {

@@ -9,7 +9,7 @@ export interface ChatSendingState {
   /** While one of the customer's actions runs; a second one waits for it to end. */
   readonly busy: boolean;
   /**
-   * Whether the views show that action (the bar, the disabled controls): from the first frame drawn
+   * Whether the views show that action (the bar, the disabled controls): from the second frame drawn
    * after it started, once its request has gone out, to its end.
    */
   readonly busyShown: boolean;

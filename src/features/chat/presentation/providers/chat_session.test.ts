@@ -380,6 +380,9 @@ describe('sending', () => {
     await h.state.startConversation();
     await nextFrame();
     expect(shownWhenSent).toEqual([false]);
+    // The first frame still leaves the answer's task its turn; the second shows the send.
+    expect(h.state.sending.state.busyShown).toBe(false);
+    await nextFrame();
     expect(h.state.sending.state.busyShown).toBe(true);
     gate.resolve(data(conv(7, { messages: [msg(1), msg(2)] })));
     await sending;
@@ -387,16 +390,42 @@ describe('sending', () => {
     expect(h.fake.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([path]);
   });
 
-  it('a send answered before the next frame is never shown as under way', async () => {
+  it('ends the shown send with its answer, before the redraw that shows the new message', async () => {
     const h = setup();
     await openConversation(h);
-    h.fake.on('POST', path, data(conv(7, { messages: [msg(1), msg(2)] })));
+    const gate = deferred<FakeAnswer>();
+    h.fake.on('POST', path, () => gate.promise);
+    h.state.setText('hello');
+    const sending = h.state.send();
+    await nextFrame();
+    await nextFrame();
+    expect(h.state.sending.state.busyShown).toBe(true);
+    // The views redraw a promise step after the first change they hear of, as React does.
+    const seenByRedraw: boolean[] = [];
+    const off = h.state.providers.thread.subscribe(h.store, () =>
+      queueMicrotask(() => seenByRedraw.push(h.state.sending.state.busyShown)),
+    );
+    gate.resolve(data(conv(7, { messages: [msg(1), msg(2), msg(3)] })));
+    await sending;
+    off();
+    expect(h.state.chat?.messages).toHaveLength(3);
+    expect(seenByRedraw).toEqual([false]);
+  });
+
+  it.each([
+    ['before the next frame', () => Promise.resolve()],
+    ['after the first frame', nextFrame],
+  ])('a send answered %s is never shown as under way', async (_when, answerAfter) => {
+    const h = setup();
+    await openConversation(h);
+    h.fake.on('POST', path, () => answerAfter().then(() => data(conv(7, { messages: [msg(1), msg(2)] }))));
     const shown: boolean[] = [];
     const off = h.state.providers.sending.subscribe(h.store, () =>
       shown.push(h.state.sending.state.busyShown),
     );
     h.state.setText('hello');
     await h.state.send();
+    await nextFrame();
     await nextFrame();
     off();
     expect(shown).not.toContain(true);

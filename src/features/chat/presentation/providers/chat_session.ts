@@ -283,7 +283,7 @@ export class ChatSession {
   toBottom(controller: ChatScrollController = this.threadScroll): void {
     nextFrame(() => {
       if (!this.shown || !controller.attached) return;
-      controller.place(() => controller.extent);
+      controller.placeAtEnd();
     });
   }
 
@@ -430,7 +430,7 @@ export class ChatSession {
 
   /**
    * An action of the user's starts: any other is refused from now on, while the views draw the busy
-   * state (the bar, the disabled controls) when the next frame is drawn. The action's request leaves
+   * state (the bar, the disabled controls) in the second frame from now. The action's request leaves
    * in the promise steps after this call (the client's request hooks run there), so drawing first
    * held it back for the whole redraw; and an answer that comes before that frame draws its result
    * straight away, without a busy state no frame would have shown for long.
@@ -438,9 +438,13 @@ export class ChatSession {
   beginBusy(): void {
     this.sending.patch({ busy: true });
     this.stopShowingBusy();
+    // From the second frame: the first comes before the answer's task can run even when the answer
+    // is already in, so drawing the busy state there held a quick answer back by a whole redraw.
     this.busyShowing = requestAnimationFrame(() => {
-      this.busyShowing = null;
-      if (this.shown && this.busy) this.sending.patch({ busyShown: true });
+      this.busyShowing = requestAnimationFrame(() => {
+        this.busyShowing = null;
+        if (this.shown && this.busy) this.sending.patch({ busyShown: true });
+      });
     });
   }
 
@@ -496,6 +500,9 @@ export class ChatSession {
         this.thread.apply(record, seq);
         this.attachments.patch({ url: null });
         this.status.patch({ banner: null, showSuggestions: false });
+        // Ended with the answer, not a promise step later: the views draw the new message and the
+        // controls' return in one redraw instead of two.
+        this.endBusy();
         this.toBottom();
       }
     });

@@ -26,9 +26,10 @@ const sendWordOf = (thread: ChatThreadState) => thread.chat?.ui.send;
 /**
  * The message being written: the agent button, the attached picture, the field and send. The field
  * watches the draft and the buttons watch a send under way, so a keystroke draws the field alone
- * and a send starting or ending draws the buttons, never the field.
+ * and a send starting or ending draws the buttons, never the field; a new message in the thread
+ * draws none of it.
  */
-export function ChatComposer({
+export const ChatComposer = memo(function ChatComposer({
   session,
   showAgent,
   showToggle,
@@ -94,7 +95,7 @@ export function ChatComposer({
       </View>
     </View>
   );
-}
+});
 
 /** The field bound to the draft. */
 const ComposerField = memo(function ComposerField({
