@@ -108,10 +108,15 @@ describe("the web list's scroll view", () => {
     () => undefined,
   );
 
-  // The web scroll view's own 3D transform splits the scrolled tiles into many compositor layers.
-  it.each<[string, ViewStyle | undefined, Partial<ViewStyle>]>([
-    ['no style', undefined, { transform: 'none' }],
-    ['a style without a transform', { flex: 1, opacity: 0.5 }, { transform: 'none', flex: 1, opacity: 0.5 }],
+  // The web scroll view's own 3D transform splits the scrolled tiles into many compositor layers;
+  // without any hint the browser stops compositing the scrolling.
+  it.each<[string, ViewStyle | undefined, Record<string, unknown>]>([
+    ['no style', undefined, { transform: 'none', willChange: 'scroll-position' }],
+    [
+      'a style without a transform',
+      { flex: 1, opacity: 0.5 },
+      { transform: 'none', willChange: 'scroll-position', flex: 1, opacity: 0.5 },
+    ],
     ['its own transform', { transform: [{ scaleY: -1 }] }, { transform: [{ scaleY: -1 }] }],
   ])('given %s, the scroll view keeps it and adds no 3D transform of its own', (_name, style, expected) => {
     render(

@@ -23,6 +23,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { cellContainment } from './cell_containment';
+
 /**
  * Sizes the list already knows, kept up to date from resize notices (which the browser sends after
  * its own layout) rather than read back from the page inside a commit.
@@ -309,7 +311,7 @@ function knownCell(sizes: KnownListSizes) {
     }, [index, measured]);
     useImperativeHandle(ref, () => measured, [measured]);
     // No layout listener: the sizes are known, so nothing is read back from the page.
-    return <View style={style}>{children}</View>;
+    return <View style={[style, cellContainment]}>{children}</View>;
   });
 }
 
@@ -368,7 +370,8 @@ export function knownScroll(sizes: KnownListSizes, marker: StartMarker, changed:
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The web scroll view's own `translateZ(0)` makes the browser give many tiles' names and glyphs
-  // layers of their own, sorted out again as cells are reused; it composites the scrolling without
-  // it. A transform the list is given still wins.
-  flatScroll: { transform: 'none' },
+  // layers of their own, sorted out again as cells are reused. Without it the browser no longer
+  // composites the scrolling, and lays the whole list's layers out again every frame: the scroll
+  // hint asks for that alone. A transform the list is given still wins.
+  flatScroll: { transform: 'none', willChange: 'scroll-position' } as ViewStyle,
 });
