@@ -1,12 +1,11 @@
 import { memo, useContext, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 
 import { useRouter } from '../routing/app_router';
 import { RootPageContext } from '../routing/root_page_context';
 import { useAppColors } from '../theme/app_theme_provider';
 import { AppBarBackAction, AppBarContent, AppBarHeader } from './components/app_bar';
-import { AppIconButton } from './components/icon_button';
 
 /** A way back of the page's own in place of the stack's (a chat's way back to its list). */
 export interface PageBack {
@@ -64,24 +63,11 @@ export function PageHeader({
  * alone is drawn again, not the header.
  */
 export function PageBackAction({ label, testID, disabled, onPress }: PageBack) {
-  const leadingColor = useTheme().colors.onSurface;
-  // On the web the light round button draws the same arrow at a fraction of the kit's cost.
-  const action = isWeb ? (
-    <AppIconButton
-      icon="arrow-left"
-      iconColor={leadingColor}
-      testID={testID}
-      accessibilityLabel={label ?? 'Back'}
-      disabled={disabled}
-      onPress={onPress}
-    />
-  ) : (
-    <Appbar.BackAction testID={testID} accessibilityLabel={label} disabled={disabled} onPress={onPress} />
+  const action = (
+    <AppBarBackAction testID={testID} accessibilityLabel={label} disabled={disabled} onPress={onPress} />
   );
   return label ? <Tooltip title={label}>{action}</Tooltip> : action;
 }
-
-const isWeb = Platform.OS === 'web';
 
 /**
  * The scaffold's own header: drawn again only when its title, actions, back or leading change, so a

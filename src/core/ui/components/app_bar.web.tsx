@@ -70,10 +70,27 @@ export function AppBarContent({ title, spaced = false }: AppBarContentProps) {
   });
 }
 
-/** The stack's way back: the round arrow button, in the bar's leading colour. */
-export function AppBarBackAction({ onPress }: { onPress: () => void }) {
+interface AppBarBackActionProps {
+  onPress: () => void;
+  /** The kit's label when none is given. */
+  accessibilityLabel?: string;
+  testID?: string;
+  disabled?: boolean;
+}
+
+/** The way back: the round arrow button, in the bar's leading colour. */
+export function AppBarBackAction({ onPress, accessibilityLabel, testID, disabled }: AppBarBackActionProps) {
   const color = useTheme().colors.onSurface;
-  return <AppIconButton icon="arrow-left" iconColor={color} accessibilityLabel="Back" onPress={onPress} />;
+  return (
+    <AppIconButton
+      icon="arrow-left"
+      iconColor={color}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel ?? 'Back'}
+      disabled={disabled}
+      onPress={onPress}
+    />
+  );
 }
 
 const barHeight = 64;
