@@ -22,6 +22,7 @@ import { fixedInk } from '../theme/fixed_colors';
 import { useAfterNextPaint } from './after_paint';
 import { AppTextButton, textButtonIsLight } from './components/text_button';
 import { hiddenBar, useEntrance, type Entrance } from './snack_bar_entrance';
+import { whenIdle } from './when_idle';
 
 export interface SnackBarAction {
   label: string;
@@ -84,15 +85,6 @@ const emptyHost: HostState = { queue: [], drawn: false };
 
 const markDrawn = (s: HostState): HostState => (s.drawn ? s : { ...s, drawn: true });
 
-type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
-
-/** Runs `run` when the thread next has nothing to do (at the latest after two seconds). */
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (typeof idle === 'function') idle(run, { timeout: 2000 });
-  else setTimeout(run, 0);
-}
-
 /** The root snack-bar host: render it once, above the navigation, inside the Paper provider. */
 export function SnackBarHost() {
   const [{ queue, drawn }, setState] = useState<HostState>(emptyHost);
@@ -100,7 +92,7 @@ export function SnackBarHost() {
   // Mounting the bar (its surface and texts) is much of what the first snack bar would cost the tap
   // that shows it. It is drawn hidden instead once the first screen has painted and the thread is
   // idle, as an interruptible update, so whatever the app draws next goes first.
-  useAfterNextPaint(!drawn, () => whenIdle(() => startTransition(() => setState(markDrawn))));
+  useAfterNextPaint(!drawn, () => void whenIdle(() => startTransition(() => setState(markDrawn))));
 
   const messenger = useMemo<Messenger>(
     () => ({

@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { whenIdle } from '../../../../core/ui/when_idle';
+
 // The face react-native-web gives a text that names none (or "System").
 const systemFaces = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
@@ -55,11 +57,6 @@ export function knownWordWidths(words: readonly string[], style: TextStyle): num
  * measure, which cost more than the rest of the fitting. Gives the way to call it off.
  */
 export function prepareWordWidths(style: TextStyle): () => void {
-  const warm = () => void knownWordWidths(['Orders'], style);
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(warm, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(warm, 1000);
-  return () => clearTimeout(timer);
+  // Without an idle queue, a second leaves start-up to itself.
+  return whenIdle(() => void knownWordWidths(['Orders'], style), 1000);
 }
