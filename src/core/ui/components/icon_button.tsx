@@ -1,4 +1,4 @@
-import type { GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 export interface AppIconButtonProps {
@@ -12,6 +12,8 @@ export interface AppIconButtonProps {
   iconColor?: string;
   disabled?: boolean;
   onPress?: () => void;
+  /** The round box's place and look (its margins, its opacity). */
+  style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
   // What a tooltip adds to the control it wraps.

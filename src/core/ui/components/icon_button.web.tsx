@@ -26,6 +26,7 @@ export function AppIconButton({
   iconColor,
   disabled = false,
   onPress,
+  style,
   testID = 'icon-button',
   accessibilityLabel,
   ...tooltip
@@ -35,7 +36,10 @@ export function AppIconButton({
   const ring = mode === 'outlined' ? (disabled ? colors.surfaceDisabled : colors.outline) : null;
   const shades = disabled ? null : shadesOf(glyphColor);
   return (
-    <PlainView testID={`${testID}-container`} style={[styles.container, boxOf(size + 2 * padding, ring)]}>
+    <PlainView
+      testID={`${testID}-container`}
+      style={[styles.container, boxOf(size + 2 * padding, ring), style]}
+    >
       <Pressable
         {...tooltip}
         testID={testID}

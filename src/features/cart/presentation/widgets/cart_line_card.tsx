@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { useStableCallback } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import { CachedImage } from '../../../../core/ui/components/cached_image';
+import { AppIconButton } from '../../../../core/ui/components/icon_button';
 import { PriceText } from '../../../../core/ui/components/price_text';
 import { Tooltip } from '../../../../core/ui/tooltip';
 import { weight } from '../../../../core/ui/typography';
@@ -98,7 +98,11 @@ function CartLineView({ item, onChangeQuantity, onRemove }: CartLineProps) {
   );
 }
 
-/** An outlined stepper button with its tooltip; drawn again only when it is enabled or disabled. */
+/**
+ * An outlined stepper button with its tooltip; drawn again only when it is enabled or disabled. It is
+ * the app's own round button, whose light web form keeps a tap's enabling of the minus from building
+ * the kit's surface, ripple and icon with a theme merge and colour parsing.
+ */
 const StepperButton = memo(function StepperButton({
   icon,
   label,
@@ -112,7 +116,7 @@ const StepperButton = memo(function StepperButton({
 }) {
   return (
     <Tooltip title={label}>
-      <IconButton
+      <AppIconButton
         icon={icon}
         size={16}
         mode="outlined"
@@ -129,7 +133,7 @@ const RemoveButton = memo(function RemoveButton({ label, onPress }: { label: str
   const colors = useAppColors();
   return (
     <Tooltip title={label}>
-      <IconButton
+      <AppIconButton
         icon="delete-outline"
         iconColor={colors.danger}
         style={styles.removeButton}

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useSelect, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
+import { AppTextButton } from '../../../../core/ui/components/text_button';
 import { weight } from '../../../../core/ui/typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import { useL10n } from '../../../../l10n/l10n';
@@ -65,7 +65,10 @@ export const CartTotalsPanel = memo(function CartTotalsPanel({ onProceed }: { on
   );
 });
 
-/** The way to checkout; new totals alone do not draw it again. */
+/**
+ * The way to checkout; new totals alone do not draw it again. The quote disables and enables it on
+ * every quantity change, so on the web it is the app's light button rather than the kit's.
+ */
 const ProceedButton = memo(function ProceedButton({
   enabled,
   onProceed,
@@ -75,15 +78,14 @@ const ProceedButton = memo(function ProceedButton({
 }) {
   const t = useL10n().of(cartTexts);
   return (
-    <Button
+    <AppTextButton
       testID="cart-proceed"
       mode="contained"
+      label={t.proceed}
       disabled={!enabled}
       onPress={onProceed}
       style={styles.proceed}
-    >
-      {t.proceed}
-    </Button>
+    />
   );
 });
 
