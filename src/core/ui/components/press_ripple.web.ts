@@ -44,16 +44,18 @@ const rippleMark = 'data-icon-ripple';
 /**
  * Adds to the pressed button a circle of `color`, `sizeOf` its width and height wide, that grows
  * from the button's centre while it is held, in a layer over the button styled by `clip` (whether
- * and how it clips the circle).
+ * and how it clips the circle). A button of a fixed size passes it as `known`, so that a press does
+ * not make the browser lay the page out in the middle of the pointer's events to measure it.
  */
 export function startRipple(
   e: GestureResponderEvent,
   color: string,
   sizeOf: (width: number, height: number) => number,
   clip: Partial<CSSStyleDeclaration>,
+  known?: { width: number; height: number },
 ): void {
   const button = elementOf(e);
-  const { width, height } = button.getBoundingClientRect();
+  const { width, height } = known ?? button.getBoundingClientRect();
   const size = sizeOf(width, height);
   const layer = document.createElement('span');
   layer.setAttribute(rippleMark, '');
