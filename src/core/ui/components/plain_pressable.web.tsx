@@ -13,17 +13,12 @@ export type { PlainPressableProps } from './plain_pressable';
  * listeners and state, and the view inside it), which a tile drawn many times uses none of. The
  * browser's own button answers a click, Enter and Space with one click.
  */
-export function PlainPressable({
-  onPress,
-  style,
-  testID,
-  accessibilityLabel,
-  children,
-}: PlainPressableProps) {
+export function PlainPressable(props: PlainPressableProps) {
+  const { onPress, style, children } = props;
   return createElement(
     'button',
     {
-      ...hostProps([viewReset, styles.active, style], testID, accessibilityLabel),
+      ...hostProps([viewReset, styles.active, style], props.testID, props.accessibilityLabel),
       role: 'button',
       tabIndex: 0,
       type: 'button',
