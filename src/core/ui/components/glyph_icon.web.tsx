@@ -1,7 +1,8 @@
+import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { unstable_createElement as createElement } from 'react-native-web';
 
 import { notSelectable, textReset } from './element_resets';
+import { hostProps } from './host_props.web';
 import { glyphFamily, glyphFallback, glyphSizeAndColor, glyphText, type GlyphIconProps } from './glyph_font';
 
 export type { GlyphIconProps, MaterialIconName } from './glyph_font';
@@ -18,11 +19,11 @@ export function GlyphIcon(props: GlyphIconProps) {
   if (fallback != null) return fallback;
   const { name, size, color, testID, style } = props;
   const [sized, coloured] = glyphSizeAndColor(size, color);
-  return createElement('div', {
-    testID,
-    style: [textReset, styles.glyph, sized, coloured, style, notSelectable],
-    children: glyphText(name),
-  });
+  return createElement(
+    'div',
+    hostProps([textReset, styles.glyph, sized, coloured, style, notSelectable], testID),
+    glyphText(name),
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
+import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { unstable_createElement as createElement } from 'react-native-web';
 
 import type { PlainPressableProps } from './plain_pressable';
 import { viewReset } from './element_resets';
+import { hostProps } from './host_props.web';
 
 export type { PlainPressableProps } from './plain_pressable';
 
@@ -12,15 +13,19 @@ export type { PlainPressableProps } from './plain_pressable';
  * listeners and state, and the view inside it), which a tile drawn many times uses none of. The
  * browser's own button answers a click, Enter and Space with one click.
  */
-export function PlainPressable({ onPress, style, ...labelled }: PlainPressableProps) {
-  // The test id, the label and the children pass as a pressable passes them to its view.
-  return createElement('div', {
-    ...labelled,
-    accessibilityRole: 'button',
-    tabIndex: 0,
-    onClick: () => onPress(),
-    style: [viewReset, styles.active, style],
-  });
+export function PlainPressable(props: PlainPressableProps) {
+  const { onPress, style, children } = props;
+  return createElement(
+    'button',
+    {
+      ...hostProps([viewReset, styles.active, style], props.testID, props.accessibilityLabel),
+      role: 'button',
+      tabIndex: 0,
+      type: 'button',
+      onClick: () => onPress(),
+    },
+    children,
+  );
 }
 
 // The pressable's pointer, over the view's reset.

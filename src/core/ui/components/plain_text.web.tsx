@@ -1,6 +1,8 @@
-import { unstable_createElement as createElement } from 'react-native-web';
+import { createElement } from 'react';
+import { unstable_createElement as createViewElement } from 'react-native-web';
 
 import { textMultiLine, textOneLine, textReset } from './element_resets';
+import { hostProps } from './host_props.web';
 import type { PlainTextProps } from './plain_text';
 
 export type { PlainTextProps } from './plain_text';
@@ -13,19 +15,18 @@ export type { PlainTextProps } from './plain_text';
  */
 export function PlainText({ children, style, numberOfLines, testID, accessibilityRole }: PlainTextProps) {
   const lines = numberOfLines ?? 0;
-  return createElement('div', {
-    testID,
-    accessibilityRole,
-    dir: 'auto',
-    style: [
-      lines > 1 ? lineClamps(lines) : null,
-      textReset,
-      lines === 1 ? textOneLine : null,
-      lines > 1 ? textMultiLine : null,
-      style,
-    ],
-    children,
-  });
+  const styles = [
+    lines > 1 ? lineClamps(lines) : null,
+    textReset,
+    lines === 1 ? textOneLine : null,
+    lines > 1 ? textMultiLine : null,
+    style,
+  ];
+  // A title's element and announcement come from react-native-web's own role table.
+  if (accessibilityRole != null)
+    return createViewElement('div', { testID, accessibilityRole, dir: 'auto', style: styles, children });
+  // Its words hold no text that would read the direction a text view's provider passes down.
+  return createElement('div', { ...hostProps(styles, testID), dir: 'auto' }, children);
 }
 
 const clamps = new Map<number, object>();

@@ -1,7 +1,8 @@
-import { unstable_createElement as createElement } from 'react-native-web';
+import { createElement } from 'react';
 
 import type { PlainViewProps } from './plain_view';
 import { viewReset } from './element_resets';
+import { hostProps } from './host_props.web';
 
 export type { PlainViewProps } from './plain_view';
 
@@ -11,5 +12,5 @@ export type { PlainViewProps } from './plain_view';
  * box of a tile drawn many times uses none of.
  */
 export function PlainView({ style, testID, accessibilityLabel, children }: PlainViewProps) {
-  return createElement('div', { style: [viewReset, style], testID, accessibilityLabel, children });
+  return createElement('div', hostProps([viewReset, style], testID, accessibilityLabel), children);
 }

@@ -1,6 +1,14 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { PlainPressable } from './plain_pressable.web';
 import { PlainText } from './plain_text.web';
@@ -87,5 +95,30 @@ describe('the plain box on the web', () => {
       <View style={style} {...props} accessible={props.accessibilityLabel != null ? true : undefined} />
     );
     expect(hostTree(<PlainView style={style} {...props} />)).toEqual(hostTree(view));
+  });
+});
+
+describe('styles the light views met before', () => {
+  // Each view resolves a style once per sequence of style objects: the same objects again, in
+  // another nesting, another order or beside an object made in place, must still draw as a view.
+  const sheet = StyleSheet.create({
+    row: { flexDirection: 'row', padding: 4 },
+    wide: { padding: 12, marginTop: 8 },
+    tinted: { backgroundColor: '#abcdef' },
+  });
+  it.each<[string, StyleProp<ViewStyle>]>([
+    ['two sheet styles', [sheet.row, sheet.wide]],
+    ['the same, nested', [[sheet.row], [[sheet.wide], null]]],
+    ['the same, the other way round', [sheet.wide, sheet.row]],
+    ['with an object made in place', [sheet.row, { padding: 2 }, sheet.tinted]],
+    ['with another made in place', [sheet.row, { padding: 6 }, sheet.tinted]],
+    ['a prefix of them', [sheet.row]],
+  ])('%s: the element a view draws', (_name, style) => {
+    for (let round = 0; round < 2; round++) {
+      expect(hostTree(<PlainView style={style} />)).toEqual(hostTree(<View style={style} />));
+      expect(hostTree(<PlainText style={style as StyleProp<TextStyle>}>Orders</PlainText>)).toEqual(
+        hostTree(<Text style={style as StyleProp<TextStyle>}>Orders</Text>),
+      );
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { memo, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { buildSettings } from '../../../../core/constants/build_settings';
 import { useRouter } from '../../../../core/routing/app_router';
@@ -8,6 +8,7 @@ import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hoo
 import { themeModeToggleAllowedProvider } from '../../../../core/storefront/storefront_theme_provider';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
+import { WidthView } from '../../../../core/ui/components/width_view';
 import { appSheets } from '../../../../core/ui/overlays/bottom_sheet';
 import { PageHeader, PageScaffold } from '../../../../core/ui/page_scaffold';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
@@ -119,9 +120,9 @@ export function AccountScreen() {
         contentContainerStyle={[styles.content, { paddingHorizontal: side }]}
         refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
-        <View onLayout={(e) => setContentWidth(e.nativeEvent.layout.width)} style={styles.stack}>
+        <WidthView onWidth={setContentWidth} style={styles.stack}>
           <AccountSummary signedIn={signedIn} nav={nav} width={contentWidth} />
-        </View>
+        </WidthView>
         <AccountMenu signedIn={signedIn} nav={nav} perRow={perRow} width={contentWidth} />
         {footShown ? (
           <>

@@ -1,31 +1,31 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { fixedInk } from '../../../../core/theme/fixed_colors';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
+import { WidthView } from '../../../../core/ui/components/width_view';
 import { weight } from '../../../../core/ui/typography';
 import type { IconName } from './account_entries';
 import { accountInitials } from './account_text';
 
 /** The header's card on the theme's band gradient. */
-export function BandCard({
-  children,
-  onLayout,
-}: {
-  children: ReactNode;
-  onLayout?: (e: LayoutChangeEvent) => void;
-}) {
+export function BandCard({ children, onWidth }: { children: ReactNode; onWidth?: (width: number) => void }) {
   const colors = useAppColors();
   const band = colors.bandGradient;
-  return (
-    <View style={styles.bandOuter} onLayout={onLayout}>
-      <LinearGradient colors={band.colors} start={band.start} end={band.end} style={styles.band}>
-        {children}
-      </LinearGradient>
-    </View>
+  const gradient = (
+    <LinearGradient colors={band.colors} start={band.start} end={band.end} style={styles.band}>
+      {children}
+    </LinearGradient>
+  );
+  return onWidth == null ? (
+    <View style={styles.bandOuter}>{gradient}</View>
+  ) : (
+    <WidthView style={styles.bandOuter} onWidth={onWidth}>
+      {gradient}
+    </WidthView>
   );
 }
 

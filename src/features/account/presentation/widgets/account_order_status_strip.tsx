@@ -1,11 +1,12 @@
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { PlainPressable } from '../../../../core/ui/components/plain_pressable';
 import { PlainText } from '../../../../core/ui/components/plain_text';
 import { PlainView } from '../../../../core/ui/components/plain_view';
 import { GlyphIcon } from '../../../../core/ui/components/glyph_icon';
+import { WidthView } from '../../../../core/ui/components/width_view';
 import { useL10n } from '../../../../l10n/l10n';
 import { accountTexts } from '../account_texts';
 import type { AccountStatusItem } from './account_entries';
@@ -63,7 +64,7 @@ function AccountOrderStatusStripView({
           <GlyphIcon name="chevron-right" size={16} color={colors.primary} />
         </PlainPressable>
       </PlainView>
-      <View style={accountTextStyles.statsRow} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <WidthView style={accountTextStyles.statsRow} onWidth={setWidth}>
         {items.map((item) => {
           const count = item.count ?? 0;
           return (
@@ -89,7 +90,7 @@ function AccountOrderStatusStripView({
             </PlainPressable>
           );
         })}
-      </View>
+      </WidthView>
     </AccountSurfaceCard>
   );
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
@@ -42,8 +42,7 @@ function AccountProfileHeaderView({
   // Inner width: the band's width less its padding.
   const narrow = width != null && width - 32 < 300;
   // Only the layout it decides is kept: a report of the width it started from draws nothing again.
-  const onBandLayout = (e: LayoutChangeEvent) => {
-    const next = e.nativeEvent.layout.width;
+  const onBandWidth = (next: number) => {
     if (width == null || next - 32 < 300 !== narrow) setWidth(next);
   };
   const badges: ReactNode[] = [];
@@ -61,7 +60,7 @@ function AccountProfileHeaderView({
       />,
     );
   return (
-    <BandCard onLayout={onBandLayout}>
+    <BandCard onWidth={onBandWidth}>
       <View style={bandStyles.row}>
         <BandAvatar name={name} picture={user.picture} />
         <View style={bandStyles.headerText}>

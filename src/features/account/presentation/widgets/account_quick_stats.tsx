@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import { GlyphIcon } from '../../../../core/ui/components/glyph_icon';
+import { WidthView } from '../../../../core/ui/components/width_view';
 import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/skeleton_block';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
@@ -43,7 +44,7 @@ function AccountQuickStatsView({
   const withIcon = w >= 84;
   return (
     <AccountSurfaceCard padding={0}>
-      <View style={accountTextStyles.statsRow} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
+      <WidthView style={accountTextStyles.statsRow} onWidth={setRowWidth}>
         {stats.map((s, i) => (
           <View key={s.id} style={styles.statCellWrap}>
             {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
@@ -81,7 +82,7 @@ function AccountQuickStatsView({
             </Pressable>
           </View>
         ))}
-      </View>
+      </WidthView>
     </AccountSurfaceCard>
   );
 }

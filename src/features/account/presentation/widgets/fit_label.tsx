@@ -132,14 +132,31 @@ function MeasuredLabel({
   );
 }
 
+// The fitted sizes and width bounds, one object per value: a menu's labels share them, and a style
+// object seen before is not resolved again (see host_props.web.ts).
+const fittedStyles = new Map<string, TextStyle>();
+const bounds = new Map<number | undefined, TextStyle>();
+
 /** The label's own font size and line height, shrunk by `fit`; none at full size. */
 function fittedStyle(base: number, flat: TextStyle, fit: number): TextStyle | null {
   if (!(fit < 1)) return null;
-  return { fontSize: base * fit, lineHeight: flat.lineHeight ? flat.lineHeight * fit : undefined };
+  const key = `${base}|${flat.lineHeight ?? ''}|${fit}`;
+  let fitted = fittedStyles.get(key);
+  if (fitted === undefined) {
+    fitted = { fontSize: base * fit, lineHeight: flat.lineHeight ? flat.lineHeight * fit : undefined };
+    fittedStyles.set(key, fitted);
+  }
+  return fitted;
 }
 
 function boundOf(maxWidth: number): TextStyle {
-  return { maxWidth: Number.isFinite(maxWidth) && maxWidth > 0 ? maxWidth : undefined };
+  const max = Number.isFinite(maxWidth) && maxWidth > 0 ? maxWidth : undefined;
+  let bound = bounds.get(max);
+  if (bound === undefined) {
+    bound = { maxWidth: max };
+    bounds.set(max, bound);
+  }
+  return bound;
 }
 
 // One sheet per alignment: a label's own style is resolved once instead of on every draw.
