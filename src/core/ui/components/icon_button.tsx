@@ -1,4 +1,4 @@
-import type { GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 export interface AppIconButtonProps {
@@ -11,6 +11,8 @@ export interface AppIconButtonProps {
   /** The glyph's colour while enabled (the theme's on-surface-variant when not given). */
   iconColor?: string;
   disabled?: boolean;
+  /** The round box's own style over the kit's (a larger touch target). */
+  style?: StyleProp<ViewStyle>;
   onPress?: () => void;
   accessibilityLabel?: string;
   testID?: string;

@@ -25,6 +25,7 @@ export function AppIconButton({
   mode,
   iconColor,
   disabled = false,
+  style,
   onPress,
   testID = 'icon-button',
   accessibilityLabel,
@@ -35,7 +36,10 @@ export function AppIconButton({
   const ring = mode === 'outlined' ? (disabled ? colors.surfaceDisabled : colors.outline) : null;
   const shades = disabled ? null : shadesOf(glyphColor);
   return (
-    <PlainView testID={`${testID}-container`} style={[styles.container, boxOf(size + 2 * padding, ring)]}>
+    <PlainView
+      testID={`${testID}-container`}
+      style={[styles.container, boxOf(size + 2 * padding, ring), style]}
+    >
       <Pressable
         {...tooltip}
         testID={testID}
