@@ -1,14 +1,18 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { I18nManager, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
+import { AppText } from '../ui/app_text';
 import { PageScaffold } from '../ui/page_scaffold';
 
 /** What a link to no known route opens. */
 export function NotFoundScreen({ location }: { location: string }) {
+  const theme = useTheme();
   return (
     <PageScaffold title="Not found">
       <View style={styles.centered}>
-        <Text>{`Route not found: ${location}`}</Text>
+        <AppText style={[styles.text, theme.fonts.default, { color: theme.colors.onSurface }]}>
+          {`Route not found: ${location}`}
+        </AppText>
       </View>
     </PageScaffold>
   );
@@ -16,4 +20,6 @@ export function NotFoundScreen({ location }: { location: string }) {
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The kit's plain text: start-aligned, in the app's writing direction.
+  text: { textAlign: 'left', writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' },
 });

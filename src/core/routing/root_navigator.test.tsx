@@ -9,7 +9,7 @@ import {
 } from '@testing-library/react-native';
 import { useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Text as KitText } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FeatureFlags } from '../feature_flags/feature_flags';
@@ -323,8 +323,18 @@ describe('the tab shell', () => {
     await act(async () => {
       void router.push('/nowhere/else?x=1&y=2');
     });
-    expect(await screen.findByText('Route not found: /nowhere/else?x=1&y=2')).toBeTruthy();
+    const said = await screen.findByText('Route not found: /nowhere/else?x=1&y=2');
     expect(screen.getByText('Not found')).toBeTruthy();
+    // Set as the kit's plain text sets it.
+    const kit = render(
+      <PaperProvider>
+        <KitText>kit</KitText>
+      </PaperProvider>,
+    );
+    expect(StyleSheet.flatten(said.props.style)).toEqual(
+      StyleSheet.flatten(screen.getByText('kit').props.style),
+    );
+    kit.unmount();
   });
 
   it('reads the storefront flag at each navigation to a seller page', async () => {

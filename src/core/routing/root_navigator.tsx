@@ -14,12 +14,12 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, memo, useContext, useMemo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { StateError } from '../state/container';
 import { AppTheme, type AppComponentThemes } from '../theme/app_theme';
 import { AppThemeColors } from '../theme/app_theme_colors';
 import { useAppColors, useAppThemeData } from '../theme/app_theme_provider';
+import { PaperIcon } from '../theme/paper_icon';
 
 import {
   NOT_FOUND_ROUTE,
@@ -154,7 +154,7 @@ const ShellTab = memo(function ShellTab({
       style={styles.tab}
     >
       <View aria-hidden style={[styles.indicator, focused && { backgroundColor: bar.indicatorColor }]}>
-        <Icon source={focused ? branch.selectedIcon : branch.icon} size={24} color={color} />
+        <PaperIcon name={focused ? branch.selectedIcon : branch.icon} size={24} color={color} />
       </View>
       <Text numberOfLines={1} maxFontSizeMultiplier={1} style={[bar.labelStyle, styles.label, { color }]}>
         {branch.label}

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { IconButton, Tooltip } from 'react-native-paper';
-
 import { useNotifier, useWatch } from '../state/hooks';
 import { themeModeToggleAllowedProvider } from '../storefront/storefront_theme_provider';
+import { AppIconButton } from '../ui/components/icon_button';
+import { Tooltip } from '../ui/tooltip';
 import { useL10n } from '../../l10n/l10n';
 import { useAppColors } from './app_theme_provider';
 import { themeModeProvider } from './theme_mode';
@@ -19,13 +18,11 @@ export function ThemeToggleButton() {
   const label = dark ? l10n.themeSwitchToLightMode : l10n.themeSwitchToDarkMode;
   return (
     <Tooltip title={label}>
-      <IconButton
+      <AppIconButton
         testID="theme-toggle"
         accessibilityLabel={label}
         iconColor={colors.text}
-        icon={({ size, color }) => (
-          <MaterialIcons name={dark ? 'light-mode' : 'dark-mode'} size={size} color={color} />
-        )}
+        icon={dark ? 'light-mode' : 'dark-mode'}
         onPress={() => notifier.toggle()}
       />
     </Tooltip>

@@ -1,11 +1,11 @@
 import { memo, useContext, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { useRouter } from '../routing/app_router';
 import { RootPageContext } from '../routing/root_page_context';
 import { useAppColors } from '../theme/app_theme_provider';
 import { AppBarBackAction, AppBarContent, AppBarHeader } from './components/app_bar';
+import { Tooltip } from './tooltip';
 
 /** A way back of the page's own in place of the stack's (a chat's way back to its list). */
 export interface PageBack {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider, Text as KitText } from 'react-native-paper';
 
 import { appMessenger, appMessengerKey, SnackBarHost } from './snack_bar';
 
@@ -9,7 +10,7 @@ afterEach(() => {
   appMessengerKey.currentState = null;
 });
 
-function renderHost(theme?: typeof MD3DarkTheme) {
+function renderHost(theme?: typeof MD3LightTheme) {
   return render(
     <PaperProvider theme={theme}>
       <SnackBarHost />
@@ -133,6 +134,32 @@ describe('the app messenger', () => {
     fireEvent.press(screen.getByText('View'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Added')).toBeNull();
+  });
+
+  it.each([
+    ['the light theme', MD3LightTheme],
+    ['the dark theme', MD3DarkTheme],
+  ])("sets a plain message in the kit's body type and the bar's ink, in %s", (_name, theme) => {
+    const styleOf = (text: string) =>
+      StyleSheet.flatten(screen.getByText(text).props.style) as Record<string, unknown>;
+    const kit = render(
+      <PaperProvider theme={theme}>
+        <KitText
+          variant="bodyMedium"
+          style={[
+            { marginHorizontal: 16, marginVertical: 14, flex: 1 },
+            { color: theme.colors.inverseOnSurface },
+          ]}
+        >
+          Saved
+        </KitText>
+      </PaperProvider>,
+    );
+    const expected = styleOf('Saved');
+    kit.unmount();
+    renderHost(theme);
+    act(() => appMessenger.show({ message: 'Saved' }));
+    expect(styleOf('Saved')).toEqual(expected);
   });
 
   it('lets go of the key when unmounted', () => {

@@ -12,8 +12,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Text as PaperText, Surface, useTheme } from 'react-native-paper';
+import { I18nManager, StyleSheet, Text, View } from 'react-native';
+import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStableCallback } from '../state/hooks';
@@ -230,9 +230,16 @@ function SnackMessage() {
   const message = request?.message ?? '';
   if (request?.leading == null && !request?.backgroundColor) {
     return (
-      <PaperText variant="bodyMedium" style={[styles.content, { color: theme.colors.inverseOnSurface }]}>
+      <Text
+        style={[
+          styles.message,
+          theme.fonts.bodyMedium,
+          styles.content,
+          { color: theme.colors.inverseOnSurface },
+        ]}
+      >
         {message}
-      </PaperText>
+      </Text>
     );
   }
   // A bar on a colour of its own (an error's red, say) takes the ink that reads on it; the theme's
@@ -307,6 +314,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     minHeight: 48,
   },
+  // The kit's text: start-aligned, in the app's writing direction.
+  message: { textAlign: 'left', writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' },
   content: { marginHorizontal: 16, marginVertical: 14, flex: 1 },
   leadingRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
   // The kit pulls the action towards the message.

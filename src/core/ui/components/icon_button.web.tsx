@@ -25,6 +25,7 @@ export function AppIconButton({
   mode,
   iconColor,
   disabled = false,
+  style,
   onPress,
   style,
   testID = 'icon-button',

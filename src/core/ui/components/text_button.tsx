@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 export interface AppTextButtonProps {
@@ -7,12 +7,16 @@ export interface AppTextButtonProps {
   mode?: 'text' | 'outlined' | 'contained' | 'contained-tonal';
   /** The label's colour (the theme's primary when not given). */
   textColor?: string;
+  /** The box's colour while enabled, in place of the mode's own. */
+  buttonColor?: string;
+  /** The label's type over the kit's (its weight, size, spacing). */
+  labelStyle?: StyleProp<TextStyle>;
   onPress?: () => void;
   /** Greyed out and not pressable, as the kit draws a disabled button. */
   disabled?: boolean;
   /** An icon before the label, by its name in either spelling the app's icons take. */
   icon?: string;
-  /** The outer box's place (its margins). */
+  /** The outer box's place (its margins) and its corners' radius. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

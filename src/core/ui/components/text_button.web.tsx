@@ -24,6 +24,8 @@ export function AppTextButton({
   label,
   mode = 'text',
   textColor,
+  buttonColor,
+  labelStyle,
   onPress,
   disabled = false,
   icon,
@@ -32,12 +34,16 @@ export function AppTextButton({
 }: AppTextButtonProps) {
   const theme = useTheme();
   const { colors } = theme;
-  const fill =
+  const modeFill =
     mode === 'contained' ? colors.primary : mode === 'contained-tonal' ? colors.secondaryContainer : null;
+  const fill = buttonColor != null && !disabled ? buttonColor : modeFill;
   const onFill = mode === 'contained' ? colors.onPrimary : colors.onSecondaryContainer;
-  const ink = disabled ? colors.onSurfaceDisabled : (textColor ?? (fill === null ? colors.primary : onFill));
+  const ink = disabled
+    ? colors.onSurfaceDisabled
+    : (textColor ?? (modeFill === null ? colors.primary : onFill));
   const shades = disabled ? null : shadesOf(ink);
-  const radius = 5 * theme.roundness;
+  // As the kit does, a radius in the caller's style rounds the press target as well as the box.
+  const radius = radiusIn(style) ?? 5 * theme.roundness;
   const corners = cornersOf(radius);
   // The kit rounds the press target inside the border by the border's width.
   const ring = mode === 'outlined' ? 1 : 0;
@@ -88,6 +94,7 @@ export function AppTextButton({
               !flat ? styles.boxedLabel : icon === undefined ? null : styles.labelBesideIcon,
               theme.fonts.labelLarge,
               { color: ink },
+              labelStyle,
             ]}
           >
             {label}
@@ -96,6 +103,11 @@ export function AppTextButton({
       </Pressable>
     </PlainView>
   );
+}
+
+function radiusIn(style: AppTextButtonProps['style']): number | undefined {
+  const radius = StyleSheet.flatten(style)?.borderRadius;
+  return typeof radius === 'number' ? radius : undefined;
 }
 
 const cornerCache = new Map<number, ViewStyle>();

@@ -1,13 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
 import { AppTextButton } from './text_button.web';
 
 type Case = [
   string,
-  { disabled?: boolean; icon?: string; mode?: 'text' | 'outlined' | 'contained' | 'contained-tonal' },
+  {
+    disabled?: boolean;
+    icon?: string;
+    mode?: 'text' | 'outlined' | 'contained' | 'contained-tonal';
+    buttonColor?: string;
+    textColor?: string;
+    labelStyle?: TextStyle;
+    style?: ViewStyle;
+  },
 ];
+
+/** An empty state's action: a filled pill in colours and a label type of the caller's own. */
+const ownLook = {
+  mode: 'contained',
+  buttonColor: '#0b6e4f',
+  textColor: '#fdfdfd',
+  labelStyle: { fontWeight: '600', fontSize: 14, letterSpacing: 0.1 },
+  style: { marginTop: 20, borderRadius: 999 },
+} as const;
 
 const flat = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style) as Record<
@@ -29,8 +46,9 @@ async function kitLook(props: Case[1]) {
   const label = flat('kit-text');
   const icon = props.icon === undefined ? null : flat('kit-icon-container');
   const box = flat('kit-container');
+  const target = flat('kit');
   view.unmount();
-  return { label, icon, box };
+  return { label, icon, box, target };
 }
 
 describe('the light text button on the web', () => {
@@ -46,6 +64,8 @@ describe('the light text button on the web', () => {
     ['filled with an icon', { mode: 'contained', icon: 'shopping' }],
     ['tonal', { mode: 'contained-tonal' }],
     ['tonal and disabled', { mode: 'contained-tonal', disabled: true }],
+    ['in its own colours, round, with its own label type', ownLook],
+    ['in its own colours, disabled', { ...ownLook, disabled: true }],
   ])(
     '%s: box, label and icon placed and coloured as the kit draws them; presses only when enabled',
     async (_name, props) => {
@@ -58,7 +78,14 @@ describe('the light text button on the web', () => {
       );
       await act(async () => undefined);
       const label = flat('light-text');
-      for (const key of ['color', 'marginHorizontal', 'marginVertical', 'fontSize', 'letterSpacing'])
+      for (const key of [
+        'color',
+        'marginHorizontal',
+        'marginVertical',
+        'fontSize',
+        'fontWeight',
+        'letterSpacing',
+      ])
         expect([key, label[key]]).toEqual([key, kit.label[key]]);
       // The kit leaves a flat or filled button's border transparent, which draws as none.
       const box = flat('light-container');
@@ -69,6 +96,7 @@ describe('the light text button on the web', () => {
         kit.box.borderRadius,
         ring(kit.box),
       ]);
+      expect(flat('light').borderRadius).toBe(kit.target.borderRadius);
       const icon = screen.queryByTestId('light-icon-container', { includeHiddenElements: true });
       if (kit.icon === null) expect(icon).toBeNull();
       else {

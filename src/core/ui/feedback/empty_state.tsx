@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useAppColors } from '../../theme/app_theme_provider';
 import type { IconName } from '../components/section_header';
+import { AppTextButton } from '../components/text_button';
 import { weight } from '../typography';
 
 export interface EmptyStateProps {
@@ -27,7 +27,8 @@ export function EmptyState({ icon, title, message, actionLabel, onAction }: Empt
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
         {message != null ? <Text style={[styles.message, { color: colors.text }]}>{message}</Text> : null}
         {actionLabel != null ? (
-          <Button
+          <AppTextButton
+            label={actionLabel}
             mode="contained"
             buttonColor={colors.primary}
             textColor={colors.onPrimary}
@@ -35,9 +36,7 @@ export function EmptyState({ icon, title, message, actionLabel, onAction }: Empt
             onPress={onAction ?? undefined}
             style={styles.action}
             labelStyle={styles.actionLabel}
-          >
-            {actionLabel}
-          </Button>
+          />
         ) : null}
       </View>
     </View>

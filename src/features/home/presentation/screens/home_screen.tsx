@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Badge, IconButton, Tooltip } from 'react-native-paper';
+import { Badge } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
 import { configProvider, featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
@@ -14,9 +14,11 @@ import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { PageHeader, PageScaffold } from '../../../../core/ui/page_scaffold';
 import { ThemeToggleButton } from '../../../../core/theme/theme_toggle_button';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';
+import { AppIconButton } from '../../../../core/ui/components/icon_button';
 import { AppRefreshControl } from '../../../../core/ui/refresh/app_refresh_control';
 import { SkeletonHome } from '../../../../core/ui/skeletons/page_skeletons';
 import { appMessenger } from '../../../../core/ui/snack_bar';
+import { Tooltip } from '../../../../core/ui/tooltip';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import { homeTexts } from '../home_texts';
@@ -123,31 +125,31 @@ function HomeAppBar() {
   const actions = (
     <>
       <Tooltip title={t.search}>
-        <IconButton
+        <AppIconButton
           testID="home-search-button"
           accessibilityLabel={t.search}
           iconColor={colors.text}
-          icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+          icon="search"
           onPress={() => void router.push('/search')}
         />
       </Tooltip>
       <ThemeToggleButton />
-      <Tooltip title={bellLabel}>
-        <View>
-          <IconButton
+      <View>
+        <Tooltip title={bellLabel}>
+          <AppIconButton
             testID="home-bell"
             accessibilityLabel={bellLabel}
             iconColor={colors.text}
-            icon={({ size, color }) => <MaterialIcons name="notifications-none" size={size} color={color} />}
+            icon="notifications-none"
             onPress={() => void router.push('/notifications')}
           />
-          {unread > 0 ? (
-            <Badge style={styles.badge} testID="home-bell-badge">
-              {String(unread)}
-            </Badge>
-          ) : null}
-        </View>
-      </Tooltip>
+        </Tooltip>
+        {unread > 0 ? (
+          <Badge style={styles.badge} testID="home-bell-badge">
+            {String(unread)}
+          </Badge>
+        ) : null}
+      </View>
     </>
   );
   return <PageHeader title={siteName} titleView={titleView} actions={actions} />;

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useRouter } from '../../../../core/routing/app_router';
 import { buildQuery } from '../../../../core/routing/location';
 import { useAppStore } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
+import { AppIconButton } from '../../../../core/ui/components/icon_button';
+import { Tooltip } from '../../../../core/ui/tooltip';
 import { useL10n } from '../../../../l10n/l10n';
 import { showPhotoSearchSheet } from '../../../search/presentation/widgets/show_photo_search_sheet';
 import type { VoiceSearchOutcome } from '../../../search/voice/voice_search_outcome';
@@ -57,11 +58,11 @@ export function HomeSearchBar() {
         <HomeVoiceSlot onOutcome={onVoice} />
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
         <Tooltip title={t.photoSearch}>
-          <IconButton
+          <AppIconButton
             testID="home-photo-search"
             accessibilityLabel={t.photoSearch}
             iconColor={colors.primary}
-            icon={({ size, color }) => <MaterialIcons name="photo-camera" size={size} color={color} />}
+            icon="photo-camera"
             onPress={() => void showPhotoSearchSheet(store)}
           />
         </Tooltip>

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { IconButton } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { useRouter } from '../../../../../core/routing/app_router';
 import { productRoute } from '../../../../../core/routing/route_segment';
 import { useAppStore, useStillShown, useWatch } from '../../../../../core/state/hooks';
 import { useAppColors } from '../../../../../core/theme/app_theme_provider';
+import { AppIconButton } from '../../../../../core/ui/components/icon_button';
 import { Tooltip } from '../../../../../core/ui/tooltip';
 import type { VoiceSearchOutcome } from '../../../voice/voice_search_outcome';
 import { voiceSearchVisibleProvider } from '../../../voice/voice_search_visible';
@@ -35,15 +35,17 @@ export function VoiceMicButton({ onOutcome }: { onOutcome: (outcome: VoiceSearch
   };
   return (
     <Tooltip title={t.voiceMicLabel}>
-      <IconButton
+      <AppIconButton
         testID="voice-mic"
-        icon={({ size, color }) => <MaterialIcons name="mic-none" size={size} color={color} />}
+        icon="mic-none"
         iconColor={colors.primary}
         size={24}
-        style={{ minWidth: 48, minHeight: 48 }}
+        style={styles.target}
         accessibilityLabel={t.voiceMicLabel}
         onPress={() => void open()}
       />
     </Tooltip>
   );
 }
+
+const styles = StyleSheet.create({ target: { minWidth: 48, minHeight: 48 } });
