@@ -17,6 +17,7 @@ import {
   type RouteMatch,
   type TabBranch,
 } from './route_table';
+import { dropCaret } from './drop_caret';
 
 /** Route name of the tab shell on the root stack. */
 export const SHELL_ROUTE = 'shell';
@@ -118,6 +119,7 @@ export class AppRouter {
           resolve(undefined);
           return;
         }
+        dropCaret();
         const key = `page-${++this.keySeq}`;
         this.results.set(key, { resolve: resolve as (value: unknown) => void, value: undefined });
         const root = this.root();
@@ -141,6 +143,7 @@ export class AppRouter {
         this.showTab(match.branch);
         return;
       }
+      dropCaret();
       const root = this.root();
       this.navigationRef.dispatch(
         CommonActions.reset({
