@@ -11,10 +11,8 @@ export interface AppIconButtonProps {
   /** The glyph's colour while enabled (the theme's on-surface-variant when not given). */
   iconColor?: string;
   disabled?: boolean;
-  /** The round box's own style over the kit's (a larger touch target). */
-  style?: StyleProp<ViewStyle>;
   onPress?: () => void;
-  /** The round box's place and look (its margins, its opacity). */
+  /** The round box's own style over the kit's: its margins, its opacity, a larger touch target. */
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;

@@ -25,7 +25,6 @@ export function AppIconButton({
   mode,
   iconColor,
   disabled = false,
-  style,
   onPress,
   style,
   testID = 'icon-button',
@@ -53,7 +52,16 @@ export function AppIconButton({
         onPressIn={
           shades === null
             ? undefined
-            : (e) => startRipple(e, shades.ripple, roundRipple, { overflow: 'visible' }, targetOf(size, ring))
+            : // A caller's style can resize the box (a larger touch target), so only the bare box's
+              // size is known without measuring.
+              (e) =>
+                startRipple(
+                  e,
+                  shades.ripple,
+                  roundRipple,
+                  { overflow: 'visible' },
+                  style == null ? targetOf(size, ring) : undefined,
+                )
         }
         onPressOut={(e) => {
           endRipple(e);

@@ -8,9 +8,9 @@ import { PaperProvider } from 'react-native-paper';
 import { AppIconButton } from './icon_button.web';
 
 // The ripple's layer is put in the page by hand; the press hands it the target's element.
-function pressIn(testID: string) {
+function pressIn(testID: string, measuredSide = 999) {
   const element = document.createElement('div');
-  element.getBoundingClientRect = jest.fn(() => ({ width: 999, height: 999 }) as DOMRect);
+  element.getBoundingClientRect = jest.fn(() => ({ width: measuredSide, height: measuredSide }) as DOMRect);
   fireEvent(screen.getByTestId(testID), 'pressIn', { currentTarget: element });
   const circle = element.querySelector<HTMLElement>('[data-icon-ripple] > span');
   return { measured: element.getBoundingClientRect as jest.Mock, circle };
@@ -49,5 +49,22 @@ describe('the round icon button on the web', () => {
       `${inner / 2}px`,
       `${inner * 1.5}px`,
     ]);
+  });
+
+  it('measures the target when a style of the caller can make the box larger', () => {
+    render(
+      <PaperProvider>
+        <AppIconButton
+          testID="mic"
+          icon="mic-none"
+          accessibilityLabel="Speak"
+          style={{ minWidth: 48, minHeight: 48 }}
+          onPress={() => undefined}
+        />
+      </PaperProvider>,
+    );
+    const { measured, circle } = pressIn('mic', 48);
+    expect(measured).toHaveBeenCalled();
+    expect([circle?.style.left, circle?.style.width]).toEqual(['24px', '72px']);
   });
 });
