@@ -124,6 +124,10 @@ describe('_apply', () => {
     ['ends in order, the middle not', [1, 5], [3, 7], [1, 3, 5, 7]],
     ['one before all held', [4, 5], [2], [2, 4, 5]],
     ['ids that are not numbers first, in the order met', [1, 2], ['b', 3, 'a'], ['b', 'a', 1, 2, 3]],
+    ['a refresh of the same ids', [1, 2, 3], [1, 2, 3], [1, 2, 3]],
+    ['a first copy with a repeated id, sent again', [1, 1, 2], [1, 1, 2], [1, 2]],
+    ['a first copy out of order, sent again', [3, 1, 2], [3, 1, 2], [1, 2, 3]],
+    ['ids that are not numbers, sent again', ['b', 'a'], ['b', 'a'], ['b', 'a']],
   ])('merges in id order: %s', (_name, held, incoming, merged) => {
     const thread = (ids: (number | string)[]) =>
       c({ id: 7, messages: ids.map((id) => ({ id, role: 'user', content: `m${id}` })) });

@@ -91,21 +91,12 @@ export function _apply(
   { onlyAdd = false }: { onlyAdd?: boolean } = {},
 ): ChatConversation {
   if (open === null || open.id !== record.id) return record;
-  // A message sent again unchanged keeps its held copy, so its view has nothing to redraw.
   const held = open.messages;
-  const heldById = new Map(held.map((m) => [m.id, m]));
-  const incoming = record.messages.map((m) => {
-    const before = heldById.get(m.id);
-    return before !== undefined && sameMessage(before, m) ? before : m;
-  });
-  let messages: ChatMessage[];
-  if (onlyAdd) {
-    const have = new Set(held.map((m) => m.id));
-    messages = [...held, ...uniqueById(incoming).filter((m) => !have.has(m.id))];
-  } else {
-    messages = uniqueById([...held, ...incoming]);
-  }
-  messages = inIdOrder(messages);
+  // A message sent again unchanged keeps its held copy, so its view has nothing to redraw.
+  const messages =
+    !onlyAdd && sameIdsInPlace(held, record.messages)
+      ? record.messages.map((m, i) => (sameMessage(held[i], m) ? held[i] : m))
+      : mergedById(held, record.messages, onlyAdd);
   const heldBefore = historyBefore(open);
   const newBefore = historyBefore(record);
   let merged: ChatConversation;
@@ -118,6 +109,41 @@ export function _apply(
   }
   // A refresh that brought nothing new keeps the held conversation itself: nothing is drawn again.
   return sameConversation(open, merged) ? open : merged;
+}
+
+/**
+ * Whether `incoming` holds the held messages' ids in their places, each a finite number above the
+ * one before: the merge by id is then the incoming list itself, already in id order. A refresh of
+ * an open thread almost always is, and every few seconds, maybe while the reader scrolls, it spares
+ * indexing a thousand messages twice.
+ */
+function sameIdsInPlace(held: readonly ChatMessage[], incoming: readonly ChatMessage[]): boolean {
+  if (held.length !== incoming.length) return false;
+  let before = -Infinity;
+  for (let i = 0; i < incoming.length; i++) {
+    const id = incoming[i].id;
+    if (typeof id !== 'number' || !Number.isFinite(id) || id <= before || held[i].id !== id) return false;
+    before = id;
+  }
+  return true;
+}
+
+/** The held messages and the incoming ones by id, in id order (with `onlyAdd`, only new ids added). */
+function mergedById(
+  held: readonly ChatMessage[],
+  records: readonly ChatMessage[],
+  onlyAdd: boolean,
+): ChatMessage[] {
+  const heldById = new Map(held.map((m) => [m.id, m]));
+  const incoming = records.map((m) => {
+    const before = heldById.get(m.id);
+    return before !== undefined && sameMessage(before, m) ? before : m;
+  });
+  if (onlyAdd) {
+    const have = new Set(held.map((m) => m.id));
+    return inIdOrder([...held, ...uniqueById(incoming).filter((m) => !have.has(m.id))]);
+  }
+  return inIdOrder(uniqueById([...held, ...incoming]));
 }
 
 /** Whether `next` holds what `held` holds: the held message records, in order, and equal fields. */

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { useSelect } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
 import { AppIconButton } from '../../../../core/ui/components/icon_button';
+import { OutlinedField } from '../../../../core/ui/components/outlined_field';
 import { AppTextButton } from '../../../../core/ui/components/text_button';
 import { Tooltip } from '../../../../core/ui/tooltip';
 import { useL10n } from '../../../../l10n/l10n';
@@ -107,9 +108,8 @@ const ComposerField = memo(function ComposerField({
 }) {
   const text = useSelect(session.providers.sending, draftOf);
   return (
-    <TextInput
+    <OutlinedField
       testID="support-chat-input"
-      mode="outlined"
       style={styles.field}
       placeholder={placeholder}
       value={text}
