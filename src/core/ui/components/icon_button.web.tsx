@@ -82,17 +82,10 @@ export function AppIconButton({
 
 const hitSlop = { top: 10, left: 10, bottom: 10, right: 10 };
 
-const targets = new Map<string, { width: number; height: number }>();
 /** The press target's size: it fills the round box inside its ring. */
 function targetOf(size: number, ring: string | null): { width: number; height: number } {
-  const key = `${size}:${ring === null}`;
-  let target = targets.get(key);
-  if (target === undefined) {
-    const side = size + 2 * padding - (ring === null ? 0 : 2);
-    target = { width: side, height: side };
-    targets.set(key, target);
-  }
-  return target;
+  const side = size + 2 * padding - (ring === null ? 0 : 2);
+  return { width: side, height: side };
 }
 
 const boxes = new Map<string, ViewStyle>();
