@@ -1,8 +1,9 @@
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AppText } from '../ui/app_text';
 import { PageScaffold } from '../ui/page_scaffold';
+import { kitTextFlow } from '../ui/typography';
 
 /** What a link to no known route opens. */
 export function NotFoundScreen({ location }: { location: string }) {
@@ -20,6 +21,5 @@ export function NotFoundScreen({ location }: { location: string }) {
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // The kit's plain text: start-aligned, in the app's writing direction.
-  text: { textAlign: 'left', writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' },
+  text: kitTextFlow,
 });

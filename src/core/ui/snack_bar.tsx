@@ -12,7 +12,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { I18nManager, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { fixedInk } from '../theme/fixed_colors';
 import { useAfterNextPaint } from './after_paint';
 import { AppTextButton, textButtonIsLight } from './components/text_button';
 import { hiddenBar, useEntrance, type Entrance } from './snack_bar_entrance';
+import { kitTextFlow } from './typography';
 import { whenIdle } from './when_idle';
 
 export interface SnackBarAction {
@@ -314,8 +315,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     minHeight: 48,
   },
-  // The kit's text: start-aligned, in the app's writing direction.
-  message: { textAlign: 'left', writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' },
+  message: kitTextFlow,
   content: { marginHorizontal: 16, marginVertical: 14, flex: 1 },
   leadingRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
   // The kit pulls the action towards the message.

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { I18nManager, type TextStyle } from 'react-native';
 
 import { interFaces, type InterWeight } from '../theme/fonts';
 
@@ -6,3 +6,9 @@ import { interFaces, type InterWeight } from '../theme/fonts';
 export function weight(w: InterWeight): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
   return { fontFamily: interFaces[w], fontWeight: w };
 }
+
+/** The kit's plain text: start-aligned, in the app's writing direction. */
+export const kitTextFlow: TextStyle = {
+  textAlign: 'left',
+  writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+};
