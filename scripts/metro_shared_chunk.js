@@ -5,6 +5,8 @@
 // own instead; the app (src/app/shared_chunk.web.ts) fetches it beside the first lazy screen it
 // opens, and at the first press or key on the page. Both file names carry a hash of their content, as
 // every other chunk's does, so a cached page never pairs with another build's shared chunk.
+// The pointer also names the lazy chunks that use none of the shared modules (a library fetched
+// at start-up, such as the image view's), so that they load without it.
 const crypto = require('crypto');
 
 const sharedChunkName = /(^|\/)__common-[0-9a-f]+\.js$/;
@@ -13,13 +15,48 @@ function isSharedChunk(asset) {
   return asset.type === 'js' && sharedChunkName.test(asset.filename) && !asset.metadata.isAsync;
 }
 
-/** The export's assets with the shared chunk loaded on demand; anything else is left as it is. */
-function deferSharedChunk(artifacts, baseUrl) {
+/**
+ * The lazy chunks none of whose modules imports (other than lazily) a module of the shared chunk.
+ * `importsOf` gives a module's eager imports by path; a module it does not know counts as needing it.
+ */
+function chunksWithoutShared(artifacts, shared, importsOf) {
+  const inShared = new Set(shared.metadata.modulePaths ?? []);
+  return artifacts.filter((asset) => {
+    if (asset === shared || asset.type !== 'js' || !asset.metadata.isAsync) return false;
+    const paths = asset.metadata.modulePaths;
+    if (!Array.isArray(paths) || paths.length === 0) return false;
+    return paths.every((path) => {
+      const imports = importsOf(path);
+      return imports != null && imports.every((dep) => !inShared.has(dep));
+    });
+  });
+}
+
+/** A module's eager imports in Metro's graph, or null when the graph does not hold it. */
+function graphImports(graph) {
+  return (path) => {
+    const module = graph?.dependencies?.get(path);
+    if (!module) return null;
+    return [...module.dependencies.values()]
+      .filter((dep) => dep.absolutePath && !dep.data?.data?.asyncType)
+      .map((dep) => dep.absolutePath);
+  };
+}
+
+/**
+ * The export's assets with the shared chunk loaded on demand; anything else is left as it is.
+ * `importsOf` (a module's eager imports) finds the lazy chunks that can load without it.
+ */
+function deferSharedChunk(artifacts, baseUrl, importsOf = () => null) {
   const shared = artifacts.find(isSharedChunk);
   if (!shared) return artifacts;
   const trimmed = baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
-  const url = `${trimmed}/${shared.filename.startsWith('/') ? shared.filename.slice(1) : shared.filename}`;
-  const source = `globalThis.__APP_SHARED_CHUNK__=${JSON.stringify(url)};\n`;
+  const address = (filename) => `${trimmed}/${filename.startsWith('/') ? filename.slice(1) : filename}`;
+  const url = address(shared.filename);
+  const alone = chunksWithoutShared(artifacts, shared, importsOf).map((asset) => address(asset.filename));
+  const source =
+    `globalThis.__APP_SHARED_CHUNK__=${JSON.stringify(url)};\n` +
+    (alone.length ? `globalThis.__APP_CHUNKS_WITHOUT_SHARED__=${JSON.stringify(alone)};\n` : '');
   const hash = crypto.createHash('md5').update(source).digest('hex');
   const dir = shared.filename.slice(0, shared.filename.lastIndexOf('/') + 1);
   const pointer = {
@@ -57,7 +94,10 @@ module.exports = function withLazySharedChunk(config) {
     // The same base the export gives the lazy screens' chunk paths.
     const base = graph.transformOptions?.customTransformOptions?.baseUrl;
     const baseUrl = typeof base === 'string' ? decodeURIComponent(base) : '';
-    const changed = { ...assets, artifacts: deferSharedChunk(assets.artifacts, baseUrl) };
+    const changed = {
+      ...assets,
+      artifacts: deferSharedChunk(assets.artifacts, baseUrl, graphImports(graph)),
+    };
     return asText ? JSON.stringify(changed) : changed;
   };
   config.serializer.customSerializer = Object.assign(serializer, upstream);

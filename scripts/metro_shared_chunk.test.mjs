@@ -50,3 +50,34 @@ test('the pointer changes name whenever the shared chunk does', () => {
     deferSharedChunk([js(`_expo/static/js/web/__common-${hash}.js`, { isAsync: false })], '')[0].filename;
   assert.notEqual(name('aaa'), name('bbb'));
 });
+
+test('the pointer names the lazy chunks whose modules import nothing of the shared chunk', () => {
+  const shared = js('_expo/static/js/web/__common-1.js', { isAsync: false, modulePaths: ['/m/shared.js'] });
+  const lazy = (name, modulePaths) =>
+    js(`_expo/static/js/web/${name}.js`, { isAsync: true, requires: [], modulePaths });
+  const imports = new Map([
+    ['/m/image.js', ['/m/entry.js', '/m/image_helper.js']],
+    ['/m/image_helper.js', []],
+    ['/m/screen.js', ['/m/entry.js', '/m/shared.js']],
+    ['/m/unknown_dep.js', ['/m/elsewhere.js']],
+  ]);
+  const out = deferSharedChunk(
+    [
+      shared,
+      lazy('image-1', ['/m/image.js', '/m/image_helper.js']),
+      lazy('screen-2', ['/m/screen.js']),
+      // A module the graph does not hold is taken to need the shared chunk.
+      lazy('odd-3', ['/m/image_helper.js', '/m/missing.js']),
+      lazy('empty-4', []),
+      js('_expo/static/js/web/index-5.js', { isAsync: false, requires: [], modulePaths: ['/m/entry.js'] }),
+    ],
+    '/',
+    (path) => imports.get(path) ?? null,
+  );
+  const pointer = out.find((a) => a.filename.includes('__shared_chunk-'));
+  assert.equal(
+    pointer.source,
+    'globalThis.__APP_SHARED_CHUNK__="/_expo/static/js/web/__common-1.js";\n' +
+      'globalThis.__APP_CHUNKS_WITHOUT_SHARED__=["/_expo/static/js/web/image-1.js"];\n',
+  );
+});

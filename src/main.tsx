@@ -6,6 +6,7 @@ import { removeBootSplash } from './app/boot_splash';
 import { installSharedChunkLoader, prefetchSharedChunk } from './app/shared_chunk';
 import { StartFailurePage } from './app/start_failure_page';
 import { Env } from './core/constants/env';
+import { loadImageView } from './core/ui/components/image_view';
 import { composeStore } from './app/compose_store';
 import { installFirebaseMessaging } from './core/observability/firebase_messaging_client';
 import { PushBootstrap } from './core/observability/push_bootstrap';
@@ -78,4 +79,6 @@ export function main(): void {
   registerRootComponent(Root);
   // Expo's chunk loader is set up with the root component's registration, before any screen loads.
   installSharedChunkLoader();
+  // The web's image view comes as a script of its own; it loads while the first frame is drawn.
+  loadImageView();
 }

@@ -15,9 +15,10 @@ interface Harness {
   loadScreen: (path: string) => Promise<void>;
 }
 
-function setUp(fail: (path: string) => boolean = () => false): Harness {
+function setUp(fail: (path: string) => boolean = () => false, alone?: string[]): Harness {
   const fetched: string[] = [];
   globals.__APP_SHARED_CHUNK__ = SHARED;
+  if (alone) globals.__APP_CHUNKS_WITHOUT_SHARED__ = alone;
   globals.__loadBundleAsync = (path: string) => {
     fetched.push(path);
     return fail(path) ? Promise.reject(new Error('offline')) : Promise.resolve();
@@ -42,6 +43,7 @@ const flush = () => new Promise((done) => setTimeout(done, 0));
 
 afterEach(() => {
   delete globals.__APP_SHARED_CHUNK__;
+  delete globals.__APP_CHUNKS_WITHOUT_SHARED__;
   delete globals.__loadBundleAsync;
 });
 
@@ -104,5 +106,19 @@ describe('shared chunk on the web', () => {
     offline = false;
     await loadScreen('/screen-a.js');
     expect(fetched).toEqual([SHARED, SHARED, '/screen-a.js']);
+  });
+
+  it('leaves it out for a chunk the build names as not needing it, and tells no one it is wanted', async () => {
+    const h = setUp(undefined, ['/image-kit.js']);
+    let told = false;
+    void h.chunk.whenSharedChunkWanted().then(() => {
+      told = true;
+    });
+    await h.loadScreen('/image-kit.js');
+    await flush();
+    expect(h.fetched).toEqual(['/image-kit.js']);
+    expect(told).toBe(false);
+    await h.loadScreen('/screen-a.js');
+    expect(h.fetched).toEqual(['/image-kit.js', SHARED, '/screen-a.js']);
   });
 });

@@ -2,12 +2,14 @@
  * The web build leaves the modules its lazy screens share out of the first page load (see
  * scripts/metro_shared_chunk.js) and names their chunk in `__APP_SHARED_CHUNK__`. Every lazy
  * screen's chunk may need them, so the first screen chunk the app loads fetches the shared one
- * beside it; chunks only define modules, and none runs before both have arrived.
+ * beside it; chunks only define modules, and none runs before both have arrived. A chunk the build
+ * names in `__APP_CHUNKS_WITHOUT_SHARED__` uses none of the shared modules and loads alone.
  */
 type LoadBundle = (path: string) => Promise<void>;
 
 interface ChunkGlobals {
   __APP_SHARED_CHUNK__?: string;
+  __APP_CHUNKS_WITHOUT_SHARED__?: readonly string[];
   __METRO_GLOBAL_PREFIX__?: string;
   [name: string]: unknown;
 }
@@ -48,7 +50,9 @@ export function installSharedChunkLoader(): void {
   const upstream = globals[name];
   if (typeof upstream !== 'function' || load) return;
   load = upstream as LoadBundle;
-  const withShared: LoadBundle = (path) => Promise.all([loadShared(), load!(path)]).then(() => undefined);
+  const alone = new Set(globals.__APP_CHUNKS_WITHOUT_SHARED__ ?? []);
+  const withShared: LoadBundle = (path) =>
+    alone.has(path) ? load!(path) : Promise.all([loadShared(), load!(path)]).then(() => undefined);
   globals[name] = withShared;
 }
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
+import type { ImageContentFit, ImageContentPosition } from 'expo-image';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
@@ -10,6 +10,7 @@ import { themedStyles } from '../../theme/themed_styles';
 import { parseHttpUrl } from '../../utils/http_url';
 import { UrlHelper } from '../../utils/url_helper';
 import { GlyphIcon } from './glyph_icon';
+import { Image } from './image_view';
 import { borderRadiusStyle, ShimmerBox, type BorderRadius } from './shimmer_box';
 
 export interface CachedImageProps {
