@@ -19,8 +19,6 @@ const animatedListsOnDemand = {
   './components/AnimatedFlatList': path.join(root, 'src/core/ui/web_lists/animated_flat_list.ts'),
   './components/AnimatedSectionList': path.join(root, 'src/core/ui/web_lists/animated_section_list.ts'),
 };
-const axiosAdapterTable = path.sep + path.join('node_modules/axios/lib/adapters/adapters.js');
-const fetchAdapterOnDemand = path.join(root, 'src/core/network/web_fetch/fetch_adapter_on_demand.ts');
 const navigationHeader =
   path.sep + path.join('node_modules/@react-navigation/elements/lib/module/Header/Header.js');
 const headerSearchBarOnDemand = path.join(root, 'src/core/ui/web_header/header_search_bar.ts');
@@ -102,15 +100,6 @@ module.exports = function withAppResolution(config) {
       // gzipped of start-up); the controls and navigation use three models and a few calls, which the
       // app's module makes with the library's own arithmetic. Android keeps the library.
       return { type: 'sourceFile', filePath: controlsColor };
-    }
-    if (
-      platform === 'web' &&
-      moduleName === './fetch.js' &&
-      context.originModulePath.endsWith(axiosAdapterTable)
-    ) {
-      // A browser's requests go through axios's XMLHttpRequest adapter; its fetch adapter (about 4.5 KiB
-      // gzipped, built as it loads) is fetched if a request ever names it.
-      return { type: 'sourceFile', filePath: fetchAdapterOnDemand };
     }
     if (
       platform === 'web' &&

@@ -15,8 +15,6 @@ const glyphTable = './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.j
 const paperButton = join(modules, 'react-native-paper/lib/module/components/Button/Button.js');
 const navigationHeader = join(modules, '@react-navigation/elements/lib/module/Header/Header.js');
 const appModule = join(root, 'src/core/theme/app_theme.ts');
-const axiosAdapters = join(modules, 'axios/lib/adapters/adapters.js');
-const fetchOnDemand = 'src/core/network/web_fetch/fetch_adapter_on_demand.ts';
 const headerSearchBarOnDemand = 'src/core/ui/web_header/header_search_bar.ts';
 const headerSearchBar = '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js';
 const navigationElements = join(modules, '@react-navigation/elements/lib/module/index.js');
@@ -50,10 +48,6 @@ for (const [platform, origin, name, expected] of [
   ['android', paperButton, 'color', '(default)'],
   ['android', navigationHeader, 'color', '(default)'],
   ['web', appModule, 'color', '(default)'],
-  ['web', axiosAdapters, './fetch.js', fetchOnDemand],
-  ['web', axiosAdapters, './xhr.js', '(default)'],
-  ['android', axiosAdapters, './fetch.js', '(default)'],
-  ['web', join(root, fetchOnDemand), 'axios/unsafe/adapters/fetch.js', '(default)'],
   ['web', navigationHeader, './HeaderSearchBar.js', headerSearchBarOnDemand],
   ['android', navigationHeader, './HeaderSearchBar.js', '(default)'],
   ['web', navigationHeader, './HeaderTitle.js', '(default)'],
@@ -96,14 +90,6 @@ test("react-native-web's Animated still imports its lists by the names resolved 
   const source = readFileSync(animated, 'utf8');
   for (const name of ['./components/AnimatedFlatList', './components/AnimatedSectionList'])
     assert.match(source, new RegExp(`from '${name}'`));
-});
-
-test("axios's adapter table still imports its fetch adapter by the name resolved on demand", () => {
-  // After an upgrade that renames it, the adapter would silently come back into start-up; the module
-  // fetched in its place must still be reachable under the name it imports.
-  assert.match(readFileSync(axiosAdapters, 'utf8'), /import \* as fetchAdapter from '\.\/fetch\.js'/);
-  const exported = JSON.parse(readFileSync(join(modules, 'axios/package.json'), 'utf8')).exports;
-  assert.equal(exported['./unsafe/*'], './lib/*');
 });
 
 test("expo-font's web loader still waits for fonts with the library resolved on demand", () => {

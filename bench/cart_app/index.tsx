@@ -6,7 +6,8 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createDio, dioProvider } from '../../src/core/network/dio_provider';
+import { createDio } from '../../src/core/network/create_dio';
+import { dioProvider } from '../../src/core/network/dio_provider';
 import { createAppStore, refOf } from '../../src/core/state/container';
 import { StateScope } from '../../src/core/state/hooks';
 import { HiveBoxes, hiveBoxesProvider } from '../../src/core/storage/hive_boxes';

@@ -1,8 +1,9 @@
 import type { AxiosInstance } from 'axios';
 
 import { buildSettings } from '../core/constants/build_settings';
-import { createDio, dioProvider, type DioDependencies } from '../core/network/dio_provider';
-import { ApiException } from '../core/network/http_failure';
+import { createDio, type DioDependencies } from '../core/network/create_dio';
+import { dioProvider } from '../core/network/dio_provider';
+import { ApiException } from '../core/network/api_exception';
 import { createAppStore, refOf, type Store } from '../core/state/container';
 import { secureStorageProvider, type SecureStorage } from '../core/storage/secure_storage';
 import { FakeAdapter } from './fake_adapter';

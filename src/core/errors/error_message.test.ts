@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
 
-import { ApiException } from '../network/http_failure';
+import { ApiException } from '../network/api_exception';
 import { StateError } from '../state/container';
 import { apiFailure, createApiTestStore, withTestBaseUrl } from '../../test/api_test_store';
 import { connectionError, reply, type FakeAnswer } from '../../test/fake_adapter';

@@ -1,6 +1,6 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
-import { errorOf, httpFailureKind } from '../network/http_failure';
+import { errorOf, httpFailureKind, isAxiosError } from '../network/http_failure';
 import { Failure, ServerFailure, UnauthorizedFailure, ValidationFailure } from './failures';
 import { isJsonObject } from '../utils/json_read';
 

@@ -5,7 +5,8 @@ import { apiFailure, createApiTestStore, testBaseUrl, withTestBaseUrl } from '..
 import { FakeAdapter, ok, timeout } from '../../test/fake_adapter';
 import { FakeSecureStoreBackend } from '../../test/fake_secure_storage';
 import { ApiEndpoints } from './api_endpoints';
-import { createDio, dioProvider, requestTimeoutMs } from './dio_provider';
+import { createDio, requestTimeoutMs } from './create_dio';
+import { dioProvider } from './dio_provider';
 
 withTestBaseUrl();
 

@@ -1,6 +1,22 @@
-import { AxiosError, CanceledError, type AxiosResponse } from 'axios';
+import {
+  AxiosError,
+  CanceledError,
+  isAxiosError as axiosIsAxiosError,
+  isCancel as axiosIsCancel,
+  type AxiosResponse,
+} from 'axios';
 
-import { httpFailureKind, isNetworkKind, type HttpFailureKind } from './http_failure';
+import { NetworkFailure } from '../errors/failures';
+import { ApiException } from './api_exception';
+import {
+  clientErrorCodes,
+  httpFailureKind,
+  isApiException,
+  isAxiosError,
+  isCancel,
+  isNetworkKind,
+  type HttpFailureKind,
+} from './http_failure';
 
 function withCode(code: string, extra: Partial<AxiosError> = {}): AxiosError {
   return Object.assign(new AxiosError('failed', code), extra);
@@ -73,5 +89,31 @@ describe('httpFailureKind', () => {
     ['unknown', false],
   ])('%s is a network kind: %s', (kind, expected) => {
     expect(isNetworkKind(kind)).toBe(expected);
+  });
+});
+
+describe("the checks read axios's marks as axios's own helpers do", () => {
+  const failure = new NetworkFailure();
+  const values: [string, unknown][] = [
+    ['an AxiosError', new AxiosError('failed', 'ERR_NETWORK')],
+    ['a CanceledError', new CanceledError()],
+    ['an ApiException', new ApiException(new AxiosError('failed', 'ERR_NETWORK'), failure)],
+    ['a cancelled ApiException', new ApiException(new CanceledError(), failure, 'cancel')],
+    ['a plain Error', new Error('failed')],
+    ['a marked object', { isAxiosError: true, __CANCEL__: true }],
+    ['a mark of another type', { isAxiosError: 'yes', __CANCEL__: 0 }],
+    ['null', null],
+    ['a text', 'AxiosError'],
+  ];
+
+  it.each(values)('%s', (_, value) => {
+    expect(isAxiosError(value)).toBe(axiosIsAxiosError(value));
+    expect(isCancel(value)).toBe(axiosIsCancel(value));
+    expect(isApiException(value)).toBe(value instanceof ApiException);
+  });
+
+  it('names the codes as axios does', () => {
+    for (const [name, code] of Object.entries(clientErrorCodes))
+      expect(AxiosError[name as keyof typeof clientErrorCodes]).toBe(code);
   });
 });

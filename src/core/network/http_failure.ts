@@ -1,6 +1,44 @@
-import { AxiosError, isCancel, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError } from 'axios';
 
-import { Failure } from '../errors/failures';
+import type { Failure } from '../errors/failures';
+
+// The checks below read what axios puts on its errors, without importing it: the web build fetches
+// the HTTP client after the first frame (dio_provider.web.ts), and the first frame's error views
+// need only these reads. Each is axios's own test, as its helper of the same name makes it.
+
+/** An error axios made (or the client's exception): axios marks each with `isAxiosError`. */
+export function isAxiosError<T = unknown>(value: unknown): value is AxiosError<T> {
+  return (
+    typeof value === 'object' && value !== null && (value as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+/** A cancelled request's error: axios marks it with `__CANCEL__`, as `axios.isCancel` reads it. */
+export function isCancel(value: unknown): boolean {
+  return !!(value && (value as { __CANCEL__?: unknown }).__CANCEL__);
+}
+
+/** axios's error codes this module reads (`AxiosError.ETIMEDOUT` and kin). */
+export const clientErrorCodes = {
+  ETIMEDOUT: 'ETIMEDOUT',
+  ECONNABORTED: 'ECONNABORTED',
+  ERR_NETWORK: 'ERR_NETWORK',
+  ERR_CANCELED: 'ERR_CANCELED',
+} as const;
+
+/** What the shared client's exception (api_exception.ts) adds to axios's error. */
+export interface MappedFailure {
+  readonly kind: HttpFailureKind;
+  readonly failure: Failure;
+}
+
+/** The mark every `ApiException` carries, so that it is known without importing its class. */
+export const apiExceptionMark = Symbol('ApiException');
+
+/** The client's exception carrying a mapped `Failure` (see api_exception.ts). */
+export function isApiException(error: unknown): error is AxiosError & MappedFailure {
+  return typeof error === 'object' && error !== null && apiExceptionMark in error;
+}
 
 /**
  * What went wrong with a request, before any mapping. Axios has one `timeout` for the whole request,
@@ -9,12 +47,12 @@ import { Failure } from '../errors/failures';
 export type HttpFailureKind =
   'timeout' | 'connectionError' | 'badCertificate' | 'cancel' | 'badResponse' | 'unknown';
 
-const timeoutCodes = new Set<string>([AxiosError.ETIMEDOUT, AxiosError.ECONNABORTED]);
+const timeoutCodes = new Set<string>([clientErrorCodes.ETIMEDOUT, clientErrorCodes.ECONNABORTED]);
 
 // ERR_NETWORK is how the browser and React Native adapters report any failed connection; the
 // others are the same failures as Node's adapter reports them.
 const connectionCodes = new Set<string>([
-  AxiosError.ERR_NETWORK,
+  clientErrorCodes.ERR_NETWORK,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -72,15 +110,15 @@ function isBadCertificate(error: AxiosError): boolean {
   if (typeof cause === 'object' && cause !== null && isCertificateCode((cause as { code?: unknown }).code)) {
     return true;
   }
-  if (error.code !== AxiosError.ERR_NETWORK) return false;
+  if (error.code !== clientErrorCodes.ERR_NETWORK) return false;
   return [error.message, textProperty(cause, 'message'), textProperty(error.request, 'responseText')].some(
     (t) => certificateText.test(t),
   );
 }
 
 export function httpFailureKind(error: AxiosError): HttpFailureKind {
-  if (error instanceof ApiException) return error.kind;
-  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (isApiException(error)) return error.kind;
+  if (isCancel(error) || error.code === clientErrorCodes.ERR_CANCELED) return 'cancel';
   if (isBadCertificate(error)) return 'badCertificate';
   if (error.code && timeoutCodes.has(error.code)) return 'timeout';
   if (error.code && connectionCodes.has(error.code)) return 'connectionError';
@@ -109,76 +147,10 @@ declare module 'axios' {
   }
 }
 
-// Field names that hold a password or a one-time code, so that a call which forgets `secretBody`
-// still keeps no copy of them.
-const secretField = /password|passcode|secret|reset|^(?:token|code|otp|pin)$/i;
-
-/** True when the JSON body, at any depth, has a field named like a secret. */
-function namesSecret(data: unknown): boolean {
-  let root: unknown = data;
-  if (typeof data === 'string') {
-    try {
-      root = JSON.parse(data);
-    } catch {
-      return false;
-    }
-  }
-  // A list instead of recursion, so that no nesting depth can overflow the stack.
-  const pending: unknown[] = [root];
-  while (pending.length > 0) {
-    const value = pending.pop();
-    if (typeof value !== 'object' || value === null) continue;
-    if (Array.isArray(value)) {
-      for (const item of value) pending.push(item);
-      continue;
-    }
-    if (Object.getPrototypeOf(value) !== Object.prototype) continue;
-    for (const [key, item] of Object.entries(value)) {
-      if (secretField.test(key)) return true;
-      pending.push(item);
-    }
-  }
-  return false;
-}
-
-/** `config` without its body when the body is secret; the same object otherwise. */
-function keptConfig(config: InternalAxiosRequestConfig | undefined): InternalAxiosRequestConfig | undefined {
-  if (config?.data == null) return config;
-  if (!config.secretBody && !namesSecret(config.data)) return config;
-  const { data: _secret, ...rest } = config;
-  return rest as InternalAxiosRequestConfig;
-}
-
-/**
- * The client's exception as callers receive it: the request, the response (if any) and the kind
- * of the failure it replaces, with the mapped `Failure` and that failure's message as its own.
- * Printed, it gives that message alone, as a shopper may read it. A secret body is left out (see
- * `secretBody`). A cancelled request stays recognisable to `axios.isCancel`.
- */
-export class ApiException extends AxiosError {
-  readonly kind: HttpFailureKind;
-  readonly failure: Failure;
-
-  constructor(source: AxiosError, failure: Failure, kind: HttpFailureKind = httpFailureKind(source)) {
-    const config = keptConfig(source.config);
-    const response =
-      source.response && config !== source.config ? { ...source.response, config: config! } : source.response;
-    super(failure.message, source.code, config, source.request, response);
-    this.name = 'AxiosError';
-    this.kind = kind;
-    this.failure = failure;
-    if (kind === 'cancel') Object.defineProperty(this, '__CANCEL__', { value: true, enumerable: false });
-  }
-
-  override toString(): string {
-    return this.failure.message;
-  }
-}
-
 /**
  * The error an exception carries: the mapped `Failure` for the shared client's failures, else the
  * error axios wrapped (if any).
  */
 export function errorOf(error: AxiosError): unknown {
-  return error instanceof ApiException ? error.failure : error.cause;
+  return isApiException(error) ? error.failure : error.cause;
 }

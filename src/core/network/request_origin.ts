@@ -1,7 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { Env } from '../constants/env';
-import { originOf as originText, parseHttpUrl } from '../utils/http_url';
+import { trustedOriginOf as originOf } from '../utils/http_url';
 
 const absoluteUrl = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
@@ -20,19 +20,6 @@ export function resolvedRequestUrl(
     return base.slice(0, end) + '/' + url.replace(/^\/+/, '');
   }
   return url;
-}
-
-/**
- * Scheme, host and non-default port of an absolute http(s) URL, or null when the URL is relative or
- * protocol-relative (its scheme would be the page's, not the API's), of another scheme, or carries
- * user information. Any doubt gives null, so an odd URL can only lose headers, never gain them.
- */
-export function originOf(url: string): string | null {
-  // Exactly two slashes, then the authority: "https:///x" is no URL a request should trust.
-  if (!/^[\u0000-\u0020]*https?:\/\/[^/\\]/i.test(url)) return null;
-  const parsed = parseHttpUrl(url);
-  if (!parsed || parsed.hasUserInfo || !/^[\x21-\x7e]+$/.test(parsed.host)) return null;
-  return originText(parsed);
 }
 
 /** True when the request goes to the API's own origin (scheme, host and port of the base URL). */

@@ -1,4 +1,4 @@
-import { originOf, parseHttpUrl, type HttpUrl } from './http_url';
+import { originOf, parseHttpUrl, trustedOriginOf, type HttpUrl } from './http_url';
 
 describe('parseHttpUrl', () => {
   it.each<[string, Partial<HttpUrl> | null]>([
@@ -68,5 +68,32 @@ describe('parseHttpUrl', () => {
   it('writes the origin with a port only when it is not the default', () => {
     expect(originOf(parseHttpUrl('https://Shop.example:443/api/v1')!)).toBe('https://shop.example');
     expect(originOf(parseHttpUrl('http://[::1]:4010/api/v1')!)).toBe('http://[::1]:4010');
+  });
+});
+
+describe('trustedOriginOf', () => {
+  it.each<[string, string | null]>([
+    ['https://api.shop.example/api/v1', 'https://api.shop.example'],
+    ['HTTPS://API.Shop.Example:443/x', 'https://api.shop.example'],
+    ['http://api.shop.example:80', 'http://api.shop.example'],
+    ['https://api.shop.example:0443/x', 'https://api.shop.example'],
+    ['https://api.shop.example:8443?q', 'https://api.shop.example:8443'],
+    ['http://[::1]:8787/api/v1', 'http://[::1]:8787'],
+    ['http://[::1]/x', 'http://[::1]'],
+    [' https://api.shop.example/x ', 'https://api.shop.example'],
+    ['https://api.shop\t.example/x', 'https://api.shop.example'],
+    ['https://evil.example\\@api.shop.example/', 'https://evil.example'],
+    ['https://evil.example?@api.shop.example/', 'https://evil.example'],
+    ['https://user@api.shop.example/', null],
+    ['//api.shop.example/x', null],
+    ['/api/v1/home', null],
+    ['ftp://api.shop.example/', null],
+    ['https:///x', null],
+    ['https://api.shop.example:99999/', null],
+    ['https://api.shop.example:8a/', null],
+    ['https://[::1/', null],
+    ['https://\u0430pi.shop.example/', null],
+  ])('%p gives %p', (url, origin) => {
+    expect(trustedOriginOf(url)).toBe(origin);
   });
 });

@@ -96,3 +96,16 @@ function trimControlsAndSpaces(text: string): string {
 export function originOf(url: HttpUrl): string {
   return `${url.scheme}://${url.host}${url.port == null ? '' : `:${url.port}`}`;
 }
+
+/**
+ * Scheme, host and non-default port of an absolute http(s) URL, or null when the URL is relative or
+ * protocol-relative (its scheme would be the page's, not the API's), of another scheme, or carries
+ * user information. Any doubt gives null, so an odd URL can only lose headers, never gain them.
+ */
+export function trustedOriginOf(url: string): string | null {
+  // Exactly two slashes, then the authority: "https:///x" is no URL a request should trust.
+  if (!/^[\u0000-\u0020]*https?:\/\/[^/\\]/i.test(url)) return null;
+  const parsed = parseHttpUrl(url);
+  if (!parsed || parsed.hasUserInfo || !/^[\x21-\x7e]+$/.test(parsed.host)) return null;
+  return originOf(parsed);
+}

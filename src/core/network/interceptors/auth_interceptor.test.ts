@@ -4,7 +4,7 @@ import { listen } from '../../state/container';
 import { SecureKeys } from '../../storage/secure_storage';
 import { apiFailure, createApiTestStore, withTestBaseUrl } from '../../../test/api_test_store';
 import { ok, reply, type FakeAnswer } from '../../../test/fake_adapter';
-import { authSessionRevokedProvider } from './auth_interceptor';
+import { authSessionRevokedProvider } from '../auth_session_revoked';
 
 withTestBaseUrl('https://api.shop.example/api/v1');
 

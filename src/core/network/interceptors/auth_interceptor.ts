@@ -7,15 +7,13 @@ import {
 } from 'axios';
 
 import { UnauthorizedFailure } from '../../errors/failures';
-import { stateProvider, type Ref } from '../../state/container';
+import type { Ref } from '../../state/container';
 import { secureStorageProvider } from '../../storage/secure_storage';
-import { ApiException } from '../http_failure';
+import { ApiException } from '../api_exception';
+import { authSessionRevokedProvider } from '../auth_session_revoked';
 import { isApiOrigin } from '../request_origin';
 import type { Interceptor } from './interceptor';
 import { isJsonObject } from '../../utils/json_read';
-
-/** Raised by one each time a revoked session is dropped; only its changes mean anything. */
-export const authSessionRevokedProvider = stateProvider(0, 'authSessionRevokedProvider');
 
 const bearerPrefix = 'Bearer ';
 

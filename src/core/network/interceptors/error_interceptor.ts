@@ -9,7 +9,8 @@ import {
   type Failure,
   type FieldErrors,
 } from '../../errors/failures';
-import { ApiException, httpFailureKind, isNetworkKind } from '../http_failure';
+import { ApiException } from '../api_exception';
+import { httpFailureKind, isNetworkKind } from '../http_failure';
 import type { Interceptor } from './interceptor';
 import { isJsonObject } from '../../utils/json_read';
 

@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { asJsonObject, shownText } from '../../../core/utils/json_read';
+import { isAxiosError } from '../../../core/network/http_failure';
 
 /** What a failed chat request tells the screen: its status and the server's own message, if any. */
 export interface ChatFailure {

@@ -1,5 +1,5 @@
 import { Env } from '../../../core/constants/env';
-import { originOf } from '../../../core/network/request_origin';
+import { trustedOriginOf as originOf } from '../../../core/utils/http_url';
 import { asJsonObject } from '../../../core/utils/json_read';
 import type { ChatConversation } from './models/chat_conversation';
 import type { ChatId, ChatMessage } from './models/chat_message';

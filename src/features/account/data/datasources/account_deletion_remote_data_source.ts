@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ValidationFailure } from '../../../../core/errors/failures';
 import { dataSourceProvider } from '../../../../core/network/data_source_provider';
-import { ApiException } from '../../../../core/network/http_failure';
+import { isApiException } from '../../../../core/network/http_failure';
 import { StateError } from '../../../../core/state/container';
 import { isJsonObject, type JsonObject } from '../../../../core/utils/json_read';
 import { parseDecimal } from '../../../../core/utils/numbers';
@@ -81,7 +81,7 @@ export class AccountDeletionRemoteDataSource {
 
 /** A 409 answer with an object body as the refusal; anything else is not one. */
 export function blockedOf(error: unknown): AccountDeletionBlocked | null {
-  if (!(error instanceof ApiException) || error.response?.status !== 409) return null;
+  if (!isApiException(error) || error.response?.status !== 409) return null;
   const body: unknown = error.response.data;
   if (!isJsonObject(body)) return null;
   const message = body.message == null ? 'Your account cannot be deleted yet.' : String(body.message);
@@ -91,7 +91,7 @@ export function blockedOf(error: unknown): AccountDeletionBlocked | null {
 
 /** The message a refusal gives for the password field, or none. */
 export function passwordFieldError(error: unknown): string | null {
-  if (!(error instanceof ApiException)) return null;
+  if (!isApiException(error)) return null;
   if (error.failure instanceof ValidationFailure) {
     const message = error.failure.fieldError('password');
     if (message != null) return message;

@@ -1,8 +1,9 @@
 import { create, isAxiosError } from 'axios';
 
 import { buildSettings } from '../../../../core/constants/build_settings';
-import { createDio, dioProvider } from '../../../../core/network/dio_provider';
-import { authSessionRevokedProvider } from '../../../../core/network/interceptors/auth_interceptor';
+import { createDio } from '../../../../core/network/create_dio';
+import { dioProvider } from '../../../../core/network/dio_provider';
+import { authSessionRevokedProvider } from '../../../../core/network/auth_session_revoked';
 import {
   PushOffMessagingClient,
   pushProvider,
@@ -20,7 +21,7 @@ import {
   type FakeAnswer,
   type FakeReply,
 } from '../../../../test/fake_adapter';
-import { ApiException } from '../../../../core/network/http_failure';
+import { ApiException } from '../../../../core/network/api_exception';
 import { apiFailure, createApiTestStore, withTestBaseUrl } from '../../../../test/api_test_store';
 import { pathsHolding } from '../../../../test/deep_find';
 import { authRemoteDataSourceProvider } from '../../data/datasources/auth_remote_data_source';

@@ -1,4 +1,4 @@
-import { authSessionRevokedProvider } from '../../../../core/network/interceptors/auth_interceptor';
+import { authSessionRevokedProvider } from '../../../../core/network/auth_session_revoked';
 import { asyncProvider, AsyncValue } from '../../../../core/state/async';
 import { AsyncNotifier, asyncNotifierProvider } from '../../../../core/state/notifier';
 import { deviceNameProvider } from '../../../../core/storage/device_name';

@@ -1,4 +1,4 @@
-import { ApiException } from '../../../../core/network/http_failure';
+import { ApiException } from '../../../../core/network/api_exception';
 import { StateError } from '../../../../core/state/container';
 import { createApiTestStore, withTestBaseUrl } from '../../../../test/api_test_store';
 import { connectionError, ok, reply, type FakeReply } from '../../../../test/fake_adapter';

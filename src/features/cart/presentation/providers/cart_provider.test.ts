@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ApiException } from '../../../../core/network/http_failure';
+import { ApiException } from '../../../../core/network/api_exception';
 import { AsyncValue } from '../../../../core/state/async';
 import { StateError, type Store } from '../../../../core/state/container';
 import { AsyncStorageBoxStore, type KeyValuePersistence } from '../../../../core/storage/box_store';

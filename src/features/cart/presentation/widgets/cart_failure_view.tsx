@@ -1,8 +1,6 @@
-import { isAxiosError } from 'axios';
-
 import { UnauthorizedFailure, Failure } from '../../../../core/errors/failures';
 import { errorMessage } from '../../../../core/errors/error_message';
-import { errorOf } from '../../../../core/network/http_failure';
+import { errorOf, isAxiosError } from '../../../../core/network/http_failure';
 import { useRouter } from '../../../../core/routing/app_router';
 import { useAppStore } from '../../../../core/state/hooks';
 import { EmptyState } from '../../../../core/ui/feedback/empty_state';

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { Env } from '../../../../core/constants/env';
 import { dioProvider } from '../../../../core/network/dio_provider';
@@ -27,6 +27,7 @@ import {
   type GuestQuoteRequest,
   type ShippingMethodsRequest,
 } from './checkout_request_bodies';
+import { isAxiosError } from '../../../../core/network/http_failure';
 
 export type { CustomerQuoteRequest, GuestQuoteRequest } from './checkout_request_bodies';
 
@@ -50,7 +51,7 @@ export function scopeTailFor(customerId: number | null): string {
 
 /** Whether the server refused the request outright: it made nothing and the details may go again. */
 function isRefusal(error: unknown): boolean {
-  if (!(error instanceof AxiosError)) return false;
+  if (!isAxiosError(error)) return false;
   const status = error.response?.status;
   return (
     status !== undefined &&

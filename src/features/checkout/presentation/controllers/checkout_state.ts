@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 import { mapDioErrorToFailure } from '../../../../core/errors/error_message';
 import { ValidationFailure } from '../../../../core/errors/failures';
 import { stateProvider } from '../../../../core/state/container';
@@ -10,6 +8,7 @@ import type { CheckoutQuote } from '../../data/models/checkout_quote';
 import { sentPayloadSummary } from '../../data/datasources/checkout_request_bodies';
 import type { AcceptedOrder } from '../../data/models/placed_order';
 import type { UserModel } from '../../../auth/data/models/user_model';
+import { isAxiosError } from '../../../../core/network/http_failure';
 
 /** Who sent the unconfirmed request the recovery panel stands for, and how it can be checked. */
 export interface UncertainDetails {

@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -24,6 +23,7 @@ import { checkoutPageTexts } from '../checkout_texts';
 import { PaymentStatusCard } from '../widgets/payment_status_card';
 
 import { PaymentNavigation } from '../../data/payment_navigation';
+import { isAxiosError } from '../../../../core/network/http_failure';
 
 export { paymentOutlook } from '../../data/models/payment_outlook';
 

@@ -1,9 +1,10 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { dioProvider } from '../../../../core/network/dio_provider';
 import { StateError, valueProvider } from '../../../../core/state/container';
 import { isJsonObject, shownText } from '../../../../core/utils/json_read';
 import { WalletSummary } from '../models/wallet_summary';
+import { isAxiosError } from '../../../../core/network/http_failure';
 
 type Json = Record<string, unknown>;
 

@@ -1,9 +1,9 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { Failure } from '../../../../core/errors/failures';
 import { ApiEndpoints } from '../../../../core/network/api_endpoints';
 import { dataSourceProvider } from '../../../../core/network/data_source_provider';
-import { errorOf } from '../../../../core/network/http_failure';
+import { errorOf, isAxiosError } from '../../../../core/network/http_failure';
 import { StateError } from '../../../../core/state/container';
 import { isJsonObject, type JsonObject as Json } from '../../../../core/utils/json_read';
 import { heartKeyOf, readWishlistItem, type WishlistItem } from '../models/wishlist_item';
