@@ -51,6 +51,9 @@ function Root() {
     if (!store) return;
     removeBootSplash();
     prefetchSharedChunk();
+    // The web's image view comes as a script of its own, fetched once the first frame is up: the
+    // home's pictures come with its answer, later.
+    loadImageView();
   }, [store]);
   // A box that cannot be opened stops start-up: there is no fallback.
   if (failure) throw failure;
@@ -79,6 +82,4 @@ export function main(): void {
   registerRootComponent(Root);
   // Expo's chunk loader is set up with the root component's registration, before any screen loads.
   installSharedChunkLoader();
-  // The web's image view comes as a script of its own; it loads while the first frame is drawn.
-  loadImageView();
 }

@@ -6,8 +6,8 @@ import { importImageView } from './image_view_import';
 
 /**
  * The first frame draws no picture, so the web build fetches expo-image as a script of its own,
- * asked for as start-up begins (`loadImageView`): it arrives while the first frame is drawn, well
- * before the home's answer names any picture.
+ * asked for once the first frame is up (`loadImageView`): it arrives before the home's answer names
+ * any picture.
  */
 const kit = lazyModule<typeof ImageModule>(() => importImageView());
 
