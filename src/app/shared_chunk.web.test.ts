@@ -2,6 +2,8 @@
  * The web build's shared chunk: fetched once, at the first press or key, or beside the first lazy
  * screen, whichever comes first; never by simply showing the first screen.
  */
+import { deferred } from '../test/deferred';
+
 type SharedChunkModule = typeof import('./shared_chunk.web');
 
 const SHARED = '/_expo/static/js/web/__common-abc.js';
@@ -15,12 +17,16 @@ interface Harness {
   loadScreen: (path: string) => Promise<void>;
 }
 
-function setUp(fail: (path: string) => boolean = () => false): Harness {
+function setUp(
+  fail: (path: string) => boolean = () => false,
+  sharedArrives: Promise<void> = Promise.resolve(),
+): Harness {
   const fetched: string[] = [];
   globals.__APP_SHARED_CHUNK__ = SHARED;
   globals.__loadBundleAsync = (path: string) => {
     fetched.push(path);
-    return fail(path) ? Promise.reject(new Error('offline')) : Promise.resolve();
+    if (fail(path)) return Promise.reject(new Error('offline'));
+    return path === SHARED ? sharedArrives : Promise.resolve();
   };
   let chunk!: SharedChunkModule;
   // Each case starts from a page that has loaded nothing: the module keeps what it has fetched.
@@ -93,6 +99,25 @@ describe('shared chunk on the web', () => {
     await act(h);
     await flush();
     expect(told).toBe(true);
+  });
+
+  it('tells the code that needs its modules once it has arrived, not when it is first asked for', async () => {
+    const arrival = deferred();
+    const h = setUp(() => false, arrival.promise);
+    let arrived = false;
+    void h.chunk.whenSharedChunkLoaded().then(() => {
+      arrived = true;
+    });
+    await flush();
+    expect(h.fetched).toEqual([]);
+    h.page.dispatchEvent(new Event('pointerdown'));
+    await flush();
+    expect(h.fetched).toEqual([SHARED]);
+    expect(arrived).toBe(false);
+    arrival.resolve();
+    await flush();
+    expect(arrived).toBe(true);
+    expect(h.fetched).toEqual([SHARED]);
   });
 
   it('is asked for again by the next screen after a failed fetch at a press', async () => {
