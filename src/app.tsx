@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { configProvider, configRefreshObserverProvider } from './core/feature_flags/feature_flags_provider';
 import { routerProvider } from './core/routing/app_router';
 import { AppNavigationContainer } from './core/routing/root_navigator';
+import { importAccountTexts } from './app/account_texts_import';
 import { importPushCoordinator } from './app/push_coordinator_import';
 import { screenRegistry } from './app/screen_registry';
 import { deviceLanguage } from './core/platform/device_language';
@@ -21,8 +22,7 @@ import { SnackBarHost } from './core/ui/snack_bar';
 import { TooltipHost } from './core/ui/tooltip';
 import { declareFontFaces, useAppFonts } from './core/theme/fonts';
 import { platformBrightnessObserverProvider, themeModeProvider } from './core/theme/theme_mode';
-import { tileLabelFont } from './features/account/presentation/widgets/account_tile_styles';
-import { prepareWordWidths } from './features/account/presentation/widgets/word_widths';
+import { AccountTabWarmUp } from './features/account/presentation/widgets/account_tab_warm_up';
 import { lookupAppLocalizations, resolveAppLocale } from './l10n/app_localizations';
 import { AppLocalizationsProvider } from './l10n/l10n';
 
@@ -77,14 +77,9 @@ function AppWatchers() {
   return null;
 }
 
-/**
- * Fonts load beside the first frame; text uses the system face until they arrive. The account menu's
- * labels are fitted from their words' widths on a canvas, whose first measure in their face is dear:
- * it is paid once the page is idle, not on the tap that opens the tab.
- */
+/** Fonts load beside the first frame; text uses the system face until they arrive. */
 function FontLoader() {
   useAppFonts();
-  useEffect(() => prepareWordWidths(tileLabelFont), []);
   return null;
 }
 
@@ -121,6 +116,7 @@ function ThemedNavigation() {
       <BottomSheetHost />
       <SnackBarHost />
       <TooltipHost />
+      <AccountTabWarmUp texts={importAccountTexts} />
     </>
   );
 }

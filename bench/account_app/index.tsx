@@ -17,8 +17,7 @@ import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
 import { declareFontFaces, useAppFonts } from '../../src/core/theme/fonts';
 import { AccountScreen } from '../../src/features/account/presentation/screens/account_screen';
-import { tileLabelFont } from '../../src/features/account/presentation/widgets/account_tile_styles';
-import { prepareWordWidths } from '../../src/features/account/presentation/widgets/word_widths';
+import { AccountTabWarmUp } from '../../src/features/account/presentation/widgets/account_tab_warm_up';
 import { authProvider } from '../../src/features/auth/presentation/providers/auth_provider';
 
 const LABELS = [
@@ -118,6 +117,11 @@ function WarmUp({ onDone }: { onDone: () => void }) {
   );
 }
 
+// The shell's idle warm-up of the tab (src/app.tsx) takes the tab's texts once the shopper's first
+// press has brought the screens' shared chunk; this page holds every module from the start, as the
+// app does after that press (the tab is opened from a signed-in session, not as the page's first press).
+const benchTexts = () => import('../../src/features/account/presentation/account_texts');
+
 function query(): URLSearchParams {
   return new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '');
 }
@@ -155,7 +159,6 @@ function App() {
   // draws them from its first frame.
   declareFontFaces();
   const fontsLoaded = useAppFonts();
-  useEffect(() => prepareWordWidths(tileLabelFont), []);
   const [ready, setReady] = useState(false);
   const [open, setOpen] = useState(false);
   const [warming, setWarming] = useState(() => query().get('warm') === '1');
@@ -171,6 +174,7 @@ function App() {
     <StateScope store={store}>
       <AppThemeDataScope theme={AppTheme.light(null)}>
         <View style={styles.page}>
+          <AccountTabWarmUp texts={benchTexts} />
           {warming ? <WarmUp onDone={() => setWarming(false)} /> : null}
           {open ? (
             mode() === 'plain' ? (

@@ -7,3 +7,7 @@ export function prefetchSharedChunk(): void {}
 export function whenSharedChunkWanted(): Promise<void> {
   return Promise.resolve();
 }
+
+export function whenSharedChunkLoaded(): Promise<void> {
+  return Promise.resolve();
+}

@@ -2,6 +2,8 @@
  * The web build's shared chunk: fetched once, at the first press or key, or beside the first lazy
  * screen, whichever comes first; never by simply showing the first screen.
  */
+import { deferred } from '../test/deferred';
+
 type SharedChunkModule = typeof import('./shared_chunk.web');
 
 const SHARED = '/_expo/static/js/web/__common-abc.js';
@@ -15,13 +17,21 @@ interface Harness {
   loadScreen: (path: string) => Promise<void>;
 }
 
-function setUp(fail: (path: string) => boolean = () => false, alone?: string[]): Harness {
+interface SetUpOptions {
+  fail?: (path: string) => boolean;
+  /** Chunks the build names as loading without the shared one. */
+  alone?: string[];
+  sharedArrives?: Promise<void>;
+}
+
+function setUp({ fail = () => false, alone, sharedArrives = Promise.resolve() }: SetUpOptions = {}): Harness {
   const fetched: string[] = [];
   globals.__APP_SHARED_CHUNK__ = SHARED;
   if (alone) globals.__APP_CHUNKS_WITHOUT_SHARED__ = alone;
   globals.__loadBundleAsync = (path: string) => {
     fetched.push(path);
-    return fail(path) ? Promise.reject(new Error('offline')) : Promise.resolve();
+    if (fail(path)) return Promise.reject(new Error('offline'));
+    return path === SHARED ? sharedArrives : Promise.resolve();
   };
   let chunk!: SharedChunkModule;
   // Each case starts from a page that has loaded nothing: the module keeps what it has fetched.
@@ -97,9 +107,28 @@ describe('shared chunk on the web', () => {
     expect(told).toBe(true);
   });
 
+  it('tells the code that needs its modules once it has arrived, not when it is first asked for', async () => {
+    const arrival = deferred();
+    const h = setUp({ sharedArrives: arrival.promise });
+    let arrived = false;
+    void h.chunk.whenSharedChunkLoaded().then(() => {
+      arrived = true;
+    });
+    await flush();
+    expect(h.fetched).toEqual([]);
+    h.page.dispatchEvent(new Event('pointerdown'));
+    await flush();
+    expect(h.fetched).toEqual([SHARED]);
+    expect(arrived).toBe(false);
+    arrival.resolve();
+    await flush();
+    expect(arrived).toBe(true);
+    expect(h.fetched).toEqual([SHARED]);
+  });
+
   it('is asked for again by the next screen after a failed fetch at a press', async () => {
     let offline = true;
-    const { page, fetched, loadScreen } = setUp((path) => offline && path === SHARED);
+    const { page, fetched, loadScreen } = setUp({ fail: (path) => offline && path === SHARED });
     page.dispatchEvent(new Event('pointerdown'));
     await flush();
     expect(fetched).toEqual([SHARED]);
@@ -109,7 +138,7 @@ describe('shared chunk on the web', () => {
   });
 
   it('leaves it out for a chunk the build names as not needing it, and tells no one it is wanted', async () => {
-    const h = setUp(undefined, ['/image-kit.js']);
+    const h = setUp({ alone: ['/image-kit.js'] });
     let told = false;
     void h.chunk.whenSharedChunkWanted().then(() => {
       told = true;

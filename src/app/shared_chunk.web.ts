@@ -31,6 +31,14 @@ export function whenSharedChunkWanted(): Promise<void> {
   return wanted;
 }
 
+/**
+ * Settles once the shared chunk has arrived, after it was first asked for (see above): a module that
+ * lives in it, and has no chunk of its own, can be required from then on.
+ */
+export function whenSharedChunkLoaded(): Promise<void> {
+  return wanted.then(loadShared);
+}
+
 function loadShared(): Promise<void> {
   markWanted();
   const url = globals.__APP_SHARED_CHUNK__;

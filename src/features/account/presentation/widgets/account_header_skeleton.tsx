@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { PlainView } from '../../../../core/ui/components/plain_view';
 import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/skeleton_block';
 import { bandStyles } from './account_band';
 import { AccountSurfaceCard } from './account_surface_card';
@@ -10,15 +11,15 @@ export const AccountHeaderSkeleton = memo(function AccountHeaderSkeleton() {
   return (
     <AccountSurfaceCard testID="account-header-skeleton" padding={16}>
       <SkeletonShimmer>
-        <View style={bandStyles.row}>
+        <PlainView style={bandStyles.row}>
           <SkeletonBlock width={56} height={56} circle />
-          <View style={bandStyles.headerText}>
+          <PlainView style={bandStyles.headerText}>
             <SkeletonBlock width="60%" height={14} />
-            <View style={styles.lineGap} />
+            <PlainView style={styles.lineGap} />
             <SkeletonBlock width="40%" height={10} />
-          </View>
-        </View>
-        <View style={styles.badgeGap} />
+          </PlainView>
+        </PlainView>
+        <PlainView style={styles.badgeGap} />
         <SkeletonBlock width={96} height={22} radius={11} />
       </SkeletonShimmer>
     </AccountSurfaceCard>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../core/ui/app_text';
 import { GlyphIcon } from '../../../../core/ui/components/glyph_icon';
+import { PlainView } from '../../../../core/ui/components/plain_view';
 import { WidthView } from '../../../../core/ui/components/width_view';
 import { SkeletonBlock, SkeletonShimmer } from '../../../../core/ui/skeletons/skeleton_block';
 import { weight } from '../../../../core/ui/typography';
@@ -96,19 +97,19 @@ export const AccountQuickStatsSkeleton = memo(function AccountQuickStatsSkeleton
   return (
     <AccountSurfaceCard testID="account-stats-skeleton" padding={12}>
       <SkeletonShimmer>
-        <View style={accountTextStyles.statsRow}>
+        <PlainView style={accountTextStyles.statsRow}>
           {Array.from({ length: cells }, (_, i) => (
-            <View
+            <PlainView
               key={i}
               testID="account-stats-skeleton-cell"
               style={[accountTextStyles.statCell, accountTextStyles.flex]}
             >
               <SkeletonBlock width={36} height={14} />
-              <View style={styles.lineGap} />
+              <PlainView style={styles.lineGap} />
               <SkeletonBlock width={56} height={8} />
-            </View>
+            </PlainView>
           ))}
-        </View>
+        </PlainView>
       </SkeletonShimmer>
     </AccountSurfaceCard>
   );

@@ -9,6 +9,6 @@ export function knownWordWidths(_words: readonly string[], _style: TextStyle): n
 }
 
 /** Nothing to prepare where words are measured by their layout. */
-export function prepareWordWidths(_style: TextStyle): () => void {
+export function prepareWordWidths(_style: TextStyle, _texts: readonly string[]): () => void {
   return () => undefined;
 }

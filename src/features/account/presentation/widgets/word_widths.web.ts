@@ -52,11 +52,16 @@ export function knownWordWidths(words: readonly string[], style: TextStyle): num
 }
 
 /**
- * Measures a word in `style`'s font once the page is idle, so that the first label fitted in it (the
- * account menu's, on the tap that opens the tab) does not pay for the canvas and the face's first
- * measure, which cost more than the rest of the fitting. Gives the way to call it off.
+ * Measures the words of `texts` in `style`'s font once the page is idle, so that the labels fitted
+ * from them (the account tab's, on the tap that opens it) do not pay for the canvas, the face's first
+ * measure and each word's first shaping, which cost more than the rest of the fitting. Gives the way
+ * to call it off.
  */
-export function prepareWordWidths(style: TextStyle): () => void {
+export function prepareWordWidths(style: TextStyle, texts: readonly string[]): () => void {
   // Without an idle queue, a second leaves start-up to itself.
-  return whenIdle(() => void knownWordWidths(['Orders'], style), 1000);
+  return whenIdle(() => {
+    const words = new Set<string>();
+    for (const text of texts) for (const word of text.split(/\s+/)) if (word !== '') words.add(word);
+    knownWordWidths([...words], style);
+  }, 1000);
 }
