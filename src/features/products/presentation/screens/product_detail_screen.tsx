@@ -21,6 +21,7 @@ import { SupportChatButton } from '../../../chat/presentation/widgets/support_ch
 import type { ProductModel } from '../../data/models/product_model';
 import { productDetailProvider, viewerPollProvider } from '../providers/product_detail_providers';
 import { productTexts } from '../products_texts';
+import { useBelowFoldDrawn } from '../widgets/below_fold';
 import { ProductBuyBar } from '../widgets/product_buy_bar';
 import { ProductGallery } from '../widgets/product_gallery';
 import { ProductInfoColumn } from '../widgets/product_info_column';
@@ -157,6 +158,9 @@ export const ProductDetailScreen = memo(function ProductDetailScreen({ slug }: {
   }, [store, slug]);
 
   const loaded = loadedProduct(product);
+  // What a narrow page shows under its first screen (the seller, offers, description, reviews and
+  // rails) waits until that screen is drawn, and comes at once when the shopper starts to scroll.
+  const belowFold = useBelowFoldDrawn(loaded != null, !wide && !scrolled);
   const selected = loaded ? ensureVariation(loaded, selectedVariationId) : null;
   // The same view while the product and the choice stay, so the gallery is not drawn again for a
   // new viewer count or quantity.
@@ -213,6 +217,7 @@ export const ProductDetailScreen = memo(function ProductDetailScreen({ slug }: {
         onAdd={() => void add(loaded, 'beside')}
         cod={flags.cod}
         vendorStorefront={flags.vendorStorefront}
+        belowFold={belowFold}
       />
     );
     body = (
@@ -234,12 +239,14 @@ export const ProductDetailScreen = memo(function ProductDetailScreen({ slug }: {
               {info}
             </>
           )}
-          <ProductRecommendations
-            slug={slug}
-            wide={wide}
-            vendorStorefront={flags.vendorStorefront}
-            staggered={!wide && !scrolled}
-          />
+          {belowFold ? (
+            <ProductRecommendations
+              slug={slug}
+              wide={wide}
+              vendorStorefront={flags.vendorStorefront}
+              staggered={!wide && !scrolled}
+            />
+          ) : null}
         </ScrollView>
       </View>
     );

@@ -32,6 +32,8 @@ export interface ProductInfoColumnProps {
   onAdd: () => void;
   cod: boolean;
   vendorStorefront: boolean;
+  /** Whether the seller, offers, description and reviews under the quantity are drawn yet. */
+  belowFold: boolean;
 }
 
 /** How many people are looking at the product now; nothing before the first count, for none or a failure. */
@@ -61,6 +63,7 @@ export function ProductInfoColumn({
   onAdd,
   cod,
   vendorStorefront,
+  belowFold,
 }: ProductInfoColumnProps) {
   const theme = useTheme();
   const colors = useAppColors();
@@ -96,20 +99,24 @@ export function ProductInfoColumn({
           {l10n.productMaxQuantity(String(view.maxQuantity), view.inStock ? t.inStock : t.outOfStock)}
         </AppText>
       ) : null}
-      {vendorStorefront ? (
-        <ProductSellerCard
-          product={product}
-          cod={cod}
-          onStore={(s) => void router.push(`/store/${routeSegment(s)}`)}
-        />
+      {belowFold ? (
+        <>
+          {vendorStorefront ? (
+            <ProductSellerCard
+              product={product}
+              cod={cod}
+              onStore={(s) => void router.push(`/store/${routeSegment(s)}`)}
+            />
+          ) : null}
+          <ProductOfferChips product={product} cod={cod} />
+          <AppText style={[theme.fonts.titleMedium, { color: colors.text }]}>{t.description}</AppText>
+          <AppText style={{ color: colors.text }}>
+            {product.shortDescription ??
+              l10n.productCategoryBrandInfo(product.categoryName ?? '-', product.brandName ?? '-')}
+          </AppText>
+          <ReviewsSection slug={slug} />
+        </>
       ) : null}
-      <ProductOfferChips product={product} cod={cod} />
-      <AppText style={[theme.fonts.titleMedium, { color: colors.text }]}>{t.description}</AppText>
-      <AppText style={{ color: colors.text }}>
-        {product.shortDescription ??
-          l10n.productCategoryBrandInfo(product.categoryName ?? '-', product.brandName ?? '-')}
-      </AppText>
-      <ReviewsSection slug={slug} />
     </View>
   );
 }
