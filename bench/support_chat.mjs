@@ -187,7 +187,13 @@ export async function quietShopper(origin) {
   return (await login.json()).data.token;
 }
 
-/** p75 over BENCH_CHAT_SENDS sends (30 by default) for the screen and for the bare POST. */
+/**
+ * p75 over BENCH_CHAT_SENDS sends (30 by default) a round for the screen and for the bare POST, over
+ * BENCH_RUNS rounds that take turns which side goes first: a send is a few tens of milliseconds, so a
+ * floor measured once, minutes from the screen's sends, moved with the machine's load more than the
+ * screen's own change did. Each side of a round starts from the seeded thread, so no round draws a
+ * longer conversation than another.
+ */
 export async function supportChatSend() {
   const dir = exportBuild({
     cwd: join(ROOT, 'bench/chat_app'),
@@ -196,18 +202,31 @@ export async function supportChatSend() {
   });
   const sandbox = await startSandbox({ port: PORT + 1, webRoot: dir });
   try {
-    const token = await quietShopper(sandbox.url);
-    const app = await sendTimes(sandbox.url, token, false);
-    const bare = await sendTimes(sandbox.url, token, true);
-    return { app: p75(app), bare: p75(bare), sends: app.length };
+    const app = [];
+    const bare = [];
+    const ratios = [];
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 === 0 ? [false, true] : [true, false];
+      const round = {};
+      for (const isBare of order) {
+        await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+        round[isBare] = await sendTimes(sandbox.url, await quietShopper(sandbox.url), isBare);
+      }
+      app.push(...round[false]);
+      bare.push(...round[true]);
+      ratios.push(p75(round[false]) / Math.max(p75(round[true]), 1));
+    }
+    return { app: p75(app), bare: p75(bare), sends: app.length, ratios };
   } finally {
     sandbox.stop();
   }
 }
 
-export function describeSupportChatSend({ app, bare, sends }) {
+export function describeSupportChatSend({ app, bare, sends, ratios }) {
+  const low = Math.min(...ratios).toFixed(2);
+  const high = Math.max(...ratios).toFixed(2);
   return [
-    `support chat Send to painted bubble (${CPU_LABEL}, p75 of ${sends}): app ${app.toFixed(0)} ms, bare POST ${bare.toFixed(0)} ms, ratio ${(app / Math.max(bare, 1)).toFixed(2)}`,
+    `support chat Send to painted bubble (${CPU_LABEL}, p75 of ${sends} over ${ratios.length} rounds): app ${app.toFixed(0)} ms, bare POST ${bare.toFixed(0)} ms, ratio ${(app / Math.max(bare, 1)).toFixed(2)} [rounds ${low}–${high}]`,
   ];
 }
 
