@@ -1,4 +1,8 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosError, AxiosInstance } from 'axios';
+
+import { errorMessage, mapDioErrorToFailure } from '../errors/error_message';
+import { NetworkFailure } from '../errors/failures';
+import { errorOf, httpFailureKind, isAxiosError, isCancel } from './http_failure';
 
 import { deferred } from '../../test/deferred';
 import { deferredClient } from './deferred_client';
@@ -39,14 +43,28 @@ describe('deferred client', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('fails the calls waiting on a failed load with its error, and the next call loads again', async () => {
+  it('fails the calls waiting on a failed load as an offline request, and the next call loads again', async () => {
     const log: string[] = [];
+    const offline = new Error('Loading chunk 7 failed.');
     const load = jest
       .fn<Promise<AxiosInstance>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(offline)
       .mockResolvedValue(recordingClient(log));
     const client = deferredClient(load);
-    await expect(client.get('/home')).rejects.toThrow('offline');
+    const failed: unknown = await client.get('/home').then(
+      () => null,
+      (error: unknown) => error,
+    );
+    // Read as the client's own connection failure by every check the screens make.
+    expect(isAxiosError(failed)).toBe(true);
+    expect(isCancel(failed)).toBe(false);
+    expect(httpFailureKind(failed as AxiosError)).toBe('connectionError');
+    expect(errorOf(failed as AxiosError)).toBe(NetworkFailure.instance);
+    expect(mapDioErrorToFailure(failed as AxiosError)).toBe(NetworkFailure.instance);
+    expect(errorMessage(failed)).toBe('No internet connection');
+    expect(String(failed)).toBe('No internet connection');
+    expect((failed as Error).cause).toBe(offline);
+
     await expect(client.get('/home')).resolves.toEqual({ data: 'get' });
     expect(load).toHaveBeenCalledTimes(2);
     expect(log).toEqual(['get ["/home"]']);
