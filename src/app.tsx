@@ -20,7 +20,7 @@ import { AppThemeProvider, useAppThemeData } from './core/theme/app_theme_provid
 import { BottomSheetHost } from './core/ui/overlays/bottom_sheet';
 import { SnackBarHost } from './core/ui/snack_bar';
 import { TooltipHost } from './core/ui/tooltip';
-import { declareFontFaces, useAppFonts } from './core/theme/fonts';
+import { declareFontFaces, fetchTextFaces, useAppFonts } from './core/theme/fonts';
 import { platformBrightnessObserverProvider, themeModeProvider } from './core/theme/theme_mode';
 import { AccountTabWarmUp } from './features/account/presentation/widgets/account_tab_warm_up';
 import { lookupAppLocalizations, resolveAppLocale } from './l10n/app_localizations';
@@ -77,9 +77,13 @@ function AppWatchers() {
   return null;
 }
 
-/** Fonts load beside the first frame; text uses the system face until they arrive. */
+/**
+ * Fonts load beside the first frame; text uses the system face until they arrive. The text faces the
+ * shell does not draw are fetched once it is committed, ahead of the first screen's text.
+ */
 function FontLoader() {
   useAppFonts();
+  useEffect(() => void fetchTextFaces(), []);
   return null;
 }
 

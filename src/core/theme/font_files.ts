@@ -14,3 +14,8 @@ export const appFonts: Record<string, FontSource> = {
 
 /** The apps' font files are loaded by name (`appFonts`); there are no faces to declare. */
 export function declareFontFaces(): void {}
+
+/** The faces are bundled in the app: there is nothing to fetch. */
+export function fetchTextFaces(): boolean {
+  return false;
+}

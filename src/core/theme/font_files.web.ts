@@ -51,6 +51,23 @@ export function fontFaceCss(uriOf: (module: number) => string): string {
     .join('\n');
 }
 
+/**
+ * Starts fetching the first part of every text face. The shell's first frame draws only bold labels
+ * and icons: left to the browser, the regular and medium faces would be asked for only when the first
+ * screen's text is drawn, arrive after it has painted in the system face, and the whole page be laid
+ * out again. Gives whether anything was asked for (false: no font loading in this browser).
+ */
+export function fetchTextFaces(): boolean {
+  if (typeof document === 'undefined' || document.fonts == null) return false;
+  for (const [family] of faces) {
+    if (family === iconFamily) continue;
+    // A Latin letter picks the face's first part by its character range. After a failure the
+    // browser still fetches the face when text needs it.
+    document.fonts.load(`1em ${JSON.stringify(family)}`, 'a').catch(() => undefined);
+  }
+  return true;
+}
+
 /** Declares the faces once, before the first render. */
 export function declareFontFaces(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;

@@ -1,8 +1,8 @@
 import { useFonts } from 'expo-font';
 
-import { appFonts, declareFontFaces } from './font_files';
+import { appFonts, declareFontFaces, fetchTextFaces } from './font_files';
 
-export { declareFontFaces };
+export { declareFontFaces, fetchTextFaces };
 
 export type InterWeight = '400' | '500' | '600' | '700';
 
