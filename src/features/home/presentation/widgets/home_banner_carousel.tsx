@@ -69,14 +69,15 @@ export function bannerHeight(
 /** Swiped banners, one per page, with page dots for two or more; never advances by itself. */
 export function HomeBannerCarousel({ slides, aspectRatio }: HomeBannerCarouselProps) {
   const window = useWindowDimensions();
-  const [measured, setMeasured] = useState<number | null>(null);
+  // Drawn at the screen's width until laid out: a layout at the width already drawn with changes
+  // nothing, so it must not redraw every page (it lands right after the feed's first paint).
+  const [width, setWidth] = useState(window.width);
   if (slides.length === 0) return null;
-  const width = measured ?? window.width;
   const height = bannerHeight(width, aspectRatio, slides, window.fontScale);
   const signature = slideSignature(slides);
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
-    if (w > 0 && w !== measured) setMeasured(w);
+    if (w > 0 && w !== width) setWidth(w);
   };
   return (
     <View onLayout={onLayout} testID="home-banner-carousel">

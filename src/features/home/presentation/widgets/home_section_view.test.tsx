@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Children } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Children, Profiler } from 'react';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ImagesLoadWhenDrawn } from '../../../../core/ui/components/cached_image';
 import { withTestBaseUrl } from '../../../../test/api_test_store';
@@ -279,6 +279,26 @@ describe('HomeBannerCarousel', () => {
       expect(Children.toArray(row.props.children)).toHaveLength(3);
     },
   );
+
+  it.each([
+    ['at the width it was drawn with', 0, 0],
+    ['at a new width', 1, -100],
+  ])('laid out %s, redraws its pages %i times and sizes them by that width', async (_, redraws, narrower) => {
+    const commits: string[] = [];
+    await renderWithApp(
+      <Profiler id="carousel" onRender={(__, phase) => commits.push(phase)}>
+        <HomeBannerCarousel slides={[slide(1), slide(2)]} aspectRatio={2} />
+      </Profiler>,
+    );
+    const drawn = commits.length;
+    const width = Dimensions.get('window').width + narrower;
+    fireEvent(screen.getByTestId('home-banner-carousel'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 300 } },
+    });
+    expect(commits.length - drawn).toBe(redraws);
+    const slideStyle = StyleSheet.flatten(screen.getByTestId('home-slide-2').props.style);
+    expect(slideStyle.height).toBeCloseTo(bannerHeight(width, 2, [slide(2)], 1), 6);
+  });
 
   it('has no dots or hint for one slide', async () => {
     await renderWithApp(<HomeBannerCarousel slides={[slide(1, { title: 'A' })]} aspectRatio={16 / 9} />);
