@@ -8,6 +8,7 @@ import { ok, reply, type FakeAnswer } from '../../../../test/fake_adapter';
 import { renderWithApp, settle, type Harness } from '../../../../test/render_with_app';
 import { VoiceSearchOutcome } from '../../../search/voice/voice_search_outcome';
 import { homeProvider } from '../providers/home_providers';
+import * as searchBar from '../widgets/home_search_bar';
 import { HomeScreen, isVersionBelow, voiceSearchRoute } from './home_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/icon_mock'));
@@ -180,6 +181,23 @@ describe('HomeScreen: notices', () => {
     await renderHome(ok(feed), { version: '1.9.9', flags: { notice: '  ', minAppVersion: '1.10.0' } });
     expect(screen.getByTestId('home-store-notice')).toBeTruthy();
     expect(screen.getByText('Version 1.10.0 is available. Update for the best experience.')).toBeTruthy();
+  });
+
+  it('does not redraw the search bar for flags the header does not show; a new notice shows at once', async () => {
+    const h = await renderHome(ok(feed));
+    await settle();
+    const draws = jest.spyOn(searchBar, 'HomeSearchBar');
+    const flags = featureFlagsProvider.notifier(h.store);
+    act(() => {
+      flags.state = flags.state.copyWith({ wallet: true, freeShippingThreshold: 500 });
+    });
+    expect(draws).not.toHaveBeenCalled();
+    draws.mockRestore();
+    expect(screen.queryByTestId('home-store-notice')).toBeNull();
+    act(() => {
+      flags.state = flags.state.copyWith({ notice: 'Closed on Friday' });
+    });
+    expect(screen.getByText('Closed on Friday')).toBeTruthy();
   });
 
   it.each([

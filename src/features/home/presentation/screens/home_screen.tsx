@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';
+import type { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
 import { configProvider, featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { appVersionProvider } from '../../../../core/platform/app_version';
 import { useRouter } from '../../../../core/routing/app_router';
@@ -180,17 +181,19 @@ function UpdateNotice({ minimum }: { minimum: string }) {
   return <NoticeBanner icon="system-update" info text={l10n.homeUpdateAvailable(minimum)} />;
 }
 
+const noticeOf = (flags: FeatureFlags) => flags.notice;
+const minAppVersionOf = (flags: FeatureFlags) => flags.minAppVersion;
+
 function FeedHeader() {
-  const flags = useWatch(featureFlagsProvider);
+  // Only the two flags it shows: the flags' first answer lands right after the feed's first paint,
+  // and must not redraw the search bar for flags it does not read.
+  const notice = useSelect(featureFlagsProvider, noticeOf);
+  const minAppVersion = useSelect(featureFlagsProvider, minAppVersionOf);
   return (
     <View>
       <HomeSearchBar />
-      {flags.notice != null && flags.notice !== '' ? (
-        <NoticeBanner icon="campaign" info={false} text={flags.notice} />
-      ) : null}
-      {flags.minAppVersion != null && flags.minAppVersion !== '' ? (
-        <UpdateNotice minimum={flags.minAppVersion} />
-      ) : null}
+      {notice != null && notice !== '' ? <NoticeBanner icon="campaign" info={false} text={notice} /> : null}
+      {minAppVersion != null && minAppVersion !== '' ? <UpdateNotice minimum={minAppVersion} /> : null}
     </View>
   );
 }
