@@ -1,7 +1,7 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import type { Failure } from '../errors/failures';
-import { apiExceptionMark, httpFailureKind, type HttpFailureKind, type MappedFailure } from './http_failure';
+import { httpFailureKind, markApiException, type HttpFailureKind, type MappedFailure } from './http_failure';
 
 // Field names that hold a password or a one-time code, so that a call which forgets `secretBody`
 // still keeps no copy of them.
@@ -62,7 +62,7 @@ export class ApiException extends AxiosError implements MappedFailure {
     this.kind = kind;
     this.failure = failure;
     if (kind === 'cancel') Object.defineProperty(this, '__CANCEL__', { value: true, enumerable: false });
-    Object.defineProperty(this, apiExceptionMark, { value: true, enumerable: false });
+    markApiException(this);
   }
 
   override toString(): string {

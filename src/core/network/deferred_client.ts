@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { NetworkFailure } from '../errors/failures';
-import { apiExceptionMark, clientErrorCodes, type HttpFailureKind, type MappedFailure } from './http_failure';
+import { clientErrorCodes, markApiException, type HttpFailureKind, type MappedFailure } from './http_failure';
 
 /** The client's calls the data sources make; each returns a promise, so each can wait for the client. */
 const calls = [
@@ -36,7 +36,7 @@ function clientNotLoaded(cause: unknown): Error & MappedFailure {
     kind: 'connectionError' as HttpFailureKind,
     failure,
   });
-  Object.defineProperty(error, apiExceptionMark, { value: true, enumerable: false });
+  markApiException(error);
   Object.defineProperty(error, 'toString', { value: () => failure.message, enumerable: false });
   return error;
 }

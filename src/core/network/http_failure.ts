@@ -33,7 +33,12 @@ export interface MappedFailure {
 }
 
 /** The mark every `ApiException` carries, so that it is known without importing its class. */
-export const apiExceptionMark = Symbol('ApiException');
+const apiExceptionMark = Symbol('ApiException');
+
+/** Gives `error` the client's exception's mark, which `isApiException` reads. */
+export function markApiException(error: object): void {
+  Object.defineProperty(error, apiExceptionMark, { value: true, enumerable: false });
+}
 
 /** The client's exception carrying a mapped `Failure` (see api_exception.ts). */
 export function isApiException(error: unknown): error is AxiosError & MappedFailure {
