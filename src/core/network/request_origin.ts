@@ -1,7 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { Env } from '../constants/env';
-import { trustedOriginOf as originOf } from '../utils/http_url';
+import { trustedOriginOf } from '../utils/http_url';
 
 const absoluteUrl = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
@@ -28,11 +28,11 @@ export function isApiOrigin(
 ): boolean {
   let api: string | null;
   try {
-    api = originOf(Env.origin);
+    api = trustedOriginOf(Env.origin);
   } catch {
     return false;
   }
   if (api === null) return false;
-  const target = originOf(resolvedRequestUrl(config));
+  const target = trustedOriginOf(resolvedRequestUrl(config));
   return target !== null && target === api;
 }

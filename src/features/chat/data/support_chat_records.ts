@@ -1,5 +1,5 @@
 import { Env } from '../../../core/constants/env';
-import { trustedOriginOf as originOf } from '../../../core/utils/http_url';
+import { trustedOriginOf } from '../../../core/utils/http_url';
 import { asJsonObject } from '../../../core/utils/json_read';
 import type { ChatConversation } from './models/chat_conversation';
 import type { ChatId, ChatMessage } from './models/chat_message';
@@ -176,11 +176,11 @@ export function _trusted(link: unknown): string | null {
   let api: string | null;
   try {
     absolute = Env.resolveUrl(text);
-    api = originOf(Env.origin);
+    api = trustedOriginOf(Env.origin);
   } catch {
     return null;
   }
-  const origin = originOf(absolute);
+  const origin = trustedOriginOf(absolute);
   return api !== null && origin !== null && origin === api ? absolute : null;
 }
 
