@@ -57,4 +57,21 @@ describe('Env', () => {
     buildSettings.baseUrl = 'https://api.shop.example/api/v1';
     expect(Env.resolveUrl(link)).toBe(expected);
   });
+
+  it.each([
+    ['https://api.shop.example/api/v1', 'https://api.shop.example/media/a.png', true],
+    ['https://api.shop.example:443/api/v1', 'https://API.shop.example/x', true],
+    ['https://api.shop.example/api/v1', 'https://api.shop.example:443/x', true],
+    ['https://api.shop.example/api/v1', 'http://api.shop.example/x', false],
+    ['https://api.shop.example/api/v1', 'https://api.shop.example:8443/x', false],
+    ['https://api.shop.example/api/v1', 'https://user@api.shop.example/x', false],
+    ['https://api.shop.example/api/v1', 'https://api.shop.example.evil.test/x', false],
+    ['https://api.shop.example/api/v1', '//api.shop.example/x', false],
+    ['https://api.shop.example/api/v1', '/media/a.png', false],
+    ['http://localhost:8080/api/v1', 'http://localhost:8080/x', false],
+    ['not a url', 'https://api.shop.example/x', false],
+  ])('base %s: %s on the API origin -> %s', (base, url, expected) => {
+    buildSettings.baseUrl = base;
+    expect(Env.isApiOriginUrl(url)).toBe(expected);
+  });
 });

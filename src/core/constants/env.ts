@@ -1,5 +1,5 @@
 import { StateError } from '../state/container';
-import { originOf, parseHttpUrl } from '../utils/http_url';
+import { originOf, parseHttpUrl, trustedOriginOf } from '../utils/http_url';
 import { buildSettings } from './build_settings';
 
 const localBaseReason =
@@ -48,6 +48,21 @@ export const Env = {
     const url = parseHttpUrl(base);
     if (!url) throw new StateError(`BASE_URL is not an absolute http(s) URL: ${base}`);
     return originOf(url);
+  },
+
+  /**
+   * True when an absolute URL is on the API's own origin (scheme, host and port of the base URL), the
+   * only one trusted with the customer's session. False for a relative or odd URL, and for a build
+   * whose base URL the app refuses.
+   */
+  isApiOriginUrl(url: string): boolean {
+    let api: string | null;
+    try {
+      api = trustedOriginOf(Env.origin);
+    } catch {
+      return false;
+    }
+    return api !== null && trustedOriginOf(url) === api;
   },
 
   resolveUrl(link: string | null | undefined): string {

@@ -1,7 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { Env } from '../constants/env';
-import { trustedOriginOf } from '../utils/http_url';
 
 const absoluteUrl = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
@@ -26,13 +25,5 @@ export function resolvedRequestUrl(
 export function isApiOrigin(
   config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL' | 'allowAbsoluteUrls'>,
 ): boolean {
-  let api: string | null;
-  try {
-    api = trustedOriginOf(Env.origin);
-  } catch {
-    return false;
-  }
-  if (api === null) return false;
-  const target = trustedOriginOf(resolvedRequestUrl(config));
-  return target !== null && target === api;
+  return Env.isApiOriginUrl(resolvedRequestUrl(config));
 }

@@ -1,5 +1,4 @@
 import { Env } from '../../../core/constants/env';
-import { trustedOriginOf } from '../../../core/utils/http_url';
 import { asJsonObject } from '../../../core/utils/json_read';
 import type { ChatConversation } from './models/chat_conversation';
 import type { ChatId, ChatMessage } from './models/chat_message';
@@ -173,15 +172,12 @@ export function _trusted(link: unknown): string | null {
   const scheme = SCHEME.exec(text);
   if (scheme && !/^https?$/i.test(scheme[1])) return null;
   let absolute: string;
-  let api: string | null;
   try {
     absolute = Env.resolveUrl(text);
-    api = trustedOriginOf(Env.origin);
   } catch {
     return null;
   }
-  const origin = trustedOriginOf(absolute);
-  return api !== null && origin !== null && origin === api ? absolute : null;
+  return Env.isApiOriginUrl(absolute) ? absolute : null;
 }
 
 /** Where an attachment picture is fetched from: its trusted URL with the old path renamed. */

@@ -1,17 +1,7 @@
 import { Env } from '../../../core/constants/env';
-import { originOf, parseHttpUrl } from '../../../core/utils/http_url';
+import { parseHttpUrl } from '../../../core/utils/http_url';
 
 const returnPath = /^\/payment\/(success|failure|cancel)(\/[^/]+)?\/?$/;
-
-/** The API origin, or null when the build has no usable base. */
-function apiOrigin(): string | null {
-  try {
-    const origin = Env.origin;
-    return parseHttpUrl(origin) ? origin : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The two URL rules of the payment page. URLs are read with `parseHttpUrl` on both sides, so a
@@ -30,10 +20,8 @@ export const PaymentNavigation = {
 
   /** The store's own payment result page on the API origin; the outcome it names is not read. */
   isReturn(url: string): boolean {
+    if (!Env.isApiOriginUrl(url)) return false;
     const parsed = parseHttpUrl(url);
-    const origin = apiOrigin();
-    if (!parsed || !origin || parsed.hasUserInfo) return false;
-    if (originOf(parsed) !== origin) return false;
-    return returnPath.test(parsed.path);
+    return parsed !== null && returnPath.test(parsed.path);
   },
 };
