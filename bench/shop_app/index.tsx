@@ -1,7 +1,7 @@
 // The page bench/shop_paging.mjs scrolls: the app's shop screen over an in-page catalogue that
-// answers every page of 12 at once ("?mode=shop"), or a grid that grows by 12 cells each time it is
-// scrolled near its end, of plain boxes ("?mode=boxes", the floor) or of the app's tiles
-// ("?mode=tiles"). Each counts the pages it has shown in `window.benchPages`.
+// answers every page of 12 in the next task, as an answer from the network arrives ("?mode=shop"),
+// or a grid that grows by 12 cells each time it is scrolled near its end, of plain boxes
+// ("?mode=boxes", the floor) or of the app's tiles ("?mode=tiles"). Each counts the pages it has shown in `window.benchPages`.
 import type { AxiosInstance } from 'axios';
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
@@ -45,6 +45,14 @@ function product(id: number) {
   };
 }
 
+/**
+ * A value in a task of its own. A network answer never arrives inside the task that asked for it (a
+ * scroll event's, here), so neither does the stand-in's, nor the growing grids' next page.
+ */
+function nextTask<T>(make: () => T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(make()), 0));
+}
+
 /** The one call the shop makes here: GET "/products"; anything else is refused at once. */
 const catalogue = {
   get(path: string, config?: { params?: Record<string, string> }) {
@@ -52,9 +60,9 @@ const catalogue = {
     const page = Number(config?.params?.page ?? 1);
     const items = Array.from({ length: PAGE }, (_, i) => product((page - 1) * PAGE + i + 1));
     counter.benchPages = Math.max(counter.benchPages ?? 0, page);
-    return Promise.resolve({
+    return nextTask(() => ({
       data: { data: { items, pagination: { current_page: page, has_more_pages: page < PAGES } } },
-    });
+    }));
   },
 } as unknown as AxiosInstance;
 
@@ -84,7 +92,7 @@ function GrowingGrid({ tiles }: { tiles: boolean }) {
   const [count, setCount] = useState(PAGE);
   const more = () => {
     if (count >= PAGE * PAGES) return;
-    void Promise.resolve().then(() => {
+    void nextTask(() => {
       setCount((c) => {
         const next = Math.min(c + PAGE, PAGE * PAGES);
         counter.benchPages = next / PAGE;
