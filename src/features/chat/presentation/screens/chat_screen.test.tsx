@@ -91,6 +91,20 @@ const conversation = (extra: Json = {}): Json => ({
   ...extra,
 });
 
+/** A fake clock but for time-outs and frames: the open thread's five-second refresh runs when a test says. */
+const refreshTimers = () =>
+  jest.useFakeTimers({
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
+
 describe('ChatScreen', () => {
   it('shows only a notice while the chat switch is off, and fetches nothing', async () => {
     const h = await show({ chat: false });
@@ -399,17 +413,7 @@ describe('ChatScreen', () => {
       () => screen.getByLabelText('Useful'),
     ],
   ])('draws %s that a refresh brings, with the same messages', async (_what, change, shown) => {
-    jest.useFakeTimers({
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-      ],
-    });
+    refreshTimers();
     try {
       const h = await show({ conversations: [{ id: 7 }], open: conversation() });
       expect(shown).toThrow();
@@ -426,17 +430,7 @@ describe('ChatScreen', () => {
   });
 
   it('redraws no bubble on a refresh that changes nothing, and only the changed one otherwise', async () => {
-    jest.useFakeTimers({
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-      ],
-    });
+    refreshTimers();
     try {
       const messages = [1, 2, 3].map((id) => ({
         id,
