@@ -11,6 +11,7 @@ import { AppTextButton } from '../../../../core/ui/components/text_button';
 import { LoadingBar } from '../../../../core/ui/components/loading_bar';
 import { PageBackAction, PageScaffold } from '../../../../core/ui/page_scaffold';
 import { useL10n } from '../../../../l10n/l10n';
+import type { ChatConversation } from '../../data/models/chat_conversation';
 import { chatTexts } from '../chat_texts';
 import type { ChatListState } from '../providers/chat_list_provider';
 import { sendingBusy } from '../providers/chat_sending_provider';
@@ -58,7 +59,7 @@ const barOf = ({ chat }: ChatThreadState) =>
   chat === null ? null : { status: chat.status, newWord: chat.ui.new };
 const sameBar = (a: ReturnType<typeof barOf>, b: ReturnType<typeof barOf>) =>
   a === b || (a !== null && b !== null && a.status === b.status && a.newWord === b.newWord);
-const openOf = (thread: ChatThreadState) => thread.chat !== null;
+const chatOf = (thread: ChatThreadState) => thread.chat;
 
 /** The support chat: the conversation list with the chips, or one open conversation. */
 export function ChatScreen(props: ChatScreenProps) {
@@ -153,16 +154,19 @@ function ChatOff() {
 }
 
 const ChatBody = memo(function ChatBody({ session }: { session: ChatSession }) {
-  // Whether a conversation is open, not which messages it holds: a new message draws the thread alone.
-  const open = useSelect(session.providers.thread, openOf);
+  const chat: ChatConversation | null = useSelect(session.providers.thread, chatOf);
   const { banner, signedOut, chips } = useSelect(session.providers.status, bodyStatusOf, sameBodyStatus);
   const loading = useSelect(session.providers.list, loadingOf);
-  const guestStrip = !open && signedOut && chips;
+  const guestStrip = chat === null && signedOut && chips;
   return (
     <View style={styles.body}>
       {banner !== null && !guestStrip ? <ChatBanner session={session} /> : null}
       <ChatBusyBar session={session} />
-      {open ? <ChatConversationView session={session} /> : <ChatConversationList session={session} />}
+      {chat !== null ? (
+        <ChatConversationView session={session} chat={chat} />
+      ) : (
+        <ChatConversationList session={session} />
+      )}
       {guestStrip && !loading ? <ChatGuestStrip session={session} /> : null}
     </View>
   );

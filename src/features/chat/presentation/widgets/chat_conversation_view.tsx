@@ -6,8 +6,12 @@ import { useSelect } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/ui/app_text';
 import { AppTextButton } from '../../../../core/ui/components/text_button';
 import { weight } from '../../../../core/ui/typography';
-import { hasCustomerMessage, olderCursorOf } from '../../data/models/chat_conversation';
-import type { ChatId } from '../../data/models/chat_message';
+import {
+  chatUiText,
+  hasCustomerMessage,
+  olderCursorOf,
+  type ChatConversation,
+} from '../../data/models/chat_conversation';
 import { useL10n } from '../../../../l10n/l10n';
 import { chatTexts } from '../chat_texts';
 import type { ChatAttachmentsState } from '../providers/chat_attachments_provider';
@@ -32,59 +36,18 @@ const statusShownOf = (s: ChatStatusState) => ({
 const sameStatusShown = (a: ReturnType<typeof statusShownOf>, b: ReturnType<typeof statusShownOf>) =>
   a.chips === b.chips && a.signedOut === b.signedOut && a.showSuggestions === b.showSuggestions;
 
-/** What the view draws of the open conversation around its thread (the thread reads the messages). */
-interface ConversationShown {
-  readonly id: ChatId;
-  readonly status: string;
-  readonly visibilityNotice: string | null;
-  readonly handoffLabel: string | null;
-  readonly aiPending: boolean;
-  readonly csatSubmitted: boolean;
-  readonly hasUser: boolean;
-  readonly hasOlder: boolean;
-  /** The server's wording of the thread's buttons (as `chatUiText` reads it). */
-  readonly helpfulWord: string | undefined;
-  readonly notHelpfulWord: string | undefined;
-  readonly loadOlderWord: string | undefined;
-}
-
-const conversationShownOf = ({ chat }: ChatThreadState): ConversationShown | null =>
-  chat === null
-    ? null
-    : {
-        id: chat.id,
-        status: chat.status,
-        visibilityNotice: chat.visibilityNotice,
-        handoffLabel: chat.handoffLabel,
-        aiPending: chat.aiPending,
-        csatSubmitted: chat.csatSubmitted,
-        hasUser: hasCustomerMessage(chat),
-        hasOlder: olderCursorOf(chat) !== null,
-        helpfulWord: chat.ui.helpful,
-        notHelpfulWord: chat.ui.not_helpful,
-        loadOlderWord: chat.ui.load_older,
-      };
-
-function sameConversationShown(a: ConversationShown | null, b: ConversationShown | null): boolean {
-  if (a === null || b === null) return a === b;
-  return (Object.keys(a) as (keyof ConversationShown)[]).every((key) => Object.is(a[key], b[key]));
-}
-
 /**
- * The open conversation: its notices, the thread, and the composer or the satisfaction question.
+ * One open conversation: its notices, the thread, and the composer or the satisfaction question.
  * It watches only what it shows: a send under way, a refresh in flight or a keystroke draws the
- * controls that show them, and a new message only the thread's rows.
+ * controls that show them, not the thread.
  */
 export const ChatConversationView = memo(function ChatConversationView({
   session,
+  chat,
 }: {
   session: ChatSession;
+  chat: ChatConversation;
 }) {
-  const chat = useSelect(session.providers.thread, conversationShownOf, sameConversationShown);
-  return chat !== null ? <ConversationShownView session={session} chat={chat} /> : null;
-});
-
-function ConversationShownView({ session, chat }: { session: ChatSession; chat: ConversationShown }) {
   const colors = useTheme().colors;
   const t = useL10n().of(chatTexts, appLanguageCode);
   const answerCards = useSelect(session.providers.thread, answerCardsOf);
@@ -93,10 +56,10 @@ function ConversationShownView({ session, chat }: { session: ChatSession; chat: 
   const images = useSelect(session.providers.attachments, imagesOf);
   const needsHuman = chat.status === 'needs_human';
   const resolved = chat.status === 'resolved';
-  const hasUser = chat.hasUser;
+  const hasUser = hasCustomerMessage(chat);
   const chips = status.chips;
-  const helpful = chat.helpfulWord ?? t.helpful;
-  const notHelpful = chat.notHelpfulWord ?? t.notHelpful;
+  const helpful = chatUiText(chat, 'helpful', t.helpful);
+  const notHelpful = chatUiText(chat, 'not_helpful', t.notHelpful);
   return (
     <View style={styles.body}>
       {chat.visibilityNotice !== null ? (
@@ -111,6 +74,7 @@ function ConversationShownView({ session, chat }: { session: ChatSession; chat: 
         // A thread of its own per conversation shown: it opens at the newest messages.
         key={generation}
         session={session}
+        messages={chat.messages}
         hideHandoff={needsHuman}
         helpful={helpful}
         notHelpful={notHelpful}
@@ -118,8 +82,8 @@ function ConversationShownView({ session, chat }: { session: ChatSession; chat: 
         signedOut={status.signedOut}
         images={images}
         header={
-          chat.hasOlder ? (
-            <LoadOlderButton session={session} label={chat.loadOlderWord ?? t.loadOlder} />
+          olderCursorOf(chat) !== null ? (
+            <LoadOlderButton session={session} label={chatUiText(chat, 'load_older', t.loadOlder)} />
           ) : null
         }
         footer={
@@ -147,7 +111,7 @@ function ConversationShownView({ session, chat }: { session: ChatSession; chat: 
       ) : null}
     </View>
   );
-}
+});
 
 const openingOf = (thread: ChatThreadState) => thread.opening;
 

@@ -1,7 +1,6 @@
-import { memo, startTransition, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useSelect } from '../../../../core/state/hooks';
 import {
   chatIdText,
   chatMessageNumber,
@@ -10,7 +9,6 @@ import {
 } from '../../data/models/chat_message';
 import { heldPicture, type ChatPictureState } from '../providers/chat_attachments_provider';
 import type { ChatSession } from '../providers/chat_session';
-import type { ChatThreadState } from '../providers/chat_thread_provider';
 import { scrollProps } from './chat_scroll_props';
 import { ChatThreadMessage } from './chat_thread_message';
 
@@ -104,14 +102,14 @@ const ThreadGroup = memo(function ThreadGroup(props: GroupProps) {
       />,
     );
   }
-  return <View style={styles.group}>{rows}</View>;
+  return <View style={[styles.group, offScreenSkipped]}>{rows}</View>;
 }, sameGroup);
 
 /** A block of groups: the browser lays out a few blocks and a block's few groups, never all groups. */
 const ThreadBlock = memo(function ThreadBlock(props: GroupProps) {
   const { from, to, last } = props;
   return (
-    <View style={styles.group}>
+    <View style={[styles.group, offScreenSkipped]}>
       {threadGroups(from, to).map((group) => {
         const holdsLast = last >= group.from && last < group.to;
         return (
@@ -128,7 +126,7 @@ const ThreadBlock = memo(function ThreadBlock(props: GroupProps) {
   );
 }, sameGroup);
 
-export interface ChatThreadListProps extends Omit<ThreadShows, 'messages'> {
+export interface ChatThreadListProps extends ThreadShows {
   /** Above the oldest message: shown once every message is drawn. */
   header: ReactNode;
   /** Below the newest message. */
@@ -137,8 +135,7 @@ export interface ChatThreadListProps extends Omit<ThreadShows, 'messages'> {
 
 /**
  * On the web a group off screen is left out of the page's layout, painting and hit tests (at the
- * height it last had), so a long drawn history costs nothing while other parts are scrolled. Part of
- * the groups' sheet, so a group drawn again sets no inline style.
+ * height it last had), so a long drawn history costs nothing while other parts are scrolled.
  */
 const offScreenSkipped = (
   Platform.OS === 'web' ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 1200px' } : {}
@@ -148,68 +145,25 @@ const offScreenSkipped = (
 // view is asked to.
 const keepPlace = Platform.OS === 'web' ? {} : { maintainVisibleContentPosition: { minIndexForVisible: 0 } };
 
-/** What the rows tell the scroll view around them: how far back they are drawn, and growth above. */
-interface DrawnRows {
-  /** The index of the oldest message drawn. */
-  from: number;
-  /** Set once a group older than the drawn ones is in place, until the content's new height is known. */
-  grewAbove: boolean;
-}
-
-const messagesOf = (thread: ChatThreadState): readonly ChatMessage[] => thread.chat?.messages ?? noMessages;
-const noMessages: readonly ChatMessage[] = [];
-
-interface ThreadRowsProps extends Omit<ThreadShows, 'messages'> {
-  /** The oldest index asked to be drawn. */
-  from: number;
-  header: ReactNode;
-  /** Told the oldest index drawn once it is in place. */
-  onDrawn: (from: number) => void;
-}
-
-/**
- * The drawn messages, in blocks of groups: they watch the messages themselves, so a new message draws
- * them and not the scroll view they sit in.
- */
-const ThreadRows = memo(function ThreadRows({ from, header, onDrawn, ...shows }: ThreadRowsProps) {
-  const messages = useSelect(shows.session.providers.thread, messagesOf);
-  const drawnFrom = Math.min(from, messages.length);
-  useLayoutEffect(() => onDrawn(drawnFrom), [drawnFrom, onDrawn]);
-  const last = messages.length - 1;
-  const blocks = threadGroups(drawnFrom, messages.length, threadGroupSize * blockGroups);
-  return (
-    <>
-      {drawnFrom === 0 ? header : null}
-      {blocks.map((group) => (
-        <ThreadBlock
-          key={Math.floor(group.from / (threadGroupSize * blockGroups))}
-          {...shows}
-          messages={messages}
-          from={group.from}
-          to={group.to}
-          last={last >= group.from && last < group.to ? last : -1}
-        />
-      ))}
-    </>
-  );
-});
-
 /**
  * The open conversation's thread: the newest messages first, older ones drawn a group at a time as
  * the reader comes within a few screens of them, and kept once drawn, so that scrolling back through a
  * long history moves drawn views instead of drawing them again.
  */
-export function ChatThreadList({ header, footer, ...shows }: ChatThreadListProps) {
-  const { session } = shows;
+export function ChatThreadList(props: ChatThreadListProps) {
+  const { session, messages } = props;
   const controller = session.threadScroll;
-  const [from, setFrom] = useState(() => firstDrawnIndex(messagesOf(session.thread.state).length));
-  const drawn = useRef<DrawnRows>({ from, grewAbove: false });
-  const onDrawn = useCallback((drawnFrom: number) => {
-    if (drawnFrom < drawn.current.from) drawn.current.grewAbove = true;
-    drawn.current.from = drawnFrom;
-  }, []);
+  const [from, setFrom] = useState(() => firstDrawnIndex(messages.length));
+  const drawnFrom = Math.min(from, messages.length);
   // The first drawn index a group was last asked for at, so a burst of scroll events asks once.
   const asked = useRef<number | null>(null);
+  // Set once a group older than the drawn ones is in place, until the content's new height is known.
+  const grewAbove = useRef(false);
+  const drawnBefore = useRef(drawnFrom);
+  useLayoutEffect(() => {
+    if (drawnFrom < drawnBefore.current) grewAbove.current = true;
+    drawnBefore.current = drawnFrom;
+  }, [drawnFrom]);
 
   const bound = scrollProps(controller);
   /**
@@ -218,7 +172,6 @@ export function ChatThreadList({ header, footer, ...shows }: ChatThreadListProps
    */
   const check = (near: (viewport: number) => boolean) => {
     const viewport = controller.viewport;
-    const drawnFrom = drawn.current.from;
     if (drawnFrom === 0 || viewport <= 0 || asked.current === drawnFrom || !near(viewport)) return;
     asked.current = drawnFrom;
     // Drawn without holding up the frames of the scroll that asked for them.
@@ -227,6 +180,8 @@ export function ChatThreadList({ header, footer, ...shows }: ChatThreadListProps
   // The controller outlives this thread: its content height is this thread's once reported here.
   const measured = useRef(false);
   const short = (viewport: number) => measured.current && controller.content < (drawAhead + 1) * viewport;
+  const last = messages.length - 1;
+  const blocks = threadGroups(drawnFrom, messages.length, threadGroupSize * blockGroups);
   return (
     <ScrollView
       testID="support-chat-thread"
@@ -245,8 +200,8 @@ export function ChatThreadList({ header, footer, ...shows }: ChatThreadListProps
       }}
       onContentSizeChange={(w, h) => {
         const was = controller.content;
-        const grew = drawn.current.grewAbove;
-        drawn.current.grewAbove = false;
+        const grew = grewAbove.current;
+        grewAbove.current = false;
         bound.onContentSizeChange(w, h);
         measured.current = true;
         // A browser keeps the reader's place when content grows above it, except at the very top.
@@ -254,8 +209,24 @@ export function ChatThreadList({ header, footer, ...shows }: ChatThreadListProps
         check(short);
       }}
     >
-      <ThreadRows {...shows} from={from} header={header} onDrawn={onDrawn} />
-      {footer}
+      {drawnFrom === 0 ? props.header : null}
+      {blocks.map((group) => (
+        <ThreadBlock
+          key={Math.floor(group.from / (threadGroupSize * blockGroups))}
+          session={session}
+          messages={messages}
+          from={group.from}
+          to={group.to}
+          last={last >= group.from && last < group.to ? last : -1}
+          hideHandoff={props.hideHandoff}
+          helpful={props.helpful}
+          notHelpful={props.notHelpful}
+          answerCards={props.answerCards}
+          signedOut={props.signedOut}
+          images={props.images}
+        />
+      ))}
+      {props.footer}
     </ScrollView>
   );
 }
@@ -263,5 +234,5 @@ export function ChatThreadList({ header, footer, ...shows }: ChatThreadListProps
 const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { padding: 12, rowGap: 8 },
-  group: { rowGap: 8, ...offScreenSkipped },
+  group: { rowGap: 8 },
 });
