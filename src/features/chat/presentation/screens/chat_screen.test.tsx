@@ -391,8 +391,8 @@ describe('ChatScreen', () => {
     expect(screen.getAllByText(/^Message \d+$/)).toHaveLength(60);
   });
 
-  // The view around the thread watches only what it draws of the conversation: each of these, changed
-  // alone by a refresh, must still reach the screen.
+  // What the view around the thread draws of the conversation: each, changed alone by a refresh that
+  // keeps the messages, reaches the screen (a view that watched less than it draws would miss it).
   it.each<[string, Json, () => unknown]>([
     ['the pending line', { ai_pending: true }, () => screen.getByText('Checking your question…')],
     ['a visibility notice', { visibility_notice: 'Seen by staff' }, () => screen.getByText('Seen by staff')],
