@@ -91,6 +91,20 @@ const conversation = (extra: Json = {}): Json => ({
   ...extra,
 });
 
+/** A fake clock but for time-outs and frames: the open thread's five-second refresh runs when a test says. */
+const refreshTimers = () =>
+  jest.useFakeTimers({
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
+
 describe('ChatScreen', () => {
   it('shows only a notice while the chat switch is off, and fetches nothing', async () => {
     const h = await show({ chat: false });
@@ -377,18 +391,46 @@ describe('ChatScreen', () => {
     expect(screen.getAllByText(/^Message \d+$/)).toHaveLength(60);
   });
 
+  // What the view around the thread draws of the conversation: each, changed alone by a refresh that
+  // keeps the messages, reaches the screen (a view that watched less than it draws would miss it).
+  it.each<[string, Json, () => unknown]>([
+    ['the pending line', { ai_pending: true }, () => screen.getByText('Checking your question…')],
+    ['a visibility notice', { visibility_notice: 'Seen by staff' }, () => screen.getByText('Seen by staff')],
+    [
+      'a hand-off',
+      { status: 'needs_human', handoff: { label: 'An agent will join soon' } },
+      () => screen.getByText('An agent will join soon') && !screen.queryByTestId('support-chat-agent'),
+    ],
+    ['the resolution', { status: 'resolved' }, () => screen.getByTestId('support-csat-yes')],
+    [
+      'older messages',
+      { history: { has_more: true, before: 1 }, ui: { load_older: 'Earlier' } },
+      () => screen.getByText('Earlier'),
+    ],
+    [
+      "the server's wording of a rating",
+      { ui: { helpful: 'Useful' } },
+      () => screen.getByLabelText('Useful'),
+    ],
+  ])('draws %s that a refresh brings, with the same messages', async (_what, change, shown) => {
+    refreshTimers();
+    try {
+      const h = await show({ conversations: [{ id: 7 }], open: conversation() });
+      expect(shown).toThrow();
+      h.fake.on('GET', '/support-chat/conversations/7', ok({ data: conversation(change) }));
+      act(() => {
+        jest.advanceTimersByTime(5000);
+      });
+      await settle();
+      expect(shown()).toBeTruthy();
+      expect(screen.getByText('Hello! <script>alert(1)</script>')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('redraws no bubble on a refresh that changes nothing, and only the changed one otherwise', async () => {
-    jest.useFakeTimers({
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-      ],
-    });
+    refreshTimers();
     try {
       const messages = [1, 2, 3].map((id) => ({
         id,
