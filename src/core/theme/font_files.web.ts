@@ -18,8 +18,6 @@ import { webFontRanges } from './web_font_ranges';
  * costs nothing at start. Each font is split in two (scripts/make_web_fonts.py): its first part
  * (Latin text, the icons the app names) and the whole font for any other character.
  */
-export const appFonts = {};
-
 /** The icon component's registered family: declared here, it draws its glyphs without loading. */
 const iconFamily = 'material';
 
@@ -68,9 +66,22 @@ export function fetchTextFaces(): boolean {
   return true;
 }
 
+let iconsDeclared = false;
+
+/** Whether this page declared the icon face (`declareFontFaces`): its glyphs then draw without loading. */
+export function iconFaceDeclared(): boolean {
+  return iconsDeclared;
+}
+
+/** The faces are declared in CSS: there is nothing to load, and text draws at once. */
+export function useAppFonts(): boolean {
+  return true;
+}
+
 /** Declares the faces once, before the first render. */
 export function declareFontFaces(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  iconsDeclared = true;
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.appendChild(document.createTextNode(fontFaceCss((m) => Asset.fromModule(m).uri)));
