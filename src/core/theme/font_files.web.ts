@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import interFirst400 from '../../../assets/fonts/inter/Inter_400Regular.first.woff2';
 import inter400 from '../../../assets/fonts/inter/Inter_400Regular.woff2';
 import interFirst500 from '../../../assets/fonts/inter/Inter_500Medium.first.woff2';
@@ -78,12 +76,20 @@ export function useAppFonts(): boolean {
   return true;
 }
 
+/**
+ * The web bundler gives a font file as its URL (its asset transform writes the path, with no size
+ * to record), which is all the CSS needs; the asset library would only hand it back.
+ */
+function fileUrl(module: number): string {
+  return String(module);
+}
+
 /** Declares the faces once, before the first render. */
 export function declareFontFaces(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   iconsDeclared = true;
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  style.appendChild(document.createTextNode(fontFaceCss((m) => Asset.fromModule(m).uri)));
+  style.appendChild(document.createTextNode(fontFaceCss(fileUrl)));
   document.head.appendChild(style);
 }
