@@ -12,6 +12,8 @@ const controlsColor = path.join(root, 'src/core/theme/controls_color.ts');
 const vectorIconsDir = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}`;
 const materialIconsWoff2 = path.join(root, 'assets/fonts/MaterialIcons.woff2');
 const webGlyphMap = path.join(root, 'src/core/theme/web_glyph_map.json');
+const webStyleSheet = path.sep + path.join('node_modules/react-native-web/dist/exports/StyleSheet/index.js');
+const styleValidation = path.join(root, 'src/core/theme/style_validation.ts');
 const webAnimated =
   path.sep + path.join('node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js');
 /** The animated lists react-native-web's Animated carries, and what the web build gives it instead. */
@@ -80,6 +82,14 @@ module.exports = function withAppResolution(config) {
       // The icons the app can draw, not all 2,234 (scripts/make_web_glyphs.mjs): the table is part of
       // start-up. Android keeps the whole table, where it costs no download.
       return { type: 'sourceFile', filePath: webGlyphMap };
+    }
+    if (
+      platform === 'web' &&
+      moduleName === './validate' &&
+      context.originModulePath.endsWith(webStyleSheet)
+    ) {
+      // The style checker runs in development builds only (src/core/theme/style_validation.ts).
+      return { type: 'sourceFile', filePath: styleValidation };
     }
     if (
       platform === 'web' &&

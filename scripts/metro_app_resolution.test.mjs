@@ -23,6 +23,8 @@ const navigationHeaderFile = '@react-navigation/elements/lib/module/Header/Heade
 const navigationBackButtonFile = '@react-navigation/elements/lib/module/Header/HeaderBackButton.js';
 const expoFontLoader = join(modules, 'expo-font/build/ExpoFontLoader.web.js');
 const fontObserverOnDemand = 'src/core/theme/web_font_observer/font_observer_on_demand.ts';
+const webStyleSheet = join(modules, 'react-native-web/dist/exports/StyleSheet/index.js');
+const styleValidation = 'src/core/theme/style_validation.ts';
 
 /** Where the app's resolution sends an import; "(default)" when it leaves it to Metro's. */
 function resolve(platform, originModulePath, moduleName, projectRoot = root) {
@@ -71,6 +73,9 @@ for (const [platform, origin, name, expected] of [
   ['android', expoFontLoader, 'fontfaceobserver', '(default)'],
   ['web', appModule, 'fontfaceobserver', '(default)'],
   ['web', join(root, fontObserverOnDemand), 'fontfaceobserver', '(default)'],
+  ['web', webStyleSheet, './validate', styleValidation],
+  ['android', webStyleSheet, './validate', '(default)'],
+  ['web', animated, './validate', '(default)'],
   [
     'android',
     paperButton,
@@ -90,6 +95,15 @@ test("react-native-web's Animated still imports its lists by the names resolved 
   const source = readFileSync(animated, 'utf8');
   for (const name of ['./components/AnimatedFlatList', './components/AnimatedSectionList'])
     assert.match(source, new RegExp(`from '${name}'`));
+});
+
+test("react-native-web's style sheet still checks styles in development builds only, with the checker resolved here", () => {
+  // If it called the checker in production builds too, the module resolved here would skip the check.
+  const source = readFileSync(webStyleSheet, 'utf8');
+  assert.match(source, /^import \{ validate \} from '\.\/validate';$/m);
+  const calls = [...source.matchAll(/validate\(/g)];
+  assert.equal(calls.length, 1);
+  assert.match(source, /if \(process\.env\.NODE_ENV !== 'production'\) \{\s*validate\(styleObj\);/);
 });
 
 test("expo-font's web loader still waits for fonts with the library resolved on demand", () => {
