@@ -16,11 +16,22 @@ const webStyleSheet = path.sep + path.join('node_modules/react-native-web/dist/e
 const styleValidation = path.join(root, 'src/core/theme/style_validation.ts');
 const webAnimated =
   path.sep + path.join('node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js');
-/** The animated lists react-native-web's Animated carries, and what the web build gives it instead. */
+/**
+ * The animated lists and image react-native-web's Animated carries, and what the web build gives it
+ * instead.
+ */
 const animatedListsOnDemand = {
   './components/AnimatedFlatList': path.join(root, 'src/core/ui/web_lists/animated_flat_list.ts'),
   './components/AnimatedSectionList': path.join(root, 'src/core/ui/web_lists/animated_section_list.ts'),
+  './components/AnimatedImage': path.join(root, 'src/core/ui/web_lists/animated_image.ts'),
 };
+const webImage = path.sep + path.join('node_modules/react-native-web/dist/exports/Image/index.js');
+/** The navigation modules that draw an Image only for a back icon given as a picture. */
+const navigationImageUsers = [
+  path.join('node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.js'),
+  path.join('node_modules/react-native-screens/lib/module/components/ScreenStackHeaderConfig.web.js'),
+].map((file) => path.sep + file);
+const headerImageOnDemand = path.join(root, 'src/core/ui/web_header/header_image.ts');
 const navigationHeader =
   path.sep + path.join('node_modules/@react-navigation/elements/lib/module/Header/Header.js');
 const headerSearchBarOnDemand = path.join(root, 'src/core/ui/web_header/header_search_bar.ts');
@@ -97,8 +108,9 @@ module.exports = function withAppResolution(config) {
       Object.hasOwn(animatedListsOnDemand, moduleName)
     ) {
       // No view of the app or of its libraries draws Animated's FlatList or SectionList, yet they would
-      // bring the whole virtualized list into start-up (about 15 KiB gzipped): the same components
-      // are fetched when first drawn instead.
+      // bring the whole virtualized list into start-up (about 15 KiB gzipped), and its Image the
+      // image view (3 KiB) that no first screen draws: the same components are fetched when first
+      // drawn instead.
       return { type: 'sourceFile', filePath: animatedListsOnDemand[moduleName] };
     }
     if (
@@ -157,6 +169,16 @@ module.exports = function withAppResolution(config) {
     const resolved = upstream
       ? upstream(context, moduleName, platform)
       : context.resolveRequest(context, moduleName, platform);
+    if (
+      platform === 'web' &&
+      resolved.type === 'sourceFile' &&
+      resolved.filePath.endsWith(webImage) &&
+      navigationImageUsers.some((file) => context.originModulePath.endsWith(file))
+    ) {
+      // The stack and its header draw an Image only for a back icon given as a picture, which no page
+      // of the app gives (they hide navigation's header): it is fetched when first drawn.
+      return { type: 'sourceFile', filePath: headerImageOnDemand };
+    }
     // The controls' modules read a few colours of the old palette; they get those alone. The
     // library's index, which hands the whole palette out, keeps it (the app never imports it).
     if (

@@ -43,6 +43,8 @@ for (const [platform, origin, name, expected] of [
   ['web', animated, './components/AnimatedView', '(default)'],
   ['android', animated, './components/AnimatedFlatList', '(default)'],
   ['web', paperButton, './components/AnimatedFlatList', '(default)'],
+  ['web', animated, './components/AnimatedImage', 'src/core/ui/web_lists/animated_image.ts'],
+  ['android', animated, './components/AnimatedImage', '(default)'],
   ['web', materialIcons, glyphTable, 'src/core/theme/web_glyph_map.json'],
   ['android', materialIcons, glyphTable, '(default)'],
   ['web', paperButton, 'color', 'src/core/theme/controls_color.ts'],
@@ -93,8 +95,53 @@ for (const [platform, origin, name, expected] of [
 test("react-native-web's Animated still imports its lists by the names resolved on demand", () => {
   // After an upgrade that renames them, the lists would silently come back into start-up.
   const source = readFileSync(animated, 'utf8');
-  for (const name of ['./components/AnimatedFlatList', './components/AnimatedSectionList'])
+  for (const name of [
+    './components/AnimatedFlatList',
+    './components/AnimatedSectionList',
+    './components/AnimatedImage',
+  ])
     assert.match(source, new RegExp(`from '${name}'`));
+});
+
+const webImage = join(modules, 'react-native-web/dist/exports/Image/index.js');
+const navigationImageUsers = [
+  join(modules, '@react-navigation/native-stack/lib/module/views/NativeStackView.js'),
+  join(modules, 'react-native-screens/lib/module/components/ScreenStackHeaderConfig.web.js'),
+];
+
+/** Where an import that Metro resolves to `resolvedTo` ends up after the app's resolution. */
+function resolveFound(platform, originModulePath, resolvedTo) {
+  const config = withAppResolution({ projectRoot: root, resolver: { assetExts: [] } });
+  const context = { originModulePath, resolveRequest: () => ({ type: 'sourceFile', filePath: resolvedTo }) };
+  const found = config.resolver.resolveRequest(
+    context,
+    'react-native-web/dist/exports/Image',
+    platform,
+  ).filePath;
+  return found.startsWith(root) && !found.includes('node_modules')
+    ? found.slice(root.length + 1)
+    : '(default)';
+}
+
+for (const [platform, origin, expected] of [
+  ['web', navigationImageUsers[0], 'src/core/ui/web_header/header_image.ts'],
+  ['web', navigationImageUsers[1], 'src/core/ui/web_header/header_image.ts'],
+  ['android', navigationImageUsers[0], '(default)'],
+  ['web', appModule, '(default)'],
+  ['web', join(root, 'src/core/ui/web_header/header_image.ts'), '(default)'],
+]) {
+  test(`${platform}: the Image from ${origin.slice(root.length + 1)} resolves to ${expected}`, () => {
+    assert.equal(resolveFound(platform, origin, webImage), expected);
+  });
+}
+
+test("navigation's stack and header still draw the Image only as a view, which the module fetched on demand is", () => {
+  // A static call (Image.getSize, prefetch) would find nothing on the component drawn on demand.
+  for (const file of navigationImageUsers) {
+    const source = readFileSync(file, 'utf8');
+    assert.match(source, /import \{[^}]*\bImage\b[^}]*\} from 'react-native';/);
+    assert.doesNotMatch(source, /\bImage\./);
+  }
 });
 
 test("react-native-web's style sheet still checks styles in development builds only, with the checker resolved here", () => {
