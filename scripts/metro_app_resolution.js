@@ -62,6 +62,11 @@ const communityIcons = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+/** The controls' modules that name their default icon only as the settings' default. */
+const paperIconDefaults = ['core/PaperProvider.js', 'core/settings.js'].map(
+  (file) => `${paperDir}lib${path.sep}module${path.sep}${path.join(file)}`,
+);
+
 /**
  * The material controls fall back to the community icon font (1.3 MB, with a glyph table of every
  * icon in the bundle) when no icon is given; the app gives its own, so their imports resolve to
@@ -76,6 +81,16 @@ module.exports = function withAppResolution(config) {
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const fromPaper = context.originModulePath.includes(paperDir);
     if (fromPaper && communityIcons.has(moduleName)) {
+      return { type: 'sourceFile', filePath: paperIcon };
+    }
+    if (
+      platform === 'web' &&
+      moduleName === '../components/MaterialCommunityIcon' &&
+      paperIconDefaults.some((file) => context.originModulePath.endsWith(file))
+    ) {
+      // The provider's and the settings' default icon, which the app's settings replace with its own
+      // (app_theme_provider.tsx): the default's wrapper (about 1 KiB gzipped) comes only with the
+      // controls that draw it themselves.
       return { type: 'sourceFile', filePath: paperIcon };
     }
     if (

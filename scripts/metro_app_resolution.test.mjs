@@ -13,6 +13,9 @@ const animated = join(modules, 'react-native-web/dist/vendor/react-native/Animat
 const materialIcons = join(modules, '@expo/vector-icons/build/MaterialIcons.js');
 const glyphTable = './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 const paperButton = join(modules, 'react-native-paper/lib/module/components/Button/Button.js');
+const paperProvider = join(modules, 'react-native-paper/lib/module/core/PaperProvider.js');
+const paperSettings = join(modules, 'react-native-paper/lib/module/core/settings.js');
+const paperAppbarBack = join(modules, 'react-native-paper/lib/module/components/Appbar/AppbarBackIcon.js');
 const navigationHeader = join(modules, '@react-navigation/elements/lib/module/Header/Header.js');
 const appModule = join(root, 'src/core/theme/app_theme.ts');
 const headerSearchBarOnDemand = 'src/core/ui/web_header/header_search_bar.ts';
@@ -44,6 +47,10 @@ for (const [platform, origin, name, expected] of [
   ['android', animated, './components/AnimatedFlatList', '(default)'],
   ['web', paperButton, './components/AnimatedFlatList', '(default)'],
   ['web', animated, './components/AnimatedImage', 'src/core/ui/web_lists/animated_image.ts'],
+  ['web', paperProvider, '../components/MaterialCommunityIcon', 'src/core/theme/paper_icon.tsx'],
+  ['web', paperSettings, '../components/MaterialCommunityIcon', 'src/core/theme/paper_icon.tsx'],
+  ['android', paperProvider, '../components/MaterialCommunityIcon', '(default)'],
+  ['web', paperAppbarBack, '../MaterialCommunityIcon', '(default)'],
   ['android', animated, './components/AnimatedImage', '(default)'],
   ['web', materialIcons, glyphTable, 'src/core/theme/web_glyph_map.json'],
   ['android', materialIcons, glyphTable, '(default)'],
@@ -141,6 +148,17 @@ test("navigation's stack and header still draw the Image only as a view, which t
     const source = readFileSync(file, 'utf8');
     assert.match(source, /import \{[^}]*\bImage\b[^}]*\} from 'react-native';/);
     assert.doesNotMatch(source, /\bImage\./);
+  }
+});
+
+test("the controls' provider and settings still name the community icon only as the settings' default", () => {
+  // Drawn anywhere else, the app's icon would stand in for the default's wrapper.
+  for (const file of [paperProvider, paperSettings]) {
+    const uses = [...readFileSync(file, 'utf8').matchAll(/MaterialCommunityIcon\b[^\n]*/g)].map((m) => m[0]);
+    assert.deepEqual(uses, [
+      "MaterialCommunityIcon from '../components/MaterialCommunityIcon';",
+      'MaterialCommunityIcon,',
+    ]);
   }
 });
 
