@@ -17,7 +17,7 @@ import { webFontRanges } from './web_font_ranges';
  * (Latin text, the icons the app names) and the whole font for any other character.
  */
 /** The icon component's registered family: declared here, it draws its glyphs without loading. */
-const iconFamily = 'material';
+export const iconFamily = 'material';
 
 const faces: readonly [family: string, first: number, whole: number][] = [
   ['Inter_400Regular', interFirst400, inter400],

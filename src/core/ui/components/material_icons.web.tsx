@@ -2,7 +2,7 @@ import type VectorMaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
-import { iconFaceDeclared } from '../../theme/font_files.web';
+import { iconFaceDeclared, iconFamily } from '../../theme/font_files.web';
 import webGlyphMap from '../../theme/web_glyph_map.json';
 import { lazyModule } from '../lazy_module';
 import { importMaterialIcons } from './material_icons_import';
@@ -10,7 +10,7 @@ import { importMaterialIcons } from './material_icons_import';
 type Props = ComponentProps<typeof VectorMaterialIcons>;
 
 const glyphMap = webGlyphMap as unknown as typeof VectorMaterialIcons.glyphMap;
-const fixedFace = { fontFamily: 'material', fontWeight: 'normal', fontStyle: 'normal' } as const;
+const fixedFace = { fontFamily: iconFamily, fontWeight: 'normal', fontStyle: 'normal' } as const;
 
 /**
  * The icon component draws one text of its glyph once its font is loaded; the app declares the
@@ -20,7 +20,11 @@ const fixedFace = { fontFamily: 'material', fontWeight: 'normal', fontStyle: 'no
  */
 function MaterialIconsWeb({ name, size = 12, color, style, children, ...props }: Props) {
   if (!iconFaceDeclared())
-    return <OnDemandIcon name={name} size={size} color={color} style={style} {...props} />;
+    return (
+      <OnDemandIcon name={name} size={size} color={color} style={style} {...props}>
+        {children}
+      </OnDemandIcon>
+    );
   const code = name ? glyphMap[name] : undefined;
   const glyph = typeof code === 'number' ? String.fromCodePoint(code) : name ? '?' : '';
   return (

@@ -11,7 +11,10 @@ import MaterialIcons from './material_icons.web';
  * is loaded; on a page without the face it is that component, fetched when first drawn.
  */
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('../../theme/font_files.web', () => ({ iconFaceDeclared: jest.fn(() => true) }));
+jest.mock('../../theme/font_files.web', () => ({
+  iconFaceDeclared: jest.fn(() => true),
+  iconFamily: 'material',
+}));
 const mockImported = jest.fn();
 jest.mock('./material_icons_import', () => ({
   importMaterialIcons: () => {
@@ -62,10 +65,18 @@ describe('Material icons on the web', () => {
 
   it('is the fetched icon component where the page declared no face', async () => {
     declared.mockReturnValue(false);
-    const screen = render(<MaterialIcons name="search" size={20} testID="icon" />);
+    const screen = render(
+      <MaterialIcons name="search" size={20} testID="icon">
+        <Text>x</Text>
+      </MaterialIcons>,
+    );
     expect(screen.queryByTestId('icon')).toBeNull();
     await act(async () => await new Promise((done) => setTimeout(done, 0)));
-    const theirs = render(<VectorMaterialIcons name="search" size={20} testID="icon" />).toJSON();
+    const theirs = render(
+      <VectorMaterialIcons name="search" size={20} testID="icon">
+        <Text>x</Text>
+      </VectorMaterialIcons>,
+    ).toJSON();
     expect(screen.toJSON()).toEqual(theirs);
     expect(mockImported).toHaveBeenCalledTimes(1);
   });
