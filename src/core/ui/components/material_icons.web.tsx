@@ -16,12 +16,28 @@ const fixedFace = { fontFamily: iconFamily, fontWeight: 'normal', fontStyle: 'no
  * The icon component draws one text of its glyph once its font is loaded; the app declares the
  * font in CSS before the first render (`declareFontFaces`), so on the web that text is all there is
  * to draw, and the component, with the font loader it brings, stays out of start-up. A page that
- * declares no faces gets the component itself, fetched when first drawn.
+ * declares no faces gets the component itself, fetched when first drawn. An absent and an
+ * undefined prop take the component's defaults alike.
  */
-function MaterialIconsWeb({ name, size = 12, color, style, children, ...props }: Props) {
+function MaterialIconsWeb({
+  name,
+  size = 12,
+  allowFontScaling = false,
+  color,
+  style,
+  children,
+  ...props
+}: Props) {
   if (!iconFaceDeclared())
     return (
-      <OnDemandIcon name={name} size={size} color={color} style={style} {...props}>
+      <OnDemandIcon
+        name={name}
+        size={size}
+        allowFontScaling={allowFontScaling}
+        color={color}
+        style={style}
+        {...props}
+      >
         {children}
       </OnDemandIcon>
     );
@@ -30,8 +46,8 @@ function MaterialIconsWeb({ name, size = 12, color, style, children, ...props }:
   return (
     <Text
       selectable={false}
-      allowFontScaling={false}
       {...props}
+      allowFontScaling={allowFontScaling}
       style={[{ fontSize: size, color }, style, fixedFace]}
     >
       {glyph}

@@ -54,6 +54,10 @@ describe('Material icons on the web', () => {
         accessibilityLabel: 'Timer',
       },
     ],
+    [
+      'undefined size and scaling, as the controls may pass them',
+      { name: 'add', size: undefined, allowFontScaling: undefined },
+    ],
     ['a name with no glyph', { name: 'no-such-icon' as Props['name'] }],
     ['no name, with children', { name: undefined as unknown as Props['name'], children: <Text>x</Text> }],
   ])('draws the same element as the icon component: %s', (_, props) => {
