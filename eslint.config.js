@@ -7,7 +7,8 @@ const regexp = require('eslint-plugin-regexp');
 const rawTextViews = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
-  message: 'Draw text with AppText / AppTextInput from src/core/ui/app_text.',
+  message:
+    'Draw text with AppText (src/core/ui/app_text) and inputs with AppTextInput (src/core/ui/app_text_input).',
 };
 const localizationLookup = {
   group: ['**/l10n/app_localizations'],

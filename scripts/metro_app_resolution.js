@@ -12,13 +12,26 @@ const controlsColor = path.join(root, 'src/core/theme/controls_color.ts');
 const vectorIconsDir = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}`;
 const materialIconsWoff2 = path.join(root, 'assets/fonts/MaterialIcons.woff2');
 const webGlyphMap = path.join(root, 'src/core/theme/web_glyph_map.json');
+const webStyleSheet = path.sep + path.join('node_modules/react-native-web/dist/exports/StyleSheet/index.js');
+const styleValidation = path.join(root, 'src/core/theme/style_validation.ts');
 const webAnimated =
   path.sep + path.join('node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js');
-/** The animated lists react-native-web's Animated carries, and what the web build gives it instead. */
+/**
+ * The animated lists and image react-native-web's Animated carries, and what the web build gives it
+ * instead.
+ */
 const animatedListsOnDemand = {
   './components/AnimatedFlatList': path.join(root, 'src/core/ui/web_lists/animated_flat_list.ts'),
   './components/AnimatedSectionList': path.join(root, 'src/core/ui/web_lists/animated_section_list.ts'),
+  './components/AnimatedImage': path.join(root, 'src/core/ui/web_lists/animated_image.ts'),
 };
+const webImage = path.sep + path.join('node_modules/react-native-web/dist/exports/Image/index.js');
+/** The navigation modules that draw an Image only for a back icon given as a picture. */
+const navigationImageUsers = [
+  path.join('node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.js'),
+  path.join('node_modules/react-native-screens/lib/module/components/ScreenStackHeaderConfig.web.js'),
+].map((file) => path.sep + file);
+const headerImageOnDemand = path.join(root, 'src/core/ui/web_header/header_image.ts');
 const navigationHeader =
   path.sep + path.join('node_modules/@react-navigation/elements/lib/module/Header/Header.js');
 const headerSearchBarOnDemand = path.join(root, 'src/core/ui/web_header/header_search_bar.ts');
@@ -49,6 +62,11 @@ const communityIcons = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+/** The controls' modules that name their default icon only as the settings' default. */
+const paperIconDefaults = ['core/PaperProvider.js', 'core/settings.js'].map(
+  (file) => `${paperDir}lib${path.sep}module${path.sep}${path.join(file)}`,
+);
+
 /**
  * The material controls fall back to the community icon font (1.3 MB, with a glyph table of every
  * icon in the bundle) when no icon is given; the app gives its own, so their imports resolve to
@@ -63,6 +81,16 @@ module.exports = function withAppResolution(config) {
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const fromPaper = context.originModulePath.includes(paperDir);
     if (fromPaper && communityIcons.has(moduleName)) {
+      return { type: 'sourceFile', filePath: paperIcon };
+    }
+    if (
+      platform === 'web' &&
+      moduleName === '../components/MaterialCommunityIcon' &&
+      paperIconDefaults.some((file) => context.originModulePath.endsWith(file))
+    ) {
+      // The provider's and the settings' default icon, which the app's settings replace with its own
+      // (app_theme_provider.tsx): the default's wrapper (about 1 KiB gzipped) comes only with the
+      // controls that draw it themselves.
       return { type: 'sourceFile', filePath: paperIcon };
     }
     if (
@@ -83,12 +111,21 @@ module.exports = function withAppResolution(config) {
     }
     if (
       platform === 'web' &&
+      moduleName === './validate' &&
+      context.originModulePath.endsWith(webStyleSheet)
+    ) {
+      // The style checker runs in development builds only (src/core/theme/style_validation.ts).
+      return { type: 'sourceFile', filePath: styleValidation };
+    }
+    if (
+      platform === 'web' &&
       context.originModulePath.endsWith(webAnimated) &&
       Object.hasOwn(animatedListsOnDemand, moduleName)
     ) {
       // No view of the app or of its libraries draws Animated's FlatList or SectionList, yet they would
-      // bring the whole virtualized list into start-up (about 15 KiB gzipped): the same components
-      // are fetched when first drawn instead.
+      // bring the whole virtualized list into start-up (about 15 KiB gzipped), and its Image the
+      // image view (3 KiB) that no first screen draws: the same components are fetched when first
+      // drawn instead.
       return { type: 'sourceFile', filePath: animatedListsOnDemand[moduleName] };
     }
     if (
@@ -147,6 +184,16 @@ module.exports = function withAppResolution(config) {
     const resolved = upstream
       ? upstream(context, moduleName, platform)
       : context.resolveRequest(context, moduleName, platform);
+    if (
+      platform === 'web' &&
+      resolved.type === 'sourceFile' &&
+      resolved.filePath.endsWith(webImage) &&
+      navigationImageUsers.some((file) => context.originModulePath.endsWith(file))
+    ) {
+      // The stack and its header draw an Image only for a back icon given as a picture, which no page
+      // of the app gives (they hide navigation's header): it is fetched when first drawn.
+      return { type: 'sourceFile', filePath: headerImageOnDemand };
+    }
     // The controls' modules read a few colours of the old palette; they get those alone. The
     // library's index, which hands the whole palette out, keeps it (the app never imports it).
     if (

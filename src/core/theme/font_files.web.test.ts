@@ -1,16 +1,25 @@
-import { fetchTextFaces, fontFaceCss } from './font_files.web';
+import { declareFontFaces, fetchTextFaces, fontFaceCss, iconFaceDeclared } from './font_files.web';
 
-// The font files are the bundler's assets: here each is a stand-in number, as the bundler gives.
-jest.mock('../../../assets/fonts/inter/Inter_400Regular.first.woff2', () => 1);
-jest.mock('../../../assets/fonts/inter/Inter_400Regular.woff2', () => 2);
-jest.mock('../../../assets/fonts/inter/Inter_500Medium.first.woff2', () => 3);
-jest.mock('../../../assets/fonts/inter/Inter_500Medium.woff2', () => 4);
-jest.mock('../../../assets/fonts/inter/Inter_600SemiBold.first.woff2', () => 5);
-jest.mock('../../../assets/fonts/inter/Inter_600SemiBold.woff2', () => 6);
-jest.mock('../../../assets/fonts/inter/Inter_700Bold.first.woff2', () => 7);
-jest.mock('../../../assets/fonts/inter/Inter_700Bold.woff2', () => 8);
-jest.mock('../../../assets/fonts/MaterialIcons.first.woff2', () => 9);
-jest.mock('../../../assets/fonts/MaterialIcons.woff2', () => 10);
+// The font files are the bundler's assets: on the web it gives each as its URL.
+jest.mock(
+  '../../../assets/fonts/inter/Inter_400Regular.first.woff2',
+  () => '/assets/Inter_400Regular.first.woff2',
+);
+jest.mock('../../../assets/fonts/inter/Inter_400Regular.woff2', () => '/assets/Inter_400Regular.woff2');
+jest.mock(
+  '../../../assets/fonts/inter/Inter_500Medium.first.woff2',
+  () => '/assets/Inter_500Medium.first.woff2',
+);
+jest.mock('../../../assets/fonts/inter/Inter_500Medium.woff2', () => '/assets/Inter_500Medium.woff2');
+jest.mock(
+  '../../../assets/fonts/inter/Inter_600SemiBold.first.woff2',
+  () => '/assets/Inter_600SemiBold.first.woff2',
+);
+jest.mock('../../../assets/fonts/inter/Inter_600SemiBold.woff2', () => '/assets/Inter_600SemiBold.woff2');
+jest.mock('../../../assets/fonts/inter/Inter_700Bold.first.woff2', () => '/assets/Inter_700Bold.first.woff2');
+jest.mock('../../../assets/fonts/inter/Inter_700Bold.woff2', () => '/assets/Inter_700Bold.woff2');
+jest.mock('../../../assets/fonts/MaterialIcons.first.woff2', () => '/assets/MaterialIcons.first.woff2');
+jest.mock('../../../assets/fonts/MaterialIcons.woff2', () => '/assets/MaterialIcons.woff2');
 
 const globals = globalThis as unknown as { document?: unknown };
 
@@ -61,6 +70,36 @@ describe('fetchTextFaces', () => {
     globals.document = {};
     try {
       expect(fetchTextFaces()).toBe(false);
+    } finally {
+      globals.document = saved;
+    }
+  });
+});
+
+describe('declareFontFaces', () => {
+  it('writes one style element naming each file by its URL, after which the icon face counts as declared', () => {
+    const appended: { id: string; text: string }[] = [];
+    const saved = globals.document;
+    globals.document = {
+      getElementById: (id: string) => appended.find((e) => e.id === id) ?? null,
+      createElement: () => {
+        const element = { id: '', text: '', appendChild: (node: string) => (element.text += node) };
+        return element;
+      },
+      createTextNode: (text: string) => text,
+      head: { appendChild: (element: { id: string; text: string }) => appended.push(element) },
+    };
+    try {
+      expect(iconFaceDeclared()).toBe(false);
+      declareFontFaces();
+      declareFontFaces();
+      expect(appended).toHaveLength(1);
+      expect(appended[0].id).toBe('expo-generated-fonts');
+      expect(appended[0].text).toContain(
+        'font-family:"material";src:url("/assets/MaterialIcons.first.woff2") format("woff2")',
+      );
+      expect(appended[0].text).toContain('src:url("/assets/Inter_700Bold.woff2")');
+      expect(iconFaceDeclared()).toBe(true);
     } finally {
       globals.document = saved;
     }

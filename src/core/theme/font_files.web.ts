@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import interFirst400 from '../../../assets/fonts/inter/Inter_400Regular.first.woff2';
 import inter400 from '../../../assets/fonts/inter/Inter_400Regular.woff2';
 import interFirst500 from '../../../assets/fonts/inter/Inter_500Medium.first.woff2';
@@ -18,10 +16,8 @@ import { webFontRanges } from './web_font_ranges';
  * costs nothing at start. Each font is split in two (scripts/make_web_fonts.py): its first part
  * (Latin text, the icons the app names) and the whole font for any other character.
  */
-export const appFonts = {};
-
 /** The icon component's registered family: declared here, it draws its glyphs without loading. */
-const iconFamily = 'material';
+export const iconFamily = 'material';
 
 const faces: readonly [family: string, first: number, whole: number][] = [
   ['Inter_400Regular', interFirst400, inter400],
@@ -68,11 +64,32 @@ export function fetchTextFaces(): boolean {
   return true;
 }
 
+let iconsDeclared = false;
+
+/** Whether this page declared the icon face (`declareFontFaces`): its glyphs then draw without loading. */
+export function iconFaceDeclared(): boolean {
+  return iconsDeclared;
+}
+
+/** The faces are declared in CSS: there is nothing to load, and text draws at once. */
+export function useAppFonts(): boolean {
+  return true;
+}
+
+/**
+ * The web bundler gives a font file as its URL (its asset transform writes the path, with no size
+ * to record), which is all the CSS needs; the asset library would only hand it back.
+ */
+function fileUrl(module: number): string {
+  return String(module);
+}
+
 /** Declares the faces once, before the first render. */
 export function declareFontFaces(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  iconsDeclared = true;
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  style.appendChild(document.createTextNode(fontFaceCss((m) => Asset.fromModule(m).uri)));
+  style.appendChild(document.createTextNode(fontFaceCss(fileUrl)));
   document.head.appendChild(style);
 }

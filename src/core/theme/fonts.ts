@@ -1,8 +1,4 @@
-import { useFonts } from 'expo-font';
-
-import { appFonts, declareFontFaces, fetchTextFaces } from './font_files';
-
-export { declareFontFaces, fetchTextFaces };
+export { declareFontFaces, fetchTextFaces, useAppFonts } from './font_files';
 
 export type InterWeight = '400' | '500' | '600' | '700';
 
@@ -16,14 +12,3 @@ export const interFaces: Readonly<Record<InterWeight, string>> = {
   '600': 'Inter_600SemiBold',
   '700': 'Inter_700Bold',
 };
-
-export { appFonts };
-
-/**
- * Loads the app's fonts. Nothing waits for it: until they are loaded text shows in the platform's
- * face. Gives whether they are loaded (or failed to).
- */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFonts);
-  return loaded || error != null;
-}

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+
+import MaterialIcons from '../ui/components/material_icons';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,14 +1,10 @@
-import { Text, TextInput } from 'react-native';
+import { Text } from 'react-native';
 
 /**
- * The text and input views features draw with. They are React Native's own views under the app's
+ * The text view features draw with (the input view is in app_text_input.tsx). They are React Native's own views under the app's
  * names, not wrappers: a product tile draws a dozen texts, and a wrapper component per text costs a
  * grid of two thousand tiles tens of thousands of extra instances. Typography lives in the styles
  * (`weight()` and the theme's roles), so one place still decides what text looks like. A ref to
  * either is typed `Text` / `TextInput` from React Native.
  */
 export const AppText = Text;
-export const AppTextInput = TextInput;
-
-/** What a ref to an input holds (to focus the next field). */
-export type AppTextInputRef = TextInput;

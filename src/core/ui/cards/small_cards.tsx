@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../components/material_icons';
 import { useAppColors } from '../../theme/app_theme_provider';
 import { CachedImage } from '../components/cached_image';
 import { weight } from '../typography';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ImageContentFit, ImageContentPosition } from 'expo-image';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
+import MaterialIcons from './material_icons';
 import { StoreConfig } from '../../storefront/store_config';
 import { Color } from '../../theme/color';
 import { useAppColors } from '../../theme/app_theme_provider';

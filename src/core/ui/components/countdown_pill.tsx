@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from './material_icons';
 import { useL10n } from '../../../l10n/l10n';
 import { useScreenFocused } from '../../routing/screen_focus';
 import { useAppColors } from '../../theme/app_theme_provider';

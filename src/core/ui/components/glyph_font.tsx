@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { isLoaded } from 'expo-font';
 import type { ComponentProps } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { glyphFontLoaded } from './glyph_face';
+import MaterialIcons from './material_icons';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -16,17 +17,10 @@ export interface GlyphIconProps {
 
 // The name the icon component registers its font under, on every platform.
 export const glyphFamily = 'material';
-let fontLoaded = false;
-
-/** Whether the icon font is there; once it is, it stays for the run. */
-function glyphFontLoaded(): boolean {
-  fontLoaded ||= isLoaded(glyphFamily);
-  return fontLoaded;
-}
 
 /** The icon component itself, which loads the font, while the font is not there; else null. */
 export function glyphFallback({ name, size, color, testID, style }: GlyphIconProps) {
-  if (glyphFontLoaded()) return null;
+  if (glyphFontLoaded(glyphFamily)) return null;
   return <MaterialIcons name={name} size={size} color={color} testID={testID} style={style} />;
 }
 

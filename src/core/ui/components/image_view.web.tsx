@@ -1,3 +1,7 @@
+// expo-image reads the bundler's asset registry, which nothing else in the first frame's script
+// uses: kept here, it leaves the image view's script free of the screens' shared chunk, so that
+// script still loads alone (scripts/metro_shared_chunk.js) instead of bringing that chunk at start.
+import '@react-native/assets-registry/registry';
 import type * as ImageModule from 'expo-image';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 

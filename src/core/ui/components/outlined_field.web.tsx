@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { I18nManager, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { AppTextInput } from '../app_text';
+import { AppTextInput } from '../app_text_input';
 import type { OutlinedFieldProps } from './outlined_field';
 
 /** The kit's outlined field's size and spacing without a label, for its default 16 px text. */

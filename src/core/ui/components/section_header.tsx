@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from './material_icons';
 import { useL10n } from '../../../l10n/l10n';
 import { useAppColors } from '../../theme/app_theme_provider';
 import { weight } from '../typography';

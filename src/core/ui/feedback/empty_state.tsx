@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../components/material_icons';
 import { useAppColors } from '../../theme/app_theme_provider';
 import type { IconName } from '../components/section_header';
 import { AppTextButton } from '../components/text_button';

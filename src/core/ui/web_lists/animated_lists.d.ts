@@ -1,4 +1,4 @@
-/** react-native-web's animated lists, which the web build fetches on demand (drawn_on_demand.tsx). */
+/** react-native-web's animated lists and image, which the web build fetches on demand (drawn_on_demand.tsx). */
 declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList' {
   import type { ComponentType } from 'react';
 
@@ -11,4 +11,11 @@ declare module 'react-native-web/dist/vendor/react-native/Animated/components/An
 
   const AnimatedSectionList: ComponentType<object>;
   export default AnimatedSectionList;
+}
+
+declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage' {
+  import type { ComponentType } from 'react';
+
+  const AnimatedImage: ComponentType<object>;
+  export default AnimatedImage;
 }

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
-import type { AppTextInputRef as NativeTextInput } from '../../../../core/ui/app_text';
+import type { AppTextInputRef as NativeTextInput } from '../../../../core/ui/app_text_input';
 import { Button, Divider } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
-import type { AppTextInputRef as NativeTextInput } from '../../../../core/ui/app_text';
+import type { AppTextInputRef as NativeTextInput } from '../../../../core/ui/app_text_input';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { errorMessage } from '../../../../core/errors/error_message';

@@ -18,7 +18,8 @@ import { useL10n } from '../../../../l10n/l10n';
 import { brandColumns, brandShopRoute } from '../../data/models/brand_model';
 import { brandsProvider } from '../providers/brands_provider';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
-import { AppText, AppTextInput } from '../../../../core/ui/app_text';
+import { AppText } from '../../../../core/ui/app_text';
+import { AppTextInput } from '../../../../core/ui/app_text_input';
 import { brandsTexts } from '../brands_texts';
 
 const spacing = 12;

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTextInput } from '../../../../core/ui/app_text';
+import { AppTextInput } from '../../../../core/ui/app_text_input';
 import { useL10n } from '../../../../l10n/l10n';
 import { categoriesTexts } from '../categories_texts';
 import { type Colors } from './category_layout';

@@ -6,7 +6,8 @@ import { ActivityIndicator, Button, HelperText, IconButton, Switch, TextInput } 
 import { useSelect, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { appSheets, BottomSheetScrollView } from '../../../../core/ui/overlays/bottom_sheet';
-import { AppText, AppTextInput } from '../../../../core/ui/app_text';
+import { AppText } from '../../../../core/ui/app_text';
+import { AppTextInput } from '../../../../core/ui/app_text_input';
 import { weight } from '../../../../core/ui/typography';
 import { appL10n, useL10n } from '../../../../l10n/l10n';
 import { useFormField } from '../../../../shared/widgets/forms/form_scope';

@@ -3,7 +3,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
-import { AppTextInput } from '../../../../core/ui/app_text';
+import { AppTextInput } from '../../../../core/ui/app_text_input';
 import { useL10n } from '../../../../l10n/l10n';
 import { disputeThreadTexts } from '../disputes_texts';
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { errorMessage } from '../../../../core/errors/error_message';
 import type { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
 import { configProvider, featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { useRouter } from '../../../../core/routing/app_router';
 import { buildQuery } from '../../../../core/routing/location';
 import { useAppStore } from '../../../../core/state/hooks';

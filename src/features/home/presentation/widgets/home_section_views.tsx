@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { useState } from 'react';
 import {
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { buildQuery } from '../../../../core/routing/location';
 import { routeSegment } from '../../../../core/routing/route_segment';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';

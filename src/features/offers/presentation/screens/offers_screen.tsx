@@ -18,7 +18,8 @@ import { Tooltip } from '../../../../core/ui/tooltip';
 import { customerBenefitsProvider } from '../../data/customer_benefits';
 import { readOfferListPage, type OfferEntry } from '../../data/models/offer_records';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
-import { AppText, AppTextInput } from '../../../../core/ui/app_text';
+import { AppText } from '../../../../core/ui/app_text';
+import { AppTextInput } from '../../../../core/ui/app_text_input';
 import { useL10n } from '../../../../l10n/l10n';
 import { offersTexts } from '../offers_texts';
 

@@ -4,7 +4,8 @@ import { Button } from 'react-native-paper';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { fixedInk } from '../../../../core/theme/fixed_colors';
-import { AppText, AppTextInput } from '../../../../core/ui/app_text';
+import { AppText } from '../../../../core/ui/app_text';
+import { AppTextInput } from '../../../../core/ui/app_text_input';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import { ordersTexts } from '../orders_texts';

@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../core/theme/color';
-import { AppText, AppTextInput } from '../../../../core/ui/app_text';
+import { AppText } from '../../../../core/ui/app_text';
+import { AppTextInput } from '../../../../core/ui/app_text_input';
 import { weight } from '../../../../core/ui/typography';
 import { useL10n } from '../../../../l10n/l10n';
 import { ordersTexts } from '../orders_texts';

@@ -3,7 +3,8 @@ import { Chip } from 'react-native-paper';
 
 import { StoreConfig } from '../../../../core/storefront/store_config';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
-import { AppText, AppTextInput } from '../../../../core/ui/app_text';
+import { AppText } from '../../../../core/ui/app_text';
+import { AppTextInput } from '../../../../core/ui/app_text_input';
 import { Formatters } from '../../../../core/utils/formatters';
 import { useL10n } from '../../../../l10n/l10n';
 import type { ShopFilter } from '../providers/shop_provider';

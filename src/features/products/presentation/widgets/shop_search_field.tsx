@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
-import { AppTextInput } from '../../../../core/ui/app_text';
+import { AppTextInput } from '../../../../core/ui/app_text_input';
 import { useL10n } from '../../../../l10n/l10n';
 import { shopTexts } from '../products_texts';
 

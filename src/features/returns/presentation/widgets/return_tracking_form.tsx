@@ -5,7 +5,8 @@ import { Button } from 'react-native-paper';
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useAppStore, useStillShown } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
-import { AppText, AppTextInput } from '../../../../core/ui/app_text';
+import { AppText } from '../../../../core/ui/app_text';
+import { AppTextInput } from '../../../../core/ui/app_text_input';
 import { appMessenger } from '../../../../core/ui/snack_bar';
 import { useL10n } from '../../../../l10n/l10n';
 import {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
-import { AppTextInput, type AppTextInputRef } from '../../../../core/ui/app_text';
+import { AppTextInput, type AppTextInputRef } from '../../../../core/ui/app_text_input';
 import { useL10n } from '../../../../l10n/l10n';
 import type { VoiceSearchOutcome } from '../../voice/voice_search_outcome';
 import { searchTexts } from '../search_texts';

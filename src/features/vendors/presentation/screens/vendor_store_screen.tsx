@@ -22,7 +22,8 @@ import { SliverProductGrid } from '../../../../shared/widgets/lists/sliver_produ
 import type { Vendor } from '../../data/models/vendor_model';
 import { vendorStoreProvider } from '../providers/vendor_providers';
 import { PageScaffold } from '../../../../core/ui/page_scaffold';
-import { AppText, AppTextInput } from '../../../../core/ui/app_text';
+import { AppText } from '../../../../core/ui/app_text';
+import { AppTextInput } from '../../../../core/ui/app_text_input';
 import { vendorsTexts } from '../vendors_texts';
 
 /** A seller's storefront: its header, a search beside the sort menu, and one page of its products. */
