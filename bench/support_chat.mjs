@@ -143,6 +143,8 @@ function sendTimes(origin, token, bare) {
       await p.waitForSelector('[data-testid="bare-send"]', { state: 'attached', timeout: 120_000 });
     } else {
       await p.getByTestId('support-conversation-1').click({ timeout: 120_000 });
+      // As in the scroll: a finger hovers nothing, so no send pays for a pointer left over the thread.
+      await p.mouse.move(0, 0);
       await p.getByTestId('support-chat-input').waitFor();
       await p.waitForTimeout(1000);
     }
