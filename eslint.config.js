@@ -10,6 +10,11 @@ const rawTextViews = {
   message:
     'Draw text with AppText (src/core/ui/app_text) and inputs with AppTextInput (src/core/ui/app_text_input).',
 };
+// The core's icon draws the glyph alone on the web, where the library's component brings its font loader.
+const iconLibrary = {
+  name: '@expo/vector-icons/MaterialIcons',
+  message: 'Draw icons with MaterialIcons from src/core/ui/components/material_icons.',
+};
 const localizationLookup = {
   group: ['**/l10n/app_localizations'],
   importNames: ['lookupAppLocalizations'],
@@ -58,7 +63,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [rawTextViews],
+          paths: [rawTextViews, iconLibrary],
           patterns: [localizationLookup],
         },
       ],
@@ -80,7 +85,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [rawTextViews],
+          paths: [rawTextViews, iconLibrary],
           patterns: [
             {
               group: ['**/core/network/dio_provider'],

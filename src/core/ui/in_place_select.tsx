@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Pressable,
@@ -13,6 +12,7 @@ import {
 
 import { HelperText } from 'react-native-paper';
 
+import MaterialIcons from './components/material_icons';
 import { useAppColors } from '../theme/app_theme_provider';
 
 export interface InPlaceSelectOption<T> {

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import MaterialIcons from '../components/material_icons';
 import { useAppColors } from '../../theme/app_theme_provider';
 import { showActionSheet } from '../overlays/action_sheet';
 import { SliverSkeletonGrid } from '../skeletons/product_skeletons';

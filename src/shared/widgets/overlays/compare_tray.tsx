@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import MaterialIcons from '../../../core/ui/components/material_icons';
 import {
   compareLimit,
   compareProvider,

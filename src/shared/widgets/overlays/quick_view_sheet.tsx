@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, useTheme } from 'react-native-paper';
 
+import MaterialIcons from '../../../core/ui/components/material_icons';
 import type { QuickViewSummary } from '../../../features/products/data/models/quick_view';
 import { quickViewProvider } from '../../../features/products/presentation/providers/quick_view_provider';
 import { errorMessage } from '../../../core/errors/error_message';

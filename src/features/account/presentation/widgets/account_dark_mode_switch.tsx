@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Switch, View } from 'react-native';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { useNotifier } from '../../../../core/state/hooks';
 import { useAppColors, useAppThemeData } from '../../../../core/theme/app_theme_provider';
 import { themeModeProvider } from '../../../../core/theme/theme_mode';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import type { AppTextInputRef as NativeTextInput } from '../../../../core/ui/app_text_input';
 import { Button, Text, useTheme } from 'react-native-paper';
 

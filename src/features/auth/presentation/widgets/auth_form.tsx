@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import type { AppTextInputRef as NativeTextInput } from '../../../../core/ui/app_text_input';
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 

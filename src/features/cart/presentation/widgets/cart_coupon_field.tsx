@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { errorMessage } from '../../../../core/errors/error_message';
 import { useAppStore, useStableCallback, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import type { AsyncValue } from '../../../../core/state/async';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { fixedInk } from '../../../../core/theme/fixed_colors';
 import { AppText } from '../../../../core/ui/app_text';
 import { weight } from '../../../../core/ui/typography';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { fixedInk } from '../../../../core/theme/fixed_colors';
 import { AppText } from '../../../../core/ui/app_text';
 import { weight } from '../../../../core/ui/typography';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Switch, TextInput, useTheme } from 'react-native-paper';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import type { FeatureFlags } from '../../../../core/feature_flags/feature_flags';
 import type { AsyncValue } from '../../../../core/state/async';
 import { useWatch } from '../../../../core/state/hooks';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { useRouter } from '../../../../core/routing/app_router';
 import { routeSegment } from '../../../../core/routing/route_segment';
 import { useAppStore, useStillShown, useWatch } from '../../../../core/state/hooks';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { AppDestination, useDestinationContext } from '../../../../core/routing/app_destination';
 import { useRouter } from '../../../../core/routing/app_router';
 import { OfferCard } from '../../../../core/ui/cards/small_cards';

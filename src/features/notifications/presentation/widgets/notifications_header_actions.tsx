@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { useRouter } from '../../../../core/routing/app_router';
 import { showActionSheet } from '../../../../core/ui/overlays/action_sheet';
 import { useL10n } from '../../../../l10n/l10n';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { useRouter } from '../../../../core/routing/app_router';
 import { buildQuery } from '../../../../core/routing/location';
 import { Color } from '../../../../core/theme/color';

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import type MaterialIcons from '../../../../core/ui/components/material_icons';
 import type { AppThemeColorRoles } from '../../../../core/theme/app_theme_colors';
 import { fixedColors } from '../../../../core/theme/fixed_colors';
 import { isTerminalOrderStatus, normaliseOrderStatus as normalise } from '../../data/models/order_status';

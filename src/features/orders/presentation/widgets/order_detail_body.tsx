@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { useL10n } from '../../../../l10n/l10n';
 import type { OrderDetail } from '../../data/models/order_detail';
 import type { OrderLine } from '../../data/models/order_line';

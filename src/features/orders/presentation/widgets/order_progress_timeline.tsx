@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import type { AppThemeColors } from '../../../../core/theme/app_theme_colors';
 import { Color } from '../../../../core/theme/color';
 import { fixedInk } from '../../../../core/theme/fixed_colors';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { fixedColors } from '../../../../core/theme/fixed_colors';
 import { useL10n } from '../../../../l10n/l10n';
 

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { useAppColors, useAppThemeData } from '../../../../core/theme/app_theme_provider';
 import { fixedColors } from '../../../../core/theme/fixed_colors';
 import { AppText } from '../../../../core/ui/app_text';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Tooltip } from 'react-native-paper';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { useAppColors } from '../../../../core/theme/app_theme_provider';
 import { ThemeToggleButton } from '../../../../core/theme/theme_toggle_button';
 import { PageHeader } from '../../../../core/ui/page_scaffold';

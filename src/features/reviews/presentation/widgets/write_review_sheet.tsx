@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Menu, TextInput, useTheme } from 'react-native-paper';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { errorMessage } from '../../../../core/errors/error_message';
 import type { Store } from '../../../../core/state/container';
 import { useAppStore, useStillShown } from '../../../../core/state/hooks';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useMemo, type ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Chip, IconButton, Tooltip } from 'react-native-paper';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { photoPickerProvider, type PhotoSource } from '../../../../core/platform/photo_picker';
 import { useRouter } from '../../../../core/routing/app_router';
 import { productRoute } from '../../../../core/routing/route_segment';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, List, Portal, SegmentedButtons, TextInput } from 'react-native-paper';
 
+import MaterialIcons from '../../../../core/ui/components/material_icons';
 import { buildSettings, type BuildSettings } from '../../../../core/constants/build_settings';
 import { useRouter } from '../../../../core/routing/app_router';
 import { useAppStore, useStillShown, useNotifier, useWatch } from '../../../../core/state/hooks';

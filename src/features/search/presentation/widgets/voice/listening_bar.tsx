@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import MaterialIcons from '../../../../../core/ui/components/material_icons';
 import { useAppColors } from '../../../../../core/theme/app_theme_provider';
 import type { VoiceLevel } from '../../../voice/voice_level';
 import { blend } from './voice_orb';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialIcons from '../../../../../core/ui/components/material_icons';
 import { useAppColors } from '../../../../../core/theme/app_theme_provider';
 import { Color } from '../../../../../core/theme/color';
 import { useSvg, type SvgKit } from '../../../../../core/ui/lazy_svg';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import MaterialIcons from '../../../../../core/ui/components/material_icons';
 import { featureFlagsProvider } from '../../../../../core/feature_flags/feature_flags_provider';
 import { deviceLanguage } from '../../../../../core/platform/device_language';
 import { selectionHaptic } from '../../../../../core/platform/haptics';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import MaterialIcons from '../../../../../core/ui/components/material_icons';
 import { useAppColors } from '../../../../../core/theme/app_theme_provider';
 import { AppText } from '../../../../../core/ui/app_text';
 import { Tooltip } from '../../../../../core/ui/tooltip';
