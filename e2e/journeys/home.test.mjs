@@ -65,6 +65,32 @@ test('a new shopper opens the home feed and its links', async () => {
   }
 });
 
+test("a visit that only looks at the home fetches none of the other screens' code", async () => {
+  const scripts = [];
+  const app = await openApp('/', {
+    prepare: ({ page }) => page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url())),
+  });
+  const { page } = app;
+  try {
+    await page.getByText('Curated for today').waitFor({ timeout: 30_000 });
+    // The home's pictures and the code drawn on demand (the client, the image view) have arrived.
+    await page.waitForLoadState('networkidle');
+    assert.ok(
+      scripts.some((url) => url.includes('/create_dio-')),
+      'the client came on demand',
+    );
+    // Any chunk that start-up asks for and that needs the lazy screens' shared modules would bring
+    // the shared chunk with it: a quarter of the cold load, before the shopper has pressed anything.
+    assert.deepEqual(
+      scripts.filter((url) => url.includes('/__common-')),
+      [],
+    );
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a picture shows its shimmer until it has loaded, and only the picture once it has', async () => {
   let release;
   const held = new Promise((resolve) => (release = resolve));
