@@ -8,6 +8,7 @@ import interFirst700 from '../../../assets/fonts/inter/Inter_700Bold.first.woff2
 import inter700 from '../../../assets/fonts/inter/Inter_700Bold.woff2';
 import iconsFirst from '../../../assets/fonts/MaterialIcons.first.woff2';
 import icons from '../../../assets/fonts/MaterialIcons.woff2';
+import { iconFamily } from './icon_family';
 import { webFontRanges } from './web_font_ranges';
 
 /**
@@ -16,8 +17,6 @@ import { webFontRanges } from './web_font_ranges';
  * costs nothing at start. Each font is split in two (scripts/make_web_fonts.py): its first part
  * (Latin text, the icons the app names) and the whole font for any other character.
  */
-/** The icon component's registered family: declared here, it draws its glyphs without loading. */
-export const iconFamily = 'material';
 
 const faces: readonly [family: string, first: number, whole: number][] = [
   ['Inter_400Regular', interFirst400, inter400],

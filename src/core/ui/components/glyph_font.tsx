@@ -1,7 +1,9 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { iconFamily } from '../../theme/icon_family';
 import { glyphFontLoaded } from './glyph_face';
+import { glyphOf } from './glyph_text';
 import MaterialIcons from './material_icons';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -15,19 +17,15 @@ export interface GlyphIconProps {
   style?: StyleProp<TextStyle>;
 }
 
-// The name the icon component registers its font under, on every platform.
-export const glyphFamily = 'material';
-
 /** The icon component itself, which loads the font, while the font is not there; else null. */
 export function glyphFallback({ name, size, color, testID, style }: GlyphIconProps) {
-  if (glyphFontLoaded(glyphFamily)) return null;
+  if (glyphFontLoaded(iconFamily)) return null;
   return <MaterialIcons name={name} size={size} color={color} testID={testID} style={style} />;
 }
 
 /** The text that draws `name` in the icon font. */
 export function glyphText(name: MaterialIconName): string {
-  const glyph = MaterialIcons.glyphMap[name];
-  return typeof glyph === 'number' ? String.fromCodePoint(glyph) : (glyph ?? '?');
+  return glyphOf(MaterialIcons.glyphMap, name);
 }
 
 const sizeStyles = new Map<number, TextStyle>();

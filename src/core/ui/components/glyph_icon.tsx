@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { glyphFamily, glyphFallback, glyphSizeAndColor, glyphText, type GlyphIconProps } from './glyph_font';
+import { iconFamily } from '../../theme/icon_family';
+import { glyphFallback, glyphSizeAndColor, glyphText, type GlyphIconProps } from './glyph_font';
 
 export type { GlyphIconProps, MaterialIconName } from './glyph_font';
 
@@ -27,5 +28,5 @@ export function GlyphIcon(props: GlyphIconProps) {
 }
 
 const styles = StyleSheet.create({
-  glyph: { fontFamily: glyphFamily, fontWeight: 'normal', fontStyle: 'normal' },
+  glyph: { fontFamily: iconFamily, fontWeight: 'normal', fontStyle: 'normal' },
 });

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { notSelectable, textReset } from './element_resets';
 import { hostProps } from './host_props.web';
-import { glyphFamily, glyphFallback, glyphSizeAndColor, glyphText, type GlyphIconProps } from './glyph_font';
+import { iconFamily } from '../../theme/icon_family';
+import { glyphFallback, glyphSizeAndColor, glyphText, type GlyphIconProps } from './glyph_font';
 
 export type { GlyphIconProps, MaterialIconName } from './glyph_font';
 
@@ -27,5 +28,5 @@ export function GlyphIcon(props: GlyphIconProps) {
 }
 
 const styles = StyleSheet.create({
-  glyph: { fontFamily: glyphFamily, fontWeight: 'normal', fontStyle: 'normal' },
+  glyph: { fontFamily: iconFamily, fontWeight: 'normal', fontStyle: 'normal' },
 });

@@ -2,9 +2,11 @@ import type VectorMaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
-import { iconFaceDeclared, iconFamily } from '../../theme/font_files.web';
+import { iconFaceDeclared } from '../../theme/font_files.web';
+import { iconFamily } from '../../theme/icon_family';
 import webGlyphMap from '../../theme/web_glyph_map.json';
 import { lazyModule } from '../lazy_module';
+import { glyphOf } from './glyph_text';
 import { importMaterialIcons } from './material_icons_import';
 
 type Props = ComponentProps<typeof VectorMaterialIcons>;
@@ -41,8 +43,6 @@ function MaterialIconsWeb({
         {children}
       </OnDemandIcon>
     );
-  const code = name ? glyphMap[name] : undefined;
-  const glyph = typeof code === 'number' ? String.fromCodePoint(code) : name ? '?' : '';
   return (
     <Text
       selectable={false}
@@ -50,7 +50,7 @@ function MaterialIconsWeb({
       allowFontScaling={allowFontScaling}
       style={[{ fontSize: size, color }, style, fixedFace]}
     >
-      {glyph}
+      {glyphOf(glyphMap, name)}
       {children}
     </Text>
   );

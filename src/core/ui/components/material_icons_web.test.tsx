@@ -13,7 +13,6 @@ import MaterialIcons from './material_icons.web';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../theme/font_files.web', () => ({
   iconFaceDeclared: jest.fn(() => true),
-  iconFamily: 'material',
 }));
 const mockImported = jest.fn();
 jest.mock('./material_icons_import', () => ({

@@ -1,0 +1,2 @@
+/** The family the icon component registers the Material font under, on every platform. */
+export const iconFamily = 'material';
