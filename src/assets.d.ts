@@ -1,5 +1,8 @@
-/** A bundled font file: the bundler gives its asset id. */
+/**
+ * A bundled font file. Only the web's font faces import one, and the web bundler gives it as its URL
+ * (its asset transform writes the path, with no size to record), which is all their CSS needs.
+ */
 declare module '*.woff2' {
-  const asset: number;
-  export default asset;
+  const url: string;
+  export default url;
 }

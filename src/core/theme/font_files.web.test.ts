@@ -52,7 +52,7 @@ describe('fetchTextFaces', () => {
   ])('asks for the first part of each declared text face, not the icons (%s)', async (_, answer) => {
     const { started, loads } = await withFontSet(answer, fetchTextFaces);
     expect(started).toBe(true);
-    const css = fontFaceCss(() => 'x.woff2');
+    const css = fontFaceCss();
     const families = loads.map(([font]) => font.replace(/^1em /, ''));
     expect(families).toEqual([
       '"Inter_400Regular"',

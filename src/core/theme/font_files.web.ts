@@ -18,7 +18,7 @@ import { webFontRanges } from './web_font_ranges';
  * (Latin text, the icons the app names) and the whole font for any other character.
  */
 
-const faces: readonly [family: string, first: number, whole: number][] = [
+const faces: readonly [family: string, first: string, whole: string][] = [
   ['Inter_400Regular', interFirst400, inter400],
   ['Inter_500Medium', interFirst500, inter500],
   ['Inter_600SemiBold', interFirst600, inter600],
@@ -30,13 +30,13 @@ const faces: readonly [family: string, first: number, whole: number][] = [
 const STYLE_ID = 'expo-generated-fonts';
 
 /** The @font-face rules of every face: text shows in the system face until its file arrives. */
-export function fontFaceCss(uriOf: (module: number) => string): string {
+export function fontFaceCss(): string {
   return faces
     .flatMap(([family, first, whole]) => {
       const range = webFontRanges[family];
       return [
-        [uriOf(first), range.first],
-        [uriOf(whole), range.rest],
+        [first, range.first],
+        [whole, range.rest],
       ].map(
         ([uri, unicodeRange]) =>
           `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");` +
@@ -75,20 +75,12 @@ export function useAppFonts(): boolean {
   return true;
 }
 
-/**
- * The web bundler gives a font file as its URL (its asset transform writes the path, with no size
- * to record), which is all the CSS needs; the asset library would only hand it back.
- */
-function fileUrl(module: number): string {
-  return String(module);
-}
-
 /** Declares the faces once, before the first render. */
 export function declareFontFaces(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   iconsDeclared = true;
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  style.appendChild(document.createTextNode(fontFaceCss(fileUrl)));
+  style.appendChild(document.createTextNode(fontFaceCss()));
   document.head.appendChild(style);
 }
