@@ -4,7 +4,15 @@
 // config calls had answered. Scroll: the feed scrolled end to end, frames over 50 ms and long-task time,
 // beside plain boxes of the sections' measured heights scrolled the same way (the floor).
 import { launchBrowser } from '../e2e/support/chromium.mjs';
-import { benchRuns, CPU_LABEL, median, throttleCpu, timeToPainted, withAppAndBare } from './support.mjs';
+import {
+  benchRuns,
+  CPU_LABEL,
+  median,
+  ratio,
+  throttleCpu,
+  timeToPainted,
+  withAppAndBare,
+} from './support.mjs';
 
 const RUNS = benchRuns(5);
 const PORT = Number(process.env.BENCH_PORT ?? 8797);
@@ -197,7 +205,6 @@ export function homeFeed() {
 }
 
 export function describeHomeFeed(r) {
-  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? 'inf' : '1.00');
   return [
     `home first content (${CPU_LABEL}, median): ${r.firstContent.toFixed(0)} ms, bare first frame ${r.bareFrame.toFixed(0)} ms, ratio ${ratio(r.firstContent, r.bareFrame)} (same-round ratios ${r.firstContentRatios.map((x) => x.toFixed(2)).join('-')}); GET /home before the config answers: ${r.homeBeforeConfig ? 'yes' : 'no'}`,
     `home feed scroll: ${r.feed.longFrames} of ${r.feed.frames} frames over ${LONG_FRAME_MS} ms (rounds ${r.longFrameRange.join('-')}), long tasks ${r.feed.longTaskMs.toFixed(0)} ms for ${r.feed.px.toFixed(0)} px`,

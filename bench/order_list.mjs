@@ -11,6 +11,7 @@ import {
   exportBuild,
   LONG_FRAME_MS,
   OUT,
+  ratio,
   ROOT,
   scrollSeries,
   scrollThrough,
@@ -92,7 +93,6 @@ export function orderListLines({ cards, floor, height }) {
     `${name}: ${r.longFrames} ${range(r, 'longFrames')} of ${r.frames} frames over ${LONG_FRAME_MS} ms, ` +
     `long tasks ${r.longTaskMs.toFixed(0)} ${range(r, 'longTaskMs')} ms, ` +
     `${(r.durationMs / 1000).toFixed(1)} s for ${r.scrolledPx.toFixed(0)} px (${r.runs.length} rounds)`;
-  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? 'inf' : '1.00');
   return [
     `order list of 1,000 cards scrolled end to end (${CPU_LABEL}, median; boxes ${height} px high)`,
     line('cards', cards),

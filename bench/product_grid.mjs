@@ -3,7 +3,7 @@
 // plain box of the same size in every cell (the floor). The page is the small Expo app in
 // bench/grid_app, which renders the app's own grid and tiles.
 import { openGrid, serveGridPage, tileRenderCounts } from './grid_page.mjs';
-import { benchRuns, LONG_FRAME_MS, scrollSeries, scrollThrough, withBenchPage } from './support.mjs';
+import { benchRuns, LONG_FRAME_MS, ratio, scrollSeries, scrollThrough, withBenchPage } from './support.mjs';
 
 const RUNS = benchRuns(3);
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
@@ -61,7 +61,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     `${(r.durationMs / 1000).toFixed(1)} s for ${r.scrolledPx.toFixed(0)} px`;
   console.log(line('tiles', tiles));
   console.log(line('boxes', floor));
-  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? 'inf' : '1.00');
   console.log(
     `ratio tiles/boxes: long frames ${ratio(tiles.longFrames, floor.longFrames)}, long tasks ${ratio(tiles.longTaskMs, floor.longTaskMs)}`,
   );

@@ -5,7 +5,7 @@
 // - the waiting view: long-task time over 5 s, beside a static grid of the same size (the floor).
 import { join } from 'node:path';
 
-import { CPU_LABEL, exportBuild, OUT, ROOT, serveStatic, withBenchPage } from './support.mjs';
+import { CPU_LABEL, exportBuild, OUT, ratio, ROOT, serveStatic, withBenchPage } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 const KEYS = 30;
@@ -133,7 +133,6 @@ export async function searchBench() {
 }
 
 export function describeSearch({ screen, bare, waiting, still }) {
-  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? 'inf' : '1.00');
   return [
     `search field, keystroke to paint (${CPU_LABEL}, p75 of ${KEYS}): screen with 20 results ${screen.p75.toFixed(1)} ms, bare field ${bare.p75.toFixed(1)} ms, ratio ${ratio(screen.p75, bare.p75)}`,
     `result-card renders while typing: ${screen.renders} over ${KEYS} keys (${(screen.renders / KEYS).toFixed(2)} per keystroke, goal 0; ${screen.mounted} while the page loaded)`,

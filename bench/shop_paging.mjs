@@ -10,6 +10,7 @@ import {
   exportBuild,
   median,
   OUT,
+  ratio,
   ROOT,
   serveStatic,
   withBenchPage,
@@ -115,7 +116,6 @@ function spread(series) {
 export function shopPagingLines({ shop, tiles, floor }) {
   const line = (name, r) =>
     `${name}: ${r.perPageMs.toFixed(1)} ms of long tasks per page over ${r.appended} pages, ${(r.durationMs / 1000).toFixed(1)} s`;
-  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? 'inf' : '1.00');
   return [
     `shop scrolled until ${PAGES} pages (${CPU_LABEL}): ${line('shop', shop)}; ${line('tiles alone', tiles)}; ${line('boxes', floor)}`,
     `long tasks per appended page, ratio shop/boxes: ${ratio(shop.perPageMs, floor.perPageMs)} (tiles alone/boxes: ${ratio(tiles.perPageMs, floor.perPageMs)})`,

@@ -72,6 +72,15 @@ export function median(values) {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+/**
+ * A figure against its floor, to two places. A floor of 0 gives no ratio: the figure is then "inf"
+ * against it, with the floor named so the line is not read as a measure (equal at 0 is 1).
+ */
+export function ratio(value, floor) {
+  if (floor > 0) return (value / floor).toFixed(2);
+  return value > 0 ? 'inf (floor 0)' : '1.00';
+}
+
 export function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }

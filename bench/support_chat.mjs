@@ -12,6 +12,7 @@ import {
   LONG_FRAME_MS,
   median,
   OUT,
+  ratio,
   ROOT,
   scrollThrough,
   serveStatic,
@@ -271,15 +272,9 @@ export function describeSupportChat({ chat, boxes }) {
   };
   const line = (name, r) =>
     `${name}: long tasks ${r.longTaskMs.toFixed(0)} ms ${range(r, 'longTaskMs')}, ${r.longFrames} ${range(r, 'longFrames')} of ${r.frames} frames over ${LONG_FRAME_MS} ms, ${r.scrolledPx.toFixed(0)} px (${r.runs.length} rounds)`;
-  const ratio =
-    boxes.longTaskMs > 0
-      ? (chat.longTaskMs / boxes.longTaskMs).toFixed(2)
-      : chat.longTaskMs > 0
-        ? 'inf'
-        : '1.00';
   return [
     `support chat, 1,000 messages scrolled end to end (${CPU_LABEL}): ${line('chat', chat)}; ${line('boxes', boxes)}`,
-    `long-task ratio chat/boxes: ${ratio} (goal at most 1.5)`,
+    `long-task ratio chat/boxes: ${ratio(chat.longTaskMs, boxes.longTaskMs)} (goal at most 1.5)`,
   ];
 }
 

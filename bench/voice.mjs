@@ -4,7 +4,7 @@
 // sheet itself renders while only levels arrive (goal 0).
 import { join } from 'node:path';
 
-import { CPU_LABEL, exportBuild, OUT, ROOT, serveStatic, withBenchPage } from './support.mjs';
+import { CPU_LABEL, exportBuild, OUT, ratio, ROOT, serveStatic, withBenchPage } from './support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 
@@ -94,7 +94,6 @@ export async function voiceBench() {
 }
 
 export function describeVoice({ sheet, still }) {
-  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? 'inf' : '1.00');
   return [
     `voice sheet listening 5 s, levels at 20 Hz (${CPU_LABEL}): long tasks ${sheet.longTaskMs.toFixed(0)} ms, static boxes ${still.longTaskMs.toFixed(0)} ms, ratio ${ratio(sheet.longTaskMs, still.longTaskMs)}`,
     `frames over 50 ms: sheet ${sheet.slowFrames} of ${sheet.frames}, static boxes ${still.slowFrames} of ${still.frames}, ratio ${ratio(sheet.slowFrames, still.slowFrames)}`,
