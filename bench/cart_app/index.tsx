@@ -102,6 +102,9 @@ const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
 };
 
 const store = createAppStore();
+// Built once, as the app's theme provider keeps its theme until the theme itself changes: a page that
+// rebuilt it on each render would redraw every themed view, and build it again, on a measured tap.
+const theme = AppTheme.light(null);
 const boxes = new HiveBoxes();
 hiveBoxesProvider.override(store, boxes);
 dioProvider.override(store, createDio(refOf(store), { adapter }));
@@ -143,7 +146,7 @@ function App() {
   if (!fontsLoaded || !ready) return null;
   return (
     <StateScope store={store}>
-      <AppThemeDataScope theme={AppTheme.light(null)}>
+      <AppThemeDataScope theme={theme}>
         <View style={styles.page}>{mode() === 'counter' ? <Counter /> : <CartScreen />}</View>
       </AppThemeDataScope>
     </StateScope>

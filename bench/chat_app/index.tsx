@@ -70,6 +70,9 @@ const mode: Mode = modes.includes(asked) ? asked : 'chat';
 const token = query.get('token') ?? '';
 
 const store = createAppStore();
+// Built once, as the app's theme provider keeps its theme until the theme itself changes: a page that
+// rebuilt it on each render would redraw every themed view, and build it again, on a measured tap.
+const theme = AppTheme.light(null);
 featureFlagsProvider.notifier(store).state = FeatureFlags.defaults.copyWith({ chat: true });
 if (mode === 'send') {
   buildSettings.baseUrl = `${page.location.origin}/api/v1`;
@@ -129,7 +132,7 @@ function App() {
   return (
     <SafeAreaProvider>
       <StateScope store={store}>
-        <AppThemeDataScope theme={AppTheme.light(null)}>
+        <AppThemeDataScope theme={theme}>
           <View style={styles.page}>
             {mode === 'boxes' ? (
               <Boxes />

@@ -82,6 +82,9 @@ function products(): ProductModel[] {
 }
 
 const store = createAppStore();
+// Built once, as the app's theme provider keeps its theme until the theme itself changes: a page that
+// rebuilt it on each render would redraw every themed view, and build it again, on a measured tap.
+const theme = AppTheme.light(null);
 // In the app the hearts come from the server; this page has none and sends no request for them.
 wishlistProvider.override(store, AsyncValue.data([]));
 
@@ -145,7 +148,7 @@ function App() {
   if (!fontsLoaded) return null;
   return (
     <StateScope store={store}>
-      <AppThemeDataScope theme={AppTheme.light(null)}>
+      <AppThemeDataScope theme={theme}>
         <View style={styles.page}>
           {mode() === 'boxes' ? (
             <SliverTileGrid

@@ -46,6 +46,9 @@ const boxes = params.get('mode') === 'boxes';
 const boxHeight = Number(params.get('height') ?? 170);
 
 const store = createAppStore();
+// Built once, as the app's theme provider keeps its theme until the theme itself changes: a page that
+// rebuilt it on each render would redraw every themed view, and build it again, on a measured tap.
+const theme = AppTheme.light(null);
 ordersProvider.override(store, AsyncValue.data(orders().map(orderSummaryOf)));
 
 const data = Array.from({ length: COUNT }, (_, i) => i);
@@ -76,7 +79,7 @@ function App() {
   return (
     <SafeAreaProvider>
       <StateScope store={store}>
-        <AppThemeDataScope theme={AppTheme.light(null)}>
+        <AppThemeDataScope theme={theme}>
           <View style={styles.page}>{boxes ? <Boxes /> : <OrdersScreen />}</View>
         </AppThemeDataScope>
       </StateScope>

@@ -39,6 +39,9 @@ const products = Array.from({ length: 20 }, (_, i) =>
 const answer = new SearchResult(products, null);
 
 const store = createAppStore();
+// Built once, as the app's theme provider keeps its theme until the theme itself changes: a page that
+// rebuilt it on each render would redraw every themed view, and build it again, on a measured tap.
+const theme = AppTheme.light(null);
 wishlistProvider.override(store, AsyncValue.data([]));
 // Every query answers the same 20 products at once: the bench measures the screen, not a server.
 searchRemoteDataSourceProvider.override(store, {
@@ -86,7 +89,7 @@ function App() {
   const m = mode();
   return (
     <StateScope store={store}>
-      <AppThemeDataScope theme={AppTheme.light(null)}>
+      <AppThemeDataScope theme={theme}>
         <View style={styles.page}>
           {m === 'input' ? <BareField /> : null}
           {m === 'search' ? <SearchScreen q={undefined} edit={false} /> : null}

@@ -67,6 +67,9 @@ const catalogue = {
 } as unknown as AxiosInstance;
 
 const store = createAppStore();
+// Built once, as the app's theme provider keeps its theme until the theme itself changes: a page that
+// rebuilt it on each render would redraw every themed view, and build it again, on a measured tap.
+const theme = AppTheme.light(null);
 dioProvider.override(store, catalogue);
 wishlistProvider.override(store, AsyncValue.data([]));
 
@@ -132,7 +135,7 @@ function App() {
   return (
     <SafeAreaProvider>
       <StateScope store={store}>
-        <AppThemeDataScope theme={AppTheme.light(null)}>
+        <AppThemeDataScope theme={theme}>
           <View style={styles.page}>
             {mode() === 'shop' ? (
               <ShopScreen query={emptyQuery()} />

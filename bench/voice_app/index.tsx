@@ -24,6 +24,9 @@ import {
 } from '../../src/features/search/voice/voice_speech_service';
 
 const store = createAppStore();
+// Built once, as the app's theme provider keeps its theme until the theme itself changes: a page that
+// rebuilt it on each render would redraw every themed view, and build it again, on a measured tap.
+const theme = AppTheme.light(null);
 searchRemoteDataSourceProvider.override(store, {
   searchWithSuggestion: async () => SearchResult.empty,
 } as unknown as SearchRemoteDataSource);
@@ -75,7 +78,7 @@ function App() {
   return (
     <SafeAreaProvider>
       <StateScope store={store}>
-        <AppThemeDataScope theme={AppTheme.light(null)}>
+        <AppThemeDataScope theme={theme}>
           <View style={styles.page}>
             {mode() === 'static' ? <StaticBars /> : <VoiceSearchSheet close={() => undefined} />}
           </View>
