@@ -6,7 +6,8 @@
 // tap rendered or mounted, by name. PROFILE_WINDOW=1 sums the main thread's work inside the bench's
 // timed windows only (pointer-down to painted), so the driver's own work before each tap is left out;
 // with PROFILE_FLOOR=1 it taps the bench's bare counter instead, to see what the floor pays for the
-// same click. PROFILE_REUSE=1 profiles the last export again.
+// same click. PROFILE_REUSE=1 profiles the last export again. PROFILE_TAPS=N makes N taps (8 by default,
+// at most 9); PROFILE_TAPS=1 looks at the first tap on a fresh page alone, the one the bench times.
 // `node bench/cart_profile.mjs` (BENCH_PORT as for the bench).
 import { join } from 'node:path';
 
@@ -30,7 +31,7 @@ const TRACE = process.env.PROFILE_TRACE === '1';
 const WINDOW = process.env.PROFILE_WINDOW === '1';
 const KIND = WINDOW && process.env.PROFILE_FLOOR === '1' ? 'counter' : 'cart';
 // The first line holds 1 piece and the stepper stops at 10.
-const TAPS = 8;
+const TAPS = Math.min(9, Math.max(1, Number(process.env.PROFILE_TAPS ?? 8) || 8));
 
 /**
  * A timeline trace of `taps()`, summed inside each tap's timed window only: per tap, the self time of

@@ -79,8 +79,18 @@ function quoteAnswer(body: Json): Json {
   };
 }
 
+/**
+ * A value in a task of its own. A network answer never arrives inside the task that asked for it (the
+ * tap's, here), so neither does the stand-in's: the optimistic change gets its own frame, as on a phone.
+ */
+function nextTask<T>(make: () => T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(make()), 0));
+}
+
 /** Answers the app's requests in the page, without a network, as the sandbox would. */
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => nextTask(() => answer(config));
+
+function answer(config: InternalAxiosRequestConfig): AxiosResponse {
   const path = (config.url ?? '').replace(/^https?:\/\/[^/]+\/api\/v1/, '');
   const method = (config.method ?? 'get').toUpperCase();
   const body: Json = typeof config.data === 'string' && config.data !== '' ? JSON.parse(config.data) : {};
@@ -97,9 +107,8 @@ const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     status = 404;
     data = { message: 'Not here.' };
   }
-  const response: AxiosResponse = { data, status, statusText: String(status), headers: {}, config };
-  return response;
-};
+  return { data, status, statusText: String(status), headers: {}, config };
+}
 
 const store = createAppStore();
 // Built once, as the app's theme provider keeps its theme until the theme itself changes: a page that
