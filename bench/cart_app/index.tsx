@@ -16,6 +16,7 @@ import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
 import { declareFontFaces, useAppFonts } from '../../src/core/theme/fonts';
 import { CartScreen } from '../../src/features/cart/presentation/screens/cart_screen';
+import { nextTask } from '../next_task';
 
 const LINES = 50;
 const SELLERS = 8;
@@ -77,14 +78,6 @@ function quoteAnswer(body: Json): Json {
       guidance: [],
     },
   };
-}
-
-/**
- * A value in a task of its own. A network answer never arrives inside the task that asked for it (the
- * tap's, here), so neither does the stand-in's: the optimistic change gets its own frame, as on a phone.
- */
-function nextTask<T>(make: () => T): Promise<T> {
-  return new Promise((resolve) => setTimeout(() => resolve(make()), 0));
 }
 
 /** Answers the app's requests in the page, without a network, as the sandbox would. */

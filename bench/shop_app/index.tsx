@@ -20,6 +20,7 @@ import { ShopScreen } from '../../src/features/products/presentation/screens/sho
 import { wishlistProvider } from '../../src/features/wishlist/presentation/providers/wishlist_provider';
 import { ProductModel } from '../../src/features/products/data/models/product_model';
 import { SliverProductGrid, SliverTileGrid } from '../../src/shared/widgets/lists/sliver_product_grid';
+import { nextTask } from '../next_task';
 
 const PAGE = 12;
 const PAGES = 60;
@@ -43,14 +44,6 @@ function product(id: number) {
     is_in_stock: id % 20 !== 0,
     available_quantity: id % 7 === 0 ? 3 : 50,
   };
-}
-
-/**
- * A value in a task of its own. A network answer never arrives inside the task that asked for it (a
- * scroll event's, here), so neither does the stand-in's, nor the growing grids' next page.
- */
-function nextTask<T>(make: () => T): Promise<T> {
-  return new Promise((resolve) => setTimeout(() => resolve(make()), 0));
 }
 
 /** The one call the shop makes here: GET "/products"; anything else is refused at once. */
@@ -95,6 +88,7 @@ function GrowingGrid({ tiles }: { tiles: boolean }) {
   const [count, setCount] = useState(PAGE);
   const more = () => {
     if (count >= PAGE * PAGES) return;
+    // The floors grow as the shop does: their next page, too, comes after the scroll event that asked.
     void nextTask(() => {
       setCount((c) => {
         const next = Math.min(c + PAGE, PAGE * PAGES);
