@@ -2,10 +2,10 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { Animated, Easing, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useSharedReducedMotion } from '../reduced_motion';
-import { ShimmerContext, type Sweep } from './shimmer_context';
+import { ShimmerContext, type Sweep } from './skeleton_block_parts';
 
 export { SkeletonBlock } from './skeleton_block_view';
-export type { SkeletonBlockProps } from './shimmer_context';
+export type { SkeletonBlockProps } from './skeleton_block_parts';
 
 /** The sweep of the skeletons; list rows use the slower pace of `shimmerPeriodMs`. */
 export const skeletonShimmerPeriodMs = 1400;

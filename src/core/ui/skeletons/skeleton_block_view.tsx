@@ -11,29 +11,14 @@ import {
 
 import { useAppColors } from '../../theme/app_theme_provider';
 import { PlainView } from '../components/plain_view';
-import { ShimmerContext, type SkeletonBlockProps } from './shimmer_context';
+import { blockBox, ShimmerContext, type SkeletonBlockProps } from './skeleton_block_parts';
 
 /** One placeholder shape in `shimmerBase`; under a `SkeletonShimmer` it carries the sweep. */
-export function SkeletonBlock({
-  width,
-  height,
-  radius = 0,
-  circle = false,
-  style,
-  testID = 'skeleton-block',
-}: SkeletonBlockProps) {
+export function SkeletonBlock(props: SkeletonBlockProps) {
+  const { testID = 'skeleton-block' } = props;
   const colors = useAppColors();
   const sweep = useContext(ShimmerContext);
-  const box = [
-    styles.block,
-    {
-      width: width ?? undefined,
-      height: height ?? undefined,
-      borderRadius: circle ? 9999 : radius,
-      backgroundColor: colors.shimmerBase,
-    },
-    style,
-  ];
+  const box = blockBox(props, colors.shimmerBase);
   if (sweep?.progress == null) return <PlainView testID={testID} style={box} />;
   return (
     <MovingHighlight
@@ -91,5 +76,3 @@ function MovingHighlight({
     </View>
   );
 }
-
-const styles = StyleSheet.create({ block: { overflow: 'hidden' } });

@@ -1,10 +1,9 @@
 import { createElement, useContext, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { useAppColors } from '../../theme/app_theme_provider';
 import { viewReset } from '../components/element_resets';
 import { hostProps } from '../components/host_props.web';
-import { ShimmerContext, type SkeletonBlockProps } from './shimmer_context';
+import { blockBox, ShimmerContext, type SkeletonBlockProps } from './skeleton_block_parts';
 
 // A block and its highlight are one element: the highlight is the element's `::after`, drawn by a
 // rule of the page's own. A screen's skeleton mounts dozens of blocks only to drop them when its
@@ -49,36 +48,16 @@ function phaseStyle(periodMs: number) {
 }
 
 /** One placeholder shape in `shimmerBase`; under a `SkeletonShimmer` it carries the sweep. */
-export function SkeletonBlock({
-  width,
-  height,
-  radius = 0,
-  circle = false,
-  style,
-  testID = 'skeleton-block',
-}: SkeletonBlockProps) {
+export function SkeletonBlock(props: SkeletonBlockProps) {
+  const { testID = 'skeleton-block' } = props;
   const colors = useAppColors();
   const sweep = useContext(ShimmerContext);
   // Kept while the sweep is: a new delay on a running sweep would jump it out of step.
   const phase = useMemo(() => (sweep == null ? null : phaseStyle(sweep.periodMs)), [sweep]);
-  const box = [
-    viewReset,
-    styles.block,
-    {
-      width: width ?? undefined,
-      height: height ?? undefined,
-      borderRadius: circle ? 9999 : radius,
-      backgroundColor: colors.shimmerBase,
-    },
-    style,
-    phase,
-  ];
-  const props = hostProps(box, testID);
+  const element = hostProps([viewReset, blockBox(props, colors.shimmerBase), phase], testID);
   if (sweep != null) {
     const swept = sweepClass(colors.shimmerBase, colors.shimmerHighlight, sweep.periodMs);
-    props.className = props.className == null ? swept : `${String(props.className)} ${swept}`;
+    element.className = element.className == null ? swept : `${String(element.className)} ${swept}`;
   }
-  return createElement('div', props);
+  return createElement('div', element);
 }
-
-const styles = StyleSheet.create({ block: { overflow: 'hidden' } });

@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { AppThemeColors } from '../../theme/app_theme_colors';
 import { ShimmerSweep } from './skeleton_block';
-import type { SkeletonBlockProps } from './shimmer_context';
+import type { SkeletonBlockProps } from './skeleton_block_parts';
 import { SkeletonBlock, sweepClass } from './skeleton_block_view.web';
 
 // As in the web build, where react-native is react-native-web and the bundler takes the block's web file.
