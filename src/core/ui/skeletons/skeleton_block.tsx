@@ -1,20 +1,11 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type DimensionValue,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Animated, Easing, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppColors } from '../../theme/app_theme_provider';
-import { PlainView } from '../components/plain_view';
 import { useSharedReducedMotion } from '../reduced_motion';
+import { ShimmerContext, type Sweep } from './skeleton_block_parts';
+
+export { SkeletonBlock } from './skeleton_block_view';
+export type { SkeletonBlockProps } from './skeleton_block_parts';
 
 /** The sweep of the skeletons; list rows use the slower pace of `shimmerPeriodMs`. */
 export const skeletonShimmerPeriodMs = 1400;
@@ -26,18 +17,9 @@ export const hiddenFromScreenReaders = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-/** The sweep the blocks below a `ShimmerSweep` carry; none under reduced motion. */
-interface Sweep {
-  periodMs: number;
-  /** 0 to 1 over a period, shared by every sweep of that period; none on the web, where CSS runs it. */
-  progress: Animated.Value | null;
-}
-
-const ShimmerContext = createContext<Sweep | null>(null);
-
 /**
- * On the web a block's highlight is a CSS animation: no JavaScript per frame and no measuring, as the
- * highlight moves by its own width, which is the block's.
+ * On the web a block's highlight is a CSS animation (skeleton_block_view.web.tsx): no JavaScript per
+ * frame and no measuring, as the highlight moves by its own width, which is the block's.
  */
 const cssSweep = Platform.OS === 'web';
 
@@ -119,129 +101,3 @@ export function SkeletonShimmer({ children, periodMs, style }: SkeletonShimmerPr
     </ShimmerSweep>
   );
 }
-
-export interface SkeletonBlockProps {
-  /** None takes what the parent gives. */
-  width?: DimensionValue | null;
-  height?: DimensionValue | null;
-  radius?: number;
-  /** A round block; `radius` is then ignored. */
-  circle?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-/** One placeholder shape in `shimmerBase`; under a `SkeletonShimmer` it carries the sweep. */
-export function SkeletonBlock({
-  width,
-  height,
-  radius = 0,
-  circle = false,
-  style,
-  testID = 'skeleton-block',
-}: SkeletonBlockProps) {
-  const colors = useAppColors();
-  const sweep = useContext(ShimmerContext);
-  const box = [
-    styles.block,
-    {
-      width: width ?? undefined,
-      height: height ?? undefined,
-      borderRadius: circle ? 9999 : radius,
-      backgroundColor: colors.shimmerBase,
-    },
-    style,
-  ];
-  if (sweep == null) return <PlainView testID={testID} style={box} />;
-  if (sweep.progress == null)
-    return (
-      <PlainView testID={testID} style={box}>
-        <CssHighlight
-          periodMs={sweep.periodMs}
-          base={colors.shimmerBase}
-          highlight={colors.shimmerHighlight}
-        />
-      </PlainView>
-    );
-  return (
-    <MovingHighlight
-      testID={testID}
-      box={box}
-      progress={sweep.progress}
-      base={colors.shimmerBase}
-      highlight={colors.shimmerHighlight}
-    />
-  );
-}
-
-/** The highlight as a CSS animation, placed in the shared cycle so that all blocks sweep in step. */
-function CssHighlight({ periodMs, base, highlight }: { periodMs: number; base: string; highlight: string }) {
-  const [delay] = useState(() => `-${Math.round(performance.now() % periodMs)}ms`);
-  const paint = {
-    animationDuration: `${periodMs}ms`,
-    animationDelay: delay,
-    backgroundImage: `linear-gradient(90deg, ${base}, ${highlight}, ${base})`,
-  } as unknown as ViewStyle;
-  return <PlainView style={[styles.cssHighlight, paint]} />;
-}
-
-/** The highlight driven by the shared loop, moved across the block's measured width. */
-function MovingHighlight({
-  testID,
-  box,
-  progress,
-  base,
-  highlight,
-}: {
-  testID: string;
-  box: StyleProp<ViewStyle>;
-  progress: Animated.Value;
-  base: string;
-  highlight: string;
-}) {
-  const [blockWidth, setBlockWidth] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => setBlockWidth(e.nativeEvent.layout.width);
-  return (
-    <View testID={testID} onLayout={onLayout} style={box}>
-      {blockWidth > 0 ? (
-        <Animated.View
-          style={[
-            StyleSheet.absoluteFill,
-            {
-              transform: [
-                {
-                  translateX: progress.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [-blockWidth, blockWidth],
-                  }),
-                },
-              ],
-            },
-          ]}
-        >
-          <LinearGradient
-            colors={[base, highlight, base]}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
-      ) : null}
-    </View>
-  );
-}
-
-const cssHighlight = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  bottom: 0,
-  animationKeyframes: [
-    { '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } },
-  ],
-  animationTimingFunction: 'linear',
-  animationIterationCount: 'infinite',
-} as unknown as ViewStyle;
-
-const styles = StyleSheet.create({ block: { overflow: 'hidden' }, cssHighlight });
