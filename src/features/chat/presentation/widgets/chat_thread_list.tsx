@@ -18,8 +18,8 @@ export const threadGroupSize = 10;
 /** How many screens above the reader older messages are drawn: a brisk fling does not overtake them. */
 const drawAhead = 4;
 /**
- * Groups drawn in one turn while the page is idle: fewer turns cost less in all, and one turn still
- * holds up a tap that comes meanwhile by no more than a frame or two.
+ * Groups drawn in one turn while the page is idle: fewer, larger turns draw the history sooner than
+ * one group a turn, and a turn is put on the page at once, so it stays a few groups.
  */
 const idleGroups = 5;
 /** How many of the newest messages the thread draws when it opens (at least). */
