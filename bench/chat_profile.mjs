@@ -114,6 +114,8 @@ try {
       async (p) => {
         await p.getByTestId('support-conversation-4').click({ timeout: 120_000 });
         await p.waitForSelector('[data-testid="support-message-1000"]', { timeout: 120_000 });
+        // As in the bench: a finger hovers nothing, so the scroll pays for no pointer over the thread.
+        await p.mouse.move(0, 0);
         await p.waitForTimeout(1000);
       },
       (p) =>

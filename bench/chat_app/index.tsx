@@ -37,8 +37,9 @@ function messages() {
   });
 }
 
-const reply = (config: Parameters<AxiosAdapter>[0], status: number, data: unknown): AxiosResponse => ({
-  data: JSON.stringify(data),
+/** An answer whose body is already text, as the network hands axios one. */
+const reply = (config: Parameters<AxiosAdapter>[0], status: number, body: string): AxiosResponse => ({
+  data: body,
   status,
   statusText: '',
   headers: {},
@@ -48,18 +49,43 @@ const reply = (config: Parameters<AxiosAdapter>[0], status: number, data: unknow
 
 const thread = { id: 4, status: 'open', messages: messages(), history: { has_more: false, before: 1 } };
 
-// The conversation answers in the page itself, so the measure is the screen's, not the network's.
-const adapter: AxiosAdapter = async (config) => {
-  const url = config.url ?? '';
-  if (url === '/support-chat/conversations')
-    return reply(config, 200, { data: [{ id: 4, subject: 'A long history' }], meta: { has_more: false } });
-  if (url === '/support-chat/conversations/4') return reply(config, 200, { data: thread });
-  throw Object.assign(new Error('Not found'), {
-    isAxiosError: true,
-    config,
-    response: reply(config, 404, {}),
-  });
+// A server serializes its answer on its own machine, so the page does not pay for it: the unchanging
+// thread and list are turned into text once, not on every five-second refresh.
+const bodies: Record<string, string> = {
+  '/support-chat/conversations': JSON.stringify({
+    data: [{ id: 4, subject: 'A long history' }],
+    meta: { has_more: false },
+  }),
+  '/support-chat/conversations/4': JSON.stringify({ data: thread }),
 };
+
+/**
+ * A value in a task of its own. A network answer never arrives inside the task that asked for it (a
+ * refresh timer's, or a scrolled frame's), so neither does the stand-in's.
+ */
+function nextTask<T>(make: () => T): Promise<T> {
+  return new Promise((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        resolve(make());
+      } catch (e) {
+        reject(e);
+      }
+    }, 0),
+  );
+}
+
+// The conversation answers in the page itself, so the measure is the screen's, not the network's.
+const adapter: AxiosAdapter = (config) =>
+  nextTask(() => {
+    const body = bodies[config.url ?? ''];
+    if (body !== undefined) return reply(config, 200, body);
+    throw Object.assign(new Error('Not found'), {
+      isAxiosError: true,
+      config,
+      response: reply(config, 404, '{}'),
+    });
+  });
 
 type Mode = 'chat' | 'boxes' | 'send' | 'bare-send';
 const page = globalThis as unknown as { location: { search: string; origin: string } };

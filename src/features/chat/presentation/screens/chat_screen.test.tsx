@@ -8,6 +8,7 @@ import { appLifecycleProvider, ManualAppLifecycle } from '../../../../core/platf
 import { withTestBaseUrl } from '../../../../test/api_test_store';
 import { ok, reply, type FakeAdapter } from '../../../../test/fake_adapter';
 import { renderWithApp, settle, type Harness } from '../../../../test/render_with_app';
+import { whenThreadIdle } from '../widgets/chat_idle_draw';
 import { autoTextDirection } from '../widgets/support_markup';
 import { ChatScreen } from './chat_screen';
 
@@ -17,6 +18,12 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../..
 jest.mock('../widgets/support_markup', () => {
   const actual = jest.requireActual('../widgets/support_markup');
   return { ...actual, autoTextDirection: jest.fn(actual.autoTextDirection) };
+});
+
+// Off the web the thread draws nothing while idle; a test may hand it the web's idle drawing.
+jest.mock('../widgets/chat_idle_draw', () => {
+  const actual = jest.requireActual('../widgets/chat_idle_draw');
+  return { whenThreadIdle: jest.fn(actual.whenThreadIdle) };
 });
 
 withTestBaseUrl('https://api.shop.example/api/v1');
@@ -389,6 +396,98 @@ describe('ChatScreen', () => {
     }
     expect(screen.getByTestId('support-chat-load-older')).toBeTruthy();
     expect(screen.getAllByText(/^Message \d+$/)).toHaveLength(60);
+  });
+
+  describe('with the web page idle', () => {
+    // The page's idle queue, run when a test says; the thread's own waits are told apart from others'.
+    const idle = new Map<number, () => void>();
+    const threadWaits = new Set<number>();
+    let nextIdle = 1;
+    let threadAsking = false;
+    const page = globalThis as {
+      requestIdleCallback?: (run: () => void) => number;
+      cancelIdleCallback?: (id: number) => void;
+    };
+    beforeEach(() => {
+      idle.clear();
+      threadWaits.clear();
+      page.requestIdleCallback = (run) => {
+        idle.set(nextIdle, run);
+        if (threadAsking) threadWaits.add(nextIdle);
+        return nextIdle++;
+      };
+      page.cancelIdleCallback = (id) => void idle.delete(id);
+      const onWeb = jest.requireActual('../widgets/chat_idle_draw.web').whenThreadIdle;
+      (whenThreadIdle as jest.Mock).mockImplementation((run: () => void) => {
+        threadAsking = true;
+        try {
+          return onWeb(run);
+        } finally {
+          threadAsking = false;
+        }
+      });
+    });
+    const threadWaiting = () => [...threadWaits].filter((id) => idle.has(id)).length;
+    afterEach(() => {
+      delete page.requestIdleCallback;
+      delete page.cancelIdleCallback;
+      (whenThreadIdle as jest.Mock).mockImplementation(
+        jest.requireActual('../widgets/chat_idle_draw').whenThreadIdle,
+      );
+    });
+    const goIdle = async () => {
+      const runs = [...idle.values()];
+      idle.clear();
+      act(() => runs.forEach((run) => run()));
+      await settle();
+    };
+    const longThread = (count: number) =>
+      conversation({
+        messages: Array.from({ length: count }, (_, i) => ({
+          id: i + 1,
+          role: i % 2 === 0 ? 'user' : 'assistant',
+          content: `Message ${i + 1}`,
+        })),
+        history: { has_more: true, before: 1 },
+      });
+    const oldestDrawn = () =>
+      Math.min(...screen.getAllByText(/^Message \d+$/).map((t) => Number(String(t.props.children).slice(8))));
+
+    it('draws the older history a few groups at a time while idle, oldest last, then offers more', async () => {
+      await show({ conversations: [{ id: 7 }], open: longThread(130) });
+      const seen = [oldestDrawn()];
+      while (threadWaiting() > 0) {
+        await goIdle();
+        seen.push(oldestDrawn());
+      }
+      expect(seen).toEqual([111, 61, 11, 1]);
+      expect(screen.getAllByText(/^Message \d+$/).map((t) => t.props.children)).toEqual(
+        Array.from({ length: 130 }, (_, i) => `Message ${i + 1}`),
+      );
+      expect(screen.getByTestId('support-chat-load-older')).toBeTruthy();
+    });
+
+    it.each([
+      ['nears the oldest drawn message', true],
+      ['stays far from it', false],
+    ])('draws a few groups more when the page is idle after the reader %s', async (_how, near) => {
+      await show({ conversations: [{ id: 7 }], open: longThread(130) });
+      const thread = screen.getByTestId('support-chat-thread');
+      fireEvent(thread, 'layout', { nativeEvent: { layout: { width: 400, height: 500 } } });
+      fireEvent(thread, 'contentSizeChange', 400, 20_000);
+      fireEvent.scroll(thread, { nativeEvent: { contentOffset: { x: 0, y: near ? 400 : 19_000 } } });
+      await goIdle();
+      expect(oldestDrawn()).toBe(near ? 51 : 61);
+      expect(screen.getAllByText(/^Message \d+$/)).toHaveLength(near ? 80 : 70);
+    });
+
+    it('stops drawing while idle once the thread is left', async () => {
+      await show({ conversations: [{ id: 7 }], open: longThread(60) });
+      expect(threadWaiting()).toBe(1);
+      fireEvent.press(screen.getByTestId('support-chat-back'));
+      await settle();
+      expect(threadWaiting()).toBe(0);
+    });
   });
 
   // What the view around the thread draws of the conversation: each, changed alone by a refresh that

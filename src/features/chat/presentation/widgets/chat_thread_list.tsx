@@ -1,4 +1,4 @@
-import { memo, startTransition, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
@@ -9,6 +9,7 @@ import {
 } from '../../data/models/chat_message';
 import { heldPicture, type ChatPictureState } from '../providers/chat_attachments_provider';
 import type { ChatSession } from '../providers/chat_session';
+import { whenThreadIdle } from './chat_idle_draw';
 import { scrollProps } from './chat_scroll_props';
 import { ChatThreadMessage } from './chat_thread_message';
 
@@ -16,6 +17,11 @@ import { ChatThreadMessage } from './chat_thread_message';
 export const threadGroupSize = 10;
 /** How many screens above the reader older messages are drawn: a brisk fling does not overtake them. */
 const drawAhead = 4;
+/**
+ * Groups drawn in one turn while the page is idle: fewer, larger turns draw the history sooner than
+ * one group a turn, and a turn is put on the page at once, so it stays a few groups.
+ */
+const idleGroups = 5;
 /** How many of the newest messages the thread draws when it opens (at least). */
 const firstDrawn = 20;
 
@@ -163,6 +169,17 @@ export function ChatThreadList(props: ChatThreadListProps) {
   useLayoutEffect(() => {
     if (drawnFrom < drawnBefore.current) grewAbove.current = true;
     drawnBefore.current = drawnFrom;
+  }, [drawnFrom]);
+
+  // On the web older groups are also drawn, a few at a time, whenever the page is idle: a reader who
+  // flings back through the history later finds them drawn and pays only for bringing them into view.
+  useEffect(() => {
+    if (drawnFrom === 0) return undefined;
+    return whenThreadIdle(() => {
+      if (asked.current === drawnFrom) return;
+      asked.current = drawnFrom;
+      startTransition(() => setFrom(Math.max(0, drawnFrom - threadGroupSize * idleGroups)));
+    });
   }, [drawnFrom]);
 
   const bound = scrollProps(controller);
