@@ -5,5 +5,14 @@
  * shopper's phone can do.
  */
 export function nextTask<T>(make: () => T): Promise<T> {
-  return new Promise((resolve) => setTimeout(() => resolve(make()), 0));
+  return new Promise((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        resolve(make());
+      } catch (e) {
+        // A refused request (a 404 the stand-in throws) fails as the network's would.
+        reject(e);
+      }
+    }, 0),
+  );
 }

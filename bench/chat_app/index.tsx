@@ -21,6 +21,7 @@ import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppThemeDataScope } from '../../src/core/theme/app_theme_provider';
 import { declareFontFaces, useAppFonts } from '../../src/core/theme/fonts';
 import { ChatScreen } from '../../src/features/chat/presentation/screens/chat_screen';
+import { nextTask } from '../next_task';
 
 const COUNT = 1000;
 
@@ -58,22 +59,6 @@ const bodies: Record<string, string> = {
   }),
   '/support-chat/conversations/4': JSON.stringify({ data: thread }),
 };
-
-/**
- * A value in a task of its own. A network answer never arrives inside the task that asked for it (a
- * refresh timer's, or a scrolled frame's), so neither does the stand-in's.
- */
-function nextTask<T>(make: () => T): Promise<T> {
-  return new Promise((resolve, reject) =>
-    setTimeout(() => {
-      try {
-        resolve(make());
-      } catch (e) {
-        reject(e);
-      }
-    }, 0),
-  );
-}
 
 // The conversation answers in the page itself, so the measure is the screen's, not the network's.
 const adapter: AxiosAdapter = (config) =>

@@ -1,4 +1,4 @@
-import { whenThreadIdle } from './chat_idle_draw.web';
+import { onlyWhenIdle } from './when_idle';
 
 const page = globalThis as {
   requestIdleCallback?: (run: () => void) => number;
@@ -21,7 +21,7 @@ const installIdleQueue = () => {
 const goIdle = () => [...idle.values()].forEach((run) => run());
 const aWhile = () => new Promise((r) => setTimeout(r, 50));
 
-describe('whenThreadIdle on the web', () => {
+describe('onlyWhenIdle', () => {
   it.each<[string, boolean, boolean, number]>([
     ['runs once the page is idle', true, false, 1],
     ['runs nothing once called off', true, true, 0],
@@ -30,7 +30,7 @@ describe('whenThreadIdle on the web', () => {
   ])('%s', async (_what, queue, callOff, runs) => {
     if (queue) installIdleQueue();
     const run = jest.fn();
-    const cancel = whenThreadIdle(run);
+    const cancel = onlyWhenIdle(run);
     await aWhile();
     expect(run).not.toHaveBeenCalled();
     if (callOff) cancel();
