@@ -3,8 +3,8 @@
 // with the number of components it rendered, how many of them read the app's theme, and the
 // components whose renders started it. The build is a development export, for its module names and
 // React's render timings; its times are not the product's, only its counts are.
-// `node bench/start_profile.mjs` (PROFILE_CPU_RATE=4 to throttle; LIST=1 prints every module;
-// PROFILE_REUSE_BUILD=1 skips the export)
+// `node bench/start_profile.mjs` (PROFILE_CPU_RATE=4 to throttle; LIST=1 prints every module; ALL=1 also lists the
+// commits before the shell's frame; PROFILE_REUSE_BUILD=1 skips the export)
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -197,11 +197,14 @@ try {
     `after the shell's first frame, until ${WINDOW_MS} ms after the first section: ${after.length} commits, ` +
       `${sum(after, 'renders')} component renders, ${sum(after, 'themed')} of them of views reading the theme`,
   );
-  for (const c of after) {
+  // ALL=1 also lists the commits up to the shell's frame, and what started every commit that redrew.
+  const all = process.env.ALL === '1';
+  for (const c of all ? p.commits.filter((c) => c.at <= p.sectionAt + WINDOW_MS) : after) {
     console.log(
-      `  +${(c.at - p.shellAt).toFixed(0)} ms: ${c.renders} rendered (${c.mounts} new, ${c.themed} read the theme)`,
+      `  ${c.at > p.shellAt ? '+' : ''}${(c.at - p.shellAt).toFixed(0)} ms: ${c.renders} rendered (${c.mounts} new, ${c.themed} read the theme)`,
     );
-    if (c.renders - c.mounts > 500) for (const [k, v] of c.starts) console.log(`      ${v}x ${k}`);
+    if (c.renders - c.mounts > (all ? 0 : 500))
+      for (const [k, v] of c.starts) console.log(`      ${v}x ${k}`);
   }
 } finally {
   await browser.close();

@@ -9,6 +9,7 @@ import { importAccountTexts } from './app/account_texts_import';
 import { importPushCoordinator } from './app/push_coordinator_import';
 import { screenRegistry } from './app/screen_registry';
 import { deviceLanguage } from './core/platform/device_language';
+import { safeAreaMetricsNow } from './core/platform/safe_area_metrics';
 import { useAppStore, type Readable } from './core/state';
 import { storefrontConfigProvider } from './core/storefront/store_config_provider';
 import {
@@ -93,9 +94,11 @@ export function App() {
   // use them at once (the browser fetches each face as text needs it).
   declareFontFaces();
   const localizations = useMemo(() => lookupAppLocalizations(resolveAppLocale(deviceLanguage())), []);
+  // Where the frame and insets are known now, the provider draws the shell in this render.
+  const metrics = useMemo(() => safeAreaMetricsNow(), []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppThemeProvider>
         <AppLocalizationsProvider localizations={localizations}>
           <ThemedNavigation />

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { ProductGridDelegate, type ProductGridLayout } from './product_grid_delegate';
@@ -10,9 +10,19 @@ import { ProductGridDelegate, type ProductGridLayout } from './product_grid_dele
 export function useLaidOutWidth(inset = 0): { width: number; onLayout: (e: LayoutChangeEvent) => void } {
   const windowWidth = useWindowDimensions().width;
   const [measured, setMeasured] = useState<number | null>(null);
+  // A first layout at the width already drawn (the window's, as a rule) is kept without drawing the
+  // rows again; it still holds when the window later changes and the view does not.
+  const quiet = useRef<number | null>(null);
+  // Read while drawing on purpose: it only ever holds the width this view is already drawn at.
+  // eslint-disable-next-line react-hooks/refs
+  const drawn = measured ?? quiet.current ?? windowWidth;
   return {
-    width: Math.max(0, (measured ?? windowWidth) - 2 * inset),
-    onLayout: (e) => setMeasured(e.nativeEvent.layout.width),
+    width: Math.max(0, drawn - 2 * inset),
+    onLayout: (e) => {
+      const width = e.nativeEvent.layout.width;
+      if (measured == null && width === drawn) quiet.current = width;
+      else setMeasured(width);
+    },
   };
 }
 

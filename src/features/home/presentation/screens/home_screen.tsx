@@ -8,6 +8,7 @@ import type { FeatureFlags } from '../../../../core/feature_flags/feature_flags'
 import { configProvider, featureFlagsProvider } from '../../../../core/feature_flags/feature_flags_provider';
 import { appVersionProvider } from '../../../../core/platform/app_version';
 import { useRouter } from '../../../../core/routing/app_router';
+import type { AsyncValue } from '../../../../core/state/async';
 import type { Store } from '../../../../core/state/container';
 import { useAppStore, useSelect, useStillShown, useWatch } from '../../../../core/state/hooks';
 import { storeConfigProvider } from '../../../../core/storefront/store_config_provider';
@@ -56,6 +57,9 @@ async function refreshAll(store: Store, shown: () => boolean): Promise<void> {
 }
 
 const siteNameOf = (config: { siteName: string }) => config.siteName;
+// The count alone: a guest's count settles from loading to 0 just after the first frame, which
+// draws the same bell.
+const unreadOf = (count: AsyncValue<number>) => count.valueOr(0);
 
 /** The app's first tab: the server-laid-out feed under a search bar and the store's notices. */
 export function HomeScreen() {
@@ -106,7 +110,7 @@ function HomeAppBar() {
   const l10n = useL10n();
   const t = l10n.of(homeTexts);
   const siteName = useSelect(storeConfigProvider, siteNameOf);
-  const unread = useWatch(notificationUnreadProvider).valueOr(0);
+  const unread = useSelect(notificationUnreadProvider, unreadOf);
   const bellLabel = unread > 0 ? l10n.homeNotificationsUnread(unread) : t.notifications;
   const titleView = (
     <View style={styles.titleBlock}>
