@@ -1,8 +1,9 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { Animated, Easing, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useSharedReducedMotion } from '../reduced_motion';
 import { ShimmerContext, type Sweep } from './skeleton_block_parts';
+import { holdLoop, sweepLoop } from './skeleton_loop';
 
 export { SkeletonBlock } from './skeleton_block_view';
 export type { SkeletonBlockProps } from './skeleton_block_parts';
@@ -17,51 +18,6 @@ export const hiddenFromScreenReaders = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-/**
- * On the web a block's highlight is a CSS animation (skeleton_block_view.web.tsx): no JavaScript per
- * frame and no measuring, as the highlight moves by its own width, which is the block's.
- */
-const cssSweep = Platform.OS === 'web';
-
-interface SharedLoop {
-  value: Animated.Value;
-  users: number;
-  loop: Animated.CompositeAnimation;
-}
-
-/** One running loop per period for the whole app, however many placeholders show it. */
-const sharedLoops = new Map<number, SharedLoop>();
-
-function sharedLoop(periodMs: number): SharedLoop {
-  let shared = sharedLoops.get(periodMs);
-  if (shared == null) {
-    const value = new Animated.Value(0);
-    const loop = Animated.loop(
-      Animated.timing(value, {
-        toValue: 1,
-        duration: periodMs,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    shared = { value, users: 0, loop };
-    sharedLoops.set(periodMs, shared);
-  }
-  return shared;
-}
-
-/** Keeps the period's loop running until the returned release; the last release stops it. */
-function holdLoop(shared: SharedLoop, periodMs: number): () => void {
-  shared.users += 1;
-  if (shared.users === 1) shared.loop.start();
-  return () => {
-    shared.users -= 1;
-    if (shared.users > 0) return;
-    shared.loop.stop();
-    if (sharedLoops.get(periodMs) === shared) sharedLoops.delete(periodMs);
-  };
-}
-
 export interface ShimmerSweepProps {
   children: ReactNode;
   periodMs?: number;
@@ -75,7 +31,7 @@ export interface ShimmerSweepProps {
  */
 export function ShimmerSweep({ children, periodMs = skeletonShimmerPeriodMs }: ShimmerSweepProps) {
   const reduced = useSharedReducedMotion();
-  const loop = reduced || cssSweep ? null : sharedLoop(periodMs);
+  const loop = reduced ? null : sweepLoop(periodMs);
   const sweep = useMemo<Sweep | null>(
     () => (reduced ? null : { periodMs, progress: loop?.value ?? null }),
     [reduced, periodMs, loop],

@@ -10,6 +10,7 @@ import { SkeletonBlock, sweepClass } from './skeleton_block_view.web';
 // As in the web build, where react-native is react-native-web and the bundler takes the block's web file.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('./skeleton_block_view', () => jest.requireActual('./skeleton_block_view.web'));
+jest.mock('./skeleton_loop', () => jest.requireActual('./skeleton_loop.web'));
 // The theme's provider brings the app's platform modules; a block reads only its colours.
 const mockColors = AppThemeColors.builtInLight;
 jest.mock('../../theme/app_theme_provider', () => ({ useAppColors: () => mockColors }));
