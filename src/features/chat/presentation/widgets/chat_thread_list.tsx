@@ -1,4 +1,13 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
@@ -152,6 +161,22 @@ const offScreenSkipped = (
 const keepPlace = Platform.OS === 'web' ? {} : { maintainVisibleContentPosition: { minIndexForVisible: 0 } };
 
 /**
+ * Draws that many more groups of the older messages above the first drawn one, once for each first
+ * drawn index (the ref holds the last one asked at), without holding up the frames of the scroll or
+ * idle turn that asked.
+ */
+function drawOlder(
+  asked: RefObject<number | null>,
+  drawnFrom: number,
+  groups: number,
+  setFrom: (from: number) => void,
+) {
+  if (asked.current === drawnFrom) return;
+  asked.current = drawnFrom;
+  startTransition(() => setFrom(Math.max(0, drawnFrom - threadGroupSize * groups)));
+}
+
+/**
  * The open conversation's thread: the newest messages first, older ones drawn a group at a time as
  * the reader comes within a few screens of them, and kept once drawn, so that scrolling back through a
  * long history moves drawn views instead of drawing them again.
@@ -175,11 +200,7 @@ export function ChatThreadList(props: ChatThreadListProps) {
   // flings back through the history later finds them drawn and pays only for bringing them into view.
   useEffect(() => {
     if (drawnFrom === 0) return undefined;
-    return whenThreadIdle(() => {
-      if (asked.current === drawnFrom) return;
-      asked.current = drawnFrom;
-      startTransition(() => setFrom(Math.max(0, drawnFrom - threadGroupSize * idleGroups)));
-    });
+    return whenThreadIdle(() => drawOlder(asked, drawnFrom, idleGroups, setFrom));
   }, [drawnFrom]);
 
   const bound = scrollProps(controller);
@@ -189,10 +210,8 @@ export function ChatThreadList(props: ChatThreadListProps) {
    */
   const check = (near: (viewport: number) => boolean) => {
     const viewport = controller.viewport;
-    if (drawnFrom === 0 || viewport <= 0 || asked.current === drawnFrom || !near(viewport)) return;
-    asked.current = drawnFrom;
-    // Drawn without holding up the frames of the scroll that asked for them.
-    startTransition(() => setFrom(Math.max(0, drawnFrom - threadGroupSize)));
+    if (drawnFrom === 0 || viewport <= 0 || !near(viewport)) return;
+    drawOlder(asked, drawnFrom, 1, setFrom);
   };
   // The controller outlives this thread: its content height is this thread's once reported here.
   const measured = useRef(false);
