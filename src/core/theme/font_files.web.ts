@@ -17,7 +17,6 @@ import { webFontRanges } from './web_font_ranges';
  * costs nothing at start. Each font is split in two (scripts/make_web_fonts.py): its first part
  * (Latin text, the icons the app names) and the whole font for any other character.
  */
-
 const faces: readonly [family: string, first: string, whole: string][] = [
   ['Inter_400Regular', interFirst400, inter400],
   ['Inter_500Medium', interFirst500, inter500],
